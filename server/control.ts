@@ -1,0 +1,100 @@
+/**
+ * The stand-in's control surface for tests: scripted replies for the next requests of a script
+ * (and action), and the log of every request received.
+ */
+
+export type ServerName = "master" | "game";
+
+export interface LoggedRequest {
+  seq: number;
+  /** Milliseconds since the stand-in started (real time). */
+  at: number;
+  server: ServerName;
+  script: string;
+  action?: string;
+  /** Every query parameter in the order sent, the transport's own (`jsonpcallback`, `_`) left out. */
+  params: Record<string, string>;
+  /** The names of the query parameters in the order they arrived. */
+  order: string[];
+}
+
+export interface ScriptedReply {
+  server?: ServerName;
+  script: string;
+  /** Matches only requests with this `action` parameter when given. */
+  action?: string;
+  /** The reply's fields; anything left out comes from the world's own answer. */
+  code?: number;
+  ret?: unknown;
+  error?: string;
+  /** Milliseconds to hold the reply back. */
+  delay?: number;
+  /** Never answer the request (the connection stays open until the client gives up). */
+  drop?: boolean;
+  /** Answer with a body that is not a call of the named callback. */
+  garbage?: boolean;
+  /** How many requests this applies to (default 1). */
+  times?: number;
+}
+
+const SECRET_PARAMS = /pass|pwd|^key$|syscode|token|sign/i;
+
+/** A copy of the parameters fit for console output: passwords and keys are masked. */
+export function redact(params: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(params)) out[k] = SECRET_PARAMS.test(k) && v ? "***" : v;
+  return out;
+}
+
+export class Control {
+  readonly log: LoggedRequest[] = [];
+  private scripted: ScriptedReply[] = [];
+  private seq = 0;
+  private readonly t0 = Date.now();
+
+  record(server: ServerName, script: string, params: Record<string, string>, order: string[]): LoggedRequest {
+    const entry: LoggedRequest = {
+      seq: ++this.seq,
+      at: Date.now() - this.t0,
+      server,
+      script,
+      action: params.action,
+      params,
+      order,
+    };
+    this.log.push(entry);
+    return entry;
+  }
+
+  script(reply: ScriptedReply): void {
+    this.scripted.push({ times: 1, ...reply });
+  }
+
+  /** Takes the scripted reply that applies to this request, if any. */
+  take(server: ServerName, script: string, action: string | undefined): ScriptedReply | undefined {
+    const i = this.scripted.findIndex(
+      (s) =>
+        (s.server === undefined || s.server === server) &&
+        s.script === script &&
+        (s.action === undefined || s.action === action),
+    );
+    if (i < 0) return undefined;
+    const s = this.scripted[i]!;
+    if (--s.times! <= 0) this.scripted.splice(i, 1);
+    return s;
+  }
+
+  requests(filter: { server?: ServerName; script?: string; action?: string } = {}): LoggedRequest[] {
+    return this.log.filter(
+      (r) =>
+        (!filter.server || r.server === filter.server) &&
+        (!filter.script || r.script === filter.script) &&
+        (!filter.action || r.action === filter.action),
+    );
+  }
+
+  reset(): void {
+    this.log.length = 0;
+    this.scripted = [];
+  }
+}

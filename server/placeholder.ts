@@ -1,0 +1,37 @@
+/** Labelled stand-in pictures for any missing file under img/, sized by the kind of picture. */
+
+const SIZES: [RegExp, number, number][] = [
+  [/\/hero\//, 80, 80],
+  [/\/facility\/i/, 48, 48],
+  [/\/facility\//, 120, 100],
+  [/\/map\/[mc]\d/, 480, 320],
+  [/\/map\//, 100, 80],
+  [/\/bg\//, 320, 480],
+  [/\/flag\//, 24, 16],
+  [/\/race\/\d+b/, 120, 120],
+  [/\/race\//, 40, 40],
+  [/\/item\//, 56, 56],
+  [/\/tech\//, 56, 56],
+  [/\/unit\//, 56, 56],
+  [/\/frame\//, 160, 60],
+  [/\/effect\//, 64, 64],
+  [/\/button|\/btn/, 90, 36],
+];
+
+function hue(text: string): number {
+  let h = 0;
+  for (const c of text) h = (h * 31 + c.charCodeAt(0)) % 360;
+  return h;
+}
+
+const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+export function placeholderSvg(path: string): string {
+  const [, w, h] = SIZES.find(([re]) => re.test(path)) ?? [null, 64, 64];
+  const label = path.split("/").slice(-2).join("/");
+  const size = Math.max(8, Math.min(14, Math.floor(w / Math.max(4, label.length * 0.6))));
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
+<rect width="100%" height="100%" fill="hsl(${hue(path)},35%,38%)" stroke="#d8c48a" stroke-width="2"/>
+<text x="50%" y="50%" fill="#f4ecd2" font-family="sans-serif" font-size="${size}" text-anchor="middle" dominant-baseline="middle">${esc(label)}</text>
+</svg>`;
+}

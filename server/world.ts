@@ -1,0 +1,100 @@
+/**
+ * The stand-in's in-memory world: accounts of the master server's directory, login keys, the
+ * game server's user records and cities. It answers as the game's servers do; it does not
+ * play the game's rules beyond what the screens built so far need.
+ */
+import { randomBytes } from "node:crypto";
+
+export interface Account {
+  user: string;
+  password: string;
+  uid: number;
+}
+
+export interface CityRecord {
+  id: number;
+  name: string;
+  area: number;
+  x: number;
+  y: number;
+}
+
+export interface UserRecord {
+  id: number;
+  m_uid: number;
+  nick: string;
+  nation: number;
+  level: number;
+  money: number;
+  exp: number;
+  honor: number;
+  power: number;
+  legionid: number;
+  legion: string;
+  flag: number;
+  lastmap: number;
+  city: CityRecord[];
+}
+
+export interface World {
+  accounts: Map<string, Account>;
+  /** Login key to user id. */
+  keys: Map<string, number>;
+  users: Map<number, UserRecord>;
+  nextUid: number;
+  /** Base addresses of the two servers, ending in "/" (set when the servers listen). */
+  masterUrl: string;
+  gameUrl: string;
+}
+
+export const SEED = {
+  account: "demo",
+  password: "demo-pass",
+  key: "seed-login-key",
+  uid: 1001,
+  nick: "Cao Ren",
+} as const;
+
+export function newKey(): string {
+  return randomBytes(12).toString("hex");
+}
+
+export function seedWorld(): World {
+  const world: World = {
+    accounts: new Map(),
+    keys: new Map(),
+    users: new Map(),
+    nextUid: SEED.uid + 1,
+    masterUrl: "",
+    gameUrl: "",
+  };
+  world.accounts.set(SEED.account, { user: SEED.account, password: SEED.password, uid: SEED.uid });
+  world.keys.set(SEED.key, SEED.uid);
+  world.users.set(SEED.uid, {
+    id: SEED.uid,
+    m_uid: SEED.uid,
+    nick: SEED.nick,
+    nation: 1,
+    level: 12,
+    money: 500,
+    exp: 3400,
+    honor: 120,
+    power: 0,
+    legionid: 0,
+    legion: "",
+    flag: 1,
+    lastmap: 0,
+    city: [
+      { id: 201, name: "Xuchang", area: 1, x: 12, y: 34 },
+      { id: 202, name: "Wancheng", area: 1, x: 15, y: 30 },
+    ],
+  });
+  return world;
+}
+
+/** The user that a login key belongs to, if the key is valid. */
+export function userByKey(world: World, key: string | undefined): UserRecord | undefined {
+  if (!key) return undefined;
+  const uid = world.keys.get(key);
+  return uid === undefined ? undefined : world.users.get(uid);
+}

@@ -1,0 +1,143 @@
+/**
+ * The interactive sender of the main page: adds the common parameters, routes the reply by its
+ * code to the caller's handlers or to a message from the error table, and reports transport
+ * failures. Every screen talks to the servers through it.
+ */
+import { CONFIG } from "./config";
+import { alert, confirm } from "./dialogs";
+import { translate } from "./foundation";
+import { editionCode } from "./globals";
+import { LNG } from "./lng";
+import { pnlLoading } from "./loading";
+import { nav } from "./nav";
+import { PAGE } from "./page";
+import { type Params, type ServerReply, sendRequest, TransportError } from "./transport";
+import { Utils } from "./utils";
+
+export type SuccessHandler = (reply: ServerReply) => void;
+/** Receives the failed code; returning exactly true claims it, anything else lets the message show. */
+export type FailureHandler = (code: number) => unknown;
+
+/** The payload of the last failed reply that was handed to a failure handler. */
+export let errorKeepRet: unknown;
+
+/** Whether the stored login record says the player is on the PvP server. */
+export function onPvpServer(): boolean {
+  const key = Utils.getCookie("key") as { pvp?: unknown } | null;
+  return !!key && Number(key.pvp) === 1;
+}
+
+/** The interactive sender's common parameters: `_l`, `_p` and, on the PvP server, `pvp`=1. */
+export function addCommonParams(params: Params): Params {
+  params._l = PAGE.lang;
+  params._p = editionCode();
+  if (onPvpServer()) params.pvp = 1;
+  return params;
+}
+
+/**
+ * The text of the error table for a code: an entry that is itself a code leads on to that code's
+ * entry; a code without text (or a loop of references) gives `UNKNOWN`.
+ */
+export function serverErrorText(code: number): string {
+  const table = (LNG.ERROR?.SERVER ?? {}) as Record<string, unknown>;
+  const seen = new Set<number>();
+  let value: unknown = code;
+  const asCode = (v: unknown) =>
+    typeof v === "number" ? v : typeof v === "string" && /^-?\d+$/.test(v.trim()) ? Number(v) : null;
+  for (let n = asCode(value); n !== null && n !== 0 && !seen.has(n); n = asCode(value)) {
+    seen.add(n);
+    value = table[String(n)];
+  }
+  if (typeof value === "string" && value !== "" && asCode(value) === null) return value;
+  return String(translate(typeof table.UNKNOWN === "string" ? table.UNKNOWN : "", code));
+}
+
+/** The message for a failed reply that nobody claimed. */
+export function showServerError(code: number, reply?: ServerReply): void {
+  if (code === -1 || code === -2) {
+    alert(translate(LNG.ERROR?.SERVER?.[String(code)] ?? "", reply?.error ?? ""));
+    return;
+  }
+  alert(serverErrorText(code));
+}
+
+/** Deletes the stored login record and goes to the start page. */
+export function leaveForStartPage(): void {
+  Utils.delCookie("key");
+  nav.gotoStartPage();
+}
+
+function route(reply: ServerReply, success: SuccessHandler, failure?: FailureHandler): void {
+  const code = reply.code;
+  if (code === 0) {
+    success(reply);
+  } else if (code === 2) {
+    if (Number(reply.ret) === 10101) confirm(LNG.CONFORM_BATTLE_END, () => nav.getOutOfPvpBattle());
+    else leaveForStartPage();
+  } else if (code === 5 || code === -4) {
+    // nothing to show
+  } else if (code === -1 || code === -2) {
+    showServerError(code, reply);
+  } else if (failure) {
+    if (reply.ret !== undefined && reply.ret !== null && reply.ret !== "" && reply.ret !== 0)
+      errorKeepRet = reply.ret;
+    if (failure(code) !== true) showServerError(code, reply);
+  } else {
+    showServerError(code, reply);
+  }
+}
+
+function transportMessage(kind: TransportError["kind"] | "other"): string {
+  const e = LNG.ERROR ?? {};
+  if (kind === "timeout") return e.AJAX_TIMEOUT;
+  if (kind === "error") return e.AJAX_ERROR;
+  if (kind === "parse") return e.AJAX_PARSE_ERROR;
+  return e.AJAX;
+}
+
+/** Sends an interactive request. Callers show the loading panel first; it is hidden after every answer. */
+export function ajaxCall(
+  url: string,
+  params: Params,
+  success: SuccessHandler,
+  failure?: FailureHandler,
+): void {
+  addCommonParams(params);
+  sendRequest(url, params, CONFIG.AJAX_TIMEOUT).then(
+    (reply) => {
+      if (CONFIG.RELEASE === false) {
+        try {
+          route(reply, success, failure);
+        } finally {
+          pnlLoading.hide();
+        }
+        return;
+      }
+      try {
+        route(reply, success, failure);
+        pnlLoading.hide();
+      } catch {
+        pnlLoading.hide();
+        alert(LNG.FAULT);
+      }
+    },
+    (err: unknown) => {
+      const kind = err instanceof TransportError ? err.kind : "other";
+      // A cancelled request (the page is being left) reports nothing.
+      if (kind === "cancelled") return;
+      pnlLoading.hide();
+      alert(transportMessage(kind));
+    },
+  );
+}
+
+/** The address of a game-server script. */
+export function gameUrl(script: string): string {
+  return `${CONFIG.MYHOST}${script}`;
+}
+
+/** The address of a master-server script. */
+export function masterUrl(script: string): string {
+  return `${CONFIG.MASTERHOST}${script}`;
+}

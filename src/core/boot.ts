@@ -1,0 +1,36 @@
+/**
+ * Steps that both pages run first: the configuration record (and the tablet slot table), and
+ * the choice of the page's language.
+ */
+
+import type { ConfigRecord, FacEntry } from "../data/config";
+import { applyConfig, applyTabletSlots, CONFIG } from "./config";
+import { readAssignment } from "./datafile";
+import { fetchText } from "./include";
+import { PAGE } from "./page";
+
+/** Fetches `data/config` (and, on the tablet layout, `data/config_ipad`) into `CONFIG`. */
+export async function loadConfig(): Promise<void> {
+  applyConfig(readAssignment<ConfigRecord>(await fetchText("data/config"), "CONFIG"));
+  if (PAGE.device === "ipad")
+    applyTabletSlots(readAssignment<FacEntry[]>(await fetchText("data/config_ipad"), "FAC_CFG"));
+}
+
+export const DEFAULT_LANGUAGES = ["chs", "cht", "kr"];
+
+/** The language codes the page accepts. */
+export function allowedLanguages(): string[] {
+  const list = CONFIG.AVALIABLE_LNG;
+  return Array.isArray(list) && list.length ? list : DEFAULT_LANGUAGES;
+}
+
+/** The page's language from its address: the last `_l` wins; a code not allowed gives the first allowed. */
+export function pickLanguage(search: string): string {
+  const allowed = allowedLanguages();
+  let asked: string | undefined;
+  for (const pair of search.replace(/^\?/, "").split("&")) {
+    const [k, v] = pair.split("=");
+    if (k === "_l" && v !== undefined) asked = decodeURIComponent(v);
+  }
+  return asked && allowed.includes(asked) ? asked : allowed[0]!;
+}

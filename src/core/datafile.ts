@@ -1,0 +1,27 @@
+/**
+ * Content files that the client fetches (configuration, message tables, campaign texts) are
+ * one assignment of a JSON value to a global name: `NAME = {...};`. The client never runs them:
+ * it checks the name and parses the value with a JSON parser.
+ */
+
+export class DataFileError extends Error {}
+
+/** Writes `name = <json>;` with a trailing newline. */
+export function writeAssignment(name: string, value: unknown): string {
+  return `${name} = ${JSON.stringify(value)};\n`;
+}
+
+/** Reads the value assigned to `name` by a content file; throws DataFileError when the text is not such an assignment. */
+export function readAssignment<T = unknown>(text: string, name: string): T {
+  const m = /^\s*(?:var\s+|window\.)?([A-Za-z_$][\w$]*)\s*=\s*/.exec(text);
+  if (!m || m[1] !== name) throw new DataFileError(`not an assignment to ${name}`);
+  const body = text
+    .slice(m[0].length)
+    .replace(/;?\s*$/, "")
+    .trim();
+  try {
+    return JSON.parse(body) as T;
+  } catch {
+    throw new DataFileError(`the value assigned to ${name} is not JSON`);
+  }
+}

@@ -1,0 +1,138 @@
+/**
+ * The page-wide dialogs: the message box, the question box, and the pointer bubble with its
+ * highlight frame. Each keeps only its latest handler. Texts are markup that the client built
+ * (`Markup`) or message-table texts; outside text must be filled in through `translate`.
+ */
+import { pnlLoading } from "./loading";
+import { type Markup, markupSource } from "./markup";
+import { isTablet } from "./page";
+
+type Handler = (() => void) | null | undefined;
+export interface BlinkTarget {
+  BlinkClick(): void;
+}
+
+export const dialogSlots = {
+  fn_alert: null as Handler,
+  fn_confirm: null as Handler,
+  fn_confirm_cancel: null as Handler,
+  tutorial_blink_callback: null as Handler | BlinkTarget,
+};
+
+const byId = (id: string) => document.getElementById(id);
+const show = (e: HTMLElement | null) => e && (e.style.display = "block");
+const hide = (e: HTMLElement | null) => e && (e.style.display = "none");
+
+let confirmTimer: ReturnType<typeof setTimeout> | undefined;
+
+/** Shows the message box above every other panel; OK runs `onOk`. */
+export function alert(message: Markup | string, onOk?: () => void): void {
+  const box = byId("info");
+  const p = box?.querySelector("p");
+  if (p) p.innerHTML = markupSource(message);
+  if (box) {
+    box.style.zIndex = "1000";
+    show(box);
+  }
+  dialogSlots.fn_alert = onOk ?? null;
+}
+
+/** Shows the question box; its buttons answer only after 300 ms. */
+export function confirm(message: Markup | string, onYes?: () => void, onNo?: () => void): void {
+  const box = byId("confirm");
+  const p = box?.querySelector("div p") ?? box?.querySelector("p");
+  if (p) p.innerHTML = markupSource(message);
+  const yes = byId("confirm_yes");
+  const no = byId("confirm_no");
+  hide(yes);
+  hide(no);
+  show(box);
+  dialogSlots.fn_confirm = onYes ?? null;
+  dialogSlots.fn_confirm_cancel = onNo ?? null;
+  confirmTimer = setTimeout(() => {
+    if (yes) yes.style.display = "";
+    if (no) no.style.display = "";
+  }, 300);
+}
+
+/** Shows the pointer bubble; `dir` is "u" or "d" (pointer at top or bottom) then "l" or "r". */
+export function showHint(message: Markup | string, left?: string, top?: string, dir = "ul"): void {
+  const box = byId("guide_hint");
+  if (!box) return;
+  box.style.top = top ?? "0px";
+  box.style.left = left ?? "0px";
+  box.style.backgroundImage = `url(img/frame/hint_${dir}.${isTablet() ? "png" : "gif"})`;
+  show(box);
+  const p = box.querySelector("p");
+  if (p) {
+    p.innerHTML = markupSource(message);
+    p.style.top = dir.startsWith("u") ? "2px" : "-8px";
+  }
+}
+
+export function hideHint(): void {
+  hide(byId("guide_hint"));
+}
+
+/** Shows the highlight frame over a rectangle; a missing measure only hides it. */
+export function showBrink(
+  x?: number,
+  y?: number,
+  width?: number,
+  height?: number,
+  onTap?: Handler | BlinkTarget,
+): void {
+  const box = byId("guide_brink");
+  if (x == null || y == null || width == null || height == null) {
+    hide(box);
+    return;
+  }
+  dialogSlots.tutorial_blink_callback = onTap ?? null;
+  const img = box?.querySelector("img");
+  if (img)
+    Object.assign(img.style, { left: `${x}px`, top: `${y}px`, width: `${width}px`, height: `${height}px` });
+  show(box);
+}
+
+export function hideBrink(): void {
+  hide(byId("guide_brink"));
+}
+
+/** Wires the dialogs' buttons of the page frame. `bind` is the page's tap binding. */
+export function wireDialogButtons(bind: (el: HTMLElement, fn: () => void) => void): void {
+  const ok = byId("info_confirm");
+  if (ok)
+    bind(ok, () => {
+      hide(byId("info"));
+      pnlLoading.hide();
+      const fn = dialogSlots.fn_alert;
+      if (typeof fn === "function") fn();
+    });
+  // The question box's buttons stay clicks on every host.
+  byId("confirm_yes")?.addEventListener("click", () => {
+    hide(byId("confirm"));
+    const fn = dialogSlots.fn_confirm;
+    if (typeof fn === "function") fn();
+  });
+  byId("confirm_no")?.addEventListener("click", () => {
+    hide(byId("confirm"));
+    const fn = dialogSlots.fn_confirm_cancel;
+    if (typeof fn === "function") fn();
+  });
+  const brinkImg = byId("guide_brink")?.querySelector("img");
+  if (brinkImg)
+    bind(brinkImg, () => {
+      hideHint();
+      hideBrink();
+      const cb = dialogSlots.tutorial_blink_callback;
+      if (typeof cb === "function") cb();
+      else if (cb && typeof cb.BlinkClick === "function") cb.BlinkClick();
+    });
+}
+
+/** Cancels the question box's pending button reveal (page teardown, tests). */
+export function resetDialogs(): void {
+  clearTimeout(confirmTimer);
+  dialogSlots.fn_alert = dialogSlots.fn_confirm = dialogSlots.fn_confirm_cancel = null;
+  dialogSlots.tutorial_blink_callback = null;
+}

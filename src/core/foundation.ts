@@ -1,0 +1,117 @@
+/**
+ * The lowest layer of the library: the class helper, message filling and start-up chains.
+ */
+import { escapeHtml, Markup } from "./markup";
+
+export type FillValue = string | number | boolean | Markup | null | undefined;
+
+function fillPieces(
+  text: string | Markup | null | undefined,
+  values: FillValue[],
+  asMarkup: boolean,
+): string {
+  if (text == null) return "";
+  const source = text instanceof Markup ? text.html : String(text);
+  const pieces = source.split("%s");
+  let out = pieces[0]!;
+  for (let i = 1; i < pieces.length; i++) {
+    const idx = i - 1;
+    const v = values[idx];
+    if (idx >= values.length || v === undefined) out += "%s";
+    else if (v === null) out += "";
+    else if (v instanceof Markup) out += v.html;
+    else out += asMarkup ? escapeHtml(v) : String(v);
+    out += pieces[i];
+  }
+  return out;
+}
+
+/**
+ * Fills the "%s" places of a message-table text in order. Values that came from outside are
+ * escaped; `Markup` values that the client built go in as they are. A missing value keeps its
+ * "%s" (so a text can be filled in several passes), null fills nothing, extra values are ignored.
+ */
+export function translate(text: string | Markup | null | undefined, ...values: FillValue[]): Markup {
+  return new Markup(fillPieces(text, values, true));
+}
+
+/** The same filling for texts that are written as plain text (text nodes, titles). */
+export function translateText(text: string | null | undefined, ...values: FillValue[]): string {
+  return fillPieces(text, values, false);
+}
+
+/** Replaces every "{n}" with the value at position n (values escaped unless they are `Markup`). */
+export function format(text: string | null | undefined, ...values: FillValue[]): Markup {
+  const source = String(text ?? "");
+  return new Markup(
+    source.replace(/\{(\d+)\}/g, (whole, n: string) => {
+      const i = Number(n);
+      if (i >= values.length) return whole;
+      const v = values[i];
+      return v instanceof Markup ? v.html : escapeHtml(v ?? "");
+    }),
+  );
+}
+
+/** Replaces every "{name}" place with the value (escaped unless it is `Markup`). */
+export function fillNamed(text: string | null | undefined, name: string, value: FillValue): Markup {
+  const v = value instanceof Markup ? value.html : escapeHtml(value ?? "");
+  return new Markup(
+    String(text ?? "")
+      .split(`{${name}}`)
+      .join(v),
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Class helper
+
+export interface ClassCtor<T = any> {
+  new (...args: any[]): T;
+  prototype: T;
+}
+
+const noInit = function init() {};
+
+/**
+ * Makes a class from a member table, optionally over a base class. Construction runs `init`
+ * with the construction arguments and nothing else; members live once on the prototype, so a
+ * data member is shared until an instance assigns its own; the base's `init` is not run.
+ */
+export function Class<T extends object>(members: T & ThisType<T>): ClassCtor<T>;
+export function Class<B extends object, T extends object>(
+  base: ClassCtor<B> | null,
+  members: T & ThisType<B & T>,
+): ClassCtor<B & T>;
+export function Class(a: unknown, b?: unknown): ClassCtor {
+  const oneArg = b === undefined;
+  const base = (oneArg ? null : a) as ClassCtor | null;
+  const members = (oneArg ? a : b) as Record<string, unknown>;
+  const ctor = function (this: { init: (...args: unknown[]) => void }, ...args: unknown[]) {
+    this.init(...args);
+  } as unknown as ClassCtor;
+  const proto = Object.create(base ? base.prototype : Object.prototype);
+  Object.assign(proto, members);
+  if (typeof proto.init !== "function") proto.init = noInit;
+  proto.constructor = ctor;
+  ctor.prototype = proto;
+  return ctor;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Start-up chain
+
+export type ChainStep = (next: () => void) => void;
+
+/**
+ * Runs the steps one after another; each step starts when the previous one calls its
+ * continuation. A step that never continues stops the chain; continuing past the end does nothing.
+ */
+export function callbackChain(...steps: ChainStep[]): () => void {
+  let pos = 0;
+  const next = (): void => {
+    const step = steps[pos++];
+    if (step) step(next);
+  };
+  return next;
+}

@@ -1,0 +1,47 @@
+/**
+ * Globals that live on `window` because something outside the module graph sets or calls them:
+ * the native shell sets these before start (or the boot file does), and calls back named entry
+ * points. Everything else is imported from its module.
+ */
+export interface ShellHostObject {
+  [method: string]: ((...args: unknown[]) => unknown) | undefined;
+}
+
+export interface ShellGlobals {
+  /** The edition code, such as "QX-DROID-CHS". */
+  _p?: string;
+  sysuser?: string;
+  syspassword?: string;
+  syscode?: string;
+  syspushid?: string;
+  sysupdate?: string | number;
+  sysshop?: string | number;
+  maccode?: string;
+  macuser?: string;
+  webviewsize?: string | number;
+  _fullscreen?: boolean | number;
+  _third_platform?: string;
+  _paycenter?: string;
+  enableRetina?: boolean | number;
+  shellVersion?: string;
+  picDir?: string;
+  droid?: ShellHostObject;
+}
+
+declare global {
+  interface Window extends ShellGlobals {
+    /** Entry points that the shell calls back, by name. */
+    [entry: `on${string}`]: unknown;
+  }
+}
+
+/** Reads a shell global (absent ones read as undefined). */
+export function shellGlobal<K extends keyof ShellGlobals>(name: K): ShellGlobals[K] {
+  return typeof window === "undefined" ? undefined : (window as ShellGlobals)[name];
+}
+
+/** The edition code, or "" when the shell set none. */
+export function editionCode(): string {
+  const p = shellGlobal("_p");
+  return typeof p === "string" ? p : "";
+}

@@ -1,0 +1,166 @@
+/**
+ * Host detection. The same pages run in the web views of Android, iPhone, iPad, Windows Phone
+ * and Windows 8; the host is told apart once, when this module loads, from the navigator's
+ * application version, and the answer is published as flags. On Internet Explorer, which
+ * reports mouse events instead of touches, the pointer's drag state is tracked so that the end
+ * of a drag is not taken for a tap.
+ */
+import { CONFIG } from "./config";
+
+export interface HostFlags {
+  isIE: boolean;
+  isIE10: boolean;
+  isWP: boolean;
+  isWP7: boolean;
+  isWIN8: boolean;
+  isAndroid: boolean;
+  /** iPhone or iPad. */
+  isIphone: boolean;
+  /** iPhone, iPad or Android: taps are the end of a touch. */
+  isTouchHost: boolean;
+  /** Animation speed factor of the battle players: 1, or 1.7 on Internet Explorer. */
+  mRate: number;
+}
+
+/** True when the application version names a touch host (iPhone, iPad or Android, any case). */
+export function isTouchAgent(appVersion: string): boolean {
+  return /iphone|ipad|android/i.test(appVersion);
+}
+
+/** The host flags for a user agent; every test reads the application version (the agent when none is given). */
+export function detectHost(ua: string, appVersion?: string): HostFlags {
+  const av = appVersion ?? ua;
+  const isIE = av.includes("MSIE");
+  return {
+    isIE,
+    isIE10: av.includes("MSIE 10"),
+    isWP: av.includes("Windows Phone"),
+    isWP7: /windows phone os 7/i.test(av),
+    isWIN8: /webview/i.test(av),
+    isAndroid: /android/i.test(av),
+    isIphone: /iphone|ipad/i.test(av),
+    isTouchHost: isTouchAgent(av),
+    mRate: isIE ? 1.7 : 1,
+  };
+}
+
+const nav: { userAgent?: string; appVersion?: string } = typeof navigator === "undefined" ? {} : navigator;
+
+/** The flags of this page, fixed for its life. */
+export const HOST: Readonly<HostFlags> = Object.freeze(detectHost(nav.userAgent ?? "", nav.appVersion));
+
+export const { isIE, isIE10, isWP, isWP7, isWIN8, isAndroid, isIphone, isTouchHost, mRate } = HOST;
+
+// ---------------------------------------------------------------------------------------------
+// Tap binding
+
+export type TapHandler = (this: Element, ev: Event) => unknown;
+type Targets = Element | Iterable<Element> | null | undefined;
+
+function each(targets: Targets): Element[] {
+  if (!targets) return [];
+  return targets instanceof Element ? [targets] : Array.from(targets);
+}
+
+/**
+ * The event that the page's click binding uses: the end of a touch on touch hosts while
+ * `_USE_TOUCHSTART_REPLACE_CLICK` is set, the click otherwise.
+ */
+export function tapEventName(host: Pick<HostFlags, "isTouchHost"> = HOST): "touchend" | "click" {
+  return CONFIG._USE_TOUCHSTART_REPLACE_CLICK && host.isTouchHost ? "touchend" : "click";
+}
+
+/** Binds `handler` to the tap of every element; the returned function unbinds it again. */
+export function bindTap(
+  targets: Targets,
+  handler: TapHandler,
+  host?: Pick<HostFlags, "isTouchHost">,
+): () => void {
+  const type = tapEventName(host);
+  const els = each(targets);
+  const listener = function (this: Element, ev: Event) {
+    handler.call(this, ev);
+  };
+  for (const el of els) el.addEventListener(type, listener);
+  return () => {
+    for (const el of els) el.removeEventListener(type, listener);
+  };
+}
+
+/** A programmatic tap: raises the tap event on every element. */
+export function raiseTap(targets: Targets, host?: Pick<HostFlags, "isTouchHost">): void {
+  const type = tapEventName(host);
+  for (const el of each(targets)) {
+    if (type === "click" && el instanceof HTMLElement) el.click();
+    else el.dispatchEvent(new Event(type, { bubbles: true, cancelable: true }));
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Drag tracking (Internet Explorer)
+
+export interface DragState {
+  /** A mouse button is held on the page. */
+  isMouseDown: boolean;
+  /** Where it was pressed (client coordinates). */
+  moveStartX: number;
+  moveStartY: number;
+  /** The last pointer position while it is held. */
+  nowX: number;
+  nowY: number;
+  /** The pointer moved more than 5 pixels from the press point on either axis since the press. */
+  isMove: boolean;
+}
+
+/** The page's drag state; the tap detectors ignore a tap while `isMove` is true. */
+export const dragState: DragState = {
+  isMouseDown: false,
+  moveStartX: 0,
+  moveStartY: 0,
+  nowX: 0,
+  nowY: 0,
+  isMove: false,
+};
+
+const DRAG_SLOP = 5;
+const DRAG_RESET_MS = 300;
+
+/** Tracks mouse drags on `doc` into `state`; returns a function that stops the tracking. */
+export function installDragTracking(doc: Document, state: DragState = dragState): () => void {
+  const noSelect = (ev: Event) => ev.preventDefault();
+  const down = (ev: MouseEvent) => {
+    state.isMouseDown = true;
+    state.moveStartX = state.nowX = ev.clientX;
+    state.moveStartY = state.nowY = ev.clientY;
+  };
+  const move = (ev: MouseEvent) => {
+    if (!state.isMouseDown) return;
+    state.nowX = ev.clientX;
+    state.nowY = ev.clientY;
+    state.isMove =
+      Math.abs(state.nowX - state.moveStartX) > DRAG_SLOP ||
+      Math.abs(state.nowY - state.moveStartY) > DRAG_SLOP;
+  };
+  // The click that follows a drag's mouse up must still see isMove, so the reset waits.
+  const up = () => {
+    setTimeout(() => {
+      state.moveStartX = state.moveStartY = state.nowX = state.nowY = 0;
+      state.isMove = false;
+      state.isMouseDown = false;
+    }, DRAG_RESET_MS);
+  };
+  state.isMove = false;
+  state.isMouseDown = false;
+  doc.addEventListener("selectstart", noSelect);
+  doc.addEventListener("mousedown", down);
+  doc.addEventListener("mousemove", move);
+  doc.addEventListener("mouseup", up);
+  return () => {
+    doc.removeEventListener("selectstart", noSelect);
+    doc.removeEventListener("mousedown", down);
+    doc.removeEventListener("mousemove", move);
+    doc.removeEventListener("mouseup", up);
+  };
+}
+
+if (isIE && typeof document !== "undefined") installDragTracking(document);

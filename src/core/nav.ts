@@ -1,0 +1,13 @@
+/**
+ * Leaving the page. The main page installs its own handlers at start; until then these defaults
+ * go to the start page in the page's language.
+ */
+import { PAGE } from "./page";
+
+export const nav = {
+  gotoStartPage(): void {
+    location.href = `start.html${PAGE.lang ? `?_l=${encodeURIComponent(PAGE.lang)}` : ""}`;
+  },
+  /** Asks the game server for the home key and logs in there again (installed by the main page). */
+  getOutOfPvpBattle(): void {},
+};

@@ -1,0 +1,9 @@
+/** Facts about the running page that many modules read: its layout and its language. */
+export const PAGE = {
+  /** The layout: "iphone" (the default) or "ipad" (tablet). */
+  device: "iphone" as "iphone" | "ipad",
+  /** The language code in use ("" until the page has chosen one). */
+  lang: "",
+};
+
+export const isTablet = (): boolean => PAGE.device === "ipad";

@@ -1,0 +1,244 @@
+/**
+ * Stored records: a value is kept as JSON text under its name and read back as a fresh copy.
+ * Three back ends exist, and one is chosen for the host when this module loads:
+ *  - local: the web view's persistent local storage;
+ *  - memory: the page's `localVars` table, for iPhone/iPad hosts without web storage (the start
+ *    page hands it to the main page in the address);
+ *  - cookie: one cookie per record, classic percent escaping, an expiry in days.
+ * Reads never throw: a missing or unreadable record is null.
+ */
+export interface StorageBackend {
+  readonly kind: "local" | "memory" | "cookie" | (string & {});
+  /** Stores the value; false when it could not be stored. */
+  write(name: string, value: unknown, days?: number): boolean;
+  read(name: string): unknown;
+  remove(name: string): void;
+}
+
+/** The names of the stored records. */
+export const RECORD_NAMES = [
+  "key",
+  "user",
+  "status",
+  "gifts",
+  "events",
+  "ui",
+  "racesel",
+  "params",
+  "lastmappos",
+  "charmsg",
+  "chat_sync",
+  "win8_privace",
+] as const;
+export type RecordName = (typeof RECORD_NAMES)[number];
+
+export function isRecordName(name: string): name is RecordName {
+  return (RECORD_NAMES as readonly string[]).includes(name);
+}
+
+const DAY_MS = 86_400_000;
+
+/** JSON text of a value, or null when the value has none (undefined, a cycle, a bigint). */
+function toJson(value: unknown): string | null {
+  try {
+    return JSON.stringify(value) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** The value of a JSON text; null for anything that is not JSON. */
+export function parseJson(text: string | null | undefined): unknown {
+  if (text == null || text === "") return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Classic percent escaping (letters, digits and @*_+-./ stay; others become %XX or %uXXXX)
+
+const KEEP = /[A-Za-z0-9@*_+\-./]/;
+const hex = (n: number, width: number) => n.toString(16).toUpperCase().padStart(width, "0");
+
+export function escapeText(text: string): string {
+  let out = "";
+  for (let i = 0; i < text.length; i++) {
+    const ch = text[i];
+    if (KEEP.test(ch)) out += ch;
+    else {
+      const code = text.charCodeAt(i);
+      out += code < 256 ? `%${hex(code, 2)}` : `%u${hex(code, 4)}`;
+    }
+  }
+  return out;
+}
+
+export function unescapeText(text: string): string {
+  return text.replace(
+    /%u([0-9A-Fa-f]{4})|%([0-9A-Fa-f]{2})/g,
+    (_m, u: string | undefined, b: string | undefined) =>
+      String.fromCharCode(Number.parseInt(u ?? b ?? "", 16)),
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Back ends
+
+export function localBackend(store: Storage): StorageBackend {
+  return {
+    kind: "local",
+    write(name, value) {
+      const text = toJson(value);
+      try {
+        store.removeItem(name);
+        if (text === null) return false;
+        store.setItem(name, text);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    read(name) {
+      try {
+        return parseJson(store.getItem(name));
+      } catch {
+        return null;
+      }
+    },
+    remove(name) {
+      try {
+        store.removeItem(name);
+      } catch {
+        // storage refused: nothing was there to remove for us
+      }
+    },
+  };
+}
+
+/** The in-memory table of the memory back end; empty at every page load. */
+export const localVars: Record<string, unknown> = {};
+
+export function memoryBackend(table: Record<string, unknown> = localVars): StorageBackend {
+  return {
+    kind: "memory",
+    write(name, value) {
+      table[name] = value;
+      return true;
+    },
+    read(name) {
+      if (!Object.hasOwn(table, name)) return null;
+      const text = toJson(table[name]);
+      // Values saved by the Windows Phone mirror carry "%26%0a" for "&".
+      return text === null ? null : parseJson(text.replaceAll("%26%0a", "&"));
+    },
+    remove(name) {
+      table[name] = null;
+    },
+  };
+}
+
+export interface CookieJar {
+  cookie: string;
+}
+
+export interface CookieOptions {
+  /** Adds `Secure` (pages served over https). */
+  secure?: boolean;
+  now?: () => number;
+}
+
+export function cookieBackend(jar: CookieJar, opts: CookieOptions = {}): StorageBackend {
+  const now = opts.now ?? Date.now;
+  const attrs = (expires?: number) =>
+    (expires === undefined ? "" : `; expires=${new Date(expires).toUTCString()}`) +
+    "; SameSite=Lax" +
+    (opts.secure ? "; Secure" : "");
+  return {
+    kind: "cookie",
+    write(name, value, days) {
+      const text = toJson(value);
+      if (text === null) return false;
+      try {
+        jar.cookie = `${name}=${escapeText(text)}${attrs(typeof days === "number" ? now() + days * DAY_MS : undefined)}`;
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    read(name) {
+      try {
+        const prefix = `${name}=`;
+        for (const part of jar.cookie.split(";")) {
+          const item = part.replace(/^ +/, "");
+          if (item.startsWith(prefix)) return parseJson(unescapeText(item.slice(prefix.length)));
+        }
+      } catch {
+        // unreadable cookie text
+      }
+      return null;
+    },
+    remove(name) {
+      try {
+        jar.cookie = `${name}=${attrs(now() - 60_000)}`;
+      } catch {
+        // nothing to remove
+      }
+    },
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Choice of the back end
+
+function probe(get: () => Storage | undefined): Storage | null {
+  try {
+    const s = get();
+    if (!s) return null;
+    const k = "__storage_probe__";
+    s.setItem(k, "1");
+    s.removeItem(k);
+    return s;
+  } catch {
+    return null;
+  }
+}
+
+/** What the choice of the back end looks at: a window, or a stand-in for one. */
+export interface StorageHost {
+  readonly localStorage?: Storage;
+  readonly sessionStorage?: Storage;
+  readonly document: CookieJar;
+  readonly location?: { readonly protocol: string };
+}
+
+/** True when both persistent and per-visit web storage can be used (a failing probe counts as absent). */
+export function hasWebStorage(host: StorageHost | undefined): boolean {
+  if (!host) return false;
+  return probe(() => host.localStorage) !== null && probe(() => host.sessionStorage) !== null;
+}
+
+/** Local storage where web storage works; else memory on iPhone/iPad (and without a window); else cookies. */
+export function chooseBackend(host: StorageHost | undefined, appVersion: string): StorageBackend {
+  const local = host && hasWebStorage(host) ? probe(() => host.localStorage) : null;
+  if (local) return localBackend(local);
+  if (!host || /iphone|ipad/i.test(appVersion)) return memoryBackend(localVars);
+  return cookieBackend(host.document, { secure: host.location?.protocol === "https:" });
+}
+
+let backend: StorageBackend = chooseBackend(
+  typeof window === "undefined" ? undefined : window,
+  typeof navigator === "undefined" ? "" : (navigator.appVersion ?? ""),
+);
+
+/** The back end in use. */
+export function currentBackend(): StorageBackend {
+  return backend;
+}
+
+/** Puts another back end in place (the Windows Phone storage mirror; tests). */
+export function setBackend(next: StorageBackend): void {
+  backend = next;
+}

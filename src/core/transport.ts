@@ -1,0 +1,102 @@
+/**
+ * One GET request per exchange; the reply is padded JSON. The text must be a call of the
+ * callback this request named, and its argument is read with a JSON parser: a reply is never run.
+ */
+
+export interface ServerReply {
+  code: number;
+  ret?: any;
+  error?: string;
+}
+
+export type FailureKind = "timeout" | "error" | "parse" | "cancelled";
+
+export class TransportError extends Error {
+  constructor(
+    readonly kind: FailureKind,
+    readonly status = 0,
+  ) {
+    super(`request failed: ${kind}`);
+  }
+}
+
+export type Params = Record<string, unknown>;
+
+/** The query text for parameters in their order; a parameter without a value goes by its name. */
+export function buildQuery(params: Params): string {
+  return Object.entries(params)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${v == null ? "" : encodeURIComponent(String(v))}`)
+    .join("&");
+}
+
+let seq = 0;
+let leaving = false;
+const open = new Set<AbortController>();
+
+if (typeof window !== "undefined") {
+  // Requests still open when the page is left end quietly.
+  window.addEventListener("pagehide", () => {
+    leaving = true;
+    for (const c of open) c.abort();
+  });
+}
+
+/** Reads a padded reply; throws a "parse" failure unless it is exactly `callback(<json object>)`. */
+export function unwrapReply(body: string, callback: string): ServerReply {
+  const trimmed = body.trim();
+  const head = `${callback}(`;
+  if (!trimmed.startsWith(head)) throw new TransportError("parse");
+  const inner = trimmed
+    .slice(head.length)
+    .replace(/\)\s*;?$/, "")
+    .trim();
+  if (!trimmed.replace(/;$/, "").endsWith(")")) throw new TransportError("parse");
+  let value: unknown;
+  try {
+    value = JSON.parse(inner);
+  } catch {
+    throw new TransportError("parse");
+  }
+  if (!value || typeof value !== "object" || Array.isArray(value)) throw new TransportError("parse");
+  const reply = value as ServerReply;
+  reply.code = Number(reply.code);
+  if (!Number.isFinite(reply.code)) throw new TransportError("parse");
+  return reply;
+}
+
+/**
+ * Sends `params` to `url` with a unique callback name and a cache-defeating value, and resolves
+ * with the `ServerReply`. Rejects with a TransportError after `timeoutMs` or on any failure.
+ */
+export function sendRequest(url: string, params: Params, timeoutMs: number): Promise<ServerReply> {
+  const callback = `jsonp${Date.now().toString(36)}_${(++seq).toString(36)}`;
+  const query = buildQuery({ ...params, jsonpcallback: callback, _: `${Date.now()}${seq}` });
+  const full = `${url}${url.includes("?") ? "&" : "?"}${query}`;
+  const ctl = new AbortController();
+  open.add(ctl);
+  return new Promise<ServerReply>((resolve, reject) => {
+    let settled = false;
+    const finish = (fn: () => void) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      open.delete(ctl);
+      fn();
+    };
+    const timer = setTimeout(() => {
+      finish(() => reject(new TransportError("timeout")));
+      ctl.abort();
+    }, timeoutMs);
+    fetch(full, { signal: ctl.signal, cache: "no-store", credentials: "omit" })
+      .then(async (res) => {
+        if (!res.ok) throw new TransportError("error", res.status);
+        const reply = unwrapReply(await res.text(), callback);
+        finish(() => resolve(reply));
+      })
+      .catch((err: unknown) => {
+        const failure =
+          err instanceof TransportError ? err : new TransportError(leaving ? "cancelled" : "error");
+        finish(() => reject(failure));
+      });
+  });
+}

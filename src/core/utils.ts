@@ -1,0 +1,432 @@
+/**
+ * The client's shared utilities: stored records, JSON text, time and number texts, picture
+ * addresses and preloading, the high-resolution switch, and the timed animation steps with which
+ * the battle players play a battle script. All timing goes through the page's timers.
+ */
+import { CONFIG } from "./config";
+import { shellGlobal } from "./globals";
+import { mRate } from "./hosts";
+import { LNG } from "./lng";
+import { currentBackend, hasWebStorage, isRecordName, parseJson } from "./storage";
+
+// ---------------------------------------------------------------------------------------------
+// Types
+
+/** Whatever an animation step reports to when it has finished (the battle players pass themselves). */
+export interface StepPlayer {
+  play(): void;
+}
+
+/** The part of a sprite that `animate` uses. */
+export interface AnimSprite {
+  /** Plays the named animation once and calls `done` at its end. */
+  play(animation: string, done: () => void): void;
+  hide(): void;
+}
+
+/** The part of a campaign map that the war picture needs. */
+export interface CampaignMapPicture {
+  warurl?: string;
+}
+
+export type CampaignLookup = (id: number | string) => CampaignMapPicture | null | undefined;
+
+let campaignLookup: CampaignLookup | null = null;
+
+/** Tells the picture helpers where to find campaign maps (the campaign table, once loaded). */
+export function setCampaignLookup(fn: CampaignLookup | null): void {
+  campaignLookup = fn;
+}
+
+type Elements = ArrayLike<HTMLElement>;
+
+const LOGIN_FIELDS = ["user", "server", "key", "referer", "refercode"] as const;
+const STEP_MS = 100;
+const DAY_SECONDS = 86_400;
+const HIRES_DIR = "img@2x/";
+/** Longest wait for a preloaded picture that reports neither load nor failure. */
+const PICTURE_WAIT_MS = 15_000;
+
+// ---------------------------------------------------------------------------------------------
+// Helpers
+
+const pad2 = (n: number): string => (n <= 9 ? "0" + n : String(n));
+
+function isShown(el: HTMLElement): boolean {
+  return el.style.display !== "none" && getComputedStyle(el).display !== "none";
+}
+
+function showEl(el: HTMLElement): void {
+  el.style.display = "";
+  if (getComputedStyle(el).display === "none") el.style.display = "block";
+}
+
+function toggleEl(el: HTMLElement): void {
+  if (isShown(el)) el.style.display = "none";
+  else showEl(el);
+}
+
+function cssUrl(src: string): string {
+  return `url("${src.replace(/["\\\n]/g, (c) => (c === "\n" ? "\\a " : "\\" + c))}")`;
+}
+
+/** Runs `tick` at once and then every 100 ms while it answers true; then tells the player. */
+function stepLoop(tick: () => boolean, player?: StepPlayer): void {
+  const run = () => {
+    if (tick()) setTimeout(run, STEP_MS);
+    else player?.play();
+  };
+  run();
+}
+
+// ---------------------------------------------------------------------------------------------
+
+export const Utils = {
+  // --- stored records -------------------------------------------------------------------------
+
+  /** Stores `value` under `name`, replacing the old record; days only count for cookies. */
+  setCookie(name: string, value: unknown, days?: number): boolean {
+    return currentBackend().write(name, value, days);
+  },
+
+  /** The stored record (a fresh copy), or null when there is none or it cannot be read. */
+  getCookie<T = unknown>(name: string): T | null {
+    return (currentBackend().read(name) ?? null) as T | null;
+  },
+
+  delCookie(name: string): void {
+    currentBackend().remove(name);
+  },
+
+  /** Drops a stored login record that lacks any of its five members. */
+  validateStorage(): void {
+    const rec = Utils.getCookie("key");
+    if (rec === null) return;
+    const ok =
+      typeof rec === "object" && LOGIN_FIELDS.every((f) => (rec as Record<string, unknown>)[f] !== undefined);
+    if (!ok) Utils.delCookie("key");
+  },
+
+  /**
+   * Takes over the records that the start page handed over in the address. Only hosts on the
+   * memory back end hand records over; elsewhere the address cannot plant a record.
+   */
+  QueryString2Cookie(search: string = typeof location === "undefined" ? "" : location.search): void {
+    if (CONFIG && CONFIG.RELEASE === false) return;
+    if (!Utils.isNoStorage) return;
+    const query = search.replace(/^\?/, "");
+    if (!query) return;
+    for (const pair of query.split("&")) {
+      const at = pair.indexOf("=");
+      if (at < 0) continue;
+      const name = pair.slice(0, at);
+      const raw = pair.slice(at + 1);
+      if (!raw || !isRecordName(name)) continue;
+      let text: string;
+      try {
+        text = decodeURIComponent(raw);
+      } catch {
+        continue;
+      }
+      const value = parseJson(text);
+      if (value === null && text.trim() !== "null") continue;
+      Utils.setCookie(name, value);
+    }
+  },
+
+  /** True when both persistent and per-visit web storage can be used. */
+  hasStorage(): boolean {
+    return hasWebStorage(typeof window === "undefined" ? undefined : window);
+  },
+
+  /** True while the memory back end is in use. */
+  get isNoStorage(): boolean {
+    return currentBackend().kind === "memory";
+  },
+
+  jsonToString(value: unknown): string {
+    return JSON.stringify(value);
+  },
+
+  /** The value of a JSON text; null when the text is not JSON. */
+  stringToJSON<T = unknown>(text: string): T | null {
+    return parseJson(text) as T | null;
+  },
+
+  // --- texts ----------------------------------------------------------------------------------
+
+  /** "hh:mm:ss", each part at least two digits; hours are not capped. */
+  timeStr(h: number, m: number, s: number): string {
+    return `${pad2(h)}:${pad2(m)}:${pad2(s)}`;
+  },
+
+  /** Seconds as "hh:mm:ss" (a countdown past zero shows 00:00:00). */
+  timeString(seconds: number): string {
+    const t = Math.max(0, Math.floor(Number(seconds) || 0));
+    return Utils.timeStr(Math.floor(t / 3600), Math.floor((t % 3600) / 60), t % 60);
+  },
+
+  /** From a day on: whole days + "+ " + the message DAY; below a day: `timeString`. */
+  timeString2(seconds: number): string {
+    if (seconds >= DAY_SECONDS) return `${Math.floor(seconds / DAY_SECONDS)}+ ${LNG.DAY ?? ""}`;
+    return Utils.timeString(seconds);
+  },
+
+  /** The date as text by a pattern of runs of y, M, d, h, m, s, q and S ("yyyy-MM-dd", "yy/MM/dd hh:mm"). */
+  ftime(date: Date | number, pattern: string): string {
+    const d = typeof date === "number" ? new Date(date) : date;
+    let out = pattern.replace(/y+/, (run) => String(d.getFullYear()).padStart(4, "0").slice(-run.length));
+    const fields: [RegExp, number][] = [
+      [/M+/, d.getMonth() + 1],
+      [/d+/, d.getDate()],
+      [/h+/, d.getHours()],
+      [/m+/, d.getMinutes()],
+      [/s+/, d.getSeconds()],
+      [/q+/, Math.floor(d.getMonth() / 3) + 1],
+    ];
+    for (const [re, v] of fields) out = out.replace(re, (run) => (run.length === 1 ? String(v) : pad2(v)));
+    return out.replace("S", String(d.getMilliseconds()));
+  },
+
+  /** Whole millions + "M", whole thousands + "K", or the number itself below 1000. */
+  formatNumber(n: number): string {
+    const v = Number(n);
+    if (v >= 1_000_000) return Math.floor(v / 1_000_000) + "M";
+    if (v >= 1000) return Math.floor(v / 1000) + "K";
+    return String(n);
+  },
+
+  checkMail(text: string): boolean {
+    return /^[A-Za-z0-9_.-]+@([A-Za-z0-9-]+\.)+[A-Za-z0-9]{2,}$/.test(text);
+  },
+
+  trim(text: string): string {
+    return String(text).trim();
+  },
+
+  // --- picture addresses ----------------------------------------------------------------------
+
+  getFlag: (n: number | string) => `img/flag/${n}.gif`,
+  /** The hero's frame. */
+  getHeroRankImage: (race: number | string, rank: number | string) => `img/hero/${rank}_${race}.png`,
+  getTechImage: (n: number | string) => `img/tech/${n}.jpg`,
+  getFacImage: (n: number | string) => `img/facility/${n}.png`,
+  getFacIcon: (n: number | string) => `img/facility/i${n}.jpg`,
+  getHeroImage: (n: number | string) => `img/hero/${n}.png`,
+  getMerchantImage: (n: number | string) => `img/hero/${n}.png`,
+  /** Item pictures live under the shell's picture directory (`picDir`; "img" when the shell set none). */
+  getItemImage: (n: number | string) => `${shellGlobal("picDir") ?? "img"}/item/${n}.png`,
+  getUnitImage: (n: number | string) => (Number(n) > 0 ? `img/unit/${n}.jpg` : "img/facility/i2.jpg"),
+  getRaceIcon: (n: number | string) => `img/race/${n}.png`,
+  getRaceIconBig: (n: number | string) => `img/race/${n}b.png`,
+  getBaseImage: (n: number | string) => `img/map/b${n}.jpg`,
+  getMapBaseImage: (n: number | string) => `img/map/p${n}.png`,
+  getStatusImg: (n: number | string) => `img/effect/s_${n}.png`,
+  getMapBackground: (n: number | string) => `img/map/m${n}.jpg`,
+  getPlanetImg: (n: number | string) => `img/map/c${n}.jpg`,
+  getMapNPCImg: (n: number | string) => `img/map/npc${n}.png`,
+  getMapResImg: (n: number | string) => `img/map/res${n}.png`,
+  /** The battle background of a campaign map. */
+  getWarMapUrl(n: number | string): string {
+    const map = campaignLookup?.(n);
+    return map?.warurl ? `img/map/${map.warurl}` : `img/map/war${n}.jpg`;
+  },
+
+  // --- picture loading and resolution ---------------------------------------------------------
+
+  /**
+   * Loads every picture; once each has loaded or failed, calls `done` with the loaded and the
+   * failed addresses (as the pictures report them). A picture that reports nothing in time
+   * counts as failed, so no caller waits for ever.
+   */
+  inAdvanceLoadingIMGS(
+    srcs: string | readonly string[],
+    done: (loaded: string[], failed: string[]) => void,
+  ): void {
+    const list = typeof srcs === "string" ? [srcs] : [...srcs];
+    const loaded: string[] = [];
+    const failed: string[] = [];
+    let pending = list.length;
+    let finished = false;
+    const finish = () => {
+      if (finished) return;
+      finished = true;
+      clearTimeout(guard);
+      done(loaded, failed);
+    };
+    if (pending === 0) {
+      done(loaded, failed);
+      return;
+    }
+    const guard = setTimeout(finish, PICTURE_WAIT_MS);
+    for (const src of list) {
+      const img = new Image();
+      let reported = false;
+      const report = (into: string[]) => () => {
+        if (reported || finished) return;
+        reported = true;
+        into.push(img.src);
+        if (--pending === 0) finish();
+      };
+      img.onload = report(loaded);
+      img.onerror = report(failed);
+      img.src = src;
+    }
+  },
+
+  /** Makes the picture the element's background once it has loaded. */
+  loadImage(el: HTMLElement, src: string): void {
+    const img = new Image();
+    img.onload = () => {
+      el.style.backgroundImage = cssUrl(src);
+    };
+    img.src = src;
+  },
+
+  /** Makes the picture the image element's source once it has loaded. */
+  loadImage2(el: HTMLImageElement, src: string): void {
+    const img = new Image();
+    img.onload = () => {
+      el.src = src;
+    };
+    img.src = src;
+  },
+
+  getDevicePixelRatio(): number {
+    return (typeof window !== "undefined" && window.devicePixelRatio) || 1;
+  },
+
+  /** Switches every picture under `root` to its high-resolution copy, keeping its displayed size. */
+  doResolution(root: ParentNode): void {
+    for (const img of Array.from(root.querySelectorAll("img"))) {
+      const src = img.getAttribute("src");
+      if (!src || src.includes(HIRES_DIR) || !src.includes("img/")) continue;
+      const hires = src.replace("img/", HIRES_DIR);
+      if (img.width && img.height) {
+        const { width, height } = img;
+        img.setAttribute("src", hires);
+        img.width = width;
+        img.height = height;
+      } else {
+        const probe = new Image();
+        probe.onload = () => {
+          img.width = probe.naturalWidth;
+          img.height = probe.naturalHeight;
+          img.setAttribute("src", hires);
+        };
+        probe.src = src;
+      }
+    }
+  },
+
+  /** On a pixel ratio of 2, switches every picture of the document to high resolution. */
+  doResolutionFull(): void {
+    if (Utils.getDevicePixelRatio() === 2 && typeof document !== "undefined") Utils.doResolution(document);
+  },
+
+  // --- animation steps ------------------------------------------------------------------------
+
+  /** Every 100 ms adds each element's step to its opacity until it reaches 0 or 1. */
+  fade(
+    elements: Elements,
+    opacities: ArrayLike<number>,
+    steps: ArrayLike<number>,
+    player?: StepPlayer,
+  ): void {
+    const els = Array.from(elements);
+    const ops = Array.from(opacities);
+    const stp = Array.from(steps);
+    stepLoop(() => {
+      for (let i = els.length - 1; i >= 0; i--) {
+        // Rounded, so that ten steps of 0.1 reach 1 exactly.
+        const op = Math.min(1, Math.max(0, Math.round((ops[i] + stp[i]) * 1e6) / 1e6));
+        ops[i] = op;
+        els[i].style.opacity = String(op);
+        if (op <= 0 || op >= 1) {
+          els.splice(i, 1);
+          ops.splice(i, 1);
+          stp.splice(i, 1);
+        }
+      }
+      return els.length > 0;
+    }, player);
+  },
+
+  /**
+   * Every 100 ms moves each element's top by its speed (times `mRate`) within its bounds; at a
+   * bound an element turns back the first time and stops the second time.
+   */
+  bounce(
+    elements: Elements,
+    tops: ArrayLike<number>,
+    speeds: ArrayLike<number>,
+    minimums: ArrayLike<number>,
+    maximums: ArrayLike<number>,
+    turned: ArrayLike<boolean>,
+    player?: StepPlayer,
+  ): void {
+    const els = Array.from(elements);
+    const top = Array.from(tops);
+    const spd = Array.from(speeds);
+    const min = Array.from(minimums);
+    const max = Array.from(maximums);
+    const trn = Array.from(turned);
+    stepLoop(() => {
+      for (let i = els.length - 1; i >= 0; i--) {
+        const t = Math.min(max[i], Math.max(min[i], top[i] + spd[i] * mRate));
+        top[i] = t;
+        els[i].style.top = t + "px";
+        if (t <= min[i] || t >= max[i]) {
+          if (!trn[i]) {
+            spd[i] = -spd[i];
+            trn[i] = true;
+          } else {
+            for (const list of [els, top, spd, min, max, trn] as unknown[][]) list.splice(i, 1);
+          }
+        }
+      }
+      return els.length > 0;
+    }, player);
+  },
+
+  /** Tells the player after the milliseconds divided by `mRate`. */
+  idle(ms: number, player?: StepPlayer): void {
+    setTimeout(() => player?.play(), ms / mRate);
+  },
+
+  /** Plays the animation once on the sprite, hides the sprite at its end, then tells the player. */
+  animate(sprite: AnimSprite, animation: string, player?: StepPlayer): void {
+    sprite.play(animation, () => {
+      sprite.hide();
+      player?.play();
+    });
+  },
+
+  /** After the milliseconds toggles each element once, then tells the player. */
+  wait2toggle(ms: number, elements: Elements, player?: StepPlayer): void {
+    const els = Array.from(elements);
+    setTimeout(() => {
+      for (const el of els) toggleEl(el);
+      player?.play();
+    }, ms);
+  },
+
+  /** Every 100 ms toggles each element; a count of n gives n + 1 toggles and ends with it shown. */
+  toggle(elements: Elements, counts: ArrayLike<number>, player?: StepPlayer): void {
+    const els = Array.from(elements);
+    const cnt = Array.from(counts);
+    stepLoop(() => {
+      for (let i = els.length - 1; i >= 0; i--) {
+        toggleEl(els[i]);
+        if (cnt[i] <= 0) {
+          showEl(els[i]);
+          els.splice(i, 1);
+          cnt.splice(i, 1);
+        } else cnt[i] -= 1;
+      }
+      return els.length > 0;
+    }, player);
+  },
+};
+
+export type UtilsApi = typeof Utils;

@@ -1,0 +1,100 @@
+/**
+ * Browser test support: the stand-in servers in this process and Debian's chromium driven by
+ * playwright-core. Each test file gets its own servers and browser.
+ */
+import { execFileSync } from "node:child_process";
+import { resolve } from "node:path";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { type StandIn, startStandIn } from "../../server/standin";
+import { SEED } from "../../server/world";
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM) return process.env.CHROMIUM;
+  return execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"], {
+    encoding: "utf8",
+  }).trim();
+}
+
+export interface Client {
+  standIn: StandIn;
+  browser: Browser;
+  close(): Promise<void>;
+  /** A new page in a fresh context (empty storage). */
+  newPage(opts?: { userAgent?: string; viewport?: { width: number; height: number } }): Promise<Page>;
+}
+
+export async function startClient(): Promise<Client> {
+  const standIn = await startStandIn({ root: resolve(import.meta.dirname, "../../dist-harness") });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+  });
+  const contexts: BrowserContext[] = [];
+  return {
+    standIn,
+    browser,
+    async newPage(opts = {}) {
+      const ctx = await browser.newContext({
+        viewport: opts.viewport ?? { width: 480, height: 800 },
+        userAgent: opts.userAgent,
+      });
+      contexts.push(ctx);
+      return ctx.newPage();
+    },
+    async close() {
+      for (const c of contexts) await c.close().catch(() => {});
+      await browser.close();
+      await standIn.close();
+    },
+  };
+}
+
+/** The login record of the seeded player, pointing at this stand-in's game server. */
+export function seedLoginRecord(
+  standIn: StandIn,
+  extra: Record<string, unknown> = {},
+): Record<string, unknown> {
+  return {
+    user: SEED.account,
+    key: SEED.key,
+    server: standIn.gameUrl,
+    referer: "",
+    refercode: "",
+    pvp: 0,
+    ...extra,
+  };
+}
+
+/** Stores records in the page origin's local storage before the page's scripts run. */
+export async function seedStorage(page: Page, records: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((recs) => {
+    if (sessionStorage.getItem("__seeded")) return;
+    sessionStorage.setItem("__seeded", "1");
+    for (const [k, v] of Object.entries(recs)) localStorage.setItem(k, JSON.stringify(v));
+  }, records);
+}
+
+/** Waits until the stand-in has logged a request matching the filter. */
+export async function waitForRequest(
+  standIn: StandIn,
+  filter: { server?: "master" | "game"; script?: string; action?: string },
+  count = 1,
+  timeoutMs = 10_000,
+) {
+  const t0 = Date.now();
+  for (;;) {
+    const hits = standIn.control.requests(filter);
+    if (hits.length >= count) return hits;
+    if (Date.now() - t0 > timeoutMs)
+      throw new Error(`no request ${JSON.stringify(filter)} after ${timeoutMs} ms`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}

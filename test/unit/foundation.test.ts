@@ -1,0 +1,128 @@
+import { describe, expect, it, vi } from "vitest";
+import { readAssignment, writeAssignment } from "../../src/core/datafile";
+import { Class, callbackChain, format, translate, translateText } from "../../src/core/foundation";
+import { html } from "../../src/core/markup";
+
+describe("translate", () => {
+  it.each([
+    ["two places, one value", ["%s and %s", 1], "1 and %s"],
+    ["a missing first value keeps its place", ["%s and %s", undefined, 2], "%s and 2"],
+    ["a percent sign after a place stays", ["%s%", 15], "15%"],
+    ["a percent sign before a place stays", ["%%s", 3], "%3"],
+    ["null fills nothing", ["[%s]", null], "[]"],
+    ["extra values are ignored", ["%s", 1, 2], "1"],
+    ["a text without places is unchanged", ["<b>hi</b>", 1], "<b>hi</b>"],
+    ["a missing text gives the empty text", [undefined, 1], ""],
+    ["numbers in plain decimal", ["%s", 0.5], "0.5"],
+    [
+      "outside text is escaped",
+      ["<p>%s</p>", "<img src=x onerror=alert(1)>"],
+      "<p>&lt;img src=x onerror=alert(1)&gt;</p>",
+    ],
+    ["client-built markup goes in as it is", ["<p>%s</p>", html("<br/>")], "<p><br/></p>"],
+  ] as [string, unknown[], string][])("%s", (_name, [text, ...values], want) => {
+    expect(translate(text as string, ...(values as never[])).html).toBe(want);
+  });
+
+  it("fills in several passes", () => {
+    const once = translate("%s/%s/%s/%s", 1, 2);
+    expect(translate(once, 3, 4).html).toBe("1/2/3/4");
+  });
+
+  it("fills plain texts without escaping", () => {
+    expect(translateText("Hi %s", "<b>")).toBe("Hi <b>");
+  });
+
+  it("format replaces every index, escaping outside values", () => {
+    expect(format("{0} x{1} = {0}", "<i>", 3).html).toBe("&lt;i&gt; x3 = &lt;i&gt;");
+  });
+});
+
+describe("Class", () => {
+  it("runs init with the construction arguments", () => {
+    const Point = Class({
+      x: 0,
+      y: 0,
+      init(this: { x: number; y: number }, x: number, y: number) {
+        this.x = x;
+        this.y = y;
+      },
+    });
+    const p = new Point(2, 3);
+    expect([p.x, p.y]).toEqual([2, 3]);
+  });
+
+  it("inherits without running the base's init, and uses the base's init when it has none", () => {
+    const seen: string[] = [];
+    const Base = Class({
+      init() {
+        seen.push("base");
+      },
+      hello: () => "base hello",
+    });
+    const Sub = Class(Base, {});
+    expect(seen).toEqual([]);
+    const s = new Sub();
+    expect(seen).toEqual(["base"]);
+    expect(s.hello()).toBe("base hello");
+    (Base.prototype as { later?: () => string }).later = () => "later";
+    expect((s as unknown as { later: () => string }).later()).toBe("later");
+  });
+
+  it("constructs without any init, and shares data members until an instance assigns its own", () => {
+    const Bag = Class({ items: [] as number[] });
+    const a = new Bag();
+    const b = new Bag();
+    a.items.push(1);
+    expect(b.items).toEqual([1]);
+    b.items = [];
+    expect(a.items).toEqual([1]);
+  });
+});
+
+describe("callbackChain", () => {
+  it("runs the steps in order, each after the previous continued", () => {
+    const order: number[] = [];
+    const later: (() => void)[] = [];
+    callbackChain(
+      (next) => {
+        order.push(1);
+        later.push(next);
+      },
+      (next) => {
+        order.push(2);
+        next();
+      },
+      () => order.push(3),
+    )();
+    expect(order).toEqual([1]);
+    later[0]!();
+    expect(order).toEqual([1, 2, 3]);
+  });
+
+  it("stops at a step that never continues; continuing past the end does nothing", () => {
+    const third = vi.fn();
+    let cont: () => void = () => {};
+    callbackChain(
+      (next) => next(),
+      () => {},
+      third,
+    )();
+    expect(third).not.toHaveBeenCalled();
+    callbackChain((next) => {
+      cont = next;
+      next();
+    })();
+    expect(() => cont()).not.toThrow();
+  });
+});
+
+describe("content files", () => {
+  it("round-trip an assignment and refuse anything else", () => {
+    const value = { A: "x;y", B: [1, 2], C: { "%s": "</script>" } };
+    expect(readAssignment(writeAssignment("LNG", value), "LNG")).toEqual(value);
+    expect(() => readAssignment(writeAssignment("LNG", value), "CONFIG")).toThrow();
+    expect(() => readAssignment("LNG = {a: alert(1)};", "LNG")).toThrow();
+    expect(() => readAssignment("alert(1); LNG = {};", "LNG")).toThrow();
+  });
+});

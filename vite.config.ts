@@ -1,0 +1,46 @@
+import { resolve } from "node:path";
+import { defineConfig, type Plugin } from "vite";
+import { contentFiles } from "./src/build/content";
+
+/** Writes the data files the running client fetches (configuration, tables, markers) beside the pages. */
+function contentPlugin(): Plugin {
+  return {
+    name: "content-files",
+    apply: "build",
+    async generateBundle() {
+      const files = await contentFiles({ masterHost: process.env.MASTERHOST });
+      for (const [fileName, source] of Object.entries(files)) {
+        this.emitFile({ type: "asset", fileName, source });
+      }
+    },
+  };
+}
+
+// The test build adds the browser tests' harness page and goes to a folder of its own.
+const harness = process.env.CLIENT_HARNESS === "1";
+const pages: Record<string, string> = {
+  start: resolve(import.meta.dirname, "start.html"),
+  main: resolve(import.meta.dirname, "main.html"),
+};
+if (harness) pages.harness = resolve(import.meta.dirname, "harness.html");
+
+export default defineConfig({
+  base: "./",
+  publicDir: "public",
+  plugins: [contentPlugin()],
+  build: {
+    outDir: harness ? "dist-harness" : "dist",
+    emptyOutDir: true,
+    target: "es2020",
+    modulePreload: { polyfill: false },
+    rollupOptions: {
+      input: pages,
+      output: {
+        entryFileNames: "js/[name].js",
+        chunkFileNames: "js/[name].js",
+        assetFileNames: (info) =>
+          (info.names?.[0] ?? "").endsWith(".css") ? "css/[name][extname]" : "assets/[name][extname]",
+      },
+    },
+  },
+});
