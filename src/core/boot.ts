@@ -30,7 +30,7 @@ export function pickLanguage(search: string): string {
   let asked: string | undefined;
   for (const pair of search.replace(/^\?/, "").split("&")) {
     const [k, v] = pair.split("=");
-    if (k === "_l" && v !== undefined) asked = decodeURIComponent(v);
+    if (k === "_l" && v) asked = decodeURIComponent(v);
   }
   return asked && allowed.includes(asked) ? asked : allowed[0]!;
 }

@@ -66,8 +66,9 @@ function toggleEl(el: HTMLElement): void {
   else showEl(el);
 }
 
+/** A CSS url() for an address; the characters that would end or break the quoted text are percent-encoded. */
 function cssUrl(src: string): string {
-  return `url("${src.replace(/["\\\n]/g, (c) => (c === "\n" ? "\\a " : "\\" + c))}")`;
+  return `url("${src.replace(/["\\\n\r]/g, (c) => "%" + c.charCodeAt(0).toString(16).toUpperCase().padStart(2, "0"))}")`;
 }
 
 /** Runs `tick` at once and then every 100 ms while it answers true; then tells the player. */
@@ -144,8 +145,9 @@ export const Utils = {
     return currentBackend().kind === "memory";
   },
 
+  /** JSON text of a value ("null" for undefined). */
   jsonToString(value: unknown): string {
-    return JSON.stringify(value);
+    return JSON.stringify(value) ?? "null";
   },
 
   /** The value of a JSON text; null when the text is not JSON. */

@@ -7,7 +7,13 @@ import {
   menuScreenName,
 } from "../../src/core/config";
 import { readAssignment } from "../../src/core/datafile";
-import { type ConfigRecord, configFiles, FAC_CFG_IPAD, type FacEntry, SHIPPED_CONFIG } from "../../src/data/config";
+import {
+  type ConfigRecord,
+  configFiles,
+  FAC_CFG_IPAD,
+  type FacEntry,
+  SHIPPED_CONFIG,
+} from "../../src/data/config";
 
 const strip = ({ left: _l, top: _t, ...rest }: FacEntry) => rest;
 

@@ -5,12 +5,14 @@ import { bindTap, type DragState, detectHost, installDragTracking, raiseTap } fr
 const UA = {
   android:
     "Mozilla/5.0 (Linux; Android 4.4.2; Nexus 5 Build/KOT49H) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/30.0.0.0 Mobile Safari/537.36",
-  iphone: "Mozilla/5.0 (iPhone; CPU iPhone OS 7_0 like Mac OS X) AppleWebKit/537.51.1 (KHTML, like Gecko) Mobile/11A465",
+  iphone:
+    "Mozilla/5.0 (iPhone; CPU iPhone OS 7_0 like Mac OS X) AppleWebKit/537.51.1 (KHTML, like Gecko) Mobile/11A465",
   ipad: "Mozilla/5.0 (iPad; CPU OS 7_0 like Mac OS X) AppleWebKit/537.51.1 (KHTML, like Gecko) Mobile/11A465",
   wp7: "Mozilla/4.0 (compatible; MSIE 7.0; Windows Phone OS 7.0; Trident/3.1; IEMobile/7.0; Nokia;N70)",
   wp8: "Mozilla/5.0 (compatible; MSIE 10.0; Windows Phone 8.0; Trident/6.0; IEMobile/10.0; ARM; Touch; NOKIA; Lumia 920)",
   win8: "Mozilla/5.0 (compatible; MSIE 10.0; Windows NT 6.2; ARM; Trident/6.0; Touch; WebView/1.0)",
-  desktop: "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36",
+  desktop:
+    "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36",
 };
 
 const F = false;
@@ -28,9 +30,17 @@ describe("detectHost", () => {
     ["desktop", [F, F, F, F, F, F, F, F, 1]],
   ] as const)("%s", (name, expected) => {
     const f = detectHost(UA[name]);
-    expect([f.isIE, f.isIE10, f.isWP, f.isWP7, f.isWIN8, f.isAndroid, f.isIphone, f.isTouchHost, f.mRate]).toEqual(
-      expected,
-    );
+    expect([
+      f.isIE,
+      f.isIE10,
+      f.isWP,
+      f.isWP7,
+      f.isWIN8,
+      f.isAndroid,
+      f.isIphone,
+      f.isTouchHost,
+      f.mRate,
+    ]).toEqual(expected);
   });
 
   it("tests the application version when one is given, and the any-case tests ignore case", () => {
@@ -57,14 +67,17 @@ describe("tap binding", () => {
     ["touch host", touch, true, 1],
     ["touch host, switch off", touch, false, 0],
     ["other host", desk, true, 0],
-  ] as const)("%s: answers to the end of a touch only on touch hosts with the switch on", (_n, host, sw, touches) => {
-    CONFIG._USE_TOUCHSTART_REPLACE_CLICK = sw;
-    const el = document.createElement("button");
-    const seen: string[] = [];
-    bindTap(el, (ev) => seen.push(ev.type), host);
-    fire(el);
-    expect(seen).toEqual([touches ? "touchend" : "click"]);
-  });
+  ] as const)(
+    "%s: answers to the end of a touch only on touch hosts with the switch on",
+    (_n, host, sw, touches) => {
+      CONFIG._USE_TOUCHSTART_REPLACE_CLICK = sw;
+      const el = document.createElement("button");
+      const seen: string[] = [];
+      bindTap(el, (ev) => seen.push(ev.type), host);
+      fire(el);
+      expect(seen).toEqual([touches ? "touchend" : "click"]);
+    },
+  );
 
   it("binds every element of a list, unbinds, and raises the tap programmatically", () => {
     const els = [document.createElement("div"), document.createElement("div")];

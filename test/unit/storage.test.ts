@@ -100,7 +100,7 @@ describe.each<[string, () => StorageBackend]>([
 });
 
 describe("unreadable records read as absent", () => {
-  it.each(["{bad", "undefined", "", "{\"a\":"])("local text %j", (text) => {
+  it.each(["{bad", "undefined", "", '{"a":'])("local text %j", (text) => {
     setBackend(localBackend(localStorage));
     localStorage.setItem("user", text);
     expect(Utils.getCookie("user")).toBeNull();
@@ -176,8 +176,12 @@ describe("cookie back end", () => {
     setBackend(cookieBackend(jar, { now, secure: true }));
     Utils.setCookie("ui", 1, 2);
     Utils.delCookie("ui");
-    expect(jar.written[0]).toBe(`ui=1; expires=${new Date(clock + 2 * 86_400_000).toUTCString()}; SameSite=Lax; Secure`);
-    expect(jar.written[1]).toBe(`ui=; expires=${new Date(clock - 60_000).toUTCString()}; SameSite=Lax; Secure`);
+    expect(jar.written[0]).toBe(
+      `ui=1; expires=${new Date(clock + 2 * 86_400_000).toUTCString()}; SameSite=Lax; Secure`,
+    );
+    expect(jar.written[1]).toBe(
+      `ui=; expires=${new Date(clock - 60_000).toUTCString()}; SameSite=Lax; Secure`,
+    );
     expect(cookieBackend(jar, { now }).write("ui", 1)).toBe(true);
     expect(jar.written[2]).toBe("ui=1; SameSite=Lax");
   });
@@ -198,12 +202,12 @@ describe("choice of the back end", () => {
   });
 
   it.each([
-    ["both storages", host(good(), sessionStorage), "5.0 (iPhone)", "local"],
-    ["no session storage, iPhone", host(good(), undefined), "5.0 (iPhone)", "memory"],
-    ["refusing storage, iPad", host(refusing, refusing), "5.0 (IPAD)", "memory"],
-    ["refusing storage, Android", host(refusing, refusing), "5.0 (Linux; Android 4.4)", "cookie"],
-    ["no window", undefined, "", "memory"],
-  ])("%s -> %s", (_n, h, av, kind) => {
+    ["both storages", "local", host(good(), sessionStorage), "5.0 (iPhone)"],
+    ["no session storage, iPhone", "memory", host(good(), undefined), "5.0 (iPhone)"],
+    ["refusing storage, iPad", "memory", host(refusing, refusing), "5.0 (IPAD)"],
+    ["refusing storage, Android", "cookie", host(refusing, refusing), "5.0 (Linux; Android 4.4)"],
+    ["no window", "memory", undefined, ""],
+  ] as const)("%s -> %s", (_n, kind, h, av) => {
     expect(chooseBackend(h, av).kind).toBe(kind);
   });
 

@@ -1,0 +1,119 @@
+/**
+ * The background request queue of the main page: user-record refreshes, the quest list at
+ * start-up, the cooldown list and the replay of team battles go out through it, one request a
+ * second, oldest first. It never shows a message and never touches the loading panel.
+ *
+ * The queue does not wait for replies: a task is sent even while earlier ones are open, so
+ * replies may arrive in any order. A task whose request fails in transport goes to the back of
+ * the queue again, as long as its retry count lasts.
+ */
+import { onPvpServer } from "./ajax";
+import { CONFIG } from "./config";
+import { editionCode } from "./globals";
+import { nav } from "./nav";
+import { PAGE } from "./page";
+import { type Params, type ServerReply, sendRequest } from "./transport";
+
+/** One queued request. */
+export interface AjaxTask {
+  /** The script's full address. */
+  funcurl: string;
+  /** The request's parameters; the common ones are added to this record at each send. */
+  params: Params;
+  /** Run with the whole reply when its code is 0. */
+  success?: (reply: ServerReply) => void;
+  /** Run with the code for any other code. Without it, code 2 logs out and other codes are dropped. */
+  error?: (code: number) => void;
+  /** Transport failures that may still be retried; absent means retry without limit. */
+  retry?: number;
+}
+
+/** Milliseconds between two sends. */
+export const QUEUE_TICK_MS = 1000;
+
+const tasks: AjaxTask[] = [];
+let ticker: ReturnType<typeof setInterval> | null = null;
+
+/** Appends a task at the end of the queue. Tasks added before the queue runs wait for it. */
+export function addAjaxTask(task: AjaxTask): void {
+  tasks.push(task);
+}
+
+/** Number of tasks waiting to be sent (not counting those sent and still open). */
+export function queuedTaskCount(): number {
+  return tasks.length;
+}
+
+/** True while the tick runs. */
+export function queueRunning(): boolean {
+  return ticker !== null;
+}
+
+/**
+ * Starts the tick (one send every second from now on) and then calls `onReady` once. Starting a
+ * queue that already runs does nothing.
+ */
+export function startQueue(onReady?: () => void): void {
+  if (ticker !== null) return;
+  ticker = setInterval(tick, QUEUE_TICK_MS);
+  onReady?.();
+}
+
+/** Stops the tick and forgets the tasks still queued (the page is being left). */
+export function stopQueue(): void {
+  if (ticker !== null) clearInterval(ticker);
+  ticker = null;
+  tasks.length = 0;
+}
+
+function tick(): void {
+  const task = tasks.shift();
+  if (task) send(task);
+}
+
+/** Adds `_l`, `pvp` and `_p` in that order, replacing what an earlier send of the task added. */
+function addQueueParams(params: Params): Params {
+  delete params._l;
+  delete params.pvp;
+  delete params._p;
+  params._l = PAGE.lang || "en";
+  if (onPvpServer()) params.pvp = 1;
+  params._p = editionCode();
+  return params;
+}
+
+function send(task: AjaxTask): void {
+  sendRequest(task.funcurl, addQueueParams(task.params), CONFIG.AJAX_TIMEOUT).then(
+    (reply) => {
+      if (CONFIG.RELEASE === false) {
+        route(task, reply);
+        return;
+      }
+      try {
+        route(task, reply);
+      } catch {
+        // background work: a faulty handler must not surface to the player
+      }
+    },
+    () => requeue(task),
+  );
+}
+
+function route(task: AjaxTask, reply: ServerReply): void {
+  const code = reply.code;
+  if (code === 0) task.success?.(reply);
+  else if (task.error) task.error(code);
+  // The login key is no longer accepted: back to the start page. The stored login record stays,
+  // so the start page can try it (and sign a device account in again).
+  else if (code === 2) nav.gotoStartPage();
+}
+
+function requeue(task: AjaxTask): void {
+  if (task.retry === undefined) {
+    tasks.push(task);
+  } else if (task.retry > 0) {
+    task.retry -= 1;
+    tasks.push(task);
+  }
+  // out of retries: the task disappears silently
+}
