@@ -5,7 +5,7 @@
  */
 import { gameUrl } from "./ajax";
 import { CONFIG } from "./config";
-import { type DoneEventName, EventManager, type TickEventName } from "./events";
+import type { DoneEventName, EventManager, TickEventName } from "./events";
 import { type AjaxTask, addAjaxTask } from "./queue";
 import type { ServerReply } from "./transport";
 
@@ -129,7 +129,7 @@ export class CooldownManager {
 
   /** Whole seconds left, counted up to the next whole second; negative once ended. */
   calcleftsec(rec: { end?: number }): number {
-    return Math.ceil(((rec.end ?? 0) - Date.now()) / 1000);
+    return Math.ceil(((rec.end ?? 0) - Date.now()) / 1000) || 0;
   }
 
   getTickEventId(kind: number | string, target: number | string): TickEventName {

@@ -1,0 +1,217 @@
+/**
+ * The debug console: code anywhere writes trace lines through `Debug` (or `trace`). Release
+ * builds drop traces. The panel that shows the lines exists only when the page address contains
+ * "debug" or the configuration sets `_DEBUGCONSOLE`; without it every line is dropped.
+ *
+ * Lines are shown as text, never as markup, and values of fields and parameters that hold
+ * passwords or keys are masked before a line is made.
+ */
+import { CONFIG } from "./config";
+
+/** Names of fields and parameters whose values are never shown. */
+const SECRET_NAME = /pass|pwd|secret|token|syscode|key$|^sign$/i;
+const MASK = "***";
+/** Lines kept while the panel is not built yet. */
+const MAX_KEPT = 1000;
+
+export function isSecretName(name: string): boolean {
+  return SECRET_NAME.test(name);
+}
+
+/**
+ * Masks secrets written into a text: "name=value" pairs (query strings) and "name":value pairs
+ * (JSON text) whose name is a secret's.
+ */
+export function maskSecrets(text: string): string {
+  return text
+    .replace(/([A-Za-z_][\w-]*)=([^&\s#"',;]*)/g, (whole, name: string) =>
+      isSecretName(name) ? `${name}=${MASK}` : whole,
+    )
+    .replace(
+      /"((?:[^"\\]|\\.)*)"(\s*:\s*)("(?:[^"\\]|\\.)*"|[^,}\]\s]+)/g,
+      (whole, name: string, colon: string) => (isSecretName(name) ? `"${name}"${colon}"${MASK}"` : whole),
+    );
+}
+
+/** One value of a trace line: text as it is, other values as JSON text with secrets masked. */
+function valueText(value: unknown): string {
+  if (typeof value === "string") return value;
+  if (value instanceof Error) return `${value.name}: ${value.message}`;
+  if (value === undefined || typeof value === "function" || typeof value === "symbol") return String(value);
+  try {
+    const json = JSON.stringify(value, (name, v) => (name && isSecretName(name) ? MASK : v));
+    return json ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+const pad2 = (n: number) => String(n).padStart(2, "0");
+
+/** The time of a line: "hh:mm:ss Sms", as 09:05:07 83ms. */
+export function lineTime(d: Date): string {
+  return `${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())} ${d.getMilliseconds()}ms`;
+}
+
+export class DebugConsole {
+  /** Lines written before the panel exists, in order. */
+  msgtemp: string[] = [];
+  /** 1 while the scroll box follows new lines. */
+  scrollable: 0 | 1 = 1;
+  panel: HTMLElement | null = null;
+  container: HTMLElement | null = null;
+  /** Set once it is known that no panel will be made. */
+  private dropped = false;
+
+  /** One line of the values joined by blanks. Does nothing (and builds no text) in release builds. */
+  trace(...values: unknown[]): void {
+    if (CONFIG.RELEASE) return;
+    if (this.dropped) return;
+    this.write(values.map(valueText).join(" "));
+  }
+
+  /** Writes one line; kept until the panel is built. */
+  write(text: unknown): void {
+    if (this.dropped) return;
+    const line = `${lineTime(new Date())}> ${maskSecrets(String(text))}`;
+    if (!this.panel) {
+      this.msgtemp.push(line);
+      if (this.msgtemp.length > MAX_KEPT) this.msgtemp.shift();
+      return;
+    }
+    this.append(line);
+  }
+
+  /** Shows the kept lines in `panel` and sends later lines straight to it. */
+  init(panel: HTMLElement, container: HTMLElement): void {
+    this.panel = panel;
+    this.container = container;
+    this.dropped = false;
+    const kept = this.msgtemp;
+    this.msgtemp = [];
+    for (const line of kept) this.append(line);
+  }
+
+  /** No panel will be made: kept lines go and later writes do nothing. */
+  drop(): void {
+    this.dropped = true;
+    this.msgtemp = [];
+  }
+
+  /** Flips following of new lines; returns the new value. */
+  toggle(): 0 | 1 {
+    this.scrollable = this.scrollable ? 0 : 1;
+    return this.scrollable;
+  }
+
+  private append(line: string): void {
+    const panel = this.panel!;
+    const div = panel.ownerDocument.createElement("div");
+    div.textContent = line;
+    panel.appendChild(div);
+    if (this.scrollable && this.container) this.container.scrollTop = this.container.scrollHeight;
+  }
+}
+
+export type DebugMode = "side" | "overlay";
+
+/** Which panel the page gets: "side" for "debug" in the address, "overlay" for `_DEBUGCONSOLE`, else none. */
+export function debugMode(address: string, configFlag: unknown): DebugMode | null {
+  if (address.includes("debug")) return "side";
+  if (configFlag) return "overlay";
+  return null;
+}
+
+function button(doc: Document, label: string): HTMLElement {
+  const b = doc.createElement("a");
+  b.textContent = label;
+  b.style.cssText =
+    "display:inline-block;margin:2px 4px;padding:2px 8px;background:#666;color:#fff;cursor:pointer;";
+  return b;
+}
+
+/**
+ * Builds the console's panel in `doc` for the mode and `init`s the console with it; without a
+ * mode the console drops its lines. Returns the outer panel, if one was made.
+ */
+export function mountDebugConsole(
+  con: DebugConsole,
+  mode: DebugMode | null,
+  doc: Document = document,
+): HTMLElement | null {
+  if (!mode) {
+    con.drop();
+    return null;
+  }
+  const win = doc.defaultView;
+  const side = mode === "side";
+  const root = doc.createElement("div");
+  root.id = "debug_console";
+  root.style.cssText =
+    "position:fixed;top:0;right:0;background:#ccc;color:#000;font-size:12px;" +
+    "user-select:text;-webkit-user-select:text;display:flex;flex-direction:column;" +
+    (side ? "z-index:100;" : "z-index:100;display:none;");
+  const bar = doc.createElement("div");
+  const follow = button(doc, "");
+  const close = button(doc, "Close");
+  const followText = side ? ["Auto Scroll", "Stop Scroll"] : ["自动滚动", "停止滚动"];
+  const showFollow = () => {
+    follow.textContent = followText[con.scrollable]!;
+  };
+  showFollow();
+  follow.addEventListener("click", () => {
+    con.toggle();
+    showFollow();
+  });
+  bar.append(follow, close);
+  const box = doc.createElement("div");
+  box.style.cssText = "flex:1;overflow:auto;";
+  const lines = doc.createElement("div");
+  box.appendChild(lines);
+  root.append(bar, box);
+
+  const size = () => {
+    if (!win) return;
+    root.style.height = `${win.innerHeight}px`;
+    root.style.width = `${Math.max(0, side ? win.innerWidth - 320 : win.innerWidth)}px`;
+  };
+  size();
+  win?.addEventListener("resize", size);
+
+  if (side) {
+    close.style.display = "none";
+  } else {
+    const open = button(doc, "DEBUG");
+    open.id = "debug_console_open";
+    open.style.position = "fixed";
+    open.style.top = "0";
+    open.style.right = "0";
+    open.style.zIndex = "101";
+    open.addEventListener("click", () => {
+      root.style.display = "flex";
+      open.style.display = "none";
+    });
+    close.addEventListener("click", () => {
+      root.style.display = "none";
+      open.style.display = "";
+    });
+    doc.body.appendChild(open);
+  }
+  doc.body.appendChild(root);
+  con.init(lines, box);
+  return root;
+}
+
+/** The page's console. */
+export const Debug = new DebugConsole();
+
+/** Writes a trace line to the page's console (nothing in release builds). */
+export function trace(...values: unknown[]): void {
+  Debug.trace(...values);
+}
+
+if (typeof document !== "undefined") {
+  const build = () => mountDebugConsole(Debug, debugMode(location.href, CONFIG._DEBUGCONSOLE));
+  if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", build, { once: true });
+  else setTimeout(build, 0);
+}

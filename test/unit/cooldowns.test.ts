@@ -1,0 +1,257 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CONFIG } from "../../src/core/config";
+import { CMA, CooldownManager, type CooldownRecord, createCMA } from "../../src/core/cooldowns";
+import { EventManager } from "../../src/core/events";
+import type { AjaxTask } from "../../src/core/queue";
+
+const DAY = 86_400_000;
+let hub: EventManager;
+let sent: AjaxTask[];
+let cma: CooldownManager;
+let city: number | undefined;
+
+const cd = (id: number | string, secs: number, cdtype: number | string = 2, target: number | string = 7) =>
+  ({ id, cdtype, target, secs, ext: "" }) as CooldownRecord;
+
+/** Records every event raised on the hub, with its values. */
+function record(names: string[]): unknown[][] {
+  const seen: unknown[][] = [];
+  for (const name of names) hub.bind(name, (...v: unknown[]) => seen.push([name, ...v]));
+  return seen;
+}
+
+/** Answers the oldest queued reload with a list. */
+function answer(list: unknown[], task = sent.shift()!) {
+  task.success!({ code: 0, ret: { cdlist: list } });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(1_000_000);
+  CONFIG.MYHOST = "http://game.test/";
+  hub = new EventManager();
+  sent = [];
+  city = 201;
+  cma = new CooldownManager(hub, "login-key", { send: (t) => sent.push(t), currentCity: () => city });
+});
+afterEach(() => {
+  cma.stop();
+  vi.useRealTimers();
+});
+
+describe("counting down", () => {
+  it("ticks a 5 s record at once and every second, then queues the reload at its end", () => {
+    const seen = record(["cdupdate", "CD:TICK:2:7"]);
+    cma.add([cd(1, 5)]);
+    expect(seen).toEqual([["CD:TICK:2:7", 5]]);
+    vi.advanceTimersByTime(0);
+    expect(seen.at(-1)).toEqual(["cdupdate"]);
+    vi.advanceTimersByTime(4000);
+    expect(seen.filter((e) => e[0] !== "cdupdate").map((e) => e[1])).toEqual([5, 4, 3, 2, 1]);
+    expect(sent).toHaveLength(0);
+    vi.advanceTimersByTime(1000);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({
+      funcurl: "http://game.test/api_get_cdinfo.php",
+      params: { key: "login-key", city: 201 },
+    });
+    expect(sent[0]!.retry).toBeUndefined();
+    const before = seen.length;
+    vi.advanceTimersByTime(5000);
+    expect(seen.length).toBe(before); // the tick stopped with the reload
+  });
+
+  it("plans the reload at the soonest end, at most a day ahead", () => {
+    cma.add([cd(1, 30), cd(2, 10), cd(3, 20)]);
+    vi.advanceTimersByTime(9999);
+    expect(sent).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    expect(sent).toHaveLength(1);
+
+    cma.add([]); // the list is not empty: re-planned, the soonest has ended, reload at once
+    vi.advanceTimersByTime(0);
+    expect(sent).toHaveLength(2);
+
+    sent.length = 0;
+    cma.clear();
+    cma.add([cd(9, 3 * 86400)]);
+    vi.advanceTimersByTime(DAY - 1);
+    expect(sent).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    expect(sent).toHaveLength(1);
+    answer([cd(9, 2 * 86400)]);
+    vi.advanceTimersByTime(DAY - 1);
+    expect(sent).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    expect(sent).toHaveLength(1);
+  });
+
+  it("counts from the absolute end, so time the page slept through is not lost", () => {
+    const ticks: number[] = [];
+    hub.bind("CD:TICK:3:4", (s) => ticks.push(s));
+    cma.add([cd(1, 10, 3, 4)]);
+    vi.setSystemTime(Date.now() + 3500); // the page slept; its timers wait on
+    vi.advanceTimersByTime(1000);
+    expect(ticks).toEqual([10, 6]);
+    expect(cma.calcleftsec(cma.getList()[0]!)).toBe(6);
+  });
+
+  it("keeps counting when a tick listener throws", () => {
+    const ticks: number[] = [];
+    hub.bind("CD:TICK:2:7", (s) => {
+      ticks.push(s);
+      if (s === 8) throw new Error("listener fault");
+    });
+    cma.add([cd(1, 9)]);
+    expect(() => vi.advanceTimersByTime(1000)).toThrow("listener fault");
+    vi.advanceTimersByTime(1000);
+    expect(ticks).toEqual([9, 8, 7]);
+  });
+
+  it("treats a negative secs as ending now: tick 0, then an immediate reload that drops it", () => {
+    const seen = record(["CD:TICK:2:7", "CD:DONE:2:7"]);
+    cma.add([cd(1, -30)]);
+    expect(cma.getList()[0]!.secs).toBe(0);
+    expect(seen).toEqual([["CD:TICK:2:7", 0]]);
+    vi.advanceTimersByTime(0);
+    expect(sent).toHaveLength(1);
+    answer([]);
+    expect(seen.at(-1)).toEqual(["CD:DONE:2:7"]);
+    expect(cma.getList()).toEqual([]);
+  });
+});
+
+describe("the reload reply", () => {
+  it("raises beginCDTimeup, each CD:DONE in list order and endCDTimeup before the deferred cdupdate", () => {
+    cma.add([cd(1, 5, 2, 10), cd(2, 50, 3, 20), cd(3, 5, 4, 30)]);
+    vi.advanceTimersByTime(5000);
+    const seen = record([
+      "beginCDTimeup",
+      "CD:DONE:2:10",
+      "CD:DONE:3:20",
+      "CD:DONE:4:30",
+      "endCDTimeup",
+      "cdupdate",
+    ]);
+    answer([cd(2, 45, 3, 20), cd(8, 60, 5, 1)]);
+    const ended = seen[0]![1] as CooldownRecord[];
+    // old list (reversed on adding): 3, 2, 1 — the ended ones keep that order
+    expect(ended.map((r) => r.id)).toEqual([3, 1]);
+    expect(seen.map((e) => e[0])).toEqual(["beginCDTimeup", "CD:DONE:4:30", "CD:DONE:2:10", "endCDTimeup"]);
+    expect(seen[3]![1]).toBe(ended);
+    vi.advanceTimersByTime(0);
+    expect(seen.at(-1)).toEqual(["cdupdate"]);
+    expect(cma.getList().map((r) => r.id)).toEqual([8, 2]);
+  });
+
+  it.each([
+    ["every old record still listed", [cd(1, 4), cd(2, 40, 3, 8)], []],
+    ["ids and kinds as text", [cd("1", 4, "2", "7"), cd("2", 40, "3", "8")], []],
+    ["one listed with 0 seconds", [cd(1, 0), cd(2, 40, 3, 8)], [1]],
+    ["one listed with another kind", [cd(1, 4, 5), cd(2, 40, 3, 8)], [1]],
+    ["an empty list", [], [2, 1]],
+  ])("%s", (_name, reply, endedIds) => {
+    cma.add([cd(1, 5), cd(2, 50, 3, 8)]);
+    cma.reload();
+    const seen = record(["beginCDTimeup", "endCDTimeup"]);
+    answer(reply);
+    expect(seen.map((e) => (e[1] as CooldownRecord[]).map((r) => r.id))).toEqual([endedIds, endedIds]);
+  });
+
+  it("stores a reply's list reversed, with later additions after it", () => {
+    cma.reload(201);
+    answer([cd(1, 10), cd(2, 20), cd(3, 30)]);
+    cma.add([cd(4, 40)]);
+    expect(cma.getList().map((r) => r.id)).toEqual([3, 2, 1, 4]);
+  });
+
+  it("changes nothing when the server refuses, and leaves the tick stopped", () => {
+    const ticks: number[] = [];
+    hub.bind("CD:TICK:2:7", (s) => ticks.push(s));
+    cma.add([cd(1, 10)]);
+    vi.advanceTimersByTime(0);
+    cma.reload();
+    const seen = record(["beginCDTimeup", "cdupdate"]);
+    sent[0]!.error!(-1);
+    vi.advanceTimersByTime(3000);
+    expect(seen).toEqual([]);
+    expect(ticks).toEqual([10]);
+    expect(cma.getList()).toHaveLength(1);
+  });
+
+  it("drops a reply for a city the player has left", () => {
+    cma.reload(201);
+    const old = sent[0]!;
+    cma.reload(202);
+    answer([cd(5, 20)], sent[1]);
+    answer([cd(1, 10)], old);
+    expect(cma.getList().map((r) => r.id)).toEqual([5]);
+  });
+});
+
+describe("city and lookups", () => {
+  it("keeps the list for the same city, 0 or no id; another city empties it at once", () => {
+    cma.reload(201);
+    answer([cd(1, 10)]);
+    for (const id of [201, "201", 0, undefined]) {
+      cma.reload(id);
+      expect(cma.getList()).toHaveLength(1);
+    }
+    expect(sent.map((t) => t.params.city)).toEqual([201, 201, 201, 201]);
+    cma.reload(202);
+    expect(cma.getList()).toEqual([]);
+    expect(cma.getList(2)).toEqual([]);
+    expect(cma.cityid).toBe(202);
+  });
+
+  it("asks for the page's current city while no reload has named one", () => {
+    city = 205;
+    cma.reload();
+    expect(sent[0]!.params).toEqual({ key: "login-key", city: 205 });
+  });
+
+  it("returns the whole list for 0 and a kind's list otherwise", () => {
+    cma.add([cd(1, 10, 0), cd(2, 10, 3), cd(3, 10, 3)]);
+    expect(cma.getList(0)).toHaveLength(3);
+    expect(cma.getList().map((r) => r.id)).toEqual([3, 2, 1]);
+    expect(cma.getList(3).map((r) => r.id)).toEqual([3, 2]);
+    expect(cma.getList(0)).not.toBe(cma.cdlist_hash[0]);
+  });
+
+  it("changeSecs and getCD act on the record added last, comparing ids loosely", () => {
+    cma.add([cd(5, 100, 2, 7)]);
+    cma.add([cd(5, 200, 2, 7)]);
+    expect(cma.getCD("2", "7")!.secs).toBe(200);
+    expect(cma.getCD(2, 8)).toBeNull();
+    cma.changeSecs("5", 3);
+    expect(cma.cdlist.map((r) => r.secs)).toEqual([100, 3]);
+    vi.advanceTimersByTime(3000); // re-planned to the changed end
+    expect(sent).toHaveLength(1);
+  });
+
+  it("forceNotify raises every tick (of one kind) with at least 0", () => {
+    const seen = record(["CD:TICK:2:7", "CD:TICK:3:9"]);
+    cma.add([cd(1, 5, 2, 7), cd(2, 9, 3, 9)]);
+    vi.advanceTimersByTime(6000);
+    seen.length = 0;
+    cma.forceNotify(3);
+    expect(seen).toEqual([["CD:TICK:3:9", 3]]);
+    cma.forceNotify();
+    expect(seen.slice(1)).toEqual([
+      ["CD:TICK:2:7", 0],
+      ["CD:TICK:3:9", 3],
+    ]);
+  });
+});
+
+describe("the page instance", () => {
+  it("createCMA makes a new manager and stops the old one's timers", () => {
+    const first = createCMA(hub, "k1", { send: (t) => sent.push(t) });
+    first.add([cd(1, 5)]);
+    const second = createCMA(hub, "k2", { send: (t) => sent.push(t) });
+    expect(CMA).toBe(second);
+    vi.advanceTimersByTime(10_000);
+    expect(sent).toHaveLength(0);
+    expect(second.key).toBe("k2");
+  });
+});
