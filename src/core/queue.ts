@@ -110,7 +110,7 @@ function route(task: AjaxTask, reply: ServerReply): void {
 
 function requeue(task: AjaxTask): void {
   if (task.retry === undefined) {
-    tasks.unshift(task);
+    tasks.push(task);
   } else if (task.retry > 0) {
     task.retry -= 1;
     tasks.push(task);

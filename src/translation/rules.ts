@@ -88,10 +88,13 @@ export function colonyCode(kind: number, stars: number): number {
 }
 
 /** Site labels as the word of the kind, a blank and one filled star per star. */
-export function colonyTypes(words: readonly [grain: string, iron: string, timber: string]): Record<string, string> {
+export function colonyTypes(
+  words: readonly [grain: string, iron: string, timber: string],
+): Record<string, string> {
   const out: Record<string, string> = {};
   words.forEach((word, kind) => {
-    for (const stars of COLONY_STARS) out[String(colonyCode(kind, stars))] = `${word} ${FILLED_STAR.repeat(stars)}`;
+    for (const stars of COLONY_STARS)
+      out[String(colonyCode(kind, stars))] = `${word} ${FILLED_STAR.repeat(stars)}`;
   });
   return out;
 }
@@ -149,7 +152,9 @@ export function merchantKey(tile: number): MerchantKey {
 
 export const QUALITY_COLORS = ["white", "#b1e1f8", "#eab0ff", "#FFFC17", "#ff9765"] as const;
 
-export function itemQuality(names: readonly [string, string, string, string, string]): Record<string, QualityRecord> {
+export function itemQuality(
+  names: readonly [string, string, string, string, string],
+): Record<string, QualityRecord> {
   const out: Record<string, QualityRecord> = {};
   names.forEach((name, i) => {
     out[String(i + 1)] = { name, color: QUALITY_COLORS[i]! };
@@ -208,7 +213,11 @@ export const VIP_STAR_LAST = '<img src="img/misc/star2.png">';
  * star pictures as the code's place in its run. With `lastStarMarked` the last picture of 427-431
  * is the second star picture.
  */
-export function vipTexts(buyText: string, todayText: string, lastStarMarked: boolean): Record<string, string> {
+export function vipTexts(
+  buyText: string,
+  todayText: string,
+  lastStarMarked: boolean,
+): Record<string, string> {
   const out: Record<string, string> = {};
   for (let n = 1; n <= 6; n++) {
     const marked = lastStarMarked && n > 1;

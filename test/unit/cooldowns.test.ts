@@ -255,3 +255,69 @@ describe("the page instance", () => {
     expect(second.key).toBe("k2");
   });
 });
+
+describe("random operations", () => {
+  /** A small seeded generator, so a failing run can be repeated. */
+  function rng(seed: number) {
+    return () => {
+      seed = (seed + 0x6d2b79f5) | 0;
+      let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  }
+
+  it.each([1, 2, 3, 4, 5])("keeps its lists, timers and events consistent (seed %i)", (seed) => {
+    const rand = rng(seed);
+    const pick = (n: number) => Math.floor(rand() * n);
+    const ticks: [string, number][] = [];
+    const timeups: [string, unknown][] = [];
+    const origTrigger = hub.trigger.bind(hub);
+    hub.trigger = ((name: string, ...v: any[]) => {
+      if (name.startsWith("CD:TICK:")) ticks.push([name, v[0]]);
+      else if (name.startsWith("CD:DONE:") || name.endsWith("CDTimeup")) timeups.push([name, v[0]]);
+      return origTrigger(name, ...v);
+    }) as typeof hub.trigger;
+
+    for (let step = 0; step < 400; step++) {
+      const op = pick(6);
+      if (op === 0)
+        cma.add(Array.from({ length: pick(3) }, () => cd(pick(6), pick(12) - 2, pick(4), pick(3))));
+      else if (op === 1) cma.changeSecs(pick(6), pick(12) - 2);
+      else if (op === 2) cma.reload([undefined, 0, 201, 202][pick(4)]);
+      else if (op === 3 && sent.length > 0) {
+        const task = sent.splice(pick(sent.length), 1)[0]!;
+        const stale = task.params.city !== cma.cityid;
+        const old = [...cma.cdlist];
+        const reply = Array.from({ length: pick(4) }, () => cd(pick(6), pick(8) - 1, pick(4), pick(3)));
+        timeups.length = 0;
+        answer(reply, task);
+        if (stale) {
+          expect(timeups).toEqual([]);
+          expect(cma.cdlist).toEqual(old);
+        } else {
+          const ended = timeups[0]![1] as CooldownRecord[];
+          expect(timeups.map((e) => e[0])).toEqual([
+            "beginCDTimeup",
+            ...ended.map((r) => `CD:DONE:${r.cdtype}:${r.target}`),
+            "endCDTimeup",
+          ]);
+          expect(timeups.at(-1)![1]).toBe(ended);
+          const kept = reply.filter((r) => r.secs > 0);
+          expect(cma.cdlist.map((r) => r.id).sort()).toEqual(kept.map((r) => r.id).sort());
+          for (const r of old)
+            expect(ended.includes(r as any)).toBe(!kept.some((k) => k.id === r.id && k.cdtype === r.cdtype));
+        }
+      } else vi.advanceTimersByTime(pick(3000));
+
+      for (let k = 0; k < 10; k++)
+        expect(cma.cdlist_hash[k]).toEqual(cma.cdlist.filter((r) => Number(r.cdtype) === k));
+      for (const r of cma.cdlist) expect(r.secs).toBeGreaterThanOrEqual(0);
+      for (const [, secs] of ticks) expect(secs).toBeGreaterThanOrEqual(0);
+      ticks.length = 0;
+      // a list that is not empty always has a reload planned or on its way; an empty one never ticks
+      if (cma.cdlist.length > 0) expect(cma.reloadtimer !== null || sent.length > 0).toBe(true);
+      else expect(cma.ticktimer).toBeNull();
+    }
+  });
+});

@@ -1,0 +1,186 @@
+/**
+ * The bridge to the native shell. Commands leave the page in one of three ways: as a navigation
+ * to "js-call:" followed by the command text, through the `jscall` property of the host object
+ * `droid` (Internet Explorer hosts, where the shell reads it), or as a notification message
+ * (Windows hosts). Calls on the host object's own methods go the same one way out.
+ *
+ * Everything goes through one transport function, which tests replace with a recorder. The
+ * shell also sets a few globals before the page starts (or the boot file does), and calls named
+ * entry points back; the web-view-finished queue is one of them.
+ */
+import { readAssignment } from "./datafile";
+import type { ShellGlobals, ShellHostObject } from "./globals";
+import { isIE } from "./hosts";
+import { fetchText } from "./include";
+
+declare global {
+  interface Window {
+    /** Called by the shell when the web view has finished loading. */
+    onWebviewFinished?: () => void;
+    /** Called by the shell when the device changes (resets the badge). */
+    deviceSwitch?: () => void;
+    js_call?: (command: string) => void;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Transport
+
+/** One message to the shell. */
+export type BridgeMessage =
+  /** A navigation to "js-call:" + command. */
+  | { via: "navigate"; command: string }
+  /** `jscall` of the host object set to the command (Internet Explorer hosts). */
+  | { via: "jscall"; command: string }
+  /** A notification message (Windows hosts). */
+  | { via: "notify"; command: string }
+  /** A method of the host object called with arguments. */
+  | { via: "host"; method: string; args: unknown[] };
+
+export type BridgeTransport = (msg: BridgeMessage) => void;
+
+const hostObject = (): ShellHostObject | undefined =>
+  typeof window === "undefined" ? undefined : (window as ShellGlobals).droid;
+
+/** The shell's own way out: what a real host understands. */
+export const shellTransport: BridgeTransport = (msg) => {
+  switch (msg.via) {
+    case "navigate":
+      location.href = `js-call:${msg.command}`;
+      return;
+    case "jscall": {
+      const droid = hostObject();
+      if (droid) (droid as Record<string, unknown>).jscall = msg.command;
+      return;
+    }
+    case "notify": {
+      const ext = (window as unknown as { external?: { notify?: (text: string) => void } }).external;
+      if (typeof ext?.notify === "function") ext.notify(msg.command);
+      return;
+    }
+    case "host": {
+      const fn = hostObject()?.[msg.method];
+      if (typeof fn === "function") fn.apply(hostObject(), msg.args);
+      return;
+    }
+  }
+};
+
+let transport: BridgeTransport = shellTransport;
+
+/** Replaces the transport (tests record the messages); null puts the shell's own back. */
+export function setBridgeTransport(fn: BridgeTransport | null): void {
+  transport = fn ?? shellTransport;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Commands
+
+/**
+ * Sends a command text to the shell: on Internet Explorer hosts through `jscall` of the host
+ * object, elsewhere as a navigation to "js-call:" + command.
+ */
+export function js_call(command: string, host: { isIE: boolean } = { isIE }): void {
+  transport(host.isIE ? { via: "jscall", command } : { via: "navigate", command });
+}
+
+/** Sends a notification message to the shell (Windows Phone and Windows 8). */
+export function notifyShell(text: string): void {
+  transport({ via: "notify", command: text });
+}
+
+/** True when the shell's host object offers the method. */
+export function hostHas(method: string): boolean {
+  return typeof hostObject()?.[method] === "function";
+}
+
+/** Calls a method of the host object; false (and nothing sent) when the host has no such method. */
+export function callHost(method: string, ...args: unknown[]): boolean {
+  if (!hostHas(method)) return false;
+  transport({ via: "host", method, args });
+  return true;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Web-view-finished queue
+
+let webviewFinished = false;
+const keptForWebview: (() => void)[] = [];
+
+/** Runs `fn` at once when the shell has reported that the web view finished loading, else keeps it. */
+export function regWebviewFinished(fn: () => void): void {
+  if (webviewFinished) fn();
+  else keptForWebview.push(fn);
+}
+
+/** The shell reports that the web view finished: the kept functions run, the last kept first. */
+export function onWebviewFinished(): void {
+  webviewFinished = true;
+  while (keptForWebview.length) {
+    const fn = keptForWebview.pop()!;
+    try {
+      fn();
+    } catch {
+      // one kept function that fails does not keep the others from running
+    }
+  }
+}
+
+/** Forgets the queue's state (tests). */
+export function resetWebviewQueue(): void {
+  webviewFinished = false;
+  keptForWebview.length = 0;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Globals set before start
+
+/** What the boot file may set: the shell's globals that are plain values (not the host object). */
+export type BootGlobals = Omit<ShellGlobals, "droid">;
+
+const BOOT_NAMES: readonly (keyof BootGlobals)[] = [
+  "_p",
+  "sysuser",
+  "syspassword",
+  "syscode",
+  "syspushid",
+  "sysupdate",
+  "sysshop",
+  "maccode",
+  "macuser",
+  "webviewsize",
+  "_fullscreen",
+  "_third_platform",
+  "_paycenter",
+  "enableRetina",
+  "shellVersion",
+  "picDir",
+];
+
+/**
+ * Puts each global of the boot record on `window`, but only where the shell has not set it
+ * already; names that are not shell globals are ignored. Returns the names it set.
+ */
+export function applyBootGlobals(rec: unknown, target: Record<string, unknown> = window as never): string[] {
+  if (!rec || typeof rec !== "object" || Array.isArray(rec)) return [];
+  const set: string[] = [];
+  for (const name of BOOT_NAMES) {
+    if (!Object.hasOwn(rec, name)) continue;
+    if (target[name] !== undefined) continue;
+    target[name] = (rec as Record<string, unknown>)[name];
+    set.push(name);
+  }
+  return set;
+}
+
+/**
+ * Loads `data/boot` (`BOOT = {...};`) and applies it. A missing or unreadable boot file leaves the
+ * globals as the shell set them.
+ */
+export async function loadBootFile(): Promise<void> {
+  try {
+    applyBootGlobals(readAssignment<BootGlobals>(await fetchText("data/boot"), "BOOT"));
+  } catch {
+    // the shell may set every global itself
+  }
+}

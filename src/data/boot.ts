@@ -1,0 +1,24 @@
+/**
+ * The boot file `data/boot`: the globals that the native shell sets before the pages start, for
+ * hosts whose shell sets none (a desktop browser, the stand-in servers). The page applies each
+ * one only where the shell has not set it. It names no device account and no password.
+ */
+import type { BootGlobals } from "../core/bridge";
+import { writeAssignment } from "../core/datafile";
+
+export const BOOT_GLOBALS: BootGlobals = {
+  /** Item pictures live under "img/item/". */
+  picDir: "img",
+  /** No high-resolution pictures unless a shell asks for them. */
+  enableRetina: 0,
+  _fullscreen: 0,
+  /** The shell takes no "sysupdate" command. */
+  sysupdate: 0,
+  sysshop: 0,
+  shellVersion: "",
+};
+
+/** The boot file, by its path under the site root. */
+export function bootFiles(): Record<string, string> {
+  return { "data/boot": writeAssignment("BOOT", BOOT_GLOBALS) };
+}
