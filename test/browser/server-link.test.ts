@@ -41,6 +41,13 @@ function call(page: Page, opts: { failureReturns?: unknown } = {}) {
   }, opts);
 }
 
+/** The text that a message-table markup shows once rendered. */
+const rendered = (page: Page, markup: string) =>
+  page.evaluate((m) => {
+    const d = document.createElement("div");
+    d.innerHTML = m;
+    return d.textContent;
+  }, markup);
 const seen = (page: Page) => page.evaluate(() => (window as any).__seen as unknown[]);
 const infoText = (page: Page) => page.locator("#info p").textContent();
 const infoShown = (page: Page) => page.locator("#info").isVisible();
@@ -74,7 +81,7 @@ describe("ajaxCall", () => {
     client.standIn.control.script({ script: "api_get_userinfo.php", code: -1, error: "boom" });
     await call(page);
     await page.locator("#info").waitFor();
-    expect(await infoText(page)).toBe(lng.replace("%s", "boom"));
+    expect(await infoText(page)).toBe(await rendered(page, lng.replace("%s", "boom")));
 
     await page.locator("#info_confirm").click();
     client.standIn.control.script({
@@ -100,7 +107,7 @@ describe("ajaxCall", () => {
     client.standIn.control.script({ script: "api_get_userinfo.php", code: 987654 });
     await call(page, { failureReturns: 1 });
     await page.locator("#info").waitFor();
-    expect(await infoText(page)).toBe(unknown);
+    expect(await infoText(page)).toBe(await rendered(page, unknown));
     expect(await seen(page)).toEqual([["failure", 987654]]);
 
     await page.locator("#info_confirm").click();
@@ -137,7 +144,7 @@ describe("ajaxCall", () => {
     await page.clock.runFor(12_500);
     await page.locator("#info").waitFor();
     const text = await page.evaluate(() => (window as any).__harness.LNG.ERROR.AJAX_TIMEOUT as string);
-    expect(await infoText(page)).toBe(text);
+    expect(await infoText(page)).toBe(await rendered(page, text));
     expect(await loadingShown(page)).toBe(false);
   });
 
@@ -147,7 +154,7 @@ describe("ajaxCall", () => {
     await call(page);
     await page.locator("#info").waitFor();
     const text = await page.evaluate(() => (window as any).__harness.LNG.ERROR.AJAX_PARSE_ERROR as string);
-    expect(await infoText(page)).toBe(text);
+    expect(await infoText(page)).toBe(await rendered(page, text));
     expect(await seen(page)).toEqual([]);
   });
 });
