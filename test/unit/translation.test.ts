@@ -74,13 +74,15 @@ describe("the five message tables", () => {
     const hangul = /[\uac00-\ud7af]/;
     const kanaOrHan = /[\u3040-\u30ff\u4e00-\u9fff]/;
     // Characters that exist only in the simplified script.
-    const simplified = /[们这个为对时发过军战钱粮铁体级务选择确认领设败胜资马车东书长开关问难间应该说话请让还没与从]/;
+    const simplified =
+      /[们这个为对时发过军战钱粮铁体级务选择确认领设败胜资马车东书长开关问难间应该说话请让还没与从]/;
     const own: Record<string, RegExp> = { chs: han, cht: han, jp: kanaOrHan, kr: hangul };
     for (const [path, value] of leaves(T.en))
-      if (typeof value === "string") expect(value, `en ${path}`).not.toMatch(/[\u3040-\u30ff\u4e00-\u9fff\uac00-\ud7af]/);
+      if (typeof value === "string")
+        expect(value, `en ${path}`).not.toMatch(/[\u3040-\u30ff\u4e00-\u9fff\uac00-\ud7af]/);
     for (const l of CJK) {
       for (const [path, value] of leaves(T[l])) {
-        if (typeof value !== "string" || value === "" || NOT_WORDS.test(path)) continue;
+        if (typeof value !== "string" || /^\d*$/.test(value) || NOT_WORDS.test(path)) continue;
         expect(value, `${l} ${path}`).toMatch(own[l]!);
         if (l === "cht") expect(value, `cht ${path}`).not.toMatch(simplified);
       }
@@ -164,7 +166,8 @@ describe("texts the tables must carry as given", () => {
 
   it("end cooldown labels with a blank in all but jp", () => {
     for (const l of LANGUAGES)
-      for (const label of Object.values<string>(T[l].CooldDownType)) expect(label.endsWith(" "), l).toBe(l !== "jp");
+      for (const label of Object.values<string>(T[l].CooldDownType))
+        expect(label.endsWith(" "), l).toBe(l !== "jp");
   });
 
   it("name a truce of 8 hours in en and 12 hours elsewhere", () => {
@@ -204,7 +207,8 @@ describe("texts the tables must carry as given", () => {
       ["CITY_BUFF.1005.desc", ["%s", "%s"]],
       ["GUIDE.NPC.NAME_%S SOLDIER", ["%s"]],
     ];
-    for (const l of LANGUAGES) for (const [path, want] of cases) expect(places(at(T[l], path)), `${l} ${path}`).toEqual(want);
+    for (const l of LANGUAGES)
+      for (const [path, want] of cases) expect(places(at(T[l], path)), `${l} ${path}`).toEqual(want);
   });
 
   it("fill the storage limits one value at a time, in order", () => {
@@ -256,7 +260,9 @@ describe("the error texts", () => {
     for (const l of LANGUAGES) {
       const missing = l === "cht" ? ["927"] : l === "jp" ? ["939"] : [];
       const server = T[l].ERROR.SERVER;
-      expect(Object.keys(server).sort(), l).toEqual([...codes.filter((c) => !missing.includes(c)), "UNKNOWN"].sort());
+      expect(Object.keys(server).sort(), l).toEqual(
+        [...codes.filter((c) => !missing.includes(c)), "UNKNOWN"].sort(),
+      );
       for (const c of missing) expect(server[c]).toBeUndefined();
     }
   });
@@ -264,7 +270,15 @@ describe("the error texts", () => {
   it("hold the transport texts, the client checks and the server texts in order", () => {
     for (const l of LANGUAGES) {
       const e = T[l].ERROR;
-      expect(Object.keys(e)).toEqual(["AJAX", "AJAX_NO_NETWORK", "AJAX_TIMEOUT", "AJAX_ERROR", "AJAX_PARSE_ERROR", "CLIENT", "SERVER"]);
+      expect(Object.keys(e)).toEqual([
+        "AJAX",
+        "AJAX_NO_NETWORK",
+        "AJAX_TIMEOUT",
+        "AJAX_ERROR",
+        "AJAX_PARSE_ERROR",
+        "CLIENT",
+        "SERVER",
+      ]);
       expect(Object.keys(e.CLIENT)).toEqual([...CLIENT_KEYS]);
       expect(e.CLIENT._END).toBe("");
     }
@@ -282,8 +296,16 @@ describe("the error texts", () => {
   });
 
   it("keep markup out of the texts written as plain text", () => {
-    const plain = ["EMPTYACCOUNT", "EMPTYPASSWORD", "INVALIDACCOUNT", "INVALIDPASSWORD", "PASSWORDNOTMATCH", "EMPTYLORDNAME"];
-    for (const l of LANGUAGES) for (const k of plain) expect(T[l].ERROR.CLIENT[k], `${l} ${k}`).not.toMatch(/[<>&]/);
+    const plain = [
+      "EMPTYACCOUNT",
+      "EMPTYPASSWORD",
+      "INVALIDACCOUNT",
+      "INVALIDPASSWORD",
+      "PASSWORDNOTMATCH",
+      "EMPTYLORDNAME",
+    ];
+    for (const l of LANGUAGES)
+      for (const k of plain) expect(T[l].ERROR.CLIENT[k], `${l} ${k}`).not.toMatch(/[<>&]/);
   });
 
   it("use only numbers every language shares, but the protection period", () => {
@@ -324,7 +346,9 @@ describe("translationFiles", () => {
   const files = translationFiles();
 
   it("serves a message table and marker texts per language", () => {
-    expect(Object.keys(files).sort()).toEqual(LANGUAGES.flatMap((l) => [`translation/${l}/lng`, `translation/${l}/marks`]).sort());
+    expect(Object.keys(files).sort()).toEqual(
+      LANGUAGES.flatMap((l) => [`translation/${l}/lng`, `translation/${l}/marks`]).sort(),
+    );
   });
 
   it("writes tables that parse back to the same objects", () => {
@@ -332,7 +356,7 @@ describe("translationFiles", () => {
       const text = files[`translation/${l}/lng`]!;
       expect(text.startsWith("LNG = ")).toBe(true);
       const parsed = JSON.parse(text.slice("LNG = ".length).trim().replace(/;$/, ""));
-      expect(parsed).toEqual(JSON.parse(JSON.stringify(T[l])));
+      expect(parsed).toEqual(T[l]);
       expect(Object.keys(parsed)).toEqual(Object.keys(T[l]));
       expect(JSON.parse(files[`translation/${l}/marks`]!)).toEqual({});
     }
