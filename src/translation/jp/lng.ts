@@ -110,8 +110,7 @@ const LNG: LngTable = {
   CONFIRM_REGIMENT_DISBAND: "部隊<b>{name}</b>を解散しますか？",
   CONFIRM_PVP_TRUCE:
     "休戦しますか？12時間、戦場で攻撃を受けなくなります。休戦が終わると、次の休戦まで12~24時間待つ必要があります。",
-  CONFIRM_PVP_STOP_TRUCE:
-    "今すぐ休戦を終えますか？休戦は12時間続き、終了後12~24時間は次の休戦ができません。",
+  CONFIRM_PVP_STOP_TRUCE: "今すぐ休戦を終えますか？休戦は12時間続き、終了後12~24時間は次の休戦ができません。",
   OUTPUT_STORAGE: `倉庫の上限：${resRow([
     ["credit", "%s"],
     ["gas", "%s"],

@@ -1,0 +1,168 @@
+/**
+ * The start page's page-wide functions: its message and question boxes, showing and hiding
+ * panels, leaving for the main page, the bridge to the shell, and the small readers of the
+ * stored records that the panels and the story use.
+ */
+import { alert, confirm } from "../../core/dialogs";
+import { shellGlobal } from "../../core/globals";
+import { isIE, isWP } from "../../core/hosts";
+import { LNG } from "../../core/lng";
+import type { Markup } from "../../core/markup";
+import { PAGE } from "../../core/page";
+import { readRecord } from "../../core/records";
+import { localVars } from "../../core/storage";
+import { Utils } from "../../core/utils";
+
+// ---------------------------------------------------------------------------------------------
+// Elements
+
+export const byId = <E extends HTMLElement = HTMLElement>(id: string): E | null =>
+  document.getElementById(id) as E | null;
+
+export function showEl(el: HTMLElement | null | undefined, display = "block"): void {
+  if (el) el.style.display = display;
+}
+
+export function hideEl(el: HTMLElement | null | undefined): void {
+  if (el) el.style.display = "none";
+}
+
+export const showId = (id: string): void => showEl(byId(id));
+export const hideId = (id: string): void => hideEl(byId(id));
+
+/** The value of an input, or "" when it is missing. */
+export function inputValue(id: string): string {
+  return byId<HTMLInputElement>(id)?.value ?? "";
+}
+
+export function isChecked(id: string): boolean {
+  return !!byId<HTMLInputElement>(id)?.checked;
+}
+
+/** The text input inside an element (the code inputs of the friend-code rows). */
+export function innerInput(id: string): HTMLInputElement | null {
+  return byId(id)?.querySelector("input") ?? null;
+}
+
+/** Writes a plain text into an element as text. */
+export function setText(id: string, text: unknown): void {
+  const el = byId(id);
+  if (el) el.textContent = text == null ? "" : String(text);
+}
+
+/** Writes markup that the client built (or a message-table text) into an element. */
+export function setMarkup(id: string, markup: Markup | string): void {
+  const el = byId(id);
+  if (el) el.innerHTML = typeof markup === "string" ? markup : markup.html;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Page functions
+
+/** The message box; `onOk` runs when its button is pressed (after it hid the loading panel). */
+export function showInfo(message: Markup | string, onOk?: () => void): void {
+  alert(message, onOk);
+}
+
+/** The question box: yes runs `onYes`, no only closes it. */
+export function askConfirm(message: Markup | string, onYes: () => void): void {
+  confirm(message, onYes);
+}
+
+/** Elements of the start view that stay when the panels change: the notice and the dialogs. */
+const LASTING = new Set(["startBroadcast", "info", "confirm", "guide_infobox", "guide_infomask"]);
+
+/** Hides every panel of the start view (the direct children of the page container). */
+export function hideAll(): void {
+  const root = byId("center_container");
+  if (!root) return;
+  for (const child of Array.from(root.children)) {
+    if (child instanceof HTMLElement && !LASTING.has(child.id)) child.style.display = "none";
+  }
+}
+
+function navigate(url: string): void {
+  location.href = url;
+}
+
+/** Goes to "start.html" or "main.html" with the query and the language (bare on Windows Phone). */
+export function pageAddress(page: "start.html" | "main.html", query?: string): string {
+  if (isWP) return page;
+  return `${page}${query || "?"}&_l=${PAGE.lang}`;
+}
+
+export function gotoStartPage(query?: string): void {
+  navigate(pageAddress("start.html", query));
+}
+
+export function gotoMainPage(query?: string): void {
+  navigate(pageAddress("main.html", query));
+}
+
+/**
+ * The query that hands the stored records to the main page on hosts whose records live in the
+ * page's memory: "name=" + the URI-encoded JSON text of each record that is not null.
+ */
+export function recordsQuery(table: Record<string, unknown> = localVars): string {
+  const parts: string[] = [];
+  for (const [name, value] of Object.entries(table)) {
+    if (value === null || value === undefined) continue;
+    parts.push(`${name}=${encodeURIComponent(JSON.stringify(value))}`);
+  }
+  return parts.length ? parts.join("&") : "null";
+}
+
+/** The one way from the start page to the main page. */
+export function gotoMain(): void {
+  if (Utils.isNoStorage) gotoMainPage(`?${recordsQuery()}`);
+  else gotoMainPage();
+}
+
+/** The account name of the stored login record, or "". */
+export function getUser(): string {
+  return readRecord("key")?.user ?? "";
+}
+
+/** The name of the race stored under "racesel", or "" when none is stored. */
+export function getFractionSel(): string {
+  const race = readRecord("racesel");
+  if (race === null || race === undefined) return "";
+  const names = LNG.RACE_NAME as Record<string, string> | readonly string[] | undefined;
+  const name = names ? (names as Record<string, string>)[String(Number(race))] : undefined;
+  return typeof name === "string" ? name : "";
+}
+
+// ---------------------------------------------------------------------------------------------
+// The shell
+
+export type BridgeTransport = (command: string) => void;
+
+const defaultTransport: BridgeTransport = (command) => {
+  const droid = shellGlobal("droid") as Record<string, unknown> | undefined;
+  if (isIE && droid) droid.jscall = command;
+  else navigate(`js-call:${command}`);
+};
+
+let transport: BridgeTransport = defaultTransport;
+
+/** Puts another way to the shell in place (tests record the commands); null restores the default. */
+export function setBridgeTransport(next: BridgeTransport | null): void {
+  transport = next ?? defaultTransport;
+}
+
+/** Sends a command to the shell. */
+export function js_call(command: string): void {
+  transport(command);
+}
+
+/** A shell global counts as set when it is neither missing nor null. */
+export function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+/** The device account's name and password that the shell set (undefined when not set). */
+export function deviceAccount(): { user?: string; password?: string } {
+  const user = shellGlobal("sysuser");
+  const password = shellGlobal("syspassword");
+  return { user: isSet(user) ? String(user) : undefined, password: isSet(password) ? String(password) : "" };
+}

@@ -1,0 +1,84 @@
+/**
+ * The start page's own request sender. It differs from the main page's: success leaves the
+ * loading panel to the handler; an invalid key signs the device account in again or drops the
+ * stored login record; every other failed code, 5 and -4 included, is offered to the caller's
+ * failure handler together with the whole reply.
+ */
+import { addCommonParams } from "../../core/ajax";
+import { CONFIG } from "../../core/config";
+import { translate } from "../../core/foundation";
+import { LNG } from "../../core/lng";
+import { pnlLoading } from "../../core/loading";
+import { type Params, type ServerReply, sendRequest, TransportError } from "../../core/transport";
+import { showInfo } from "./page";
+
+export type StartOk = (reply: ServerReply) => void;
+/** Gets the failed code and the reply; returning exactly true claims the code. */
+export type StartFail = (code: number, reply: ServerReply) => unknown;
+
+/** What the sender asks of the account flows. */
+export interface SenderHooks {
+  /** The game server rejected the stored login key (code 2). */
+  invalidKey(): void;
+}
+
+let hooks: SenderHooks = { invalidKey() {} };
+
+export function setSenderHooks(next: SenderHooks): void {
+  hooks = next;
+}
+
+/** The error table's text for a code; a code without text gives `UNKNOWN`. */
+export function startErrorText(code: number): string {
+  const table = (LNG.ERROR?.SERVER ?? {}) as Record<string, unknown>;
+  const text = table[String(code)];
+  if (typeof text === "string" && text !== "") return text;
+  return typeof table.UNKNOWN === "string" ? table.UNKNOWN : "";
+}
+
+/** Routes a reply by its code. */
+export function routeStartReply(reply: ServerReply, onOk: StartOk, onError?: StartFail): void {
+  const code = Math.trunc(Number(reply.code));
+  if (code === 0) {
+    onOk(reply);
+    return;
+  }
+  pnlLoading.hide();
+  if (code === 2) {
+    hooks.invalidKey();
+    return;
+  }
+  if (code === -1 || code === -2) {
+    showInfo(translate(startErrorText(code), reply.error ?? ""));
+    return;
+  }
+  if (onError && onError(code, reply) === true) return;
+  showInfo(startErrorText(code));
+}
+
+/** The message for a transport failure; null when nothing is to be shown. */
+export function transportFailureText(err: unknown): string | null {
+  const kind = err instanceof TransportError ? err.kind : "other";
+  const e = LNG.ERROR ?? {};
+  if (kind === "cancelled") return null;
+  if (kind === "timeout") return e.AJAX_TIMEOUT ?? "";
+  if (kind === "error") return e.AJAX_ERROR ?? "";
+  if (kind === "parse") return e.AJAX_PARSE_ERROR ?? "";
+  return e.AJAX ?? "";
+}
+
+/**
+ * Sends a request with the start page's common parameters (`_l`, `_p`, and `pvp`=1 while the
+ * stored login record says so). Callers show the loading panel first.
+ */
+export function startRequest(url: string, params: Params, onOk: StartOk, onError?: StartFail): void {
+  addCommonParams(params);
+  sendRequest(url, params, CONFIG.AJAX_TIMEOUT).then(
+    (reply) => routeStartReply(reply, onOk, onError),
+    (err: unknown) => {
+      pnlLoading.hide();
+      const text = transportFailureText(err);
+      if (text !== null) showInfo(text);
+    },
+  );
+}
