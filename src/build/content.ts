@@ -3,6 +3,8 @@
  * to its text. Each table keeps its typed source under src/; this module only gathers them.
  */
 import { configFiles } from "../data/config";
+import { dataTableFiles } from "../data/tables/index";
+import { translationFiles } from "../translation/index";
 
 export interface ContentOptions {
   /** Base address of the master server, ending in "/"; the build's default when not given. */
@@ -10,12 +12,9 @@ export interface ContentOptions {
 }
 
 export async function contentFiles(opts: ContentOptions = {}): Promise<Record<string, string>> {
-  const files: Record<string, string> = { ...configFiles({ masterHost: opts.masterHost }) };
-  try {
-    const { translationFiles } = await import("../translation/index");
-    Object.assign(files, translationFiles());
-  } catch (err) {
-    if (!String(err).includes("translation/index")) throw err;
-  }
-  return files;
+  return {
+    ...configFiles({ masterHost: opts.masterHost }),
+    ...translationFiles(),
+    ...dataTableFiles(),
+  };
 }

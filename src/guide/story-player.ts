@@ -37,7 +37,13 @@ export interface StoryServices {
   ): void;
   showHint(htm: string, x?: number, y?: number, dir?: string): void;
   hideHint(): void;
-  showBrink(x: number | undefined, y: number | undefined, w: number | undefined, h: number | undefined, player: GuideTapTarget): void;
+  showBrink(
+    x: number | undefined,
+    y: number | undefined,
+    w: number | undefined,
+    h: number | undefined,
+    player: GuideTapTarget,
+  ): void;
   /** The chosen race's name, or "" when none is stored. */
   raceName(): string;
   loadingShown(): boolean;

@@ -50,10 +50,7 @@ export const STORY_TEXT_KEYS: readonly string[] = CAPTION_PICTURES.map((_p, n) =
  * Builds the story from the texts of `LNG.GUIDE.STORY_GUIDE`. A missing text shows as an empty
  * caption; the story still plays.
  */
-export function buildStoryGuide(
-  texts: StoryTexts | null | undefined,
-  hooks: StoryHooks,
-): StoryGuide {
+export function buildStoryGuide(texts: StoryTexts | null | undefined, hooks: StoryHooks): StoryGuide {
   const text = (n: number) => texts?.[storyTextKey(n, "txt")] ?? "";
   const caption = (n: number, fn: () => void): GuideStep => ({
     img_selector: "#story",

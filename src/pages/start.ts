@@ -1,19 +1,91 @@
-/** The start page's entry. */
+/**
+ * The start page's entry: the configuration and the language, the full-screen bars, then the
+ * start-up chain (message table, opening story, marker texts, high-resolution pictures, the
+ * start view) that ends in the start logic.
+ */
 import "../styles/frame.css";
+import "./start/start.css";
 import { loadConfig, pickLanguage } from "../core/boot";
-import { wireDialogButtons } from "../core/dialogs";
-import { loadLng } from "../core/lng";
-import { pnlLoading } from "../core/loading";
+import { callbackChain } from "../core/foundation";
+import { shellGlobal } from "../core/globals";
+import { loadLng, loadMarkers, MARKERS } from "../core/lng";
 import { PAGE } from "../core/page";
+import "../core/screens";
 import { Utils } from "../core/utils";
+import { setTemplateConverter, TranslationSubViewContainer } from "../core/view";
+import { runStartLogic } from "./start/logic";
+import { byId } from "./start/page";
+import { loadStory } from "./start/panels";
+
+/** Half the height of the full-screen bars in pixels (0 when not computed). */
+export const startLayout = { blackareaHH: 0 };
+
+/** The bars above and below the page container when the shell's web view is taller than the page. */
+export function fullScreenBars(): void {
+  const size = shellGlobal("webviewsize") as unknown as { width?: number; height?: number } | undefined;
+  if (!shellGlobal("_fullscreen") || !size?.width || !size.height) return;
+  const box = byId("center_container");
+  if (!box) return;
+  const bar = Math.trunc((size.height * box.clientWidth) / size.width - box.clientHeight);
+  startLayout.blackareaHH = Math.trunc(bar / 2);
+  if (startLayout.blackareaHH > 0) box.style.top = `${startLayout.blackareaHH}px`;
+  if (bar > 50) {
+    const pictures: [string, string][] = [
+      ["center_container_header", "img/bg/maintop.jpg"],
+      ["center_container_footer", "img/bg/mainbottom.jpg"],
+    ];
+    for (const [id, src] of pictures) {
+      const el = byId(id);
+      if (!el) continue;
+      el.style.height = `${startLayout.blackareaHH}px`;
+      el.style.backgroundImage = `url("${src}")`;
+      el.style.display = "block";
+    }
+  }
+}
+
+/** Names the page's two style-sheet links: its own sheet `lkStart`, the shared one `lkCommon`. */
+function nameStyleLinks(): void {
+  for (const link of Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]'))) {
+    if (link.id) continue;
+    if (/start[^/]*\.css/.test(link.href) && !byId("lkStart")) link.id = "lkStart";
+    else if (!byId("lkCommon")) link.id = "lkCommon";
+  }
+}
+
+function initRetina(): void {
+  if (Utils.getDevicePixelRatio() !== 2 || !shellGlobal("enableRetina")) return;
+  Utils.doResolution(document);
+  setTemplateConverter((root) => Utils.doResolution(root));
+}
 
 async function start(): Promise<void> {
+  PAGE.device = "iphone";
+  nameStyleLinks();
   await loadConfig();
   PAGE.lang = pickLanguage(location.search);
-  await loadLng(PAGE.lang);
-  Utils.validateStorage();
-  wireDialogButtons((el, fn) => el.addEventListener("click", fn));
-  pnlLoading.hide();
+  document.body.classList.add(`lng_${PAGE.lang}`);
+  fullScreenBars();
+  const lang = PAGE.lang;
+  callbackChain(
+    (next) => void loadLng(lang).then(next),
+    (next) => {
+      loadStory();
+      next();
+    },
+    // A failed marker fetch ends the chain: no start view, no start logic.
+    (next) => void loadMarkers(lang).then(next, () => {}),
+    (next) => {
+      initRetina();
+      next();
+    },
+    (next) => {
+      const box = byId("center_container");
+      if (!box) return;
+      new TranslationSubViewContainer(box, MARKERS).load("f_start", () => next());
+    },
+    () => runStartLogic(),
+  )();
 }
 
 void start();

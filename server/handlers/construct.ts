@@ -1,0 +1,191 @@
+/**
+ * The game server's paid speed-ups ("api_use_money.php"): "cdprice" quotes what ending a
+ * cooldown or buying an option costs now, "endcd" pays for it. The options on offer (the city
+ * reply's `buy` list) are kept here per world; the city script answers them with `buyOptions`.
+ */
+import * as cooldownStore from "../cooldown-store";
+import { fail, gameScripts, ok, type Reply } from "../scripts";
+import { type UserRecord, userByKey, type World } from "../world";
+
+/** A purchasable option: [feature id, gold price]. */
+export type BuyRow = [number, number];
+
+/** Kinds of the speed-up offer (the client's `CD_TYPE`). */
+export const KIND = {
+  REGIMENT_WAR: 1,
+  CONSTRUCTION: 2,
+  RESEARCH: 3,
+  TAX: 4,
+  HERO_TRAIN: 5,
+  MERCHANT: 11,
+  TRAIN_SPEED: 12,
+  EQUIP_STRENG: 13,
+  HERO_FIND: 14,
+  TELEPORT: 15,
+  INCREASE_TRAIN: 16,
+  INCREASE_CONSTRUCT: 17,
+  INCREASE_SPACE: 18,
+  EXPLOIT: 19,
+  INCREASE_DURABILITY: 20,
+} as const;
+
+/** The feature ids that each option kind sells, cheapest first. */
+const OPTION_FEATURES: Record<number, readonly number[]> = {
+  [KIND.INCREASE_CONSTRUCT]: [3, 4, 5, 6],
+  [KIND.INCREASE_TRAIN]: [12, 13, 14, 15, 16],
+  [KIND.INCREASE_DURABILITY]: [201],
+};
+
+const FLAT_PRICES: Record<number, number> = {
+  [KIND.MERCHANT]: 10,
+  [KIND.TRAIN_SPEED]: 10,
+  [KIND.EQUIP_STRENG]: 10,
+  [KIND.HERO_FIND]: 10,
+  [KIND.TELEPORT]: 10,
+  [KIND.INCREASE_SPACE]: 50,
+};
+
+/** Gold for 100 merit. */
+export const EXPLOIT_STEP_PRICE = 10;
+/** Speed-ups of the tax levy are paid in copper. */
+const COPPER_KINDS = new Set<number>([KIND.TAX]);
+
+export interface Quote {
+  money: number;
+  /** Paid in copper. */
+  credit?: boolean;
+}
+
+interface MoneyStore {
+  buy: BuyRow[];
+  /** Prices set by tests, by kind; they win over the world's own. */
+  quotes: Map<number, Quote>;
+}
+
+const stores = new WeakMap<World, MoneyStore>();
+
+function storeOf(world: World): MoneyStore {
+  let s = stores.get(world);
+  if (!s)
+    stores.set(
+      world,
+      (s = {
+        buy: [
+          [3, 50],
+          [13, 80],
+          [201, 30],
+        ],
+        quotes: new Map(),
+      }),
+    );
+  return s;
+}
+
+/** The options on offer now (the `buy` member of the city reply). */
+export function buyOptions(world: World): BuyRow[] {
+  return storeOf(world).buy.map((row) => [...row] as BuyRow);
+}
+
+/** Replaces the options on offer. */
+export function setBuyOptions(world: World, rows: BuyRow[]): void {
+  storeOf(world).buy = rows.map((row) => [...row] as BuyRow);
+}
+
+/** Fixes the quote of a kind (null goes back to the world's own price). */
+export function setQuote(world: World, kind: number, quote: Quote | null): void {
+  if (quote) storeOf(world).quotes.set(kind, quote);
+  else storeOf(world).quotes.delete(kind);
+}
+
+const isCooldownKind = (kind: number) => kind >= KIND.REGIMENT_WAR && kind <= KIND.HERO_TRAIN;
+
+/** The running cooldown a speed-up names: by id, or by kind and target. */
+function findCooldown(world: World, user: UserRecord, kind: number, tid: number) {
+  for (const city of user.city) {
+    const hit = cooldownStore
+      .cityCooldowns(world, city.id)
+      .find((c) => c.id === tid || (c.cdtype === kind && c.target === tid));
+    if (hit) return { cityId: city.id, cd: hit };
+  }
+  return null;
+}
+
+function optionRow(world: World, kind: number): BuyRow | undefined {
+  const features = OPTION_FEATURES[kind];
+  return features ? storeOf(world).buy.find((row) => features.includes(row[0])) : undefined;
+}
+
+/** What the kind and target cost now; 0 when there is nothing to pay for. */
+function quote(world: World, user: UserRecord, kind: number, tid: number): Quote {
+  const fixed = storeOf(world).quotes.get(kind);
+  if (fixed) return fixed;
+  if (isCooldownKind(kind)) {
+    const hit = findCooldown(world, user, kind, tid);
+    if (!hit) return { money: 0 };
+    const minutes = Math.max(1, Math.ceil(hit.cd.secs / 60));
+    return COPPER_KINDS.has(kind) ? { money: 100 * minutes, credit: true } : { money: minutes };
+  }
+  if (kind === KIND.EXPLOIT) return { money: EXPLOIT_STEP_PRICE };
+  if (OPTION_FEATURES[kind]) return { money: optionRow(world, kind)?.[1] ?? 0 };
+  return { money: FLAT_PRICES[kind] ?? 0 };
+}
+
+/** Ends a cooldown on the world's cooldown clock. */
+function endCooldown(world: World, cityId: number, id: number): void {
+  const end = (cooldownStore as Record<string, unknown>).endCooldown;
+  if (typeof end === "function") {
+    end(world, id);
+    return;
+  }
+  // Without a removal in the store: empty the city's list and start the others again.
+  const others = cooldownStore.cityCooldowns(world, cityId).filter((c) => c.id !== id);
+  cooldownStore.clearCooldowns(world, cityId);
+  for (const c of others) cooldownStore.addCooldown(world, cityId, c);
+}
+
+function cdprice(world: World, user: UserRecord, kind: number, tid: number): Reply {
+  const q = quote(world, user, kind, tid);
+  if (kind === KIND.EXPLOIT) return ok({ money: q.money, ext: user.exp });
+  return ok(q.credit ? { money: q.money, ext: "credit_tag" } : { money: q.money, ext: "" });
+}
+
+function endcd(world: World, user: UserRecord, kind: number, tid: number, steps: number): Reply {
+  const q = quote(world, user, kind, tid);
+  if (kind === KIND.EXPLOIT) {
+    if (!(steps > 0)) return fail(-1, "no amount");
+    const cost = steps * q.money;
+    if (user.money < cost) return fail(401);
+    user.money -= cost;
+    user.exp += 100 * steps;
+    return ok({ money: user.money });
+  }
+  if (q.money <= 0) return ok({ money: user.money });
+  if (!q.credit) {
+    if (user.money < q.money) return fail(401);
+    user.money -= q.money;
+  }
+  if (isCooldownKind(kind)) {
+    const hit = findCooldown(world, user, kind, tid);
+    if (hit) endCooldown(world, hit.cityId, hit.cd.id);
+  } else if (OPTION_FEATURES[kind]) {
+    const row = optionRow(world, kind);
+    const s = storeOf(world);
+    if (row) s.buy = s.buy.filter((r) => r !== row);
+  }
+  return ok({ money: user.money });
+}
+
+gameScripts["api_use_money.php"] = ({ params, world }) => {
+  const user = userByKey(world, params.key);
+  if (!user) return fail(2);
+  const kind = Number(params.type);
+  const tid = Number(params.tid);
+  switch (params.action) {
+    case "cdprice":
+      return cdprice(world, user, kind, tid);
+    case "endcd":
+      return endcd(world, user, kind, tid, Number(params.n));
+    default:
+      return fail(-1, "unknown action");
+  }
+};

@@ -1,0 +1,316 @@
+/**
+ * The city screen `f_city`, the one screen of the centre container: the city map with a building
+ * unit per slot, the city select, the cooldown list with the purchase shortcuts, the strip of
+ * active boosts and events, and the row of buttons (gifts, invitations, campaign maps and the
+ * buttons of some editions). It is loaded once at start and stays for the life of the page.
+ *
+ * City names, boost and event pictures come from the servers: they go into the page as text
+ * (or as attribute values), never as markup.
+ */
+import "./f_city.css";
+import { callHost, hostHas, js_call } from "../core/bridge";
+import { CONFIG } from "../core/config";
+import { CdManager, consumeManager, kitPage, setFcdManager } from "../core/construct";
+import { CMA } from "../core/cooldowns";
+import { type DisposeableEventManagerProxy, EMA } from "../core/events";
+import { editionCode, shellGlobal } from "../core/globals";
+import { bindTap } from "../core/hosts";
+import { LNG } from "../core/lng";
+import { pnlLoading } from "../core/loading";
+import { isTablet } from "../core/page";
+import { cityBuffs, mainStatus, readBuff, state } from "../core/records";
+import { openScreen, type ScreenName, screenContainer } from "../core/screens";
+import { Utils } from "../core/utils";
+import { defineSubView, type SubView } from "../core/view";
+import { selectProxy } from "../pages/main/select-proxy";
+import { CityMapManager, MapUtil } from "./city-map";
+import { createMapScroller } from "./map-scroller";
+
+/** The members the city screen adds to its `SubView`. */
+export interface CityScreen extends SubView {
+  manager: CityMapManager | null;
+  cdmanager: CdManager | null;
+  toggleCdList(): void;
+  onComplete(): void;
+  dispose(): void;
+}
+
+/** The map waits in steps of this long for the building table. */
+export const BUILDING_DATA_RETRY_MS = 25;
+
+/**
+ * Settings of the Korean publisher's edition: its web gateway's address and the edition's
+ * application id there. Without a host the gateway button sends nothing.
+ */
+export const MARLIN_GATEWAY = { host: "", appId: "" };
+
+/** The platform request of the external platform editions. */
+export const PLATFORM_REQUEST = JSON.stringify({ api: "enterPlatform", param: null });
+
+/** Sends the platform request to the host object, or by navigation when it has no such method. */
+function sendPlatformRequest(): void {
+  if (hostHas("applyThirdPlatformAPI")) callHost("applyThirdPlatformAPI", PLATFORM_REQUEST);
+  else js_call("applyThirdPlatformAPI?" + PLATFORM_REQUEST, { isIE: false });
+}
+
+/** An event icon counts when it is present and not the text of a missing value. */
+export function hasIcon(icon: unknown): icon is string | number {
+  if (icon === null || icon === undefined) return false;
+  const s = String(icon).trim();
+  return s !== "" && s !== "undefined" && s !== "null";
+}
+
+/** The pictures of the boost strip: the events' icons, then one per active boost. */
+export function boostPictures(): string[] {
+  const out: string[] = [];
+  for (const ev of state.eventinfo ?? []) if (ev && hasIcon(ev.icon)) out.push(`img/item/${ev.icon}`);
+  for (const entry of cityBuffs()) {
+    if (!Array.isArray(entry)) continue;
+    const buff = readBuff(entry);
+    if (buff.item) {
+      const img = (mainStatus.ITEM_DATA?.[buff.id] as { img?: unknown } | undefined)?.img;
+      if (hasIcon(img)) out.push(Utils.getItemImage(String(img)));
+    } else {
+      const img = (LNG.CITY_BUFF?.[buff.id] as { img?: unknown } | undefined)?.img;
+      if (hasIcon(img)) out.push(String(img));
+    }
+  }
+  return out;
+}
+
+/** The city select's options: value id + "." + index, label name - region[x,y]. */
+export function cityOptions(): { value: string; label: string }[] {
+  return (state.userinfo?.city ?? []).map((c, i) => ({
+    value: `${c.id}.${i}`,
+    label: `${c.name} - ${LNG.WorldName?.[c.area] ?? ""}[${c.x},${c.y}]`,
+  }));
+}
+
+function show(el: Element | null | undefined): void {
+  if (el instanceof HTMLElement) el.style.display = "";
+}
+function hide(el: Element | null | undefined): void {
+  if (el instanceof HTMLElement) el.style.display = "none";
+}
+
+defineSubView<CityScreen>("f_city", function setupCity() {
+  const screen = this;
+  const proxy: DisposeableEventManagerProxy = EMA.getProxy();
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const later = (fn: () => void, ms: number) => {
+    const t = setTimeout(() => {
+      timers.delete(t);
+      fn();
+    }, ms);
+    timers.add(t);
+  };
+  const find = <E extends HTMLElement = HTMLElement>(sel: string) => screen.find<E>(sel);
+  const cddiv = screen.byId("f_city_cddiv");
+  const buffdiv = screen.byId("f_city_buffdiv");
+  const buffList = buffdiv?.querySelector<HTMLElement>("ul") ?? null;
+  const select = screen.byId<HTMLSelectElement>("citySelect");
+  /** Set by the city select, taken (and cleared) by the next "cityinfoupdate". */
+  let cityChanged = false;
+  /** Gifts were waiting when the screen was made (not refreshed later). */
+  const giftsWaiting = Array.isArray(state.giftinfo) && state.giftinfo.length > 0;
+  let cdListMade = false;
+
+  screen.manager = null;
+  screen.cdmanager = null;
+  if (isTablet()) screen.dom.classList.add("f_city_ipad");
+
+  screen.toggleCdList = () => {
+    if (!cddiv) return;
+    const open = cddiv.classList.contains("f_city_cdlist_open");
+    cddiv.classList.toggle("f_city_cdlist_open", !open);
+    cddiv.classList.toggle("f_city_cdlist_close", open);
+  };
+
+  // --- screens opened from here ---------------------------------------------------------------
+
+  function openBottom<T extends SubView>(name: ScreenName, then?: (view: T) => void): void {
+    pnlLoading.show();
+    openScreen<T>(name, (view) => {
+      screenContainer("vma_bottom").show();
+      pnlLoading.hide();
+      then?.(view);
+    });
+  }
+
+  type GiftScreen = SubView & { showGetGift?: () => void; showGetCode?: (flag: boolean) => void };
+  const openGifts = () =>
+    openBottom<GiftScreen>("f_gift", (v) => {
+      if (giftsWaiting) v.showGetGift?.();
+      else v.showGetCode?.(true);
+    });
+
+  // --- controls -------------------------------------------------------------------------------
+
+  const cdToggle = screen.byId("aCdlist");
+  if (cdToggle) bindTap(cdToggle, () => screen.toggleCdList());
+
+  if (buffdiv)
+    bindTap(buffdiv, () => {
+      const open = buffdiv.classList.contains("buffdiv_open");
+      buffdiv.classList.toggle("buffdiv_open", !open);
+      buffdiv.classList.toggle("buffdiv_close", open);
+    });
+  if (buffList)
+    bindTap(buffList, (ev) => {
+      ev.stopPropagation();
+      openBottom("f_buff");
+    });
+
+  const gift1 = find(".gift1");
+  const gift2 = find(".gift2");
+  const picture = (el: HTMLElement | null, src: string) => {
+    const img = el?.querySelector<HTMLImageElement>(".img");
+    if (img) img.src = src;
+  };
+  picture(gift1, giftsWaiting ? "img/button/gift-1.png" : "img/button/gift.png");
+  if (gift1) bindTap(gift1, openGifts);
+  const mapwar = screen.byId("mapwar");
+  if (mapwar) bindTap(mapwar, () => openBottom("f_war_manager"));
+
+  const edition = editionCode();
+  const thirdPlatform = !!shellGlobal("_third_platform");
+  let gift2Action = () => openBottom("f_invite");
+  if (edition.includes("-KR-MRL")) {
+    const marlinGift = find(".Marlin_gift");
+    const marlinWeb = find(".Marlin_web");
+    show(marlinGift);
+    show(marlinWeb);
+    if (marlinGift) bindTap(marlinGift, () => js_call("marlinGift?" + (state.keyinfo?.user ?? "")));
+    if (marlinWeb)
+      bindTap(marlinWeb, () => {
+        const { host, appId } = MARLIN_GATEWAY;
+        if (host) js_call(`url?${host}/gateway/application/${appId}/enter.do`);
+      });
+  }
+  if (edition.includes("-X7")) {
+    picture(gift2, "img/button/kwX7.png");
+    gift2Action = thirdPlatform ? sendPlatformRequest : () => js_call("enterKwPlatform?", { isIE: false });
+  } else if (thirdPlatform && edition.includes("-YD")) {
+    const yd = find(".YD_usercenter");
+    show(yd);
+    if (yd) bindTap(yd, sendPlatformRequest);
+  }
+  if (gift2) bindTap(gift2, () => gift2Action());
+
+  // --- city select ----------------------------------------------------------------------------
+
+  function fillCitySelect(): void {
+    if (!select) return;
+    select.replaceChildren();
+    for (const { value, label } of cityOptions()) {
+      const opt = select.ownerDocument.createElement("option");
+      opt.value = value;
+      opt.textContent = label;
+      select.append(opt);
+    }
+    select.selectedIndex = Math.min(mainStatus.CITY_SEL, select.options.length - 1);
+    select.onchange = () => {
+      const [id, sel] = select.value.split(".");
+      mainStatus.CITY_ID = Number.parseInt(id ?? "", 10) || 0;
+      mainStatus.CITY_SEL = Number.parseInt(sel ?? "", 10) || 0;
+      cityChanged = true;
+      kitPage.reloadCity();
+      CMA?.reload(mainStatus.CITY_ID);
+    };
+    later(() => selectProxy?.proxySelect(select), 0);
+  }
+
+  // --- boosts and events ----------------------------------------------------------------------
+
+  function fillBoostStrip(): void {
+    if (!buffdiv || !buffList) return;
+    buffList.replaceChildren();
+    for (const src of boostPictures()) {
+      const li = buffList.ownerDocument.createElement("li");
+      const img = buffList.ownerDocument.createElement("img");
+      img.alt = "";
+      img.src = src;
+      li.append(img);
+      buffList.append(li);
+    }
+    if (buffList.childElementCount > 0) show(buffdiv);
+    else hide(buffdiv);
+  }
+
+  // --- cooldown list --------------------------------------------------------------------------
+
+  const cdRows = () => screen.cdmanager?.items.length ?? 0;
+
+  function makeCdList(): void {
+    if (cdListMade) return;
+    cdListMade = true;
+    const list = new CdManager(screen.byId("cdlist"));
+    screen.cdmanager = list;
+    setFcdManager(list);
+    list.refushItems();
+    list.startTick();
+    if (cdRows() === 0) hide(cddiv);
+    else show(cddiv);
+  }
+
+  function onCdUpdate(): void {
+    const list = screen.cdmanager;
+    if (!list) return;
+    list.refushItems();
+    list.startTick();
+    const offers = mainStatus.BUY_INFO;
+    if (cdRows() === 0 && !(Array.isArray(offers) && offers.length > 0)) hide(cddiv);
+    else show(cddiv);
+  }
+
+  function onCityInfoUpdate(): void {
+    fillCitySelect();
+    if (mainStatus.BUILDING_DATA && screen.manager) {
+      screen.manager.loadCityInfo(mainStatus.CITY_INFO, cityChanged);
+      cityChanged = false;
+    }
+    consumeManager.showConsumeList(screen.byId("buylist")?.querySelector<HTMLElement>("ul, ol") ?? null);
+    fillBoostStrip();
+  }
+
+  // --- the map --------------------------------------------------------------------------------
+
+  function makeMap(): void {
+    const mapEl = screen.byId("f_city_map");
+    if (!mapEl) return;
+    const manager = new CityMapManager(mapEl, { templates: screen.dom, cdRows: () => screen.cdmanager });
+    for (const row of CONFIG.FAC_CFG) manager.addUtil(new MapUtil(row, mapEl.ownerDocument));
+    screen.manager = manager;
+    later(() => {
+      manager.scroller = createMapScroller(mapEl);
+      manager.setDefaultLocal();
+    }, 0);
+    fillCitySelect();
+    manager.loadCityInfo(mainStatus.CITY_INFO, true);
+    proxy.bind("citymapmove", (name) => manager.localUtil(name));
+    proxy.bind("citymapview", (name, tab) => manager.activeUtil(name, tab));
+    proxy.bind("cityinfoupdate", onCityInfoUpdate);
+    proxy.bind("cdupdate", onCdUpdate);
+  }
+
+  function buildMap(): void {
+    if (mainStatus.BUILDING_DATA) makeMap();
+    else later(buildMap, BUILDING_DATA_RETRY_MS);
+    makeCdList();
+  }
+
+  screen.onComplete = () => {
+    later(buildMap, 0);
+    if (state.userinfo?.lastmap) show(mapwar);
+    else hide(mapwar);
+  };
+
+  screen.dispose = () => {
+    proxy.dispose();
+    for (const t of timers) clearTimeout(t);
+    timers.clear();
+    screen.manager?.dispose();
+    screen.cdmanager?.stopTick();
+    selectProxy?.clearProxy?.(select);
+  };
+});

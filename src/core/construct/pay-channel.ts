@@ -1,0 +1,53 @@
+/**
+ * The payment-channel chooser that the shop opens before a premium purchase: one entry per
+ * channel, the last given on top. A channel's label comes from the master server and is shown
+ * through a short allow-list of harmless tags; its id is data, handed back when it is chosen.
+ */
+import { bindTap } from "../hosts";
+import { pnlLoading } from "../loading";
+import { hideEl, showEl } from "./dom";
+import payFormTemplate from "./pay-form.html?raw";
+import { safeMarkup } from "./safe-markup";
+
+/** The form's markup, for the page frame. */
+export const PAY_FORM_TEMPLATE: string = payFormTemplate;
+
+export interface PayChannel {
+  /** The channel's code, handed back when chosen. */
+  id: string | number;
+  /** The label shown for it (outside markup). */
+  htm: string;
+}
+
+let unbindCancel: (() => void) | null = null;
+
+/** Shows the chooser; a tap on a channel calls `choose` with its id and leaves the form open. */
+export function showPayList(
+  title: string,
+  channels: readonly PayChannel[] | null | undefined,
+  choose: (id: PayChannel["id"]) => void,
+): void {
+  const form = document.getElementById("pay_form");
+  const list = document.getElementById("pay_list");
+  const pattern = document.getElementById("pay_channel");
+  if (!form || !list || !pattern) return;
+  // The pattern may stand inside the list; it stays (as the last entry, the cancel control).
+  list.replaceChildren(...(list.contains(pattern) ? [pattern] : []));
+  const para = form.querySelector("p");
+  if (para) para.textContent = title;
+  for (const channel of Array.isArray(channels) ? channels : []) {
+    if (!channel || typeof channel !== "object") continue;
+    const entry = pattern.cloneNode(false) as HTMLElement;
+    entry.removeAttribute("id");
+    entry.dataset.channel = String(channel.id);
+    entry.append(safeMarkup(channel.htm));
+    bindTap(entry, () => choose(channel.id));
+    list.prepend(entry);
+  }
+  showEl(form);
+  unbindCancel?.();
+  unbindCancel = bindTap(pattern, () => {
+    hideEl(form);
+    pnlLoading.hide();
+  });
+}

@@ -1,0 +1,252 @@
+/**
+ * The speed-up offer: asks the game server what ending a cooldown (or buying an option) costs
+ * now, shows the price in the page's speed-up dialog, and on OK pays for it. One offer at a
+ * time; a new offer replaces the one before, whose handlers are then dropped.
+ *
+ * The dialog (`cdspeedup`, markup in speedup-dialog.html) belongs to the main page's frame; the
+ * offer looks it up each time, so it may be made before the frame is in place.
+ */
+import { ajaxCall, gameUrl } from "../ajax";
+import { CONFIG } from "../config";
+import { CMA } from "../cooldowns";
+import { alert as alertBox, confirm } from "../dialogs";
+import { translate } from "../foundation";
+import { bindTap } from "../hosts";
+import { LNG } from "../lng";
+import { pnlLoading } from "../loading";
+import { type Markup, markupSource } from "../markup";
+import { mainStatus } from "../records";
+import type { ServerReply } from "../transport";
+import { hideEl, showEl } from "./dom";
+import { kitPage, loginKey } from "./page-hooks";
+import speedupDialogTemplate from "./speedup-dialog.html?raw";
+
+/** The dialog's markup, for the page frame. */
+export const SPEEDUP_DIALOG_TEMPLATE: string = speedupDialogTemplate;
+
+/** The price reply is acted on this long after it arrives. */
+export const PRICE_DELAY_MS = 25;
+/** `ext` of a price reply whose price is in copper. */
+export const CREDIT_TAG = "credit_tag";
+/** Merit is sold in steps of this many points. */
+export const EXPLOIT_STEP = 100;
+
+export type SpeedupDone = (reply: ServerReply) => void;
+export type SpeedupTarget = number | string | null | undefined;
+
+export interface CdSpeedupOffer {
+  /** Offers to end a cooldown (or buy an option) of `kind` for `target` now. */
+  (
+    kind: number,
+    target?: SpeedupTarget,
+    message?: Markup | string | null,
+    done?: SpeedupDone | null,
+    cancel?: (() => void) | null,
+  ): void;
+  /** Offers the merit missing to `wanted`; `done` gets the amount bought. */
+  buyExploit(wanted: number, done?: ((amount: number) => void) | null): void;
+}
+
+interface Offer {
+  kind: number;
+  target: SpeedupTarget;
+  message: Markup | string | null | undefined;
+  done: SpeedupDone | null | undefined;
+  cancel: (() => void) | null | undefined;
+}
+
+/** The gold and copper price cells of the dialog: the bold element after each icon. */
+function priceCells(box: HTMLElement, icon: "money" | "credit"): [HTMLElement | null, HTMLElement | null] {
+  const em = box.querySelector<HTMLElement>(`.${icon}`);
+  const cell = em?.nextElementSibling instanceof HTMLElement ? em.nextElementSibling : null;
+  return [em, cell];
+}
+
+const finite = (v: unknown): number | null => {
+  const n = Number(v);
+  return v !== null && v !== "" && Number.isFinite(n) ? n : null;
+};
+
+/** Makes the offer service; it finds the dialog in `root` (the page's document) when it needs it. */
+export function createCdSpeedupManager(root?: Document): CdSpeedupOffer {
+  let offer: Offer | null = null;
+  const wired = new WeakSet<HTMLElement>();
+  const url = () => gameUrl(CONFIG.FUNC_USE_MONEY);
+  const doc = () => root ?? document;
+  const dialog = () => doc().getElementById("cdspeedup");
+
+  const setGold = (reply: ServerReply) => {
+    const money = finite(reply.ret?.money);
+    if (money !== null) kitPage.cityinfoResOp.money(money);
+  };
+
+  function wire(box: HTMLElement): void {
+    if (wired.has(box)) return;
+    wired.add(box);
+    bindTap(box.querySelectorAll(".btCancel"), () => {
+      hideEl(box);
+      pnlLoading.hide();
+      const cancel = offer?.cancel;
+      if (typeof cancel === "function") cancel();
+    });
+    bindTap(box.querySelectorAll(".btOk"), () => {
+      hideEl(box);
+      const o = offer;
+      if (!o) return;
+      ajaxCall(
+        url(),
+        { key: loginKey(), action: "endcd", tid: o.target, type: o.kind, city: mainStatus.CITY_ID },
+        (reply) => {
+          setGold(reply);
+          setTimeout(() => {
+            if (typeof o.done === "function") o.done(reply);
+          }, 0);
+        },
+      );
+    });
+  }
+
+  function showPrice(o: Offer, reply: ServerReply): void {
+    if (offer !== o) return; // a newer offer replaced this one
+    const price = Number(reply.ret?.money);
+    if (!(price > 0)) return;
+    const box = dialog();
+    if (!box) return;
+    wire(box);
+    const inCopper = reply.ret?.ext === CREDIT_TAG;
+    const [goldIcon, goldCell] = priceCells(box, "money");
+    const [copperIcon, copperCell] = priceCells(box, "credit");
+    const [shownIcon, shownCell, hiddenIcon, hiddenCell] = inCopper
+      ? [copperIcon, copperCell, goldIcon, goldCell]
+      : [goldIcon, goldCell, copperIcon, copperCell];
+    if (shownCell) shownCell.textContent = String(price);
+    showEl(shownIcon);
+    showEl(shownCell);
+    hideEl(hiddenIcon);
+    hideEl(hiddenCell);
+    const msg = doc().getElementById("cdspeedup_msgh");
+    const own = markupSource(o.message);
+    if (msg) msg.innerHTML = own !== "" ? own : markupSource(LNG.LIB_CONSTRUC_JS?.CDEND);
+    showEl(box);
+  }
+
+  const manager = ((kind, target, message, done, cancel) => {
+    const o: Offer = { kind, target, message, done, cancel };
+    offer = o;
+    pnlLoading.show();
+    ajaxCall(
+      url(),
+      { key: loginKey(), action: "cdprice", tid: target, type: kind, city: mainStatus.CITY_ID },
+      (reply) => {
+        setTimeout(() => showPrice(o, reply), PRICE_DELAY_MS);
+      },
+    );
+  }) as CdSpeedupOffer;
+
+  manager.buyExploit = (wanted, done) => {
+    const type = CONFIG.CD_TYPE.EXPLOIT;
+    pnlLoading.show();
+    ajaxCall(
+      url(),
+      { key: loginKey(), action: "cdprice", tid: offer?.target, type, city: mainStatus.CITY_ID },
+      (reply) => {
+        setTimeout(() => {
+          const res = kitPage.cityinfoResOp;
+          const owned = finite(reply.ret?.ext);
+          if (owned !== null) res.exploit(owned);
+          const have = owned ?? res.exploit();
+          const steps = Math.ceil((Number(wanted) - have) / EXPLOIT_STEP);
+          // Nothing is missing (or the wanted amount is no number): there is nothing to sell.
+          if (!(steps > 0)) return;
+          const amount = EXPLOIT_STEP * steps;
+          const price = steps * (Number(reply.ret?.money) || 0);
+          confirm(translate(LNG.LIB_CONSTRUC_JS?.E, price, amount), () => {
+            pnlLoading.show();
+            ajaxCall(
+              url(),
+              { key: loginKey(), action: "endcd", type, city: mainStatus.CITY_ID, n: steps },
+              (paid) => {
+                setGold(paid);
+                setTimeout(() => {
+                  if (typeof done === "function") done(amount);
+                }, 0);
+              },
+            );
+          });
+        }, PRICE_DELAY_MS);
+      },
+    );
+  };
+
+  return manager;
+}
+
+/** The page's speed-up offer (every part of the kit goes through this one). */
+export let cdSpeedupManager: CdSpeedupOffer = createCdSpeedupManager();
+
+/** Replaces the page's speed-up offer (tests; a page that makes its own). */
+export function setCdSpeedupManager(offer: CdSpeedupOffer): void {
+  cdSpeedupManager = offer;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Buy list
+
+/** A group of the buy list: the feature ids it stands for, the purchase kind, its entry text. */
+export interface BuyGroup {
+  features: readonly number[];
+  kind: number;
+  /** Key in `LIB_CONSTRUC_JS` of the entry's text. */
+  label: "A" | "B" | "F";
+}
+
+/** The buy list's groups, in the order they are listed. */
+export const BUY_GROUPS: readonly BuyGroup[] = [
+  { features: [3, 4, 5, 6], kind: 17, label: "A" },
+  { features: [12, 13, 14, 15, 16], kind: 16, label: "B" },
+  { features: [201], kind: 20, label: "F" },
+];
+
+/** The groups that the offered options fill, in list order (ids compared loosely). */
+export function offeredBuyGroups(rows: readonly unknown[] | null | undefined): BuyGroup[] {
+  if (!Array.isArray(rows)) return [];
+  const ids = rows.filter(Array.isArray).map((row) => Number(row[0]));
+  return BUY_GROUPS.filter((g) => g.features.some((f) => ids.includes(f)));
+}
+
+function afterPurchase(kind: number): void {
+  alertSuccess();
+  const { INCREASE_CONSTRUCT, INCREASE_TRAIN, INCREASE_DURABILITY } = CONFIG.CD_TYPE;
+  if (kind === INCREASE_CONSTRUCT) CMA.reload();
+  else if (kind === INCREASE_TRAIN) kitPage.reloadCity();
+  else if (kind === INCREASE_DURABILITY) {
+    kitPage.reloadCity();
+    CMA.reload();
+  }
+}
+
+const alertSuccess = () => alertBox(LNG.SUCCESS ?? "");
+
+/** The city screen's buy list of the paid options on offer. */
+export const consumeManager = {
+  /** Refills the list from `BUY_INFO`: one entry per offered group; hidden when none is offered. */
+  showConsumeList(list: HTMLElement | null | undefined): void {
+    if (!list) return;
+    hideEl(list);
+    list.replaceChildren();
+    const texts = LNG.LIB_CONSTRUC_JS ?? {};
+    const tag = list.tagName === "UL" || list.tagName === "OL" ? "li" : "div";
+    for (const group of offeredBuyGroups(mainStatus.BUY_INFO)) {
+      const entry = list.ownerDocument.createElement(tag);
+      entry.textContent = String(texts[group.label] ?? "");
+      bindTap(entry, (ev) => {
+        ev.stopPropagation();
+        cdSpeedupManager(group.kind, undefined, texts[String(group.kind)] ?? "", () =>
+          afterPurchase(group.kind),
+        );
+      });
+      list.append(entry);
+    }
+    if (list.childElementCount > 0) showEl(list);
+  },
+};

@@ -1,0 +1,216 @@
+/**
+ * Tab screens and row menus. A tab screen is a loaded screen with a row of tabs (the list items
+ * inside its `content_menu` element) over a stack of panels (the blocks directly inside its
+ * `content_user` element). Tabs are counted from 0; their elements carry the ids `f_tab1`,
+ * `f_tab2`, ... counted from 1, which the quest guides press.
+ */
+import { ajaxCall, type FailureHandler, type SuccessHandler } from "../ajax";
+import { alert as alertBox, confirm as confirmBox } from "../dialogs";
+import { editionCode } from "../globals";
+import { bindTap, HOST } from "../hosts";
+import { pnlLoading } from "../loading";
+import type { Markup } from "../markup";
+import { isTablet } from "../page";
+import { refreshUserInfo } from "../records";
+import type { Params } from "../transport";
+import type { SubView } from "../view";
+import { hideEl, isShownEl, showEl } from "./dom";
+import { interceptTouchEvent } from "./touch";
+
+/** Run when a tab opens or is left; given its panel (nothing for a screen without panels). */
+export type PanelHandler = (panel?: HTMLElement) => void;
+
+/** The members that `initTab` adds to a screen. */
+export interface TabScreen {
+  /** The tab elements, in document order. */
+  tabs: HTMLElement[];
+  /** The panels, one per tab; absent for a screen made without panels. */
+  contents?: HTMLElement[];
+  /** By tab index: run when that tab is opened. */
+  activeHandle: (PanelHandler | undefined)[];
+  /** By tab index: run when that tab is left. */
+  passiveHandle: (PanelHandler | undefined)[];
+  /** The open tab's index; null before the first `activeTab`. */
+  activeIndex: number | null;
+  activeTab(index: number): this;
+  /** Closes the screen, running `before` just before the close. */
+  closeView(before?: () => void): void;
+  getActiveIndex(): number | null;
+  /** Marks the tab as open without switching panels or running handlers. */
+  showTab(index: number): void;
+  /** Shows the loading panel and sends an interactive request. */
+  ajax(url: string, params: Params, success: SuccessHandler, failure?: FailureHandler): void;
+  /** The message box over the loading panel; OK hides both, then runs `then`. */
+  alert(message: Markup | string, then?: () => void): void;
+  confirm(message: Markup | string, yes?: () => void, no?: () => void): void;
+}
+
+export type TabView<T extends SubView = SubView> = T & TabScreen;
+
+/** The element id of tab `index` (tab 0 is `f_tab1`). */
+export const tabElementId = (index: number): string => `f_tab${index + 1}`;
+
+const OPEN_SUFFIX = "_user";
+
+/** Marks tab `index` as the open one: its class attribute ends in "_user", nobody else's does. */
+export function markOpenTab(tabs: readonly Element[], index: number): void {
+  tabs.forEach((tab, i) => {
+    const cls = tab.getAttribute("class") ?? "";
+    if (i === index) {
+      if (!cls.endsWith(OPEN_SUFFIX)) tab.setAttribute("class", cls + OPEN_SUFFIX);
+    } else if (cls.endsWith(OPEN_SUFFIX)) {
+      tab.setAttribute("class", cls.slice(0, -OPEN_SUFFIX.length));
+    }
+  });
+}
+
+const HIDE_INPUT_DELAY_MS = 100;
+
+function afterCloseButton(): void {
+  if (isTablet()) refreshUserInfo();
+  const edition = editionCode() || "pcClient";
+  if (HOST.isAndroid && edition.includes("-KR-MRL")) {
+    setTimeout(() => {
+      location.href = "js-call:hideInput?";
+    }, HIDE_INPUT_DELAY_MS);
+  }
+}
+
+/**
+ * Makes a freshly loaded screen a tab screen. With `noContent` the screen has one content area
+ * for all tabs: tabs switch and run their handlers, no panel is shown or hidden.
+ */
+export function initTab<T extends SubView>(view: T, noContent = false): T & TabScreen {
+  const menu = view.find(".content_menu");
+  const tabs = menu ? Array.from(menu.querySelectorAll<HTMLElement>("li")) : [];
+  const holder = noContent ? null : view.find(".content_user");
+  const contents = noContent ? undefined : holder ? (Array.from(holder.children) as HTMLElement[]) : [];
+  for (const panel of contents ?? []) hideEl(panel);
+
+  const screen = view as T & TabScreen;
+  const panelOf = (i: number) => contents?.[i];
+  const members: TabScreen = {
+    tabs,
+    contents,
+    activeHandle: [],
+    passiveHandle: [],
+    activeIndex: null,
+    activeTab(index) {
+      if (index === screen.activeIndex || !tabs[index]) return screen;
+      markOpenTab(tabs, index);
+      contents?.forEach((panel, i) => {
+        if (i === index) showEl(panel);
+        else hideEl(panel);
+      });
+      const left = screen.activeIndex;
+      if (left !== null) screen.passiveHandle[left]?.(panelOf(left));
+      screen.activeHandle[index]?.(panelOf(index));
+      screen.activeIndex = index;
+      return screen;
+    },
+    closeView(before) {
+      const c = screen.container;
+      if (c && c.getCount() === 1 && c.views[0] === screen) c.hide();
+      const left = screen.activeIndex;
+      if (left !== null) screen.passiveHandle[left]?.(panelOf(left));
+      before?.();
+      screen.close();
+    },
+    getActiveIndex() {
+      return screen.activeIndex;
+    },
+    showTab(index) {
+      markOpenTab(tabs, index);
+    },
+    ajax(url, params, success, failure) {
+      pnlLoading.show();
+      ajaxCall(
+        url,
+        params,
+        success,
+        failure
+          ? (code) => {
+              pnlLoading.hide();
+              return failure(code);
+            }
+          : undefined,
+      );
+    },
+    alert(message, then) {
+      pnlLoading.show();
+      alertBox(message, then);
+    },
+    confirm(message, yes, no) {
+      confirmBox(message, yes, no);
+    },
+  };
+  Object.assign(screen, members);
+
+  const close = view.byId("btnClose");
+  if (close) {
+    bindTap(close, () => {
+      screen.closeView();
+      afterCloseButton();
+    });
+    interceptTouchEvent(close);
+  }
+  tabs.forEach((tab, i) => {
+    bindTap(tab, () => screen.activeTab(i));
+  });
+  return screen;
+}
+
+/**
+ * Makes rows into row menus: a tap on a row opens its hidden function buttons (the row gets
+ * `shownCls`), a second tap closes them (`hiddenCls`); at most one row's menu shows. With
+ * `btnCls`, only taps on the row itself or on an element of that class count. Returns a reset
+ * that closes every menu and takes both classes off every row.
+ */
+export function initToggleMenu(
+  rows: Iterable<HTMLElement> | ArrayLike<HTMLElement>,
+  shownCls: string,
+  hiddenCls: string,
+  btnCls?: string,
+  intercept?: boolean,
+): () => void {
+  const all = Array.from(rows);
+  let showing: HTMLElement | null = null;
+  for (const row of all) {
+    bindTap(row, (ev) => {
+      const hit = ev.target instanceof Element ? ev.target : null;
+      const counts = hit === row || !btnCls || (!!hit && isButtonHit(hit, row, btnCls));
+      if (!counts) return;
+      const more = row.querySelector(".more_op");
+      if (more) {
+        const visible = Array.from(more.querySelectorAll(".funcbutton")).filter((b) => isShownEl(b, more));
+        more.classList.add(`more_op_${visible.length}`);
+      }
+      if (showing === row) {
+        row.classList.remove(shownCls);
+        row.classList.add(hiddenCls);
+        showing = null;
+      } else {
+        if (showing) {
+          showing.classList.remove(shownCls);
+          showing.classList.add(hiddenCls);
+        }
+        row.classList.remove(hiddenCls);
+        row.classList.add(shownCls);
+        showing = row;
+      }
+    });
+  }
+  if (intercept) interceptTouchEvent(all);
+  return () => {
+    showing = null;
+    for (const row of all) row.classList.remove(shownCls, hiddenCls);
+  };
+}
+
+/** The tapped element is, or lies inside, an element of the button class within the row. */
+function isButtonHit(hit: Element, row: Element, btnCls: string): boolean {
+  for (let e: Element | null = hit; e && e !== row; e = e.parentElement) {
+    if (e.classList.contains(btnCls)) return true;
+  }
+  return false;
+}

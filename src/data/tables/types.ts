@@ -1,0 +1,82 @@
+/**
+ * Shapes of the building, soldier and hero tables, as the client reads them from
+ * `translation/<l>/building_data`, `soldier_data` and `hero_data`, and of the per-language texts
+ * from which those files are written.
+ */
+
+/** The five languages that have tables. */
+export const TABLE_LANGUAGES = ["chs", "cht", "en", "jp", "kr"] as const;
+export type TableLanguage = (typeof TABLE_LANGUAGES)[number];
+
+/** Building types, the `id` of the city map's building slots. */
+export const BUILDING_TYPES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12] as const;
+export type BuildingType = (typeof BUILDING_TYPES)[number];
+
+/** Costs in the four resources: `p` grain, `g` timber, `a` iron, `c` copper (0: none of it). */
+export interface ResourceCost {
+  p: number;
+  g: number;
+  a: number;
+  c: number;
+}
+
+/** The step under level L: the cost and duration (seconds) of L → L + 1 and the output at L. */
+export interface BuildingStep extends ResourceCost {
+  t: number;
+  v: number;
+}
+
+export interface BuildingRecord {
+  name: string;
+  desc: string;
+  /** One "%s" for the output figure; "" for no output line. */
+  output: string;
+  /** Keyed by the current level as decimal text; the highest level has no step. */
+  upgrade: Record<string, BuildingStep>;
+}
+
+export interface SoldierRecord {
+  name: string;
+  desc: string;
+  need: string;
+  /** Cost of training one soldier. */
+  train: ResourceCost;
+}
+
+export interface HeroRecord {
+  name: string;
+  /** Soldier type of the speciality; 0 for none. */
+  job: number;
+  /** 0 unaligned, 1 to 3 the factions. */
+  race: number;
+  /** Stars, 1 to 5. */
+  rank: number;
+}
+
+/** Texts of one building type in one language. */
+export interface BuildingText {
+  name: string;
+  desc: string;
+  output: string;
+}
+
+/** Texts of one soldier type in one language; `need` is written from the type's requirement. */
+export interface SoldierText {
+  name: string;
+  desc: string;
+}
+
+/** What a soldier type needs before the barrack trains it. */
+export type SoldierRequirement =
+  { kind: "train"; barrack: number; troopClass: TroopClass; techLevel: number } | { kind: "reward" };
+
+/** The barrack's three troop classes: 1 archers and engines, 2 foot, 3 horse. */
+export type TroopClass = 1 | 2 | 3;
+
+/** The building and soldier texts of one language. */
+export interface TableTexts {
+  buildings: Readonly<Record<BuildingType, BuildingText>>;
+  soldiers: Readonly<Record<number, SoldierText>>;
+  /** The requirement text shown in the barrack. */
+  need(req: SoldierRequirement): string;
+}

@@ -1,0 +1,288 @@
+/**
+ * The poller's chat reply: server events (messages, badges, refreshes of the user record, the
+ * city and the cooldowns, team battles to replay, the end of a PvP stay) and the chat lines
+ * written since the last line seen. The lines go into the chat store that the chat screen reads,
+ * and the newest one into the page's ticker for eight seconds.
+ *
+ * Chat lines, names and event texts come from players and servers: they go into the page as text.
+ */
+import { js_call } from "../../core/bridge";
+import { CMA } from "../../core/cooldowns";
+import { alert } from "../../core/dialogs";
+import { EMA } from "../../core/events";
+import { shellGlobal } from "../../core/globals";
+import { LNG } from "../../core/lng";
+import { textMarkup } from "../../core/markup";
+import { isTablet } from "../../core/page";
+import {
+  getEventInfo,
+  getGiftInfo,
+  getStatusInfo,
+  getUserInfo,
+  mainStatus,
+  resyncUserInfo,
+  state,
+  storeRecord,
+} from "../../core/records";
+import type { ServerReply } from "../../core/transport";
+import { Utils } from "../../core/utils";
+import { sameId } from "./header";
+import { pageHooks } from "./hooks";
+import { reloadCity } from "./poller";
+
+/** One server event of the chat reply. */
+export interface PollEvent {
+  typeid: number | string;
+  cid?: number | string;
+  id?: number | string;
+  txt?: string;
+  key?: string | number;
+  name?: string;
+}
+
+/**
+ * A chat line: [id, sender id (0 system), sender name, channel, -, text, badge, muted,
+ * faction, report id, attacker].
+ */
+export type ChatLine = [
+  id: number | string,
+  uid: number | string,
+  name: string,
+  channel: number | string,
+  unused: unknown,
+  text: string,
+  badge?: string,
+  muted?: number | string,
+  race?: number | string,
+  report?: number | string,
+  attacker?: number | string,
+];
+
+export type ChatGroup = [ChatLine[], ChatLine[], ChatLine[]];
+export interface ChatStore {
+  p: ChatGroup;
+  s: ChatGroup;
+}
+
+export interface BossBattleEntry {
+  name: string;
+  key: string | number;
+}
+
+/** Lines kept per group and channel. */
+export const max_msg_lines = 30;
+/** How long a line stays in the ticker. */
+export const CHAT_TICKER_MS = 8000;
+
+const emptyStore = (): ChatStore => ({ p: [[], [], []], s: [[], [], []] });
+
+export const chatState = {
+  /** The highest line id seen; sent as `lineid` (-1 until a line has come). */
+  lastChatId: -1,
+  /** Time (ms) until which the ticker stays shown; 0 while hidden. */
+  chatDisplay: 0,
+  chatmsg: emptyStore(),
+  /** Team battles waiting to be replayed. */
+  bossBattles: [] as BossBattleEntry[],
+  /** The name of a PvP defeat, kept until its notice is answered. */
+  defeatinfo: null as string | null,
+};
+
+/** Puts the chat store and its companions back to their start values. */
+export function resetChatState(): void {
+  chatState.lastChatId = -1;
+  chatState.chatDisplay = 0;
+  chatState.chatmsg = emptyStore();
+  chatState.bossBattles = [];
+  chatState.defeatinfo = null;
+}
+
+const byId = (id: string) => document.getElementById(id);
+const setShown = (el: HTMLElement | null, shown: boolean) => {
+  if (el) el.style.display = shown ? "" : "none";
+};
+
+export function hideChatBar(): void {
+  chatState.chatDisplay = 0;
+  setShown(byId("main_chatmsg"), false);
+}
+
+export function showNewMail(): void {
+  setShown(byId("main_menu_newmail"), true);
+}
+
+export function showQuestAlert(flag: boolean): void {
+  setShown(byId("main_menu_newquest"), !!flag);
+}
+
+export function addBossBattle(list: BossBattleEntry[]): void {
+  for (const b of list)
+    if (b && typeof b === "object") chatState.bossBattles.push({ name: b.name, key: b.key });
+}
+
+function removeGift(id: unknown): void {
+  const gifts = state.giftinfo;
+  if (!Array.isArray(gifts)) return;
+  const at = gifts.findIndex((g) => sameId(g?.id, id));
+  if (at < 0) return;
+  gifts.splice(at, 1);
+  storeRecord("gifts", gifts);
+}
+
+/** Carries out a reply's events, then takes its chat lines. */
+export function parseMsgResult(reply: ServerReply): void {
+  const ret = reply.ret ?? {};
+  const evts: unknown[] = Array.isArray(ret.evt) ? ret.evt : [];
+  let full = false;
+  const single = { user: false, gifts: false, events: false, status: false };
+  let cityReload = false;
+  let cdReload = false;
+  let sysupdate = false;
+  let questAlert = false;
+  const battles: BossBattleEntry[] = [];
+  let defeat: string | undefined;
+  let naturalDeath = false;
+
+  // Last event first, so that of several messages the earliest stays on screen.
+  for (let i = evts.length - 1; i >= 0; i--) {
+    const e = evts[i] as PollEvent | null;
+    if (!e || typeof e !== "object") continue;
+    switch (Number(e.typeid)) {
+      case 1:
+        alert(LNG.NEWCASTLESUCCESS ?? "");
+        full = true;
+        break;
+      case 2:
+        showNewMail();
+        break;
+      case 3:
+        if (sameId(e.cid, mainStatus.CITY_ID)) cityReload = true;
+        break;
+      case 4:
+        full = true;
+        break;
+      case 5:
+        alert(textMarkup(e.txt ?? ""));
+        break;
+      case 6:
+        removeGift(e.id);
+        break;
+      case 7:
+        if (sameId(e.cid, mainStatus.CITY_ID)) cdReload = true;
+        break;
+      case 8:
+        if (Number(shellGlobal("sysupdate")) === 1) sysupdate = true;
+        break;
+      case 9:
+        single.user = true;
+        break;
+      case 10:
+        single.gifts = true;
+        break;
+      case 11:
+        single.events = true;
+        break;
+      case 12:
+        single.status = true;
+        break;
+      case 13:
+        battles.unshift({ name: String(e.name ?? ""), key: e.key ?? "" });
+        break;
+      case 14:
+        questAlert = true;
+        break;
+      case 15:
+        // walking backwards, the last one written is the first in the list
+        defeat = String(e.name ?? "");
+        break;
+      case 16:
+        naturalDeath = true;
+        break;
+    }
+  }
+
+  showQuestAlert(questAlert);
+  if (full) resyncUserInfo();
+  else {
+    if (single.user) getUserInfo();
+    if (single.gifts) getGiftInfo();
+    if (single.events) getEventInfo();
+    if (single.status) getStatusInfo();
+  }
+  if (cityReload) reloadCity();
+  if (cdReload) CMA?.reload(mainStatus.CITY_ID);
+  if (battles.length) {
+    addBossBattle(battles);
+    pageHooks.showBossBattle();
+  }
+  if (defeat !== undefined) {
+    chatState.defeatinfo = defeat;
+    pageHooks.showDefeatMsg();
+  }
+  if (naturalDeath) pageHooks.showNaturalDeathMsg();
+  if (ret.msg && typeof ret.msg === "object") takeChatLines(ret.msg);
+  if (sysupdate) js_call("sysupdate");
+}
+
+const lineId = (line: ChatLine): number => Number(line[0]);
+
+/** Appends the reply's lines to the store, moves `lastChatId` on and shows the newest line. */
+export function takeChatLines(msg: Record<string, unknown>): void {
+  let newest: ChatLine | null = null;
+  for (let ch = 0; ch < 3; ch++) {
+    for (const g of ["p", "s"] as const) {
+      const group = msg[g];
+      const given = Array.isArray(group) ? group[ch] : undefined;
+      if (!Array.isArray(given)) continue;
+      const lines = given.filter((l): l is ChatLine => Array.isArray(l));
+      if (lines.length === 0) continue;
+      const last = lines[lines.length - 1]!;
+      if (newest ? lineId(last) > lineId(newest) : lineId(last) > 0) newest = last;
+      const store = chatState.chatmsg[g][ch as 0 | 1 | 2];
+      store.push(...lines);
+      if (store.length > max_msg_lines) store.splice(0, store.length - max_msg_lines);
+    }
+  }
+  if (!newest) return;
+  if (lineId(newest) > chatState.lastChatId) chatState.lastChatId = lineId(newest);
+  showTicker(newest);
+  EMA.trigger("newchatmsg");
+}
+
+function channelName(channel: unknown): string {
+  const names = LNG.CHATCHANNEL as Record<string, unknown> | unknown[] | undefined;
+  const n = Number(channel);
+  const v = Array.isArray(names) ? names[n] : names?.[String(n)];
+  return v == null ? "" : String(v);
+}
+
+function picture(src: string, height?: number): HTMLImageElement {
+  const img = document.createElement("img");
+  img.alt = "";
+  img.src = src;
+  if (height) img.height = height;
+  return img;
+}
+
+/** The ticker line for a chat line, built from text nodes and pictures only. */
+export function tickerNodes(line: ChatLine): Node[] {
+  const text = document.createTextNode(String(line[5] ?? ""));
+  if (Number(line[1]) === 0) return [text];
+  const nodes: Node[] = [document.createTextNode(`[${channelName(line[3])}]\u00a0`)];
+  const race = line[8];
+  if (race != null && race !== "" && Number(race) !== 0)
+    nodes.push(picture(Utils.getRaceIcon(String(race)), isTablet() ? 44 : 16));
+  if (line[6]) nodes.push(picture(`img/${line[6]}`));
+  const name = document.createElement("b");
+  name.textContent = String(line[2] ?? "");
+  nodes.push(name, document.createTextNode(":\u00a0"), text);
+  return nodes;
+}
+
+function showTicker(line: ChatLine): void {
+  const bar = byId("main_chatmsg");
+  const inner = bar?.querySelector(".main_chatmsg_text") ?? bar;
+  if (inner) inner.replaceChildren(...tickerNodes(line));
+  chatState.chatDisplay = Date.now() + CHAT_TICKER_MS;
+  setShown(bar, true);
+}

@@ -1,0 +1,127 @@
+/**
+ * The poller keeps the main page fresh: once a second it sends at most one request, the current
+ * city's figures when they are due (once the building table has loaded: every minute after the
+ * previous reply, or at once after `reloadCity`), otherwise the chat and event poll when it is
+ * due (every 4.5 s after the previous reply, the first 3 s after start). An unanswered request
+ * is sent again after the 12 s time-out. It shows no message and never touches the loading panel.
+ */
+import { gameUrl, onPvpServer } from "../../core/ajax";
+import { CONFIG } from "../../core/config";
+import { confirm } from "../../core/dialogs";
+import { editionCode } from "../../core/globals";
+import { LNG } from "../../core/lng";
+import { nav } from "../../core/nav";
+import { PAGE } from "../../core/page";
+import { mainStatus, state } from "../../core/records";
+import { type Params, type ServerReply, sendRequest } from "../../core/transport";
+import { chatState, hideChatBar, parseMsgResult } from "./chat";
+import { onCityLoaded } from "./header";
+
+export const POLL_TICK_MS = 1000;
+/** The first chat poll follows this long after the poller starts. */
+export const FIRST_CHAT_DELAY_MS = 3000;
+
+export type PollSender = (url: string, params: Params) => Promise<ServerReply>;
+
+const poll = {
+  /** The city is due from this time on (0: at the next tick). */
+  cityDue: 0,
+  chatDue: 0,
+  /** Counts `reloadCity` calls, so that a reply to an older request does not put a reload off. */
+  reloads: 0,
+  timer: null as ReturnType<typeof setInterval> | null,
+  send: ((url, params) => sendRequest(url, params, CONFIG.AJAX_TIMEOUT)) as PollSender,
+};
+
+/** The next tick polls the city. */
+export function reloadCity(): void {
+  poll.reloads += 1;
+  poll.cityDue = 0;
+}
+
+/** Starts the tick (the first one second from now). `send` replaces the transport (tests). */
+export function startPoller(opts: { send?: PollSender } = {}): void {
+  stopPoller();
+  if (opts.send) poll.send = opts.send;
+  poll.cityDue = 0;
+  poll.chatDue = Date.now() + FIRST_CHAT_DELAY_MS;
+  poll.timer = setInterval(tick, POLL_TICK_MS);
+}
+
+export function stopPoller(): void {
+  if (poll.timer !== null) clearInterval(poll.timer);
+  poll.timer = null;
+}
+
+/** The due times (tests and the debug console). */
+export function pollerDueTimes(): { city: number; chat: number } {
+  return { city: poll.cityDue, chat: poll.chatDue };
+}
+
+/** The common parameters in the poller's order: `_l` ("en" when the page has none), `pvp`, `_p`. */
+export function pollParams(params: Params): Params {
+  params._l = PAGE.lang || "en";
+  if (onPvpServer()) params.pvp = 1;
+  params._p = editionCode();
+  return params;
+}
+
+/** Runs a reply handler; in release builds a fault in it is swallowed. */
+function guarded(fn: () => void): void {
+  if (CONFIG.RELEASE === false) {
+    fn();
+    return;
+  }
+  try {
+    fn();
+  } catch {
+    // the next poll brings the state again
+  }
+}
+
+function tick(): void {
+  const now = Date.now();
+  guarded(() => {
+    if (chatState.chatDisplay > 0 && now > chatState.chatDisplay) hideChatBar();
+  });
+  if (!pollCity(now)) pollChat(now);
+}
+
+function pollCity(now: number): boolean {
+  if (!mainStatus?.BUILDING_DATA || now < poll.cityDue) return false;
+  const city = mainStatus.getCity();
+  if (!city) return false;
+  poll.cityDue = now + CONFIG.AJAX_TIMEOUT;
+  const reloads = poll.reloads;
+  poll.send(gameUrl(CONFIG.FUNC_CITYINFO), pollParams({ key: state.key, city: city.id })).then((reply) => {
+    // A reload asked for after this request was sent still polls at the next tick.
+    if (reloads === poll.reloads) poll.cityDue = Date.now() + CONFIG.CITY_RELOAD_RATE;
+    guarded(() => {
+      if (reply.code === 0) onCityLoaded(reply, city);
+    });
+  }, noop);
+  return true;
+}
+
+function pollChat(now: number): boolean {
+  if (now < poll.chatDue) return false;
+  poll.chatDue = now + CONFIG.AJAX_TIMEOUT;
+  poll
+    .send(gameUrl(CONFIG.FUNC_CHAT), pollParams({ key: state.key, lineid: chatState.lastChatId }))
+    .then((reply) => {
+      poll.chatDue = Date.now() + CONFIG.CHAT_RELOAD_REATE;
+      guarded(() => onChatReply(reply));
+    }, noop);
+  return true;
+}
+
+function onChatReply(reply: ServerReply): void {
+  if (reply.code === 0) parseMsgResult(reply);
+  else if (reply.code === 2) {
+    if (Number(reply.ret) === 10101) confirm(LNG.CONFORM_BATTLE_END, () => nav.getOutOfPvpBattle());
+    else nav.gotoStartPage();
+  }
+}
+
+// Transport failures are left to the due time: the request goes again after the time-out.
+function noop(): void {}

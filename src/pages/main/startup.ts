@@ -1,0 +1,220 @@
+/**
+ * The main page's start-up: a chain of loading steps, each started when the previous one has
+ * finished (the boot file and the configuration, the message table and the quest guides, the
+ * marker texts, the high-resolution switch, the page frame, the campaign), then the main logic,
+ * which reads the stored records (or returns to the start page), makes the page's event hub,
+ * cooldown manager, state record and screen containers, and sets up the page. Last the poller
+ * and the request queue start; when the queue runs, the first background requests follow.
+ */
+import { gameUrl } from "../../core/ajax";
+import { loadConfig, pickLanguage } from "../../core/boot";
+import {
+  callHost,
+  js_call,
+  loadBootFile,
+  notifyShell,
+  onWebviewFinished,
+  regWebviewFinished,
+} from "../../core/bridge";
+import { CONFIG } from "../../core/config";
+import { CMA, createCMA } from "../../core/cooldowns";
+import { trace } from "../../core/debug";
+import { alert } from "../../core/dialogs";
+import { EMA, resetEMA } from "../../core/events";
+import { type ChainStep, callbackChain } from "../../core/foundation";
+import { shellGlobal } from "../../core/globals";
+import { isAndroid, isIE } from "../../core/hosts";
+import { loadLng, loadMarkers, MARKERS } from "../../core/lng";
+import type { Markup } from "../../core/markup";
+import { PAGE } from "../../core/page";
+import { addAjaxTask, startQueue } from "../../core/queue";
+import {
+  loadStoredRecords,
+  mainStatus,
+  type QuestRow,
+  resetMainStatus,
+  setUserInfoDisplay,
+  state,
+} from "../../core/records";
+import { createScreenContainers, TEMPLATES } from "../../core/screens";
+import { Utils } from "../../core/utils";
+import { setSubViewCache, TranslationSubViewContainer } from "../../core/view";
+import { loadCampaign } from "./campaign-seam";
+import { resetChatState } from "./chat";
+import { setupMainPage } from "./controls";
+import frameTemplate from "./f_main.html?raw";
+import { guideSeam } from "./guide-seam";
+import { displayUserInfo, headerState } from "./header";
+import { installNavigation, logout } from "./navigation";
+import { startPoller } from "./poller";
+import { installResourceAccessors } from "./resources";
+
+// ---------------------------------------------------------------------------------------------
+// Head and bridge
+
+/** The layout and the page scale, from the user agent, before anything loads. */
+export function headScripts(ua = navigator.userAgent): void {
+  PAGE.device = "iphone";
+  // Android lets the player zoom the page up to three times; elsewhere it stays at 1.
+  if (isAndroid) {
+    document
+      .querySelector('meta[name="viewport"]')
+      ?.setAttribute("content", "width=device-width, initial-scale=1, minimum-scale=1, maximum-scale=3");
+  }
+  if (ua.includes("Windows Phone") || ua.includes("WebView")) notifyShell("loadBootFile?");
+  if (ua.includes("WebView")) PAGE.device = "ipad";
+}
+
+/** A layout the shell (or the boot file) set before start. */
+function shellDevice(): void {
+  const d = (window as { __device?: unknown }).__device;
+  if (d === "ipad" || d === "iphone") PAGE.device = d;
+}
+
+/** The shell's entry points, and the page's language from its address. */
+export function bridgeScript(): void {
+  window.onWebviewFinished = onWebviewFinished;
+  window.deviceSwitch = () => js_call("resetbadge");
+  window.js_call = (command: string) => js_call(command);
+  PAGE.lang = pickLanguage(location.search);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Page-level operations other modules use
+
+/** The message box. */
+export function showInfo(text: Markup | string, onOk?: () => void): void {
+  alert(text, onOk);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Main logic
+
+/**
+ * Reads the stored records and makes the page's state. False (and back to the start page) when
+ * the login or the user record is missing.
+ */
+export function runMainLogic(): boolean {
+  Utils.QueryString2Cookie();
+  Utils.validateStorage();
+  if (!loadStoredRecords() || !state.keyinfo) {
+    logout();
+    return false;
+  }
+  CONFIG.MYHOST = state.keyinfo.server;
+  headerState.ispvp = Number(state.keyinfo.pvp) === 1;
+  headerState.CMAReady = false;
+  resetEMA();
+  createCMA(EMA, state.key, { currentCity: () => mainStatus.CITY_ID });
+  resetMainStatus();
+  resetChatState();
+  createScreenContainers(MARKERS);
+  setUserInfoDisplay(displayUserInfo);
+  setupMainPage();
+  return true;
+}
+
+/** The quest lists by category, from an array or a record keyed "0" to "2". */
+export function questLists(list: unknown): QuestRow[][] | null {
+  if (Array.isArray(list)) return list.map((l) => (Array.isArray(l) ? l : []));
+  if (list && typeof list === "object") {
+    const rec = list as Record<string, unknown>;
+    return [0, 1, 2].map((c) => (Array.isArray(rec[c]) ? (rec[c] as QuestRow[]) : []));
+  }
+  return null;
+}
+
+/** The request queue runs: the cooldowns at once, the quest list (and its guide) a second later. */
+export function onWorkerReady(): void {
+  CMA.reload(mainStatus.CITY_ID);
+  setTimeout(() => {
+    guideSeam.guidePlayer = guideSeam.makeGuidePlayer();
+    addAjaxTask({
+      funcurl: gameUrl(CONFIG.FUNC_QUEST),
+      params: { key: state.key, action: "listall" },
+      success: (reply) => {
+        const lists = questLists(reply.ret?.list);
+        if (!lists) return;
+        mainStatus.Quests = lists;
+        guideSeam.guidePlayer?.CheckGuide(0);
+      },
+    });
+  }, 1000);
+}
+
+/** Tells the shell's payment centre who plays, once the web view has finished loading. */
+function initPayCenter(): void {
+  const query =
+    "user_id=" +
+    encodeURIComponent(String(state.userinfo?.m_uid ?? "")) +
+    "&user_name=" +
+    encodeURIComponent(state.keyinfo?.user ?? "") +
+    "&lng=" +
+    encodeURIComponent(PAGE.lang);
+  if (!callHost("initpaycenter", query) && !isIE) js_call(`initpaycenter?${query}`);
+}
+
+/** The main logic, then the late parts of the kit, the poller and the queue. */
+export function startWorld(): boolean {
+  if (!runMainLogic()) return false;
+  installResourceAccessors();
+  startPoller();
+  startQueue(onWorkerReady);
+  if (shellGlobal("_paycenter")) regWebviewFinished(initPayCenter);
+  return true;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The chain
+
+/** A chain step from a task: the chain goes on when it has finished and stops where it fails. */
+const step =
+  (name: string, task: () => unknown): ChainStep =>
+  (next) => {
+    Promise.resolve()
+      .then(task)
+      .then(
+        () => next(),
+        (err) => trace(`start-up stopped at ${name}`, String(err)),
+      );
+  };
+
+/** Loads the page frame into `main_container`; the chain goes on once it has loaded. */
+function loadMainFrame(next: () => void): void {
+  const root = document.getElementById("main_container");
+  if (!root) return;
+  // The page frame is the main page's own template; the shared cache may not carry it.
+  if (!Object.hasOwn(TEMPLATES, "f_main")) setSubViewCache({ ...TEMPLATES, f_main: frameTemplate });
+  new TranslationSubViewContainer(root, MARKERS).load("f_main", () => next());
+}
+
+export function startMainPage(): void {
+  headScripts();
+  installNavigation();
+  callbackChain(
+    step("configuration", async () => {
+      await loadBootFile();
+      shellDevice();
+      await loadConfig();
+      bridgeScript();
+    }),
+    step("message table", async () => {
+      await loadLng(PAGE.lang);
+      try {
+        await guideSeam.loadQuestGuides(PAGE.lang);
+      } catch (err) {
+        // the guides only lead new players; the game runs without them
+        trace("quest guides not loaded", String(err));
+      }
+    }),
+    step("marker texts", () => loadMarkers(PAGE.lang)),
+    step("pictures", () => {
+      if (shellGlobal("enableRetina")) Utils.doResolutionFull();
+    }),
+    loadMainFrame,
+    step("campaign", () => loadCampaign(PAGE.lang, PAGE.device)),
+    step("main logic", () => {
+      startWorld();
+    }),
+  )();
+}

@@ -1,0 +1,145 @@
+/**
+ * The master server's notice on the start page. The notice text is markup written outside the
+ * client, so it is shown through a short allow-list of harmless tags without attributes (a
+ * `font` keeps a plain colour); everything else is shown as text or dropped.
+ */
+import { CONFIG } from "../../core/config";
+import { PAGE } from "../../core/page";
+import { buildQuery, TransportError } from "../../core/transport";
+import { Utils } from "../../core/utils";
+import { byId } from "./page";
+
+/** The notice reply of "broadcast.php" (no reply envelope). */
+export interface BroadcastReply {
+  html?: string;
+}
+
+const ALLOWED = new Set([
+  "b",
+  "strong",
+  "i",
+  "em",
+  "u",
+  "s",
+  "small",
+  "big",
+  "br",
+  "p",
+  "div",
+  "span",
+  "font",
+  "ul",
+  "ol",
+  "li",
+]);
+/** Elements whose content is never shown. */
+const DROPPED = new Set([
+  "script",
+  "style",
+  "template",
+  "iframe",
+  "object",
+  "embed",
+  "noscript",
+  "svg",
+  "math",
+]);
+const COLOUR = /^(#[0-9a-f]{3,8}|[a-z]{3,20})$/i;
+
+function copyAllowed(from: Node, to: Node, doc: Document): void {
+  for (const node of Array.from(from.childNodes)) {
+    if (node.nodeType === Node.TEXT_NODE) {
+      to.appendChild(doc.createTextNode(node.textContent ?? ""));
+      continue;
+    }
+    if (node.nodeType !== Node.ELEMENT_NODE) continue;
+    const el = node as Element;
+    const tag = el.localName.toLowerCase();
+    if (DROPPED.has(tag)) continue;
+    if (!ALLOWED.has(tag)) {
+      copyAllowed(el, to, doc);
+      continue;
+    }
+    const copy = doc.createElement(tag);
+    const colour = tag === "font" ? el.getAttribute("color") : null;
+    if (colour && COLOUR.test(colour.trim())) copy.setAttribute("color", colour.trim());
+    copyAllowed(el, copy, doc);
+    to.appendChild(copy);
+  }
+}
+
+/** The notice as page nodes: allowed tags kept (without attributes), other markup as its text. */
+export function sanitizeNotice(source: string, doc: Document = document): DocumentFragment {
+  // A template's content is inert: nothing in it loads or runs while it is read.
+  const tpl = doc.createElement("template");
+  tpl.innerHTML = source;
+  const out = doc.createDocumentFragment();
+  copyAllowed(tpl.content, out, doc);
+  return out;
+}
+
+/** Reads a padded reply that has no envelope: it must be a call of the named callback with an object. */
+export function readPadded(body: string, callback: string): Record<string, unknown> {
+  const text = body.trim().replace(/;$/, "");
+  const head = `${callback}(`;
+  if (!text.startsWith(head) || !text.endsWith(")")) throw new TransportError("parse");
+  let value: unknown;
+  try {
+    value = JSON.parse(text.slice(head.length, -1));
+  } catch {
+    throw new TransportError("parse");
+  }
+  if (!value || typeof value !== "object" || Array.isArray(value)) throw new TransportError("parse");
+  return value as Record<string, unknown>;
+}
+
+let seq = 0;
+
+/** Asks the master server for its notice; resolves with its reply, rejects on any failure. */
+export async function fetchNotice(): Promise<BroadcastReply> {
+  const callback = `notice${Date.now().toString(36)}_${++seq}`;
+  const query = buildQuery({ _l: PAGE.lang, jsonpcallback: callback, _: `${Date.now()}${seq}` });
+  const ctl = new AbortController();
+  const timer = setTimeout(() => ctl.abort(), CONFIG.AJAX_TIMEOUT);
+  try {
+    const res = await fetch(`${CONFIG.MASTERHOST}broadcast.php?${query}`, {
+      signal: ctl.signal,
+      cache: "no-store",
+      credentials: "omit",
+    });
+    if (!res.ok) throw new TransportError("error", res.status);
+    return readPadded(await res.text(), callback) as BroadcastReply;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+const FADE_STEP = 0.5;
+
+/** Shows a notice reply; an empty or missing `html` shows nothing. */
+export function showNotice(reply: BroadcastReply): void {
+  const html = typeof reply.html === "string" ? reply.html : "";
+  const box = byId("startBroadcast");
+  const move = box?.querySelector<HTMLElement>(".move");
+  if (!html || !box || !move) return;
+  move.replaceChildren(sanitizeNotice(html), document.createElement("br"));
+  box.style.opacity = "0";
+  box.style.display = "block";
+  Utils.fade([box], [0], [FADE_STEP]);
+  move.parentElement?.scrollTo?.(0, 0);
+}
+
+/** Binds the notice's button and asks for the notice; failures show nothing. */
+export function startNotice(): void {
+  const box = byId("startBroadcast");
+  const ok = box?.querySelector<HTMLElement>(".ok.button");
+  ok?.addEventListener("click", () => {
+    if (!box) return;
+    Utils.fade([box], [Number(box.style.opacity || 1)], [-FADE_STEP], {
+      play: () => {
+        box.style.display = "none";
+      },
+    });
+  });
+  fetchNotice().then(showNotice, () => {});
+}

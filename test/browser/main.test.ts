@@ -1,0 +1,192 @@
+/** The main page's start-up, poller and header, in a real browser against the stand-in servers. */
+import type { Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { cityStateOf } from "../../server/handlers/main";
+import { SEED } from "../../server/world";
+import { type Client, seedLoginRecord, seedStorage, startClient, waitForRequest } from "./support";
+
+let client: Client;
+beforeAll(async () => {
+  client = await startClient();
+});
+afterAll(() => client?.close());
+beforeEach(() => client.standIn.control.reset());
+// a page left open would go on polling into the next test's log
+const pages: Page[] = [];
+afterEach(async () => {
+  for (const p of pages.splice(0)) await p.close().catch(() => {});
+});
+
+const seededUser = () => structuredClone(client.standIn.world.users.get(SEED.uid)!);
+const cityFigures = () => cityStateOf(client.standIn.world, 201)!.city;
+
+interface OpenOptions {
+  /** Extra fields of the login record; null stores none. */
+  key?: Record<string, unknown> | null;
+  query?: string;
+  /** Installs a paused fake clock before the page loads. */
+  clock?: boolean;
+}
+
+async function openMain(opts: OpenOptions = {}): Promise<Page> {
+  const page = await client.newPage();
+  pages.push(page);
+  const records: Record<string, unknown> = { user: seededUser() };
+  if (opts.key !== null) records.key = seedLoginRecord(client.standIn, opts.key ?? {});
+  await seedStorage(page, records);
+  if (opts.clock) {
+    await page.clock.install({ time: 1_000_000 });
+    await page.clock.pauseAt(1_000_001);
+  }
+  await page.goto(`${client.standIn.pageUrl}main.html${opts.query ?? "?_l=en"}`);
+  return page;
+}
+
+/** With a paused clock: lets the start-up's own zero-delay steps run until the page has started. */
+async function startPaused(page: Page): Promise<void> {
+  const tables = page.waitForResponse((r) => r.url().includes("/building_data"));
+  for (let i = 0; i < 200; i++) {
+    if (await page.locator("#u_level b").textContent({ timeout: 50 }).catch(() => "")) break;
+    await page.clock.runFor(1);
+  }
+  await (await tables).finished();
+  // the table's text is read a few tasks after its body has arrived (tasks the clock does not hold)
+  for (let i = 0; i < 3; i++)
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => done();
+          ch.port2.postMessage(0);
+        }),
+    );
+}
+
+const cell = (page: Page, id: string) => page.locator(`#${id} b`).textContent();
+const scripts = () => client.standIn.control.requests({ server: "game" }).map((r) => r.script);
+
+describe("main page start-up", () => {
+  it("asks for cooldowns, the city, the quest list and the chat in their order and fills the header", async () => {
+    const page = await openMain({ clock: true });
+    await startPaused(page);
+    expect(scripts()).toEqual([]);
+
+    await page.clock.runFor(1000);
+    await waitForRequest(client.standIn, { script: "api_get_cdinfo.php" });
+    await waitForRequest(client.standIn, { script: "api_get_cityinfo.php" });
+    expect(new Set(scripts())).toEqual(new Set(["api_get_cdinfo.php", "api_get_cityinfo.php"]));
+    const [cd] = client.standIn.control.requests({ script: "api_get_cdinfo.php" });
+    expect(cd!.params).toMatchObject({ key: SEED.key, city: "201" });
+    const [city] = client.standIn.control.requests({ script: "api_get_cityinfo.php" });
+    expect(city!.order).toEqual(["key", "city", "_l", "_p"]);
+    expect(city!.params).toMatchObject({ key: SEED.key, city: "201", _l: "en" });
+
+    await page.clock.runFor(1000);
+    const [quest] = await waitForRequest(client.standIn, { script: "api_system_task.php" });
+    expect(quest!.params).toMatchObject({ key: SEED.key, action: "listall" });
+    expect(scripts()).not.toContain("api_chat.php");
+
+    await page.clock.runFor(1000);
+    const [chat] = await waitForRequest(client.standIn, { script: "api_chat.php" });
+    expect(chat!.params).toMatchObject({ key: SEED.key, lineid: "-1" });
+
+    const figures = cityFigures();
+    await expect.poll(() => cell(page, "c_power")).toBe(String(figures[6]));
+    expect(await cell(page, "c_credit")).toBe(String(figures[2]));
+    expect(await cell(page, "c_space")).toBe(`${figures[0]}/${figures[1]}`);
+    expect(await cell(page, "c_teleport")).toBe(`${figures[10]}/${figures[11]}`);
+    const user = seededUser();
+    expect(await cell(page, "u_race")).toBe(user.nick);
+    expect(await cell(page, "u_level")).toBe(String(user.level));
+    expect(await cell(page, "u_exploit")).toBe("3K");
+    expect(await page.locator("#c_durab").isVisible()).toBe(false);
+    expect(await page.locator("#u_legion").isVisible()).toBe(false);
+    expect(await page.locator("#loading").isVisible()).toBe(false);
+  });
+
+  it("polls the city again a minute after its reply, and at the next tick after a city event", async () => {
+    const page = await openMain({ clock: true });
+    await startPaused(page);
+    await page.clock.runFor(1000);
+    await expect.poll(() => cell(page, "c_power")).not.toBe("");
+    const cityPolls = () => client.standIn.control.requests({ script: "api_get_cityinfo.php" }).length;
+    expect(cityPolls()).toBe(1);
+
+    await page.clock.runFor(58_000);
+    expect(cityPolls()).toBe(1);
+    await page.clock.runFor(2000);
+    await waitForRequest(client.standIn, { script: "api_get_cityinfo.php" }, 2);
+
+    // a city event in the next chat reply, with a line whose ticker shows the reply was taken
+    const before = cityPolls();
+    const chats = client.standIn.control.requests({ script: "api_chat.php" }).length;
+    client.standIn.control.script({
+      script: "api_chat.php",
+      ret: { evt: [{ typeid: 3, cid: 201 }], msg: { p: [[[50, 7, "Zhang Liao", 0, 0, "hello"]], [], []] } },
+    });
+    for (let i = 0; i < 20 && client.standIn.control.requests({ script: "api_chat.php" }).length === chats; i++)
+      await page.clock.runFor(1000);
+    await page.locator("#main_chatmsg").waitFor();
+    expect(await page.locator("#main_chatmsg").textContent()).toContain("Zhang Liao");
+    expect(cityPolls()).toBe(before);
+    await page.clock.runFor(1000);
+    await waitForRequest(client.standIn, { script: "api_get_cityinfo.php" }, before + 1);
+  });
+
+  it("goes to the start page, in the page's language, without a stored login record", async () => {
+    const page = await openMain({ key: null, query: "?_l=cht" });
+    await page.waitForURL(/start\.html/);
+    expect(new URL(page.url()).searchParams.get("_l")).toBe("cht");
+    expect(scripts()).toEqual([]);
+  });
+
+  it("sends pvp=1 with every request on the PvP server and shows the durability", async () => {
+    const page = await openMain({ key: { pvp: 1 } });
+    await waitForRequest(client.standIn, { script: "api_chat.php" }, 1, 15_000);
+    const sent = client.standIn.control.requests({ server: "game" });
+    expect(new Set(sent.map((r) => r.script))).toEqual(
+      new Set(["api_get_cdinfo.php", "api_get_cityinfo.php", "api_system_task.php", "api_chat.php"]),
+    );
+    for (const r of sent) expect(r.params.pvp, r.script).toBe("1");
+    await expect.poll(() => cell(page, "c_durab")).toBe(String(cityFigures()[37]));
+    expect(await page.locator("#c_durab").isVisible()).toBe(true);
+  });
+
+  it("takes the last _l of the address, and the first allowed code for an unknown one", async () => {
+    await openMain({ query: "?_l=en&_l=cht" });
+    const [a] = await waitForRequest(client.standIn, { script: "api_get_cdinfo.php" });
+    expect(a!.params._l).toBe("cht");
+    client.standIn.control.reset();
+    await openMain({ query: "?_l=xx" });
+    const [b] = await waitForRequest(client.standIn, { script: "api_get_cdinfo.php" });
+    expect(b!.params._l).toBe("chs");
+  });
+});
+
+describe("outside text in the main page", () => {
+  it("shows markup in city and chat replies literally", async () => {
+    const evil = "<img src=x onerror=window.__xss=1>";
+    const figures = [...cityFigures()];
+    figures[6] = evil;
+    client.standIn.control.script({ script: "api_get_cityinfo.php", ret: { city: figures, buy: [] } });
+    client.standIn.control.script({
+      script: "api_chat.php",
+      ret: {
+        msg: {
+          p: [[[9, 7, `<b>${evil}</b>`, 0, 0, `<i>hi</i>${evil}`, "", 0, 1, 0, 0]], [], []],
+          s: [[], [], []],
+        },
+        evt: [{ typeid: 5, txt: `<u>${evil}</u>` }],
+      },
+    });
+    const page = await openMain();
+    await expect.poll(() => cell(page, "c_power"), { timeout: 10_000 }).toBe(evil);
+    await page.locator("#main_chatmsg").waitFor({ timeout: 10_000 });
+    const ticker = await page.locator("#main_chatmsg").textContent();
+    expect(ticker).toContain(`<b>${evil}</b>`);
+    expect(ticker).toContain(`<i>hi</i>${evil}`);
+    expect(await page.locator("#info p").textContent()).toBe(`<u>${evil}</u>`);
+    expect(await page.locator("#main_header img, #main_chatmsg img[src='x'], #info img").count()).toBe(0);
+    expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined();
+  });
+});

@@ -1,0 +1,319 @@
+/**
+ * The start page against the stand-in servers: a new player's road from registration through
+ * the opening story, the race choice and role creation to the main page; returning players;
+ * the shell's device account; the master server's notice.
+ */
+import type { Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { readAssignment } from "../../src/core/datafile";
+import { addGameAccount, addRole, startWorld } from "../../server/handlers/start";
+import { SEED } from "../../server/world";
+import { type Client, seedLoginRecord, seedStorage, startClient, waitForRequest } from "./support";
+
+let client: Client;
+// biome-ignore lint/suspicious/noExplicitAny: the message table is read by path.
+let LNG: any;
+
+beforeAll(async () => {
+  client = await startClient();
+  const text = await (await fetch(`${client.standIn.pageUrl}translation/en/lng`)).text();
+  LNG = readAssignment(text, "LNG");
+});
+afterAll(() => client?.close());
+const pages: Page[] = [];
+beforeEach(() => {
+  client.standIn.control.reset();
+  startWorld(client.standIn.world).notice = "";
+});
+// A page left on the main page would go on talking to the servers during the next test.
+afterEach(async () => {
+  for (const p of pages.splice(0)) await p.close().catch(() => {});
+});
+
+interface Shell {
+  sysuser?: string;
+  syspassword?: string;
+  _p?: string;
+}
+
+async function openStart(opts: { records?: Record<string, unknown>; shell?: Shell } = {}): Promise<Page> {
+  const page = await client.newPage();
+  pages.push(page);
+  if (opts.records) await seedStorage(page, opts.records);
+  if (opts.shell) await page.addInitScript((g) => Object.assign(window, g), opts.shell);
+  await page.goto(`${client.standIn.pageUrl}start.html?_l=en`);
+  await page.locator("#start").waitFor();
+  await page.waitForFunction(() => document.getElementById("loading")!.style.display === "none");
+  return page;
+}
+
+const stored = (page: Page, name: string) =>
+  page.evaluate((n) => JSON.parse(localStorage.getItem(n) ?? "null"), name);
+
+/** The text that a message-table fragment shows. */
+const shownText = (page: Page, markup: string) =>
+  page.evaluate((m) => {
+    const el = document.createElement("div");
+    el.innerHTML = m;
+    return el.textContent;
+  }, markup);
+
+const scripts = () => client.standIn.control.log.map((r) => `${r.server}:${r.script}${r.action ? `:${r.action}` : ""}`);
+const lastOf = (script: string, action?: string) => client.standIn.control.requests({ script, action }).at(-1)!;
+
+async function expectMessage(page: Page, markup: string): Promise<void> {
+  await page.locator("#info").waitFor();
+  expect(await page.locator("#info p").textContent()).toBe(await shownText(page, markup));
+}
+
+/** Taps through the three captions of the opening story to the race choice. */
+async function watchStory(page: Page): Promise<void> {
+  await page.locator("#story").waitFor();
+  for (const n of [0, 1, 2]) {
+    expect(await page.locator("#storytxt").innerHTML()).toBe(LNG.GUIDE.STORY_GUIDE[`STORY_GUIDE_story_${n}_txt`] ?? "");
+    await page.locator("#story_click").click();
+  }
+  await page.locator("#divSelRace").waitFor();
+  expect(await page.locator("#story").isVisible()).toBe(false);
+}
+
+async function createRole(page: Page, race: 1 | 2 | 3, nick: string): Promise<void> {
+  await page.locator(`#create_race_${race}`).click();
+  expect(await page.locator("#create_race_desc").innerHTML()).toBe(LNG.RACE_DESC[String(race)]);
+  await page.locator("#create_race_sel").click();
+  await page.locator("#divCreate").waitFor();
+  await page.locator("#create_nick").fill(nick);
+  await page.locator("#create_confirm").click();
+  await page.waitForURL(/\/main\.html\?&_l=en$/);
+}
+
+describe("a new player", () => {
+  it("registers, watches the story, chooses a faction, creates a role and arrives on the main page", async () => {
+    const page = await openStart();
+    await page.locator("#start").click();
+    await page.locator("#divLogin").waitFor();
+    expect(await page.locator("#login_default").isVisible()).toBe(false);
+    await page.locator("#login_cancel").click();
+    await page.locator("#divRegister").waitFor();
+    await page.locator("#reg_account").fill("Player7");
+    await page.locator("#reg_password").fill("secret7");
+    await page.locator("#reg_password2").fill("secret7");
+    await page.locator("#reg_confirm").click();
+
+    await watchStory(page);
+    const nick = `<b>Liu & "Bei"</b>`;
+    await createRole(page, 2, nick);
+
+    expect(scripts()).toEqual([
+      "master:broadcast.php",
+      "master:info.php:reg",
+      "game:api_register.php:reg",
+      "game:api_create_role.php",
+    ]);
+    const reg = lastOf("info.php", "reg");
+    expect(reg.order).toEqual(["user", "action", "referer", "_l", "_p"]);
+    expect(reg.params).toMatchObject({ user: "Player7", referer: "" });
+    const gameReg = lastOf("api_register.php");
+    expect(gameReg.order).toEqual(["action", "account", "password", "referer", "_l", "_p"]);
+    expect(gameReg.params.account).toBe("player7");
+
+    const key = await stored(page, "key");
+    expect(key).toMatchObject({ user: "Player7", server: client.standIn.gameUrl, pvp: 0 });
+    const role = lastOf("api_create_role.php");
+    expect(role.order).toEqual(["nick", "country", "key", "_l", "_p"]);
+    // Encoded once by the page and once more by the request: the server reads it encoded once.
+    expect(role.params).toMatchObject({ nick: encodeURIComponent(nick), country: "2", key: key.key });
+
+    expect(await stored(page, "racesel")).toBe(2);
+    expect((await stored(page, "user")).nick).toBe(nick);
+    expect(await stored(page, "chat_sync")).toBe(1);
+    // The password is never kept anywhere the page can read.
+    const kept = await page.evaluate(() => JSON.stringify({ ...localStorage }) + document.cookie);
+    expect(kept).not.toContain("secret7");
+  });
+
+  it("checks the registration form before sending anything", async () => {
+    const page = await openStart();
+    await page.locator("#start").click();
+    await page.locator("#login_cancel").click();
+    const cases: [string, string, string, string][] = [
+      ["", "", "", LNG.ERROR.CLIENT.EMPTYACCOUNT],
+      ["bad name", "", "", LNG.ERROR.CLIENT.EMPTYPASSWORD],
+      ["bad name", "pw1", "pw1", LNG.ERROR.CLIENT.INVALIDACCOUNT],
+      ["good", "pw1", "pw2", LNG.ERROR.CLIENT.PASSWORDNOTMATCH],
+    ];
+    for (const [account, pw, pw2, text] of cases) {
+      await page.locator("#reg_account").fill(account);
+      await page.locator("#reg_password").fill(pw);
+      await page.locator("#reg_password2").fill(pw2);
+      await page.locator("#reg_confirm").click();
+      expect(await page.locator("#reg_error").textContent()).toBe(text);
+    }
+    expect(scripts()).toEqual(["master:broadcast.php"]);
+  });
+
+  it("asks before a registration that locks the device's previous account, showing its name literally", async () => {
+    const page = await openStart();
+    await page.locator("#start").click();
+    await page.locator("#login_cancel").click();
+    await page.locator("#reg_account").fill("Newcomer1");
+    await page.locator("#reg_password").fill("pw12345");
+    await page.locator("#reg_password2").fill("pw12345");
+    const previous = "<i>old</i><img src=x onerror=window.__hit=1>";
+    client.standIn.control.script({ script: "info.php", action: "reg", code: 13, ret: { user: previous } });
+    await page.locator("#reg_confirm").click();
+
+    await page.locator("#confirm").waitFor();
+    const text = await page.locator("#confirm p").textContent();
+    expect(text).toContain(previous);
+    expect(await page.locator("#confirm p img, #confirm p i").count()).toBe(0);
+    await page.locator("#confirm_yes").click();
+    await watchStory(page);
+    expect(scripts()).toEqual([
+      "master:broadcast.php",
+      "master:info.php:reg",
+      "master:info.php:regconfirm",
+      "game:api_register.php:reg",
+    ]);
+    expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
+  });
+});
+
+describe("a returning player", () => {
+  it("enters at once with a stored login record", async () => {
+    const page = await openStart({ records: { key: seedLoginRecord(client.standIn) } });
+    await page.locator("#start").click();
+    await page.waitForURL(/\/main\.html/);
+    expect(scripts()).toEqual(["master:broadcast.php", "game:api_get_userinfo.php"]);
+    expect(lastOf("api_get_userinfo.php").params.key).toBe(SEED.key);
+    expect((await stored(page, "user")).nick).toBe(SEED.nick);
+    expect((await stored(page, "key")).temptag).toBe(0);
+  });
+
+  it("logs in through the account menu's switch", async () => {
+    const world = client.standIn.world;
+    if (!world.accounts.has("guanyu")) addRole(world, addGameAccount(world, "guanyu", "green1"), "Guan Yu", 2);
+    const page = await openStart({ records: { key: seedLoginRecord(client.standIn) } });
+    await page.locator("#account").click();
+    await page.locator("#switch").click();
+    await page.locator("#divLogin").waitFor();
+
+    await page.locator("#login_confirm").click();
+    expect(await page.locator("#login_error").textContent()).toBe(LNG.ERROR.CLIENT.EMPTYACCOUNT);
+    expect(scripts()).toEqual(["master:broadcast.php"]);
+
+    await page.locator("#login_account").fill("guanyu");
+    await page.locator("#login_password").fill("wrong");
+    await page.locator("#login_confirm").click();
+    await expectMessage(page, LNG.ERROR.SERVER["303"]);
+    await page.locator("#info_confirm").click();
+
+    await page.locator("#login_password").fill("green1");
+    await page.locator("#login_confirm").click();
+    await page.waitForURL(/\/main\.html/);
+    expect(scripts()).toEqual([
+      "master:broadcast.php",
+      "master:info.php:login",
+      "game:api_login.php",
+      "master:info.php:login",
+      "game:api_login.php",
+      "game:api_get_userinfo.php",
+    ]);
+    expect(lastOf("info.php", "login").order).toEqual(["user", "action", "pvp", "_l", "_p"]);
+    expect(lastOf("api_login.php").order).toEqual(["username", "password", "_l", "_p"]);
+    expect(await stored(page, "key")).toMatchObject({ user: "guanyu", pvp: 0 });
+    expect((await stored(page, "user")).nick).toBe("Guan Yu");
+  });
+});
+
+describe("the device account", () => {
+  it("is registered by the directory, confirmed at role creation and registered at the game server", async () => {
+    const shell = { sysuser: "dev7001", syspassword: "devpass1" };
+    const page = await openStart({ shell });
+    await page.locator("#start").click();
+    await watchStory(page);
+    expect(await page.locator("#create_referer_panel").isVisible()).toBe(false);
+    await page.locator("#create_race_3").click();
+    await page.locator("#create_race_sel").click();
+    expect(await page.locator("#create_referer_panel").isVisible()).toBe(true);
+    await page.locator("#create_nick").fill("  Sun Ce  ");
+    await page.locator("#create_confirm").click();
+    await page.waitForURL(/\/main\.html/);
+
+    expect(scripts()).toEqual([
+      "master:broadcast.php",
+      "master:info.php:reg",
+      "master:info.php:regconfirm",
+      "game:api_register.php:reg",
+      "game:api_create_role.php",
+    ]);
+    expect(lastOf("info.php", "reg").order).toEqual(["user", "action", "_l", "_p"]);
+    expect(lastOf("info.php", "regconfirm").order).toEqual(["user", "action", "referer", "_l", "_p"]);
+    expect(lastOf("api_register.php").params).toMatchObject({ account: "dev7001", password: "devpass1" });
+    expect(lastOf("api_create_role.php").params.nick).toBe("Sun%20Ce");
+    expect(await stored(page, "key")).toMatchObject({ user: "dev7001", pvp: 0 });
+  });
+
+  it("signs in when the directory already holds it (code 11)", async () => {
+    const world = client.standIn.world;
+    if (!world.accounts.has("dev8002")) addRole(world, addGameAccount(world, "dev8002", "devpass2"), "Zhou Yu", 3);
+    const page = await openStart({ shell: { sysuser: "dev8002", syspassword: "devpass2" } });
+    await page.locator("#start").click();
+    await page.waitForURL(/\/main\.html/);
+    expect(scripts()).toEqual([
+      "master:broadcast.php",
+      "master:info.php:reg",
+      "game:api_login.php",
+      "game:api_get_userinfo.php",
+    ]);
+    expect(lastOf("api_login.php").params).toMatchObject({ username: "dev8002", password: "devpass2" });
+    expect((await stored(page, "user")).nick).toBe("Zhou Yu");
+  });
+
+  it("opens the login panel with the device row on code 13; channel editions also say why", async () => {
+    client.standIn.control.script({ script: "info.php", action: "reg", code: 13, ret: { user: "@" } });
+    const page = await openStart({ shell: { sysuser: "dev9003", syspassword: "p", _p: "QX-DROID-CHS-KA" } });
+    await page.locator("#start").click();
+    await page.locator("#divLogin").waitFor();
+    await expectMessage(page, LNG.ERROR.SERVER["13"]);
+    await page.locator("#info_confirm").click();
+    expect(await page.locator("#login_default").isVisible()).toBe(true);
+    await page.locator("#login_default input").check();
+    expect(await page.locator("#login_account").inputValue()).toBe("dev9003");
+    expect(await page.locator("#login_password").inputValue()).toBe("");
+  });
+
+  it("stops signing in again after a bounded number of rejected keys", async () => {
+    const world = client.standIn.world;
+    if (!world.accounts.has("dev4004")) addRole(world, addGameAccount(world, "dev4004", "devpass4"), "Lu Su", 3);
+    const record = { ...seedLoginRecord(client.standIn), user: "dev4004" };
+    client.standIn.control.script({ script: "api_get_userinfo.php", code: 2, times: 20 });
+    const page = await openStart({ records: { key: record }, shell: { sysuser: "dev4004", syspassword: "devpass4" } });
+    await page.locator("#start").click();
+    await expectMessage(page, LNG.ERROR.SERVER["2"]);
+    await page.locator("#divLogin").waitFor();
+    expect(client.standIn.control.requests({ script: "api_login.php" })).toHaveLength(3);
+    expect(client.standIn.control.requests({ script: "api_get_userinfo.php" })).toHaveLength(4);
+    expect(await stored(page, "key")).toBeNull();
+  });
+});
+
+describe("the notice", () => {
+  it("asks with the language only and shows allowed tags, everything else as text", async () => {
+    startWorld(client.standIn.world).notice =
+      `<b>Hi</b> <img src=x onerror="window.__hit=1"><script>window.__hit=2</script>` +
+      `<a href="javascript:window.__hit=3">there</a> <font color="red" onclick="window.__hit=4">red</font>`;
+    const page = await openStart();
+    await page.locator("#startBroadcast").waitFor();
+    const req = (await waitForRequest(client.standIn, { script: "broadcast.php" }))[0]!;
+    expect(req.order).toEqual(["_l"]);
+    const move = page.locator("#startBroadcast .move");
+    expect(await move.locator("b").textContent()).toBe("Hi");
+    expect(await move.locator("img, script, a, [onclick]").count()).toBe(0);
+    expect(await move.locator("font").getAttribute("color")).toBe("red");
+    expect(await move.textContent()).toBe("Hi there red");
+    await page.locator("#startBroadcast .ok").click();
+    await page.locator("#startBroadcast").waitFor({ state: "hidden" });
+    expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
+  });
+});
