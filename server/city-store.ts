@@ -1,12 +1,12 @@
 /**
- * The game server's cities: building levels per slot, the four resources with their limits,
- * stamina, building space, soldiers, durability, boosts and the paid options on offer, kept per
- * world beside it. A construction or a dismantling changes a level only when its cooldown has
- * ended (or was bought off): each is kept as a pending change tied to its cooldown and settled
- * whenever the city is read.
+ * Building work in the game server's cities. The city figures themselves (levels, resources and
+ * their limits) are the city script's state (`cityStateOf` of handlers/main.ts); this store adds
+ * the orders in progress. A construction or a dismantling changes a level only when its cooldown
+ * has ended or was bought off: each is kept as a pending change tied to its cooldown and settled
+ * into the figures whenever the city is read or ordered about.
  */
-import { buildingUpgrade, storageLimit } from "../src/data/tables/economy";
 import { cityCooldowns } from "./cooldown-store";
+import { cityStateOf } from "./handlers/main";
 import type { World } from "./world";
 
 /** Slot name to its position in the city figures (the client's `BUILD_SEARCH_NAME`). */
@@ -61,169 +61,98 @@ export const SLOT_TYPES: Readonly<Record<string, number>> = {
   trade: 12,
 };
 
-/** The slots that the main hall opens when it reaches a level (they stand at level 1 from then on). */
+/** The slots that the main hall opens when it reaches a level (each then stands at level 1). */
 export const UNLOCKS: Readonly<Record<number, readonly string[]>> = {
-  2: ["research", "trade"],
-  3: ["arsenal", "teleporter"],
-  4: ["academy", "storage"],
-  5: ["cannon", "residence3"],
-  6: ["generator3", "refinery3", "alloyworks3"],
-  8: ["residence4"],
-  10: ["residence5"],
+  6: ["academy", "teleporter"],
+  7: ["alloyworks1", "refinery2"],
+  8: ["residence3"],
 };
 
-export type Resource = "credit" | "gas" | "power" | "alloy";
+/** Positions of the four resources in the figures, each followed by its limit. */
+export const RESOURCE_POS = { credit: 2, gas: 4, power: 6, alloy: 8 } as const;
+export type Resource = keyof typeof RESOURCE_POS;
 
-/** A construction (+1) or dismantling (-1) that takes effect when its cooldown is over. */
+/**
+ * A construction (+1) or dismantling (-1) that takes effect when its cooldown is over. The
+ * cooldown is known by its kind and target (the slot's position), which stay the same when the
+ * cooldown store starts a cooldown afresh under a new id.
+ */
 export interface PendingChange {
-  cdId: number;
+  cdtype: number;
+  target: number;
   slot: string;
   step: 1 | -1;
 }
 
-export interface CityState {
-  levels: Record<string, number>;
-  res: Record<Resource, number>;
-  teleport: number;
-  space_cap: number;
-  soldier: number;
-  durability: number;
-  /** Active boosts: [unused, boost id, value, value2]. */
-  buffs: unknown[][];
-  /** Paid options on offer: [feature id, gold price]. */
-  buy: [number, number][];
-  /** Building queues: constructions that may run at once. */
+export interface CityWork {
+  /** Constructions that may run at once. */
   queues: number;
   pending: PendingChange[];
 }
 
-const LEVELS_201: Record<string, number> = {
-  center: 5,
-  generator1: 3,
-  generator2: 2,
-  alloyworks1: 2,
-  alloyworks2: 1,
-  refinery1: 2,
-  refinery2: 1,
-  residence1: 3,
-  residence2: 2,
-  residence3: 1,
-  storage: 2,
-  teleporter: 1,
-  research: 2,
-  arsenal: 1,
-  academy: 1,
-  cannon: 1,
-  trade: 1,
-};
+export const DEFAULT_QUEUES = 2;
 
-const LEVELS_202: Record<string, number> = {
-  center: 2,
-  generator1: 1,
-  refinery1: 1,
-  residence1: 1,
-  research: 1,
-  trade: 1,
-};
+const works = new WeakMap<World, Map<number, CityWork>>();
 
-function seedCity(cityId: number): CityState {
-  const levels: Record<string, number> = Object.fromEntries(Object.keys(LEVEL_SLOTS).map((s) => [s, 0]));
-  Object.assign(levels, cityId === 202 ? LEVELS_202 : LEVELS_201);
-  return {
-    levels,
-    res: { credit: 6000, gas: 6000, power: 6000, alloy: 6000 },
-    teleport: 18,
-    space_cap: 40,
-    soldier: 120,
-    durability: 100,
-    buffs: [],
-    buy: [[3, 50]],
-    queues: 2,
-    pending: [],
-  };
+/** The orders in progress in a city (tests may change the number of queues). */
+export function cityWork(world: World, cityId: number): CityWork {
+  let byCity = works.get(world);
+  if (!byCity) works.set(world, (byCity = new Map()));
+  let w = byCity.get(cityId);
+  if (!w) byCity.set(cityId, (w = { queues: DEFAULT_QUEUES, pending: [] }));
+  return w;
 }
 
-const stores = new WeakMap<World, Map<number, CityState>>();
-
-/** The city's state in this world (seeded on first use; tests may change it). */
-export function cityState(world: World, cityId: number): CityState {
-  let byCity = stores.get(world);
-  if (!byCity) stores.set(world, (byCity = new Map()));
-  let c = byCity.get(cityId);
-  if (!c) byCity.set(cityId, (c = seedCity(cityId)));
-  return c;
+/** The city's figures (the city script's own array), or undefined for a city nobody owns. */
+export function cityFigures(world: World, cityId: number): unknown[] | undefined {
+  return cityStateOf(world, cityId)?.city;
 }
 
-/** Forgets every city of the world (each is seeded again on its next use). */
-export function resetCities(world: World): void {
-  stores.delete(world);
+export function slotLevel(figures: unknown[], slot: string): number {
+  const pos = LEVEL_SLOTS[slot];
+  return pos === undefined ? 0 : Number(figures[pos]) || 0;
 }
 
-/** Applies the pending changes whose cooldowns are over; returns the city. */
-export function settleCity(world: World, cityId: number): CityState {
-  const city = cityState(world, cityId);
-  if (city.pending.length === 0) return city;
-  const running = new Set(cityCooldowns(world, cityId).map((c) => c.id));
-  const done = city.pending.filter((p) => !running.has(p.cdId));
-  city.pending = city.pending.filter((p) => running.has(p.cdId));
-  for (const p of done) {
-    const level = Math.max(0, (city.levels[p.slot] ?? 0) + p.step);
-    city.levels[p.slot] = level;
-    if (p.slot === "center" && p.step > 0) {
-      for (const s of UNLOCKS[level] ?? []) if (!city.levels[s]) city.levels[s] = 1;
-    }
-  }
-  return city;
+/** Sets a slot's level in a city's figures. */
+export function setSlotLevel(world: World, cityId: number, slot: string, level: number): void {
+  const figures = cityFigures(world, cityId);
+  const pos = LEVEL_SLOTS[slot];
+  if (figures && pos !== undefined) figures[pos] = Math.max(0, level);
 }
 
 /** The slots that reaching `level` of the main hall opens and that are not standing yet. */
-export function unlockedBy(city: CityState, level: number): string[] {
-  return (UNLOCKS[level] ?? []).filter((s) => !city.levels[s]);
+export function unlockedBy(figures: unknown[], level: number): string[] {
+  return (UNLOCKS[level] ?? []).filter((s) => slotLevel(figures, s) === 0);
+}
+
+/** Applies the pending changes whose cooldowns are over. */
+export function settleCity(world: World, cityId: number): void {
+  const work = cityWork(world, cityId);
+  const figures = cityFigures(world, cityId);
+  if (work.pending.length === 0 || !figures) return;
+  const key = (c: { cdtype: number; target: number }) => `${c.cdtype}:${c.target}`;
+  const running = new Set(cityCooldowns(world, cityId).map(key));
+  const done = work.pending.filter((p) => !running.has(key(p)));
+  work.pending = work.pending.filter((p) => running.has(key(p)));
+  for (const p of done) {
+    const level = slotLevel(figures, p.slot) + p.step;
+    setSlotLevel(world, cityId, p.slot, level);
+    if (p.slot === "center" && p.step > 0)
+      for (const s of unlockedBy(figures, level)) setSlotLevel(world, cityId, s, 1);
+  }
 }
 
 /** Constructions of the city that are still running. */
-export function runningConstructions(city: CityState): PendingChange[] {
-  return city.pending.filter((p) => p.step > 0);
+export function runningConstructions(work: CityWork): PendingChange[] {
+  return work.pending.filter((p) => p.step > 0);
 }
 
-const storeLimit = (city: CityState) => storageLimit(city.levels.storage ?? 0);
-const staminaLimit = (city: CityState) => 20 + 2 * (city.levels.teleporter ?? 0);
-
-/** The upgrade step of a slot at its present level (none at the highest level or for an unknown slot). */
-export function slotStep(city: CityState, slot: string) {
-  const type = SLOT_TYPES[slot];
-  return type === undefined ? undefined : buildingUpgrade(type, city.levels[slot] ?? 0);
+/** A resource in store (never above its limit). */
+export function resourceOf(figures: unknown[], res: Resource): number {
+  const pos = RESOURCE_POS[res];
+  return Math.min(Number(figures[pos]) || 0, Number(figures[pos + 1]) || Number.POSITIVE_INFINITY);
 }
 
-/** The city figures as the client reads them by position. */
-export function cityFigures(world: World, cityId: number): unknown[] {
-  const city = settleCity(world, cityId);
-  const cap = storeLimit(city);
-  const built = Object.values(city.levels).filter((l) => l > 0).length;
-  const out: unknown[] = [
-    built,
-    city.space_cap,
-    Math.min(city.res.credit, cap),
-    cap,
-    Math.min(city.res.gas, cap),
-    cap,
-    Math.min(city.res.power, cap),
-    cap,
-    Math.min(city.res.alloy, cap),
-    cap,
-    city.teleport,
-    staminaLimit(city),
-  ];
-  for (const [slot, pos] of Object.entries(LEVEL_SLOTS)) out[pos] = city.levels[slot] ?? 0;
-  out[34] = city.buffs;
-  out[35] = 0;
-  out[36] = city.soldier;
-  out[37] = city.durability;
-  return out;
-}
-
-/** The payload of the city script: the figures and the paid options on offer. */
-export function cityInfoPayload(world: World, cityId: number): { city: unknown[]; buy: [number, number][] } {
-  const figures = cityFigures(world, cityId);
-  return { city: figures, buy: cityState(world, cityId).buy };
+export function setResource(figures: unknown[], res: Resource, value: number): void {
+  figures[RESOURCE_POS[res]] = Math.max(0, value);
 }

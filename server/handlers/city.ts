@@ -3,17 +3,21 @@
  * and, for a dismantling, `build_act` "destroy"). A construction takes its costs at once, holds
  * one of the city's building queues and raises the level when its cooldown is over; the reply
  * carries the cooldown and, for the main hall, the slots that its next level opens. A dismantling
- * lowers the level when its own cooldown is over.
+ * lowers the level when its own cooldown is over. Both refuse a building that has an order in
+ * progress.
  */
-import { buildingUpgrade, storageLimit } from "../../src/data/tables/economy";
+import { buildingUpgrade } from "../../src/data/tables/economy";
 import {
-  cityState,
+  cityFigures,
+  cityWork,
   LEVEL_SLOTS,
   type Resource,
+  resourceOf,
   runningConstructions,
   SLOT_TYPES,
+  setResource,
   settleCity,
-  slotStep,
+  slotLevel,
   unlockedBy,
 } from "../city-store";
 import { addCooldown } from "../cooldown-store";
@@ -46,31 +50,30 @@ gameScripts["api_building_create_task.php"] = ({ params, world }) => {
   if (!user) return fail(2);
   const cityId = Number(params.city);
   if (!user.city.some((c) => c.id === cityId)) return fail(NOT_YOUR_CITY);
+  const figures = cityFigures(world, cityId);
   const slot = params.bid ?? "";
-  if (!Object.hasOwn(LEVEL_SLOTS, slot)) return fail(INVALID);
-  const city = settleCity(world, cityId);
-  // One order at a time per building.
-  if (city.pending.some((p) => p.slot === slot)) return fail(NOT_ENDED);
-  const level = city.levels[slot] ?? 0;
+  if (!figures || !Object.hasOwn(LEVEL_SLOTS, slot)) return fail(INVALID);
+  settleCity(world, cityId);
+  const work = cityWork(world, cityId);
+  if (work.pending.some((p) => p.slot === slot)) return fail(NOT_ENDED);
+  const type = SLOT_TYPES[slot]!;
+  const level = slotLevel(figures, slot);
   const target = LEVEL_SLOTS[slot]!;
 
   if (params.build_act === "destroy") {
     if (slot === "center" || level <= 0) return fail(NOT_DISMANTLABLE);
-    const type = SLOT_TYPES[slot]!;
     const secs = Math.max(1, Math.ceil((buildingUpgrade(type, level - 1)?.t ?? 2) / 2));
     const cd = addCooldown(world, cityId, { cdtype: DISMANTLING, target, secs, ext: "" });
-    city.pending.push({ cdId: cd.id, slot, step: -1 });
+    work.pending.push({ cdtype: DISMANTLING, target, slot, step: -1 });
     return ok({ cd, dep: [] });
   }
 
-  const step = slotStep(city, slot);
+  const step = buildingUpgrade(type, level);
   if (!step) return fail(HIGHEST_LEVEL);
-  if (runningConstructions(city).length >= city.queues) return fail(BUSY);
-  const cap = storageLimit(city.levels.storage ?? 0);
-  for (const [field, res] of COST_FIELDS) if (Math.min(city.res[res], cap) < step[field]) return fail(NO_RESOURCES);
-  for (const [field, res] of COST_FIELDS) city.res[res] = Math.min(city.res[res], cap) - step[field];
+  if (runningConstructions(work).length >= work.queues) return fail(BUSY);
+  if (COST_FIELDS.some(([field, res]) => resourceOf(figures, res) < step[field])) return fail(NO_RESOURCES);
+  for (const [field, res] of COST_FIELDS) setResource(figures, res, resourceOf(figures, res) - step[field]);
   const cd = addCooldown(world, cityId, { cdtype: CONSTRUCTION, target, secs: Math.max(1, step.t), ext: "" });
-  city.pending.push({ cdId: cd.id, slot, step: 1 });
-  const dep = slot === "center" ? unlockedBy(cityState(world, cityId), level + 1) : [];
-  return ok({ cd, dep });
+  work.pending.push({ cdtype: CONSTRUCTION, target, slot, step: 1 });
+  return ok({ cd, dep: slot === "center" ? unlockedBy(figures, level + 1) : [] });
 };

@@ -69,12 +69,18 @@ const directoryReply = (world: World, entry: DirectoryEntry) => ({
 
 let codeSeq = 0;
 
-/** Makes a directory entry, or answers 11 with the existing one. */
+/**
+ * Makes a directory entry. "reg" answers 11 with an existing one; "regconfirm" (the player
+ * accepted what registering costs) confirms an existing entry.
+ */
 function directoryRegister(world: World, params: Record<string, string>): Reply {
   const name = lower(params.user);
   if (!ACCOUNT_CHARS.test(params.user ?? "")) return fail(102);
   const existing = directoryEntry(world, name);
-  if (existing) return { code: 11, ret: directoryReply(world, existing) };
+  if (existing) {
+    const reply = directoryReply(world, existing);
+    return params.action === "regconfirm" ? ok(reply) : { code: 11, ret: reply };
+  }
   const entry: DirectoryEntry = {
     user: params.user!,
     referer: params.referer ?? "",

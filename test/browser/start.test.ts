@@ -39,6 +39,8 @@ interface Shell {
 async function openStart(opts: { records?: Record<string, unknown>; shell?: Shell } = {}): Promise<Page> {
   const page = await client.newPage();
   pages.push(page);
+  // The main page is a stub here: these tests end where the start page hands over.
+  await page.route(/\/main\.html/, (route) => route.fulfill({ contentType: "text/html", body: "<title>main</title>" }));
   if (opts.records) await seedStorage(page, opts.records);
   if (opts.shell) await page.addInitScript((g) => Object.assign(window, g), opts.shell);
   await page.goto(`${client.standIn.pageUrl}start.html?_l=en`);

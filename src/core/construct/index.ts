@@ -28,7 +28,14 @@ export type { CdManagerConfig } from "./cooldown-rows";
 export { CdItem, CdItemManager, CdManager, fcdmanager, latestRow, setFcdManager } from "./cooldown-rows";
 export { jQObjMapping } from "./mapping";
 export type { BattleSide, ConstructPage, ResourceAccessor, ResourceAccessors } from "./page-hooks";
-export { getBuyInfo, kitPage, recordAccessors, resetConstructPage, setConstructPage } from "./page-hooks";
+export {
+  getBuyInfo,
+  kitPage,
+  loginKey,
+  recordAccessors,
+  resetConstructPage,
+  setConstructPage,
+} from "./page-hooks";
 export type { PayChannel } from "./pay-channel";
 export { PAY_FORM_TEMPLATE, showPayList } from "./pay-channel";
 export type { AlertingScreen, RewardReply } from "./reward";

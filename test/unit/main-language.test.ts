@@ -1,0 +1,23 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { pickLanguage } from "../../src/core/boot";
+import { CONFIG } from "../../src/core/config";
+
+afterEach(() => {
+  delete CONFIG.AVALIABLE_LNG;
+});
+
+describe("the page's language", () => {
+  it.each([
+    ["?_l=en", undefined, "chs"],
+    ["?_l=kr", undefined, "kr"],
+    ["?_l=cht&x=1&_l=kr", undefined, "kr"],
+    ["?_l=kr&_l=", undefined, "kr"],
+    ["?_l=CHT", undefined, "chs"],
+    ["", undefined, "chs"],
+    ["?_l=xx", ["en", "jp"], "en"],
+    ["?_l=jp", ["en", "jp"], "jp"],
+  ])("%s with %j gives %s", (search, allowed, lang) => {
+    if (allowed) CONFIG.AVALIABLE_LNG = allowed;
+    expect(pickLanguage(search)).toBe(lang);
+  });
+});
