@@ -89,3 +89,9 @@ export function cityCooldowns(world: World, cityId: number): CooldownRow[] {
     .sort((a, b) => a.end - b.end)
     .map((c) => rowOf(world, c));
 }
+
+/** Ends one cooldown now (a speed-up): it counts as ended from this moment on. */
+export function endCooldown(world: World, id: number): void {
+  const rec = storeOf(world).list.find((c) => c.id === id);
+  if (rec) rec.end = Math.min(rec.end, cooldownNow(world));
+}

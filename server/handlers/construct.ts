@@ -130,19 +130,6 @@ function quote(world: World, user: UserRecord, kind: number, tid: number): Quote
   return { money: FLAT_PRICES[kind] ?? 0 };
 }
 
-/** Ends a cooldown on the world's cooldown clock. */
-function endCooldown(world: World, cityId: number, id: number): void {
-  const end = (cooldownStore as Record<string, unknown>).endCooldown;
-  if (typeof end === "function") {
-    end(world, id);
-    return;
-  }
-  // Without a removal in the store: empty the city's list and start the others again.
-  const others = cooldownStore.cityCooldowns(world, cityId).filter((c) => c.id !== id);
-  cooldownStore.clearCooldowns(world, cityId);
-  for (const c of others) cooldownStore.addCooldown(world, cityId, c);
-}
-
 function cdprice(world: World, user: UserRecord, kind: number, tid: number): Reply {
   const q = quote(world, user, kind, tid);
   if (kind === KIND.EXPLOIT) return ok({ money: q.money, ext: user.exp });
@@ -166,7 +153,7 @@ function endcd(world: World, user: UserRecord, kind: number, tid: number, steps:
   }
   if (isCooldownKind(kind)) {
     const hit = findCooldown(world, user, kind, tid);
-    if (hit) endCooldown(world, hit.cityId, hit.cd.id);
+    if (hit) cooldownStore.endCooldown(world, hit.cd.id);
   } else if (OPTION_FEATURES[kind]) {
     const row = optionRow(world, kind);
     const s = storeOf(world);

@@ -67,7 +67,7 @@ describe("the list", () => {
     expect(panel().style.display).toBe("");
     expect(rows().map((r) => r.textContent)).toEqual(["opt 0", "opt 1", "opt 2"]);
     expect(rows()[0]!.querySelector(".selectproxy_panel_item_checked")).not.toBeNull();
-    expect(rows()[2]!.style.borderBottomStyle).toBe("none");
+    expect(rows()[2]!.style.borderBottom).toBe("0px");
     press(rows()[1]!);
     expect(rows()[1]!.querySelector(".selectproxy_panel_item_checked")).not.toBeNull();
     expect(rows()[0]!.querySelector(".selectproxy_panel_item_checked")).toBeNull();

@@ -161,9 +161,10 @@ describe("the opening story", () => {
     const hooks = { hideStory: vi.fn(), showSelRace: vi.fn() };
     const guide = buildStoryGuide(en, hooks);
     expect(guide.preload).toHaveLength(7);
+    document.body.innerHTML = `<div id="story"><div id="storytxt"></div></div>`;
     play(guide.story);
     for (const key of STORY_TEXT_KEYS) {
-      expect(text()).toBe(en[key]);
+      expect(document.getElementById("storytxt")!.innerHTML).toBe(en[key]);
       player.StoryClick();
     }
     expect(hooks.hideStory).toHaveBeenCalledOnce();

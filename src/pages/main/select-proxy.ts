@@ -171,7 +171,7 @@ export class SelectProxy {
       rows.push(row);
     });
     const last = rows[rows.length - 1];
-    if (last) last.style.borderBottomStyle = "none";
+    if (last) last.style.borderBottom = "0";
     show(dom.panel);
     setTimeout(() => this.setIscroll(), 0);
   }

@@ -1,0 +1,54 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CONFIG } from "../../src/core/config";
+import { createCMA } from "../../src/core/cooldowns";
+import { resetEMA } from "../../src/core/events";
+import { startQueue, stopQueue } from "../../src/core/queue";
+import { mainStatus, resetMainStatus, state, type UserRecord } from "../../src/core/records";
+import { guideSeam, idleGuidePlayer } from "../../src/pages/main/guide-seam";
+import { onWorkerReady, questLists } from "../../src/pages/main/startup";
+
+const asked: string[] = [];
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: 0 });
+  asked.length = 0;
+  vi.stubGlobal("fetch", async (url: string) => {
+    const u = new URL(url);
+    asked.push(`${u.pathname.slice(1)} ${u.searchParams.get("action") ?? ""}`.trim());
+    const ret = u.pathname.endsWith("api_system_task.php") ? { list: { 0: [{ tid: 1 }], 2: [{ tid: 9 }] } } : { cdlist: [] };
+    return new Response(`${u.searchParams.get("jsonpcallback")}(${JSON.stringify({ code: 0, ret })})`);
+  });
+  CONFIG.MYHOST = "http://game/";
+  state.key = "k1";
+  state.userinfo = { city: [{ id: 201 }] } as unknown as UserRecord;
+  resetMainStatus();
+  createCMA(resetEMA(), "k1", { currentCity: () => mainStatus.CITY_ID });
+});
+afterEach(() => {
+  stopQueue();
+  guideSeam.guidePlayer = null;
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+describe("when the request queue runs", () => {
+  it("reloads the cooldowns at once, asks for the quest lists a second later, then checks for a guide", async () => {
+    const player = { ...idleGuidePlayer(), CheckGuide: vi.fn(() => false) };
+    guideSeam.makeGuidePlayer = () => player;
+    startQueue(onWorkerReady);
+    expect(guideSeam.guidePlayer).toBeNull();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(asked).toEqual(["api_get_cdinfo.php"]);
+    expect(guideSeam.guidePlayer).toBe(player);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(asked).toEqual(["api_get_cdinfo.php", "api_system_task.php listall"]);
+    expect(mainStatus.Quests).toEqual([[{ tid: 1 }], [], [{ tid: 9 }]]);
+    expect(player.CheckGuide).toHaveBeenCalledWith(0);
+  });
+
+  it("reads the quest lists as a list or a record by category, and nothing else", () => {
+    expect(questLists([[1], null])).toEqual([[1], []]);
+    expect(questLists({ 1: [2] })).toEqual([[], [2], []]);
+    expect(questLists("x")).toBeNull();
+  });
+});
