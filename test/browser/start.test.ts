@@ -5,13 +5,12 @@
  */
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { readAssignment } from "../../src/core/datafile";
 import { addGameAccount, addRole, startWorld } from "../../server/handlers/start";
 import { SEED } from "../../server/world";
+import { readAssignment } from "../../src/core/datafile";
 import { type Client, seedLoginRecord, seedStorage, startClient, waitForRequest } from "./support";
 
 let client: Client;
-// biome-ignore lint/suspicious/noExplicitAny: the message table is read by path.
 let LNG: any;
 
 beforeAll(async () => {
@@ -40,7 +39,9 @@ async function openStart(opts: { records?: Record<string, unknown>; shell?: Shel
   const page = await client.newPage();
   pages.push(page);
   // The main page is a stub here: these tests end where the start page hands over.
-  await page.route(/\/main\.html/, (route) => route.fulfill({ contentType: "text/html", body: "<title>main</title>" }));
+  await page.route(/\/main\.html/, (route) =>
+    route.fulfill({ contentType: "text/html", body: "<title>main</title>" }),
+  );
   if (opts.records) await seedStorage(page, opts.records);
   if (opts.shell) await page.addInitScript((g) => Object.assign(window, g), opts.shell);
   await page.goto(`${client.standIn.pageUrl}start.html?_l=en`);
@@ -60,8 +61,10 @@ const shownText = (page: Page, markup: string) =>
     return el.textContent;
   }, markup);
 
-const scripts = () => client.standIn.control.log.map((r) => `${r.server}:${r.script}${r.action ? `:${r.action}` : ""}`);
-const lastOf = (script: string, action?: string) => client.standIn.control.requests({ script, action }).at(-1)!;
+const scripts = () =>
+  client.standIn.control.log.map((r) => `${r.server}:${r.script}${r.action ? `:${r.action}` : ""}`);
+const lastOf = (script: string, action?: string) =>
+  client.standIn.control.requests({ script, action }).at(-1)!;
 
 async function expectMessage(page: Page, markup: string): Promise<void> {
   await page.locator("#info").waitFor();
@@ -72,7 +75,9 @@ async function expectMessage(page: Page, markup: string): Promise<void> {
 async function watchStory(page: Page): Promise<void> {
   await page.locator("#story").waitFor();
   for (const n of [0, 1, 2]) {
-    expect(await page.locator("#storytxt").innerHTML()).toBe(LNG.GUIDE.STORY_GUIDE[`STORY_GUIDE_story_${n}_txt`] ?? "");
+    expect(await page.locator("#storytxt").innerHTML()).toBe(
+      LNG.GUIDE.STORY_GUIDE[`STORY_GUIDE_story_${n}_txt`] ?? "",
+    );
     await page.locator("#story_click").click();
   }
   await page.locator("#divSelRace").waitFor();
@@ -192,9 +197,21 @@ describe("a returning player", () => {
     expect((await stored(page, "key")).temptag).toBe(0);
   });
 
+  it("whose account has no role yet sees the opening story (code 5)", async () => {
+    const world = client.standIn.world;
+    const uid = world.accounts.get("roleless1")?.uid ?? addGameAccount(world, "roleless1", "pw1");
+    world.keys.set("roleless-key", uid);
+    const record = { ...seedLoginRecord(client.standIn), user: "roleless1", key: "roleless-key" };
+    const page = await openStart({ records: { key: record } });
+    await page.locator("#start").click();
+    await watchStory(page);
+    expect(await page.locator("#info").isVisible()).toBe(false);
+  });
+
   it("logs in through the account menu's switch", async () => {
     const world = client.standIn.world;
-    if (!world.accounts.has("guanyu")) addRole(world, addGameAccount(world, "guanyu", "green1"), "Guan Yu", 2);
+    if (!world.accounts.has("guanyu"))
+      addRole(world, addGameAccount(world, "guanyu", "green1"), "Guan Yu", 2);
     const page = await openStart({ records: { key: seedLoginRecord(client.standIn) } });
     await page.locator("#account").click();
     await page.locator("#switch").click();
@@ -258,7 +275,8 @@ describe("the device account", () => {
 
   it("signs in when the directory already holds it (code 11)", async () => {
     const world = client.standIn.world;
-    if (!world.accounts.has("dev8002")) addRole(world, addGameAccount(world, "dev8002", "devpass2"), "Zhou Yu", 3);
+    if (!world.accounts.has("dev8002"))
+      addRole(world, addGameAccount(world, "dev8002", "devpass2"), "Zhou Yu", 3);
     const page = await openStart({ shell: { sysuser: "dev8002", syspassword: "devpass2" } });
     await page.locator("#start").click();
     await page.waitForURL(/\/main\.html/);
@@ -287,10 +305,14 @@ describe("the device account", () => {
 
   it("stops signing in again after a bounded number of rejected keys", async () => {
     const world = client.standIn.world;
-    if (!world.accounts.has("dev4004")) addRole(world, addGameAccount(world, "dev4004", "devpass4"), "Lu Su", 3);
+    if (!world.accounts.has("dev4004"))
+      addRole(world, addGameAccount(world, "dev4004", "devpass4"), "Lu Su", 3);
     const record = { ...seedLoginRecord(client.standIn), user: "dev4004" };
     client.standIn.control.script({ script: "api_get_userinfo.php", code: 2, times: 20 });
-    const page = await openStart({ records: { key: record }, shell: { sysuser: "dev4004", syspassword: "devpass4" } });
+    const page = await openStart({
+      records: { key: record },
+      shell: { sysuser: "dev4004", syspassword: "devpass4" },
+    });
     await page.locator("#start").click();
     await expectMessage(page, LNG.ERROR.SERVER["2"]);
     await page.locator("#divLogin").waitFor();

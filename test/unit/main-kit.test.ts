@@ -76,12 +76,12 @@ describe("buy options and selector tables", () => {
     const root = document.getElementById("root")!;
     const keep = { n: 1 };
     const t = jQObjMapping({ ok: null, rows: ".row", inner: { ok: undefined }, keep, bad: "[" }, root, "#p_");
-    expect((t.ok as Element[]).map((e) => e.id)).toEqual(["p_ok"]);
-    expect(t.rows as Element[]).toHaveLength(2);
-    expect((t.inner as { ok: Element[] }).ok).toHaveLength(1);
+    expect(t.ok.map((e) => e.id)).toEqual(["p_ok"]);
+    expect(t.rows).toHaveLength(2);
+    expect(t.inner.ok).toHaveLength(1);
     expect(t.keep).toBe(keep);
     expect(t.bad).toEqual([]);
     expect(jQObjMapping(null, root)).toEqual({});
-    expect(jQObjMapping({ x: null }, root, ".").x as Element[]).toHaveLength(1);
+    expect(jQObjMapping({ x: null }, root, ".").x).toHaveLength(1);
   });
 });

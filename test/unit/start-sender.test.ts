@@ -103,7 +103,7 @@ describe("registration checks", () => {
     [["ab", "p1", "p2", false, ""], "no match"],
     [["ab", "p1", "p1", true, ""], "no code<br/>"],
     [["Player7", "p1", "p1", true, "X1"], null],
-  ] as const)("%j gives %s", (args, want) => {
+  ] as [[string, string, string, boolean, string], string | null][])("%j gives %s", (args, want) => {
     const got = registrationError(...args);
     expect(got?.[0] ?? null).toBe(want);
   });
@@ -141,7 +141,14 @@ describe("signed registrations", () => {
     await vi.waitFor(() => expect(ok).toHaveBeenCalledOnce());
     expect(fetch).toHaveBeenCalledOnce();
     const sent = new URL(fetch.mock.calls[0]![0]);
-    expect([...sent.searchParams.keys()].slice(0, 6)).toEqual(["action", "account", "password", "referer", "code", "sign"]);
+    expect([...sent.searchParams.keys()].slice(0, 6)).toEqual([
+      "action",
+      "account",
+      "password",
+      "referer",
+      "code",
+      "sign",
+    ]);
     expect(sent.searchParams.get("account")).toBe("second2");
     expect(sent.searchParams.get("sign")).toBe("SIG");
   });

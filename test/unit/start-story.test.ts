@@ -41,7 +41,15 @@ function fakeServices(): Fake {
 const text = () => document.getElementById("txt")!.innerHTML;
 
 function caption(txt: string, extra: Partial<GuideStep> = {}): GuideStep {
-  return { img_selector: "#pic", img: "url(a.jpg)", zoom: [0, 0], txt_selector: "#txt", txt, timeout: 0, ...extra };
+  return {
+    img_selector: "#pic",
+    img: "url(a.jpg)",
+    zoom: [0, 0],
+    txt_selector: "#txt",
+    txt,
+    timeout: 0,
+    ...extra,
+  };
 }
 
 let services: Fake;
@@ -152,7 +160,10 @@ describe("dialogue, breaks and pointers", () => {
     vi.advanceTimersByTime(25 * 2);
     expect(services.calls).toEqual([]);
     vi.advanceTimersByTime(25);
-    expect(services.calls).toEqual(["hint tap undefined,undefined undefined", "brink undefined,undefined,undefined,undefined"]);
+    expect(services.calls).toEqual([
+      "hint tap undefined,undefined undefined",
+      "brink undefined,undefined,undefined,undefined",
+    ]);
   });
 });
 

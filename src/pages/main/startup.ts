@@ -17,6 +17,13 @@ import {
   regWebviewFinished,
 } from "../../core/bridge";
 import { CONFIG } from "../../core/config";
+import {
+  createCdSpeedupManager,
+  PAY_FORM_TEMPLATE,
+  SPEEDUP_DIALOG_TEMPLATE,
+  setCdSpeedupManager,
+  setConstructPage,
+} from "../../core/construct";
 import { CMA, createCMA } from "../../core/cooldowns";
 import { trace } from "../../core/debug";
 import { alert } from "../../core/dialogs";
@@ -44,9 +51,10 @@ import { resetChatState } from "./chat";
 import { setupMainPage } from "./controls";
 import frameTemplate from "./f_main.html?raw";
 import { guideSeam } from "./guide-seam";
-import { displayUserInfo, headerState } from "./header";
+import { displayCityInfo, displayUserInfo, headerState, onCityLoaded } from "./header";
 import { installNavigation, logout } from "./navigation";
-import { startPoller } from "./poller";
+import { reloadCity, startPoller } from "./poller";
+import { playFight } from "./replay";
 import { installResourceAccessors } from "./resources";
 
 // ---------------------------------------------------------------------------------------------
@@ -154,10 +162,20 @@ function initPayCenter(): void {
   if (!callHost("initpaycenter", query) && !isIE) js_call(`initpaycenter?${query}`);
 }
 
-/** The main logic, then the late parts of the kit, the poller and the queue. */
+/**
+ * The main logic, then the parts of the screen kit that find the page's elements (the resource
+ * accessors, the speed-up offer), the poller and the queue.
+ */
 export function startWorld(): boolean {
   if (!runMainLogic()) return false;
-  installResourceAccessors();
+  setConstructPage({
+    cityinfoResOp: installResourceAccessors(),
+    displayCityInfo,
+    onCityLoaded,
+    reloadCity,
+    playFight,
+  });
+  setCdSpeedupManager(createCdSpeedupManager());
   startPoller();
   startQueue(onWorkerReady);
   if (shellGlobal("_paycenter")) regWebviewFinished(initPayCenter);
@@ -179,12 +197,18 @@ const step =
       );
   };
 
+/** The page frame's template: f_main.html with the screen kit's speed-up dialog and payment form. */
+export function mainFrameTemplate(): string {
+  return frameTemplate.replace("<!--KIT_DIALOGS-->", SPEEDUP_DIALOG_TEMPLATE + PAY_FORM_TEMPLATE);
+}
+
 /** Loads the page frame into `main_container`; the chain goes on once it has loaded. */
 function loadMainFrame(next: () => void): void {
   const root = document.getElementById("main_container");
   if (!root) return;
-  // The page frame is the main page's own template; the shared cache may not carry it.
-  if (!Object.hasOwn(TEMPLATES, "f_main")) setSubViewCache({ ...TEMPLATES, f_main: frameTemplate });
+  // The page frame is the main page's own template (with the kit's dialogs in it); the shared
+  // cache does not carry it.
+  if (!Object.hasOwn(TEMPLATES, "f_main")) setSubViewCache({ ...TEMPLATES, f_main: mainFrameTemplate() });
   new TranslationSubViewContainer(root, MARKERS).load("f_main", () => next());
 }
 

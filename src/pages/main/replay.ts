@@ -1,0 +1,34 @@
+/**
+ * The main page's part of the screen kit: replaying a stored battle report (from a chat line's
+ * report link or a mail's battle report) in the single battle scene.
+ */
+import { ajaxCall, gameUrl } from "../../core/ajax";
+import { CONFIG } from "../../core/config";
+import { LNG } from "../../core/lng";
+import { pnlLoading } from "../../core/loading";
+import { type BattleOutcome, mainStatus, state } from "../../core/records";
+import { openScreen, screenContainer } from "../../core/screens";
+import { pageHooks } from "./hooks";
+
+/** Replays a stored battle report in the single battle scene, as the attacker or the defender. */
+export function playFight(reportId: number | string, side: "attack" | "defend"): void {
+  pnlLoading.show();
+  ajaxCall(
+    gameUrl(CONFIG.FUNC_WAR_RESULT),
+    { key: state.key, action: "get", id: reportId, view: side },
+    (reply) => {
+      const r = reply.ret ?? {};
+      mainStatus.BattleScript1 = r.script ?? null;
+      const result: BattleOutcome = { win: r.win, c: r.c, e: r.e, h: r.h };
+      mainStatus.BattleResult = result;
+      mainStatus.BattleArea = r.area ?? 0;
+      openScreen("f_battlescene1", () => screenContainer("vma_full").show());
+      if (Array.isArray(r.analysis) && r.analysis.length > 0) {
+        const text = pageHooks.getBattleAnalysis(r.analysis);
+        const npc = LNG.GUIDE?.NPC ?? {};
+        mainStatus.BattleCallBack = () =>
+          pageHooks.showGuide(npc.NAME_NATASHA ?? "", text, false, npc.NPC_NANASHA ?? "", false);
+      }
+    },
+  );
+}

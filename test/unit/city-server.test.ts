@@ -1,0 +1,108 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { cityFigures, cityWork, LEVEL_SLOTS } from "../../server/city-store";
+import { Control } from "../../server/control";
+import { advanceCooldownClock, cityCooldowns } from "../../server/cooldown-store";
+import "../../server/handlers/main";
+import "../../server/handlers/city";
+import "../../server/handlers/construct";
+import "../../server/handlers/settle-city";
+import { gameScripts, type Reply } from "../../server/scripts";
+import { SEED, seedWorld, type World } from "../../server/world";
+import { buildingUpgrade } from "../../src/data/tables/economy";
+
+const CITY = 201;
+let world: World;
+
+const call = async (script: string, params: Record<string, string>): Promise<Reply> =>
+  gameScripts[script]!({ params: { key: SEED.key, ...params }, world, control: new Control() });
+const order = (bid: string, extra: Record<string, string> = {}) =>
+  call("api_building_create_task.php", { city: String(CITY), bid, ...extra });
+const shownLevel = async (slot: string) => {
+  const reply = await call("api_get_cityinfo.php", { city: String(CITY) });
+  return (reply.ret as { city: number[] }).city[LEVEL_SLOTS[slot]!];
+};
+const figures = () => cityFigures(world, CITY)! as number[];
+
+beforeEach(() => {
+  world = seedWorld();
+  const f = figures();
+  for (const pos of [2, 4, 6, 8]) f[pos] = 10_000;
+  for (const pos of [3, 5, 7, 9]) f[pos] = 20_000;
+});
+
+describe("building orders on the stand-in", () => {
+  it("takes the costs at once and raises the level when the cooldown is over", async () => {
+    figures()[LEVEL_SLOTS.generator1!] = 2;
+    const step = buildingUpgrade(7, 2)!;
+    const reply = await order("generator1");
+    expect(reply.code).toBe(0);
+    const { cd, dep } = reply.ret as { cd: { cdtype: number; secs: number }; dep: string[] };
+    expect(cd).toMatchObject({ cdtype: 2, secs: step.t });
+    expect(dep).toEqual([]);
+    expect([figures()[6], figures()[4], figures()[8], figures()[2]]).toEqual([
+      10_000 - step.p,
+      10_000 - step.g,
+      10_000 - step.a,
+      10_000 - step.c,
+    ]);
+    expect(await shownLevel("generator1")).toBe(2);
+    expect((await order("generator1")).code).toBe(409);
+    advanceCooldownClock(world, step.t * 1000);
+    expect(await shownLevel("generator1")).toBe(3);
+  });
+
+  it("answers 1 while every building queue is busy and takes the next order once one is bought off", async () => {
+    expect((await order("generator1")).code).toBe(0);
+    expect((await order("generator2")).code).toBe(0);
+    const before = [...figures()];
+    expect((await order("refinery1")).code).toBe(1);
+    expect(figures()).toEqual(before);
+    // Buying off the construction that ends last frees its queue.
+    const [, last] = cityCooldowns(world, CITY);
+    await call("api_use_money.php", { action: "endcd", tid: String(last!.id), type: "2", city: String(CITY) });
+    expect((await order("refinery1")).code).toBe(0);
+    // generator1 (level 3) ends after generator2 (level 2): it stands at its new level now.
+    expect(last!.target).toBe(LEVEL_SLOTS.generator1);
+    expect(await shownLevel("generator1")).toBe(4);
+    expect(cityWork(world, CITY).pending.map((p) => p.slot).sort()).toEqual(["generator2", "refinery1"]);
+  });
+
+  it("lists the slots the main hall's next level opens, and opens them when it stands", async () => {
+    const f = figures();
+    f[LEVEL_SLOTS.center!] = 5;
+    f[LEVEL_SLOTS.academy!] = 0;
+    f[LEVEL_SLOTS.teleporter!] = 0;
+    const reply = await order("center");
+    expect((reply.ret as { dep: string[] }).dep).toEqual(["academy", "teleporter"]);
+    advanceCooldownClock(world, 1000 * (reply.ret as { cd: { secs: number } }).cd.secs);
+    expect([await shownLevel("center"), await shownLevel("academy"), await shownLevel("teleporter")]).toEqual([
+      6, 1, 1,
+    ]);
+  });
+
+  it("dismantles a level when its cooldown is over; never the main hall, never below 0", async () => {
+    figures()[LEVEL_SLOTS.storage!] = 1;
+    figures()[LEVEL_SLOTS.trade!] = 0;
+    const reply = await order("storage", { build_act: "destroy" });
+    expect(reply.code).toBe(0);
+    expect((reply.ret as { cd: { cdtype: number } }).cd.cdtype).toBe(0);
+    expect(await shownLevel("storage")).toBe(1);
+    advanceCooldownClock(world, 3_600_000);
+    expect(await shownLevel("storage")).toBe(0);
+    expect((await order("center", { build_act: "destroy" })).code).toBe(414);
+    expect((await order("trade", { build_act: "destroy" })).code).toBe(414);
+  });
+
+  it.each([
+    { what: "an unknown key", params: { key: "nobody", city: "201", bid: "center" }, code: 2 },
+    { what: "another player's city", params: { city: "999", bid: "center" }, code: 6 },
+    { what: "an unknown slot", params: { city: "201", bid: "sawmill1" }, code: 206 },
+  ])("refuses $what", async ({ params, code }) => {
+    expect((await call("api_building_create_task.php", params)).code).toBe(code);
+  });
+
+  it("refuses an upgrade the city cannot pay for", async () => {
+    figures()[4] = 0; // no timber
+    expect((await order("generator2")).code).toBe(402);
+  });
+});
