@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { LANGUAGES, MESSAGE_TABLES, translationFiles } from "../../src/translation/index";
+import { LANGUAGES, MARKER_TABLES, MESSAGE_TABLES, translationFiles } from "../../src/translation/index";
 import { serverCodes } from "../../src/translation/rules";
 import { CLIENT_KEYS, TOP_LEVEL_KEYS } from "../../src/translation/types";
 
@@ -358,7 +358,7 @@ describe("translationFiles", () => {
       const parsed = JSON.parse(text.slice("LNG = ".length).trim().replace(/;$/, ""));
       expect(parsed).toEqual(T[l]);
       expect(Object.keys(parsed)).toEqual(Object.keys(T[l]));
-      expect(JSON.parse(files[`translation/${l}/marks`]!)).toEqual({});
+      expect(JSON.parse(files[`translation/${l}/marks`]!)).toEqual(MARKER_TABLES[l]);
     }
   });
 });

@@ -17,6 +17,7 @@ import {
   vipTexts,
 } from "../rules";
 import type { LngTable } from "../types";
+import STORY_GUIDE from "./story";
 
 const CHECKIN = "报名成功！战场将于%s年%s月%s日%s时开启。";
 
@@ -526,7 +527,7 @@ const LNG: LngTable = {
       MSG_PVP_CHECKIN_SUCCESS: CHECKIN,
     },
     QUEST_GUIDE: {},
-    STORY_GUIDE: {},
+    STORY_GUIDE,
     heroList: guideHeroes(["曹仁", "荀彧", "魏延", "马岱"]),
     solidList: guideSoldiers([
       ["长枪兵", "手持长枪的步兵，善于抵御骑兵。"],

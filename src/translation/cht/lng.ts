@@ -17,6 +17,7 @@ import {
   vipTexts,
 } from "../rules";
 import type { LngTable } from "../types";
+import STORY_GUIDE from "./story";
 
 const CHECKIN = "報名成功！戰場將於%s年%s月%s日%s時開啟。";
 
@@ -525,7 +526,7 @@ const LNG: LngTable = {
       MSG_PVP_CHECKIN_SUCCESS: CHECKIN,
     },
     QUEST_GUIDE: {},
-    STORY_GUIDE: {},
+    STORY_GUIDE,
     heroList: guideHeroes(["曹仁", "荀彧", "魏延", "馬岱"]),
     solidList: guideSoldiers([
       ["長槍兵", "手持長槍的步兵，善於抵禦騎兵。"],

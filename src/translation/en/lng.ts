@@ -16,6 +16,7 @@ import {
   vipTexts,
 } from "../rules";
 import type { LngTable } from "../types";
+import STORY_GUIDE from "./story";
 
 const CHECKIN = "Sign-up complete! The battlefield opens on %s-%s-%s at %s:00.";
 
@@ -544,7 +545,7 @@ const LNG: LngTable = {
       MSG_PVP_CHECKIN_SUCCESS: CHECKIN,
     },
     QUEST_GUIDE: {},
-    STORY_GUIDE: {},
+    STORY_GUIDE,
     heroList: guideHeroes(["Cao Ren", "Xun Yu", "Wei Yan", "Ma Dai"]),
     solidList: guideSoldiers([
       ["Spearmen", "Foot soldiers with long spears, steady against horsemen."],

@@ -17,6 +17,7 @@ import {
   vipTexts,
 } from "../rules";
 import type { LngTable } from "../types";
+import STORY_GUIDE from "./story";
 
 const CHECKIN = "エントリー完了！戦場は%s年%s月%s日%s時に開きます。";
 
@@ -526,7 +527,7 @@ const LNG: LngTable = {
       MSG_PVP_CHECKIN_SUCCESS: CHECKIN,
     },
     QUEST_GUIDE: {},
-    STORY_GUIDE: {},
+    STORY_GUIDE,
     heroList: guideHeroes(["曹仁", "荀彧", "魏延", "馬岱"]),
     solidList: guideSoldiers([
       ["長槍兵", "長い槍を持つ歩兵。騎兵に強い。"],

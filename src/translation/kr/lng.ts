@@ -17,6 +17,7 @@ import {
   vipTexts,
 } from "../rules";
 import type { LngTable } from "../types";
+import STORY_GUIDE from "./story";
 
 const CHECKIN = "신청 완료! 전장은 %s년 %s월 %s일 %s시에 열립니다.";
 
@@ -529,7 +530,7 @@ const LNG: LngTable = {
       MSG_PVP_CHECKIN_SUCCESS: CHECKIN,
     },
     QUEST_GUIDE: {},
-    STORY_GUIDE: {},
+    STORY_GUIDE,
     heroList: guideHeroes(["조인", "순욱", "위연", "마대"]),
     solidList: guideSoldiers([
       ["장창병", "긴 창을 든 보병. 기병에 강하다."],
