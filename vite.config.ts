@@ -21,6 +21,10 @@ const harness = process.env.CLIENT_HARNESS === "1";
 const pages: Record<string, string> = {
   start: resolve(import.meta.dirname, "start.html"),
   main: resolve(import.meta.dirname, "main.html"),
+  // The language pages lead straight on to the start page in their language.
+  "start.chs": resolve(import.meta.dirname, "start.chs.html"),
+  "start.cht": resolve(import.meta.dirname, "start.cht.html"),
+  "start.kr": resolve(import.meta.dirname, "start.kr.html"),
 };
 if (harness) pages.harness = resolve(import.meta.dirname, "harness.html");
 

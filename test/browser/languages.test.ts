@@ -35,3 +35,11 @@ describe("languages of the local start", () => {
     expect(await page.locator("#info p").textContent()).toBe(want);
   });
 });
+
+describe("language pages", () => {
+  it.each(["chs", "cht", "kr"])("start.%s.html leads on to the start page in its language", async (lang) => {
+    const page = await client.newPage();
+    await page.goto(`${client.standIn.pageUrl}start.${lang}.html`);
+    await page.waitForURL(new RegExp(`start\\.html\\?_l=${lang}$`));
+  });
+});
