@@ -4,6 +4,7 @@
  * play the game's rules beyond what the screens built so far need.
  */
 import { randomBytes } from "node:crypto";
+import type { CityEntry, UserRecord } from "../src/core/records";
 
 export interface Account {
   user: string;
@@ -11,30 +12,9 @@ export interface Account {
   uid: number;
 }
 
-export interface CityRecord {
-  id: number;
-  name: string;
-  area: number;
-  x: number;
-  y: number;
-}
-
-export interface UserRecord {
-  id: number;
-  m_uid: number;
-  nick: string;
-  nation: number;
-  level: number;
-  money: number;
-  exp: number;
-  honor: number;
-  power: number;
-  legionid: number;
-  legion: string;
-  flag: number;
-  lastmap: number;
-  city: CityRecord[];
-}
+/** The game server keeps the same user and city records that it sends to the client. */
+export type CityRecord = CityEntry;
+export type { UserRecord };
 
 export interface World {
   accounts: Map<string, Account>;
