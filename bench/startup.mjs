@@ -33,7 +33,9 @@ writeFileSync(
 
 const chromiumPath =
   process.env.CHROMIUM ??
-  execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"], { encoding: "utf8" }).trim();
+  execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"], {
+    encoding: "utf8",
+  }).trim();
 
 const standIn = await startStandIn({ root: dist });
 const browser = await chromium.launch({

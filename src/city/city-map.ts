@@ -19,8 +19,8 @@ import { pnlLoading } from "../core/loading";
 import { html } from "../core/markup";
 import { CITY_SLOT, mainStatus, readRecord } from "../core/records";
 import { containerOf, isScreenName } from "../core/screens";
-import type { SubView } from "../core/view";
 import { Utils } from "../core/utils";
+import type { SubView } from "../core/view";
 import { createMapScroller, type MapScroller } from "./map-scroller";
 
 /** A slot row as a unit holds it: the row, its shown level and its picture. */
@@ -187,7 +187,8 @@ export class MapUtil implements ConstructUnit {
         this.setLevel(this.cfg.level + 1);
         addCooldown(ret.cd);
         const info = mainStatus.CITY_INFO;
-        if (Array.isArray(info)) info[CITY_SLOT.teleport_cap] = (Number(info[CITY_SLOT.teleport_cap]) || 0) + 1;
+        if (Array.isArray(info))
+          info[CITY_SLOT.teleport_cap] = (Number(info[CITY_SLOT.teleport_cap]) || 0) + 1;
         const dep = depNames(ret.dep);
         const map = this.parent;
         if (dep.length > 0) {
@@ -257,7 +258,7 @@ export type MenuOpener = (screen: string, done: (menu: BuildingMenuView) => void
 export const openMenuScreen: MenuOpener = (screen, done) => {
   if (!isScreenName(screen)) return false;
   const c = containerOf(screen);
-  if (!c || !c.loadJS(screen)) return false;
+  if (!c?.loadJS(screen)) return false;
   c.load<BuildingMenuView<SubView>>(screen, (menu) => {
     c.show();
     done(menu);
@@ -410,12 +411,16 @@ export class CityMapManager {
     }
     const el = unit.dom;
     const size = (inline: string, measured: number) => Number.parseInt(inline, 10) || measured;
-    const x = Math.trunc((Number.parseInt(el.style.left, 10) || 0) + size(el.style.width, el.offsetWidth) / 2);
-    const y = Math.trunc((Number.parseInt(el.style.top, 10) || 0) + size(el.style.height, el.offsetHeight) / 2);
+    const x = Math.trunc(
+      (Number.parseInt(el.style.left, 10) || 0) + size(el.style.width, el.offsetWidth) / 2,
+    );
+    const y = Math.trunc(
+      (Number.parseInt(el.style.top, 10) || 0) + size(el.style.height, el.offsetHeight) / 2,
+    );
     const view = this.dom.parentElement;
     const vw = view?.clientWidth ?? 0;
     const vh = view?.clientHeight ?? 0;
-    const clamp = (v: number, low: number) => (v >= 0 ? 0 : v < low ? low : v);
+    const clamp = (v: number, low: number) => (v >= 0 ? 0 : Math.max(v, low));
     const tx = clamp(-(x - vw / 2), -(this.dom.offsetWidth - vw));
     const ty = clamp(-(y - vh / 2), -(this.dom.offsetHeight - vh));
     this.scrollerNow().scrollTo(tx, ty);
@@ -435,12 +440,11 @@ export class CityMapManager {
   openUtil(unit: MapUtil, tab?: number): void {
     this.active(unit);
     const screen = menuScreenName(unit.cfg.fileName ?? "");
-    const map = this;
     pnlLoading.show();
     const opened = (this.opts.openMenu ?? openMenuScreen)(screen, (menu) => {
       if (typeof menu.loadConstruct !== "function") {
         pnlLoading.hide();
-        map.unActive();
+        this.unActive();
         return;
       }
       menu.loadConstruct(
@@ -450,7 +454,7 @@ export class CityMapManager {
           this.setFacilityInfo();
           this.activeTab(tab ?? 0);
         },
-        () => map.unActive(),
+        () => this.unActive(),
       );
     });
     // A building whose menu this page does not have leaves the map as it was.

@@ -10,7 +10,7 @@
 import "./f_city.css";
 import { callHost, hostHas, js_call } from "../core/bridge";
 import { CONFIG } from "../core/config";
-import { CdManager, consumeManager, kitPage, setFcdManager } from "../core/construct";
+import { CdManager, consumeManager, fcdmanager, kitPage, setFcdManager } from "../core/construct";
 import { CMA } from "../core/cooldowns";
 import { type DisposeableEventManagerProxy, EMA } from "../core/events";
 import { editionCode, shellGlobal } from "../core/globals";
@@ -311,6 +311,7 @@ defineSubView<CityScreen>("f_city", function setupCity() {
     timers.clear();
     screen.manager?.dispose();
     screen.cdmanager?.stopTick();
-    selectProxy?.clearProxy?.(select);
+    if (fcdmanager === screen.cdmanager) setFcdManager(null);
+    if (select) selectProxy?.clearProxy(select);
   };
 });

@@ -1,7 +1,8 @@
 /**
  * The city screen on the real main page against the stand-in servers: the seeded buildings,
- * taps that open the building menus, upgrades (with dependent buildings and with busy builders),
- * dismantling, switching cities and the tablet layout.
+ * clicks and touches that open the building menus, upgrades (with dependent buildings and with
+ * busy builders), dismantling, switching cities and the tablet layout. The page's clock is
+ * paused once the city is drawn and moved on by the tests.
  */
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
@@ -10,7 +11,7 @@ import { addCooldown, clearCooldowns } from "../../server/cooldown-store";
 import { cityStateOf } from "../../server/handlers/main";
 import { SEED } from "../../server/world";
 import { buildingUpgrade } from "../../src/data/tables/economy";
-import { type Client, seedLoginRecord, seedStorage, startClient, waitForRequest } from "./support";
+import { type Client, seedLoginRecord, seedStorage, startClient } from "./support";
 
 const HOME = 201;
 const OTHER = 202;
@@ -34,16 +35,29 @@ beforeEach(() => {
   control.reset();
   clearCooldowns(world);
   for (const id of [HOME, OTHER]) Object.assign(cityWork(world, id), { queues: 2, pending: [] });
-  setLevels(HOME, { center: 5, generator1: 3, residence1: 2, residence2: 1, storage: 1, research: 2, academy: 1 });
+  setLevels(HOME, {
+    center: 5,
+    generator1: 3,
+    residence1: 2,
+    residence2: 1,
+    storage: 1,
+    research: 2,
+    academy: 1,
+  });
   setLevels(OTHER, { center: 2, residence1: 1 });
 });
 
+const IPHONE =
+  "Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148";
 const buildRequests = () => client.standIn.control.requests({ script: "api_building_create_task.php" });
 const cityPolls = () => client.standIn.control.requests({ script: "api_get_cityinfo.php" });
 
 /** Opens the main page with the seeded player and waits until the city is drawn; the clock is then paused. */
-async function openCity(opts: { device?: "ipad" } = {}): Promise<Page> {
-  const page = await client.newPage(opts.device ? { viewport: { width: 1024, height: 768 } } : {});
+async function openCity(opts: { device?: "ipad"; userAgent?: string } = {}): Promise<Page> {
+  const page = await client.newPage({
+    userAgent: opts.userAgent,
+    ...(opts.device ? { viewport: { width: 1024, height: 768 } } : {}),
+  });
   const user = client.standIn.world.users.get(SEED.uid);
   await seedStorage(page, { key: seedLoginRecord(client.standIn), user });
   if (opts.device) await page.addInitScript((d) => Object.assign(window, { __device: d }), opts.device);
@@ -51,7 +65,7 @@ async function openCity(opts: { device?: "ipad" } = {}): Promise<Page> {
   await page.goto(`${client.standIn.pageUrl}main.html?_l=en`);
   await page.locator("#f_city_fac_center").waitFor({ state: "visible" });
   await page.locator("#loading").waitFor({ state: "hidden" });
-  await page.clock.pauseAt(new Date("2024-05-01T09:00:00"));
+  await page.clock.pauseAt(new Date("2024-05-01T08:00:30"));
   return page;
 }
 
@@ -73,16 +87,61 @@ async function press(page: Page, slot: string, dx = 0, dy = 0): Promise<void> {
 /** Opens a building's menu by a tap and waits for its facility tab. */
 async function openMenu(page: Page, slot: string, menu: string): Promise<void> {
   await press(page, slot);
-  await page.locator(`#${menu}_page .f_menu_tab_facility`).waitFor({ state: "visible" });
+  await visible(page, `#${menu}_page .f_menu_tab_facility`);
 }
 
-/** Presses a function button of the open menu and answers yes to its question. */
-async function pressAndConfirm(page: Page, button: "Upgrade" | "dismantle"): Promise<void> {
+/** Presses a function button of the open menu and answers yes to its question; returns the question. */
+async function pressAndConfirm(page: Page, button: "Upgrade" | "dismantle"): Promise<string | null> {
   await page.locator("#main_func_bottom .btOp").first().click();
   await page.locator(`#main_func_bottom .funcbutton.${button}`).click();
+  const question = await page.locator("#confirm p").textContent();
   await page.clock.runFor(300); // the question box's buttons answer after 300 ms
+  expect(buildRequests()).toHaveLength(0);
   await page.locator("#confirm_yes").click();
+  return question;
 }
+
+const pause = () => new Promise((r) => setTimeout(r, 10));
+
+/**
+ * Moves the paused clock on in 10 ms steps until the page passes the test. Replies arrive in real
+ * time, and what they start (deferred events, the 25 ms price step) runs on the page's clock.
+ */
+async function until<A>(page: Page, test: (arg: A) => boolean, arg?: A): Promise<void> {
+  for (let i = 0; i < 300; i++) {
+    if (await page.evaluate(test as (arg: unknown) => boolean, arg)) return;
+    await page.clock.runFor(10);
+    await pause();
+  }
+  throw new Error(`the page never got there: ${test}`);
+}
+
+/** The same until the stand-in has logged `count` requests of the script (and action). */
+async function untilSent(page: Page, filter: { script: string; action?: string }, count = 1) {
+  for (let i = 0; i < 300; i++) {
+    const hits = client.standIn.control.requests(filter);
+    if (hits.length >= count) return hits;
+    await page.clock.runFor(10);
+    await pause();
+  }
+  throw new Error(`no request ${JSON.stringify(filter)}`);
+}
+
+const shownLevel = (page: Page, slot: string, level: number) =>
+  until(
+    page,
+    ([s, l]) => document.querySelector(`#f_city_fac_${s} .f_city_fac_level`)?.textContent === ` (${l})`,
+    [slot, level] as const,
+  );
+const visible = (page: Page, selector: string) =>
+  until(
+    page,
+    (sel) => {
+      const el = document.querySelector<HTMLElement>(sel);
+      return !!el && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== "hidden";
+    },
+    selector,
+  );
 
 const highlighted = (page: Page) =>
   page.evaluate(() => {
@@ -99,66 +158,101 @@ describe("the city screen", () => {
     for (const slot of ["trade", "research", "academy", "residence1"])
       expect(await page.locator(`#f_city_fac_${slot}`).isVisible()).toBe(false);
     // Five decorations follow the academy (hidden), two the post station (shown).
-    const decorations = await page.locator("#f_city_map .f_city_decorate").evaluateAll((els) =>
-      els.map((e) => (e as HTMLElement).style.display !== "none"),
-    );
+    const decorations = await page
+      .locator("#f_city_map .f_city_decorate")
+      .evaluateAll((els) => els.map((e) => (e as HTMLElement).style.display !== "none"));
     expect(decorations).toEqual([false, false, false, false, false, true, true]);
   });
 
-  it("opens a building's menu on a tap, but not when the touch moved 5 pixels or more", async () => {
+  it("opens a building's menu on a click, but not when the pointer moved 5 pixels or more", async () => {
     const page = await openCity();
     await press(page, "residence1", 3, 2);
     await page.clock.runFor(100);
     expect(await page.locator("#f_menu_residence_page").count()).toBe(0);
     await press(page, "residence1", 2, 2);
-    await page.locator("#f_menu_residence_page").waitFor({ state: "visible" });
+    await visible(page, "#f_menu_residence_page");
     expect(await page.locator("#f_menu_residence_page .level").textContent()).toBe("2");
     expect(await highlighted(page)).toBe("f_city_house");
-    await page.locator("#f_menu_residence_page ~ #btnClose, #main_func_bottom #btnClose").first().click();
+    await page.locator("#main_func_bottom #btnClose").click();
     await page.clock.runFor(10);
     expect(await highlighted(page)).toBeNull();
+    expect(await page.locator("#f_menu_residence_page").count()).toBe(0);
+  });
+
+  it("on a touch host opens a menu only for a touch that moved less than 5 pixels", async () => {
+    const page = await openCity({ userAgent: IPHONE });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setTouchEmulationEnabled", { enabled: true });
+    const box = (await page.locator("#f_city_fac_residence1").boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    const touch = async (dx: number, dy: number) => {
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+      await cdp.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: [{ x: x + dx, y: y + dy }],
+      });
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      await page.clock.runFor(10);
+    };
+    await touch(0, 5);
+    await touch(-4, 1);
+    await page.clock.runFor(100);
+    expect(await page.locator("#f_menu_residence_page").count()).toBe(0);
+    await touch(1, -3);
+    await visible(page, "#f_menu_residence_page");
   });
 
   it("upgrades: asks first, sends key, city and bid, raises the level, lists the cooldown, charges the city", async () => {
     const page = await openCity();
-    const power = Number(await page.locator("#c_alloy b").textContent());
+    const iron = Number(await page.locator("#c_alloy b").textContent());
     await openMenu(page, "residence1", "f_menu_residence");
     const polls = cityPolls().length;
-    await pressAndConfirm(page, "Upgrade");
-    const [sent] = await waitForRequest(client.standIn, { script: "api_building_create_task.php" });
+    expect(await pressAndConfirm(page, "Upgrade")).toBe("Upgrade this building?");
+    const [sent] = await untilSent(page, { script: "api_building_create_task.php" });
     expect(sent!.order.slice(0, 3)).toEqual(["key", "city", "bid"]);
     expect(sent!.params).toMatchObject({ key: SEED.key, city: String(HOME), bid: "residence1" });
-    await page.waitForFunction(() => document.querySelector("#f_city_fac_residence1 .f_city_fac_level")?.textContent === " (3)");
-    await page.clock.runFor(10);
-    await page.locator("#cdlist .cdItem").first().waitFor({ state: "visible" });
+    await shownLevel(page, "residence1", 3);
+    await visible(page, "#cdlist .cdItem");
     expect(await page.locator("#f_city_cddiv").isVisible()).toBe(true);
-    // The facility tab moves on to the next level, and its costs are taken off the header.
+    // The facility tab moves on to the next level and its costs come off the header.
     expect(await page.locator("#f_menu_residence_page .level").textContent()).toBe("3");
     const step = buildingUpgrade(6, 2)!;
-    await page.clock.runFor(2500);
-    expect(Number(await page.locator("#c_alloy b").textContent())).toBe(power - step.a);
+    await until(
+      page,
+      (want) => document.querySelector("#c_alloy b")?.textContent === String(want),
+      iron - step.a,
+    );
     // The poller refreshes the city at its next tick.
-    await page.clock.runFor(1000);
-    await waitForRequest(client.standIn, { script: "api_get_cityinfo.php" }, polls + 1);
+    await untilSent(page, { script: "api_get_cityinfo.php" }, polls + 1);
   });
 
   it("shows the buildings an upgrade made dependent and highlights each in turn after the menu closes", async () => {
-    setLevels(HOME, { center: 5, residence1: 1, storage: 1, research: 1 });
+    setLevels(HOME, { center: 5, residence1: 1, storage: 1, academy: 1, teleporter: 1 });
+    const { control } = client.standIn;
+    control.script({
+      script: "api_building_create_task.php",
+      ret: { cd: null, dep: ["academy", "teleporter"] },
+    });
     const page = await openCity();
-    await page.locator("#f_city_fac_center").evaluate((el) => el.scrollIntoView());
-    await openMenu(page, "center", "f_menu_command_center");
+    await openMenu(page, "residence1", "f_menu_residence");
     await pressAndConfirm(page, "Upgrade");
-    await page.locator("#info").waitFor({ state: "visible" }).catch(() => {});
-    await page.clock.runFor(10);
-    await page.locator("#info .f_city_dep").waitFor({ state: "visible" });
+    await shownLevel(page, "residence1", 2);
+    await visible(page, "#info .f_city_dep");
     expect(
-      await page.locator("#info .f_city_dep .photo").evaluateAll((els) => els.map((e) => e.getAttribute("src"))),
+      await page
+        .locator("#info .f_city_dep .photo")
+        .evaluateAll((els) => els.map((e) => e.getAttribute("src"))),
     ).toEqual(["img/facility/i10.jpg", "img/facility/i5.jpg"]);
+    // The menu stays until the box is read; then it closes and the highlights follow.
+    expect(await page.locator("#f_menu_residence_page").count()).toBe(1);
     await page.locator("#info_confirm").click();
+    expect(await page.locator("#f_menu_residence_page").count()).toBe(0);
+    expect(await highlighted(page)).toBeNull();
     await page.clock.runFor(25);
-    expect(await page.locator("#f_menu_command_center_page").count()).toBe(0);
     expect(await highlighted(page)).toBe("f_city_arena");
-    await page.clock.runFor(1000);
+    await page.clock.runFor(999);
+    expect(await highlighted(page)).toBe("f_city_arena");
+    await page.clock.runFor(1);
     expect(await highlighted(page)).toBeNull();
     await page.clock.runFor(25);
     expect(await highlighted(page)).toBe("f_city_teleporter");
@@ -178,30 +272,27 @@ describe("the city screen", () => {
       { cdtype: 2, target: late.target, slot: "research", step: 1 },
     );
     const page = await openCity();
-    await page.clock.runFor(2000); // the queue fetches the cooldowns
-    await page.locator("#cdlist .cdItem").nth(1).waitFor({ state: "visible" });
+    await visible(page, "#cdlist .cdItem + .cdItem");
     await openMenu(page, "residence2", "f_menu_residence");
     await pressAndConfirm(page, "Upgrade");
-    const [price] = await waitForRequest(client.standIn, { script: "api_use_money.php", action: "cdprice" });
+    const [price] = await untilSent(page, { script: "api_use_money.php", action: "cdprice" });
     expect(price!.params).toMatchObject({ tid: String(late.id), type: "2", city: String(HOME) });
-    await page.clock.runFor(25);
-    await page.locator("#cdspeedup").waitFor({ state: "visible" });
+    await visible(page, "#cdspeedup");
     expect(Number(await page.locator("#cdspeedup .money + b").textContent())).toBe(90);
+    expect(await levelText(page, "residence2")).toBe(" (1)");
     await page.locator("#cdspeedup .btOk").click();
-    await waitForRequest(client.standIn, { script: "api_use_money.php", action: "endcd" });
-    await page.clock.runFor(10);
-    const [first, again] = await waitForRequest(client.standIn, { script: "api_building_create_task.php" }, 2);
+    const [first, again] = await untilSent(page, { script: "api_building_create_task.php" }, 2);
     expect([first!.params.bid, again!.params.bid]).toEqual(["residence2", "residence2"]);
-    await page.waitForFunction(() => document.querySelector("#f_city_fac_residence2 .f_city_fac_level")?.textContent === " (2)");
+    await shownLevel(page, "residence2", 2);
   });
 
   it("dismantles a level", async () => {
     const page = await openCity();
     await openMenu(page, "residence2", "f_menu_residence");
     await pressAndConfirm(page, "dismantle");
-    const [sent] = await waitForRequest(client.standIn, { script: "api_building_create_task.php" });
+    const [sent] = await untilSent(page, { script: "api_building_create_task.php" });
     expect(sent!.params).toMatchObject({ bid: "residence2", build_act: "destroy" });
-    await page.waitForFunction(() => document.getElementById("f_city_fac_residence2")?.style.display === "none");
+    await until(page, () => document.getElementById("f_city_fac_residence2")?.style.display === "none");
     expect(buildRequests()).toHaveLength(1);
   });
 
@@ -211,11 +302,9 @@ describe("the city screen", () => {
     const polls = cityPolls().length;
     await page.locator("#f_city .selectproxy_panel_face").click();
     await page.locator("#selectproxy_panel .selectproxy_panel_item", { hasText: "Wancheng" }).click();
-    await page.clock.runFor(100);
-    await page.clock.runFor(1000);
-    const [, poll] = (await waitForRequest(client.standIn, { script: "api_get_cityinfo.php" }, polls + 1)).slice(-2);
+    const poll = (await untilSent(page, { script: "api_get_cityinfo.php" }, polls + 1)).at(-1);
     expect(poll!.params.city).toBe(String(OTHER));
-    await page.waitForFunction(() => document.getElementById("f_city_fac_research")?.style.display === "none");
+    await until(page, () => document.getElementById("f_city_fac_research")?.style.display === "none");
     expect(await levelText(page, "center")).toBe(" (2)");
   });
 

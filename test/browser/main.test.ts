@@ -46,7 +46,13 @@ async function openMain(opts: OpenOptions = {}): Promise<Page> {
 async function startPaused(page: Page): Promise<void> {
   const tables = page.waitForResponse((r) => r.url().includes("/building_data"));
   for (let i = 0; i < 200; i++) {
-    if (await page.locator("#u_level b").textContent({ timeout: 50 }).catch(() => "")) break;
+    if (
+      await page
+        .locator("#u_level b")
+        .textContent({ timeout: 50 })
+        .catch(() => "")
+    )
+      break;
     await page.clock.runFor(1);
   }
   await (await tables).finished();
@@ -60,6 +66,16 @@ async function startPaused(page: Page): Promise<void> {
           ch.port2.postMessage(0);
         }),
     );
+}
+
+/** Moves the paused clock on a second at a time until the stand-in has seen the request. */
+async function runUntilRequest(page: Page, script: string, count: number): Promise<void> {
+  for (let i = 0; i < 20; i++) {
+    await page.clock.runFor(1000);
+    // the request reaches the stand-in a moment after the tick that sends it
+    if (await waitForRequest(client.standIn, { script }, count, 500).catch(() => null)) return;
+  }
+  throw new Error(`no ${script} request`);
 }
 
 const cell = (page: Page, id: string) => page.locator(`#${id} b`).textContent();
@@ -112,9 +128,10 @@ describe("main page start-up", () => {
     const cityPolls = () => client.standIn.control.requests({ script: "api_get_cityinfo.php" }).length;
     expect(cityPolls()).toBe(1);
 
+    // due 60 s after the reply, taken by the first tick from then on
     await page.clock.runFor(58_000);
     expect(cityPolls()).toBe(1);
-    await page.clock.runFor(2000);
+    await page.clock.runFor(3000);
     await waitForRequest(client.standIn, { script: "api_get_cityinfo.php" }, 2);
 
     // a city event in the next chat reply, with a line whose ticker shows the reply was taken
@@ -124,8 +141,7 @@ describe("main page start-up", () => {
       script: "api_chat.php",
       ret: { evt: [{ typeid: 3, cid: 201 }], msg: { p: [[[50, 7, "Zhang Liao", 0, 0, "hello"]], [], []] } },
     });
-    for (let i = 0; i < 20 && client.standIn.control.requests({ script: "api_chat.php" }).length === chats; i++)
-      await page.clock.runFor(1000);
+    await runUntilRequest(page, "api_chat.php", chats + 1);
     await page.locator("#main_chatmsg").waitFor();
     expect(await page.locator("#main_chatmsg").textContent()).toContain("Zhang Liao");
     expect(cityPolls()).toBe(before);

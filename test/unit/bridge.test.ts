@@ -10,8 +10,8 @@ import {
   resetWebviewQueue,
   setBridgeTransport,
 } from "../../src/core/bridge";
-import { BOOT_GLOBALS, bootFiles } from "../../src/data/boot";
 import { readAssignment } from "../../src/core/datafile";
+import { BOOT_GLOBALS, bootFiles } from "../../src/data/boot";
 
 let sent: BridgeMessage[];
 beforeEach(() => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { bindBuildingTap, CityMapManager, MapUtil, type MenuOpener } from "../../src/city/city-map";
 import type { FailureHandler, SuccessHandler } from "../../src/core/ajax";
 import { CONFIG } from "../../src/core/config";
 import type { BuildingMenuView } from "../../src/core/construct";
@@ -11,7 +12,6 @@ import { setLng } from "../../src/core/lng";
 import { mainStatus, resetMainStatus, state } from "../../src/core/records";
 import { memoryBackend, setBackend } from "../../src/core/storage";
 import type { Params } from "../../src/core/transport";
-import { bindBuildingTap, CityMapManager, MapUtil, type MenuOpener } from "../../src/city/city-map";
 
 const sent: { url: string; params: Params; success: SuccessHandler; failure?: FailureHandler }[] = [];
 vi.mock("../../src/core/ajax", async (orig) => ({

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { CityScreen } from "../../src/city/f_city";
+import { type BridgeMessage, setBridgeTransport } from "../../src/core/bridge";
 import { CONFIG } from "../../src/core/config";
 import { fcdmanager, resetConstructPage, setConstructPage } from "../../src/core/construct";
 import * as cooldowns from "../../src/core/cooldowns";
@@ -203,4 +204,50 @@ describe("the city screen", () => {
       "img/button/gift.png",
     );
   });
+
+  it.each([
+    {
+      p: "QX-KR-MRL",
+      third: undefined,
+      shows: ["Marlin_gift", "Marlin_web"],
+      tap: ".Marlin_gift",
+      sent: "marlinGift?demo",
+    },
+    {
+      p: "QX-X7",
+      third: "kw",
+      shows: [],
+      tap: ".gift2",
+      sent: 'applyThirdPlatformAPI?{"api":"enterPlatform","param":null}',
+    },
+    {
+      p: "QX-YD",
+      third: "yd",
+      shows: ["YD_usercenter"],
+      tap: ".YD_usercenter",
+      sent: 'applyThirdPlatformAPI?{"api":"enterPlatform","param":null}',
+    },
+    { p: "QX-X7", third: undefined, shows: [], tap: ".gift2", sent: "enterKwPlatform?" },
+  ])(
+    "edition $p (platform $third): shows $shows and sends $sent",
+    async ({ p, third, shows, tap: sel, sent }) => {
+      const messages: BridgeMessage[] = [];
+      setBridgeTransport((m) => messages.push(m));
+      Object.assign(window, { _p: p, _third_platform: third });
+      state.keyinfo = { user: "demo" } as never;
+      try {
+        await load();
+        for (const cls of ["Marlin_gift", "Marlin_web", "YD_usercenter"])
+          expect(shown(document.querySelector<HTMLElement>(`.${cls}`)!), cls).toBe(shows.includes(cls));
+        if (p.includes("-X7"))
+          expect(document.querySelector(".gift2 .img")!.getAttribute("src")).toBe("img/button/kwX7.png");
+        tap(document.querySelector(sel)!);
+        expect(messages).toEqual([{ via: "navigate", command: sent }]);
+      } finally {
+        setBridgeTransport(null);
+        Object.assign(window, { _p: undefined, _third_platform: undefined });
+        state.keyinfo = null;
+      }
+    },
+  );
 });

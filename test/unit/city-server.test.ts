@@ -59,12 +59,21 @@ describe("building orders on the stand-in", () => {
     expect(figures()).toEqual(before);
     // Buying off the construction that ends last frees its queue.
     const [, last] = cityCooldowns(world, CITY);
-    await call("api_use_money.php", { action: "endcd", tid: String(last!.id), type: "2", city: String(CITY) });
+    await call("api_use_money.php", {
+      action: "endcd",
+      tid: String(last!.id),
+      type: "2",
+      city: String(CITY),
+    });
     expect((await order("refinery1")).code).toBe(0);
     // generator1 (level 3) ends after generator2 (level 2): it stands at its new level now.
     expect(last!.target).toBe(LEVEL_SLOTS.generator1);
     expect(await shownLevel("generator1")).toBe(4);
-    expect(cityWork(world, CITY).pending.map((p) => p.slot).sort()).toEqual(["generator2", "refinery1"]);
+    expect(
+      cityWork(world, CITY)
+        .pending.map((p) => p.slot)
+        .sort(),
+    ).toEqual(["generator2", "refinery1"]);
   });
 
   it("lists the slots the main hall's next level opens, and opens them when it stands", async () => {
@@ -75,9 +84,9 @@ describe("building orders on the stand-in", () => {
     const reply = await order("center");
     expect((reply.ret as { dep: string[] }).dep).toEqual(["academy", "teleporter"]);
     advanceCooldownClock(world, 1000 * (reply.ret as { cd: { secs: number } }).cd.secs);
-    expect([await shownLevel("center"), await shownLevel("academy"), await shownLevel("teleporter")]).toEqual([
-      6, 1, 1,
-    ]);
+    expect([await shownLevel("center"), await shownLevel("academy"), await shownLevel("teleporter")]).toEqual(
+      [6, 1, 1],
+    );
   });
 
   it("dismantles a level when its cooldown is over; never the main hall, never below 0", async () => {
@@ -97,9 +106,12 @@ describe("building orders on the stand-in", () => {
     { what: "an unknown key", params: { key: "nobody", city: "201", bid: "center" }, code: 2 },
     { what: "another player's city", params: { city: "999", bid: "center" }, code: 6 },
     { what: "an unknown slot", params: { city: "201", bid: "sawmill1" }, code: 206 },
-  ])("refuses $what", async ({ params, code }) => {
-    expect((await call("api_building_create_task.php", params)).code).toBe(code);
-  });
+  ] as { what: string; params: Record<string, string>; code: number }[])(
+    "refuses $what",
+    async ({ params, code }) => {
+      expect((await call("api_building_create_task.php", params)).code).toBe(code);
+    },
+  );
 
   it("refuses an upgrade the city cannot pay for", async () => {
     figures()[4] = 0; // no timber

@@ -10,7 +10,10 @@ import { pageHooks } from "../../src/pages/main/hooks";
 import { pollerDueTimes, startPoller, stopPoller } from "../../src/pages/main/poller";
 
 const line = (id: number, text = `t${id}`, uid = 7): ChatLine => [id, uid, "Sun", 0, 0, text];
-const chat = (p: ChatLine[][] = [[], [], []], s: ChatLine[][] = [[], [], []]) => ({ code: 0, ret: { msg: { p, s } } });
+const chat = (p: ChatLine[][] = [[], [], []], s: ChatLine[][] = [[], [], []]) => ({
+  code: 0,
+  ret: { msg: { p, s } },
+});
 const events = (...evt: object[]) => parseMsgResult({ code: 0, ret: { evt } });
 const shown = (id: string) => document.getElementById(id)!.style.display !== "none";
 
@@ -108,7 +111,9 @@ describe("chat lines", () => {
     parseMsgResult(chat([[evil], [], []], [[line(40, "from s")], [], []]));
     const bar = document.getElementById("main_chatmsg")!;
     expect(bar.textContent).toBe("[Legion]\u00a0<i>Sun</i>:\u00a0<img src=x onerror=alert(1)>");
-    expect(Array.from(bar.querySelectorAll("img")).map((i) => i.getAttribute("src"))).toEqual(["img/race/2.png"]);
+    expect(Array.from(bar.querySelectorAll("img")).map((i) => i.getAttribute("src"))).toEqual([
+      "img/race/2.png",
+    ]);
     expect(chatState.chatDisplay).toBeGreaterThan(Date.now() + 7000);
     expect(heard).toHaveBeenCalledTimes(1);
     parseMsgResult(chat([[line(41, "system", 0)], [], []]));

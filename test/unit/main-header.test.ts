@@ -26,7 +26,13 @@ beforeEach(() => {
     RES_POWER: "Grain",
     RES_ALLOY: "Iron",
   });
-  state.userinfo = { nick: "Cao", level: 3, exp: 999, legionid: 0, city: [city(201), city(202)] } as unknown as UserRecord;
+  state.userinfo = {
+    nick: "Cao",
+    level: 3,
+    exp: 999,
+    legionid: 0,
+    city: [city(201), city(202)],
+  } as unknown as UserRecord;
   resetMainStatus();
   headerState.CMAReady = false;
   headerState.ispvp = false;
@@ -48,15 +54,28 @@ describe("onCityLoaded", () => {
     const hub = resetEMA();
     const updates = vi.fn();
     hub.bind("cityinfoupdate", updates);
-    onCityLoaded({ code: 0, ret: { city: figures({ 6: 100, 2: 150 }), buy: [[3, 5]] } }, { ...city(201), id: "201" } as never);
+    onCityLoaded({ code: 0, ret: { city: figures({ 6: 100, 2: 150 }), buy: [[3, 5]] } }, {
+      ...city(201),
+      id: "201",
+    } as never);
     const loading = document.getElementById("loading")!;
     expect([loading.className, loading.style.display]).toEqual(["loading2", "none"]);
     const info = document.querySelector("#info p")!;
-    expect(Array.from(info.querySelectorAll(".reshead li")).map((li) => [li.querySelector("i")!.className, li.textContent])).toEqual([
+    expect(
+      Array.from(info.querySelectorAll(".reshead li")).map((li) => [
+        li.querySelector("i")!.className,
+        li.textContent,
+      ]),
+    ).toEqual([
       ["credit", "Copper"],
       ["power", "Grain"],
     ]);
-    expect([b("c_power"), b("c_space"), b("c_teleport"), b("c_soldier")]).toEqual(["100", "1/2", "5/10", "7"]);
+    expect([b("c_power"), b("c_space"), b("c_teleport"), b("c_soldier")]).toEqual([
+      "100",
+      "1/2",
+      "5/10",
+      "7",
+    ]);
     expect(mainStatus.BUY_INFO).toEqual([[3, 5]]);
     expect(updates).not.toHaveBeenCalled();
     vi.advanceTimersByTime(0);
@@ -90,11 +109,18 @@ describe("player figures", () => {
 
   it("shows the legion flag only while in a legion", () => {
     displayUserInfo();
-    expect([b("u_race"), b("u_level"), b("u_exploit"), shown("u_legion")]).toEqual(["Cao", "3", "999", false]);
+    expect([b("u_race"), b("u_level"), b("u_exploit"), shown("u_legion")]).toEqual([
+      "Cao",
+      "3",
+      "999",
+      false,
+    ]);
     state.userinfo!.legionid = 12;
     state.userinfo!.flag = 5;
     displayUserInfo();
     expect(shown("u_legion")).toBe(true);
-    expect((document.querySelector("#u_legion em") as HTMLElement).style.backgroundImage).toContain("img/flag/5.gif");
+    expect((document.querySelector("#u_legion em") as HTMLElement).style.backgroundImage).toContain(
+      "img/flag/5.gif",
+    );
   });
 });

@@ -1,10 +1,18 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CONFIG } from "../../src/core/config";
+import { interceptTouchEvent, staticTouchEvent } from "../../src/core/construct";
+import { setLng } from "../../src/core/lng";
 import { mainStatus, resetMainStatus } from "../../src/core/records";
-import { getBuyInfo, interceptTouchEvent, jQObjMapping, staticTouchEvent } from "../../src/pages/main/kit";
+import { pageHooks } from "../../src/pages/main/hooks";
+import { playFight } from "../../src/pages/main/replay";
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 0 });
   resetMainStatus();
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
 });
 
 describe("tap detector", () => {
@@ -51,37 +59,43 @@ describe("tap detector", () => {
     const under = vi.fn();
     inner.addEventListener("mousedown", own);
     outer.addEventListener("mousedown", under);
-    interceptTouchEvent([inner], { isIE: false, isTouchHost: false });
+    interceptTouchEvent([inner], { isTouchHost: false });
     const ev = new MouseEvent("mousedown", { bubbles: true, cancelable: true });
     inner.dispatchEvent(ev);
     expect([own.mock.calls.length, under.mock.calls.length, ev.defaultPrevented]).toEqual([1, 0, true]);
   });
 });
 
-describe("buy options and selector tables", () => {
-  it("finds an offered option by loose id, and nothing before the first city reply", () => {
-    expect(getBuyInfo(106)).toBeNull();
-    mainStatus.BUY_INFO = [
-      ["3", 50],
-      ["106", 30],
-    ];
-    expect(getBuyInfo(106)).toEqual(["106", 30]);
-    expect(getBuyInfo("3")).toEqual(["3", 50]);
-    expect(getBuyInfo(201)).toBeNull();
+describe("battle replay", () => {
+  const replyWith = (ret: object) =>
+    vi.stubGlobal("fetch", async (url: string) => {
+      const cb = new URL(url).searchParams.get("jsonpcallback");
+      return new Response(`${cb}(${JSON.stringify({ code: 0, ret })})`);
+    });
+  const payload = { script: [["vs", []]], win: 1, c: 5, e: 2, h: 3, i: 9, area: 2 };
+
+  it("hands the report to the battle scene and shows the analysis after it", async () => {
+    CONFIG.MYHOST = "http://game/";
+    setLng({ GUIDE: { NPC: { NAME_NATASHA: "Xiaoqiao", NPC_NANASHA: "nanasha" } } });
+    const guide = vi.spyOn(pageHooks, "showGuide").mockImplementation(() => {});
+    vi.spyOn(pageHooks, "getBattleAnalysis").mockReturnValue("well fought");
+    replyWith({ ...payload, analysis: [[1, 2]] });
+    playFight(77, "defend");
+    await vi.runAllTimersAsync();
+    expect(mainStatus.BattleScript1).toEqual([["vs", []]]);
+    expect(mainStatus.BattleResult).toEqual({ win: 1, c: 5, e: 2, h: 3 });
+    expect(mainStatus.BattleArea).toBe(2);
+    mainStatus.BattleCallBack!();
+    expect(guide).toHaveBeenCalledWith("Xiaoqiao", "well fought", false, "nanasha", false);
+    expect(mainStatus.InBattle).toBe(false);
   });
 
-  it("maps missing members by prefix, texts as selectors and tables alike, and keeps the rest", () => {
-    document.body.innerHTML =
-      '<div id="root"><a id="p_ok"></a><i class="row"></i><i class="row"></i><b class="x"></b></div>';
-    const root = document.getElementById("root")!;
-    const keep = { n: 1 };
-    const t = jQObjMapping({ ok: null, rows: ".row", inner: { ok: undefined }, keep, bad: "[" }, root, "#p_");
-    expect(t.ok.map((e) => e.id)).toEqual(["p_ok"]);
-    expect(t.rows).toHaveLength(2);
-    expect(t.inner.ok).toHaveLength(1);
-    expect(t.keep).toBe(keep);
-    expect(t.bad).toEqual([]);
-    expect(jQObjMapping(null, root)).toEqual({});
-    expect(jQObjMapping({ x: null }, root, ".").x).toHaveLength(1);
+  it("leaves an earlier battle callback in place when the report has no analysis", async () => {
+    const earlier = () => {};
+    mainStatus.BattleCallBack = earlier;
+    replyWith({ ...payload, analysis: [] });
+    playFight(78, "attack");
+    await vi.runAllTimersAsync();
+    expect(mainStatus.BattleCallBack).toBe(earlier);
   });
 });

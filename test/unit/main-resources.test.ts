@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { mainStatus, resetMainStatus, state, type UserRecord } from "../../src/core/records";
-import { headerCell } from "../../src/pages/main/header";
 import frame from "../../src/pages/main/f_main.html?raw";
+import { headerCell } from "../../src/pages/main/header";
 import { createResourceAccessors, type ResourceAccessors } from "../../src/pages/main/resources";
 
 let ops: ResourceAccessors;

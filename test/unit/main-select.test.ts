@@ -16,7 +16,8 @@ function selectBox(chosen = 0, n = 3): HTMLSelectElement {
 }
 
 const panel = () => document.getElementById("selectproxy_panel")!;
-const rows = () => Array.from(panel().querySelectorAll<HTMLElement>(".selectproxy_panel_content .selectproxy_panel_item"));
+const rows = () =>
+  Array.from(panel().querySelectorAll<HTMLElement>(".selectproxy_panel_content .selectproxy_panel_item"));
 const faceText = (face: HTMLElement) => face.querySelector(".selectproxy_panel_face_text")!.textContent;
 
 /** A press on a row: mouse down, `ms` later mouse up `dx` pixels across. */
@@ -72,7 +73,12 @@ describe("the list", () => {
     expect(rows()[1]!.querySelector(".selectproxy_panel_item_checked")).not.toBeNull();
     expect(rows()[0]!.querySelector(".selectproxy_panel_item_checked")).toBeNull();
     vi.advanceTimersByTime(25);
-    expect([panel().style.display, s.selectedIndex, faceText(face), changes]).toEqual(["none", 1, "opt 1", 0]);
+    expect([panel().style.display, s.selectedIndex, faceText(face), changes]).toEqual([
+      "none",
+      1,
+      "opt 1",
+      0,
+    ]);
     vi.advanceTimersByTime(25);
     expect(changes).toBe(1);
   });

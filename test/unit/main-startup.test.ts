@@ -5,6 +5,7 @@ import { resetEMA } from "../../src/core/events";
 import { startQueue, stopQueue } from "../../src/core/queue";
 import { mainStatus, resetMainStatus, state, type UserRecord } from "../../src/core/records";
 import { guideSeam, idleGuidePlayer } from "../../src/pages/main/guide-seam";
+import { pageAddress } from "../../src/pages/main/navigation";
 import { onWorkerReady, questLists } from "../../src/pages/main/startup";
 
 const asked: string[] = [];
@@ -15,7 +16,9 @@ beforeEach(() => {
   vi.stubGlobal("fetch", async (url: string) => {
     const u = new URL(url);
     asked.push(`${u.pathname.slice(1)} ${u.searchParams.get("action") ?? ""}`.trim());
-    const ret = u.pathname.endsWith("api_system_task.php") ? { list: { 0: [{ tid: 1 }], 2: [{ tid: 9 }] } } : { cdlist: [] };
+    const ret = u.pathname.endsWith("api_system_task.php")
+      ? { list: { 0: [{ tid: 1 }], 2: [{ tid: 9 }] } }
+      : { cdlist: [] };
     return new Response(`${u.searchParams.get("jsonpcallback")}(${JSON.stringify({ code: 0, ret })})`);
   });
   CONFIG.MYHOST = "http://game/";
@@ -50,5 +53,15 @@ describe("when the request queue runs", () => {
     expect(questLists([[1], null])).toEqual([[1], []]);
     expect(questLists({ 1: [2] })).toEqual([[], [2], []]);
     expect(questLists("x")).toBeNull();
+  });
+});
+
+describe("page addresses", () => {
+  it.each([
+    ["start.html", undefined, false, "start.html?&_l=kr"],
+    ["main.html", "?relogin=1", false, "main.html?relogin=1&_l=kr"],
+    ["start.html", "?x=1", true, "start.html"],
+  ])("%s with %j (Windows Phone %s) is %s", (page, query, wp, address) => {
+    expect(pageAddress(page, query, "kr", wp)).toBe(address);
   });
 });

@@ -43,7 +43,8 @@ const cityReply = (n = 1): ServerReply => ({ code: 0, ret: { city: [n, 10, 5, 10
 beforeEach(() => {
   vi.useFakeTimers({ now: 0 });
   sent = [];
-  document.body.innerHTML = '<div id="confirm" style="display:none"><div><p></p></div><a id="confirm_yes"></a><a id="confirm_no"></a></div><div id="loading"></div>';
+  document.body.innerHTML =
+    '<div id="confirm" style="display:none"><div><p></p></div><a id="confirm_yes"></a><a id="confirm_no"></a></div><div id="loading"></div>';
   setLng({ CONFORM_BATTLE_END: "Back home?" });
   CONFIG.MYHOST = "http://game/";
   PAGE.lang = "chs";
@@ -171,7 +172,10 @@ describe("poller replies", () => {
   });
 
   it("sends pvp=1 while the stored login record says so", async () => {
-    localStorage.setItem("key", JSON.stringify({ user: "u", key: "k1", server: "s", referer: "", refercode: "", pvp: 1 }));
+    localStorage.setItem(
+      "key",
+      JSON.stringify({ user: "u", key: "k1", server: "s", referer: "", refercode: "", pvp: 1 }),
+    );
     await vi.advanceTimersByTimeAsync(1000);
     expect(sent[0]!.params).toEqual({ key: "k1", city: 201, _l: "chs", pvp: 1, _p: "" });
     localStorage.clear();
