@@ -101,11 +101,16 @@ const isCooldownKind = (kind: number) => kind >= KIND.REGIMENT_WAR && kind <= KI
 
 /** The running cooldown a speed-up names: by id, or by kind and target. */
 function findCooldown(world: World, user: UserRecord, kind: number, tid: number) {
-  for (const city of user.city) {
-    const hit = cooldownStore
-      .cityCooldowns(world, city.id)
-      .find((c) => c.id === tid || (c.cdtype === kind && c.target === tid));
-    if (hit) return { cityId: city.id, cd: hit };
+  // The cooldown's own id first; only then one of the kind whose target is the given number.
+  const matches = [
+    (c: cooldownStore.CooldownRow) => c.id === tid,
+    (c: cooldownStore.CooldownRow) => c.cdtype === kind && c.target === tid,
+  ];
+  for (const match of matches) {
+    for (const city of user.city) {
+      const hit = cooldownStore.cityCooldowns(world, city.id).find(match);
+      if (hit) return { cityId: city.id, cd: hit };
+    }
   }
   return null;
 }
