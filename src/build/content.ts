@@ -2,17 +2,35 @@
  * The data files that the build writes beside the pages: file name (relative to the site root)
  * to its text. Each table keeps its typed source under src/; this module only gathers them.
  */
+
+import { writeAssignment } from "../core/datafile";
+import { bootFiles } from "../data/boot";
 import { configFiles } from "../data/config";
 import { dataTableFiles } from "../data/tables/index";
-import { translationFiles } from "../translation/index";
+import { LANGUAGES, translationFiles } from "../translation/index";
 
 export interface ContentOptions {
   /** Base address of the master server, ending in "/"; the build's default when not given. */
   masterHost?: string;
 }
 
+/**
+ * Tables whose content arrives with the screens that read them: until then each language serves
+ * an empty one, so the page's loaders find a well-formed file.
+ */
+function emptyTables(): Record<string, string> {
+  const files: Record<string, string> = {};
+  for (const l of LANGUAGES) {
+    for (const name of ["tech_data", "item_data", "quest_data"]) files[`translation/${l}/${name}`] = "{}\n";
+    files[`translation/${l}/campaign`] = writeAssignment("LNG_CAMPAIGN", { INFO: {}, NPCNAME: {} });
+  }
+  return files;
+}
+
 export async function contentFiles(opts: ContentOptions = {}): Promise<Record<string, string>> {
   return {
+    ...emptyTables(),
+    ...bootFiles(),
     ...configFiles({ masterHost: opts.masterHost }),
     ...translationFiles(),
     ...dataTableFiles(),

@@ -29,8 +29,13 @@ export function pickLanguage(search: string): string {
   const allowed = allowedLanguages();
   let asked: string | undefined;
   for (const pair of search.replace(/^\?/, "").split("&")) {
-    const [k, v] = pair.split("=");
-    if (k === "_l" && v) asked = decodeURIComponent(v);
+    const eq = pair.indexOf("=");
+    if (eq < 0 || pair.slice(0, eq) !== "_l" || eq === pair.length - 1) continue;
+    try {
+      asked = decodeURIComponent(pair.slice(eq + 1));
+    } catch {
+      asked = undefined; // an unreadable code counts as not allowed
+    }
   }
   return asked && allowed.includes(asked) ? asked : allowed[0]!;
 }

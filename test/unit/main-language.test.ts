@@ -16,6 +16,9 @@ describe("the page's language", () => {
     ["", undefined, "chs"],
     ["?_l=xx", ["en", "jp"], "en"],
     ["?_l=jp", ["en", "jp"], "jp"],
+    ["?_l=%E0", undefined, "chs"],
+    ["?_l=kr=x", undefined, "chs"],
+    ["?_l=k%72", undefined, "kr"],
   ])("%s with %j gives %s", (search, allowed, lang) => {
     if (allowed) CONFIG.AVALIABLE_LNG = allowed;
     expect(pickLanguage(search)).toBe(lang);

@@ -1,7 +1,8 @@
 /** Marker texts of the screen templates, by screen name and marker number. */
 import type { MarkersTable } from "../types";
+import MAIN from "./marks-main";
 import START from "./marks-start";
 
-const MARKERS: MarkersTable = { ...START };
+const MARKERS: MarkersTable = { ...START, ...MAIN };
 
 export default MARKERS;
