@@ -35,13 +35,16 @@ interface Shell {
   _p?: string;
 }
 
-async function openStart(opts: { records?: Record<string, unknown>; shell?: Shell } = {}): Promise<Page> {
+async function openStart(
+  opts: { records?: Record<string, unknown>; shell?: Shell; realMain?: boolean } = {},
+): Promise<Page> {
   const page = await client.newPage();
   pages.push(page);
-  // The main page is a stub here: these tests end where the start page hands over.
-  await page.route(/\/main\.html/, (route) =>
-    route.fulfill({ contentType: "text/html", body: "<title>main</title>" }),
-  );
+  // The main page is a stub unless asked for: most tests end where the start page hands over.
+  if (!opts.realMain)
+    await page.route(/\/main\.html/, (route) =>
+      route.fulfill({ contentType: "text/html", body: "<title>main</title>" }),
+    );
   if (opts.records) await seedStorage(page, opts.records);
   if (opts.shell) await page.addInitScript((g) => Object.assign(window, g), opts.shell);
   await page.goto(`${client.standIn.pageUrl}start.html?_l=en`);
@@ -96,7 +99,7 @@ async function createRole(page: Page, race: 1 | 2 | 3, nick: string): Promise<vo
 
 describe("a new player", () => {
   it("registers, watches the story, chooses a faction, creates a role and arrives on the main page", async () => {
-    const page = await openStart();
+    const page = await openStart({ realMain: true });
     await page.locator("#start").click();
     await page.locator("#divLogin").waitFor();
     expect(await page.locator("#login_default").isVisible()).toBe(false);
@@ -137,6 +140,12 @@ describe("a new player", () => {
     // The password is never kept anywhere the page can read.
     const kept = await page.evaluate(() => JSON.stringify({ ...localStorage }) + document.cookie);
     expect(kept).not.toContain("secret7");
+
+    // The main page shows the new lord in its header, the nick as text.
+    await page.waitForFunction(() => document.getElementById("u_race")?.textContent !== "");
+    expect(await page.locator("#u_race").textContent()).toBe(nick);
+    expect(await page.locator("#u_race b").textContent()).toBe(nick);
+    expect(await page.locator("#u_race b b").count()).toBe(0);
   });
 
   it("checks the registration form before sending anything", async () => {
