@@ -254,3 +254,13 @@ export function guideSoldiers(
 ): GuideSoldier[] {
   return GUIDE_SOLDIER_IDS.map((id, i) => ({ id, name: texts[i]![0], num: 500, desc: texts[i]![1] }));
 }
+
+/** The entries of `keys`, taken word for word from another language's record. */
+export function sharedTexts(
+  source: Readonly<Record<string, string>>,
+  keys: readonly string[],
+): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const k of keys) out[k] = source[k]!;
+  return out;
+}

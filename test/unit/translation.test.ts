@@ -1,5 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { buildingData, soldierData } from "../../src/data/tables/index";
+import { CHS_WORDED as CHT_CHS_WORDED } from "../../src/translation/cht/lng";
 import { LANGUAGES, MARKER_TABLES, MESSAGE_TABLES, translationFiles } from "../../src/translation/index";
+import { CHS_WORDED as JP_CHS_WORDED } from "../../src/translation/jp/lng";
 import { serverCodes } from "../../src/translation/rules";
 import { CLIENT_KEYS, TOP_LEVEL_KEYS } from "../../src/translation/types";
 
@@ -20,6 +23,8 @@ function at(table: Any, path: string): Any {
 const PLACE = /%s%?|\{\w+\}/g;
 const places = (text: string) => (text.match(PLACE) ?? []).map((p) => (p === "%s%" ? "%s" : p));
 
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => String(from + i));
+
 /** `translate`: each "%s" in order takes the next value; unfilled places stay. */
 function translate(text: string, ...values: unknown[]): string {
   let i = 0;
@@ -29,6 +34,8 @@ function translate(text: string, ...values: unknown[]): string {
 // Texts where a language differs from en on purpose.
 const MISSING: Record<string, string[]> = { cht: ["ERROR.SERVER.927"], jp: ["ERROR.SERVER.939"] };
 const NO_PLACE: Record<string, string[]> = { jp: ["TAX_MONEY", "CONFIRM_EXCHANGE"] };
+// Reply codes that the cht and jp tables word as the chs table does.
+const CHS_WORDED: Record<string, readonly string[]> = { cht: CHT_CHS_WORDED, jp: JP_CHS_WORDED };
 // Texts that are not words of any language: addresses, picture names, colours, and the one English
 // sentence every table shares.
 const NOT_WORDS =
@@ -84,7 +91,8 @@ describe("the five message tables", () => {
       for (const [path, value] of leaves(T[l])) {
         if (typeof value !== "string" || /^\d*$/.test(value) || NOT_WORDS.test(path)) continue;
         expect(value, `${l} ${path}`).toMatch(own[l]!);
-        if (l === "cht") expect(value, `cht ${path}`).not.toMatch(simplified);
+        const shared = CHS_WORDED[l]?.some((c) => path === `ERROR.SERVER.${c}`);
+        if (l === "cht" && !shared) expect(value, `cht ${path}`).not.toMatch(simplified);
       }
     }
   });
@@ -123,6 +131,8 @@ describe("texts the tables must carry as given", () => {
     ["NONE", "None"],
     ["DAY", "Day"],
     ["PLANET", "%s City"],
+    ["USERACCOUNT", "Last Account %s"],
+    ["CONFIRM_SELL", "Sell these goods to the merchant?"],
     ["RES_POWER", "Grain"],
     ["RES_GAS", "Timber"],
     ["RES_ALLOY", "Iron"],
@@ -152,6 +162,17 @@ describe("texts the tables must carry as given", () => {
     ["ERROR.SERVER.211", "You cannot use this function until you reach Level 10 or more!"],
     ["ERROR.SERVER.907", "The force is in the rest state. Please wait for the end of the rest time! "],
     ["ERROR.SERVER.UNKNOWN", "Unknown error:"],
+    ["ERROR.SERVER.-1", "Unknown error: %s"],
+    ["ERROR.SERVER.13", "Last account will be locked!"],
+    ["ERROR.SERVER.215", "Target data is no longer valid!"],
+    ["ERROR.SERVER.419", "The Stamina of the city has been depleted. Please wait 30 minutes to recover."],
+    ["ERROR.SERVER.933", "It is prohibited to attack each other within 72-hour period of protection!"],
+    ["ERROR.SERVER.2807", "The message has been verified!<br>Please collect your reward……"],
+    ["ERROR.SERVER.3204", "You do not have the chance for lottery."],
+    ["ERROR.AJAX_PARSE_ERROR", "The server terminal did not respond!<br>Please try later……"],
+    ["ERROR.CLIENT.EMPTYRACE", "Tap to select force!"],
+    ["AvailableFeature.101", "1.5 x Training Efficiency "],
+    ["NPCName.9", "Mysterious Yellow Scarves"],
   ])("en %s", (path, text) => {
     expect(at(T.en, path)).toBe(text);
   });
@@ -211,6 +232,10 @@ describe("texts the tables must carry as given", () => {
       for (const [path, want] of cases) expect(places(at(T[l], path)), `${l} ${path}`).toEqual(want);
   });
 
+  it("leave the bold of the previous account's name to the start page", () => {
+    for (const l of LANGUAGES) expect(T[l].USERACCOUNT, l).not.toMatch(/[<>]/);
+  });
+
   it("fill the storage limits one value at a time, in order", () => {
     const once = translate(T.en.OUTPUT_STORAGE, 100);
     expect(once).toContain("100");
@@ -249,6 +274,38 @@ describe("texts the tables must carry as given", () => {
     ];
     for (const [v, name] of cases) expect(band("en", v), String(v)).toBe(name);
     for (const l of LANGUAGES) expect(Object.keys(T[l].Hostility)).toEqual(["0", "10", "100", "600", "1500"]);
+  });
+});
+
+describe("agreement with the game data tables", () => {
+  // Building type whose output line names the resource, per message key.
+  const producers: [key: string, building: string][] = [
+    ["RES_POWER", "7"],
+    ["RES_GAS", "3"],
+    ["RES_ALLOY", "4"],
+    ["RES_CREDIT", "6"],
+  ];
+
+  it("names each resource as the buildings do", () => {
+    for (const l of LANGUAGES) {
+      const b = buildingData(l);
+      const has = (text: string, word: string) => text.toLowerCase().includes(word.toLowerCase());
+      for (const [key, type] of producers) {
+        expect(has(b[type]!.output, T[l][key]), `${l} ${key} in building ${type}`).toBe(true);
+        expect(has(b["8"]!.desc, T[l][key]), `${l} ${key} in the storehouse`).toBe(true);
+      }
+      expect(has(b["5"]!.desc, T[l].RES_TELEPORT), `${l} stamina`).toBe(true);
+      // The command centre refusal names the building as the table does.
+      expect(T[l].F_CITY_JS.A.toLowerCase(), l).toContain(b["1"]!.name.toLowerCase());
+    }
+  });
+
+  it("names the sample soldiers of the tutorial texts as the soldier table does", () => {
+    for (const l of LANGUAGES) {
+      const s = soldierData(l);
+      for (const row of T[l].GUIDE.solidList)
+        expect(row.name, `${l} ${row.id}`).toBe(s[String(row.id)]!.name);
+    }
   });
 });
 
@@ -317,6 +374,16 @@ describe("the error texts", () => {
       expect(s["1112"]).toContain("24");
       expect(s["933"]).toContain(l === "en" ? "72" : "24");
     }
+  });
+
+  it("word the listed cht and jp entries as the chs table does", () => {
+    expect(CHT_CHS_WORDED).toEqual(["444", "445", "446", ...range(928, 936), "3204", "3205"]);
+    expect(JP_CHS_WORDED).toEqual(["444", "445", "446", ...range(928, 936), "938", "3204", "3205"]);
+    for (const [l, codes] of Object.entries(CHS_WORDED))
+      for (const c of codes) expect(T[l].ERROR.SERVER[c], `${l} ${c}`).toBe(T.chs.ERROR.SERVER[c]);
+    // Everything else is the language's own wording.
+    expect(T.cht.ERROR.SERVER["443"]).not.toBe(T.chs.ERROR.SERVER["443"]);
+    expect(T.jp.ERROR.SERVER["937"]).not.toBe(T.chs.ERROR.SERVER["937"]);
   });
 
   it("keep the shared English sentence for 927 where it has an entry", () => {

@@ -48,7 +48,7 @@ const LNG: LngTable = {
   REWARD_GET: "主公获得了：<br>",
   COMINGSOON: "敬请期待！",
   FAULT: "操作失败！",
-  USERACCOUNT: "上次的账号<b>%s</b>",
+  USERACCOUNT: "上次的账号%s",
   SYSTEMACCOUNT: "本设备的<b>默认账号</b>",
   ACCOUNT_SYS: "设备账号",
   RESOURCEFULL: '<table width="100%"><tr><td align="center">主公，以下仓库已满：<br>%s</td></tr></table>',
@@ -162,7 +162,7 @@ const LNG: LngTable = {
   QUEST_FINISHED: "已完成",
   BUTTON_UPGRADE: "升级",
   BUTTON_DEGRADE: "拆除",
-  LABEL_STONE_EX: "<b>免费领玉</b>",
+  LABEL_STONE_EX: "<b>免费领元宝</b>",
 
   FIGHT_RESULT: indexed(FORM, ["防守方胜利", "进攻方胜利", "平局"]),
   MERCHANT_INFO: merchantInfo(FORM, {
@@ -530,10 +530,10 @@ const LNG: LngTable = {
     STORY_GUIDE,
     heroList: guideHeroes(["曹仁", "荀彧", "魏延", "马岱"]),
     solidList: guideSoldiers([
-      ["长枪兵", "手持长枪的步兵，善于抵御骑兵。"],
-      ["弩兵", "在远处射杀敌人。"],
-      ["轻骑兵", "来去如风，善于袭扰追击。"],
-      ["盾卫", "手持大盾，坚守阵线。"],
+      ["无当飞军", "善走山路的精锐步卒，来去如飞，所向无当。"],
+      ["白马义从", "公孙瓒麾下清一色骑白马的精锐骑射手。"],
+      ["火箭兵", "射出点燃的火箭，焚烧敌军的营寨与器械。"],
+      ["元戎弩兵", "装备一弩十矢连发的元戎弩，箭如雨下。"],
     ]),
   },
   MAIN_HTML: {

@@ -1,4 +1,6 @@
 /** 繁體中文 message table. */
+
+import CHS from "../chs/lng";
 import {
   cityBuffs,
   colonyInfo,
@@ -14,10 +16,29 @@ import {
   LOSS_HELP_ADDRESS,
   merchantInfo,
   resRow,
+  sharedTexts,
   vipTexts,
 } from "../rules";
 import type { LngTable } from "../types";
 import STORY_GUIDE from "./story";
+
+/** Reply codes whose texts this table carries as the simplified-Chinese table words them. */
+export const CHS_WORDED = [
+  "444",
+  "445",
+  "446",
+  "928",
+  "929",
+  "930",
+  "931",
+  "932",
+  "933",
+  "934",
+  "935",
+  "936",
+  "3204",
+  "3205",
+] as const;
 
 const CHECKIN = "報名成功！戰場將於%s年%s月%s日%s時開啟。";
 
@@ -48,7 +69,7 @@ const LNG: LngTable = {
   REWARD_GET: "主公獲得了：<br>",
   COMINGSOON: "敬請期待！",
   FAULT: "操作失敗！",
-  USERACCOUNT: "上次的帳號<b>%s</b>",
+  USERACCOUNT: "上次的帳號%s",
   SYSTEMACCOUNT: "本裝置的<b>預設帳號</b>",
   ACCOUNT_SYS: "裝置帳號",
   RESOURCEFULL: '<table width="100%"><tr><td align="center">主公，以下倉庫已滿：<br>%s</td></tr></table>',
@@ -162,7 +183,7 @@ const LNG: LngTable = {
   QUEST_FINISHED: "已完成",
   BUTTON_UPGRADE: "升級",
   BUTTON_DEGRADE: "拆除",
-  LABEL_STONE_EX: "<b>免費領玉</b>",
+  LABEL_STONE_EX: "<b>免費領元寶</b>",
 
   FIGHT_RESULT: indexed(FORM, ["防守方勝利", "進攻方勝利", "平局"]),
   MERCHANT_INFO: merchantInfo(FORM, {
@@ -410,9 +431,7 @@ const LNG: LngTable = {
       "441": "您的商隊都在路上！",
       "442": "商隊載不下這麼多貨物！",
       "443": "倉庫已滿！",
-      "444": "城防已滿！",
-      "445": "戰場積分不足！",
-      "446": "每場戰場戰爭只能兌換一次！",
+      ...sharedTexts(CHS.ERROR.SERVER, CHS_WORDED),
       "501": "您在該頻道已被禁言！",
       "502": "發言過於頻繁，請稍候！",
       "503": "您不在該軍團中！",
@@ -468,15 +487,6 @@ const LNG: LngTable = {
       "924": "這支部隊已滿員！",
       "925": "您已經在隊伍中了！",
       "926": "該隊伍不存在！",
-      "928": "戰場尚未開放！",
-      "929": "戰場現在已關閉！",
-      "930": "您尚未報名參加戰場！",
-      "931": "戰場人數已滿！",
-      "932": "無法前往戰場！",
-      "933": "保護期24小時內禁止互相攻擊！",
-      "934": "城防太低！",
-      "935": "目標城池的城防已耗盡！",
-      "936": "城防暫時無法恢復！",
       "937": "該地區過於擁擠！",
       "938": "新加入的軍團成員需等待3天才能參加軍團賽！",
       "939": "主城與目標不在同一地區。",
@@ -507,8 +517,6 @@ const LNG: LngTable = {
       "3201": "禮品碼無效！",
       "3202": "該禮品碼已被使用！",
       "3203": "沒有這個禮包！",
-      "3204": "您沒有抽獎機會了。",
-      "3205": "您的等級太低，不能進入戰場！",
       UNKNOWN: "未知錯誤：",
     },
   },
@@ -529,10 +537,10 @@ const LNG: LngTable = {
     STORY_GUIDE,
     heroList: guideHeroes(["曹仁", "荀彧", "魏延", "馬岱"]),
     solidList: guideSoldiers([
-      ["長槍兵", "手持長槍的步兵，善於抵禦騎兵。"],
-      ["弩兵", "在遠處射殺敵人。"],
-      ["輕騎兵", "來去如風，善於襲擾追擊。"],
-      ["盾衛", "手持大盾，堅守陣線。"],
+      ["無當飛軍", "善走山路的精銳步卒，來去如飛，所向無當。"],
+      ["白馬義從", "公孫瓚麾下清一色騎白馬的精銳騎射手。"],
+      ["火箭兵", "射出點燃的火箭，焚燒敵軍的營寨與器械。"],
+      ["元戎弩兵", "裝備一弩十矢連發的元戎弩，箭如雨下。"],
     ]),
   },
   MAIN_HTML: {

@@ -47,7 +47,7 @@ const LNG: LngTable = {
   REWARD_GET: "You have gained:<br>",
   COMINGSOON: "Coming soon!",
   FAULT: "Action Failed!",
-  USERACCOUNT: "Last Account <b>%s</b>",
+  USERACCOUNT: "Last Account %s",
   SYSTEMACCOUNT: "This device's <b>preset account</b>",
   ACCOUNT_SYS: "Device account",
   RESOURCEFULL:
@@ -97,7 +97,7 @@ const LNG: LngTable = {
   CONFIRM_TRADE: "Confirm this trade?",
   CONFIRM_MERCHANT: "Hire this merchant?",
   CONFIRM_BUY: "Buy <b>%s</b>?",
-  CONFIRM_SELL: "Sell this goods to the merchant?",
+  CONFIRM_SELL: "Sell these goods to the merchant?",
   CONFIRM_SHOP_EXCHANGE: "Exchange for <b>%s</b>?",
   CONFIRM_EXCHANGE: "Exchange for <b>%s</b>?",
   CONFIRM_EXCHANGE_AGAIN: "An exchange cannot be undone. Go on?",
@@ -164,7 +164,7 @@ const LNG: LngTable = {
   QUEST_FINISHED: "Finished",
   BUTTON_UPGRADE: "Upgrade",
   BUTTON_DEGRADE: "Dismantle",
-  LABEL_STONE_EX: "<b>Free Jade</b>",
+  LABEL_STONE_EX: "<b>Free Gold</b>",
 
   FIGHT_RESULT: indexed(FORM, ["Defender Wins", "Attacker Wins", "Draw"]),
   MERCHANT_INFO: merchantInfo(FORM, {
@@ -397,7 +397,7 @@ const LNG: LngTable = {
       "403": "Not enough copper!",
       "404": "Not enough timber!",
       "405": "Not enough grain!",
-      "406": "Not enough iron ore!",
+      "406": "Not enough iron!",
       "407": "This cannot be done in your main city!",
       "408": "You cannot found another city yet!",
       "409": "The cooldown has not ended yet!",
@@ -449,7 +449,7 @@ const LNG: LngTable = {
       "706": "The same effect is already at work!",
       "707": "This item cannot be refined any further!",
       "708": "This item has not been refined!",
-      "709": "The trade centre's level is too low!",
+      "709": "The market's level is too low!",
       "710": "A similar effect is already at work!",
       "801": "The tavern is full!",
       "802": "Recruiting is not open yet!",
@@ -548,10 +548,13 @@ const LNG: LngTable = {
     STORY_GUIDE,
     heroList: guideHeroes(["Cao Ren", "Xun Yu", "Wei Yan", "Ma Dai"]),
     solidList: guideSoldiers([
-      ["Spearmen", "Foot soldiers with long spears, steady against horsemen."],
-      ["Crossbowmen", "Strike the foe from afar."],
-      ["Light Cavalry", "Swift riders who raid and pursue."],
-      ["Shield Guards", "Hold the line with large shields."],
+      ["Wudang Flying Army", "Elite mountain infantry who move as if flying; nothing stands in their way."],
+      ["White Horse Volunteers", "Gongsun Zan's elite mounted archers, every one of them on a white horse."],
+      ["Fire Archers", "They shoot burning arrows that set enemy camps and engines ablaze."],
+      [
+        "Yuanrong Crossbowmen",
+        "Armed with the Yuanrong repeating crossbow, which looses ten bolts in a row: their arrows fall like rain.",
+      ],
     ]),
   },
   MAIN_HTML: {

@@ -1,4 +1,6 @@
 /** 日本語 message table. */
+
+import CHS from "../chs/lng";
 import {
   cityBuffs,
   colonyInfo,
@@ -14,10 +16,30 @@ import {
   LOSS_HELP_ADDRESS,
   merchantInfo,
   resRow,
+  sharedTexts,
   vipTexts,
 } from "../rules";
 import type { LngTable } from "../types";
 import STORY_GUIDE from "./story";
+
+/** Reply codes whose texts this table carries as the simplified-Chinese table words them. */
+export const CHS_WORDED = [
+  "444",
+  "445",
+  "446",
+  "928",
+  "929",
+  "930",
+  "931",
+  "932",
+  "933",
+  "934",
+  "935",
+  "936",
+  "938",
+  "3204",
+  "3205",
+] as const;
 
 const CHECKIN = "エントリー完了！戦場は%s年%s月%s日%s時に開きます。";
 
@@ -48,7 +70,7 @@ const LNG: LngTable = {
   REWARD_GET: "獲得したもの：<br>",
   COMINGSOON: "近日公開！",
   FAULT: "操作に失敗しました！",
-  USERACCOUNT: "前回のアカウント<b>%s</b>",
+  USERACCOUNT: "前回のアカウント%s",
   SYSTEMACCOUNT: "この端末の<b>既定アカウント</b>",
   ACCOUNT_SYS: "端末アカウント",
   RESOURCEFULL: '<table width="100%"><tr><td align="center">殿、次の倉庫が満杯です：<br>%s</td></tr></table>',
@@ -163,7 +185,7 @@ const LNG: LngTable = {
   QUEST_FINISHED: "達成",
   BUTTON_UPGRADE: "強化",
   BUTTON_DEGRADE: "解体",
-  LABEL_STONE_EX: "<b>無料で玉を入手</b>",
+  LABEL_STONE_EX: "<b>無料で元宝を入手</b>",
 
   FIGHT_RESULT: indexed(FORM, ["防衛側の勝利", "攻撃側の勝利", "引き分け"]),
   MERCHANT_INFO: merchantInfo(FORM, {
@@ -184,7 +206,7 @@ const LNG: LngTable = {
     "5": "什長",
     "6": "隊率",
     "7": "屯長",
-    "8": "軍候",
+    "8": "軍侯",
     "9": "司馬",
     "10": "校尉",
     "11": "偏将軍",
@@ -411,9 +433,7 @@ const LNG: LngTable = {
       "441": "隊商はすべて旅の途中です！",
       "442": "隊商はそんなに運べません！",
       "443": "倉庫が満杯です！",
-      "444": "城の耐久は既に満タンです！",
-      "445": "戦場ポイントが足りません！",
-      "446": "交換は戦場の戦いごとに1回だけです！",
+      ...sharedTexts(CHS.ERROR.SERVER, CHS_WORDED),
       "501": "このチャンネルで発言禁止になっています！",
       "502": "発言が多すぎます。少しお待ちください！",
       "503": "その軍団に所属していません！",
@@ -470,17 +490,7 @@ const LNG: LngTable = {
       "925": "既にチームに入っています！",
       "926": "そのチームは存在しません！",
       "927": "Target team has capacity limitation and it is already full!",
-      "928": "戦場はまだ開いていません！",
-      "929": "戦場は現在閉じています！",
-      "930": "戦場にエントリーしていません！",
-      "931": "戦場は満員です！",
-      "932": "戦場に行けません！",
-      "933": "保護期間の24時間は互いに攻撃できません！",
-      "934": "城の耐久が低すぎます！",
-      "935": "目標の城の耐久が尽きています！",
-      "936": "今は城の耐久を回復できません！",
       "937": "この地域は混み合っています！",
-      "938": "新しい軍団員は3日たつまで軍団戦に参加できません！",
       "1001": "目標は既にお気に入りにあります！",
       "1002": "この任務は受けられません！",
       "1003": "この任務は達成できません！",
@@ -508,8 +518,6 @@ const LNG: LngTable = {
       "3201": "ギフトコードが無効です！",
       "3202": "このギフトコードは既に使われています！",
       "3203": "その贈り物はありません！",
-      "3204": "抽選の機会がありません。",
-      "3205": "レベルが低く、戦場に入れません！",
       UNKNOWN: "不明なエラー：",
     },
   },
@@ -530,10 +538,10 @@ const LNG: LngTable = {
     STORY_GUIDE,
     heroList: guideHeroes(["曹仁", "荀彧", "魏延", "馬岱"]),
     solidList: guideSoldiers([
-      ["長槍兵", "長い槍を持つ歩兵。騎兵に強い。"],
-      ["弩兵", "遠くから敵を射る。"],
-      ["軽騎兵", "素早く駆け、襲撃と追撃を得意とする。"],
-      ["盾兵", "大盾で戦列を守る。"],
+      ["無当飛軍", "山道を得意とする精鋭歩兵。飛ぶように駆け、向かうところ敵なし。"],
+      ["白馬義従", "公孫瓚が率いた、白馬にそろえた精鋭の騎射部隊。"],
+      ["火矢兵", "火をつけた矢を放ち、敵の陣営や兵器を焼き払います。"],
+      ["元戎弩兵", "一度に十本の矢を連射する元戎弩を備え、矢を雨のように降らせます。"],
     ]),
   },
   MAIN_HTML: {
@@ -631,7 +639,7 @@ const LNG: LngTable = {
   },
   F_FAV_JS: { A: "自分をお気に入りに加えることはできません！" },
   F_RANK_JS: { A: "あなたの闘技場順位：<b>%s</b>" },
-  F_CITY_JS: { A: "本殿は解体できません！" },
+  F_CITY_JS: { A: "主殿は解体できません！" },
   F_FORMATION_CHANGE_JS: {
     A: "この陣形はまだ習得していません！",
     B: "この陣形は今の陣形より枠が少なく、あふれた武将は部隊を離れます。続けますか？",

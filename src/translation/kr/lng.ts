@@ -48,7 +48,7 @@ const LNG: LngTable = {
   REWARD_GET: "획득한 것:<br>",
   COMINGSOON: "곧 공개됩니다!",
   FAULT: "작업에 실패했습니다!",
-  USERACCOUNT: "지난 계정 <b>%s</b>",
+  USERACCOUNT: "지난 계정 %s",
   SYSTEMACCOUNT: "이 기기의 <b>기본 계정</b>",
   ACCOUNT_SYS: "기기 계정",
   RESOURCEFULL:
@@ -165,7 +165,7 @@ const LNG: LngTable = {
   QUEST_FINISHED: "완료",
   BUTTON_UPGRADE: "업그레이드",
   BUTTON_DEGRADE: "철거",
-  LABEL_STONE_EX: "<b>무료 옥 받기</b>",
+  LABEL_STONE_EX: "<b>무료 원보 받기</b>",
 
   FIGHT_RESULT: indexed(FORM, ["수비 측 승리", "공격 측 승리", "무승부"]),
   MERCHANT_INFO: merchantInfo(FORM, {
@@ -232,7 +232,7 @@ const LNG: LngTable = {
     "3": "산적",
     "4": "유랑 도적",
     "9": "신비한 황건적",
-    "10": "연수",
+    "10": "년수",
   },
   Protection: { "1": "휴전", "2": "휴가" },
   Hostility: {
@@ -533,10 +533,10 @@ const LNG: LngTable = {
     STORY_GUIDE,
     heroList: guideHeroes(["조인", "순욱", "위연", "마대"]),
     solidList: guideSoldiers([
-      ["장창병", "긴 창을 든 보병. 기병에 강하다."],
-      ["노병", "멀리서 적을 쏜다."],
-      ["경기병", "빠르게 달려 습격과 추격에 능하다."],
-      ["방패병", "큰 방패로 전열을 지킨다."],
+      ["무당비군", "산길에 능한 정예 보병으로, 나는 듯이 오가며 앞을 막는 자가 없습니다."],
+      ["백마의종", "공손찬이 이끈, 모두 백마를 탄 정예 기마 궁수입니다."],
+      ["화전병", "불붙인 화살을 쏘아 적의 진영과 병기를 불태웁니다."],
+      ["원융노병", "한 번에 열 발을 연달아 쏘는 원융노를 갖추어 화살을 비처럼 퍼붓습니다."],
     ]),
   },
   MAIN_HTML: {
@@ -590,7 +590,7 @@ const LNG: LngTable = {
     },
     "4": {
       img: "img/legion/tech4.jpg",
-      title: "전장",
+      title: "환전소",
       req: "군단 레벨 2 필요",
       desc: "단원의 징세 수입이 단계마다 +2%.",
     },
@@ -634,7 +634,7 @@ const LNG: LngTable = {
   },
   F_FAV_JS: { A: "자기 자신은 즐겨찾기에 넣을 수 없습니다!" },
   F_RANK_JS: { A: "주공의 투기장 순위: <b>%s</b>" },
-  F_CITY_JS: { A: "본전은 철거할 수 없습니다!" },
+  F_CITY_JS: { A: "정전은 철거할 수 없습니다!" },
   F_FORMATION_CHANGE_JS: {
     A: "이 진형은 아직 익히지 않았습니다!",
     B: "이 진형은 지금 진형보다 자리가 적어, 남는 자리의 무장은 부대를 떠납니다. 계속하시겠습니까?",

@@ -36,7 +36,7 @@ export const SOLDIERS: Readonly<Record<number, SoldierText>> = {
   },
   12: {
     name: "Qingzhou Troops",
-    desc: "A hardy force raised from surrendered Yellow Turbans, numerous and fierce in battle.",
+    desc: "A hardy force raised from surrendered Yellow Scarves, numerous and fierce in battle.",
   },
   13: {
     name: "Wudang Flying Army",
