@@ -179,6 +179,25 @@ describe("main page start-up", () => {
   });
 });
 
+describe("the native shell", () => {
+  it("takes the shell's early web-view report and tells the payment centre who plays", async () => {
+    const page = await client.newPage();
+    pages.push(page);
+    await seedStorage(page, { user: seededUser(), key: seedLoginRecord(client.standIn) });
+    await page.addInitScript(() => {
+      const w = window as unknown as Record<string, unknown>;
+      w._paycenter = "1";
+      w.droid = { initpaycenter: (q: string) => (w.__pay = q) };
+      // the shell reports the finished web view before the page's files have arrived
+      document.addEventListener("DOMContentLoaded", () => (w.onWebviewFinished as () => void)());
+    });
+    await page.goto(`${client.standIn.pageUrl}main.html?_l=en`);
+    await expect
+      .poll(() => page.evaluate(() => (window as { __pay?: string }).__pay))
+      .toBe(`user_id=${seededUser().m_uid}&user_name=${encodeURIComponent(SEED.account)}&lng=en`);
+  });
+});
+
 describe("outside text in the main page", () => {
   it("shows markup in city and chat replies literally", async () => {
     const evil = "<img src=x onerror=window.__xss=1>";

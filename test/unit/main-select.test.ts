@@ -50,6 +50,17 @@ describe("faces", () => {
     expect(proxy.proxySelect("not a select")).toBeNull();
   });
 
+  it("keeps the select box's width on its face, also when refreshed while the box is hidden", () => {
+    const s = selectBox();
+    s.style.width = "180px";
+    const face = proxy.proxySelect(s)!;
+    expect(s.style.display).toBe("none");
+    face.style.width = "";
+    proxy.proxySelect(s);
+    vi.advanceTimersByTime(0);
+    expect(face.style.width).toBe("180px");
+  });
+
   it("gives every select box back with clearProxy()", () => {
     const boxes = [selectBox(), selectBox(), selectBox()];
     const faces = boxes.map((b) => proxy.proxySelect(b)!);

@@ -1,4 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  type BridgeMessage,
+  regWebviewFinished,
+  resetWebviewQueue,
+  setBridgeTransport,
+} from "../../src/core/bridge";
 import { CONFIG } from "../../src/core/config";
 import { createCMA } from "../../src/core/cooldowns";
 import { resetEMA } from "../../src/core/events";
@@ -6,7 +12,12 @@ import { startQueue, stopQueue } from "../../src/core/queue";
 import { mainStatus, resetMainStatus, state, type UserRecord } from "../../src/core/records";
 import { guideSeam, idleGuidePlayer } from "../../src/pages/main/guide-seam";
 import { pageAddress } from "../../src/pages/main/navigation";
-import { onWorkerReady, questLists } from "../../src/pages/main/startup";
+import {
+  linkWindowsPhoneSheet,
+  onWorkerReady,
+  questLists,
+  startMainPage,
+} from "../../src/pages/main/startup";
 
 const asked: string[] = [];
 
@@ -63,5 +74,35 @@ describe("page addresses", () => {
     ["start.html", "?x=1", true, "start.html"],
   ])("%s with %j (Windows Phone %s) is %s", (page, query, wp, address) => {
     expect(pageAddress(page, query, "kr", wp)).toBe(address);
+  });
+});
+
+describe("before anything loads", () => {
+  it("has the shell's entry points in place while the boot file is still on its way", () => {
+    const sent: BridgeMessage[] = [];
+    setBridgeTransport((m) => sent.push(m));
+    resetWebviewQueue();
+    vi.stubGlobal("fetch", () => new Promise(() => {}));
+    delete window.onWebviewFinished;
+    delete window.deviceSwitch;
+    startMainPage();
+    const kept = vi.fn();
+    regWebviewFinished(kept);
+    window.onWebviewFinished!();
+    window.deviceSwitch!();
+    expect(kept).toHaveBeenCalledTimes(1);
+    expect(sent).toEqual([{ via: "navigate", command: "resetbadge" }]);
+    setBridgeTransport(null);
+    resetWebviewQueue();
+  });
+
+  it("links the Windows Phone sheet on Internet Explorer hosts only", () => {
+    document.head.innerHTML = '<link id="lkwp7" rel="stylesheet" />';
+    const link = document.getElementById("lkwp7") as HTMLLinkElement;
+    linkWindowsPhoneSheet(false);
+    expect(link.hasAttribute("href")).toBe(false);
+    // (the test build serves the sheet's address empty; the page build names css/wp7.css)
+    linkWindowsPhoneSheet(true);
+    expect(link.hasAttribute("href")).toBe(true);
   });
 });

@@ -74,6 +74,16 @@ function optionText(select: HTMLSelectElement, index: number): string {
   return opt ? opt.text : NO_FACE_TEXT;
 }
 
+/**
+ * The select box's width. Once its face stands in for it the box is hidden (and a screen may fill
+ * its boxes before it is shown), so the width then comes from its style.
+ */
+function boxWidth(select: HTMLSelectElement): number {
+  if (select.offsetWidth > 0) return select.offsetWidth;
+  const styled = Number.parseFloat(getComputedStyle(select).width);
+  return Number.isFinite(styled) && styled > 0 ? styled : 0;
+}
+
 function setMark(mark: Element | null, checked: boolean): void {
   if (!mark) return;
   mark.classList.toggle(CHECKED, checked);
@@ -108,7 +118,7 @@ export class SelectProxy {
   proxySelect(selectBox: unknown): HTMLElement | null {
     if (!(selectBox instanceof HTMLSelectElement)) return null;
     const known = this.getCache(selectBox, false);
-    const width = selectBox.offsetWidth;
+    const width = boxWidth(selectBox);
     if (known) {
       const face = known[1];
       this.setFaceText(face, optionText(selectBox, selectBox.selectedIndex));

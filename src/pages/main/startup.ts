@@ -56,6 +56,7 @@ import { installNavigation, logout } from "./navigation";
 import { reloadCity, startPoller } from "./poller";
 import { playFight } from "./replay";
 import { installResourceAccessors } from "./resources";
+import wpSheet from "./wp7.css?url";
 
 // ---------------------------------------------------------------------------------------------
 // Head and bridge
@@ -79,12 +80,25 @@ function shellDevice(): void {
   if (d === "ipad" || d === "iphone") PAGE.device = d;
 }
 
-/** The shell's entry points, and the page's language from its address. */
-export function bridgeScript(): void {
+/**
+ * The entry points that the shell calls. They are in place before anything loads: the shell may
+ * report the finished web view while the boot file and the configuration are still on their way.
+ */
+export function installShellEntries(): void {
   window.onWebviewFinished = onWebviewFinished;
   window.deviceSwitch = () => js_call("resetbadge");
   window.js_call = (command: string) => js_call(command);
+}
+
+/** The page's language from its address, once the configuration (with its allowed codes) is in. */
+export function bridgeScript(): void {
   PAGE.lang = pickLanguage(location.search);
+}
+
+/** On the Internet Explorer hosts (Windows Phone, Windows 8) the page takes their own sheet too. */
+export function linkWindowsPhoneSheet(ie = isIE): void {
+  const link = document.getElementById("lkwp7");
+  if (ie && link instanceof HTMLLinkElement) link.href = wpSheet;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -214,7 +228,9 @@ function loadMainFrame(next: () => void): void {
 
 export function startMainPage(): void {
   headScripts();
+  installShellEntries();
   installNavigation();
+  linkWindowsPhoneSheet();
   callbackChain(
     step("configuration", async () => {
       await loadBootFile();
