@@ -39,28 +39,36 @@ if (typeof window !== "undefined") {
     leaving = true;
     for (const c of open) c.abort();
   });
+  // A page kept in the back-forward cache and shown again reports its failures once more.
+  window.addEventListener("pageshow", () => {
+    leaving = false;
+  });
+}
+
+/** A reply code: a number, or a whole number written as text ("3"). */
+function replyCode(code: unknown): number {
+  if (typeof code === "number") return code;
+  if (typeof code === "string" && /^\s*-?\d+\s*$/.test(code)) return Number(code);
+  return Number.NaN;
 }
 
 /** Reads a padded reply; throws a "parse" failure unless it is exactly `callback(<json object>)`. */
 export function unwrapReply(body: string, callback: string): ServerReply {
   const trimmed = body.trim();
   const head = `${callback}(`;
-  if (!trimmed.startsWith(head)) throw new TransportError("parse");
-  const inner = trimmed
-    .slice(head.length)
-    .replace(/\)\s*;?$/, "")
-    .trim();
-  if (!trimmed.replace(/;$/, "").endsWith(")")) throw new TransportError("parse");
+  const tail = /\)\s*;?$/.exec(trimmed);
+  if (!trimmed.startsWith(head) || !tail || tail.index < head.length) throw new TransportError("parse");
   let value: unknown;
   try {
-    value = JSON.parse(inner);
+    value = JSON.parse(trimmed.slice(head.length, tail.index));
   } catch {
     throw new TransportError("parse");
   }
   if (!value || typeof value !== "object" || Array.isArray(value)) throw new TransportError("parse");
   const reply = value as ServerReply;
-  reply.code = Number(reply.code);
-  if (!Number.isFinite(reply.code)) throw new TransportError("parse");
+  // Only a number stands for a code: null, "" or false must not read as 0 (success).
+  reply.code = replyCode(reply.code);
+  if (!Number.isInteger(reply.code)) throw new TransportError("parse");
   return reply;
 }
 

@@ -1,5 +1,13 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { readAssignment, writeAssignment } from "../../src/core/datafile";
+import {
+  confirm,
+  dialogSlots,
+  resetDialogs,
+  showBrink,
+  showHint,
+  wireDialogButtons,
+} from "../../src/core/dialogs";
 import { Class, callbackChain, format, translate, translateText } from "../../src/core/foundation";
 import { html } from "../../src/core/markup";
 
@@ -124,5 +132,41 @@ describe("content files", () => {
     expect(() => readAssignment(writeAssignment("LNG", value), "CONFIG")).toThrow();
     expect(() => readAssignment("LNG = {a: alert(1)};", "LNG")).toThrow();
     expect(() => readAssignment("alert(1); LNG = {};", "LNG")).toThrow();
+  });
+});
+
+describe("dialogs", () => {
+  const byId = (id: string) => document.getElementById(id)!;
+  afterEach(() => {
+    resetDialogs();
+    vi.useRealTimers();
+  });
+
+  it("confirm shows its answers only after 300 ms; yes then closes the box and runs once", () => {
+    vi.useFakeTimers();
+    document.body.innerHTML =
+      '<div id="confirm" style="display:none"><div><p></p></div><a id="confirm_yes"></a><a id="confirm_no"></a></div>';
+    wireDialogButtons(() => {});
+    const yes = vi.fn();
+    confirm("Sure?", yes);
+    expect(byId("confirm").querySelector("p")!.innerHTML).toBe("Sure?");
+    expect([byId("confirm_yes").style.display, byId("confirm_no").style.display]).toEqual(["none", "none"]);
+    vi.advanceTimersByTime(300);
+    expect([byId("confirm_yes").style.display, byId("confirm_no").style.display]).toEqual(["", ""]);
+    byId("confirm_yes").click();
+    expect(yes).toHaveBeenCalledOnce();
+    expect(byId("confirm").style.display).toBe("none");
+  });
+
+  it("showBrink without a measure only hides the frame; showHint on the phone pointing down", () => {
+    document.body.innerHTML = '<div id="guide_brink"><img></div><div id="guide_hint"><p></p></div>';
+    const tap = vi.fn();
+    showBrink(1, 2, 3, 4, tap);
+    showBrink(1, 2, 3, undefined, () => {});
+    expect(byId("guide_brink").style.display).toBe("none");
+    expect(dialogSlots.tutorial_blink_callback).toBe(tap);
+    showHint("Here", "10px", "20px", "dr");
+    expect(byId("guide_hint").style.backgroundImage).toBe('url("img/frame/hint_dr.gif")');
+    expect(byId("guide_hint").querySelector("p")!.style.top).toBe("-8px");
   });
 });

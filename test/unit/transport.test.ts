@@ -1,12 +1,14 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { serverErrorText } from "../../src/core/ajax";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { ajaxCall, errorKeepRet, serverErrorText } from "../../src/core/ajax";
+import { CONFIG } from "../../src/core/config";
 import { setLng } from "../../src/core/lng";
+import { pnlLoading } from "../../src/core/loading";
 import { buildQuery, TransportError, unwrapReply } from "../../src/core/transport";
 
 describe("padded replies", () => {
   it("reads the argument of a call of the named callback", () => {
     expect(unwrapReply(' cb1({"code":0,"ret":[1]});\n', "cb1")).toEqual({ code: 0, ret: [1] });
-    expect(unwrapReply('cb1({"code":"3"})', "cb1").code).toBe(3);
+    expect(unwrapReply('cb1({"code":"3"}) ;', "cb1").code).toBe(3);
   });
 
   it.each([
@@ -15,6 +17,9 @@ describe("padded replies", () => {
     ["not JSON", "cb1({code:0})"],
     ["not an object", "cb1([1])"],
     ["no code", 'cb1({"ret":1})'],
+    ["a null code", 'cb1({"code":null})'],
+    ["an empty code", 'cb1({"code":""})'],
+    ["a code that is not a number", 'cb1({"code":false})'],
     ["empty", ""],
   ])("refuses %s", (_name, body) => {
     expect(() => unwrapReply(body, "cb1")).toThrow(TransportError);
@@ -43,5 +48,68 @@ describe("error table lookup", () => {
     [12345, "Unknown error"],
   ])("code %i shows %s", (code, text) => {
     expect(serverErrorText(code)).toBe(text);
+  });
+});
+
+describe("ajaxCall", () => {
+  /** Answers every request with `body` (a reply record, or an error the transport throws). */
+  function serve(body: object | Error) {
+    vi.spyOn(globalThis, "fetch").mockImplementation(async (url) => {
+      if (body instanceof Error) throw body;
+      const cb = new URL(String(url)).searchParams.get("jsonpcallback");
+      return new Response(`${cb}(${JSON.stringify(body)})`);
+    });
+  }
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  const message = () => document.querySelector("#info p")!.innerHTML;
+
+  beforeEach(() => {
+    document.body.innerHTML = '<div id="loading"></div><div id="info" style="display:none"><p></p></div>';
+    setLng({
+      FAULT: "Fault",
+      ERROR: { AJAX_ERROR: "Network", SERVER: { "3": "Three", UNKNOWN: "Unknown" } },
+    });
+    CONFIG.RELEASE = true;
+  });
+
+  it.each([
+    { name: "code 5", reply: { code: 5 }, claim: undefined, shown: "" },
+    { name: "code -4", reply: { code: -4 }, claim: undefined, shown: "" },
+    { name: "a claim that is truthy but not true", reply: { code: 3, ret: 40 }, claim: 1, shown: "Three" },
+    { name: "a claim of true", reply: { code: 3, ret: "" }, claim: true, shown: "" },
+    { name: "a code without an entry", reply: { code: 77 }, claim: undefined, shown: "Unknown" },
+    { name: "a success handler that throws", reply: { code: 0 }, claim: undefined, shown: "Fault" },
+  ])("$name: hides the loading panel and shows '$shown'", async ({ reply, claim, shown }) => {
+    serve(reply);
+    pnlLoading.show();
+    const failure = claim === undefined ? undefined : vi.fn(() => claim);
+    ajaxCall(
+      "http://g/x.php",
+      {},
+      () => {
+        throw new Error("boom");
+      },
+      failure,
+    );
+    await settle();
+    expect(pnlLoading.isShown()).toBe(false);
+    expect(message()).toBe(shown);
+    if (failure) expect(failure).toHaveBeenCalledWith(3);
+    // the payload of the earlier failure stays when this one has none
+    if (claim !== undefined) expect(errorKeepRet).toBe(40);
+  });
+
+  it("leaves the loading panel shown for a request cut off by leaving the page, until it is shown again", async () => {
+    serve(new TypeError("offline"));
+    pnlLoading.show();
+    window.dispatchEvent(new Event("pagehide"));
+    ajaxCall("http://g/x.php", {}, () => {});
+    await settle();
+    expect([pnlLoading.isShown(), message()]).toEqual([true, ""]);
+
+    window.dispatchEvent(new Event("pageshow"));
+    ajaxCall("http://g/x.php", {}, () => {});
+    await settle();
+    expect([pnlLoading.isShown(), message()]).toEqual([false, "Network"]);
   });
 });
