@@ -5,61 +5,26 @@
  * has ended or was bought off: each is kept as a pending change tied to its cooldown and settled
  * into the figures whenever the city is read or ordered about.
  */
+import { SHIPPED_CONFIG } from "../src/data/config";
+import { buildingOutput } from "../src/data/tables/economy";
 import { cityCooldowns } from "./cooldown-store";
 import { cityStateOf } from "./handlers/main";
 import type { World } from "./world";
 
-/** Slot name to its position in the city figures (the client's `BUILD_SEARCH_NAME`). */
-export const LEVEL_SLOTS: Readonly<Record<string, number>> = {
-  generator1: 12,
-  generator2: 13,
-  generator3: 14,
-  alloyworks1: 15,
-  alloyworks2: 16,
-  alloyworks3: 17,
-  refinery1: 18,
-  refinery2: 19,
-  refinery3: 20,
-  residence1: 21,
-  residence2: 22,
-  residence3: 23,
-  residence4: 24,
-  residence5: 25,
-  storage: 26,
-  teleporter: 27,
-  center: 28,
-  research: 29,
-  arsenal: 30,
-  academy: 31,
-  cannon: 32,
-  trade: 33,
-};
+/** Slot name to its position in the city figures: the client's `BUILD_SEARCH_NAME`, without "none". */
+export const LEVEL_SLOTS: Readonly<Record<string, number>> = Object.fromEntries(
+  Object.entries(SHIPPED_CONFIG.BUILD_SEARCH_NAME).filter(([, pos]) => pos > 0),
+);
 
-/** Slot name to building type. */
-export const SLOT_TYPES: Readonly<Record<string, number>> = {
-  generator1: 7,
-  generator2: 7,
-  generator3: 7,
-  alloyworks1: 4,
-  alloyworks2: 4,
-  alloyworks3: 4,
-  refinery1: 3,
-  refinery2: 3,
-  refinery3: 3,
-  residence1: 6,
-  residence2: 6,
-  residence3: 6,
-  residence4: 6,
-  residence5: 6,
-  storage: 8,
-  teleporter: 5,
-  center: 1,
-  research: 11,
-  arsenal: 9,
-  academy: 10,
-  cannon: 2,
-  trade: 12,
-};
+/** Slot name to building type, from the client's slot table (decorations have no type). */
+export const SLOT_TYPES: Readonly<Record<string, number>> = Object.fromEntries(
+  SHIPPED_CONFIG.FAC_CFG.filter((row) => row.id !== 0).map((row) => [row.name, row.id]),
+);
+
+/** The post station's type: its output in the building table is the city's stamina limit. */
+const POST_STATION = 5;
+/** Position of the stamina limit in the figures. */
+const STAMINA_LIMIT_POS = 11;
 
 /** The slots that the main hall opens when it reaches a level (each then stands at level 1). */
 export const UNLOCKS: Readonly<Record<number, readonly string[]>> = {
@@ -113,11 +78,14 @@ export function slotLevel(figures: unknown[], slot: string): number {
   return pos === undefined ? 0 : Number(figures[pos]) || 0;
 }
 
-/** Sets a slot's level in a city's figures. */
+/** Sets a slot's level in a city's figures; the post station's level also sets the stamina limit. */
 export function setSlotLevel(world: World, cityId: number, slot: string, level: number): void {
   const figures = cityFigures(world, cityId);
   const pos = LEVEL_SLOTS[slot];
-  if (figures && pos !== undefined) figures[pos] = Math.max(0, level);
+  if (!figures || pos === undefined) return;
+  const standing = Math.max(0, level);
+  figures[pos] = standing;
+  if (SLOT_TYPES[slot] === POST_STATION) figures[STAMINA_LIMIT_POS] = buildingOutput(POST_STATION, standing);
 }
 
 /** The slots that reaching `level` of the main hall opens and that are not standing yet. */

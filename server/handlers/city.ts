@@ -6,6 +6,7 @@
  * lowers the level when its own cooldown is over. Both refuse a building that has an order in
  * progress.
  */
+import { SHIPPED_CONFIG } from "../../src/data/config";
 import { buildingUpgrade } from "../../src/data/tables/economy";
 import {
   cityFigures,
@@ -24,9 +25,9 @@ import { addCooldown } from "../cooldown-store";
 import { fail, gameScripts, ok } from "../scripts";
 import { userByKey } from "../world";
 
-/** Cooldown kinds. */
+/** Cooldown kinds: a construction as in the client's `CD_TYPE`; a dismantling is kind 0. */
 const DISMANTLING = 0;
-const CONSTRUCTION = 2;
+const { CONSTRUCTION } = SHIPPED_CONFIG.CD_TYPE;
 
 /** Reply codes. */
 const BUSY = 1;

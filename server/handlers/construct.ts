@@ -1,33 +1,20 @@
 /**
  * The game server's paid speed-ups ("api_use_money.php"): "cdprice" quotes what ending a
- * cooldown or buying an option costs now, "endcd" pays for it. The options on offer (the city
- * reply's `buy` list) are kept here per world; the city script answers them with `buyOptions`.
+ * cooldown or buying an option costs now, "endcd" pays for it. The options on sale are the
+ * city's own: the `buy` list that the city script sends for the city named in `city`.
  */
+import { SHIPPED_CONFIG } from "../../src/data/config";
+import { cityWork } from "../city-store";
 import * as cooldownStore from "../cooldown-store";
 import { fail, gameScripts, ok, type Reply } from "../scripts";
 import { type UserRecord, userByKey, type World } from "../world";
+import { cityStateOf } from "./main";
 
 /** A purchasable option: [feature id, gold price]. */
 export type BuyRow = [number, number];
 
-/** Kinds of the speed-up offer (the client's `CD_TYPE`). */
-export const KIND = {
-  REGIMENT_WAR: 1,
-  CONSTRUCTION: 2,
-  RESEARCH: 3,
-  TAX: 4,
-  HERO_TRAIN: 5,
-  MERCHANT: 11,
-  TRAIN_SPEED: 12,
-  EQUIP_STRENG: 13,
-  HERO_FIND: 14,
-  TELEPORT: 15,
-  INCREASE_TRAIN: 16,
-  INCREASE_CONSTRUCT: 17,
-  INCREASE_SPACE: 18,
-  EXPLOIT: 19,
-  INCREASE_DURABILITY: 20,
-} as const;
+/** Kinds of the speed-up offer: the client's `CD_TYPE`. */
+export const KIND = SHIPPED_CONFIG.CD_TYPE;
 
 /** The feature ids that each option kind sells, cheapest first. */
 const OPTION_FEATURES: Record<number, readonly number[]> = {
@@ -57,7 +44,6 @@ export interface Quote {
 }
 
 interface MoneyStore {
-  buy: BuyRow[];
   /** Prices set by tests, by kind; they win over the world's own. */
   quotes: Map<number, Quote>;
 }
@@ -66,29 +52,8 @@ const stores = new WeakMap<World, MoneyStore>();
 
 function storeOf(world: World): MoneyStore {
   let s = stores.get(world);
-  if (!s)
-    stores.set(
-      world,
-      (s = {
-        buy: [
-          [3, 50],
-          [13, 80],
-          [201, 30],
-        ],
-        quotes: new Map(),
-      }),
-    );
+  if (!s) stores.set(world, (s = { quotes: new Map() }));
   return s;
-}
-
-/** The options on offer now (the `buy` member of the city reply). */
-export function buyOptions(world: World): BuyRow[] {
-  return storeOf(world).buy.map((row) => [...row] as BuyRow);
-}
-
-/** Replaces the options on offer. */
-export function setBuyOptions(world: World, rows: BuyRow[]): void {
-  storeOf(world).buy = rows.map((row) => [...row] as BuyRow);
 }
 
 /** Fixes the quote of a kind (null goes back to the world's own price). */
@@ -115,13 +80,19 @@ function findCooldown(world: World, user: UserRecord, kind: number, tid: number)
   return null;
 }
 
-function optionRow(world: World, kind: number): BuyRow | undefined {
+/** The player's city named by the request, or undefined. */
+function ownCity(world: World, user: UserRecord, cityId: number) {
+  return user.city.some((c) => c.id === cityId) ? cityStateOf(world, cityId) : undefined;
+}
+
+/** The first row of the city's options that sells the kind. */
+function optionRow(world: World, user: UserRecord, cityId: number, kind: number): BuyRow | undefined {
   const features = OPTION_FEATURES[kind];
-  return features ? storeOf(world).buy.find((row) => features.includes(row[0])) : undefined;
+  return features ? ownCity(world, user, cityId)?.buy.find((row) => features.includes(row[0])) : undefined;
 }
 
 /** What the kind and target cost now; 0 when there is nothing to pay for. */
-function quote(world: World, user: UserRecord, kind: number, tid: number): Quote {
+function quote(world: World, user: UserRecord, cityId: number, kind: number, tid: number): Quote {
   const fixed = storeOf(world).quotes.get(kind);
   if (fixed) return fixed;
   if (isCooldownKind(kind)) {
@@ -131,18 +102,25 @@ function quote(world: World, user: UserRecord, kind: number, tid: number): Quote
     return COPPER_KINDS.has(kind) ? { money: 100 * minutes, credit: true } : { money: minutes };
   }
   if (kind === KIND.EXPLOIT) return { money: EXPLOIT_STEP_PRICE };
-  if (OPTION_FEATURES[kind]) return { money: optionRow(world, kind)?.[1] ?? 0 };
+  if (OPTION_FEATURES[kind]) return { money: optionRow(world, user, cityId, kind)?.[1] ?? 0 };
   return { money: FLAT_PRICES[kind] ?? 0 };
 }
 
-function cdprice(world: World, user: UserRecord, kind: number, tid: number): Reply {
-  const q = quote(world, user, kind, tid);
+function cdprice(world: World, user: UserRecord, cityId: number, kind: number, tid: number): Reply {
+  const q = quote(world, user, cityId, kind, tid);
   if (kind === KIND.EXPLOIT) return ok({ money: q.money, ext: user.exp });
   return ok(q.credit ? { money: q.money, ext: "credit_tag" } : { money: q.money, ext: "" });
 }
 
-function endcd(world: World, user: UserRecord, kind: number, tid: number, steps: number): Reply {
-  const q = quote(world, user, kind, tid);
+function endcd(
+  world: World,
+  user: UserRecord,
+  cityId: number,
+  kind: number,
+  tid: number,
+  steps: number,
+): Reply {
+  const q = quote(world, user, cityId, kind, tid);
   if (kind === KIND.EXPLOIT) {
     if (!(steps > 0)) return fail(-1, "no amount");
     const cost = steps * q.money;
@@ -160,9 +138,11 @@ function endcd(world: World, user: UserRecord, kind: number, tid: number, steps:
     const hit = findCooldown(world, user, kind, tid);
     if (hit) cooldownStore.endCooldown(world, hit.cd.id);
   } else if (OPTION_FEATURES[kind]) {
-    const row = optionRow(world, kind);
-    const s = storeOf(world);
-    if (row) s.buy = s.buy.filter((r) => r !== row);
+    // The option is sold: it leaves the city's list, and a building queue is there at once.
+    const city = ownCity(world, user, cityId);
+    const row = optionRow(world, user, cityId, kind);
+    if (city && row) city.buy = city.buy.filter((r) => r !== row);
+    if (kind === KIND.INCREASE_CONSTRUCT) cityWork(world, cityId).queues += 1;
   }
   return ok({ money: user.money });
 }
@@ -172,11 +152,12 @@ gameScripts["api_use_money.php"] = ({ params, world }) => {
   if (!user) return fail(2);
   const kind = Number(params.type);
   const tid = Number(params.tid);
+  const cityId = Number(params.city);
   switch (params.action) {
     case "cdprice":
-      return cdprice(world, user, kind, tid);
+      return cdprice(world, user, cityId, kind, tid);
     case "endcd":
-      return endcd(world, user, kind, tid, Number(params.n));
+      return endcd(world, user, cityId, kind, tid, Number(params.n));
     default:
       return fail(-1, "unknown action");
   }

@@ -4,6 +4,8 @@
  * ("api_system_task.php" action "listall"). Other actions of these scripts are added to the
  * action tables below by the screens that send them.
  */
+import { SHIPPED_CONFIG } from "../../src/data/config";
+import { buildingOutput } from "../../src/data/tables/economy";
 import { fail, gameScripts, ok, type ScriptHandler } from "../scripts";
 import { type UserRecord, userByKey, type World } from "../world";
 
@@ -22,6 +24,9 @@ export interface CityState {
   buy: [number, number][];
 }
 
+/** The post station's type: its output in the building table is the city's stamina limit. */
+const POST_STATION = 5;
+
 function seedCity(cityId: number, index: number): CityState {
   const levels = Array.from({ length: 22 }, (_, i) => (i === 16 ? 5 : Math.max(0, 3 - (i % 4))));
   const city: unknown[] = [
@@ -36,13 +41,15 @@ function seedCity(cityId: number, index: number): CityState {
     2600,
     20000,
     8,
-    10,
+    0,
     ...levels,
     [[0, 1001, 10, 0]],
     0,
     350 + 50 * index,
     1000,
   ];
+  const postStation = Number(city[SHIPPED_CONFIG.BUILD_SEARCH_NAME.teleporter!]) || 0;
+  city[11] = buildingOutput(POST_STATION, postStation);
   return {
     city,
     buy:

@@ -1,7 +1,7 @@
 /**
  * The city script answers with the building work of the city settled first: constructions and
  * dismantlings whose cooldowns are over have changed their levels by then. This wraps the city
- * script of handlers/main.ts, so it must load after it (handlers load in name order).
+ * script of handlers/main.ts, which the import of city-store.ts has registered before this runs.
  */
 import { settleCity } from "../city-store";
 import { gameScripts, type ScriptHandler } from "../scripts";

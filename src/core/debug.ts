@@ -210,8 +210,11 @@ export function trace(...values: unknown[]): void {
   Debug.trace(...values);
 }
 
-if (typeof document !== "undefined") {
-  const build = () => mountDebugConsole(Debug, debugMode(location.href, CONFIG._DEBUGCONSOLE));
-  if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", build, { once: true });
-  else setTimeout(build, 0);
+let mounted = false;
+
+/** Builds the page's console once; both pages call it as soon as the configuration is loaded. */
+export function mountPageConsole(): void {
+  if (mounted || typeof document === "undefined") return;
+  mounted = true;
+  mountDebugConsole(Debug, debugMode(location.href, CONFIG._DEBUGCONSOLE));
 }

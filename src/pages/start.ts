@@ -1,16 +1,18 @@
 /**
- * The start page's entry: the configuration and the language, the full-screen bars, then the
- * start-up chain (message table, opening story, marker texts, high-resolution pictures, the
- * start view) that ends in the start logic.
+ * The start page's entry: the configuration, the boot file's host globals and the language, the
+ * full-screen bars, then the start-up chain (message table, opening story, marker texts,
+ * high-resolution pictures, the start view) that ends in the start logic.
  */
 import "../styles/frame.css";
 import "./start/start.css";
 import { loadConfig, pickLanguage } from "../core/boot";
+import { loadBootFile } from "../core/bridge";
 import { callbackChain } from "../core/foundation";
 import { shellGlobal } from "../core/globals";
 import { loadLng, loadMarkers, MARKERS } from "../core/lng";
 import { PAGE } from "../core/page";
 import "../core/screens";
+import { mountPageConsole } from "../core/debug";
 import { Utils } from "../core/utils";
 import { setTemplateConverter, TranslationSubViewContainer } from "../core/view";
 import { runStartLogic } from "./start/logic";
@@ -63,6 +65,10 @@ async function start(): Promise<void> {
   PAGE.device = "iphone";
   nameStyleLinks();
   await loadConfig();
+  mountPageConsole();
+  // Host globals for shells that set none themselves (the device account, the edition, the
+  // full-screen web view); a global the shell did set is kept.
+  await loadBootFile();
   PAGE.lang = pickLanguage(location.search);
   document.body.classList.add(`lng_${PAGE.lang}`);
   fullScreenBars();

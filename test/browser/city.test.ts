@@ -45,6 +45,8 @@ beforeEach(() => {
     academy: 1,
   });
   setLevels(OTHER, { center: 2, residence1: 1 });
+  cityStateOf(world, HOME)!.buy = [[4, 70]];
+  cityStateOf(world, OTHER)!.buy = [];
 });
 
 const IPHONE =
@@ -294,6 +296,24 @@ describe("the city screen", () => {
     expect(sent!.params).toMatchObject({ bid: "residence2", build_act: "destroy" });
     await until(page, () => document.getElementById("f_city_fac_residence2")?.style.display === "none");
     expect(buildRequests()).toHaveLength(1);
+  });
+
+  it("sells the city's extra building queue from the purchase shortcuts", async () => {
+    const { world } = client.standIn;
+    const page = await openCity();
+    const entry = page.locator("#buylist li");
+    expect(await entry.allTextContents()).toEqual(["Extra Building Queue"]);
+    const gold = world.users.get(SEED.uid)!.money;
+    await entry.click();
+    const [price] = await untilSent(page, { script: "api_use_money.php", action: "cdprice" });
+    expect(price!.params).toMatchObject({ type: "17", city: String(HOME) });
+    await visible(page, "#cdspeedup");
+    expect(await page.locator("#cdspeedup .money + b").textContent()).toBe("70");
+    await page.locator("#cdspeedup .btOk").click();
+    await untilSent(page, { script: "api_use_money.php", action: "endcd" });
+    await visible(page, "#info");
+    expect(world.users.get(SEED.uid)!.money).toBe(gold - 70);
+    expect([cityStateOf(world, HOME)!.buy, cityWork(world, HOME).queues]).toEqual([[], 3]);
   });
 
   it("redraws the city chosen in the city select", async () => {

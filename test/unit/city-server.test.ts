@@ -2,13 +2,14 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { cityFigures, cityWork, LEVEL_SLOTS } from "../../server/city-store";
 import { Control } from "../../server/control";
 import { advanceCooldownClock, cityCooldowns } from "../../server/cooldown-store";
+import { cityStateOf } from "../../server/handlers/main";
 import "../../server/handlers/main";
 import "../../server/handlers/city";
 import "../../server/handlers/construct";
 import "../../server/handlers/settle-city";
 import { gameScripts, type Reply } from "../../server/scripts";
 import { SEED, seedWorld, type World } from "../../server/world";
-import { buildingUpgrade } from "../../src/data/tables/economy";
+import { buildingOutput, buildingUpgrade } from "../../src/data/tables/economy";
 
 const CITY = 201;
 let world: World;
@@ -113,8 +114,48 @@ describe("building orders on the stand-in", () => {
     },
   );
 
+  it("sets the stamina limit from the post station's level", async () => {
+    const limit = async () =>
+      ((await call("api_get_cityinfo.php", { city: String(CITY) })).ret as { city: number[] }).city[11];
+    expect(await limit()).toBe(buildingOutput(5, figures()[LEVEL_SLOTS.teleporter!]!));
+    figures()[LEVEL_SLOTS.teleporter!] = 1;
+    const reply = await order("teleporter");
+    advanceCooldownClock(world, 1000 * (reply.ret as { cd: { secs: number } }).cd.secs);
+    expect(await limit()).toBe(buildingOutput(5, 2));
+  });
+
   it("refuses an upgrade the city cannot pay for", async () => {
     figures()[4] = 0; // no timber
     expect((await order("generator2")).code).toBe(402);
+  });
+});
+
+describe("paid options on the stand-in", () => {
+  const money = (params: Record<string, string>) => call("api_use_money.php", params);
+  const options = async (city: number) =>
+    ((await call("api_get_cityinfo.php", { city: String(city) })).ret as { buy: number[][] }).buy;
+
+  it("sells what the city reply offers for that city, once, and a bought queue builds at once", async () => {
+    cityStateOf(world, CITY)!.buy = [
+      [4, 70],
+      [201, 40],
+    ];
+    cityStateOf(world, 202)!.buy = [];
+    const quote = (kind: number, city = CITY) =>
+      money({ action: "cdprice", type: String(kind), city: String(city) }).then(
+        (r) => (r.ret as { money: number }).money,
+      );
+    expect([await quote(17), await quote(20), await quote(16), await quote(17, 202)]).toEqual([70, 40, 0, 0]);
+
+    expect((await order("generator1")).code).toBe(0);
+    expect((await order("generator2")).code).toBe(0);
+    expect((await order("refinery1")).code).toBe(1);
+    const gold = world.users.get(SEED.uid)!.money;
+    expect((await money({ action: "endcd", type: "17", city: String(CITY) })).ret).toEqual({
+      money: gold - 70,
+    });
+    expect(await options(CITY)).toEqual([[201, 40]]);
+    expect(await quote(17)).toBe(0);
+    expect((await order("refinery1")).code).toBe(0);
   });
 });

@@ -25,7 +25,7 @@ import {
   setConstructPage,
 } from "../../core/construct";
 import { CMA, createCMA } from "../../core/cooldowns";
-import { trace } from "../../core/debug";
+import { mountPageConsole, trace } from "../../core/debug";
 import { alert } from "../../core/dialogs";
 import { EMA, resetEMA } from "../../core/events";
 import { type ChainStep, callbackChain } from "../../core/foundation";
@@ -236,6 +236,7 @@ export function startMainPage(): void {
       await loadBootFile();
       shellDevice();
       await loadConfig();
+      mountPageConsole();
       bridgeScript();
     }),
     step("message table", async () => {
