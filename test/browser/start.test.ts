@@ -36,10 +36,23 @@ interface Shell {
 }
 
 async function openStart(
-  opts: { records?: Record<string, unknown>; shell?: Shell; realMain?: boolean } = {},
+  opts: {
+    records?: Record<string, unknown>;
+    shell?: Shell;
+    realMain?: boolean;
+    /** The boot file's globals, in place of the stand-in's. */
+    boot?: Record<string, unknown>;
+    userAgent?: string;
+    viewport?: { width: number; height: number };
+  } = {},
 ): Promise<Page> {
-  const page = await client.newPage();
+  const page = await client.newPage({ userAgent: opts.userAgent, viewport: opts.viewport });
   pages.push(page);
+  const boot = opts.boot;
+  if (boot)
+    await page.route(/\/data\/boot$/, (route) =>
+      route.fulfill({ contentType: "text/plain", body: `BOOT = ${JSON.stringify(boot)};` }),
+    );
   // The main page is a stub unless asked for: most tests end where the start page hands over.
   if (!opts.realMain)
     await page.route(/\/main\.html/, (route) =>
@@ -217,6 +230,63 @@ describe("a returning player", () => {
     expect(await page.locator("#info").isVisible()).toBe(false);
   });
 
+  it("whose role is refused for its race (204) chooses again, and keeps the gifts stored before", async () => {
+    const world = client.standIn.world;
+    const uid = world.accounts.get("roleless2")?.uid ?? addGameAccount(world, "roleless2", "pw2");
+    world.keys.set("roleless-key2", uid);
+    const record = { ...seedLoginRecord(client.standIn), user: "roleless2", key: "roleless-key2" };
+    const gifts = [{ id: 7, s: 1 }];
+    const page = await openStart({ records: { key: record, gifts } });
+    await page.locator("#start").click();
+    await watchStory(page);
+    await page.locator("#create_race_2").click();
+    await page.locator("#create_race_3").click();
+    const marks = page.locator("#divSelRace .mark");
+    expect(await marks.evaluateAll((els) => els.map((e) => (e as HTMLElement).style.display))).toEqual([
+      "none",
+      "none",
+      "block",
+    ]);
+    await page.locator("#create_race_sel").click();
+    expect(await stored(page, "racesel")).toBe(3);
+    await page.locator("#create_nick").fill("Ma Chao");
+    // Refused at the page's edge, so that the stand-in makes no role meanwhile.
+    await page.route(
+      /api_create_role\.php/,
+      (route) => {
+        const cb = new URL(route.request().url()).searchParams.get("jsonpcallback");
+        return route.fulfill({ contentType: "text/javascript", body: `${cb}({"code":204})` });
+      },
+      { times: 1 },
+    );
+    await page.locator("#create_confirm").click();
+    await expectMessage(page, LNG.ERROR.SERVER["204"]);
+    expect(await page.locator("#divSelRace").isVisible()).toBe(true);
+    expect(await page.locator("#divCreate").isVisible()).toBe(false);
+    await page.locator("#info_confirm").click();
+
+    await createRole(page, 1, "Ma Chao");
+    expect(client.standIn.control.requests({ script: "api_create_role.php" })).toHaveLength(1);
+    expect(lastOf("api_create_role.php").params.country).toBe("1");
+    expect(await stored(page, "gifts")).toEqual(gifts);
+  });
+
+  it("on Windows 8 reads the terms first: declining sends nothing, accepting enters once", async () => {
+    const page = await openStart({
+      records: { key: seedLoginRecord(client.standIn) },
+      userAgent: "Mozilla/5.0 (Windows NT 6.2; ARM) AppleWebKit/537.36 (KHTML, like Gecko) WebView/1.0",
+    });
+    for (const answer of ["#deagree", "#agree"]) {
+      await page.locator("#start").click();
+      await page.locator("#privace_content").waitFor();
+      expect(await page.locator("#center_container").isVisible()).toBe(false);
+      await page.locator(answer).click();
+    }
+    await page.waitForURL(/\/main\.html/);
+    expect(scripts()).toEqual(["master:broadcast.php", "game:api_get_userinfo.php"]);
+    expect(await stored(page, "win8_privace")).toBe("1");
+  });
+
   it("logs in through the account menu's switch", async () => {
     const world = client.standIn.world;
     if (!world.accounts.has("guanyu"))
@@ -349,4 +419,25 @@ describe("the notice", () => {
     await page.locator("#startBroadcast").waitFor({ state: "hidden" });
     expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
   });
+});
+
+describe("the start page in a full-screen web view", () => {
+  it.each([
+    [568, 54, true],
+    [500, 20, false],
+  ])(
+    "with the boot file's web view of 320 × %i the 320 × 460 page moves down %i pixels (bars: %s)",
+    async (height, top, bars) => {
+      const page = await openStart({
+        viewport: { width: 320, height: 460 },
+        boot: { _fullscreen: 1, webviewsize: { width: 320, height } },
+      });
+      expect(await page.locator("#center_container").evaluate((el) => el.style.top)).toBe(`${top}px`);
+      for (const id of ["#center_container_header", "#center_container_footer"]) {
+        const bar = page.locator(id);
+        expect(await bar.isVisible()).toBe(bars);
+        if (bars) expect(await bar.evaluate((el) => el.style.height)).toBe(`${top}px`);
+      }
+    },
+  );
 });
