@@ -24,18 +24,15 @@ export function allowedLanguages(): string[] {
   return Array.isArray(list) && list.length ? list : DEFAULT_LANGUAGES;
 }
 
-/** The page's language from its address: the last `_l` wins; a code not allowed gives the first allowed. */
+/** The page's language from its address: the last non-empty `_l` wins; a code not allowed gives the first allowed. */
 export function pickLanguage(search: string): string {
   const allowed = allowedLanguages();
   let asked: string | undefined;
-  for (const pair of search.replace(/^\?/, "").split("&")) {
-    const eq = pair.indexOf("=");
-    if (eq < 0 || pair.slice(0, eq) !== "_l" || eq === pair.length - 1) continue;
-    try {
-      asked = decodeURIComponent(pair.slice(eq + 1));
-    } catch {
-      asked = undefined; // an unreadable code counts as not allowed
-    }
+  for (const piece of search.replace(/^\?/, "").split("&")) {
+    // The name is the text before the first "=", the value the text after it up to the next "=",
+    // taken as written.
+    const [name, value] = piece.split("=");
+    if (name === "_l" && value) asked = value;
   }
   return asked && allowed.includes(asked) ? asked : allowed[0]!;
 }

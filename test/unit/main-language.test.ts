@@ -17,8 +17,8 @@ describe("the page's language", () => {
     ["?_l=xx", ["en", "jp"], "en"],
     ["?_l=jp", ["en", "jp"], "jp"],
     ["?_l=%E0", undefined, "chs"],
-    ["?_l=kr=x", undefined, "chs"],
-    ["?_l=k%72", undefined, "kr"],
+    ["?_l=kr=x", undefined, "kr"],
+    ["?_l=k%72", undefined, "chs"],
   ])("%s with %j gives %s", (search, allowed, lang) => {
     if (allowed) CONFIG.AVALIABLE_LNG = allowed;
     expect(pickLanguage(search)).toBe(lang);
