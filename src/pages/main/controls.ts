@@ -1,23 +1,71 @@
 /**
- * The page set-up that runs once the main logic has run: the page's permanent controls, the
- * data tables, the header's first drawing and the city screen.
- *
- * This is the first form of it, with only what the page needs to run; the main page controls
- * replace it whole.
+ * The page set-up that runs once the main logic has run: the page's permanent controls (dialog
+ * buttons, menu, target panel and regiment choice, advisor box, header purchases, select list,
+ * scrolling table, the shell's yes/no entry point, full-screen bars), the data tables and the
+ * battle effect animations, the header's first drawing and the city screen.
  */
-import { wireDialogButtons } from "../../core/dialogs";
+import { resetAdvisor } from "../../core/advisor";
+import { effectAnimations } from "../../core/battle-effects";
+import { dialogSlots, wireDialogButtons } from "../../core/dialogs";
+import { shellGlobal } from "../../core/globals";
 import { bindTap } from "../../core/hosts";
 import { PAGE } from "../../core/page";
+import { mainStatus } from "../../core/records";
 import { openScreen } from "../../core/screens";
-import { registeredSubViews } from "../../core/view";
+import { Utils } from "../../core/utils";
+import { resetAttackState } from "./attack-seam";
 import { displayUserInfo } from "./header";
-import { createSelectProxy } from "./select-proxy";
+import { wireHeaderPurchases } from "./header-purchases";
+import { debugLayout, fullScreenBars, guardTouchMoves } from "./layout";
+import { wireMainMenu } from "./menu";
+import { createSelectProxy, selectProxy } from "./select-proxy";
+import { showYesNo, wireGlobTable, wireGuideTaps, wireWarResults } from "./shared-dialogs";
 import { loadDataTables } from "./tables";
+import { wireRegimentDialog, wireTargetPanel } from "./target-panel";
+
+/** The width of the target panel's city list face. */
+export const TARGET_SELECT_WIDTH = 180;
+
+/** The target panel's select gets the page's touch select list, its face as wide as the box. */
+function proxyTargetSelect(): void {
+  const select = document.getElementById("target_info_base")?.querySelector("select");
+  if (!select || !selectProxy) return;
+  select.style.width = `${TARGET_SELECT_WIDTH}px`;
+  selectProxy.proxySelect(select);
+}
+
+/** The entry point the shell calls for its yes/no question. */
+function installYesNoEntry(): void {
+  (window as unknown as { showYesNo: typeof showYesNo }).showYesNo = showYesNo;
+}
 
 export function setupMainPage(): void {
+  // pictures of the frame switch too, now that it is in place
+  if (shellGlobal("enableRetina")) Utils.doResolutionFull();
+  guardTouchMoves();
+  dialogSlots.fn_alert = null;
+  dialogSlots.fn_confirm = null;
+  resetAttackState();
+  resetAdvisor();
+
   wireDialogButtons((el, fn) => bindTap(el, fn));
+  wireWarResults();
+  wireMainMenu();
+  wireTargetPanel();
+  wireRegimentDialog();
+  wireGuideTaps();
+  debugLayout();
+
   void loadDataTables(PAGE.lang);
+  mainStatus.EFFECT_DATA = effectAnimations();
+
   displayUserInfo();
-  if (registeredSubViews().includes("f_city")) openScreen("f_city");
+  openScreen("f_city");
+
+  wireHeaderPurchases();
   createSelectProxy(document.getElementById("selectproxy_panel"));
+  setTimeout(proxyTargetSelect, 0);
+  wireGlobTable();
+  installYesNoEntry();
+  fullScreenBars();
 }

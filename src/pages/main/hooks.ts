@@ -1,17 +1,21 @@
 /**
  * Operations of the main page that other modules provide: the advisor box and the battle
  * notices. Callers here go through this one record, so each provider installs its own by
- * assigning the member. Until then each does nothing.
+ * assigning the member. The advisor box is the page's own; the others do nothing until their
+ * module installs them.
  */
+import { type GuideTapAction, showGuide } from "../../core/advisor";
 import type { Markup } from "../../core/markup";
 
-/** The advisor box's tap action: a function, or a guide player whose next line shows. */
-export type GuideTapAction = (() => void) | { DisplayGuideInfo(): void } | null | undefined;
+export type { GuideTapAction } from "../../core/advisor";
 
 export interface PageHooks {
-  /** The advisor box: speaker, text, typed, portrait name, keep the mask, tap action. */
+  /**
+   * The advisor box: speaker, text, typed, portrait name, keep the mask, tap action. A plain
+   * string is shown as text; a message-table line comes as `Markup` (through `translate`).
+   */
   showGuide(
-    name: string,
+    name: Markup | string,
     text: Markup | string,
     typed: boolean,
     portrait: string,
@@ -28,7 +32,7 @@ export interface PageHooks {
 }
 
 export const pageHooks: PageHooks = {
-  showGuide() {},
+  showGuide,
   getBattleAnalysis: () => "",
   showBossBattle() {},
   showDefeatMsg() {},

@@ -2,7 +2,7 @@
  * The six game data tables of the page's language. Each loads on its own into `mainStatus`; a
  * table that fails to load stays empty. The poller waits for the building table.
  *
- * The page set-up (`setupMainPage`) starts this; the main page controls take it over.
+ * The page set-up (`setupMainPage`) starts this.
  */
 import { DATA_TABLES, type DataTableName, loadDataTable } from "../../core/lng";
 import { type MainStatus, mainStatus } from "../../core/records";

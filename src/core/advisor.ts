@@ -1,0 +1,104 @@
+/**
+ * The advisor box of both pages (`showGuide` of `ui`): a speaker's portrait, name and line, and
+ * the action its tap runs (a function, or a guide player whose next line it asks for). Battles,
+ * campaigns and the guide players show their notices in it.
+ *
+ * Elements of the page frame: `guide_infobox` with `guide_infotext`, `guide_infotap` (the tap
+ * prompt), `guide_npcname` (the name in its bold element), `guide_infonpc` (the portrait), and
+ * the mask `guide_infomask`.
+ */
+import { type Typer, typer } from "./effects";
+import type { Markup } from "./markup";
+
+/** What a tap on the advisor box runs: a function, or a guide player whose next line shows. */
+export type GuideTapAction = (() => void) | { DisplayGuideInfo(): void } | null | undefined;
+
+export const advisorSlots = {
+  /** The tap action of the box now shown. */
+  tutorial_callback: null as GuideTapAction,
+  /** The running typewriter of the box. */
+  tutorial_typer: null as Typer | null,
+  /** A repeating timer of the mask, 0 when none runs. */
+  tutorial_mask_timer: 0 as ReturnType<typeof setInterval> | 0,
+};
+
+/** Milliseconds per letter of a typed advisor line. */
+export const GUIDE_LETTER_MS = 100;
+
+const byId = (id: string) => document.getElementById(id);
+const show = (el: HTMLElement | null | undefined) => {
+  if (el) el.style.display = "block";
+};
+const hide = (el: HTMLElement | null | undefined) => {
+  if (el) el.style.display = "none";
+};
+
+function stopMaskTimer(): void {
+  if (advisorSlots.tutorial_mask_timer) clearInterval(advisorSlots.tutorial_mask_timer);
+  advisorSlots.tutorial_mask_timer = 0;
+}
+
+/** Writes a name or a line: client-built markup as markup, any other text as text. */
+function write(el: HTMLElement, value: Markup | string): void {
+  if (typeof value === "string") el.textContent = value;
+  else el.innerHTML = value.html;
+}
+
+/**
+ * Shows the advisor box. `name` and `text` are written as text unless they are markup that the
+ * client built (`Markup`: a message-table text goes through `translate`). A typed line appears
+ * one letter every 100 ms and the tap prompt shows when it stands; an untyped one stands at once.
+ * Without `keepMask` the mask is taken away.
+ */
+export function showGuide(
+  name: Markup | string,
+  text: Markup | string,
+  typed: boolean,
+  portrait: string,
+  keepMask: boolean,
+  onTap?: GuideTapAction,
+): void {
+  advisorSlots.tutorial_callback = onTap ?? null;
+  const textEl = byId("guide_infotext");
+  const tap = byId("guide_infotap");
+  advisorSlots.tutorial_typer?.end();
+  advisorSlots.tutorial_typer = null;
+  if (textEl) {
+    if (typed) {
+      textEl.replaceChildren();
+      hide(tap);
+      const running = typer(textEl, text, GUIDE_LETTER_MS, () => show(tap), true);
+      advisorSlots.tutorial_typer = running;
+      running.run();
+    } else {
+      write(textEl, text);
+      show(tap);
+    }
+  }
+  const nameEl = byId("guide_npcname")?.querySelector("b");
+  if (nameEl) write(nameEl, name);
+  const picture = byId("guide_infonpc");
+  if (picture) picture.style.backgroundImage = `url("img/bg/${encodeURIComponent(portrait)}.png")`;
+  if (!keepMask) {
+    stopMaskTimer();
+    hide(byId("guide_infomask"));
+  }
+  show(byId("guide_infobox"));
+}
+
+/** The advisor box was tapped: hide it, stop the mask timer, then run its action. */
+export function guideBoxTapped(): void {
+  hide(byId("guide_infobox"));
+  stopMaskTimer();
+  const cb = advisorSlots.tutorial_callback;
+  if (typeof cb === "function") cb();
+  else if (cb && typeof cb.DisplayGuideInfo === "function") cb.DisplayGuideInfo();
+}
+
+/** Forgets the box's state (page teardown, tests). */
+export function resetAdvisor(): void {
+  advisorSlots.tutorial_typer?.end();
+  advisorSlots.tutorial_typer = null;
+  advisorSlots.tutorial_callback = null;
+  stopMaskTimer();
+}

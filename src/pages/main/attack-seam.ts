@@ -1,0 +1,80 @@
+/**
+ * Where the main page's buttons meet the attack dialogs and the battle launch: the state that
+ * the target panel and the regiment choice leave for their buttons, the kind of the next attack,
+ * and the two operations the buttons start. The battle modules install `confirmAttack` (the
+ * regiment choice) and `initBattle` (the battle launch) here; until then both do nothing.
+ */
+import type { CityEntry } from "../../core/records";
+
+/** A row of another player: position 0 is the user id, 1 the nick (further positions: the panel). */
+export type PlayerRow = readonly unknown[];
+
+/** The target panel's state, set when it opens. */
+export const targetPanel = {
+  /** The shown player. */
+  user_view: null as PlayerRow | null,
+  /** A map action in place of opening the world map. */
+  mapFunc: null as ((area: number, x: number, y: number) => void) | null,
+  /** A mail action in place of opening the mail screen. */
+  mailFunc: null as ((nick: string) => void) | null,
+};
+
+/** The regiment choice's state, set when it opens. */
+export const regimentDialog = {
+  /** The chosen regiment, 0 for none. */
+  attack_rid: 0 as number | string,
+  attack_area: 0 as number | string,
+  attack_x: 0 as number | string,
+  attack_y: 0 as number | string,
+  /** An action that takes the chosen regiment instead of a battle. */
+  attack_func: null as ((rid: number | string) => void) | null,
+};
+
+export const battleState = {
+  /** The kind of the next attack, sent as `wtype`: 1 attack, 4 conquest, 0 and 1001 the arena. */
+  wtypepvp: 0,
+  /** Run when the battle result dialog is tapped away. */
+  fn_war_close: null as (() => void) | null,
+};
+
+/** Completion handler of a battle request, run with the success reply before the scene opens. */
+export type BattleDone = (reply: unknown) => void;
+
+export interface BattleSeam {
+  /** The regiment choice for a target; `city` is the attacker (none: one in the target's area). */
+  confirmAttack(
+    area: number | string,
+    x: number | string,
+    y: number | string,
+    city?: CityEntry | null,
+    func?: ((rid: number | string) => void) | null,
+  ): void;
+  /** Starts an attack (area, x, y, regiment, then the campaign and arena arguments). */
+  initBattle(
+    area: number | string,
+    x: number | string,
+    y: number | string,
+    rid: number | string,
+    target?: number | string,
+    action?: string,
+    map?: number | string,
+    done?: BattleDone,
+  ): void;
+}
+
+export const battleSeam: BattleSeam = {
+  confirmAttack() {},
+  initBattle() {},
+};
+
+/** Puts every value back to its start (a page load; tests). */
+export function resetAttackState(): void {
+  targetPanel.user_view = null;
+  targetPanel.mapFunc = null;
+  targetPanel.mailFunc = null;
+  regimentDialog.attack_rid = 0;
+  regimentDialog.attack_area = regimentDialog.attack_x = regimentDialog.attack_y = 0;
+  regimentDialog.attack_func = null;
+  battleState.wtypepvp = 0;
+  battleState.fn_war_close = null;
+}

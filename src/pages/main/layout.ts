@@ -1,0 +1,102 @@
+/**
+ * The main page's layout rules: touch moves never scroll the page itself, the full-screen bars
+ * above and below the page when the shell's web view is taller than the page, and the debug
+ * layout without margins.
+ */
+import { shellGlobal } from "../../core/globals";
+
+/** Half the spare height of the web view in pixels (0 when no bars were computed). */
+export const mainLayout = { blackareaHH: 0 };
+
+const SCROLLS = /^(auto|scroll|overlay)$/;
+
+/** True when the element, or one round it, is a list that can scroll the way it overflows. */
+export function insideScroller(target: EventTarget | null, stop?: Element | null): boolean {
+  for (let el = target instanceof Element ? target : null; el && el !== stop; el = el.parentElement) {
+    if (!(el instanceof HTMLElement)) continue;
+    const cs = getComputedStyle(el);
+    if (SCROLLS.test(cs.overflowY) && el.scrollHeight > el.clientHeight) return true;
+    if (SCROLLS.test(cs.overflowX) && el.scrollWidth > el.clientWidth) return true;
+  }
+  return false;
+}
+
+/**
+ * Touch moves on the document never scroll the page. Moves inside a list that scrolls by itself
+ * (the touch scroller is the browser's own overflow scrolling) still scroll that list.
+ */
+export function guardTouchMoves(doc: Document = document): () => void {
+  const onMove = (ev: Event) => {
+    if (!insideScroller(ev.target, doc.documentElement)) ev.preventDefault();
+  };
+  doc.addEventListener("touchmove", onMove, { passive: false });
+  return () => doc.removeEventListener("touchmove", onMove);
+}
+
+export interface Size {
+  width: number;
+  height: number;
+}
+
+/** The web view's size that the shell set: a record, or a text such as "320x568" or "320,568". */
+export function webviewSize(value: unknown = shellGlobal("webviewsize")): Size | null {
+  let width: number;
+  let height: number;
+  if (value && typeof value === "object") {
+    ({ width, height } = value as { width: number; height: number });
+  } else if (typeof value === "string") {
+    const m = /^\s*(\d+(?:\.\d+)?)\s*[x*,;]\s*(\d+(?:\.\d+)?)\s*$/i.exec(value);
+    if (!m) return null;
+    width = Number(m[1]);
+    height = Number(m[2]);
+  } else return null;
+  width = Number(width);
+  height = Number(height);
+  return width > 0 && height > 0 ? { width, height } : null;
+}
+
+/**
+ * The spare height of the web view over the page, scaled to the page's width, and its half (both
+ * whole pixels).
+ */
+export function spareHeight(view: Size, page: Size): { spare: number; half: number } {
+  const spare = Math.trunc((view.height * page.width) / view.width - page.height);
+  return { spare, half: Math.trunc(spare / 2) };
+}
+
+const BAR_PICTURES = [
+  ["main_container_header", "img/bg/maintop.jpg"],
+  ["main_container_footer", "img/bg/mainbottom.jpg"],
+] as const;
+
+/** Over this many spare pixels the bars show. */
+export const BARS_MIN_SPARE = 50;
+
+/**
+ * With `_fullscreen` and `webviewsize` set: the page moves down by half the spare height and,
+ * when more than 50 pixels are spare, the two bars fill it above and below.
+ */
+export function fullScreenBars(doc: Document = document): void {
+  if (!shellGlobal("_fullscreen")) return;
+  const view = webviewSize();
+  const box = doc.getElementById("main_container");
+  if (!view || !box) return;
+  const { spare, half } = spareHeight(view, { width: box.clientWidth, height: box.clientHeight });
+  mainLayout.blackareaHH = half;
+  if (half > 0) box.style.top = `${half}px`;
+  if (spare > BARS_MIN_SPARE) {
+    for (const [id, picture] of BAR_PICTURES) {
+      const bar = doc.getElementById(id);
+      if (!bar) continue;
+      bar.style.height = `${half}px`;
+      bar.style.backgroundImage = `url("${picture}")`;
+      bar.style.display = "block";
+    }
+  }
+}
+
+/** With "debug" in the page address the containers lose their margins. */
+export function debugLayout(address: string = location.href, doc: Document = document): void {
+  if (!address.includes("debug")) return;
+  for (const el of Array.from(doc.querySelectorAll<HTMLElement>(".container"))) el.style.margin = "0px";
+}

@@ -1,0 +1,106 @@
+/**
+ * The main menu's twelve buttons `main_menu_1` to `main_menu_12`: each opens its screen (the
+ * tutorials press them by id). A screen that is not registered yet opens nothing.
+ */
+import { js_call } from "../../core/bridge";
+import { CONFIG } from "../../core/config";
+import { editionCode } from "../../core/globals";
+import { bindTap, HOST, type HostFlags } from "../../core/hosts";
+import { pnlLoading } from "../../core/loading";
+import { PAGE } from "../../core/page";
+import { containerOf, openScreen, type ScreenName } from "../../core/screens";
+import { Utils } from "../../core/utils";
+import type { SubView } from "../../core/view";
+
+/** What the main page calls on the mail screen. */
+export interface MailScreen extends SubView {
+  /** The list of mails (the first tab). */
+  showList?(): void;
+  /** The compose tab addressed to a nick. */
+  showSendEmail?(nick: string): void;
+}
+
+/** The screens of the buttons that open one into the bottom container, by button number. */
+export const MENU_SCREENS: Readonly<Record<number, ScreenName>> = {
+  1: "f_quest",
+  2: "f_item_manager",
+  3: "f_all_hero_manager",
+  4: "f_legion_manager",
+  6: "f_shop",
+  7: "f_fav",
+  8: "f_chat",
+  9: "f_email",
+  10: "f_rank",
+  12: "f_misc",
+};
+
+/** The pictures the world map needs before it opens. */
+export const WORLD_MAP_PICTURES = ["img/map/c1.jpg", "img/map/c2.jpg", "img/map/c3.jpg"] as const;
+
+/** How the page leaves for another address (tests replace it). */
+export const menuNav = {
+  go(url: string): void {
+    location.href = url;
+  },
+};
+
+/**
+ * Opens a screen into its container with the loading panel shown meanwhile, shows the container
+ * and hides the panel; `then` gets the loaded screen. A screen not registered opens nothing and
+ * the panel is hidden.
+ */
+export function openInContainer<T extends SubView = SubView>(
+  name: ScreenName,
+  then?: (view: T) => void,
+): void {
+  pnlLoading.show();
+  openScreen<T>(name, (view) => {
+    containerOf(name)?.show();
+    pnlLoading.hide();
+    then?.(view);
+  });
+}
+
+/** The world map, once its three area pictures have loaded (or failed). */
+export function openWorldMap(): void {
+  pnlLoading.show();
+  Utils.inAdvanceLoadingIMGS(WORLD_MAP_PICTURES, () => openInContainer("f_map"));
+}
+
+/** The address of the help page in the page's language and edition. */
+export function helpAddress(lang = PAGE.lang, edition = editionCode()): string {
+  return `${CONFIG.MASTERHOST}${CONFIG.MASTER_HELP}?_l=${encodeURIComponent(lang)}&_p=${encodeURIComponent(edition)}`;
+}
+
+/**
+ * Button 11: the help page (on Android and Internet Explorer hosts the shell opens it), or the
+ * battle emulator in a build that is not a release.
+ */
+export function openHelp(host: Pick<HostFlags, "isAndroid" | "isIE"> = HOST): void {
+  if (CONFIG.RELEASE === false) {
+    openInContainer("f_menu_battle_emu");
+    return;
+  }
+  const address = helpAddress();
+  if (host.isAndroid || host.isIE) js_call(`url?${address}`);
+  else menuNav.go(address);
+}
+
+/** What button `n` does. */
+export function pressMenu(n: number): void {
+  if (n === 5) openWorldMap();
+  else if (n === 11) openHelp();
+  else if (n === 9) openInContainer<MailScreen>("f_email", (mail) => mail.showList?.());
+  else {
+    const screen = MENU_SCREENS[n];
+    if (screen) openInContainer(screen);
+  }
+}
+
+/** Binds the twelve buttons. */
+export function wireMainMenu(doc: Document = document): void {
+  for (let n = 1; n <= 12; n++) {
+    const button = doc.getElementById(`main_menu_${n}`);
+    if (button) bindTap(button, () => pressMenu(n));
+  }
+}
