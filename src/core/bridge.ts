@@ -13,16 +13,6 @@ import type { ShellGlobals, ShellHostObject } from "./globals";
 import { isIE } from "./hosts";
 import { fetchText } from "./include";
 
-declare global {
-  interface Window {
-    /** Called by the shell when the web view has finished loading. */
-    onWebviewFinished?: () => void;
-    /** Called by the shell when the device changes (resets the badge). */
-    deviceSwitch?: () => void;
-    js_call?: (command: string) => void;
-  }
-}
-
 // ---------------------------------------------------------------------------------------------
 // Transport
 

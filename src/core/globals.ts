@@ -28,11 +28,27 @@ export interface ShellGlobals {
   droid?: ShellHostObject;
 }
 
+/** Entry points of the pages that the shell (or a page's own guide steps) call by name. */
+export interface PageEntryPoints {
+  /** The shell reports that the web view has finished loading. */
+  onWebviewFinished?: () => void;
+  /** The device changed (resets the badge). */
+  deviceSwitch?: () => void;
+  js_call?: (command: string) => void;
+  /** The main page's question box for the shell's own questions. */
+  showYesNo?: (text: string, yes?: () => void, no?: () => void) => void;
+  /** Start page: the shell's version text, shown in the build-number box. */
+  _ver?: string;
+  displayVerInfo?: (text: string) => void;
+  resyncUserInfo?: () => void;
+  userLogin?: () => void;
+  showSelRace?: () => void;
+  showCreate?: () => void;
+  gotoMain?: () => void;
+}
+
 declare global {
-  interface Window extends ShellGlobals {
-    /** Entry points that the shell calls back, by name. */
-    [entry: `on${string}`]: unknown;
-  }
+  interface Window extends ShellGlobals, PageEntryPoints {}
 }
 
 /** Reads a shell global (absent ones read as undefined). */

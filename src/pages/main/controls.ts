@@ -36,7 +36,7 @@ function proxyTargetSelect(): void {
 
 /** The entry point the shell calls for its yes/no question. */
 function installYesNoEntry(): void {
-  (window as unknown as { showYesNo: typeof showYesNo }).showYesNo = showYesNo;
+  window.showYesNo = showYesNo;
 }
 
 export function setupMainPage(): void {

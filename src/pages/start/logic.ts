@@ -30,17 +30,6 @@ import { byId, gotoMain, hideId, showId } from "./page";
 import { confirmRace, pickRace, refererToggled, showCreate, showSelRace, storyPlayer } from "./panels";
 
 /** Entry points and page functions that the shell and shared code call by name. */
-interface StartPageGlobals {
-  _ver?: string;
-  displayVerInfo?: (text: string) => void;
-  deviceSwitch?: () => void;
-  resyncUserInfo?: () => void;
-  userLogin?: () => void;
-  showSelRace?: () => void;
-  showCreate?: () => void;
-  gotoMain?: () => void;
-}
-
 const on = (id: string, fn: () => void, type = "click"): void => {
   byId(id)?.addEventListener(type, fn);
 };
@@ -112,7 +101,7 @@ function bindPanels(): void {
 
 /** Runs the start logic on the built start view. */
 export function runStartLogic(): void {
-  const w = window as unknown as StartPageGlobals;
+  const w = window;
 
   // 1. page functions, entry points, the full-screen container
   Utils.validateStorage();
