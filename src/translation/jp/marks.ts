@@ -1,8 +1,9 @@
 /** Marker texts of the screen templates, by screen name and marker number. */
 import type { MarkersTable } from "../types";
+import CITY from "./marks-city";
 import MAIN from "./marks-main";
 import START from "./marks-start";
 
-const MARKERS: MarkersTable = { ...START, ...MAIN };
+const MARKERS: MarkersTable = { ...START, ...MAIN, ...CITY };
 
 export default MARKERS;
