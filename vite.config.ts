@@ -41,9 +41,14 @@ export default defineConfig({
       input: pages,
       output: {
         entryFileNames: "js/[name].js",
-        chunkFileNames: "js/[name].js",
-        assetFileNames: (info) =>
-          (info.names?.[0] ?? "").endsWith(".css") ? "css/[name][extname]" : "assets/[name][extname]",
+        // Code shared by the pages goes into one library file of a fixed name.
+        chunkFileNames: "js/common.js",
+        assetFileNames: (info) => {
+          const name = info.names?.[0] ?? "";
+          if (!name.endsWith(".css")) return "assets/[name][extname]";
+          // A page's own sheet keeps the page's name; the shared one goes with the library.
+          return /^(main|start|wp7)\.css$/.test(name) ? "css/[name][extname]" : "css/common.css";
+        },
       },
     },
   },
