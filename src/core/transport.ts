@@ -52,8 +52,8 @@ function replyCode(code: unknown): number {
   return Number.NaN;
 }
 
-/** Reads a padded reply; throws a "parse" failure unless it is exactly `callback(<json object>)`. */
-export function unwrapReply(body: string, callback: string): ServerReply {
+/** Reads a padded reply: it must be exactly `callback(<json object>)`, else a "parse" failure. */
+export function unwrapPadded(body: string, callback: string): Record<string, unknown> {
   const trimmed = body.trim();
   const head = `${callback}(`;
   const tail = /\)\s*;?$/.exec(trimmed);
@@ -65,7 +65,12 @@ export function unwrapReply(body: string, callback: string): ServerReply {
     throw new TransportError("parse");
   }
   if (!value || typeof value !== "object" || Array.isArray(value)) throw new TransportError("parse");
-  const reply = value as ServerReply;
+  return value as Record<string, unknown>;
+}
+
+/** Reads a padded `ServerReply`; a reply without a numeric code is unreadable too. */
+export function unwrapReply(body: string, callback: string): ServerReply {
+  const reply = unwrapPadded(body, callback) as unknown as ServerReply;
   // Only a number stands for a code: null, "" or false must not read as 0 (success).
   reply.code = replyCode(reply.code);
   if (!Number.isInteger(reply.code)) throw new TransportError("parse");
@@ -74,15 +79,21 @@ export function unwrapReply(body: string, callback: string): ServerReply {
 
 /**
  * Sends `params` to `url` with a unique callback name and a cache-defeating value, and resolves
- * with the `ServerReply`. Rejects with a TransportError after `timeoutMs` or on any failure.
+ * with the padded reply's argument, read by `read`. Rejects with a TransportError after
+ * `timeoutMs` or on any failure.
  */
-export function sendRequest(url: string, params: Params, timeoutMs: number): Promise<ServerReply> {
+export function fetchPadded<T>(
+  url: string,
+  params: Params,
+  timeoutMs: number,
+  read: (body: string, callback: string) => T,
+): Promise<T> {
   const callback = `jsonp${Date.now().toString(36)}_${(++seq).toString(36)}`;
   const query = buildQuery({ ...params, jsonpcallback: callback, _: `${Date.now()}${seq}` });
   const full = `${url}${url.includes("?") ? "&" : "?"}${query}`;
   const ctl = new AbortController();
   open.add(ctl);
-  return new Promise<ServerReply>((resolve, reject) => {
+  return new Promise<T>((resolve, reject) => {
     let settled = false;
     const finish = (fn: () => void) => {
       if (settled) return;
@@ -98,8 +109,8 @@ export function sendRequest(url: string, params: Params, timeoutMs: number): Pro
     fetch(full, { signal: ctl.signal, cache: "no-store", credentials: "omit" })
       .then(async (res) => {
         if (!res.ok) throw new TransportError("error", res.status);
-        const reply = unwrapReply(await res.text(), callback);
-        finish(() => resolve(reply));
+        const value = read(await res.text(), callback);
+        finish(() => resolve(value));
       })
       .catch((err: unknown) => {
         const failure =
@@ -107,4 +118,9 @@ export function sendRequest(url: string, params: Params, timeoutMs: number): Pro
         finish(() => reject(failure));
       });
   });
+}
+
+/** Sends one request of the request form and resolves with its `ServerReply`. */
+export function sendRequest(url: string, params: Params, timeoutMs: number): Promise<ServerReply> {
+  return fetchPadded(url, params, timeoutMs, unwrapReply);
 }

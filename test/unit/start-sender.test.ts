@@ -120,7 +120,7 @@ describe("signed registrations", () => {
   it("waits for the shell's signature, keeps only the latest registration, and sends the signature after referer", async () => {
     (window as { syscode?: string }).syscode = "SC9";
     const commands: string[] = [];
-    setBridgeTransport((c) => commands.push(c));
+    setBridgeTransport((m) => commands.push("command" in m ? m.command : m.method));
     const fetch = vi.fn(async (url: string) => {
       const cb = new URL(url).searchParams.get("jsonpcallback");
       return new Response(`${cb}({"code":0,"ret":{"key":"k1"}})`);

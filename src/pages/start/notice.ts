@@ -5,7 +5,7 @@
  */
 import { CONFIG } from "../../core/config";
 import { PAGE } from "../../core/page";
-import { buildQuery, TransportError } from "../../core/transport";
+import { fetchPadded, unwrapPadded } from "../../core/transport";
 import { Utils } from "../../core/utils";
 import { byId } from "./page";
 
@@ -78,40 +78,14 @@ export function sanitizeNotice(source: string, doc: Document = document): Docume
   return out;
 }
 
-/** Reads a padded reply that has no envelope: it must be a call of the named callback with an object. */
-export function readPadded(body: string, callback: string): Record<string, unknown> {
-  const text = body.trim().replace(/;$/, "");
-  const head = `${callback}(`;
-  if (!text.startsWith(head) || !text.endsWith(")")) throw new TransportError("parse");
-  let value: unknown;
-  try {
-    value = JSON.parse(text.slice(head.length, -1));
-  } catch {
-    throw new TransportError("parse");
-  }
-  if (!value || typeof value !== "object" || Array.isArray(value)) throw new TransportError("parse");
-  return value as Record<string, unknown>;
-}
-
-let seq = 0;
-
-/** Asks the master server for its notice; resolves with its reply, rejects on any failure. */
-export async function fetchNotice(): Promise<BroadcastReply> {
-  const callback = `notice${Date.now().toString(36)}_${++seq}`;
-  const query = buildQuery({ _l: PAGE.lang, jsonpcallback: callback, _: `${Date.now()}${seq}` });
-  const ctl = new AbortController();
-  const timer = setTimeout(() => ctl.abort(), CONFIG.AJAX_TIMEOUT);
-  try {
-    const res = await fetch(`${CONFIG.MASTERHOST}broadcast.php?${query}`, {
-      signal: ctl.signal,
-      cache: "no-store",
-      credentials: "omit",
-    });
-    if (!res.ok) throw new TransportError("error", res.status);
-    return readPadded(await res.text(), callback) as BroadcastReply;
-  } finally {
-    clearTimeout(timer);
-  }
+/** Asks the master server for its notice (a padded reply without the usual envelope). */
+export function fetchNotice(): Promise<BroadcastReply> {
+  return fetchPadded(
+    `${CONFIG.MASTERHOST}broadcast.php`,
+    { _l: PAGE.lang },
+    CONFIG.AJAX_TIMEOUT,
+    (body, callback) => unwrapPadded(body, callback) as BroadcastReply,
+  );
 }
 
 const FADE_STEP = 0.5;

@@ -5,7 +5,7 @@
  */
 import { alert, confirm } from "../../core/dialogs";
 import { shellGlobal } from "../../core/globals";
-import { isIE, isWP } from "../../core/hosts";
+import { isWP } from "../../core/hosts";
 import { LNG } from "../../core/lng";
 import type { Markup } from "../../core/markup";
 import { PAGE } from "../../core/page";
@@ -135,25 +135,8 @@ export function getFractionSel(): string {
 // ---------------------------------------------------------------------------------------------
 // The shell
 
-export type BridgeTransport = (command: string) => void;
-
-const defaultTransport: BridgeTransport = (command) => {
-  const droid = shellGlobal("droid") as Record<string, unknown> | undefined;
-  if (isIE && droid) droid.jscall = command;
-  else navigate(`js-call:${command}`);
-};
-
-let transport: BridgeTransport = defaultTransport;
-
-/** Puts another way to the shell in place (tests record the commands); null restores the default. */
-export function setBridgeTransport(next: BridgeTransport | null): void {
-  transport = next ?? defaultTransport;
-}
-
-/** Sends a command to the shell. */
-export function js_call(command: string): void {
-  transport(command);
-}
+// Commands to the shell go through the page library's bridge.
+export { js_call, setBridgeTransport } from "../../core/bridge";
 
 /** A shell global counts as set when it is neither missing nor null. */
 export function isSet(value: unknown): boolean {
