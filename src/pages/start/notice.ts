@@ -5,6 +5,7 @@
  */
 import { CONFIG } from "../../core/config";
 import { PAGE } from "../../core/page";
+import { NOTICE_TAGS, safeMarkup } from "../../core/safe-markup";
 import { fetchPadded, unwrapPadded } from "../../core/transport";
 import { Utils } from "../../core/utils";
 import { byId } from "./page";
@@ -14,68 +15,9 @@ export interface BroadcastReply {
   html?: string;
 }
 
-const ALLOWED = new Set([
-  "b",
-  "strong",
-  "i",
-  "em",
-  "u",
-  "s",
-  "small",
-  "big",
-  "br",
-  "p",
-  "div",
-  "span",
-  "font",
-  "ul",
-  "ol",
-  "li",
-]);
-/** Elements whose content is never shown. */
-const DROPPED = new Set([
-  "script",
-  "style",
-  "template",
-  "iframe",
-  "object",
-  "embed",
-  "noscript",
-  "svg",
-  "math",
-]);
-const COLOUR = /^(#[0-9a-f]{3,8}|[a-z]{3,20})$/i;
-
-function copyAllowed(from: Node, to: Node, doc: Document): void {
-  for (const node of Array.from(from.childNodes)) {
-    if (node.nodeType === Node.TEXT_NODE) {
-      to.appendChild(doc.createTextNode(node.textContent ?? ""));
-      continue;
-    }
-    if (node.nodeType !== Node.ELEMENT_NODE) continue;
-    const el = node as Element;
-    const tag = el.localName.toLowerCase();
-    if (DROPPED.has(tag)) continue;
-    if (!ALLOWED.has(tag)) {
-      copyAllowed(el, to, doc);
-      continue;
-    }
-    const copy = doc.createElement(tag);
-    const colour = tag === "font" ? el.getAttribute("color") : null;
-    if (colour && COLOUR.test(colour.trim())) copy.setAttribute("color", colour.trim());
-    copyAllowed(el, copy, doc);
-    to.appendChild(copy);
-  }
-}
-
-/** The notice as page nodes: allowed tags kept (without attributes), other markup as its text. */
+/** The notice as page nodes: allowed tags kept, other markup as its text. */
 export function sanitizeNotice(source: string, doc: Document = document): DocumentFragment {
-  // A template's content is inert: nothing in it loads or runs while it is read.
-  const tpl = doc.createElement("template");
-  tpl.innerHTML = source;
-  const out = doc.createDocumentFragment();
-  copyAllowed(tpl.content, out, doc);
-  return out;
+  return safeMarkup(source, NOTICE_TAGS, doc);
 }
 
 /** Asks the master server for its notice (a padded reply without the usual envelope). */
