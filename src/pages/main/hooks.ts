@@ -10,18 +10,8 @@ import type { Markup } from "../../core/markup";
 export type { GuideTapAction } from "../../core/advisor";
 
 export interface PageHooks {
-  /**
-   * The advisor box: speaker, text, typed, portrait name, keep the mask, tap action. A plain
-   * string is shown as text; a message-table line comes as `Markup` (through `translate`).
-   */
-  showGuide(
-    name: Markup | string,
-    text: Markup | string,
-    typed: boolean,
-    portrait: string,
-    keepMask: boolean,
-    onTap?: GuideTapAction,
-  ): void;
+  /** The advisor box (a plain string is shown as text; a table line comes as `Markup`). */
+  showGuide: typeof showGuide;
   /** The text for a battle's `analysis` list. */
   getBattleAnalysis(list: unknown[]): Markup | string;
   /** Offers the next queued team battle. */
