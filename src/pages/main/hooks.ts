@@ -4,7 +4,7 @@
  * assigning the member. The advisor box is the page's own; the others do nothing until their
  * module installs them.
  */
-import { type GuideTapAction, showGuide } from "../../core/advisor";
+import { showGuide } from "../../core/advisor";
 import type { Markup } from "../../core/markup";
 
 export type { GuideTapAction } from "../../core/advisor";
