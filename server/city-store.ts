@@ -8,7 +8,7 @@
 import { SHIPPED_CONFIG } from "../src/data/config";
 import { buildingOutput } from "../src/data/tables/economy";
 import { cityCooldowns } from "./cooldown-store";
-import { cityStateOf } from "./handlers/main";
+import { cityStateOf, POST_STATION } from "./handlers/main";
 import type { World } from "./world";
 
 /** Slot name to its position in the city figures: the client's `BUILD_SEARCH_NAME`, without "none". */
@@ -21,8 +21,6 @@ export const SLOT_TYPES: Readonly<Record<string, number>> = Object.fromEntries(
   SHIPPED_CONFIG.FAC_CFG.filter((row) => row.id !== 0).map((row) => [row.name, row.id]),
 );
 
-/** The post station's type: its output in the building table is the city's stamina limit. */
-const POST_STATION = 5;
 /** Position of the stamina limit in the figures. */
 const STAMINA_LIMIT_POS = 11;
 

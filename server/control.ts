@@ -2,6 +2,7 @@
  * The stand-in's control surface for tests: scripted replies for the next requests of a script
  * (and action), and the log of every request received.
  */
+import { isSecretName } from "../src/core/debug";
 
 export type ServerName = "master" | "game";
 
@@ -37,12 +38,10 @@ export interface ScriptedReply {
   times?: number;
 }
 
-const SECRET_PARAMS = /pass|pwd|^key$|syscode|token|sign/i;
-
 /** A copy of the parameters fit for console output: passwords and keys are masked. */
 export function redact(params: Record<string, string>): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(params)) out[k] = SECRET_PARAMS.test(k) && v ? "***" : v;
+  for (const [k, v] of Object.entries(params)) out[k] = isSecretName(k) && v ? "***" : v;
   return out;
 }
 

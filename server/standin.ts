@@ -63,7 +63,16 @@ function queryOf(req: IncomingMessage): { path: string; params: Record<string, s
     params[k] = v;
     order.push(k);
   }
-  return { path: decodeURIComponent(url.pathname), params, order };
+  return { path: decodePath(url.pathname), params, order };
+}
+
+/** The decoded path; a malformed escape (a stray "%") leaves the path as it came. */
+function decodePath(path: string): string {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));

@@ -25,7 +25,7 @@ export interface CityState {
 }
 
 /** The post station's type: its output in the building table is the city's stamina limit. */
-const POST_STATION = 5;
+export const POST_STATION = 5;
 
 function seedCity(cityId: number, index: number): CityState {
   const levels = Array.from({ length: 22 }, (_, i) => (i === 16 ? 5 : Math.max(0, 3 - (i % 4))));

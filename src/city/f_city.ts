@@ -16,12 +16,11 @@ import { type DisposeableEventManagerProxy, EMA } from "../core/events";
 import { editionCode, shellGlobal } from "../core/globals";
 import { bindTap } from "../core/hosts";
 import { LNG } from "../core/lng";
-import { pnlLoading } from "../core/loading";
 import { isTablet } from "../core/page";
 import { cityBuffs, mainStatus, readBuff, state } from "../core/records";
-import { openScreen, type ScreenName, screenContainer } from "../core/screens";
 import { Utils } from "../core/utils";
 import { defineSubView, type SubView } from "../core/view";
+import { openInContainer } from "../pages/main/menu";
 import { selectProxy } from "../pages/main/select-proxy";
 import { CityMapManager, MapUtil } from "./city-map";
 import { createMapScroller } from "./map-scroller";
@@ -128,18 +127,9 @@ defineSubView<CityScreen>("f_city", function setupCity() {
 
   // --- screens opened from here ---------------------------------------------------------------
 
-  function openBottom<T extends SubView>(name: ScreenName, then?: (view: T) => void): void {
-    pnlLoading.show();
-    openScreen<T>(name, (view) => {
-      screenContainer("vma_bottom").show();
-      pnlLoading.hide();
-      then?.(view);
-    });
-  }
-
   type GiftScreen = SubView & { showGetGift?: () => void; showGetCode?: (flag: boolean) => void };
   const openGifts = () =>
-    openBottom<GiftScreen>("f_gift", (v) => {
+    openInContainer<GiftScreen>("f_gift", (v) => {
       if (giftsWaiting) v.showGetGift?.();
       else v.showGetCode?.(true);
     });
@@ -158,7 +148,7 @@ defineSubView<CityScreen>("f_city", function setupCity() {
   if (buffList)
     bindTap(buffList, (ev) => {
       ev.stopPropagation();
-      openBottom("f_buff");
+      openInContainer("f_buff");
     });
 
   const gift1 = find(".gift1");
@@ -170,11 +160,11 @@ defineSubView<CityScreen>("f_city", function setupCity() {
   picture(gift1, giftsWaiting ? "img/button/gift-1.png" : "img/button/gift.png");
   if (gift1) bindTap(gift1, openGifts);
   const mapwar = screen.byId("mapwar");
-  if (mapwar) bindTap(mapwar, () => openBottom("f_war_manager"));
+  if (mapwar) bindTap(mapwar, () => openInContainer("f_war_manager"));
 
   const edition = editionCode();
   const thirdPlatform = !!shellGlobal("_third_platform");
-  let gift2Action = () => openBottom("f_invite");
+  let gift2Action = () => openInContainer("f_invite");
   if (edition.includes("-KR-MRL")) {
     const marlinGift = find(".Marlin_gift");
     const marlinWeb = find(".Marlin_web");

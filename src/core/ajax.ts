@@ -11,7 +11,7 @@ import { LNG } from "./lng";
 import { pnlLoading } from "./loading";
 import { nav } from "./nav";
 import { PAGE } from "./page";
-import { type Params, type ServerReply, sendRequest, TransportError } from "./transport";
+import { type Params, replyCode, type ServerReply, sendRequest, TransportError } from "./transport";
 import { Utils } from "./utils";
 
 export type SuccessHandler = (reply: ServerReply) => void;
@@ -43,8 +43,10 @@ export function serverErrorText(code: number): string {
   const table = (LNG.ERROR?.SERVER ?? {}) as Record<string, unknown>;
   const seen = new Set<number>();
   let value: unknown = code;
-  const asCode = (v: unknown) =>
-    typeof v === "number" ? v : typeof v === "string" && /^-?\d+$/.test(v.trim()) ? Number(v) : null;
+  const asCode = (v: unknown): number | null => {
+    const n = replyCode(v);
+    return Number.isNaN(n) ? null : n;
+  };
   for (let n = asCode(value); n !== null && n !== 0 && !seen.has(n); n = asCode(value)) {
     seen.add(n);
     value = table[String(n)];

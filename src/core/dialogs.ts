@@ -49,6 +49,8 @@ export function confirm(message: Markup | string, onYes?: () => void, onNo?: () 
   show(box);
   dialogSlots.fn_confirm = onYes ?? null;
   dialogSlots.fn_confirm_cancel = onNo ?? null;
+  // A question asked while another one waits gets its own full wait.
+  clearTimeout(confirmTimer);
   confirmTimer = setTimeout(() => {
     if (yes) yes.style.display = "";
     if (no) no.style.display = "";

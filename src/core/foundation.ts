@@ -53,16 +53,6 @@ export function format(text: string | null | undefined, ...values: FillValue[]):
   );
 }
 
-/** Replaces every "{name}" place with the value (escaped unless it is `Markup`). */
-export function fillNamed(text: string | null | undefined, name: string, value: FillValue): Markup {
-  const v = value instanceof Markup ? value.html : escapeHtml(value ?? "");
-  return new Markup(
-    String(text ?? "")
-      .split(`{${name}}`)
-      .join(v),
-  );
-}
-
 // ---------------------------------------------------------------------------------------------
 // Class helper
 

@@ -128,7 +128,10 @@ const DRAG_RESET_MS = 300;
 /** Tracks mouse drags on `doc` into `state`; returns a function that stops the tracking. */
 export function installDragTracking(doc: Document, state: DragState = dragState): () => void {
   const noSelect = (ev: Event) => ev.preventDefault();
+  let reset: ReturnType<typeof setTimeout> | undefined;
   const down = (ev: MouseEvent) => {
+    // A press soon after the last release must not be wiped by that release's pending reset.
+    clearTimeout(reset);
     state.isMouseDown = true;
     state.moveStartX = state.nowX = ev.clientX;
     state.moveStartY = state.nowY = ev.clientY;
@@ -143,7 +146,8 @@ export function installDragTracking(doc: Document, state: DragState = dragState)
   };
   // The click that follows a drag's mouse up must still see isMove, so the reset waits.
   const up = () => {
-    setTimeout(() => {
+    clearTimeout(reset);
+    reset = setTimeout(() => {
       state.moveStartX = state.moveStartY = state.nowX = state.nowY = 0;
       state.isMove = false;
       state.isMouseDown = false;
@@ -156,6 +160,7 @@ export function installDragTracking(doc: Document, state: DragState = dragState)
   doc.addEventListener("mousemove", move);
   doc.addEventListener("mouseup", up);
   return () => {
+    clearTimeout(reset);
     doc.removeEventListener("selectstart", noSelect);
     doc.removeEventListener("mousedown", down);
     doc.removeEventListener("mousemove", move);

@@ -46,7 +46,7 @@ if (typeof window !== "undefined") {
 }
 
 /** A reply code: a number, or a whole number written as text ("3"). */
-function replyCode(code: unknown): number {
+export function replyCode(code: unknown): number {
   if (typeof code === "number") return code;
   if (typeof code === "string" && /^\s*-?\d+\s*$/.test(code)) return Number(code);
   return Number.NaN;

@@ -159,8 +159,6 @@ export interface Size {
 /** Page and bubble sizes of the phone layout (the story player uses them on every layout). */
 export const PHONE_PAGE: Size = { width: 320, height: 460 };
 export const PHONE_BUBBLE: Size = { width: 128, height: 61 };
-export const TABLET_PAGE: Size = { width: 768, height: 1004 };
-export const TABLET_BUBBLE: Size = { width: 307, height: 133 };
 
 /**
  * Places the hint bubble beside a highlight at x, y of size w × h: below it when there is more

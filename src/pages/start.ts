@@ -15,6 +15,7 @@ import "../core/screens";
 import { mountPageConsole } from "../core/debug";
 import { Utils } from "../core/utils";
 import { setTemplateConverter, TranslationSubViewContainer } from "../core/view";
+import { placeFullScreenBars } from "./main/layout";
 import { runStartLogic } from "./start/logic";
 import { byId } from "./start/page";
 import { loadStory } from "./start/panels";
@@ -24,26 +25,8 @@ export const startLayout = { blackareaHH: 0 };
 
 /** The bars above and below the page container when the shell's web view is taller than the page. */
 export function fullScreenBars(): void {
-  const size = shellGlobal("webviewsize") as unknown as { width?: number; height?: number } | undefined;
-  if (!shellGlobal("_fullscreen") || !size?.width || !size.height) return;
-  const box = byId("center_container");
-  if (!box) return;
-  const bar = Math.trunc((size.height * box.clientWidth) / size.width - box.clientHeight);
-  startLayout.blackareaHH = Math.trunc(bar / 2);
-  if (startLayout.blackareaHH > 0) box.style.top = `${startLayout.blackareaHH}px`;
-  if (bar > 50) {
-    const pictures: [string, string][] = [
-      ["center_container_header", "img/bg/maintop.jpg"],
-      ["center_container_footer", "img/bg/mainbottom.jpg"],
-    ];
-    for (const [id, src] of pictures) {
-      const el = byId(id);
-      if (!el) continue;
-      el.style.height = `${startLayout.blackareaHH}px`;
-      el.style.backgroundImage = `url("${src}")`;
-      el.style.display = "block";
-    }
-  }
+  const half = placeFullScreenBars("center_container");
+  if (half !== null) startLayout.blackareaHH = half;
 }
 
 /** Names the page's two style-sheet links: its own sheet `lkStart`, the shared one `lkCommon`. */

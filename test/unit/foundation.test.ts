@@ -158,6 +158,19 @@ describe("dialogs", () => {
     expect(byId("confirm").style.display).toBe("none");
   });
 
+  it("a second question restarts the 300 ms wait of its answers", () => {
+    vi.useFakeTimers();
+    document.body.innerHTML =
+      '<div id="confirm"><div><p></p></div><a id="confirm_yes"></a><a id="confirm_no"></a></div>';
+    confirm("First?");
+    vi.advanceTimersByTime(200);
+    confirm("Second?");
+    vi.advanceTimersByTime(200);
+    expect(byId("confirm_yes").style.display).toBe("none");
+    vi.advanceTimersByTime(100);
+    expect(byId("confirm_yes").style.display).toBe("");
+  });
+
   it("showBrink without a measure only hides the frame; showHint on the phone pointing down", () => {
     document.body.innerHTML = '<div id="guide_brink"><img></div><div id="guide_hint"><p></p></div>';
     const tap = vi.fn();

@@ -131,6 +131,16 @@ describe("drag tracking", () => {
     expect([state.isMove, state.isMouseDown]).toEqual([false, false]);
   });
 
+  it("a press soon after a release keeps its own drag", () => {
+    mouse("mousedown", 100, 100);
+    mouse("mouseup", 100, 100);
+    vi.advanceTimersByTime(100);
+    mouse("mousedown", 100, 100);
+    vi.advanceTimersByTime(250);
+    mouse("mousemove", 120, 100);
+    expect([state.isMouseDown, state.isMove]).toEqual([true, true]);
+  });
+
   it("moves without a held button are not tracked, and text selection is off", () => {
     mouse("mousemove", 300, 300);
     expect(state.isMove).toBe(false);

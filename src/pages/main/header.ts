@@ -5,6 +5,7 @@
  *
  * Every value in the header came from the server, so each is written as text.
  */
+import { sameId } from "../../core/cooldowns";
 import { alert } from "../../core/dialogs";
 import { EMA } from "../../core/events";
 import { translate } from "../../core/foundation";
@@ -23,11 +24,8 @@ export const headerState = {
   CMAReady: false,
 };
 
-/** Ids compare loosely: the text "201" is the city 201. */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (a == null || b == null || a === "" || b === "") return false;
-  return String(a) === String(b) || Number(a) === Number(b);
-}
+// Ids from the server compare loosely ("5" equals 5), as everywhere in the client.
+export { sameId };
 
 /** The bold element inside a header cell, where its value shows. */
 export function headerCell(id: string): HTMLElement | null {

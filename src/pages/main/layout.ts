@@ -64,28 +64,28 @@ export function spareHeight(view: Size, page: Size): { spare: number; half: numb
   return { spare, half: Math.trunc(spare / 2) };
 }
 
-const BAR_PICTURES = [
-  ["main_container_header", "img/bg/maintop.jpg"],
-  ["main_container_footer", "img/bg/mainbottom.jpg"],
-] as const;
-
 /** Over this many spare pixels the bars show. */
 export const BARS_MIN_SPARE = 50;
 
 /**
- * With `_fullscreen` and `webviewsize` set: the page moves down by half the spare height and,
- * when more than 50 pixels are spare, the two bars fill it above and below.
+ * With `_fullscreen` and `webviewsize` set: the page container moves down by half the spare
+ * height and, when more than 50 pixels are spare, its two bars (`<container>_header` and
+ * `<container>_footer`) fill it above and below. Returns the half, or null when not computed.
+ * Both pages use it: the start page on `center_container`, the main page on `main_container`.
  */
-export function fullScreenBars(doc: Document = document): void {
-  if (!shellGlobal("_fullscreen")) return;
+export function placeFullScreenBars(container: string, doc: Document = document): number | null {
+  if (!shellGlobal("_fullscreen")) return null;
   const view = webviewSize();
-  const box = doc.getElementById("main_container");
-  if (!view || !box) return;
+  const box = doc.getElementById(container);
+  if (!view || !box) return null;
   const { spare, half } = spareHeight(view, { width: box.clientWidth, height: box.clientHeight });
-  mainLayout.blackareaHH = half;
   if (half > 0) box.style.top = `${half}px`;
   if (spare > BARS_MIN_SPARE) {
-    for (const [id, picture] of BAR_PICTURES) {
+    const pictures = [
+      [`${container}_header`, "img/bg/maintop.jpg"],
+      [`${container}_footer`, "img/bg/mainbottom.jpg"],
+    ] as const;
+    for (const [id, picture] of pictures) {
       const bar = doc.getElementById(id);
       if (!bar) continue;
       bar.style.height = `${half}px`;
@@ -93,6 +93,13 @@ export function fullScreenBars(doc: Document = document): void {
       bar.style.display = "block";
     }
   }
+  return half;
+}
+
+/** The main page's full-screen bars; their half height goes to `mainLayout`. */
+export function fullScreenBars(doc: Document = document): void {
+  const half = placeFullScreenBars("main_container", doc);
+  if (half !== null) mainLayout.blackareaHH = half;
 }
 
 /** With "debug" in the page address the containers lose their margins. */

@@ -26,13 +26,11 @@ import {
 } from "../../core/construct";
 import { CMA, createCMA } from "../../core/cooldowns";
 import { mountPageConsole, trace } from "../../core/debug";
-import { alert } from "../../core/dialogs";
 import { EMA, resetEMA } from "../../core/events";
 import { type ChainStep, callbackChain } from "../../core/foundation";
 import { shellGlobal } from "../../core/globals";
 import { isAndroid, isIE } from "../../core/hosts";
 import { loadLng, loadMarkers, MARKERS } from "../../core/lng";
-import type { Markup } from "../../core/markup";
 import { PAGE } from "../../core/page";
 import { addAjaxTask, startQueue } from "../../core/queue";
 import {
@@ -99,14 +97,6 @@ export function bridgeScript(): void {
 export function linkWindowsPhoneSheet(ie = isIE): void {
   const link = document.getElementById("lkwp7");
   if (ie && link instanceof HTMLLinkElement) link.href = wpSheet;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Page-level operations other modules use
-
-/** The message box. */
-export function showInfo(text: Markup | string, onOk?: () => void): void {
-  alert(text, onOk);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -12,6 +12,7 @@ import { readRecord, storeRecord } from "../../core/records";
 import { setScreenContainer } from "../../core/screens";
 import { Utils } from "../../core/utils";
 import { SubViewContainer, setTemplateConverter } from "../../core/view";
+import { debugLayout } from "../main/layout";
 import {
   enterGame,
   loginCancel,
@@ -148,10 +149,7 @@ export function runStartLogic(): void {
   pnlLoading.setMode("loading2");
 
   // 8. debug layout
-  if (location.href.includes("debug")) {
-    for (const el of Array.from(document.querySelectorAll<HTMLElement>(".container")))
-      el.style.margin = "0px 0px 0px 0px";
-  }
+  debugLayout();
 
   // 10. the notice
   startNotice();

@@ -5,13 +5,12 @@
  */
 import { alert, confirm } from "../../core/dialogs";
 import { shellGlobal } from "../../core/globals";
-import { isWP } from "../../core/hosts";
 import { LNG } from "../../core/lng";
 import type { Markup } from "../../core/markup";
-import { PAGE } from "../../core/page";
 import { readRecord } from "../../core/records";
 import { localVars } from "../../core/storage";
 import { Utils } from "../../core/utils";
+import { gotoMainPage } from "../main/navigation";
 
 // ---------------------------------------------------------------------------------------------
 // Elements
@@ -79,24 +78,6 @@ export function hideAll(): void {
   for (const child of Array.from(root.children)) {
     if (child instanceof HTMLElement && !LASTING.has(child.id)) child.style.display = "none";
   }
-}
-
-function navigate(url: string): void {
-  location.href = url;
-}
-
-/** Goes to "start.html" or "main.html" with the query and the language (bare on Windows Phone). */
-export function pageAddress(page: "start.html" | "main.html", query?: string): string {
-  if (isWP) return page;
-  return `${page}${query || "?"}&_l=${PAGE.lang}`;
-}
-
-export function gotoStartPage(query?: string): void {
-  navigate(pageAddress("start.html", query));
-}
-
-export function gotoMainPage(query?: string): void {
-  navigate(pageAddress("main.html", query));
 }
 
 /**
