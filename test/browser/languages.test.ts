@@ -1,5 +1,6 @@
 /** Each language loads its own table, and server errors show in that language. */
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { SEED } from "../../server/world";
 import { LANGUAGES, MESSAGE_TABLES } from "../../src/translation/index";
 import { type Client, seedLoginRecord, seedStorage, startClient } from "./support";
 
@@ -41,5 +42,33 @@ describe("language pages", () => {
     const page = await client.newPage();
     await page.goto(`${client.standIn.pageUrl}start.${lang}.html`);
     await page.waitForURL(new RegExp(`start\\.html\\?_l=${lang}$`));
+  });
+});
+
+describe("visible texts", () => {
+  /** Words on screen that look like a table key (capitals and underscores) or a missing value. */
+  const rawKeys = (page: import("playwright-core").Page) =>
+    page.evaluate(() =>
+      // biome-ignore lint/performance/useDomNodeTextContent: only the rendered, visible text counts here.
+      document.body.innerText
+        .split(/\s+/)
+        .filter((w) => /^[A-Z][A-Z0-9]*_[A-Z0-9_]+$/.test(w) || /^(undefined|null|NaN)$/.test(w)),
+    );
+
+  it.each(LANGUAGES)("the start and main pages show no raw key in %s", async (lang) => {
+    const start = await client.newPage();
+    await start.goto(`${client.standIn.pageUrl}start.html?_l=${lang}`);
+    await start.locator("#start").waitFor();
+    expect(await rawKeys(start)).toEqual([]);
+
+    const main = await client.newPage();
+    const user = structuredClone(client.standIn.world.users.get(SEED.uid)!);
+    await seedStorage(main, { key: seedLoginRecord(client.standIn), user });
+    await main.goto(`${client.standIn.pageUrl}main.html?_l=${lang}`);
+    await main.waitForFunction(() => document.getElementById("loading")?.style.display === "none");
+    await main.locator("#f_city_fac_center").waitFor({ state: "attached" });
+    expect(await rawKeys(main)).toEqual([]);
+    await main.close();
+    await start.close();
   });
 });
