@@ -4,6 +4,7 @@
  * the battle players play a battle script. All timing goes through the page's timers.
  */
 import { CONFIG } from "./config";
+import { showEl } from "./dom";
 import { shellGlobal } from "./globals";
 import { mRate } from "./hosts";
 import { LNG } from "./lng";
@@ -54,11 +55,6 @@ const pad2 = (n: number): string => (n <= 9 ? "0" + n : String(n));
 
 function isShown(el: HTMLElement): boolean {
   return el.style.display !== "none" && getComputedStyle(el).display !== "none";
-}
-
-function showEl(el: HTMLElement): void {
-  el.style.display = "";
-  if (getComputedStyle(el).display === "none") el.style.display = "block";
 }
 
 function toggleEl(el: HTMLElement): void {

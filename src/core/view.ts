@@ -10,6 +10,8 @@
  * and a `TranslationSubViewContainer` replaces each span by the screen's marker text of that
  * number (see `substituteMarkers`).
  */
+
+import { showEl } from "./dom";
 import { pnlLoading } from "./loading";
 import type { Markup } from "./markup";
 import { PAGE } from "./page";
@@ -76,11 +78,6 @@ export function substituteMarkers(name: string, text: string, markers: MarkerTex
 // ---------------------------------------------------------------------------------------------
 // Element helpers
 
-function showElement(el: HTMLElement): void {
-  el.style.display = "";
-  if (getComputedStyle(el).display === "none") el.style.display = "block";
-}
-
 function isShownElement(el: HTMLElement): boolean {
   if (!el.isConnected) return false;
   for (let e: HTMLElement | null = el; e; e = e.parentElement) {
@@ -119,7 +116,7 @@ export class View {
   show(): void {
     for (const el of this.elements) {
       try {
-        showElement(el);
+        showEl(el);
       } catch {
         // a view that cannot be shown stays as it is
       }

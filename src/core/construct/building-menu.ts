@@ -9,6 +9,7 @@
  */
 import { gameUrl, onPvpServer } from "../ajax";
 import { CONFIG } from "../config";
+import { fragmentOf, hideEl, showEl } from "../dom";
 import { translate } from "../foundation";
 import { bindTap } from "../hosts";
 import { LNG } from "../lng";
@@ -16,7 +17,6 @@ import { markupSource } from "../markup";
 import { cityValue, mainStatus, state } from "../records";
 import { Utils } from "../utils";
 import type { SubView } from "../view";
-import { fragmentOf, hideEl, showEl } from "./dom";
 import facilityTemplate from "./facility.html?raw";
 import { kitPage, loginKey } from "./page-hooks";
 import { initTab, initToggleMenu, type TabScreen } from "./tabs";

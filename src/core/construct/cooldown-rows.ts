@@ -6,6 +6,7 @@
  */
 import { CONFIG } from "../config";
 import { CMA, type HeldCooldown } from "../cooldowns";
+import { hideEl } from "../dom";
 import { bindTap } from "../hosts";
 import { LNG } from "../lng";
 import { pnlLoading } from "../loading";
@@ -13,7 +14,6 @@ import { type Markup, markupSource } from "../markup";
 import { mainStatus } from "../records";
 import { Utils } from "../utils";
 import type { SubView } from "../view";
-import { hideEl } from "./dom";
 import { cdSpeedupManager } from "./speedup";
 
 export const TICK_MS = 1000;

@@ -3,9 +3,10 @@
  * channel, the last given on top. A channel's label comes from the master server and is shown
  * through a short allow-list of harmless tags; its id is data, handed back when it is chosen.
  */
+
+import { hideEl, showEl } from "../dom";
 import { bindTap } from "../hosts";
 import { pnlLoading } from "../loading";
-import { hideEl, showEl } from "./dom";
 import payFormTemplate from "./pay-form.html?raw";
 import { safeMarkup } from "./safe-markup";
 

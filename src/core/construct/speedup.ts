@@ -10,6 +10,7 @@ import { ajaxCall, gameUrl } from "../ajax";
 import { CONFIG } from "../config";
 import { CMA } from "../cooldowns";
 import { alert as alertBox, confirm } from "../dialogs";
+import { hideEl, showEl } from "../dom";
 import { translate } from "../foundation";
 import { bindTap } from "../hosts";
 import { LNG } from "../lng";
@@ -17,7 +18,6 @@ import { pnlLoading } from "../loading";
 import { type Markup, markupSource } from "../markup";
 import { mainStatus } from "../records";
 import type { ServerReply } from "../transport";
-import { hideEl, showEl } from "./dom";
 import { kitPage, loginKey } from "./page-hooks";
 import speedupDialogTemplate from "./speedup-dialog.html?raw";
 

@@ -6,6 +6,7 @@
  */
 import { ajaxCall, type FailureHandler, type SuccessHandler } from "../ajax";
 import { alert as alertBox, confirm as confirmBox } from "../dialogs";
+import { hideEl, isShownEl, showEl } from "../dom";
 import { editionCode } from "../globals";
 import { bindTap, HOST } from "../hosts";
 import { pnlLoading } from "../loading";
@@ -14,7 +15,6 @@ import { isTablet } from "../page";
 import { refreshUserInfo } from "../records";
 import type { Params } from "../transport";
 import type { SubView } from "../view";
-import { hideEl, isShownEl, showEl } from "./dom";
 import { interceptTouchEvent } from "./touch";
 
 /** Run when a tab opens or is left; given its panel (nothing for a screen without panels). */

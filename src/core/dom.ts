@@ -1,4 +1,4 @@
-/** Small element helpers shared by the screen kit. */
+/** Small element helpers of the page library: showing, hiding, parsing templates. */
 
 /** Shows an element: drops an inline "display: none", and makes it a block when a style sheet hides it. */
 export function showEl(el: Element | null | undefined): void {
