@@ -90,12 +90,15 @@ function route(reply: ServerReply, success: SuccessHandler, failure?: FailureHan
   }
 }
 
-function transportMessage(kind: TransportError["kind"] | "other"): string {
+/** The message for a failed transport; null for a request cancelled by leaving the page. */
+export function transportFailureText(err: unknown): string | null {
+  const kind = err instanceof TransportError ? err.kind : "other";
   const e = LNG.ERROR ?? {};
-  if (kind === "timeout") return e.AJAX_TIMEOUT;
-  if (kind === "error") return e.AJAX_ERROR;
-  if (kind === "parse") return e.AJAX_PARSE_ERROR;
-  return e.AJAX;
+  if (kind === "cancelled") return null;
+  if (kind === "timeout") return e.AJAX_TIMEOUT ?? "";
+  if (kind === "error") return e.AJAX_ERROR ?? "";
+  if (kind === "parse") return e.AJAX_PARSE_ERROR ?? "";
+  return e.AJAX ?? "";
 }
 
 /** Sends an interactive request. Callers show the loading panel first; it is hidden after every answer. */
@@ -125,11 +128,11 @@ export function ajaxCall(
       }
     },
     (err: unknown) => {
-      const kind = err instanceof TransportError ? err.kind : "other";
+      const text = transportFailureText(err);
       // A cancelled request (the page is being left) reports nothing.
-      if (kind === "cancelled") return;
+      if (text === null) return;
       pnlLoading.hide();
-      alert(transportMessage(kind));
+      alert(text);
     },
   );
 }

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { transportFailureText } from "../../src/core/ajax";
 import { setLng } from "../../src/core/lng";
 import { TransportError } from "../../src/core/transport";
 import { lockWarning, registerGameAccount, registrationError } from "../../src/pages/start/account";
 import { sanitizeNotice } from "../../src/pages/start/notice";
 import { recordsQuery, setBridgeTransport } from "../../src/pages/start/page";
-import { routeStartReply, setSenderHooks, transportFailureText } from "../../src/pages/start/sender";
+import { routeStartReply, setSenderHooks } from "../../src/pages/start/sender";
 
 const CLIENT = {
   EMPTYACCOUNT: "no account",

@@ -4,12 +4,12 @@
  * stored login record; every other failed code, 5 and -4 included, is offered to the caller's
  * failure handler together with the whole reply.
  */
-import { addCommonParams } from "../../core/ajax";
+import { addCommonParams, transportFailureText } from "../../core/ajax";
 import { CONFIG } from "../../core/config";
 import { translate } from "../../core/foundation";
 import { LNG } from "../../core/lng";
 import { pnlLoading } from "../../core/loading";
-import { type Params, type ServerReply, sendRequest, TransportError } from "../../core/transport";
+import { type Params, type ServerReply, sendRequest } from "../../core/transport";
 import { showInfo } from "./page";
 
 export type StartOk = (reply: ServerReply) => void;
@@ -54,17 +54,6 @@ export function routeStartReply(reply: ServerReply, onOk: StartOk, onError?: Sta
   }
   if (onError && onError(code, reply) === true) return;
   showInfo(startErrorText(code));
-}
-
-/** The message for a transport failure; null when nothing is to be shown. */
-export function transportFailureText(err: unknown): string | null {
-  const kind = err instanceof TransportError ? err.kind : "other";
-  const e = LNG.ERROR ?? {};
-  if (kind === "cancelled") return null;
-  if (kind === "timeout") return e.AJAX_TIMEOUT ?? "";
-  if (kind === "error") return e.AJAX_ERROR ?? "";
-  if (kind === "parse") return e.AJAX_PARSE_ERROR ?? "";
-  return e.AJAX ?? "";
 }
 
 /**
