@@ -3,6 +3,7 @@
  * cooldown or buying an option costs now, "endcd" pays for it. The options on sale are the
  * city's own: the `buy` list that the city script sends for the city named in `city`.
  */
+import { CITY_SLOT } from "../../src/core/records";
 import { SHIPPED_CONFIG } from "../../src/data/config";
 import { cityWork } from "../city-store";
 import * as cooldownStore from "../cooldown-store";
@@ -130,12 +131,18 @@ function endcd(
     return ok({ money: user.money });
   }
   if (q.money <= 0) return ok({ money: user.money });
-  if (!q.credit) {
+  const hit = isCooldownKind(kind) ? findCooldown(world, user, kind, tid) : null;
+  if (q.credit) {
+    // Paid in copper, from the city the cooldown runs in.
+    const city = hit ? cityStateOf(world, hit.cityId) : ownCity(world, user, cityId);
+    const copper = Number(city?.city[CITY_SLOT.credit] ?? 0);
+    if (!city || copper < q.money) return fail(403);
+    city.city[CITY_SLOT.credit] = copper - q.money;
+  } else {
     if (user.money < q.money) return fail(401);
     user.money -= q.money;
   }
   if (isCooldownKind(kind)) {
-    const hit = findCooldown(world, user, kind, tid);
     if (hit) cooldownStore.endCooldown(world, hit.cd.id);
   } else if (OPTION_FEATURES[kind]) {
     // The option is sold: it leaves the city's list, and a building queue is there at once.

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { cityFigures, cityWork, LEVEL_SLOTS } from "../../server/city-store";
 import { Control } from "../../server/control";
-import { advanceCooldownClock, cityCooldowns } from "../../server/cooldown-store";
+import { addCooldown, advanceCooldownClock, cityCooldowns } from "../../server/cooldown-store";
 import { cityStateOf } from "../../server/handlers/main";
 import "../../server/handlers/main";
 import "../../server/handlers/city";
@@ -157,5 +157,20 @@ describe("paid options on the stand-in", () => {
     expect(await options(CITY)).toEqual([[201, 40]]);
     expect(await quote(17)).toBe(0);
     expect((await order("refinery1")).code).toBe(0);
+  });
+
+  it("takes a copper-priced speed-up from the copper of the cooldown's city, and refuses it short of copper", async () => {
+    const tax = addCooldown(world, CITY, { cdtype: 4, target: 0, secs: 600 });
+    const gold = world.users.get(SEED.uid)!.money;
+    figures()[2] = 50;
+    expect((await money({ action: "endcd", type: "4", tid: String(tax.id), city: String(CITY) })).code).toBe(
+      403,
+    );
+    figures()[2] = 5_000;
+    const reply = await money({ action: "endcd", type: "4", tid: String(tax.id), city: String(CITY) });
+    expect(reply.code).toBe(0);
+    expect(figures()[2]).toBe(5_000 - 1_000);
+    expect(world.users.get(SEED.uid)!.money).toBe(gold);
+    expect(cityCooldowns(world, CITY).some((c) => c.id === tax.id)).toBe(false);
   });
 });
