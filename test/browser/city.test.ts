@@ -5,22 +5,17 @@
  * paused once the city is drawn and moved on by the tests.
  */
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { cityWork, LEVEL_SLOTS } from "../../server/city-store";
 import { addCooldown, clearCooldowns } from "../../server/cooldown-store";
 import { cityStateOf } from "../../server/handlers/main";
 import { SEED } from "../../server/world";
 import { buildingUpgrade } from "../../src/data/tables/economy";
-import { type Client, seedLoginRecord, seedStorage, startClient } from "./support";
+import { seedLoginRecord, seedStorage, useClient } from "./support";
 
 const HOME = 201;
 const OTHER = 202;
-let client: Client;
-
-beforeAll(async () => {
-  client = await startClient();
-});
-afterAll(() => client?.close());
+const client = useClient();
 
 /** Every building of a city at level 0 but those given. */
 function setLevels(cityId: number, levels: Record<string, number>): void {
@@ -31,8 +26,7 @@ function setLevels(cityId: number, levels: Record<string, number>): void {
 }
 
 beforeEach(() => {
-  const { world, control } = client.standIn;
-  control.reset();
+  const { world } = client.standIn;
   clearCooldowns(world);
   for (const id of [HOME, OTHER]) Object.assign(cityWork(world, id), { queues: 2, pending: [] });
   setLevels(HOME, {

@@ -1,17 +1,12 @@
 /** The screen kit in a real browser against the stand-in game server. */
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { addCooldown, clearCooldowns } from "../../server/cooldown-store";
 import { SEED } from "../../server/world";
-import { type Client, seedLoginRecord, seedStorage, startClient, waitForRequest } from "./support";
+import { seedLoginRecord, seedStorage, useClient, waitForRequest } from "./support";
 
-let client: Client;
-beforeAll(async () => {
-  client = await startClient();
-});
-afterAll(() => client?.close());
+const client = useClient();
 beforeEach(() => {
-  client.standIn.control.reset();
   clearCooldowns(client.standIn.world);
 });
 

@@ -1,18 +1,13 @@
 /** The cooldown list in a real browser: counted down on the page, reloaded from the stand-in when it ends. */
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { addCooldown, advanceCooldownClock, clearCooldowns } from "../../server/cooldown-store";
 import { SEED } from "../../server/world";
-import { type Client, seedLoginRecord, seedStorage, startClient, waitForRequest } from "./support";
+import { seedLoginRecord, seedStorage, useClient, waitForRequest } from "./support";
 
 const CITY = 201;
-let client: Client;
-beforeAll(async () => {
-  client = await startClient();
-});
-afterAll(() => client?.close());
+const client = useClient();
 beforeEach(() => {
-  client.standIn.control.reset();
   clearCooldowns(client.standIn.world);
 });
 

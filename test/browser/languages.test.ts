@@ -1,14 +1,10 @@
 /** Each language loads its own table, and server errors show in that language. */
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { SEED } from "../../server/world";
 import { LANGUAGES, MESSAGE_TABLES } from "../../src/translation/index";
-import { type Client, seedLoginRecord, seedStorage, startClient } from "./support";
+import { seedLoginRecord, seedStorage, useClient } from "./support";
 
-let client: Client;
-beforeAll(async () => {
-  client = await startClient();
-});
-afterAll(() => client?.close());
+const client = useClient();
 
 describe("languages of the local start", () => {
   it.each(LANGUAGES)("%s loads its own table and shows a server error in it", async (lang) => {

@@ -5,18 +5,13 @@
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { cityStateOf } from "../../server/handlers/main";
 import { SEED } from "../../server/world";
 import EN from "../../src/translation/en/lng";
-import { type Client, seedLoginRecord, seedStorage, startClient, waitForRequest } from "./support";
+import { seedLoginRecord, seedStorage, useClient, waitForRequest } from "./support";
 
-let client: Client;
-beforeAll(async () => {
-  client = await startClient();
-});
-afterAll(() => client?.close());
-beforeEach(() => client.standIn.control.reset());
+const client = useClient();
 const pages: Page[] = [];
 afterEach(async () => {
   for (const p of pages.splice(0)) await p.close().catch(() => {});

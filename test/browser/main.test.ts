@@ -1,16 +1,11 @@
 /** The main page's start-up, poller and header, in a real browser against the stand-in servers. */
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { cityStateOf } from "../../server/handlers/main";
 import { SEED } from "../../server/world";
-import { type Client, seedLoginRecord, seedStorage, startClient, waitForRequest } from "./support";
+import { seedLoginRecord, seedStorage, useClient, waitForRequest } from "./support";
 
-let client: Client;
-beforeAll(async () => {
-  client = await startClient();
-});
-afterAll(() => client?.close());
-beforeEach(() => client.standIn.control.reset());
+const client = useClient();
 // a page left open would go on polling into the next test's log
 const pages: Page[] = [];
 afterEach(async () => {

@@ -1,14 +1,9 @@
 /** The request queue in a real browser against the stand-in: spacing, order and re-sending. */
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type Client, seedLoginRecord, seedStorage, startClient, waitForRequest } from "./support";
+import { describe, expect, it } from "vitest";
+import { seedLoginRecord, seedStorage, useClient, waitForRequest } from "./support";
 
-let client: Client;
-beforeAll(async () => {
-  client = await startClient();
-});
-afterAll(() => client?.close());
-beforeEach(() => client.standIn.control.reset());
+const client = useClient();
 
 const SCRIPT = "api_get_userinfo.php";
 

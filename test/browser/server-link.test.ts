@@ -1,14 +1,9 @@
 /** The request form and the routing of replies, in a real browser against the stand-in servers. */
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type Client, seedLoginRecord, seedStorage, startClient } from "./support";
+import { describe, expect, it } from "vitest";
+import { seedLoginRecord, seedStorage, useClient } from "./support";
 
-let client: Client;
-beforeAll(async () => {
-  client = await startClient();
-});
-afterAll(() => client?.close());
-beforeEach(() => client.standIn.control.reset());
+const client = useClient();
 
 async function openHarness(records: Record<string, unknown> = {}, lang = "en"): Promise<Page> {
   const page = await client.newPage();

@@ -4,24 +4,21 @@
  * the shell's device account; the master server's notice.
  */
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { addGameAccount, addRole, startWorld } from "../../server/handlers/start";
 import { SEED } from "../../server/world";
 import { readAssignment } from "../../src/core/datafile";
-import { type Client, seedLoginRecord, seedStorage, startClient, waitForRequest } from "./support";
+import { seedLoginRecord, seedStorage, useClient, waitForRequest } from "./support";
 
-let client: Client;
+const client = useClient();
 let LNG: any;
 
 beforeAll(async () => {
-  client = await startClient();
   const text = await (await fetch(`${client.standIn.pageUrl}translation/en/lng`)).text();
   LNG = readAssignment(text, "LNG");
 });
-afterAll(() => client?.close());
 const pages: Page[] = [];
 beforeEach(() => {
-  client.standIn.control.reset();
   startWorld(client.standIn.world).notice = "";
 });
 // A page left on the main page would go on talking to the servers during the next test.

@@ -5,6 +5,7 @@
 import { execFileSync } from "node:child_process";
 import { resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach } from "vitest";
 import { type StandIn, startStandIn } from "../../server/standin";
 import { SEED } from "../../server/world";
 
@@ -55,6 +56,25 @@ export async function startClient(): Promise<Client> {
       await standIn.close();
     },
   };
+}
+
+/**
+ * The client of one test file: started before its tests, closed after them, with the stand-in's
+ * log and scripted replies reset before each test.
+ */
+export function useClient(): Client {
+  let current: Client | undefined;
+  beforeAll(async () => {
+    current = await startClient();
+  });
+  afterAll(() => current?.close());
+  beforeEach(() => current?.standIn.control.reset());
+  return new Proxy({} as Client, {
+    get: (_target, name) => {
+      if (!current) throw new Error("the client starts in beforeAll");
+      return current[name as keyof Client];
+    },
+  });
 }
 
 /** The login record of the seeded player, pointing at this stand-in's game server. */
