@@ -2,7 +2,7 @@
  * The stand-in's control surface for tests: scripted replies for the next requests of a script
  * (and action), and the log of every request received.
  */
-import { isSecretName } from "../src/core/debug";
+import { isSecretName } from "../src/core/start/debug";
 
 export type ServerName = "master" | "game";
 

@@ -4,7 +4,7 @@
  * play the game's rules beyond what the screens built so far need.
  */
 import { randomBytes } from "node:crypto";
-import type { CityEntry, UserRecord } from "../src/core/records";
+import type { CityEntry, UserRecord } from "../src/core/state/records";
 
 export interface Account {
   user: string;

@@ -3,7 +3,7 @@
  * cooldown or buying an option costs now, "endcd" pays for it. The options on sale are the
  * city's own: the `buy` list that the city script sends for the city named in `city`.
  */
-import { CITY_SLOT } from "../../src/core/records";
+import { CITY_SLOT } from "../../src/core/state/records";
 import { SHIPPED_CONFIG } from "../../src/data/config";
 import { cityWork } from "../city-store";
 import * as cooldownStore from "../cooldown-store";

@@ -3,7 +3,7 @@
  * to its text. Each table keeps its typed source under src/; this module only gathers them.
  */
 
-import { writeAssignment } from "../core/datafile";
+import { writeAssignment } from "../core/net/datafile";
 import { bootFiles } from "../data/boot";
 import { configFiles } from "../data/config";
 import { dataTableFiles } from "../data/tables/index";

@@ -5,22 +5,23 @@
  * buttons give. The manager keeps the units, the highlight of one building above a darkened map,
  * and the chain of highlights of the buildings an upgrade made dependent.
  */
-import { ajaxCall, gameUrl } from "../core/ajax";
-import { buildingLevelSlot, CONFIG, type FacEntry, menuScreenName } from "../core/config";
+
 import type { BuildingMenuView, CdManager, ConstructUnit, UnitDone } from "../core/construct";
 import { fcdmanager, latestRow } from "../core/construct/cooldown-rows";
 import { loginKey } from "../core/construct/page-hooks";
-import { CMA, type CooldownRecord } from "../core/cooldowns";
-import { trace } from "../core/debug";
-import { alert } from "../core/dialogs";
-import { dragState, HOST, type HostFlags } from "../core/hosts";
-import { LNG } from "../core/lng";
-import { pnlLoading } from "../core/loading";
-import { html } from "../core/markup";
-import { CITY_SLOT, mainStatus, readRecord } from "../core/records";
-import { containerOf, isScreenName } from "../core/screens";
+import { ajaxCall, gameUrl } from "../core/net/ajax";
+import { dragState, HOST, type HostFlags } from "../core/platform/hosts";
+import { trace } from "../core/start/debug";
+import { buildingLevelSlot, CONFIG, type FacEntry, menuScreenName } from "../core/state/config";
+import { CMA, type CooldownRecord } from "../core/state/cooldowns";
+import { LNG } from "../core/state/lng";
+import { CITY_SLOT, mainStatus, readRecord } from "../core/state/records";
 import { Utils } from "../core/utils";
-import type { SubView } from "../core/view";
+import { alert } from "../core/view/dialogs";
+import { pnlLoading } from "../core/view/loading";
+import { html } from "../core/view/markup";
+import { containerOf, isScreenName } from "../core/view/screens";
+import type { SubView } from "../core/view/view";
 import { createMapScroller, type MapScroller } from "./map-scroller";
 
 /** A slot row as a unit holds it: the row, its shown level and its picture. */

@@ -8,18 +8,18 @@
  * (or as attribute values), never as markup.
  */
 import "./f_city.css";
-import { callHost, hostHas, js_call } from "../core/bridge";
-import { CONFIG } from "../core/config";
 import { CdManager, consumeManager, fcdmanager, kitPage, setFcdManager } from "../core/construct";
-import { CMA } from "../core/cooldowns";
-import { type DisposeableEventManagerProxy, EMA } from "../core/events";
-import { editionCode, shellGlobal } from "../core/globals";
-import { bindTap } from "../core/hosts";
-import { LNG } from "../core/lng";
-import { isTablet } from "../core/page";
-import { cityBuffs, mainStatus, readBuff, state } from "../core/records";
+import { callHost, hostHas, js_call } from "../core/platform/bridge";
+import { editionCode, shellGlobal } from "../core/platform/globals";
+import { bindTap } from "../core/platform/hosts";
+import { CONFIG } from "../core/state/config";
+import { CMA } from "../core/state/cooldowns";
+import { type DisposeableEventManagerProxy, EMA } from "../core/state/events";
+import { LNG } from "../core/state/lng";
+import { isTablet } from "../core/state/page";
+import { cityBuffs, mainStatus, readBuff, state } from "../core/state/records";
 import { Utils } from "../core/utils";
-import { defineSubView, type SubView } from "../core/view";
+import { defineSubView, type SubView } from "../core/view/view";
 import { openInContainer } from "../pages/main/menu";
 import { selectProxy } from "../pages/main/select-proxy";
 import { CityMapManager, MapUtil } from "./city-map";

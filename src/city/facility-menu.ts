@@ -3,7 +3,7 @@
  * storage, teleporter, plasma cannon): the building-menu frame's facility tab is all they show.
  */
 import { extendMenu } from "../core/construct";
-import { defineSubView, type SubView } from "../core/view";
+import { defineSubView, type SubView } from "../core/view/view";
 
 /** The facility-only menus, by screen name. */
 export const FACILITY_MENUS = [

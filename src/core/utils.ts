@@ -3,12 +3,13 @@
  * addresses and preloading, the high-resolution switch, and the timed animation steps with which
  * the battle players play a battle script. All timing goes through the page's timers.
  */
-import { CONFIG } from "./config";
-import { showEl } from "./dom";
-import { shellGlobal } from "./globals";
-import { mRate } from "./hosts";
-import { LNG } from "./lng";
-import { currentBackend, hasWebStorage, isRecordName, parseJson } from "./storage";
+
+import { shellGlobal } from "./platform/globals";
+import { mRate } from "./platform/hosts";
+import { CONFIG } from "./state/config";
+import { LNG } from "./state/lng";
+import { currentBackend, hasWebStorage, isRecordName, parseJson } from "./state/storage";
+import { showEl } from "./view/dom";
 
 // ---------------------------------------------------------------------------------------------
 // Types

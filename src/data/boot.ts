@@ -3,8 +3,9 @@
  * hosts whose shell sets none (a desktop browser, the stand-in servers). The page applies each
  * one only where the shell has not set it. It names no device account and no password.
  */
-import type { BootGlobals } from "../core/bridge";
-import { writeAssignment } from "../core/datafile";
+
+import { writeAssignment } from "../core/net/datafile";
+import type { BootGlobals } from "../core/platform/bridge";
 
 export const BOOT_GLOBALS: BootGlobals = {
   /** Item pictures live under "img/item/". */

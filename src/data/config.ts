@@ -4,7 +4,7 @@
  * writes it to `data/config` (and the tablet slot table to `data/config_ipad`); both pages load
  * those files before their own logic runs.
  */
-import { writeAssignment } from "../core/datafile";
+import { writeAssignment } from "../core/net/datafile";
 
 /** One place of the city map. */
 export interface FacEntry {

@@ -1,4 +1,4 @@
 /**
  * The story player's effects: the typewriter and the zoom shared by both pages.
  */
-export { type Typer, typer, zoom } from "../core/effects";
+export { type Typer, typer, zoom } from "../core/view/effects";

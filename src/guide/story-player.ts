@@ -5,8 +5,8 @@
  * control to outside code until that code calls `DisplayGuide` again. Speaker names and captions
  * get the chosen race's name in their "%s".
  */
-import { translate } from "../core/foundation";
-import type { Markup } from "../core/markup";
+import { translate } from "../core/start/foundation";
+import type { Markup } from "../core/view/markup";
 import {
   armTarget,
   findShownTarget,

@@ -5,16 +5,16 @@
  */
 import "../styles/frame.css";
 import "./start/start.css";
-import { loadConfig, pickLanguage } from "../core/boot";
-import { loadBootFile } from "../core/bridge";
-import { callbackChain } from "../core/foundation";
-import { shellGlobal } from "../core/globals";
-import { loadLng, loadMarkers, MARKERS } from "../core/lng";
-import { PAGE } from "../core/page";
-import "../core/screens";
-import { mountPageConsole } from "../core/debug";
+import { loadBootFile } from "../core/platform/bridge";
+import { shellGlobal } from "../core/platform/globals";
+import { loadConfig, pickLanguage } from "../core/start/boot";
+import { callbackChain } from "../core/start/foundation";
+import { loadLng, loadMarkers, MARKERS } from "../core/state/lng";
+import { PAGE } from "../core/state/page";
+import "../core/view/screens";
+import { mountPageConsole } from "../core/start/debug";
 import { Utils } from "../core/utils";
-import { setTemplateConverter, TranslationSubViewContainer } from "../core/view";
+import { setTemplateConverter, TranslationSubViewContainer } from "../core/view/view";
 import { placeFullScreenBars } from "./main/layout";
 import { runStartLogic } from "./start/logic";
 import { byId } from "./start/page";

@@ -1,7 +1,7 @@
 /**
  * The per-language tables and the files the client fetches from `translation/<l>/`.
  */
-import { writeAssignment } from "../core/datafile";
+import { writeAssignment } from "../core/net/datafile";
 import chsLng from "./chs/lng";
 import chsMarks from "./chs/marks";
 import chtLng from "./cht/lng";

@@ -7,7 +7,7 @@ import type { Page } from "playwright-core";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { addGameAccount, addRole, startWorld } from "../../server/handlers/start";
 import { SEED } from "../../server/world";
-import { readAssignment } from "../../src/core/datafile";
+import { readAssignment } from "../../src/core/net/datafile";
 import { seedLoginRecord, seedStorage, useClient, waitForRequest } from "./support";
 
 const client = useClient();

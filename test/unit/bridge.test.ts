@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { readAssignment } from "../../src/core/net/datafile";
 import {
   applyBootGlobals,
   type BridgeMessage,
@@ -9,8 +10,7 @@ import {
   regWebviewFinished,
   resetWebviewQueue,
   setBridgeTransport,
-} from "../../src/core/bridge";
-import { readAssignment } from "../../src/core/datafile";
+} from "../../src/core/platform/bridge";
 import { BOOT_GLOBALS, bootFiles } from "../../src/data/boot";
 
 let sent: BridgeMessage[];

@@ -1,21 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { bindBuildingTap, CityMapManager, MapUtil, type MenuOpener } from "../../src/city/city-map";
-import type { FailureHandler, SuccessHandler } from "../../src/core/ajax";
-import { CONFIG } from "../../src/core/config";
 import type { BuildingMenuView } from "../../src/core/construct";
 import { CdManager } from "../../src/core/construct/cooldown-rows";
-import * as cooldowns from "../../src/core/cooldowns";
-import { dialogSlots, resetDialogs } from "../../src/core/dialogs";
-import { resetEMA } from "../../src/core/events";
-import { dragState } from "../../src/core/hosts";
-import { setLng } from "../../src/core/lng";
-import { mainStatus, resetMainStatus, state } from "../../src/core/records";
-import { memoryBackend, setBackend } from "../../src/core/storage";
-import type { Params } from "../../src/core/transport";
+import type { FailureHandler, SuccessHandler } from "../../src/core/net/ajax";
+import type { Params } from "../../src/core/net/transport";
+import { dragState } from "../../src/core/platform/hosts";
+import { CONFIG } from "../../src/core/state/config";
+import * as cooldowns from "../../src/core/state/cooldowns";
+import { resetEMA } from "../../src/core/state/events";
+import { setLng } from "../../src/core/state/lng";
+import { mainStatus, resetMainStatus, state } from "../../src/core/state/records";
+import { memoryBackend, setBackend } from "../../src/core/state/storage";
+import { dialogSlots, resetDialogs } from "../../src/core/view/dialogs";
 
 const sent: { url: string; params: Params; success: SuccessHandler; failure?: FailureHandler }[] = [];
-vi.mock("../../src/core/ajax", async (orig) => ({
-  ...(await orig<typeof import("../../src/core/ajax")>()),
+vi.mock("../../src/core/net/ajax", async (orig) => ({
+  ...(await orig<typeof import("../../src/core/net/ajax")>()),
   ajaxCall: (url: string, params: Params, success: SuccessHandler, failure?: FailureHandler) =>
     sent.push({ url, params, success, failure }),
 }));

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { CityScreen } from "../../src/city/f_city";
-import { type BridgeMessage, setBridgeTransport } from "../../src/core/bridge";
-import { CONFIG } from "../../src/core/config";
 import { fcdmanager, resetConstructPage, setConstructPage } from "../../src/core/construct";
-import * as cooldowns from "../../src/core/cooldowns";
-import { resetDialogs } from "../../src/core/dialogs";
-import { EMA, resetEMA } from "../../src/core/events";
-import { setLng } from "../../src/core/lng";
-import { mainStatus, resetMainStatus, state } from "../../src/core/records";
-import { openScreen, setScreenContainer } from "../../src/core/screens";
-import { memoryBackend, setBackend } from "../../src/core/storage";
-import { SubViewContainer } from "../../src/core/view";
+import { type BridgeMessage, setBridgeTransport } from "../../src/core/platform/bridge";
+import { CONFIG } from "../../src/core/state/config";
+import * as cooldowns from "../../src/core/state/cooldowns";
+import { EMA, resetEMA } from "../../src/core/state/events";
+import { setLng } from "../../src/core/state/lng";
+import { mainStatus, resetMainStatus, state } from "../../src/core/state/records";
+import { memoryBackend, setBackend } from "../../src/core/state/storage";
+import { resetDialogs } from "../../src/core/view/dialogs";
+import { openScreen, setScreenContainer } from "../../src/core/view/screens";
+import { SubViewContainer } from "../../src/core/view/view";
 
 const BUILDINGS = Object.fromEntries(
   [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12].map((t) => [String(t), { name: `B${t}` }]),

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { readAssignment } from "../../src/core/net/datafile";
 import {
   applyConfig,
   applyTabletSlots,
   buildingLevelSlot,
   CONFIG,
   menuScreenName,
-} from "../../src/core/config";
-import { readAssignment } from "../../src/core/datafile";
+} from "../../src/core/state/config";
 import {
   type ConfigRecord,
   configFiles,

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { FailureHandler, SuccessHandler } from "../../src/core/ajax";
 import {
   type ConstructUnit,
   extendMenu,
@@ -8,17 +7,18 @@ import {
   shownTime,
 } from "../../src/core/construct/building-menu";
 import { resetConstructPage, setConstructPage } from "../../src/core/construct/page-hooks";
-import { dialogSlots, resetDialogs } from "../../src/core/dialogs";
-import { setLng } from "../../src/core/lng";
-import { mainStatus, resetMainStatus, type StatusInfo, state } from "../../src/core/records";
-import { memoryBackend, setBackend } from "../../src/core/storage";
-import type { Params } from "../../src/core/transport";
+import type { FailureHandler, SuccessHandler } from "../../src/core/net/ajax";
+import type { Params } from "../../src/core/net/transport";
+import { setLng } from "../../src/core/state/lng";
+import { mainStatus, resetMainStatus, type StatusInfo, state } from "../../src/core/state/records";
+import { memoryBackend, setBackend } from "../../src/core/state/storage";
 import { Utils } from "../../src/core/utils";
-import { SubView, SubViewContainer } from "../../src/core/view";
+import { dialogSlots, resetDialogs } from "../../src/core/view/dialogs";
+import { SubView, SubViewContainer } from "../../src/core/view/view";
 
 const sent: { url: string; params: Params; success: SuccessHandler; failure?: FailureHandler }[] = [];
-vi.mock("../../src/core/ajax", async (orig) => ({
-  ...(await orig<typeof import("../../src/core/ajax")>()),
+vi.mock("../../src/core/net/ajax", async (orig) => ({
+  ...(await orig<typeof import("../../src/core/net/ajax")>()),
   ajaxCall: (url: string, params: Params, success: SuccessHandler, failure?: FailureHandler) =>
     sent.push({ url, params, success, failure }),
 }));

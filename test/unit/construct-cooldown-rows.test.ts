@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CdItemManager, CdManager, latestRow } from "../../src/core/construct/cooldown-rows";
 import { setCdSpeedupManager } from "../../src/core/construct/speedup";
-import { CMA, type CooldownRecord, createCMA } from "../../src/core/cooldowns";
-import { EMA } from "../../src/core/events";
-import { setLng } from "../../src/core/lng";
-import { html } from "../../src/core/markup";
-import type { AjaxTask } from "../../src/core/queue";
-import { mainStatus } from "../../src/core/records";
+import type { AjaxTask } from "../../src/core/net/queue";
+import { CMA, type CooldownRecord, createCMA } from "../../src/core/state/cooldowns";
+import { EMA } from "../../src/core/state/events";
+import { setLng } from "../../src/core/state/lng";
+import { mainStatus } from "../../src/core/state/records";
+import { html } from "../../src/core/view/markup";
 
 const cd = (id: number, cdtype: number, secs: number, ext?: string | number): CooldownRecord => ({
   id,

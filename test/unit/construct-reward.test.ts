@@ -3,13 +3,13 @@ import { resetConstructPage, setConstructPage } from "../../src/core/construct/p
 import { PAY_FORM_TEMPLATE, showPayList } from "../../src/core/construct/pay-channel";
 import { rewardText, showReward } from "../../src/core/construct/reward";
 import { safeMarkup } from "../../src/core/construct/safe-markup";
-import { EMA, resetEMA } from "../../src/core/events";
-import { setLng } from "../../src/core/lng";
-import { markupSource } from "../../src/core/markup";
-import { mainStatus, resetMainStatus } from "../../src/core/records";
+import { EMA, resetEMA } from "../../src/core/state/events";
+import { setLng } from "../../src/core/state/lng";
+import { mainStatus, resetMainStatus } from "../../src/core/state/records";
+import { markupSource } from "../../src/core/view/markup";
 
 const queued: unknown[] = [];
-vi.mock("../../src/core/queue", () => ({ addAjaxTask: (t: unknown) => queued.push(t) }));
+vi.mock("../../src/core/net/queue", () => ({ addAjaxTask: (t: unknown) => queued.push(t) }));
 
 beforeEach(() => {
   document.body.innerHTML = `<div id="loading" style="display:none"></div>${PAY_FORM_TEMPLATE}`;

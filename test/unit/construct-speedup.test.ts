@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { FailureHandler, SuccessHandler } from "../../src/core/ajax";
 import { resetConstructPage } from "../../src/core/construct/page-hooks";
 import {
   consumeManager,
@@ -8,12 +7,19 @@ import {
   SPEEDUP_DIALOG_TEMPLATE,
   setCdSpeedupManager,
 } from "../../src/core/construct/speedup";
-import { createCMA } from "../../src/core/cooldowns";
-import { dialogSlots, resetDialogs } from "../../src/core/dialogs";
-import { EMA } from "../../src/core/events";
-import { setLng } from "../../src/core/lng";
-import { type BuyEntry, mainStatus, resetMainStatus, state, type UserRecord } from "../../src/core/records";
-import type { Params, ServerReply } from "../../src/core/transport";
+import type { FailureHandler, SuccessHandler } from "../../src/core/net/ajax";
+import type { Params, ServerReply } from "../../src/core/net/transport";
+import { createCMA } from "../../src/core/state/cooldowns";
+import { EMA } from "../../src/core/state/events";
+import { setLng } from "../../src/core/state/lng";
+import {
+  type BuyEntry,
+  mainStatus,
+  resetMainStatus,
+  state,
+  type UserRecord,
+} from "../../src/core/state/records";
+import { dialogSlots, resetDialogs } from "../../src/core/view/dialogs";
 
 interface Sent {
   url: string;
@@ -22,8 +28,8 @@ interface Sent {
   failure?: FailureHandler;
 }
 const sent: Sent[] = [];
-vi.mock("../../src/core/ajax", async (orig) => ({
-  ...(await orig<typeof import("../../src/core/ajax")>()),
+vi.mock("../../src/core/net/ajax", async (orig) => ({
+  ...(await orig<typeof import("../../src/core/net/ajax")>()),
   ajaxCall: (url: string, params: Params, success: SuccessHandler, failure?: FailureHandler) =>
     sent.push({ url, params, success, failure }),
 }));

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { initTab, initToggleMenu, markOpenTab, tabElementId } from "../../src/core/construct/tabs";
-import { SubView, SubViewContainer } from "../../src/core/view";
+import { SubView, SubViewContainer } from "../../src/core/view/view";
 
 const TEMPLATE = `<div class="content">
   <div class="content_menu"><ul>

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CONFIG } from "../../src/core/config";
-import { CMA, CooldownManager, type CooldownRecord, createCMA } from "../../src/core/cooldowns";
-import { EventManager } from "../../src/core/events";
-import type { AjaxTask } from "../../src/core/queue";
+import type { AjaxTask } from "../../src/core/net/queue";
+import { CONFIG } from "../../src/core/state/config";
+import { CMA, CooldownManager, type CooldownRecord, createCMA } from "../../src/core/state/cooldowns";
+import { EventManager } from "../../src/core/state/events";
 
 const DAY = 86_400_000;
 let hub: EventManager;

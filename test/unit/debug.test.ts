@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { CONFIG } from "../../src/core/config";
-import { DebugConsole, debugMode, lineTime, maskSecrets, mountDebugConsole } from "../../src/core/debug";
+import {
+  DebugConsole,
+  debugMode,
+  lineTime,
+  maskSecrets,
+  mountDebugConsole,
+} from "../../src/core/start/debug";
+import { CONFIG } from "../../src/core/state/config";
 
 let con: DebugConsole;
 const lines = () =>

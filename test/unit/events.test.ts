@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { EMA, EventManager, resetEMA } from "../../src/core/events";
+import { EMA, EventManager, resetEMA } from "../../src/core/state/events";
 
 let hub: EventManager;
 beforeEach(() => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { readAssignment, writeAssignment } from "../../src/core/datafile";
+import { readAssignment, writeAssignment } from "../../src/core/net/datafile";
+import { Class, callbackChain, format, translate, translateText } from "../../src/core/start/foundation";
 import {
   confirm,
   dialogSlots,
@@ -7,9 +8,8 @@ import {
   showBrink,
   showHint,
   wireDialogButtons,
-} from "../../src/core/dialogs";
-import { Class, callbackChain, format, translate, translateText } from "../../src/core/foundation";
-import { html } from "../../src/core/markup";
+} from "../../src/core/view/dialogs";
+import { html } from "../../src/core/view/markup";
 
 describe("translate", () => {
   it.each([

@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CONFIG } from "../../src/core/config";
-import { bindTap, type DragState, detectHost, installDragTracking, raiseTap } from "../../src/core/hosts";
+import {
+  bindTap,
+  type DragState,
+  detectHost,
+  installDragTracking,
+  raiseTap,
+} from "../../src/core/platform/hosts";
+import { CONFIG } from "../../src/core/state/config";
 
 const UA = {
   android:

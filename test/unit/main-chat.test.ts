@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type BridgeMessage, setBridgeTransport } from "../../src/core/bridge";
-import { resetEMA } from "../../src/core/events";
-import { setLng } from "../../src/core/lng";
-import { queuedTaskCount, stopQueue } from "../../src/core/queue";
-import { mainStatus, resetMainStatus, state, type UserRecord } from "../../src/core/records";
+import { queuedTaskCount, stopQueue } from "../../src/core/net/queue";
+import { type BridgeMessage, setBridgeTransport } from "../../src/core/platform/bridge";
+import { resetEMA } from "../../src/core/state/events";
+import { setLng } from "../../src/core/state/lng";
+import { mainStatus, resetMainStatus, state, type UserRecord } from "../../src/core/state/records";
 import { type ChatLine, chatState, parseMsgResult, resetChatState } from "../../src/pages/main/chat";
 import frame from "../../src/pages/main/f_main.html?raw";
 import { pageHooks } from "../../src/pages/main/hooks";

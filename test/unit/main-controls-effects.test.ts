@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Marquee, marqueeTimes, typer, zoom } from "../../src/core/effects";
-import { html } from "../../src/core/markup";
+import { Marquee, marqueeTimes, typer, zoom } from "../../src/core/view/effects";
+import { html } from "../../src/core/view/markup";
 
 beforeEach(() => vi.useFakeTimers({ now: 0 }));
 afterEach(() => vi.useRealTimers());

@@ -1,16 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { advisorSlots, resetAdvisor } from "../../src/core/advisor";
-import { type BridgeMessage, setBridgeTransport } from "../../src/core/bridge";
-import { CONFIG } from "../../src/core/config";
 import { type CdSpeedupOffer, setCdSpeedupManager } from "../../src/core/construct";
-import { resetDialogs } from "../../src/core/dialogs";
-import { setLng } from "../../src/core/lng";
-import { html } from "../../src/core/markup";
-import { PAGE } from "../../src/core/page";
-import { mainStatus, readRecord, resetMainStatus, state, type UserRecord } from "../../src/core/records";
-import { createScreenContainers, setScreenContainer } from "../../src/core/screens";
-import { memoryBackend, setBackend } from "../../src/core/storage";
-import { defineSubView } from "../../src/core/view";
+import { type BridgeMessage, setBridgeTransport } from "../../src/core/platform/bridge";
+import { CONFIG } from "../../src/core/state/config";
+import { setLng } from "../../src/core/state/lng";
+import { PAGE } from "../../src/core/state/page";
+import {
+  mainStatus,
+  readRecord,
+  resetMainStatus,
+  state,
+  type UserRecord,
+} from "../../src/core/state/records";
+import { memoryBackend, setBackend } from "../../src/core/state/storage";
+import { advisorSlots, resetAdvisor } from "../../src/core/view/advisor";
+import { resetDialogs } from "../../src/core/view/dialogs";
+import { html } from "../../src/core/view/markup";
+import { createScreenContainers, setScreenContainer } from "../../src/core/view/screens";
+import { defineSubView } from "../../src/core/view/view";
 import { battleSeam, battleState, regimentDialog, targetPanel } from "../../src/pages/main/attack-seam";
 import { setupMainPage } from "../../src/pages/main/controls";
 import frame from "../../src/pages/main/f_main.html?raw";

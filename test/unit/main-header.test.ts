@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetEMA } from "../../src/core/events";
-import { setLng } from "../../src/core/lng";
-import { mainStatus, resetMainStatus, state, type UserRecord } from "../../src/core/records";
+import { resetEMA } from "../../src/core/state/events";
+import { setLng } from "../../src/core/state/lng";
+import { mainStatus, resetMainStatus, state, type UserRecord } from "../../src/core/state/records";
 import frame from "../../src/pages/main/f_main.html?raw";
 import { displayUserInfo, headerState, meritText, onCityLoaded } from "../../src/pages/main/header";
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CONFIG } from "../../src/core/config";
 import { interceptTouchEvent, staticTouchEvent } from "../../src/core/construct";
-import { setLng } from "../../src/core/lng";
-import { mainStatus, resetMainStatus } from "../../src/core/records";
+import { CONFIG } from "../../src/core/state/config";
+import { setLng } from "../../src/core/state/lng";
+import { mainStatus, resetMainStatus } from "../../src/core/state/records";
 import { pageHooks } from "../../src/pages/main/hooks";
 import { playFight } from "../../src/pages/main/replay";
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { pickLanguage } from "../../src/core/boot";
-import { CONFIG } from "../../src/core/config";
+import { pickLanguage } from "../../src/core/start/boot";
+import { CONFIG } from "../../src/core/state/config";
 
 afterEach(() => {
   delete CONFIG.AVALIABLE_LNG;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { mainStatus, resetMainStatus, state, type UserRecord } from "../../src/core/records";
+import { mainStatus, resetMainStatus, state, type UserRecord } from "../../src/core/state/records";
 import frame from "../../src/pages/main/f_main.html?raw";
 import { headerCell } from "../../src/pages/main/header";
 import { createResourceAccessors, type ResourceAccessors } from "../../src/pages/main/resources";

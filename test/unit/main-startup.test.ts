@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { startQueue, stopQueue } from "../../src/core/net/queue";
 import {
   type BridgeMessage,
   regWebviewFinished,
   resetWebviewQueue,
   setBridgeTransport,
-} from "../../src/core/bridge";
-import { CONFIG } from "../../src/core/config";
-import { createCMA } from "../../src/core/cooldowns";
-import { resetEMA } from "../../src/core/events";
-import { startQueue, stopQueue } from "../../src/core/queue";
-import { mainStatus, resetMainStatus, state, type UserRecord } from "../../src/core/records";
+} from "../../src/core/platform/bridge";
+import { CONFIG } from "../../src/core/state/config";
+import { createCMA } from "../../src/core/state/cooldowns";
+import { resetEMA } from "../../src/core/state/events";
+import { mainStatus, resetMainStatus, state, type UserRecord } from "../../src/core/state/records";
 import { guideSeam, idleGuidePlayer } from "../../src/pages/main/guide-seam";
 import { pageAddress } from "../../src/pages/main/navigation";
 import {

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CONFIG } from "../../src/core/config";
-import { dialogSlots, resetDialogs } from "../../src/core/dialogs";
-import { setLng } from "../../src/core/lng";
-import { nav } from "../../src/core/nav";
-import { PAGE } from "../../src/core/page";
-import { mainStatus, resetMainStatus, state, type UserRecord } from "../../src/core/records";
-import type { Params, ServerReply } from "../../src/core/transport";
+import type { Params, ServerReply } from "../../src/core/net/transport";
+import { nav } from "../../src/core/platform/nav";
+import { CONFIG } from "../../src/core/state/config";
+import { setLng } from "../../src/core/state/lng";
+import { PAGE } from "../../src/core/state/page";
+import { mainStatus, resetMainStatus, state, type UserRecord } from "../../src/core/state/records";
+import { dialogSlots, resetDialogs } from "../../src/core/view/dialogs";
 import { chatState, resetChatState } from "../../src/pages/main/chat";
 import { headerState } from "../../src/pages/main/header";
 import { reloadCity, startPoller, stopPoller } from "../../src/pages/main/poller";

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CONFIG } from "../../src/core/config";
-import { nav } from "../../src/core/nav";
-import { PAGE } from "../../src/core/page";
-import { type AjaxTask, addAjaxTask, queuedTaskCount, startQueue, stopQueue } from "../../src/core/queue";
-import { memoryBackend, setBackend } from "../../src/core/storage";
-import { type ServerReply, sendRequest, TransportError } from "../../src/core/transport";
+import { type AjaxTask, addAjaxTask, queuedTaskCount, startQueue, stopQueue } from "../../src/core/net/queue";
+import { type ServerReply, sendRequest, TransportError } from "../../src/core/net/transport";
+import { nav } from "../../src/core/platform/nav";
+import { CONFIG } from "../../src/core/state/config";
+import { PAGE } from "../../src/core/state/page";
+import { memoryBackend, setBackend } from "../../src/core/state/storage";
 import { Utils } from "../../src/core/utils";
 
-vi.mock(import("../../src/core/transport"), async (original) => ({
+vi.mock(import("../../src/core/net/transport"), async (original) => ({
   ...(await original()),
   sendRequest: vi.fn(),
 }));

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { AjaxTask } from "../../src/core/queue";
+import type { AjaxTask } from "../../src/core/net/queue";
 import {
   applyUserInfoReply,
   buildingLevel,
@@ -22,11 +22,11 @@ import {
   storeRecord,
   takeSingleRefresh,
   type UserRecord,
-} from "../../src/core/records";
-import { type StorageBackend, setBackend } from "../../src/core/storage";
+} from "../../src/core/state/records";
+import { type StorageBackend, setBackend } from "../../src/core/state/storage";
 
 const queued: AjaxTask[] = [];
-vi.mock("../../src/core/queue", () => ({ addAjaxTask: (t: AjaxTask) => queued.push(t) }));
+vi.mock("../../src/core/net/queue", () => ({ addAjaxTask: (t: AjaxTask) => queued.push(t) }));
 
 /** A back end that remembers values and the days each was written with. */
 function recordingBackend() {

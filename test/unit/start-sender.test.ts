@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { transportFailureText } from "../../src/core/ajax";
-import { setLng } from "../../src/core/lng";
-import { TransportError } from "../../src/core/transport";
+import { transportFailureText } from "../../src/core/net/ajax";
+import { TransportError } from "../../src/core/net/transport";
+import { setLng } from "../../src/core/state/lng";
 import { lockWarning, registerGameAccount, registrationError } from "../../src/pages/start/account";
 import { sanitizeNotice } from "../../src/pages/start/notice";
 import { recordsQuery, setBridgeTransport } from "../../src/pages/start/page";

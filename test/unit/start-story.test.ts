@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Markup } from "../../src/core/markup";
+import type { Markup } from "../../src/core/view/markup";
 import type { GuideStep } from "../../src/guide/steps";
 import { placeHint, queryGuideSelector } from "../../src/guide/steps";
 import { buildStoryGuide, STORY_TEXT_KEYS } from "../../src/guide/story";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { CONFIG } from "../../src/core/config";
+import { CONFIG } from "../../src/core/state/config";
 import {
   type CookieJar,
   chooseBackend,
@@ -13,7 +13,7 @@ import {
   type StorageHost,
   setBackend,
   unescapeText,
-} from "../../src/core/storage";
+} from "../../src/core/state/storage";
 import { Utils } from "../../src/core/utils";
 
 /** A cookie jar that keeps expiry times and forgets session cookies on restart, as a web view does. */

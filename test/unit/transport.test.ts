@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { ajaxCall, errorKeepRet, serverErrorText } from "../../src/core/ajax";
-import { CONFIG } from "../../src/core/config";
-import { setLng } from "../../src/core/lng";
-import { pnlLoading } from "../../src/core/loading";
-import { buildQuery, TransportError, unwrapReply } from "../../src/core/transport";
+import { ajaxCall, errorKeepRet, serverErrorText } from "../../src/core/net/ajax";
+import { buildQuery, TransportError, unwrapReply } from "../../src/core/net/transport";
+import { CONFIG } from "../../src/core/state/config";
+import { setLng } from "../../src/core/state/lng";
+import { pnlLoading } from "../../src/core/view/loading";
 
 describe("padded replies", () => {
   it("reads the argument of a call of the named callback", () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { LNG } from "../../src/core/lng";
+import { LNG } from "../../src/core/state/lng";
 import { setCampaignLookup, Utils } from "../../src/core/utils";
 
 describe("time texts", () => {

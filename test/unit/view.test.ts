@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { pnlLoading } from "../../src/core/loading";
-import { isScreenName, SCREENS, type ScreenName, TEMPLATES } from "../../src/core/screens";
+import { pnlLoading } from "../../src/core/view/loading";
+import { isScreenName, SCREENS, type ScreenName, TEMPLATES } from "../../src/core/view/screens";
 import {
   defineSubView,
   registeredSubViews,
@@ -8,7 +8,7 @@ import {
   SubViewContainer,
   setSubViewCache,
   TranslationSubViewContainer,
-} from "../../src/core/view";
+} from "../../src/core/view/view";
 
 const span = (n: string, text: string) => `<!--BEGIN:LNG:${n}-->${text}<!--END:LNG-->`;
 

@@ -7,16 +7,16 @@
  *
  * On the PvP server shown costs and times are halved (rounded up) and shown output doubled.
  */
-import { gameUrl, onPvpServer } from "../ajax";
-import { CONFIG } from "../config";
-import { fragmentOf, hideEl, showEl } from "../dom";
-import { translate } from "../foundation";
-import { bindTap } from "../hosts";
-import { LNG } from "../lng";
-import { markupSource } from "../markup";
-import { cityValue, mainStatus, state } from "../records";
+import { gameUrl, onPvpServer } from "../net/ajax";
+import { bindTap } from "../platform/hosts";
+import { translate } from "../start/foundation";
+import { CONFIG } from "../state/config";
+import { LNG } from "../state/lng";
+import { cityValue, mainStatus, state } from "../state/records";
 import { Utils } from "../utils";
-import type { SubView } from "../view";
+import { fragmentOf, hideEl, showEl } from "../view/dom";
+import { markupSource } from "../view/markup";
+import type { SubView } from "../view/view";
 import facilityTemplate from "./facility.html?raw";
 import { kitPage, loginKey } from "./page-hooks";
 import { initTab, initToggleMenu, type TabScreen } from "./tabs";

@@ -4,16 +4,17 @@
  * element of a screen. Both count from the records' absolute ends, once a second, independently
  * of the cooldown manager's own tick.
  */
-import { CONFIG } from "../config";
-import { CMA, type HeldCooldown } from "../cooldowns";
-import { hideEl } from "../dom";
-import { bindTap } from "../hosts";
-import { LNG } from "../lng";
-import { pnlLoading } from "../loading";
-import { type Markup, markupSource } from "../markup";
-import { mainStatus } from "../records";
+
+import { bindTap } from "../platform/hosts";
+import { CONFIG } from "../state/config";
+import { CMA, type HeldCooldown } from "../state/cooldowns";
+import { LNG } from "../state/lng";
+import { mainStatus } from "../state/records";
 import { Utils } from "../utils";
-import type { SubView } from "../view";
+import { hideEl } from "../view/dom";
+import { pnlLoading } from "../view/loading";
+import { type Markup, markupSource } from "../view/markup";
+import type { SubView } from "../view/view";
 import { cdSpeedupManager } from "./speedup";
 
 export const TICK_MS = 1000;
@@ -34,7 +35,7 @@ type CdScreen = SubView & Record<string, unknown>;
 function openAndCall(screen: "f_menu_barrack" | "f_menu_point_academy", method: string): void {
   pnlLoading.show();
   // The registry imports every screen module, so it is reached only when it is needed.
-  void import("../screens").then(({ openScreen, screenContainer }) => {
+  void import("../view/screens").then(({ openScreen, screenContainer }) => {
     openScreen<CdScreen>(screen, (view) => {
       screenContainer("vma_bottom").show();
       pnlLoading.hide();

@@ -3,10 +3,10 @@
  * cooldown rows and single countdowns, the speed-up offer and the buy list, the resource
  * accessors and the touch helpers; beside it the reward display and the payment-channel chooser.
  */
-import { ajaxCall, gameUrl } from "../ajax";
-import { CONFIG } from "../config";
-import { pnlLoading } from "../loading";
-import type { ServerReply } from "../transport";
+import { ajaxCall, gameUrl } from "../net/ajax";
+import type { ServerReply } from "../net/transport";
+import { CONFIG } from "../state/config";
+import { pnlLoading } from "../view/loading";
 import { extendMenu } from "./building-menu";
 import { CdItem, CdItemManager, CdManager } from "./cooldown-rows";
 import { jQObjMapping } from "./mapping";

@@ -4,9 +4,10 @@
  * `setConstructPage` once its header and poller exist; until then the kit works on the records
  * alone (values are stored, nothing is drawn), which is also what the unit tests see.
  */
-import type { BuyEntry, CityEntry } from "../records";
-import { CITY_SLOT, mainStatus, readRecord, state } from "../records";
-import type { ServerReply } from "../transport";
+
+import type { ServerReply } from "../net/transport";
+import type { BuyEntry, CityEntry } from "../state/records";
+import { CITY_SLOT, mainStatus, readRecord, state } from "../state/records";
 
 /** One accessor: read with no argument, write with a value (writes chain). */
 export interface ResourceAccessor {

@@ -4,9 +4,9 @@
  * through a short allow-list of harmless tags; its id is data, handed back when it is chosen.
  */
 
-import { hideEl, showEl } from "../dom";
-import { bindTap } from "../hosts";
-import { pnlLoading } from "../loading";
+import { bindTap } from "../platform/hosts";
+import { hideEl, showEl } from "../view/dom";
+import { pnlLoading } from "../view/loading";
 import payFormTemplate from "./pay-form.html?raw";
 import { safeMarkup } from "./safe-markup";
 

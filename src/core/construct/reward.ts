@@ -2,10 +2,10 @@
  * The reward display: turns the reward part of a reply into one message listing what the player
  * received, and applies the gains to the shown figures.
  */
-import { EMA } from "../events";
-import { LNG } from "../lng";
-import { escapeHtml, html, type Markup } from "../markup";
-import { type BuffEntry, CITY_SLOT, mainStatus, resyncUserInfo } from "../records";
+import { EMA } from "../state/events";
+import { LNG } from "../state/lng";
+import { type BuffEntry, CITY_SLOT, mainStatus, resyncUserInfo } from "../state/records";
+import { escapeHtml, html, type Markup } from "../view/markup";
 import { kitPage } from "./page-hooks";
 
 /** The reward members of a reply's `ret`. */

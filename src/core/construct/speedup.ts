@@ -6,18 +6,18 @@
  * The dialog (`cdspeedup`, markup in speedup-dialog.html) belongs to the main page's frame; the
  * offer looks it up each time, so it may be made before the frame is in place.
  */
-import { ajaxCall, gameUrl } from "../ajax";
-import { CONFIG } from "../config";
-import { CMA } from "../cooldowns";
-import { alert as alertBox, confirm } from "../dialogs";
-import { hideEl, showEl } from "../dom";
-import { translate } from "../foundation";
-import { bindTap } from "../hosts";
-import { LNG } from "../lng";
-import { pnlLoading } from "../loading";
-import { type Markup, markupSource } from "../markup";
-import { mainStatus } from "../records";
-import type { ServerReply } from "../transport";
+import { ajaxCall, gameUrl } from "../net/ajax";
+import type { ServerReply } from "../net/transport";
+import { bindTap } from "../platform/hosts";
+import { translate } from "../start/foundation";
+import { CONFIG } from "../state/config";
+import { CMA } from "../state/cooldowns";
+import { LNG } from "../state/lng";
+import { mainStatus } from "../state/records";
+import { alert as alertBox, confirm } from "../view/dialogs";
+import { hideEl, showEl } from "../view/dom";
+import { pnlLoading } from "../view/loading";
+import { type Markup, markupSource } from "../view/markup";
 import { kitPage, loginKey } from "./page-hooks";
 import speedupDialogTemplate from "./speedup-dialog.html?raw";
 

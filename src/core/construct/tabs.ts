@@ -4,17 +4,17 @@
  * `content_user` element). Tabs are counted from 0; their elements carry the ids `f_tab1`,
  * `f_tab2`, ... counted from 1, which the quest guides press.
  */
-import { ajaxCall, type FailureHandler, type SuccessHandler } from "../ajax";
-import { alert as alertBox, confirm as confirmBox } from "../dialogs";
-import { hideEl, isShownEl, showEl } from "../dom";
-import { editionCode } from "../globals";
-import { bindTap, HOST } from "../hosts";
-import { pnlLoading } from "../loading";
-import type { Markup } from "../markup";
-import { isTablet } from "../page";
-import { refreshUserInfo } from "../records";
-import type { Params } from "../transport";
-import type { SubView } from "../view";
+import { ajaxCall, type FailureHandler, type SuccessHandler } from "../net/ajax";
+import type { Params } from "../net/transport";
+import { editionCode } from "../platform/globals";
+import { bindTap, HOST } from "../platform/hosts";
+import { isTablet } from "../state/page";
+import { refreshUserInfo } from "../state/records";
+import { alert as alertBox, confirm as confirmBox } from "../view/dialogs";
+import { hideEl, isShownEl, showEl } from "../view/dom";
+import { pnlLoading } from "../view/loading";
+import type { Markup } from "../view/markup";
+import type { SubView } from "../view/view";
 import { interceptTouchEvent } from "./touch";
 
 /** Run when a tab opens or is left; given its panel (nothing for a screen without panels). */

@@ -1,5 +1,5 @@
 /** Touch helpers of the screen kit: a shield that keeps a control's touches to itself, and a strict tap test. */
-import { dragState, HOST, type HostFlags } from "../hosts";
+import { dragState, HOST, type HostFlags } from "../platform/hosts";
 
 type Targets = Element | Iterable<Element> | null | undefined;
 

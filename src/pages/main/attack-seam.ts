@@ -4,7 +4,7 @@
  * and the two operations the buttons start. The battle modules install `confirmAttack` (the
  * regiment choice) and `initBattle` (the battle launch) here; until then both do nothing.
  */
-import type { CityEntry } from "../../core/records";
+import type { CityEntry } from "../../core/state/records";
 
 /** A row of another player: position 0 is the user id, 1 the nick (further positions: the panel). */
 export type PlayerRow = readonly unknown[];

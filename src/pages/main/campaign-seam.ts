@@ -4,8 +4,8 @@
  * module installs its table loader here.
  */
 
-import { trace } from "../../core/debug";
-import { loadCampaignTexts } from "../../core/lng";
+import { trace } from "../../core/start/debug";
+import { loadCampaignTexts } from "../../core/state/lng";
 
 export const campaignSeam = {
   /** Loads the campaign table for the layout (the campaign module replaces this). */

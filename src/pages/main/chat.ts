@@ -6,14 +6,14 @@
  *
  * Chat lines, names and event texts come from players and servers: they go into the page as text.
  */
-import { js_call } from "../../core/bridge";
-import { CMA } from "../../core/cooldowns";
-import { alert } from "../../core/dialogs";
-import { EMA } from "../../core/events";
-import { shellGlobal } from "../../core/globals";
-import { LNG } from "../../core/lng";
-import { textMarkup } from "../../core/markup";
-import { isTablet } from "../../core/page";
+
+import type { ServerReply } from "../../core/net/transport";
+import { js_call } from "../../core/platform/bridge";
+import { shellGlobal } from "../../core/platform/globals";
+import { CMA } from "../../core/state/cooldowns";
+import { EMA } from "../../core/state/events";
+import { LNG } from "../../core/state/lng";
+import { isTablet } from "../../core/state/page";
 import {
   getEventInfo,
   getGiftInfo,
@@ -23,9 +23,10 @@ import {
   resyncUserInfo,
   state,
   storeRecord,
-} from "../../core/records";
-import type { ServerReply } from "../../core/transport";
+} from "../../core/state/records";
 import { Utils } from "../../core/utils";
+import { alert } from "../../core/view/dialogs";
+import { textMarkup } from "../../core/view/markup";
 import { sameId } from "./header";
 import { pageHooks } from "./hooks";
 import { reloadCity } from "./poller";

@@ -4,15 +4,16 @@
  * scrolling table, the shell's yes/no entry point, full-screen bars), the data tables and the
  * battle effect animations, the header's first drawing and the city screen.
  */
-import { resetAdvisor } from "../../core/advisor";
-import { effectAnimations } from "../../core/battle-effects";
-import { dialogSlots, wireDialogButtons } from "../../core/dialogs";
-import { shellGlobal } from "../../core/globals";
-import { bindTap } from "../../core/hosts";
-import { PAGE } from "../../core/page";
-import { mainStatus } from "../../core/records";
-import { openScreen } from "../../core/screens";
+
+import { shellGlobal } from "../../core/platform/globals";
+import { bindTap } from "../../core/platform/hosts";
+import { PAGE } from "../../core/state/page";
+import { mainStatus } from "../../core/state/records";
 import { Utils } from "../../core/utils";
+import { resetAdvisor } from "../../core/view/advisor";
+import { effectAnimations } from "../../core/view/battle-effects";
+import { dialogSlots, wireDialogButtons } from "../../core/view/dialogs";
+import { openScreen } from "../../core/view/screens";
 import { resetAttackState } from "./attack-seam";
 import { displayUserInfo } from "./header";
 import { wireHeaderPurchases } from "./header-purchases";

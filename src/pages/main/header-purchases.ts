@@ -4,12 +4,13 @@
  * which asks the price and pays; then the message `SUCCESS` shows and the header takes the new
  * figure.
  */
-import { CONFIG } from "../../core/config";
+
 import { cdSpeedupManager } from "../../core/construct";
-import { alert } from "../../core/dialogs";
-import { bindTap } from "../../core/hosts";
-import { LNG } from "../../core/lng";
-import { mainStatus, refreshUserInfo, state } from "../../core/records";
+import { bindTap } from "../../core/platform/hosts";
+import { CONFIG } from "../../core/state/config";
+import { LNG } from "../../core/state/lng";
+import { mainStatus, refreshUserInfo, state } from "../../core/state/records";
+import { alert } from "../../core/view/dialogs";
 import { displayCityInfo } from "./header";
 
 type PurchaseKind = "TELEPORT" | "INCREASE_SPACE" | "EXPLOIT";

@@ -5,17 +5,18 @@
  *
  * Every value in the header came from the server, so each is written as text.
  */
-import { sameId } from "../../core/cooldowns";
-import { alert } from "../../core/dialogs";
-import { EMA } from "../../core/events";
-import { translate } from "../../core/foundation";
-import { editionCode } from "../../core/globals";
-import { LNG } from "../../core/lng";
-import { pnlLoading } from "../../core/loading";
-import { escapeHtml, html } from "../../core/markup";
-import { type CityEntry, type CityInfo, mainStatus, state } from "../../core/records";
-import type { ServerReply } from "../../core/transport";
+
+import type { ServerReply } from "../../core/net/transport";
+import { editionCode } from "../../core/platform/globals";
+import { translate } from "../../core/start/foundation";
+import { sameId } from "../../core/state/cooldowns";
+import { EMA } from "../../core/state/events";
+import { LNG } from "../../core/state/lng";
+import { type CityEntry, type CityInfo, mainStatus, state } from "../../core/state/records";
 import { Utils } from "../../core/utils";
+import { alert } from "../../core/view/dialogs";
+import { pnlLoading } from "../../core/view/loading";
+import { escapeHtml, html } from "../../core/view/markup";
 
 export const headerState = {
   /** The page was loaded with a PvP login record: the header shows the city durability. */

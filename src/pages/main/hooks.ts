@@ -4,10 +4,10 @@
  * assigning the member. The advisor box is the page's own; the others do nothing until their
  * module installs them.
  */
-import { showGuide } from "../../core/advisor";
-import type { Markup } from "../../core/markup";
+import { showGuide } from "../../core/view/advisor";
+import type { Markup } from "../../core/view/markup";
 
-export type { GuideTapAction } from "../../core/advisor";
+export type { GuideTapAction } from "../../core/view/advisor";
 
 export interface PageHooks {
   /** The advisor box (a plain string is shown as text; a table line comes as `Markup`). */

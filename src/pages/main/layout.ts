@@ -3,7 +3,7 @@
  * above and below the page when the shell's web view is taller than the page, and the debug
  * layout without margins.
  */
-import { shellGlobal } from "../../core/globals";
+import { shellGlobal } from "../../core/platform/globals";
 
 /** Half the spare height of the web view in pixels (0 when no bars were computed). */
 export const mainLayout = { blackareaHH: 0 };

@@ -2,15 +2,15 @@
  * The main menu's twelve buttons `main_menu_1` to `main_menu_12`: each opens its screen (the
  * tutorials press them by id). A screen that is not registered yet opens nothing.
  */
-import { js_call } from "../../core/bridge";
-import { CONFIG } from "../../core/config";
-import { editionCode } from "../../core/globals";
-import { bindTap, HOST, type HostFlags } from "../../core/hosts";
-import { pnlLoading } from "../../core/loading";
-import { PAGE } from "../../core/page";
-import { containerOf, openScreen, type ScreenName } from "../../core/screens";
+import { js_call } from "../../core/platform/bridge";
+import { editionCode } from "../../core/platform/globals";
+import { bindTap, HOST, type HostFlags } from "../../core/platform/hosts";
+import { CONFIG } from "../../core/state/config";
+import { PAGE } from "../../core/state/page";
 import { Utils } from "../../core/utils";
-import type { SubView } from "../../core/view";
+import { pnlLoading } from "../../core/view/loading";
+import { containerOf, openScreen, type ScreenName } from "../../core/view/screens";
+import type { SubView } from "../../core/view/view";
 
 /** What the main page calls on the mail screen. */
 export interface MailScreen extends SubView {

@@ -2,9 +2,9 @@
  * Leaving the main page: to the start page (logout, a login key the server no longer takes) or
  * to the main page again (a login on another server). The language goes along in the address.
  */
-import { isWP } from "../../core/hosts";
-import { nav } from "../../core/nav";
-import { PAGE } from "../../core/page";
+import { isWP } from "../../core/platform/hosts";
+import { nav } from "../../core/platform/nav";
+import { PAGE } from "../../core/state/page";
 
 /**
  * The address of a page: its name, the query (or "?" when none) and "&_l=" with the language

@@ -5,15 +5,15 @@
  * due (every 4.5 s after the previous reply, the first 3 s after start). An unanswered request
  * is sent again after the 12 s time-out. It shows no message and never touches the loading panel.
  */
-import { gameUrl, onPvpServer } from "../../core/ajax";
-import { CONFIG } from "../../core/config";
-import { confirm } from "../../core/dialogs";
-import { editionCode } from "../../core/globals";
-import { LNG } from "../../core/lng";
-import { nav } from "../../core/nav";
-import { PAGE } from "../../core/page";
-import { mainStatus, state } from "../../core/records";
-import { type Params, type ServerReply, sendRequest } from "../../core/transport";
+import { gameUrl, onPvpServer } from "../../core/net/ajax";
+import { type Params, type ServerReply, sendRequest } from "../../core/net/transport";
+import { editionCode } from "../../core/platform/globals";
+import { nav } from "../../core/platform/nav";
+import { CONFIG } from "../../core/state/config";
+import { LNG } from "../../core/state/lng";
+import { PAGE } from "../../core/state/page";
+import { mainStatus, state } from "../../core/state/records";
+import { confirm } from "../../core/view/dialogs";
 import { chatState, hideChatBar, parseMsgResult } from "./chat";
 import { onCityLoaded } from "./header";
 

@@ -2,12 +2,12 @@
  * The main page's part of the screen kit: replaying a stored battle report (from a chat line's
  * report link or a mail's battle report) in the single battle scene.
  */
-import { ajaxCall, gameUrl } from "../../core/ajax";
-import { CONFIG } from "../../core/config";
-import { LNG } from "../../core/lng";
-import { pnlLoading } from "../../core/loading";
-import { type BattleOutcome, mainStatus, state } from "../../core/records";
-import { openScreen, screenContainer } from "../../core/screens";
+import { ajaxCall, gameUrl } from "../../core/net/ajax";
+import { CONFIG } from "../../core/state/config";
+import { LNG } from "../../core/state/lng";
+import { type BattleOutcome, mainStatus, state } from "../../core/state/records";
+import { pnlLoading } from "../../core/view/loading";
+import { openScreen, screenContainer } from "../../core/view/screens";
 import { pageHooks } from "./hooks";
 
 /** Replays a stored battle report in the single battle scene, as the attacker or the defender. */

@@ -4,7 +4,7 @@
  * step. A change of a city resource blinks its header cell for about two seconds, yellow when
  * it rose and red when it fell.
  */
-import { mainStatus, state, type UserRecord } from "../../core/records";
+import { mainStatus, state, type UserRecord } from "../../core/state/records";
 import { headerCell, meritText } from "./header";
 
 export interface Accessor {

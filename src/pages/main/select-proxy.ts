@@ -10,7 +10,7 @@
  * `selectproxy_panel_item_no_checked` or `selectproxy_panel_item_checked`); class `template`
  * marks them and is removed from every copy. Class `move` is the list that scrolls.
  */
-import { bindTap, dragState, HOST, type HostFlags } from "../../core/hosts";
+import { bindTap, dragState, HOST, type HostFlags } from "../../core/platform/hosts";
 
 /** A scroller over a list element (the page's touch scroller). */
 export interface ListScroller {

@@ -3,10 +3,11 @@
  * dialogs' taps, the advisor box's and the guide pointer's taps, the scrolling table
  * `globTable`, and the shell's yes/no question `showYesNo`.
  */
-import { guideBoxTapped } from "../../core/advisor";
-import { confirm, hideBrink, hideHint } from "../../core/dialogs";
-import { bindTap, raiseTap } from "../../core/hosts";
-import { type Markup, textMarkup } from "../../core/markup";
+
+import { bindTap, raiseTap } from "../../core/platform/hosts";
+import { guideBoxTapped } from "../../core/view/advisor";
+import { confirm, hideBrink, hideHint } from "../../core/view/dialogs";
+import { type Markup, textMarkup } from "../../core/view/markup";
 import { battleState } from "./attack-seam";
 import { type ListScroller, overflowScroller } from "./select-proxy";
 

@@ -6,17 +6,7 @@
  * cooldown manager, state record and screen containers, and sets up the page. Last the poller
  * and the request queue start; when the queue runs, the first background requests follow.
  */
-import { gameUrl } from "../../core/ajax";
-import { loadConfig, pickLanguage } from "../../core/boot";
-import {
-  callHost,
-  js_call,
-  loadBootFile,
-  notifyShell,
-  onWebviewFinished,
-  regWebviewFinished,
-} from "../../core/bridge";
-import { CONFIG } from "../../core/config";
+
 import {
   createCdSpeedupManager,
   PAY_FORM_TEMPLATE,
@@ -24,15 +14,26 @@ import {
   setCdSpeedupManager,
   setConstructPage,
 } from "../../core/construct";
-import { CMA, createCMA } from "../../core/cooldowns";
-import { mountPageConsole, trace } from "../../core/debug";
-import { EMA, resetEMA } from "../../core/events";
-import { type ChainStep, callbackChain } from "../../core/foundation";
-import { shellGlobal } from "../../core/globals";
-import { isAndroid, isIE } from "../../core/hosts";
-import { loadLng, loadMarkers, MARKERS } from "../../core/lng";
-import { PAGE } from "../../core/page";
-import { addAjaxTask, startQueue } from "../../core/queue";
+import { gameUrl } from "../../core/net/ajax";
+import { addAjaxTask, startQueue } from "../../core/net/queue";
+import {
+  callHost,
+  js_call,
+  loadBootFile,
+  notifyShell,
+  onWebviewFinished,
+  regWebviewFinished,
+} from "../../core/platform/bridge";
+import { shellGlobal } from "../../core/platform/globals";
+import { isAndroid, isIE } from "../../core/platform/hosts";
+import { loadConfig, pickLanguage } from "../../core/start/boot";
+import { mountPageConsole, trace } from "../../core/start/debug";
+import { type ChainStep, callbackChain } from "../../core/start/foundation";
+import { CONFIG } from "../../core/state/config";
+import { CMA, createCMA } from "../../core/state/cooldowns";
+import { EMA, resetEMA } from "../../core/state/events";
+import { loadLng, loadMarkers, MARKERS } from "../../core/state/lng";
+import { PAGE } from "../../core/state/page";
 import {
   loadStoredRecords,
   mainStatus,
@@ -40,10 +41,10 @@ import {
   resetMainStatus,
   setUserInfoDisplay,
   state,
-} from "../../core/records";
-import { createScreenContainers, TEMPLATES } from "../../core/screens";
+} from "../../core/state/records";
 import { Utils } from "../../core/utils";
-import { setSubViewCache, TranslationSubViewContainer } from "../../core/view";
+import { createScreenContainers, TEMPLATES } from "../../core/view/screens";
+import { setSubViewCache, TranslationSubViewContainer } from "../../core/view/view";
 import { loadCampaign } from "./campaign-seam";
 import { resetChatState } from "./chat";
 import { setupMainPage } from "./controls";

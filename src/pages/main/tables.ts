@@ -4,8 +4,8 @@
  *
  * The page set-up (`setupMainPage`) starts this.
  */
-import { DATA_TABLES, type DataTableName, loadDataTable } from "../../core/lng";
-import { type MainStatus, mainStatus } from "../../core/records";
+import { DATA_TABLES, type DataTableName, loadDataTable } from "../../core/state/lng";
+import { type MainStatus, mainStatus } from "../../core/state/records";
 
 type TableField = "BUILDING_DATA" | "QUEST_DATA" | "TECH_DATA" | "SOLDIER_DATA" | "HERO_DATA" | "ITEM_DATA";
 

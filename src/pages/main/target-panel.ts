@@ -3,15 +3,16 @@
  * choice `confirm_attack`. The attack dialogs fill both and leave their state in `targetPanel`
  * and `regimentDialog`; the buttons read it here.
  */
-import { ajaxCall, gameUrl } from "../../core/ajax";
-import { CONFIG } from "../../core/config";
+
 import { addUserFav } from "../../core/construct";
-import { alert } from "../../core/dialogs";
-import { bindTap, raiseTap } from "../../core/hosts";
-import { LNG } from "../../core/lng";
-import { pnlLoading } from "../../core/loading";
-import { escapeHtml, html, markupSource } from "../../core/markup";
-import { mainStatus, state, storeRecord } from "../../core/records";
+import { ajaxCall, gameUrl } from "../../core/net/ajax";
+import { bindTap, raiseTap } from "../../core/platform/hosts";
+import { CONFIG } from "../../core/state/config";
+import { LNG } from "../../core/state/lng";
+import { mainStatus, state, storeRecord } from "../../core/state/records";
+import { alert } from "../../core/view/dialogs";
+import { pnlLoading } from "../../core/view/loading";
+import { escapeHtml, html, markupSource } from "../../core/view/markup";
 import { battleSeam, battleState, regimentDialog, targetPanel } from "./attack-seam";
 import { displayCityInfo, sameId } from "./header";
 import { type MailScreen, openInContainer } from "./menu";

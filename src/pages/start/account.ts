@@ -9,14 +9,13 @@
  * registration stores it before the next step runs. Passwords go to the servers as they require
  * and are never kept; the login key is the only credential stored.
  */
-import { masterUrl } from "../../core/ajax";
-import { CONFIG } from "../../core/config";
-import { translate } from "../../core/foundation";
-import { editionCode, shellGlobal } from "../../core/globals";
-import { isWP } from "../../core/hosts";
-import { LNG } from "../../core/lng";
-import { pnlLoading } from "../../core/loading";
-import { escapeHtml, html, type Markup } from "../../core/markup";
+import { masterUrl } from "../../core/net/ajax";
+import type { Params, ServerReply } from "../../core/net/transport";
+import { editionCode, shellGlobal } from "../../core/platform/globals";
+import { isWP } from "../../core/platform/hosts";
+import { translate } from "../../core/start/foundation";
+import { CONFIG } from "../../core/state/config";
+import { LNG } from "../../core/state/lng";
 import {
   applyUserInfoReply,
   deleteRecord,
@@ -24,8 +23,9 @@ import {
   readRecord,
   storeRecord,
   type UserInfoReply,
-} from "../../core/records";
-import type { Params, ServerReply } from "../../core/transport";
+} from "../../core/state/records";
+import { pnlLoading } from "../../core/view/loading";
+import { escapeHtml, html, type Markup } from "../../core/view/markup";
 import {
   askConfirm,
   byId,

@@ -1,4 +1,4 @@
 /**
  * The advisor box of the start page: the one both pages share.
  */
-export { guideBoxTapped, showGuide } from "../../core/advisor";
+export { guideBoxTapped, showGuide } from "../../core/view/advisor";

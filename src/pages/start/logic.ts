@@ -4,14 +4,15 @@
  * notice, and the taps of the guide box and the highlight. The order matters: later steps rely
  * on earlier ones.
  */
-import { hideBrink, hideHint, wireDialogButtons } from "../../core/dialogs";
-import { shellGlobal } from "../../core/globals";
-import { isWIN8 } from "../../core/hosts";
-import { pnlLoading } from "../../core/loading";
-import { readRecord, storeRecord } from "../../core/records";
-import { setScreenContainer } from "../../core/screens";
+
+import { shellGlobal } from "../../core/platform/globals";
+import { isWIN8 } from "../../core/platform/hosts";
+import { readRecord, storeRecord } from "../../core/state/records";
 import { Utils } from "../../core/utils";
-import { SubViewContainer, setTemplateConverter } from "../../core/view";
+import { hideBrink, hideHint, wireDialogButtons } from "../../core/view/dialogs";
+import { pnlLoading } from "../../core/view/loading";
+import { setScreenContainer } from "../../core/view/screens";
+import { SubViewContainer, setTemplateConverter } from "../../core/view/view";
 import { debugLayout } from "../main/layout";
 import {
   enterGame,

@@ -3,11 +3,12 @@
  * client, so it is shown through a short allow-list of harmless tags without attributes (a
  * `font` keeps a plain colour); everything else is shown as text or dropped.
  */
-import { CONFIG } from "../../core/config";
-import { PAGE } from "../../core/page";
-import { NOTICE_TAGS, safeMarkup } from "../../core/safe-markup";
-import { fetchPadded, unwrapPadded } from "../../core/transport";
+
+import { fetchPadded, unwrapPadded } from "../../core/net/transport";
+import { CONFIG } from "../../core/state/config";
+import { PAGE } from "../../core/state/page";
 import { Utils } from "../../core/utils";
+import { NOTICE_TAGS, safeMarkup } from "../../core/view/safe-markup";
 import { byId } from "./page";
 
 /** The notice reply of "broadcast.php" (no reply envelope). */

@@ -3,13 +3,14 @@
  * panels, leaving for the main page, the bridge to the shell, and the small readers of the
  * stored records that the panels and the story use.
  */
-import { alert, confirm } from "../../core/dialogs";
-import { shellGlobal } from "../../core/globals";
-import { LNG } from "../../core/lng";
-import type { Markup } from "../../core/markup";
-import { readRecord } from "../../core/records";
-import { localVars } from "../../core/storage";
+
+import { shellGlobal } from "../../core/platform/globals";
+import { LNG } from "../../core/state/lng";
+import { readRecord } from "../../core/state/records";
+import { localVars } from "../../core/state/storage";
 import { Utils } from "../../core/utils";
+import { alert, confirm } from "../../core/view/dialogs";
+import type { Markup } from "../../core/view/markup";
 import { gotoMainPage } from "../main/navigation";
 
 // ---------------------------------------------------------------------------------------------
@@ -117,7 +118,7 @@ export function getFractionSel(): string {
 // The shell
 
 // Commands to the shell go through the page library's bridge.
-export { js_call, setBridgeTransport } from "../../core/bridge";
+export { js_call, setBridgeTransport } from "../../core/platform/bridge";
 
 /** A shell global counts as set when it is neither missing nor null. */
 export function isSet(value: unknown): boolean {

@@ -2,11 +2,12 @@
  * Panels of the start view that lead a new player to role creation: the race choice, the
  * role-creation panel's opening, and the hand-off to the opening story.
  */
-import { hideHint, showBrink, showHint } from "../../core/dialogs";
-import { LNG } from "../../core/lng";
-import { pnlLoading } from "../../core/loading";
-import { readRecord, storeRecord } from "../../core/records";
+
+import { LNG } from "../../core/state/lng";
+import { readRecord, storeRecord } from "../../core/state/records";
 import { Utils } from "../../core/utils";
+import { hideHint, showBrink, showHint } from "../../core/view/dialogs";
+import { pnlLoading } from "../../core/view/loading";
 import { buildStoryGuide, type StoryGuide } from "../../guide/story";
 import { pageStoryServices, StoryPlayer } from "../../guide/story-player";
 import { showGuide } from "./guide-box";

@@ -4,12 +4,12 @@
  * stored login record; every other failed code, 5 and -4 included, is offered to the caller's
  * failure handler together with the whole reply.
  */
-import { addCommonParams, transportFailureText } from "../../core/ajax";
-import { CONFIG } from "../../core/config";
-import { translate } from "../../core/foundation";
-import { LNG } from "../../core/lng";
-import { pnlLoading } from "../../core/loading";
-import { type Params, type ServerReply, sendRequest } from "../../core/transport";
+import { addCommonParams, transportFailureText } from "../../core/net/ajax";
+import { type Params, type ServerReply, sendRequest } from "../../core/net/transport";
+import { translate } from "../../core/start/foundation";
+import { CONFIG } from "../../core/state/config";
+import { LNG } from "../../core/state/lng";
+import { pnlLoading } from "../../core/view/loading";
 import { showInfo } from "./page";
 
 export type StartOk = (reply: ServerReply) => void;

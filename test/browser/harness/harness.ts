@@ -2,15 +2,15 @@
  * A test page that boots the client core (configuration, language table, dialogs) and hands its
  * modules to the browser tests, which call them from page.evaluate.
  */
-import * as ajax from "../../../src/core/ajax";
-import { loadConfig, pickLanguage } from "../../../src/core/boot";
-import { CONFIG } from "../../../src/core/config";
-import { wireDialogButtons } from "../../../src/core/dialogs";
-import { LNG, loadLng } from "../../../src/core/lng";
-import { pnlLoading } from "../../../src/core/loading";
-import { nav } from "../../../src/core/nav";
-import { PAGE } from "../../../src/core/page";
+import * as ajax from "../../../src/core/net/ajax";
+import { nav } from "../../../src/core/platform/nav";
+import { loadConfig, pickLanguage } from "../../../src/core/start/boot";
+import { CONFIG } from "../../../src/core/state/config";
+import { LNG, loadLng } from "../../../src/core/state/lng";
+import { PAGE } from "../../../src/core/state/page";
 import { Utils } from "../../../src/core/utils";
+import { wireDialogButtons } from "../../../src/core/view/dialogs";
+import { pnlLoading } from "../../../src/core/view/loading";
 
 declare global {
   interface Window {

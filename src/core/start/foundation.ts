@@ -1,7 +1,7 @@
 /**
  * The lowest layer of the library: the class helper, message filling and start-up chains.
  */
-import { escapeHtml, Markup } from "./markup";
+import { escapeHtml, Markup } from "../view/markup";
 
 export type FillValue = string | number | boolean | Markup | null | undefined;
 

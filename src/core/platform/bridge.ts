@@ -8,10 +8,10 @@
  * shell also sets a few globals before the page starts (or the boot file does), and calls named
  * entry points back; the web-view-finished queue is one of them.
  */
-import { readAssignment } from "./datafile";
+import { readAssignment } from "../net/datafile";
+import { fetchText } from "../net/include";
 import type { ShellGlobals, ShellHostObject } from "./globals";
 import { isIE } from "./hosts";
-import { fetchText } from "./include";
 
 // ---------------------------------------------------------------------------------------------
 // Transport

@@ -2,7 +2,7 @@
  * Leaving the page. The main page installs its own handlers at start; until then these defaults
  * go to the start page in the page's language.
  */
-import { PAGE } from "./page";
+import { PAGE } from "../state/page";
 
 export const nav = {
   gotoStartPage(): void {

@@ -3,9 +3,9 @@
  * tests can read it before anything is fetched; the page replaces it with the fetched
  * `data/config` (and on the tablet layout the slot table with `data/config_ipad`).
  */
-import { type ConfigRecord, type FacEntry, SHIPPED_CONFIG } from "../data/config";
+import { type ConfigRecord, type FacEntry, SHIPPED_CONFIG } from "../../data/config";
 
-export type { ConfigRecord, FacEntry } from "../data/config";
+export type { ConfigRecord, FacEntry } from "../../data/config";
 
 const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 

@@ -3,9 +3,10 @@
  * highlight frame. Each keeps only its latest handler. Texts are markup that the client built
  * (`Markup`) or message-table texts; outside text must be filled in through `translate`.
  */
+
+import { isTablet } from "../state/page";
 import { pnlLoading } from "./loading";
 import { type Markup, markupSource } from "./markup";
-import { isTablet } from "./page";
 
 type Handler = (() => void) | null | undefined;
 export interface BlinkTarget {

@@ -12,7 +12,7 @@
  * nothing. Screen modules reach the containers through `openScreen` / `screenContainer` inside
  * their set-up and handlers only (never at module top level: this file imports them).
  */
-import { MARKERS } from "./lng";
+import { MARKERS } from "../state/lng";
 import { pnlLoading } from "./loading";
 import {
   defineSubView,
@@ -83,18 +83,21 @@ const nameOf = (path: string): string => path.slice(path.lastIndexOf("/") + 1).r
 
 const templateFiles = import.meta.glob<string>(
   [
-    "../pages/f_*.html",
-    "../city/f_*.html",
-    "../military/f_*.html",
-    "../community/f_*.html",
-    "../guide/f_*.html",
+    "../../pages/f_*.html",
+    "../../city/f_*.html",
+    "../../military/f_*.html",
+    "../../community/f_*.html",
+    "../../guide/f_*.html",
   ],
   { query: "?raw", import: "default", eager: true },
 );
 // Loading the screen modules registers their set-ups.
-import.meta.glob(["../city/f_*.ts", "../military/f_*.ts", "../community/f_*.ts", "../guide/f_*.ts"], {
-  eager: true,
-});
+import.meta.glob(
+  ["../../city/f_*.ts", "../../military/f_*.ts", "../../community/f_*.ts", "../../guide/f_*.ts"],
+  {
+    eager: true,
+  },
+);
 
 /** Screen name to template text, as installed in the template cache. */
 export const TEMPLATES: Readonly<Record<string, string>> = Object.fromEntries(

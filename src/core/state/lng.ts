@@ -3,8 +3,8 @@
  * `MARKERS` and the campaign texts `LNG_CAMPAIGN`, and their loaders. Tables arrive as data
  * files and are parsed, never run.
  */
-import { readAssignment } from "./datafile";
-import { fetchText } from "./include";
+import { readAssignment } from "../net/datafile";
+import { fetchText } from "../net/include";
 
 export type Table = Record<string, any>;
 

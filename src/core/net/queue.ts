@@ -7,11 +7,12 @@
  * replies may arrive in any order. A task whose request fails in transport goes to the back of
  * the queue again, as long as its retry count lasts.
  */
+
+import { editionCode } from "../platform/globals";
+import { nav } from "../platform/nav";
+import { CONFIG } from "../state/config";
+import { PAGE } from "../state/page";
 import { onPvpServer } from "./ajax";
-import { CONFIG } from "./config";
-import { editionCode } from "./globals";
-import { nav } from "./nav";
-import { PAGE } from "./page";
 import { type Params, type ServerReply, sendRequest } from "./transport";
 
 /** One queued request. */

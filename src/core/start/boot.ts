@@ -3,11 +3,11 @@
  * the choice of the page's language.
  */
 
-import type { ConfigRecord, FacEntry } from "../data/config";
-import { applyConfig, applyTabletSlots, CONFIG } from "./config";
-import { readAssignment } from "./datafile";
-import { fetchText } from "./include";
-import { PAGE } from "./page";
+import type { ConfigRecord, FacEntry } from "../../data/config";
+import { readAssignment } from "../net/datafile";
+import { fetchText } from "../net/include";
+import { applyConfig, applyTabletSlots, CONFIG } from "../state/config";
+import { PAGE } from "../state/page";
 
 /** Fetches `data/config` (and, on the tablet layout, `data/config_ipad`) into `CONFIG`. */
 export async function loadConfig(): Promise<void> {

@@ -3,16 +3,17 @@
  * code to the caller's handlers or to a message from the error table, and reports transport
  * failures. Every screen talks to the servers through it.
  */
-import { CONFIG } from "./config";
-import { alert, confirm } from "./dialogs";
-import { translate } from "./foundation";
-import { editionCode } from "./globals";
-import { LNG } from "./lng";
-import { pnlLoading } from "./loading";
-import { nav } from "./nav";
-import { PAGE } from "./page";
+
+import { editionCode } from "../platform/globals";
+import { nav } from "../platform/nav";
+import { translate } from "../start/foundation";
+import { CONFIG } from "../state/config";
+import { LNG } from "../state/lng";
+import { PAGE } from "../state/page";
+import { Utils } from "../utils";
+import { alert, confirm } from "../view/dialogs";
+import { pnlLoading } from "../view/loading";
 import { type Params, replyCode, type ServerReply, sendRequest, TransportError } from "./transport";
-import { Utils } from "./utils";
 
 export type SuccessHandler = (reply: ServerReply) => void;
 /** Receives the failed code; returning exactly true claims it, anything else lets the message show. */

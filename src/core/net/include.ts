@@ -2,7 +2,7 @@
  * File loading. The client's data and content files (configuration, tables, markers) are fetched
  * as text and read by their own parsers; nothing fetched is run as code.
  */
-import { CONFIG } from "./config";
+import { CONFIG } from "../state/config";
 
 export class FileLoadError extends Error {
   constructor(

@@ -6,11 +6,11 @@
  * Each page reads the stored records at start and works on copies held in `state`; the user
  * record group is written back by `refreshUserInfo`, the login record at once.
  */
-import { gameUrl } from "./ajax";
+import { gameUrl } from "../net/ajax";
+import { addAjaxTask } from "../net/queue";
+import { Utils } from "../utils";
 import { buildingLevelSlot, CONFIG } from "./config";
 import type { Table } from "./lng";
-import { addAjaxTask } from "./queue";
-import { Utils } from "./utils";
 
 // ---------------------------------------------------------------------------------------------
 // Records

@@ -3,11 +3,11 @@
  * from its absolute end once a second and asks the server for the whole list again when the
  * soonest one ends, so that the server decides what has finished.
  */
-import { gameUrl } from "./ajax";
+import { gameUrl } from "../net/ajax";
+import { type AjaxTask, addAjaxTask } from "../net/queue";
+import type { ServerReply } from "../net/transport";
 import { CONFIG } from "./config";
 import type { DoneEventName, EventManager, TickEventName } from "./events";
-import { type AjaxTask, addAjaxTask } from "./queue";
-import type { ServerReply } from "./transport";
 
 /** One cooldown as the game server sends it; `end` is added by the client. */
 export interface CooldownRecord {

@@ -5,7 +5,7 @@
  * reports mouse events instead of touches, the pointer's drag state is tracked so that the end
  * of a drag is not taken for a tap.
  */
-import { CONFIG } from "./config";
+import { CONFIG } from "../state/config";
 
 export interface HostFlags {
   isIE: boolean;

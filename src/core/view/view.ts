@@ -11,10 +11,10 @@
  * number (see `substituteMarkers`).
  */
 
+import { PAGE } from "../state/page";
 import { showEl } from "./dom";
 import { pnlLoading } from "./loading";
 import type { Markup } from "./markup";
-import { PAGE } from "./page";
 
 // ---------------------------------------------------------------------------------------------
 // Page-wide tables

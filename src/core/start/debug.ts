@@ -6,7 +6,7 @@
  * Lines are shown as text, never as markup, and values of fields and parameters that hold
  * passwords or keys are masked before a line is made.
  */
-import { CONFIG } from "./config";
+import { CONFIG } from "../state/config";
 
 /** Names of fields and parameters whose values are never shown. */
 const SECRET_NAME = /pass|pwd|secret|token|syscode|key$|^sign$/i;
