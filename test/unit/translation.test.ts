@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { buildingData, soldierData } from "../../src/data/tables/index";
 import { CHS_WORDED as CHT_CHS_WORDED } from "../../src/translation/cht/lng";
 import { LANGUAGES, MARKER_TABLES, MESSAGE_TABLES, translationFiles } from "../../src/translation/index";
+import { joinTable } from "../../src/translation/join";
 import { CHS_WORDED as JP_CHS_WORDED } from "../../src/translation/jp/lng";
 import { serverCodes } from "../../src/translation/rules";
 import { CLIENT_KEYS, TOP_LEVEL_KEYS } from "../../src/translation/types";
@@ -427,5 +428,21 @@ describe("translationFiles", () => {
       expect(Object.keys(parsed)).toEqual(Object.keys(T[l]));
       expect(JSON.parse(files[`translation/${l}/marks`]!)).toEqual(MARKER_TABLES[l]);
     }
+  });
+});
+
+describe("joinTable", () => {
+  it("writes the fixed keys in their order whatever the parts' order, then added groups by part", () => {
+    const joined = joinTable(
+      { F_NEW_JS: { A: "a" }, ERROR: 1 },
+      { FORUM: 2, LOTTERY: 3 },
+      { F_LAST: 4, SUCCESS: 5 },
+    );
+    expect(Object.keys(joined)).toEqual(["LOTTERY", "SUCCESS", "ERROR", "FORUM", "F_NEW_JS", "F_LAST"]);
+    expect(joined.F_NEW_JS).toEqual({ A: "a" });
+  });
+
+  it("refuses a key that two parts give", () => {
+    expect(() => joinTable({ SUCCESS: "a" }, { FAULT: "b" }, { SUCCESS: "c" })).toThrow(/SUCCESS/);
   });
 });

@@ -1,0 +1,72 @@
+/**
+ * The message table's part for the error texts: transport failures, the client's checks, the server's
+ * reply codes.
+ *
+ * A feature that adds a group of its own to this part declares it from its own file by merging into
+ * `ErrorMessages` (`declare module "../translation/types-errors"`).
+ */
+
+/** The checks made on the phone before a request is sent; `_END` closes the record. */
+export const CLIENT_KEYS = [
+  "NOTLOGIN",
+  "EMPTYACCOUNT",
+  "EMPTYPASSWORD",
+  "EMPTYOLDPASSWORD",
+  "EMPTYNEWPASSWORD",
+  "INVALIDACCOUNT",
+  "INVALIDPASSWORD",
+  "PASSWORDNOTMATCH",
+  "EMPTYTO",
+  "EMPTYFROM",
+  "EMPTYEMAIL",
+  "EMPTYLORDNAME",
+  "EMPTYCASTLENAME",
+  "EMPTYRACE",
+  "EMPTYREFERER",
+  "EMPTYALLYNAME",
+  "EMPTYALLYTITLE",
+  "EMPTYNICK",
+  "EMPTYXY",
+  "EMPTYREGIMENT",
+  "NOREGIMENT",
+  "MAPNOTAVAILABLE",
+  "AREANOTMATCH",
+  "UNITNOTENOUGH",
+  "EXCEEDGUILDMAX",
+  "PLAYERNOTEXIST",
+  "NOTAUTHORIZED",
+  "EMPTYSELECTION",
+  "NOUSERINFO",
+  "NOGUILDCHANNEL",
+  "GOLDNOTENOUGH",
+  "NOFREEHERO",
+  "EMPTYTROOPHERO",
+  "EMPTYTARGETAREA",
+  "EMPTYTROOP",
+  "NOAVAILABLEQUEST",
+  "NEEDUPDATE",
+  "NOMILITARY_TRUCE",
+  "NOMILITARY_VACATION",
+  "NOMILITARY_PROTECTION",
+  "EXCEEDRESOURCE",
+  "TROOPNOTENOUGH",
+  "REQUIREDMAILFIELD",
+  "_END",
+] as const;
+
+export type ClientKey = (typeof CLIENT_KEYS)[number];
+
+export interface ErrorTexts {
+  AJAX: string;
+  AJAX_NO_NETWORK: string;
+  AJAX_TIMEOUT: string;
+  AJAX_ERROR: string;
+  AJAX_PARSE_ERROR: string;
+  CLIENT: Readonly<Record<ClientKey, string>>;
+  /** Texts by reply code (its decimal text), and `UNKNOWN` for a code without one. */
+  SERVER: Readonly<Record<string, string>> & { readonly UNKNOWN: string };
+}
+
+export interface ErrorMessages {
+  readonly ERROR: ErrorTexts;
+}

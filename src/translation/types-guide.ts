@@ -1,0 +1,54 @@
+/**
+ * The message table's part for the quest guides and the tutorials.
+ *
+ * A feature that adds a group of its own to this part declares it from its own file by merging into
+ * `GuideMessages` (`declare module "../translation/types-guide"`).
+ */
+
+/** Speakers of the advisor box and the tutorials: shown names and portrait picture names. */
+export interface GuideSpeakers {
+  NAME_NATASHA: string;
+  NPC_NANASHA: string;
+  "NAME_GENERAL COOPER": string;
+  NPC_COOPER: string;
+  "NAME_COMMANDER HARRIS": string;
+  NPC_HARRIS: string;
+  /** "%s": the chosen race's name. */
+  "NAME_%S SOLDIER": string;
+  NPC_SOLDIER: string;
+  MSG_PVP_CHECKIN_SUCCESS: string;
+}
+
+export interface GuideHero {
+  id: number;
+  c: number;
+  i: number;
+  w: number;
+  c2: number;
+  g: number;
+  gid: number;
+  name: string;
+  race: number;
+  rank: number;
+}
+
+export interface GuideSoldier {
+  id: number;
+  name: string;
+  num: number;
+  desc: string;
+}
+
+export interface GuideTexts {
+  NPC: GuideSpeakers;
+  /** Lines and hints of the quest guides, by text key. */
+  QUEST_GUIDE: Readonly<Record<string, string>>;
+  /** Lines and captions of the opening story, by text key. */
+  STORY_GUIDE: Readonly<Record<string, string>>;
+  heroList: readonly GuideHero[];
+  solidList: readonly GuideSoldier[];
+}
+
+export interface GuideMessages {
+  readonly GUIDE: GuideTexts;
+}
