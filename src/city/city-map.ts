@@ -22,7 +22,7 @@ import { pnlLoading } from "../core/view/loading";
 import { html } from "../core/view/markup";
 import { containerOf, isScreenName } from "../core/view/screens";
 import type { SubView } from "../core/view/view";
-import { createMapScroller, type MapScroller } from "./map-scroller";
+import { createScroller, type Scroller } from "../core/widgets/scroller";
 
 /** A slot row as a unit holds it: the row, its shown level and its picture. */
 export type SlotConfig = FacEntry & { width?: string; height?: string; level: number; imgSrc: string };
@@ -297,7 +297,7 @@ export class CityMapManager {
   /** Slot names still to highlight after an upgrade, or null. */
   dep: string[] | null = null;
   readonly activeInfo: ActiveInfo;
-  scroller: MapScroller | null = null;
+  scroller: Scroller | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly opts: MapOptions;
 
@@ -500,8 +500,9 @@ export class CityMapManager {
     this.scroller?.destroy();
   }
 
-  private scrollerNow(): MapScroller {
-    this.scroller ??= createMapScroller(this.dom);
+  private scrollerNow(): Scroller {
+    // The map moves inside its view (its parent), which scrolls.
+    this.scroller ??= createScroller(this.dom);
     return this.scroller;
   }
 }

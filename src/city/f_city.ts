@@ -19,11 +19,11 @@ import { LNG } from "../core/state/lng";
 import { isTablet } from "../core/state/page";
 import { cityBuffs, mainStatus, readBuff, state } from "../core/state/records";
 import { Utils } from "../core/utils";
+import { openInContainer } from "../core/view/screens";
 import { defineSubView, type SubView } from "../core/view/view";
-import { openInContainer } from "../pages/main/menu";
-import { selectProxy } from "../pages/main/select-proxy";
+import { createScroller } from "../core/widgets/scroller";
+import { selectProxy } from "../core/widgets/select-proxy";
 import { CityMapManager, MapUtil } from "./city-map";
-import { createMapScroller } from "./map-scroller";
 
 /** The members the city screen adds to its `SubView`. */
 export interface CityScreen extends SubView {
@@ -272,7 +272,7 @@ defineSubView<CityScreen>("f_city", function setupCity() {
     for (const row of CONFIG.FAC_CFG) manager.addUtil(new MapUtil(row, mapEl.ownerDocument));
     screen.manager = manager;
     later(() => {
-      manager.scroller = createMapScroller(mapEl);
+      manager.scroller = createScroller(mapEl);
       manager.setDefaultLocal();
     }, 0);
     fillCitySelect();

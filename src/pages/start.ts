@@ -11,7 +11,7 @@ import { loadConfig, pickLanguage } from "../core/start/boot";
 import { callbackChain } from "../core/start/foundation";
 import { loadLng, loadMarkers, MARKERS } from "../core/state/lng";
 import { PAGE } from "../core/state/page";
-import "../core/view/screens";
+import "./screen-files";
 import { mountPageConsole } from "../core/start/debug";
 import { Utils } from "../core/utils";
 import { setTemplateConverter, TranslationSubViewContainer } from "../core/view/view";

@@ -10,6 +10,7 @@ import { mainStatus, resetMainStatus, state } from "../../src/core/state/records
 import { memoryBackend, setBackend } from "../../src/core/state/storage";
 import { resetDialogs } from "../../src/core/view/dialogs";
 import { openScreen, setScreenContainer } from "../../src/core/view/screens";
+import "../../src/pages/screen-files";
 import { SubViewContainer } from "../../src/core/view/view";
 
 const BUILDINGS = Object.fromEntries(

@@ -17,13 +17,13 @@ import { resetDialogs } from "../../src/core/view/dialogs";
 import { html } from "../../src/core/view/markup";
 import { createScreenContainers, setScreenContainer } from "../../src/core/view/screens";
 import { defineSubView } from "../../src/core/view/view";
+import { globTable } from "../../src/core/widgets/glob-table";
 import { battleSeam, battleState, regimentDialog, targetPanel } from "../../src/pages/main/attack-seam";
 import { setupMainPage } from "../../src/pages/main/controls";
 import frame from "../../src/pages/main/f_main.html?raw";
 import { pageHooks } from "../../src/pages/main/hooks";
 import { mainLayout, spareHeight } from "../../src/pages/main/layout";
 import { menuNav, openHelp } from "../../src/pages/main/menu";
-import { globTable } from "../../src/pages/main/shared-dialogs";
 
 const byId = (id: string) => document.getElementById(id)!;
 const tap = (id: string) => byId(id).click();

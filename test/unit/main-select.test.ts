@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { resetSelectProxyState, SelectProxy } from "../../src/core/widgets/select-proxy";
 import frame from "../../src/pages/main/f_main.html?raw";
-import { resetSelectProxyState, SelectProxy } from "../../src/pages/main/select-proxy";
 
 let proxy: SelectProxy;
 let changes: number;

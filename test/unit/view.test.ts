@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { pnlLoading } from "../../src/core/view/loading";
 import { isScreenName, SCREENS, type ScreenName, TEMPLATES } from "../../src/core/view/screens";
+import "../../src/pages/screen-files";
 import {
   defineSubView,
   registeredSubViews,

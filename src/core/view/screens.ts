@@ -7,10 +7,11 @@
  *
  *   defineSubView<CityScreen>("f_city", function () { ... });
  *
- * This file picks up every such module and template at build time, so a new screen is added by
- * adding its two files; a screen whose module is not there yet is not registered and loads as
- * nothing. Screen modules reach the containers through `openScreen` / `screenContainer` inside
- * their set-up and handlers only (never at module top level: this file imports them).
+ * The pages pick up every such module and template at build time (`src/pages/screen-files.ts`)
+ * and install the templates here, so a new screen is added by adding its two files; a screen
+ * whose module is not there yet is not registered and loads as nothing. Screen modules reach the
+ * containers through `openScreen` / `screenContainer` inside their set-up and handlers only
+ * (never at module top level: the page loads them together).
  */
 import { MARKERS } from "../state/lng";
 import { pnlLoading } from "./loading";
@@ -81,30 +82,21 @@ export const isScreenName = (name: string): name is ScreenName => Object.hasOwn(
 
 const nameOf = (path: string): string => path.slice(path.lastIndexOf("/") + 1).replace(/\.[^.]+$/, "");
 
-const templateFiles = import.meta.glob<string>(
-  [
-    "../../pages/f_*.html",
-    "../../city/f_*.html",
-    "../../military/f_*.html",
-    "../../community/f_*.html",
-    "../../guide/f_*.html",
-  ],
-  { query: "?raw", import: "default", eager: true },
-);
-// Loading the screen modules registers their set-ups.
-import.meta.glob(
-  ["../../city/f_*.ts", "../../military/f_*.ts", "../../community/f_*.ts", "../../guide/f_*.ts"],
-  {
-    eager: true,
-  },
-);
-
+const templates: Record<string, string> = {};
 /** Screen name to template text, as installed in the template cache. */
-export const TEMPLATES: Readonly<Record<string, string>> = Object.fromEntries(
-  Object.entries(templateFiles).map(([path, text]) => [nameOf(path), text]),
-);
+export const TEMPLATES: Readonly<Record<string, string>> = templates;
 
-setSubViewCache(TEMPLATES);
+/**
+ * Installs the screens' templates (file path to text) in the template cache. The page gathers the
+ * screen files (the core imports no feature), and with them loads the screen modules, which
+ * register their set-ups.
+ */
+export function installScreenFiles(templateFiles: Record<string, string>): void {
+  for (const [path, text] of Object.entries(templateFiles)) templates[nameOf(path)] = text;
+  setSubViewCache(templates);
+}
+
+setSubViewCache(templates);
 
 // The page frames have empty set-ups: only their templates matter.
 defineSubView("f_main", () => {});
@@ -155,4 +147,21 @@ export function openScreen<T extends SubView = SubView>(screen: ScreenName, done
   const c = containerOf(screen);
   if (c) c.load<T>(screen, done);
   else pnlLoading.hide();
+}
+
+/**
+ * Opens a screen into its container with the loading panel shown meanwhile, shows the container
+ * and hides the panel; `then` gets the loaded screen. A screen not registered opens nothing and
+ * the panel is hidden.
+ */
+export function openInContainer<T extends SubView = SubView>(
+  name: ScreenName,
+  then?: (view: T) => void,
+): void {
+  pnlLoading.show();
+  openScreen<T>(name, (view) => {
+    containerOf(name)?.show();
+    pnlLoading.hide();
+    then?.(view);
+  });
 }

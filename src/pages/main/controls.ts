@@ -14,13 +14,14 @@ import { resetAdvisor } from "../../core/view/advisor";
 import { effectAnimations } from "../../core/view/battle-effects";
 import { dialogSlots, wireDialogButtons } from "../../core/view/dialogs";
 import { openScreen } from "../../core/view/screens";
+import { wireGlobTable } from "../../core/widgets/glob-table";
+import { createSelectProxy, selectProxy } from "../../core/widgets/select-proxy";
 import { resetAttackState } from "./attack-seam";
 import { displayUserInfo } from "./header";
 import { wireHeaderPurchases } from "./header-purchases";
 import { debugLayout, fullScreenBars, guardTouchMoves } from "./layout";
 import { wireMainMenu } from "./menu";
-import { createSelectProxy, selectProxy } from "./select-proxy";
-import { showYesNo, wireGlobTable, wireGuideTaps, wireWarResults } from "./shared-dialogs";
+import { showYesNo, wireGuideTaps, wireWarResults } from "./shared-dialogs";
 import { loadDataTables } from "./tables";
 import { wireRegimentDialog, wireTargetPanel } from "./target-panel";
 

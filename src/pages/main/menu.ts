@@ -9,7 +9,7 @@ import { CONFIG } from "../../core/state/config";
 import { PAGE } from "../../core/state/page";
 import { Utils } from "../../core/utils";
 import { pnlLoading } from "../../core/view/loading";
-import { containerOf, openScreen, type ScreenName } from "../../core/view/screens";
+import { openInContainer, type ScreenName } from "../../core/view/screens";
 import type { SubView } from "../../core/view/view";
 
 /** What the main page calls on the mail screen. */
@@ -43,23 +43,6 @@ export const menuNav = {
     location.href = url;
   },
 };
-
-/**
- * Opens a screen into its container with the loading panel shown meanwhile, shows the container
- * and hides the panel; `then` gets the loaded screen. A screen not registered opens nothing and
- * the panel is hidden.
- */
-export function openInContainer<T extends SubView = SubView>(
-  name: ScreenName,
-  then?: (view: T) => void,
-): void {
-  pnlLoading.show();
-  openScreen<T>(name, (view) => {
-    containerOf(name)?.show();
-    pnlLoading.hide();
-    then?.(view);
-  });
-}
 
 /** The world map, once its three area pictures have loaded (or failed). */
 export function openWorldMap(): void {

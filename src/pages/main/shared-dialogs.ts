@@ -1,23 +1,17 @@
 /**
  * The main page's shared dialogs beyond the message and question boxes: the battle result
- * dialogs' taps, the advisor box's and the guide pointer's taps, the scrolling table
- * `globTable`, and the shell's yes/no question `showYesNo`.
+ * dialogs' taps, the advisor box's and the guide pointer's taps, and the shell's yes/no question
+ * `showYesNo`. The scrolling table `globTable` is a core widget.
  */
 
 import { bindTap, raiseTap } from "../../core/platform/hosts";
 import { guideBoxTapped } from "../../core/view/advisor";
 import { confirm, hideBrink, hideHint } from "../../core/view/dialogs";
-import { type Markup, textMarkup } from "../../core/view/markup";
+import { hideEl } from "../../core/view/dom";
+import { textMarkup } from "../../core/view/markup";
 import { battleState } from "./attack-seam";
-import { type ListScroller, overflowScroller } from "./select-proxy";
 
 const byId = (id: string) => document.getElementById(id);
-const show = (el: HTMLElement | null) => {
-  if (el) el.style.display = "block";
-};
-const hide = (el: HTMLElement | null) => {
-  if (el) el.style.display = "none";
-};
 
 /** Shown: in the page, and neither it nor any element round it is hidden. */
 export function isShown(el: Element | null | undefined): el is HTMLElement {
@@ -36,7 +30,7 @@ export function wireWarResults(): void {
     const el = byId(id);
     if (!el) continue;
     bindTap(el, () => {
-      hide(el);
+      hideEl(el);
       const fn = battleState.fn_war_close;
       if (typeof fn === "function") fn();
     });
@@ -49,35 +43,6 @@ export function wireGuideTaps(): void {
   if (box) bindTap(box, guideBoxTapped);
   const pointer = byId("guide_brink")?.querySelector("img");
   if (pointer) bindTap(pointer, (ev) => ev.stopPropagation());
-}
-
-/** Milliseconds after `show` at which the table's scroller is refreshed. */
-export const GLOB_TABLE_REFRESH_MS = 25;
-
-let tableScroller: ListScroller | null = null;
-
-/** The page's scrolling table. */
-export const globTable = {
-  /** Shows the table with the given markup (built by the client) as its content. */
-  show(markup: Markup): void {
-    const content = byId("globTable_body_content");
-    if (content) {
-      content.innerHTML = markup.html;
-      tableScroller ??= overflowScroller(content);
-      setTimeout(() => tableScroller?.refresh?.(), GLOB_TABLE_REFRESH_MS);
-    }
-    show(byId("globTable"));
-  },
-  hide(): void {
-    hide(byId("globTable"));
-  },
-};
-
-export function wireGlobTable(): void {
-  tableScroller?.destroy();
-  tableScroller = null;
-  const close = byId("globTable_close");
-  if (close) bindTap(close, () => globTable.hide());
 }
 
 /**

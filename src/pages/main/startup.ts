@@ -44,6 +44,7 @@ import {
 } from "../../core/state/records";
 import { Utils } from "../../core/utils";
 import { createScreenContainers, TEMPLATES } from "../../core/view/screens";
+import "../screen-files";
 import { setSubViewCache, TranslationSubViewContainer } from "../../core/view/view";
 import { loadCampaign } from "./campaign-seam";
 import { resetChatState } from "./chat";

@@ -13,9 +13,10 @@ import { mainStatus, state, storeRecord } from "../../core/state/records";
 import { alert } from "../../core/view/dialogs";
 import { pnlLoading } from "../../core/view/loading";
 import { escapeHtml, html, markupSource } from "../../core/view/markup";
+import { openInContainer } from "../../core/view/screens";
 import { battleSeam, battleState, regimentDialog, targetPanel } from "./attack-seam";
 import { displayCityInfo, sameId } from "./header";
-import { type MailScreen, openInContainer } from "./menu";
+import type { MailScreen } from "./menu";
 
 /** A city of the target panel's select: its option value is area "." x "." y "." city id. */
 export interface TargetCity {

@@ -10,22 +10,15 @@
  * `selectproxy_panel_item_no_checked` or `selectproxy_panel_item_checked`); class `template`
  * marks them and is removed from every copy. Class `move` is the list that scrolls.
  */
-import { bindTap, dragState, HOST, type HostFlags } from "../../core/platform/hosts";
+import { bindTap, dragState, HOST, type HostFlags } from "../platform/hosts";
+import { hideEl as hide, showEl as show } from "../view/dom";
+import { createScroller, type Scroller } from "./scroller";
 
-/** A scroller over a list element (the page's touch scroller). */
-export interface ListScroller {
-  refresh?(): void;
-  destroy(): void;
-}
+/** Makes the touch scroller of the list (tests replace it). */
+export type ScrollerFactory = (list: HTMLElement) => Pick<Scroller, "destroy">;
 
-export type ScrollerFactory = (el: HTMLElement) => ListScroller;
-
-/** The browser's own overflow scrolling. */
-export const overflowScroller: ScrollerFactory = (el) => {
-  el.style.overflowY = "auto";
-  el.style.setProperty("-webkit-overflow-scrolling", "touch");
-  return { refresh() {}, destroy() {} };
-};
+/** The list is its own scroll box: its rows move inside it. */
+const listScroller: ScrollerFactory = (list) => createScroller(list, { view: list, hScroll: false });
 
 /** A row tap must end within this time, having moved less than `ROW_TAP_MAX_MOVE` pixels. */
 export const ROW_TAP_MAX_MS = 500;
@@ -56,11 +49,8 @@ const shared = {
     newIndex: null as number | null,
     nowSelectBlock: null as Element | null,
   },
-  scroller: null as ListScroller | null,
+  scroller: null as Pick<Scroller, "destroy"> | null,
 };
-
-const show = (el: HTMLElement | null) => el && (el.style.display = "");
-const hide = (el: HTMLElement | null) => el && (el.style.display = "none");
 
 function copyOf(template: HTMLElement): HTMLElement {
   const el = template.cloneNode(true) as HTMLElement;
@@ -100,7 +90,7 @@ export class SelectProxy {
     opts: { host?: Pick<HostFlags, "isIE" | "isTouchHost">; scroller?: ScrollerFactory } = {},
   ) {
     this.host = opts.host ?? HOST;
-    this.makeScroller = opts.scroller ?? overflowScroller;
+    this.makeScroller = opts.scroller ?? listScroller;
     const dom = shared.dom;
     dom.panel = panel;
     hide(panel);
