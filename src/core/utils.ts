@@ -4,6 +4,7 @@
  * the battle players play a battle script. All timing goes through the page's timers.
  */
 
+import { isServerAddress } from "./net/hosts";
 import { shellGlobal } from "./platform/globals";
 import { mRate } from "./platform/hosts";
 import { CONFIG } from "./state/config";
@@ -106,13 +107,15 @@ export const Utils = {
   },
 
   /**
-   * Takes over the records that the start page handed over in the address. Only hosts on the
-   * memory back end hand records over; elsewhere the address cannot plant a record.
+   * Takes over the records that the start page handed over in the address's fragment (which never
+   * reaches a server or a `Referer`). Only hosts on the memory back end hand records over;
+   * elsewhere the address cannot plant a record. A login record naming a server that the client
+   * refuses is not taken.
    */
-  QueryString2Cookie(search: string = typeof location === "undefined" ? "" : location.search): void {
+  QueryString2Cookie(handed: string = typeof location === "undefined" ? "" : location.hash): void {
     if (CONFIG && CONFIG.RELEASE === false) return;
     if (!Utils.isNoStorage) return;
-    const query = search.replace(/^\?/, "");
+    const query = handed.replace(/^[#?]/, "");
     if (!query) return;
     for (const pair of query.split("&")) {
       const at = pair.indexOf("=");
@@ -128,6 +131,7 @@ export const Utils = {
       }
       const value = parseJson(text);
       if (value === null && text.trim() !== "null") continue;
+      if (name === "key" && !isServerAddress((value as { server?: unknown } | null)?.server)) continue;
       Utils.setCookie(name, value);
     }
   },

@@ -67,6 +67,17 @@ export interface ErrorTexts {
   SERVER: Readonly<Record<string, string>> & { readonly UNKNOWN: string };
 }
 
+/** Stored records and server addresses that the client cannot use. */
+export interface RecordTexts {
+  /** A game-server address that the client refuses. */
+  BAD_SERVER: string;
+  /** A stored user record without a list of cities. */
+  BAD_USER: string;
+  /** The user record could be stored nowhere. */
+  NOT_STORED: string;
+}
+
 export interface ErrorMessages {
   readonly ERROR: ErrorTexts;
+  readonly RECORDS: RecordTexts;
 }

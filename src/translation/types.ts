@@ -228,6 +228,7 @@ export const GROUP_KEYS = [
   "VIEWBATTLE",
   "CONFIRM13",
   "FORUM",
+  "RECORDS",
 ] as const;
 
 /** Every top-level key of a message table, in order. */

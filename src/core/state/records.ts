@@ -7,6 +7,7 @@
  * record group is written back by `refreshUserInfo`, the login record at once.
  */
 import { gameUrl } from "../net/ajax";
+import { checkServerAddress } from "../net/hosts";
 import { addAjaxTask } from "../net/queue";
 import { Utils } from "../utils";
 import { buildingLevelSlot, CONFIG } from "./config";
@@ -210,22 +211,67 @@ export const state: PageRecords = {
   uiinfo: null,
 };
 
+const isWholeId = (v: unknown): boolean =>
+  (typeof v === "number" && Number.isInteger(v) && v > 0) || (typeof v === "string" && /^[1-9]\d*$/.test(v));
+
+/** A city entry: a record with a whole-number id. */
+export const isCityEntry = (v: unknown): v is CityEntry => isRecord(v) && isWholeId(v.id);
+
+/** A user record's city list: at least one city, and city entries only. */
+export const isCityList = (v: unknown): v is CityEntry[] =>
+  Array.isArray(v) && v.length > 0 && v.every(isCityEntry);
+
 /**
- * Reads "key" and "user" and their companions into `state`. False when the login or the user
- * record is missing (the main page then returns to the start page).
+ * The stored login record with its game-server address in the form the client uses, or null when
+ * there is none or its address is refused (`checkServerAddress`).
  */
-export function loadStoredRecords(): boolean {
+export function storedLoginRecord(): LoginRecord | null {
+  const rec = readRecord("key");
+  if (!isRecord(rec)) return null;
+  const server = checkServerAddress(rec.server);
+  return server === null ? null : { ...rec, server };
+}
+
+/** Drops a stored login record whose game-server address is refused; true when it did. */
+export function dropRefusedLogin(): boolean {
+  const rec = readRecord("key");
+  if (!isRecord(rec) || checkServerAddress(rec.server) !== null) return false;
+  deleteRecord("key");
+  return true;
+}
+
+/**
+ * What the main page found in storage: both records in order, one of them missing, a login
+ * record whose server address is refused, or a user record without a list of cities.
+ */
+export type StoredRecordsCheck = "ok" | "missing" | "server" | "user";
+
+/**
+ * Reads "key" and "user" and their companions into `state`. A login record whose server address
+ * is refused, or a user record whose `city` is not a list of city entries, is dropped from
+ * storage and reported; the main page then says so and returns to the start page.
+ */
+export function loadStoredRecords(): StoredRecordsCheck {
   const keyinfo = readRecord("key");
   const userinfo = readRecord("user");
-  if (!isRecord(keyinfo) || !isRecord(userinfo)) return false;
-  state.keyinfo = keyinfo;
+  if (!isRecord(keyinfo) || !isRecord(userinfo)) return "missing";
+  const server = checkServerAddress(keyinfo.server);
+  if (server === null) {
+    deleteRecord("key");
+    return "server";
+  }
+  if (!isCityList(userinfo.city)) {
+    deleteRecord("user");
+    return "user";
+  }
+  state.keyinfo = { ...keyinfo, server };
   state.key = keyinfo.key;
   state.userinfo = userinfo;
   state.statinfo = part(readRecord("status"));
   state.giftinfo = part(readRecord("gifts"));
   state.eventinfo = part(readRecord("events"));
   state.uiinfo = part(readRecord("ui"));
-  return true;
+  return "ok";
 }
 
 /** Makes `rec` the page's login record and stores it for 365 days. */

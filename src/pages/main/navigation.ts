@@ -8,20 +8,27 @@ import { PAGE } from "../../core/state/page";
 
 /**
  * The address of a page: its name, the query (or "?" when none) and "&_l=" with the language
- * code. Windows Phone takes the bare page name.
+ * code, then the fragment when one is given. Windows Phone takes the bare page name.
  */
-export function pageAddress(page: string, query?: string, lang = PAGE.lang, wp = isWP): string {
+export function pageAddress(
+  page: string,
+  query?: string,
+  lang = PAGE.lang,
+  wp = isWP,
+  fragment = "",
+): string {
   if (wp) return page;
   const q = query ? (query.startsWith("?") ? query : `?${query}`) : "?";
-  return `${page}${q}&_l=${encodeURIComponent(lang)}`;
+  return `${page}${q}&_l=${encodeURIComponent(lang)}${fragment ? `#${fragment}` : ""}`;
 }
 
 export function gotoStartPage(query?: string): void {
   location.href = pageAddress("start.html", query);
 }
 
-export function gotoMainPage(query?: string): void {
-  location.href = pageAddress("main.html", query);
+/** To the main page; `fragment` carries what must not reach a server (records handed over). */
+export function gotoMainPage(query?: string, fragment?: string): void {
+  location.href = pageAddress("main.html", query, PAGE.lang, isWP, fragment);
 }
 
 /** Back to the start page; the stored records stay as they are. */

@@ -32,7 +32,7 @@ import { type ChainStep, callbackChain } from "../../core/start/foundation";
 import { CONFIG } from "../../core/state/config";
 import { CMA, createCMA } from "../../core/state/cooldowns";
 import { EMA, resetEMA } from "../../core/state/events";
-import { loadLng, loadMarkers, MARKERS } from "../../core/state/lng";
+import { LNG, loadLng, loadMarkers, MARKERS } from "../../core/state/lng";
 import { PAGE } from "../../core/state/page";
 import {
   loadStoredRecords,
@@ -43,6 +43,8 @@ import {
   state,
 } from "../../core/state/records";
 import { Utils } from "../../core/utils";
+import { alert, wireDialogButtons } from "../../core/view/dialogs";
+import { pnlLoading } from "../../core/view/loading";
 import { createScreenContainers, TEMPLATES } from "../../core/view/screens";
 import "../screen-files";
 import { setSubViewCache, TranslationSubViewContainer } from "../../core/view/view";
@@ -104,15 +106,24 @@ export function linkWindowsPhoneSheet(ie = isIE): void {
 // ---------------------------------------------------------------------------------------------
 // Main logic
 
+/** What the page says before it returns to the start page, by the record it dropped. */
+const DROPPED_RECORD_TEXT = { server: "BAD_SERVER", user: "BAD_USER" } as const;
+
 /**
  * Reads the stored records and makes the page's state. False (and back to the start page) when
- * the login or the user record is missing.
+ * the login or the user record is missing, or unusable: then the page says so first.
  */
 export function runMainLogic(): boolean {
   Utils.QueryString2Cookie();
   Utils.validateStorage();
-  if (!loadStoredRecords() || !state.keyinfo) {
-    logout();
+  const found = loadStoredRecords();
+  if (found !== "ok" || !state.keyinfo) {
+    if (found === "server" || found === "user") {
+      // The page is not set up: only the message box's button is wired, and it leads away.
+      wireDialogButtons((el, fn) => el.addEventListener("click", fn));
+      pnlLoading.hide();
+      alert(LNG.RECORDS?.[DROPPED_RECORD_TEXT[found]] ?? "", () => logout());
+    } else logout();
     return false;
   }
   CONFIG.MYHOST = state.keyinfo.server;

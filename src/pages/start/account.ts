@@ -10,6 +10,7 @@
  * and are never kept; the login key is the only credential stored.
  */
 import { masterUrl } from "../../core/net/ajax";
+import { checkServerAddress, refusedServerText } from "../../core/net/hosts";
 import type { Params, ServerReply } from "../../core/net/transport";
 import { editionCode, shellGlobal } from "../../core/platform/globals";
 import { isWP } from "../../core/platform/hosts";
@@ -21,6 +22,7 @@ import {
   deleteRecord,
   type LoginRecord,
   readRecord,
+  storedLoginRecord,
   storeRecord,
   type UserInfoReply,
 } from "../../core/state/records";
@@ -67,6 +69,21 @@ function dirReply(reply: ServerReply): MasterAccountReply {
   };
 }
 
+/**
+ * The directory's reply with the game server's address checked. A refused address ends the flow
+ * with a message: nothing, the password least of all, is sent to it.
+ */
+function serverReply(reply: ServerReply): MasterAccountReply | null {
+  const dir = dirReply(reply);
+  const server = checkServerAddress(dir.server);
+  if (server === null) {
+    pnlLoading.hide();
+    showInfo(refusedServerText());
+    return null;
+  }
+  return { ...dir, server };
+}
+
 const replyKey = (reply: ServerReply): string =>
   String((reply.ret as { key?: unknown } | undefined)?.key ?? "");
 
@@ -74,9 +91,9 @@ function storeLogin(rec: LoginRecord): void {
   storeRecord("key", rec);
 }
 
+/** The stored login record, when its game server's address passes the check. */
 function storedLogin(): LoginRecord | null {
-  const rec = readRecord("key");
-  return rec && typeof rec === "object" ? rec : null;
+  return storedLoginRecord();
 }
 
 /** A stored login record on the PvP server goes back to the home server before a new entry. */
@@ -224,7 +241,8 @@ function registerDevice(): void {
     },
     (code, reply) => {
       if (code === 11) {
-        deviceExists(dirReply(reply));
+        const dir = serverReply(reply);
+        if (dir) deviceExists(dir);
         return true;
       }
       if (code === 13 || code === 14) {
@@ -280,7 +298,8 @@ export function loginAccount(user: string, password: string, pvp: number): void 
   }
   const lookup = deviceParams({ user, action: "login", pvp }, true);
   startRequest(directoryUrl(), lookup, (reply) => {
-    const dir = dirReply(reply);
+    const dir = serverReply(reply);
+    if (!dir) return;
     const name = dir.user || user;
     startRequest(dir.server + CONFIG.FUNC_LOGIN, { username: name, password }, (game) => {
       storeLogin({
@@ -432,7 +451,8 @@ export function submitRegistration(): void {
   deviceParams(params, false);
 
   const registered = (reply: ServerReply) => {
-    const dir = dirReply(reply);
+    const dir = serverReply(reply);
+    if (!dir) return;
     registerGameAccount(dir.server + CONFIG.FUNC_REG, account, password, dir.referer, (game) => {
       storeLogin({
         user: account,
@@ -500,7 +520,8 @@ export function submitPasswordRecovery(): void {
   }
   pnlLoading.show();
   startRequest(directoryUrl(), deviceParams({ user, action: "login" }, false), (reply) => {
-    const dir = dirReply(reply);
+    const dir = serverReply(reply);
+    if (!dir) return;
     pnlLoading.show();
     startRequest(dir.server + CONFIG.FUNC_REG, { action: "findpass", account: dir.user }, () => {
       showInfo(LNG.FINDPASSMAIL ?? "");
@@ -551,7 +572,8 @@ export function submitRole(): void {
   params.action = "regconfirm";
   params.referer = referer;
   const confirmed = (reply: ServerReply) => {
-    const dir = dirReply(reply);
+    const dir = serverReply(reply);
+    if (!dir) return;
     registerGameAccount(
       dir.server + CONFIG.FUNC_REG,
       device.user!,

@@ -5,9 +5,10 @@
  * on earlier ones.
  */
 
+import { refusedServerText } from "../../core/net/hosts";
 import { shellGlobal } from "../../core/platform/globals";
 import { isWIN8 } from "../../core/platform/hosts";
-import { readRecord, storeRecord } from "../../core/state/records";
+import { dropRefusedLogin, readRecord, storeRecord } from "../../core/state/records";
 import { Utils } from "../../core/utils";
 import { hideBrink, hideHint, wireDialogButtons } from "../../core/view/dialogs";
 import { pnlLoading } from "../../core/view/loading";
@@ -28,7 +29,7 @@ import {
 } from "./account";
 import { guideBoxTapped } from "./guide-box";
 import { startNotice } from "./notice";
-import { byId, gotoMain, hideId, showId } from "./page";
+import { byId, gotoMain, hideId, showId, showInfo } from "./page";
 import { confirmRace, pickRace, refererToggled, showCreate, showSelRace, storyPlayer } from "./panels";
 
 /** Entry points and page functions that the shell and shared code call by name. */
@@ -107,6 +108,8 @@ export function runStartLogic(): void {
 
   // 1. page functions, entry points, the full-screen container
   Utils.validateStorage();
+  // A login record naming a server the client refuses goes before anything can use it.
+  const refused = dropRefusedLogin();
   w.displayVerInfo = showVersion;
   w.deviceSwitch = () => {};
   w.resyncUserInfo = () => {};
@@ -148,6 +151,7 @@ export function runStartLogic(): void {
   // 7. the start-up screen becomes the busy cover
   pnlLoading.hide();
   pnlLoading.setMode("loading2");
+  if (refused) showInfo(refusedServerText());
 
   // 8. debug layout
   debugLayout();

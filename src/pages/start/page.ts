@@ -82,8 +82,9 @@ export function hideAll(): void {
 }
 
 /**
- * The query that hands the stored records to the main page on hosts whose records live in the
- * page's memory: "name=" + the URI-encoded JSON text of each record that is not null.
+ * The hand-over of the stored records to the main page on hosts whose records live in the
+ * page's memory: "name=" + the URI-encoded JSON text of each record that is not null. It goes in
+ * the address's fragment, which is never sent to a server nor passed on as a `Referer`.
  */
 export function recordsQuery(table: Record<string, unknown> = localVars): string {
   const parts: string[] = [];
@@ -96,7 +97,7 @@ export function recordsQuery(table: Record<string, unknown> = localVars): string
 
 /** The one way from the start page to the main page. */
 export function gotoMain(): void {
-  if (Utils.isNoStorage) gotoMainPage(`?${recordsQuery()}`);
+  if (Utils.isNoStorage) gotoMainPage(undefined, recordsQuery());
   else gotoMainPage();
 }
 

@@ -239,6 +239,11 @@ const ERRORS: ErrorMessages = {
       UNKNOWN: "未知错误：",
     },
   },
+  RECORDS: {
+    BAD_SERVER: "游戏服务器地址无效，请重新登录。",
+    BAD_USER: "无法读取账号信息，请重新登录。",
+    NOT_STORED: "设备存储空间已满，无法保存登录信息。请清理空间后重试。",
+  },
 };
 
 export default ERRORS;

@@ -244,6 +244,11 @@ const ERRORS: ErrorMessages = {
       UNKNOWN: "未知錯誤：",
     },
   },
+  RECORDS: {
+    BAD_SERVER: "遊戲伺服器位址無效，請重新登入。",
+    BAD_USER: "無法讀取帳號資訊，請重新登入。",
+    NOT_STORED: "裝置儲存空間已滿，無法儲存登入資訊。請清理空間後重試。",
+  },
 };
 
 export default ERRORS;

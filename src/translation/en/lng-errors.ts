@@ -245,6 +245,12 @@ const ERRORS: ErrorMessages = {
       UNKNOWN: "Unknown error:",
     },
   },
+  RECORDS: {
+    BAD_SERVER: "The game server's address cannot be used. Please log in again.",
+    BAD_USER: "Your account information could not be read. Please log in again.",
+    NOT_STORED:
+      "Your device's storage is full, so the login could not be saved. Please free some space and try again.",
+  },
 };
 
 export default ERRORS;

@@ -244,6 +244,12 @@ const ERRORS: ErrorMessages = {
       UNKNOWN: "不明なエラー：",
     },
   },
+  RECORDS: {
+    BAD_SERVER: "ゲームサーバーのアドレスが無効です。もう一度ログインしてください。",
+    BAD_USER: "アカウント情報を読み込めません。もう一度ログインしてください。",
+    NOT_STORED:
+      "端末の保存領域がいっぱいのため、ログイン情報を保存できません。空きを作ってからやり直してください。",
+  },
 };
 
 export default ERRORS;

@@ -239,6 +239,12 @@ const ERRORS: ErrorMessages = {
       UNKNOWN: "알 수 없는 오류:",
     },
   },
+  RECORDS: {
+    BAD_SERVER: "게임 서버 주소가 올바르지 않습니다. 다시 로그인해 주세요.",
+    BAD_USER: "계정 정보를 읽을 수 없습니다. 다시 로그인해 주세요.",
+    NOT_STORED:
+      "기기 저장 공간이 가득 차서 로그인 정보를 저장할 수 없습니다. 공간을 확보한 뒤 다시 시도해 주세요.",
+  },
 };
 
 export default ERRORS;

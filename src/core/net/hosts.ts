@@ -1,0 +1,48 @@
+/**
+ * The check of server addresses that come from outside the client's own files: the game server
+ * named by the master's replies, by a stored login record, or by a record handed over in the page
+ * address. Such an address is used only when it is an absolute `http:` or `https:` base address
+ * (ending in "/", without query or fragment) that carries no user or password, and only `https:`
+ * whenever the master server, or the page itself, is reached over `https:`. Anything else is
+ * refused: nothing, the password least of all, is ever sent to it.
+ */
+import { CONFIG } from "../state/config";
+import { LNG } from "../state/lng";
+
+const SCHEME = /^https?:\/\//i;
+
+const pageProtocol = (): string => (typeof location === "undefined" ? "" : location.protocol);
+
+/**
+ * The address as the client uses it (in its parsed, normal form), or null when it is refused.
+ * `master` is the master server's base address; `page` the page's own protocol.
+ */
+export function checkServerAddress(
+  address: unknown,
+  master: string = CONFIG.MASTERHOST ?? "",
+  page: string = pageProtocol(),
+): string | null {
+  if (typeof address !== "string" || !SCHEME.test(address)) return null;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== "http:" && url.protocol !== "https:") return null;
+  if (url.username !== "" || url.password !== "" || url.hostname === "") return null;
+  if (url.search !== "" || url.hash !== "" || !url.pathname.endsWith("/")) return null;
+  // Reading "@" in the written text guards against forms the parser takes apart differently.
+  if (/[@\\\s]/.test(address.slice(address.indexOf("//") + 2).split("/")[0] ?? "")) return null;
+  const secure = /^https:/i.test(master) || page === "https:";
+  if (secure && url.protocol !== "https:") return null;
+  return url.href;
+}
+
+/** True when the address passes the check. */
+export const isServerAddress = (address: unknown): boolean => checkServerAddress(address) !== null;
+
+/** The message shown when a server address is refused. */
+export function refusedServerText(): string {
+  return LNG.RECORDS?.BAD_SERVER ?? "";
+}
