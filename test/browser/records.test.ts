@@ -1,0 +1,152 @@
+/**
+ * Records and server addresses the client cannot use, in a real browser against the stand-in
+ * servers: bad stored records end on the start page with a message, a master reply naming a
+ * refused game server gets nothing sent to it, and the page address cannot plant one.
+ */
+import type { Page } from "playwright-core";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { SEED } from "../../server/world";
+import { readAssignment } from "../../src/core/net/datafile";
+import { seedLoginRecord, seedStorage, useClient, waitForRequest } from "./support";
+
+const client = useClient();
+let LNG: any;
+beforeAll(async () => {
+  LNG = readAssignment(await (await fetch(`${client.standIn.pageUrl}translation/en/lng`)).text(), "LNG");
+});
+const pages: Page[] = [];
+afterEach(async () => {
+  for (const p of pages.splice(0)) await p.close().catch(() => {});
+});
+
+async function newPage(userAgent?: string): Promise<Page> {
+  const page = await client.newPage({ userAgent });
+  pages.push(page);
+  return page;
+}
+
+const gameScripts = () => client.standIn.control.requests({ server: "game" }).map((r) => r.script);
+const stored = (page: Page, name: string) =>
+  page.evaluate((n) => JSON.parse(localStorage.getItem(n) ?? "null"), name);
+const seededUser = () => structuredClone(client.standIn.world.users.get(SEED.uid)!);
+
+async function expectMessage(page: Page, text: string): Promise<void> {
+  await page.locator("#info").waitFor();
+  expect(await page.locator("#info p").textContent()).toBe(text);
+}
+
+describe("a bad stored record on the main page", () => {
+  it.each<[string, Record<string, unknown>, unknown, "BAD_USER" | "BAD_SERVER"]>([
+    ["city []", {}, [], "BAD_USER"],
+    ["city missing", {}, undefined, "BAD_USER"],
+    ['city "abc"', {}, "abc", "BAD_USER"],
+    ["city [null, 5]", {}, [null, 5], "BAD_USER"],
+    ["server 123", { server: 123 }, null, "BAD_SERVER"],
+    ['server "javascript:…"', { server: "javascript:alert(document.domain)//" }, null, "BAD_SERVER"],
+  ])("%s: a message, then the start page, the record dropped", async (_case, key, city, text) => {
+    const page = await newPage();
+    const user: Record<string, unknown> = seededUser();
+    if (city !== null) user.city = city;
+    if (city === undefined) delete user.city;
+    await seedStorage(page, { key: seedLoginRecord(client.standIn, key), user });
+    await page.goto(`${client.standIn.pageUrl}main.html?_l=en`);
+    await expectMessage(page, LNG.RECORDS[text]);
+    expect(await page.locator("#loading").isVisible()).toBe(false);
+    await page.locator("#info_confirm").click();
+    await page.waitForURL(/\/start\.html\?&_l=en$/);
+    await page.locator("#start").waitFor();
+    expect(await stored(page, text === "BAD_USER" ? "user" : "key")).toBeNull();
+    expect(gameScripts()).toEqual([]);
+  });
+});
+
+describe("a master reply naming a refused game server", () => {
+  const MASTER = "https://master.example.com/";
+
+  /** The start page; with `secure`, its master is reached over https (the stand-in's, through a route). */
+  async function openStart(secure: boolean): Promise<Page> {
+    const page = await newPage();
+    if (secure) {
+      await page.route(/\/data\/config$/, async (route) => {
+        const text = await (await route.fetch()).text();
+        const rec = readAssignment<Record<string, unknown>>(text, "CONFIG");
+        await route.fulfill({
+          contentType: "text/plain",
+          body: `CONFIG = ${JSON.stringify({ ...rec, MASTERHOST: MASTER })};`,
+        });
+      });
+      await page.route(`${MASTER}**`, async (route) => {
+        const url = route.request().url().replace(MASTER, client.standIn.masterUrl);
+        await route.fulfill({ response: await route.fetch({ url }) });
+      });
+    }
+    await page.goto(`${client.standIn.pageUrl}start.html?_l=en`);
+    await page.locator("#start").waitFor();
+    return page;
+  }
+
+  it.each<[string, string | null, boolean]>([
+    ["javascript:", "javascript:alert(document.domain)//", false],
+    ["with user and password", "http://demo:demo-pass@127.0.0.1:9/", false],
+    ["over http under an https master", null, true],
+  ])("%s: refused with a message, nothing sent to it", async (_case, server, secure) => {
+    if (server !== null)
+      client.standIn.control.script({
+        script: "info.php",
+        action: "login",
+        ret: { server, user: SEED.account, referer: "", refercode: "" },
+      });
+    const page = await openStart(secure);
+    await page.locator("#account").click();
+    await page.locator("#switch").click();
+    await page.locator("#login_account").fill(SEED.account);
+    await page.locator("#login_password").fill(SEED.password);
+    await page.locator("#login_confirm").click();
+    await expectMessage(page, LNG.RECORDS.BAD_SERVER);
+    expect(client.standIn.control.requests({ server: "master", script: "info.php" })).toHaveLength(1);
+    expect(gameScripts()).toEqual([]);
+    expect(await stored(page, "key")).toBeNull();
+    expect(page.url()).toMatch(/\/start\.html/);
+  });
+});
+
+describe("records handed over in the page address", () => {
+  // An iPhone without usable web storage keeps its records in memory, and the start page hands
+  // them over in the address.
+  const IPHONE = "Mozilla/5.0 (iPhone; CPU iPhone OS 12_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148";
+
+  let sent: string[] = [];
+  async function openHandedOver(server: string): Promise<Page> {
+    sent = [];
+    const page = await newPage(IPHONE);
+    await page.addInitScript(() => {
+      for (const name of ["localStorage", "sessionStorage"])
+        Object.defineProperty(window, name, {
+          get() {
+            throw new Error("storage disabled");
+          },
+        });
+    });
+    page.on("request", (req) => sent.push(req.url()));
+    const enc = (v: unknown) => encodeURIComponent(JSON.stringify(v));
+    const records = `key=${enc(seedLoginRecord(client.standIn, { server }))}&user=${enc(seededUser())}`;
+    await page.goto(`${client.standIn.pageUrl}main.html?_l=en#${records}`);
+    return page;
+  }
+
+  it("are taken from the fragment, which no server sees", async () => {
+    const page = await openHandedOver(client.standIn.gameUrl);
+    await waitForRequest(client.standIn, { server: "game", script: "api_get_cityinfo.php" });
+    expect(sent.find((u) => u.includes("/main.html"))).toBe(`${client.standIn.pageUrl}main.html?_l=en`);
+    // only the game server gets the key, as a request parameter
+    const gameUrl = client.standIn.gameUrl;
+    expect(sent.filter((u) => !u.startsWith(gameUrl) && u.includes(SEED.key))).toEqual([]);
+    expect(page.url()).toMatch(/\/main\.html/);
+  });
+
+  it("leave a login record naming a foreign server untaken", async () => {
+    const page = await openHandedOver("javascript:alert(document.domain)//");
+    await page.waitForURL(/\/start\.html/);
+    expect(gameScripts()).toEqual([]);
+  });
+});
