@@ -45,7 +45,7 @@ describe("a bad stored record on the main page", () => {
     ['server "javascript:…"', { server: "javascript:alert(document.domain)//" }, null, "BAD_SERVER"],
   ])("%s: a message, then the start page, the record dropped", async (_case, key, city, text) => {
     const page = await newPage();
-    const user: Record<string, unknown> = seededUser();
+    const user = seededUser() as unknown as Record<string, unknown>;
     if (city !== null) user.city = city;
     if (city === undefined) delete user.city;
     await seedStorage(page, { key: seedLoginRecord(client.standIn, key), user });
