@@ -1,15 +1,13 @@
 /**
  * The city map: one building unit (`MapUtil`) per slot of the slot table, held by the map
  * manager (`CityMapManager`). A unit shows its building's picture, name and level, opens the
- * building's menu when tapped, and sends the upgrade and dismantling orders that the menu's
- * buttons give. The manager keeps the units, the highlight of one building above a darkened map,
+ * building's menu when tapped, and sends (through the city's requests) the upgrade and dismantling
+ * orders that the menu's buttons give. The manager keeps the units, the highlight of one building above a darkened map,
  * and the chain of highlights of the buildings an upgrade made dependent.
  */
 
 import type { BuildingMenuView, CdManager, ConstructUnit, UnitDone } from "../core/construct";
 import { fcdmanager, latestRow } from "../core/construct/cooldown-rows";
-import { loginKey } from "../core/construct/page-hooks";
-import { ajaxCall, gameUrl } from "../core/net/ajax";
 import { dragState, HOST, type HostFlags } from "../core/platform/hosts";
 import { trace } from "../core/start/debug";
 import { buildingLevelSlot, CONFIG, type FacEntry, menuScreenName } from "../core/state/config";
@@ -23,16 +21,10 @@ import { html } from "../core/view/markup";
 import { containerOf, isScreenName } from "../core/view/screens";
 import type { SubView } from "../core/view/view";
 import { createScroller, type Scroller } from "../core/widgets/scroller";
+import { BUSY_QUEUE, depNames, requestDismantle, requestUpgrade } from "./requests";
 
 /** A slot row as a unit holds it: the row, its shown level and its picture. */
 export type SlotConfig = FacEntry & { width?: string; height?: string; level: number; imgSrc: string };
-
-/** The payload of a construction or dismantling reply. */
-export interface BuildingReply {
-  cd?: CooldownRecord | null;
-  /** Slot names of the buildings the order made dependent. */
-  dep?: unknown;
-}
 
 /** A release closer than this to its press (across plus down) is a tap. */
 export const TAP_SLOP_PX = 5;
@@ -45,8 +37,6 @@ export const DEP_STEP_MS = 25;
 /** The dependency box follows the reply after this delay. */
 export const DEP_BOX_DELAY_MS = 10;
 
-const BUSY_QUEUE = 1;
-
 /** The city skin suffix stored under "ui", or "" for the plain city. */
 export function skinSuffix(): string {
   const s = readRecord("ui");
@@ -54,12 +44,6 @@ export function skinSuffix(): string {
 }
 
 const cssUrl = (src: string) => `url("${src.replace(/["\\\n\r]/g, "")}")`;
-
-/** The slot names of a reply's `dep` (anything else in it is dropped). */
-export function depNames(dep: unknown): string[] {
-  if (!Array.isArray(dep)) return [];
-  return dep.filter((n) => typeof n === "string" || typeof n === "number").map(String);
-}
 
 function pointOf(ev: Event, touch: boolean): [number, number] {
   if (touch) {
@@ -180,19 +164,19 @@ export class MapUtil implements ConstructUnit {
   /** Sends the upgrade order; `done` runs on success (with true once the dependency box is read). */
   upgrade(done: UnitDone): void {
     pnlLoading.show();
-    ajaxCall(
-      gameUrl(CONFIG.FUNC_BUILDING_CREATE_TASK),
-      { key: loginKey(), city: mainStatus.CITY_ID, bid: this.name },
-      (reply) => {
-        const ret = (reply.ret ?? {}) as BuildingReply;
+    requestUpgrade(
+      this.name,
+      (ret) => {
         this.setLevel(this.cfg.level + 1);
         addCooldown(ret.cd);
+        // The teleporter's tab shows the capacity at once; the next city poll brings the real figure.
         const info = mainStatus.CITY_INFO;
         if (Array.isArray(info))
           info[CITY_SLOT.teleport_cap] = (Number(info[CITY_SLOT.teleport_cap]) || 0) + 1;
         const dep = depNames(ret.dep);
         const map = this.parent;
         if (dep.length > 0) {
+          // Only an upgrade starts the highlight chain of the buildings it made dependent.
           if (map) map.dep = [...dep];
           later(map, () => showDependencies(map, dep, () => done(true)), DEP_BOX_DELAY_MS);
         } else {
@@ -203,6 +187,7 @@ export class MapUtil implements ConstructUnit {
       (code) => {
         if (code !== BUSY_QUEUE) return false;
         // The builders are busy: offer to finish the construction that ends last, then try again.
+        // Claimed with or without such a row: a busy queue shows no message of its own.
         const row = latestRow(this.parent?.cdRows() ?? fcdmanager, CONFIG.CD_TYPE.CONSTRUCTION);
         row?.active(LNG.LIB_CONSTRUC_JS?.C ?? "", () => this.upgrade(done));
         return true;
@@ -217,19 +202,14 @@ export class MapUtil implements ConstructUnit {
       return;
     }
     pnlLoading.show();
-    ajaxCall(
-      gameUrl(CONFIG.FUNC_BUILDING_CREATE_TASK),
-      { key: loginKey(), city: mainStatus.CITY_ID, bid: this.name, build_act: "destroy" },
-      (reply) => {
-        const ret = (reply.ret ?? {}) as BuildingReply;
-        this.setLevel(Math.max(0, this.cfg.level - 1));
-        addCooldown(ret.cd);
-        const dep = depNames(ret.dep);
-        const map = this.parent;
-        if (dep.length > 0) later(map, () => showDependencies(map, dep, () => done(true)), DEP_BOX_DELAY_MS);
-        else done();
-      },
-    );
+    requestDismantle(this.name, (ret) => {
+      this.setLevel(Math.max(0, this.cfg.level - 1));
+      addCooldown(ret.cd);
+      const dep = depNames(ret.dep);
+      const map = this.parent;
+      if (dep.length > 0) later(map, () => showDependencies(map, dep, () => done(true)), DEP_BOX_DELAY_MS);
+      else done();
+    });
   }
 }
 

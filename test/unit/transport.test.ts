@@ -1,8 +1,21 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { ajaxCall, errorKeepRet, serverErrorText } from "../../src/core/net/ajax";
+import {
+  addCommonParams,
+  ajaxCall,
+  clearErrorKeepRet,
+  errorKeepRet,
+  onInvalidKey,
+  releaseGuard,
+  serverErrorText,
+} from "../../src/core/net/ajax";
 import { buildQuery, TransportError, unwrapReply } from "../../src/core/net/transport";
+import { nav } from "../../src/core/platform/nav";
 import { CONFIG } from "../../src/core/state/config";
 import { setLng } from "../../src/core/state/lng";
+import { PAGE } from "../../src/core/state/page";
+import { memoryBackend, setBackend } from "../../src/core/state/storage";
+import { Utils } from "../../src/core/utils";
+import { dialogSlots } from "../../src/core/view/dialogs";
 import { pnlLoading } from "../../src/core/view/loading";
 
 describe("padded replies", () => {
@@ -111,5 +124,80 @@ describe("ajaxCall", () => {
     ajaxCall("http://g/x.php", {}, () => {});
     await settle();
     expect([pnlLoading.isShown(), message()]).toEqual([false, "Network"]);
+  });
+});
+
+describe("handling shared by every sender", () => {
+  beforeEach(() => {
+    setBackend(memoryBackend({}));
+    PAGE.lang = "";
+    document.body.innerHTML = '<div id="confirm" style="display:none"><p></p></div>';
+    setLng({ CONFORM_BATTLE_END: "Battle over" });
+  });
+
+  it.each([
+    // sender, page language, on the PvP server: the parameters in the order sent
+    ["interactive", "kr", false, "city=1&_l=kr&_p=ED"],
+    ["interactive", "kr", true, "city=1&_l=kr&_p=ED&pvp=1"],
+    ["background", "kr", true, "city=1&_l=kr&pvp=1&_p=ED"],
+    ["background", "", false, "city=1&_l=en&_p=ED"],
+  ] as const)("%s sender, language '%s', pvp %s: %s", (sender, lang, pvp, query) => {
+    PAGE.lang = lang;
+    (window as { _p?: string })._p = "ED";
+    Utils.setCookie("key", { key: "k", pvp: pvp ? 1 : 0 });
+    // a record sent before carries the common parameters of that send: they are replaced
+    const params = addCommonParams({ city: 1, _l: "old", pvp: 1 }, sender);
+    delete (window as { _p?: string })._p;
+    expect(buildQuery(params)).toBe(query);
+  });
+
+  it("lets a fault through in a debug build and swallows it in a release build", () => {
+    const boom = () => {
+      throw new Error("boom");
+    };
+    const onFault = vi.fn();
+    CONFIG.RELEASE = false;
+    expect(() => releaseGuard(boom, onFault)).toThrow("boom");
+    CONFIG.RELEASE = true;
+    releaseGuard(boom, onFault);
+    releaseGuard(() => {}, onFault);
+    expect(onFault).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    // payload, record handling: question asked, start page, stored record kept
+    [10101, "drop record", true, false, true],
+    ["10101", "keep record", true, false, true],
+    [0, "drop record", false, true, false],
+    [undefined, "keep record", false, true, true],
+  ] as const)("an invalid key with payload %s (%s)", (ret, keep, asked, left, kept) => {
+    Utils.setCookie("key", { key: "k" });
+    const start = vi.spyOn(nav, "gotoStartPage").mockImplementation(() => {});
+    const back = vi.spyOn(nav, "getOutOfPvpBattle").mockImplementation(() => {});
+    onInvalidKey({ code: 2, ret }, keep);
+    expect(document.getElementById("confirm")!.style.display !== "none").toBe(asked);
+    expect(start.mock.calls.length > 0).toBe(left);
+    expect(Utils.getCookie("key") !== null).toBe(kept);
+    if (asked) {
+      dialogSlots.fn_confirm?.();
+      expect(back).toHaveBeenCalledOnce();
+    }
+  });
+
+  it("clears the kept failure payload from outside the sender", async () => {
+    vi.spyOn(globalThis, "fetch").mockImplementation(async (url) => {
+      const cb = new URL(String(url)).searchParams.get("jsonpcallback");
+      return new Response(`${cb}(${JSON.stringify({ code: 3204, ret: { price: 5 } })})`);
+    });
+    ajaxCall(
+      "http://g/x.php",
+      {},
+      () => {},
+      () => true,
+    );
+    await new Promise((r) => setTimeout(r, 0));
+    expect(errorKeepRet).toEqual({ price: 5 });
+    clearErrorKeepRet();
+    expect(errorKeepRet).toBeUndefined();
   });
 });

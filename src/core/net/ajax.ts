@@ -15,12 +15,20 @@ import { alert, confirm } from "../view/dialogs";
 import { pnlLoading } from "../view/loading";
 import { type Params, replyCode, type ServerReply, sendRequest, TransportError } from "./transport";
 
-export type SuccessHandler = (reply: ServerReply) => void;
+export type SuccessHandler<T = any> = (reply: ServerReply<T>) => void;
 /** Receives the failed code; returning exactly true claims it, anything else lets the message show. */
 export type FailureHandler = (code: number) => unknown;
 
-/** The payload of the last failed reply that was handed to a failure handler. */
+/**
+ * The payload of the last failed reply that was handed to a failure handler (a price, a list).
+ * A failure with an empty payload leaves it as it was, so a reader clears it when done with it.
+ */
 export let errorKeepRet: unknown;
+
+/** Forgets the kept failure payload. */
+export function clearErrorKeepRet(): void {
+  errorKeepRet = undefined;
+}
 
 /** Whether the stored login record says the player is on the PvP server. */
 export function onPvpServer(): boolean {
@@ -28,12 +36,58 @@ export function onPvpServer(): boolean {
   return !!key && Number(key.pvp) === 1;
 }
 
-/** The interactive sender's common parameters: `_l`, `_p` and, on the PvP server, `pvp`=1. */
-export function addCommonParams(params: Params): Params {
-  params._l = PAGE.lang;
-  params._p = editionCode();
-  if (onPvpServer()) params.pvp = 1;
+/**
+ * Adds the common parameters after the caller's, replacing those of an earlier send of the same
+ * record: the language `_l`, the edition `_p` and, on the PvP server, `pvp`=1. The interactive
+ * senders send `_l`, `_p`, `pvp`; the background ones (queue, poller) `_l`, `pvp`, `_p` with "en"
+ * for a page without a language, as the servers have always had them.
+ */
+export function addCommonParams(
+  params: Params,
+  sender: "interactive" | "background" = "interactive",
+): Params {
+  delete params._l;
+  delete params._p;
+  delete params.pvp;
+  const pvp = onPvpServer();
+  if (sender === "background") {
+    params._l = PAGE.lang || "en";
+    if (pvp) params.pvp = 1;
+    params._p = editionCode();
+  } else {
+    params._l = PAGE.lang;
+    params._p = editionCode();
+    if (pvp) params.pvp = 1;
+  }
   return params;
+}
+
+/**
+ * Runs a reply's handling. A debug build (`RELEASE` false) lets a fault through, so that it shows
+ * where it happened; a release build swallows it and runs `onFault` instead.
+ */
+export function releaseGuard(handle: () => void, onFault?: () => void): void {
+  if (CONFIG.RELEASE === false) {
+    handle();
+    return;
+  }
+  try {
+    handle();
+  } catch {
+    onFault?.();
+  }
+}
+
+/**
+ * Code 2, the login key is no longer accepted. Payload 10101 means only that the PvP battle is
+ * over: the key is still good at home, so the player is offered the way back. Otherwise the page
+ * goes to the start page; the interactive sender also drops the stored login record, while the
+ * chat poll keeps it (the start page may still sign the device account in with it).
+ */
+export function onInvalidKey(reply: ServerReply, keep: "drop record" | "keep record"): void {
+  if (Number(reply.ret) === 10101) confirm(LNG.CONFORM_BATTLE_END, () => nav.getOutOfPvpBattle());
+  else if (keep === "drop record") leaveForStartPage();
+  else nav.gotoStartPage();
 }
 
 /**
@@ -71,13 +125,12 @@ export function leaveForStartPage(): void {
   nav.gotoStartPage();
 }
 
-function route(reply: ServerReply, success: SuccessHandler, failure?: FailureHandler): void {
+function route<T>(reply: ServerReply<T>, success: SuccessHandler<T>, failure?: FailureHandler): void {
   const code = reply.code;
   if (code === 0) {
     success(reply);
   } else if (code === 2) {
-    if (Number(reply.ret) === 10101) confirm(LNG.CONFORM_BATTLE_END, () => nav.getOutOfPvpBattle());
-    else leaveForStartPage();
+    onInvalidKey(reply, "drop record");
   } else if (code === 5 || code === -4) {
     // nothing to show
   } else if (code === -1 || code === -2) {
@@ -102,31 +155,29 @@ export function transportFailureText(err: unknown): string | null {
   return e.AJAX ?? "";
 }
 
-/** Sends an interactive request. Callers show the loading panel first; it is hidden after every answer. */
-export function ajaxCall(
+/**
+ * Sends an interactive request; `T` is the payload the script answers with. Callers show the
+ * loading panel first; it is hidden after every answer.
+ */
+export function ajaxCall<T = any>(
   url: string,
   params: Params,
-  success: SuccessHandler,
+  success: SuccessHandler<T>,
   failure?: FailureHandler,
 ): void {
   addCommonParams(params);
   sendRequest(url, params, CONFIG.AJAX_TIMEOUT).then(
     (reply) => {
-      if (CONFIG.RELEASE === false) {
-        try {
-          route(reply, success, failure);
-        } finally {
-          pnlLoading.hide();
-        }
-        return;
-      }
-      try {
-        route(reply, success, failure);
-        pnlLoading.hide();
-      } catch {
-        pnlLoading.hide();
-        alert(LNG.FAULT);
-      }
+      releaseGuard(
+        () => {
+          try {
+            route(reply as ServerReply<T>, success, failure);
+          } finally {
+            pnlLoading.hide();
+          }
+        },
+        () => alert(LNG.FAULT),
+      );
     },
     (err: unknown) => {
       const text = transportFailureText(err);

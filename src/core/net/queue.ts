@@ -8,11 +8,9 @@
  * the queue again, as long as its retry count lasts.
  */
 
-import { editionCode } from "../platform/globals";
 import { nav } from "../platform/nav";
 import { CONFIG } from "../state/config";
-import { PAGE } from "../state/page";
-import { onPvpServer } from "./ajax";
+import { addCommonParams, releaseGuard } from "./ajax";
 import { type Params, type ServerReply, sendRequest } from "./transport";
 
 /** One queued request. */
@@ -72,30 +70,11 @@ function tick(): void {
   if (task) send(task);
 }
 
-/** Adds `_l`, `pvp` and `_p` in that order, replacing what an earlier send of the task added. */
-function addQueueParams(params: Params): Params {
-  delete params._l;
-  delete params.pvp;
-  delete params._p;
-  params._l = PAGE.lang || "en";
-  if (onPvpServer()) params.pvp = 1;
-  params._p = editionCode();
-  return params;
-}
-
 function send(task: AjaxTask): void {
-  sendRequest(task.funcurl, addQueueParams(task.params), CONFIG.AJAX_TIMEOUT).then(
-    (reply) => {
-      if (CONFIG.RELEASE === false) {
-        route(task, reply);
-        return;
-      }
-      try {
-        route(task, reply);
-      } catch {
-        // background work: a faulty handler must not surface to the player
-      }
-    },
+  // A task sent again carries the common parameters of its earlier send: they are replaced.
+  sendRequest(task.funcurl, addCommonParams(task.params, "background"), CONFIG.AJAX_TIMEOUT).then(
+    // Background work: in a release build a faulty handler must not surface to the player.
+    (reply) => releaseGuard(() => route(task, reply)),
     () => requeue(task),
   );
 }
@@ -105,7 +84,8 @@ function route(task: AjaxTask, reply: ServerReply): void {
   if (code === 0) task.success?.(reply);
   else if (task.error) task.error(code);
   // The login key is no longer accepted: back to the start page. The stored login record stays,
-  // so the start page can try it (and sign a device account in again).
+  // so the start page can try it (and sign a device account in again). Background work offers no
+  // way back from the PvP server (payload 10101): the chat poll asks that at its next turn.
   else if (code === 2) nav.gotoStartPage();
 }
 

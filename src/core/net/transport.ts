@@ -3,9 +3,14 @@
  * callback this request named, and its argument is read with a JSON parser: a reply is never run.
  */
 
-export interface ServerReply {
+/**
+ * The reply of every game and master script: a code (0 for success), a payload whose form the
+ * script decides (`T`: the caller's reading of it; untyped callers get `any`), and the text filled
+ * into the messages of codes -1 and -2. Nothing checks the payload against `T`: read it defensively.
+ */
+export interface ServerReply<T = any> {
   code: number;
-  ret?: any;
+  ret?: T;
   error?: string;
 }
 

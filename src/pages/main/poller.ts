@@ -3,17 +3,13 @@
  * city's figures when they are due (once the building table has loaded: every minute after the
  * previous reply, or at once after `reloadCity`), otherwise the chat and event poll when it is
  * due (every 4.5 s after the previous reply, the first 3 s after start). An unanswered request
- * is sent again after the 12 s time-out. It shows no message and never touches the loading panel.
+ * is sent again after the 12 s time-out. It shows no message and never touches the loading panel;
+ * a release build swallows a fault in handling a reply (the next poll brings the state again).
  */
-import { gameUrl, onPvpServer } from "../../core/net/ajax";
+import { addCommonParams, gameUrl, onInvalidKey, releaseGuard } from "../../core/net/ajax";
 import { type Params, type ServerReply, sendRequest } from "../../core/net/transport";
-import { editionCode } from "../../core/platform/globals";
-import { nav } from "../../core/platform/nav";
 import { CONFIG } from "../../core/state/config";
-import { LNG } from "../../core/state/lng";
-import { PAGE } from "../../core/state/page";
 import { mainStatus, state } from "../../core/state/records";
-import { confirm } from "../../core/view/dialogs";
 import { chatState, hideChatBar, parseMsgResult } from "./chat";
 import { onCityLoaded } from "./header";
 
@@ -58,30 +54,14 @@ export function pollerDueTimes(): { city: number; chat: number } {
   return { city: poll.cityDue, chat: poll.chatDue };
 }
 
-/** The common parameters in the poller's order: `_l` ("en" when the page has none), `pvp`, `_p`. */
+/** The common parameters in the background senders' order: `_l` ("en" when the page has none), `pvp`, `_p`. */
 export function pollParams(params: Params): Params {
-  params._l = PAGE.lang || "en";
-  if (onPvpServer()) params.pvp = 1;
-  params._p = editionCode();
-  return params;
-}
-
-/** Runs a reply handler; in release builds a fault in it is swallowed. */
-function guarded(fn: () => void): void {
-  if (CONFIG.RELEASE === false) {
-    fn();
-    return;
-  }
-  try {
-    fn();
-  } catch {
-    // the next poll brings the state again
-  }
+  return addCommonParams(params, "background");
 }
 
 function tick(): void {
   const now = Date.now();
-  guarded(() => {
+  releaseGuard(() => {
     if (chatState.chatDisplay > 0 && now > chatState.chatDisplay) hideChatBar();
   });
   if (!pollCity(now)) pollChat(now);
@@ -96,7 +76,7 @@ function pollCity(now: number): boolean {
   poll.send(gameUrl(CONFIG.FUNC_CITYINFO), pollParams({ key: state.key, city: city.id })).then((reply) => {
     // A reload asked for after this request was sent still polls at the next tick.
     if (reloads === poll.reloads) poll.cityDue = Date.now() + CONFIG.CITY_RELOAD_RATE;
-    guarded(() => {
+    releaseGuard(() => {
       if (reply.code === 0) onCityLoaded(reply, city);
     });
   }, noop);
@@ -110,17 +90,14 @@ function pollChat(now: number): boolean {
     .send(gameUrl(CONFIG.FUNC_CHAT), pollParams({ key: state.key, lineid: chatState.lastChatId }))
     .then((reply) => {
       poll.chatDue = Date.now() + CONFIG.CHAT_RELOAD_REATE;
-      guarded(() => onChatReply(reply));
+      releaseGuard(() => onChatReply(reply));
     }, noop);
   return true;
 }
 
 function onChatReply(reply: ServerReply): void {
   if (reply.code === 0) parseMsgResult(reply);
-  else if (reply.code === 2) {
-    if (Number(reply.ret) === 10101) confirm(LNG.CONFORM_BATTLE_END, () => nav.getOutOfPvpBattle());
-    else nav.gotoStartPage();
-  }
+  else if (reply.code === 2) onInvalidKey(reply, "keep record");
 }
 
 // Transport failures are left to the due time: the request goes again after the time-out.
