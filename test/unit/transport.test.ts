@@ -137,16 +137,17 @@ describe("handling shared by every sender", () => {
 
   it.each([
     // sender, page language, on the PvP server: the parameters in the order sent
-    ["interactive", "kr", false, "city=1&_l=kr&_p=ED"],
-    ["interactive", "kr", true, "city=1&_l=kr&_p=ED&pvp=1"],
+    ["interactive", "kr", false, "city=1&_l=kr&pvp=0&_p=ED"],
+    ["interactive", "kr", true, "city=1&_l=kr&pvp=1&_p=ED"],
     ["background", "kr", true, "city=1&_l=kr&pvp=1&_p=ED"],
     ["background", "", false, "city=1&_l=en&_p=ED"],
   ] as const)("%s sender, language '%s', pvp %s: %s", (sender, lang, pvp, query) => {
     PAGE.lang = lang;
     (window as { _p?: string })._p = "ED";
     Utils.setCookie("key", { key: "k", pvp: pvp ? 1 : 0 });
-    // a record sent before carries the common parameters of that send: they are replaced
-    const params = addCommonParams({ city: 1, _l: "old", pvp: 1 }, sender);
+    // the caller's own `pvp` keeps its place for an interactive request; a background task sent
+    // before carries the common parameters of that send, and they are replaced
+    const params = addCommonParams({ city: 1, _l: "old", pvp: 0 }, sender);
     delete (window as { _p?: string })._p;
     expect(buildQuery(params)).toBe(query);
   });

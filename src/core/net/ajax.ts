@@ -37,20 +37,20 @@ export function onPvpServer(): boolean {
 }
 
 /**
- * Adds the common parameters after the caller's, replacing those of an earlier send of the same
- * record: the language `_l`, the edition `_p` and, on the PvP server, `pvp`=1. The interactive
- * senders send `_l`, `_p`, `pvp`; the background ones (queue, poller) `_l`, `pvp`, `_p` with "en"
- * for a page without a language, as the servers have always had them.
+ * Adds the common parameters after the caller's: the language `_l`, the edition `_p` and, on the
+ * PvP server, `pvp`=1. The interactive senders send `_l`, `_p`, `pvp`, over any the caller gave
+ * (the start page's login names its own `pvp`); the background ones (queue, poller) `_l`, `pvp`,
+ * `_p`, with "en" for a page without a language, replacing those of an earlier send of the task.
  */
 export function addCommonParams(
   params: Params,
   sender: "interactive" | "background" = "interactive",
 ): Params {
-  delete params._l;
-  delete params._p;
-  delete params.pvp;
   const pvp = onPvpServer();
   if (sender === "background") {
+    delete params._l;
+    delete params.pvp;
+    delete params._p;
     params._l = PAGE.lang || "en";
     if (pvp) params.pvp = 1;
     params._p = editionCode();
