@@ -7,25 +7,17 @@
 import { isServerAddress } from "./net/hosts";
 import { shellGlobal } from "./platform/globals";
 import { mRate } from "./platform/hosts";
+import { cssUrl, preloadPictures } from "./platform/pictures";
+import { pageTimers } from "./platform/timers";
 import { CONFIG } from "./state/config";
 import { LNG } from "./state/lng";
 import { currentBackend, hasWebStorage, isRecordName, parseJson } from "./state/storage";
-import { showEl } from "./view/dom";
+import { type AnimSprite, type StepPlayer, timedSteps } from "./view/timed-steps";
 
 // ---------------------------------------------------------------------------------------------
 // Types
 
-/** Whatever an animation step reports to when it has finished (the battle players pass themselves). */
-export interface StepPlayer {
-  play(): void;
-}
-
-/** The part of a sprite that `animate` uses. */
-export interface AnimSprite {
-  /** Plays the named animation once and calls `done` at its end. */
-  play(animation: string, done: () => void): void;
-  hide(): void;
-}
+export type { AnimSprite, StepPlayer };
 
 /** The part of a campaign map that the war picture needs. */
 export interface CampaignMapPicture {
@@ -41,10 +33,7 @@ export function setCampaignLookup(fn: CampaignLookup | null): void {
   campaignLookup = fn;
 }
 
-type Elements = ArrayLike<HTMLElement>;
-
 const LOGIN_FIELDS = ["user", "server", "key", "referer", "refercode"] as const;
-const STEP_MS = 100;
 const DAY_SECONDS = 86_400;
 const HIRES_DIR = "img@2x/";
 /** Longest wait for a preloaded picture that reports neither load nor failure. */
@@ -54,29 +43,6 @@ const PICTURE_WAIT_MS = 15_000;
 // Helpers
 
 const pad2 = (n: number): string => (n <= 9 ? "0" + n : String(n));
-
-function isShown(el: HTMLElement): boolean {
-  return el.style.display !== "none" && getComputedStyle(el).display !== "none";
-}
-
-function toggleEl(el: HTMLElement): void {
-  if (isShown(el)) el.style.display = "none";
-  else showEl(el);
-}
-
-/** A CSS url() for an address; the characters that would end or break the quoted text are percent-encoded. */
-function cssUrl(src: string): string {
-  return `url("${src.replace(/["\\\n\r]/g, (c) => "%" + c.charCodeAt(0).toString(16).toUpperCase().padStart(2, "0"))}")`;
-}
-
-/** Runs `tick` at once and then every 100 ms while it answers true; then tells the player. */
-function stepLoop(tick: () => boolean, player?: StepPlayer): void {
-  const run = () => {
-    if (tick()) setTimeout(run, STEP_MS);
-    else player?.play();
-  };
-  run();
-}
 
 // ---------------------------------------------------------------------------------------------
 
@@ -246,35 +212,7 @@ export const Utils = {
     srcs: string | readonly string[],
     done: (loaded: string[], failed: string[]) => void,
   ): void {
-    const list = typeof srcs === "string" ? [srcs] : [...srcs];
-    const loaded: string[] = [];
-    const failed: string[] = [];
-    let pending = list.length;
-    let finished = false;
-    const finish = () => {
-      if (finished) return;
-      finished = true;
-      clearTimeout(guard);
-      done(loaded, failed);
-    };
-    if (pending === 0) {
-      done(loaded, failed);
-      return;
-    }
-    const guard = setTimeout(finish, PICTURE_WAIT_MS);
-    for (const src of list) {
-      const img = new Image();
-      let reported = false;
-      const report = (into: string[]) => () => {
-        if (reported || finished) return;
-        reported = true;
-        into.push(img.src);
-        if (--pending === 0) finish();
-      };
-      img.onload = report(loaded);
-      img.onerror = report(failed);
-      img.src = src;
-    }
+    preloadPictures(typeof srcs === "string" ? [srcs] : srcs, { limit: PICTURE_WAIT_MS }, done);
   },
 
   /** Makes the picture the element's background once it has loaded. */
@@ -329,107 +267,8 @@ export const Utils = {
 
   // --- animation steps ------------------------------------------------------------------------
 
-  /** Every 100 ms adds each element's step to its opacity until it reaches 0 or 1. */
-  fade(
-    elements: Elements,
-    opacities: ArrayLike<number>,
-    steps: ArrayLike<number>,
-    player?: StepPlayer,
-  ): void {
-    const els = Array.from(elements);
-    const ops = Array.from(opacities);
-    const stp = Array.from(steps);
-    stepLoop(() => {
-      for (let i = els.length - 1; i >= 0; i--) {
-        // Rounded, so that ten steps of 0.1 reach 1 exactly.
-        const op = Math.min(1, Math.max(0, Math.round((ops[i] + stp[i]) * 1e6) / 1e6));
-        ops[i] = op;
-        els[i].style.opacity = String(op);
-        if (op <= 0 || op >= 1) {
-          els.splice(i, 1);
-          ops.splice(i, 1);
-          stp.splice(i, 1);
-        }
-      }
-      return els.length > 0;
-    }, player);
-  },
-
-  /**
-   * Every 100 ms moves each element's top by its speed (times `mRate`) within its bounds; at a
-   * bound an element turns back the first time and stops the second time.
-   */
-  bounce(
-    elements: Elements,
-    tops: ArrayLike<number>,
-    speeds: ArrayLike<number>,
-    minimums: ArrayLike<number>,
-    maximums: ArrayLike<number>,
-    turned: ArrayLike<boolean>,
-    player?: StepPlayer,
-  ): void {
-    const els = Array.from(elements);
-    const top = Array.from(tops);
-    const spd = Array.from(speeds);
-    const min = Array.from(minimums);
-    const max = Array.from(maximums);
-    const trn = Array.from(turned);
-    stepLoop(() => {
-      for (let i = els.length - 1; i >= 0; i--) {
-        const t = Math.min(max[i], Math.max(min[i], top[i] + spd[i] * mRate));
-        top[i] = t;
-        els[i].style.top = t + "px";
-        if (t <= min[i] || t >= max[i]) {
-          if (!trn[i]) {
-            spd[i] = -spd[i];
-            trn[i] = true;
-          } else {
-            for (const list of [els, top, spd, min, max, trn] as unknown[][]) list.splice(i, 1);
-          }
-        }
-      }
-      return els.length > 0;
-    }, player);
-  },
-
-  /** Tells the player after the milliseconds divided by `mRate`. */
-  idle(ms: number, player?: StepPlayer): void {
-    setTimeout(() => player?.play(), ms / mRate);
-  },
-
-  /** Plays the animation once on the sprite, hides the sprite at its end, then tells the player. */
-  animate(sprite: AnimSprite, animation: string, player?: StepPlayer): void {
-    sprite.play(animation, () => {
-      sprite.hide();
-      player?.play();
-    });
-  },
-
-  /** After the milliseconds toggles each element once, then tells the player. */
-  wait2toggle(ms: number, elements: Elements, player?: StepPlayer): void {
-    const els = Array.from(elements);
-    setTimeout(() => {
-      for (const el of els) toggleEl(el);
-      player?.play();
-    }, ms);
-  },
-
-  /** Every 100 ms toggles each element; a count of n gives n + 1 toggles and ends with it shown. */
-  toggle(elements: Elements, counts: ArrayLike<number>, player?: StepPlayer): void {
-    const els = Array.from(elements);
-    const cnt = Array.from(counts);
-    stepLoop(() => {
-      for (let i = els.length - 1; i >= 0; i--) {
-        toggleEl(els[i]);
-        if (cnt[i] <= 0) {
-          showEl(els[i]);
-          els.splice(i, 1);
-          cnt.splice(i, 1);
-        } else cnt[i] -= 1;
-      }
-      return els.length > 0;
-    }, player);
-  },
+  /** The battle players' timed steps on the page's timers at the page's speed factor (`mRate`). */
+  ...timedSteps(pageTimers, mRate),
 };
 
 export type UtilsApi = typeof Utils;

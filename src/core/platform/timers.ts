@@ -1,0 +1,60 @@
+/**
+ * Timers that can be let go all at once. Every timer of the page goes through the page's own
+ * `setTimeout`/`setInterval`, looked up when a timer starts, so that tests can fake the clock.
+ * A scope records what it started; `release` clears every timer still pending, and a released
+ * scope starts nothing more.
+ */
+
+/** Stops one timer; calling it again does nothing. */
+export type Release = () => void;
+
+/** What a timer user needs: one-shot and repeating timers, and letting all of them go. */
+export interface Timers {
+  /** Runs `fn` once after `ms` milliseconds. */
+  later(fn: () => void, ms: number): Release;
+  /** Runs `fn` every `ms` milliseconds until released. */
+  every(fn: () => void, ms: number): Release;
+  /** Clears every timer of this scope that is still pending. */
+  release(): void;
+}
+
+/** The page's timers, never released as a whole. */
+export const pageTimers: Timers = {
+  later(fn, ms) {
+    const id = setTimeout(fn, ms);
+    return () => clearTimeout(id);
+  },
+  every(fn, ms) {
+    const id = setInterval(fn, ms);
+    return () => clearInterval(id);
+  },
+  release() {},
+};
+
+/** A scope over `base` (the page's timers, or a screen's scope): its own timers go with `release`. */
+export function timerScope(base: Timers = pageTimers): Timers {
+  const pending = new Set<Release>();
+  let released = false;
+  const track = (start: (wrapped: () => void) => Release, fn: () => void, once: boolean): Release => {
+    if (released) return () => {};
+    let stop: Release = () => {};
+    const drop: Release = () => {
+      if (!pending.delete(drop)) return;
+      stop();
+    };
+    stop = start(() => {
+      if (once) pending.delete(drop);
+      fn();
+    });
+    pending.add(drop);
+    return drop;
+  };
+  return {
+    later: (fn, ms) => track((w) => base.later(w, ms), fn, true),
+    every: (fn, ms) => track((w) => base.every(w, ms), fn, false),
+    release() {
+      released = true;
+      for (const drop of Array.from(pending)) drop();
+    },
+  };
+}
