@@ -1,0 +1,167 @@
+/**
+ * The three-lane battle player: plays the battles of one lane of a team battle. It works like
+ * the single battle player, except that every element id carries the lane, each side of a lane
+ * has one effect sprite and one text spot, the lane's units move as a block, titles stay until
+ * their side leaves, and "msg" steps feed a broadcast ticker per side that the three lanes share.
+ */
+import { type Timers, timerScope } from "../core/platform/timers";
+import { translateText } from "../core/start/foundation";
+import { CONFIG } from "../core/state/config";
+import { showEl } from "../core/view/dom";
+import { BattlePlayer, type BattlePlayerOptions, titleNodes } from "./battle-player";
+import { battleTitle, type Cell, effectOf, type Side, wholeNumber } from "./battle-script";
+
+/** How long a ticker line stays (not scaled by the speed factor). */
+export const BROADCAST_MS = 3000;
+
+/**
+ * The broadcast ticker of a team battle, shared by its three lanes: per side the waiting lines
+ * (`bmsg`) and the running timer (`btimer`, 0 while the side's ticker is idle). Each line shows
+ * for 3000 ms; when none is left the element is emptied.
+ */
+export class BroadcastTicker {
+  readonly bmsg: Record<Side, Node[]> = { u: [], d: [] };
+  readonly btimer: Record<Side, number> = { u: 0, d: 0 };
+  private readonly timers: Timers;
+  private seq = 0;
+
+  constructor(
+    private readonly elements: Record<Side, HTMLElement | null>,
+    timers?: Timers,
+  ) {
+    this.timers = timerScope(timers);
+  }
+
+  /** Queues a line; an idle side's ticker starts with it at once. */
+  push(side: Side, line: Node): void {
+    this.bmsg[side].push(line);
+    if (this.btimer[side] === 0) this.showBroadcast(side);
+  }
+
+  /** Shows the side's next line for 3000 ms, or empties the element when none is waiting. */
+  showBroadcast(side: Side): void {
+    const line = this.bmsg[side].shift();
+    const el = this.elements[side];
+    if (line) {
+      el?.replaceChildren(line);
+      this.btimer[side] = ++this.seq;
+      this.timers.later(() => this.showBroadcast(side), BROADCAST_MS);
+    } else {
+      el?.replaceChildren();
+      this.btimer[side] = 0;
+    }
+  }
+
+  /** Stops both tickers: their timers go and the waiting lines are dropped. */
+  stop(): void {
+    this.timers.release();
+    this.bmsg.u.length = this.bmsg.d.length = 0;
+    this.btimer.u = this.btimer.d = 0;
+  }
+}
+
+export interface BattlePlayer2Options extends Omit<BattlePlayerOptions, "titles" | "effects"> {
+  /** Per side the id of the lane's one effect sprite. */
+  effects: Record<Side, string>;
+  /** Per side the lane's title element (its name goes into its ".battle_name" element). */
+  titles?: Record<Side, string> | null;
+  /** Per side the id of the lane's one text spot. */
+  effect_txts: Record<Side, string>;
+  /** The lane, 1 to 3. */
+  lane: 1 | 2 | 3;
+  /** The scene's shared ticker; none: "msg" adds nothing. */
+  broadcast?: BroadcastTicker | null;
+}
+
+export class BattlePlayer2 extends BattlePlayer {
+  readonly lane: 1 | 2 | 3;
+  private readonly lanes: BattlePlayer2Options;
+
+  constructor(options: BattlePlayer2Options) {
+    super({
+      ...options,
+      titles: null,
+      positions: options.positions ?? CONFIG.soldierPos2,
+    });
+    this.lanes = options;
+    this.lane = options.lane;
+  }
+
+  protected override unitId(side: Side, cell: Cell): string {
+    return `battleunit${this.lane}_${side}${cell}`;
+  }
+
+  /** The label holds the bold count only, for the defences too. */
+  protected override labelNodes(_unit: string, count: string): Node[] {
+    return super.labelNodes("", count);
+  }
+
+  private nameElement(side: Side): HTMLElement | null {
+    return this.byId(this.lanes.titles?.[side])?.querySelector<HTMLElement>(".battle_name") ?? null;
+  }
+
+  /** Each title that exists goes into its side's name element and stays; side d may name a boss. */
+  protected override vs(args: readonly unknown[]): void {
+    if (!this.lanes.titles) return;
+    (["u", "d"] as const).forEach((side, i) => {
+      const view = battleTitle(args[i], side === "d", this.lng);
+      if (view) this.nameElement(side)?.replaceChildren(...titleNodes(this.doc, view));
+    });
+  }
+
+  protected override showStep(): number {
+    return 0.1;
+  }
+
+  protected override hideSide(side: Side, wait: boolean): boolean {
+    this.nameElement(side)?.replaceChildren();
+    return super.hideSide(side, wait);
+  }
+
+  /** The side's whole display bounces; the listed units' labels hide for 1000 ms. */
+  protected override lunge(side: Side, cells: readonly unknown[], direction: -1 | 1, wait: boolean): boolean {
+    const display = this.byId(this.lanes.displays[side]);
+    const labels = this.units(side, cells)
+      .map((u) => u.querySelector<HTMLElement>(".battlescene_unit_txt1"))
+      .filter((l): l is HTMLElement => l !== null);
+    for (const l of labels) l.style.display = "none";
+    if (labels.length) this.timers.later(() => labels.forEach(showEl), 1000);
+    if (!display) return false;
+    return this.bounce([display], [Number.parseFloat(display.style.top) || 0], direction, wait);
+  }
+
+  /** The lane's one sprite of the side plays the animation; with the wait flag, to its end. */
+  protected override anim(side: Side, name: unknown, _cells: readonly unknown[], wait: boolean): boolean {
+    const animation = effectOf(this.lanes.animations, name);
+    const sprite = animation ? this.lanes.sprites?.sprite(this.lanes.effects[side]) : undefined;
+    if (!animation || !sprite) return false;
+    this.steps.animate(sprite, animation, wait ? this : undefined);
+    sprite.show();
+    return wait;
+  }
+
+  /** Only the first entry shows, in the lane's text spot, for 500 ms whatever the speed factor. */
+  protected override info(side: Side, entries: readonly unknown[], wait: boolean): boolean {
+    const first = entries[0];
+    const el = Array.isArray(first) ? this.byId(this.lanes.effect_txts[side]) : null;
+    if (!el) return false;
+    this.writeInfo(el, (first as unknown[])[1], (first as unknown[])[2]);
+    return this.effect(wait, 1, (p) => this.steps.wait2toggle(500, [el], p));
+  }
+
+  /** A player's line (race icon, name, flag and the win count) for the side's ticker. */
+  protected override msg(side: Side, entry: unknown): boolean {
+    const ticker = this.lanes.broadcast;
+    const [title, count] = Array.isArray(entry) ? entry : [];
+    const code = wholeNumber(Array.isArray(title) ? title[0] : undefined);
+    if (!ticker || code === null || Number(code) >= 10) return false;
+    const view = battleTitle(title, false, this.lng);
+    if (!view) return false;
+    const line = this.doc.createElement("span");
+    const wins = this.doc.createElement("b");
+    wins.textContent = translateText(this.lng.TEAM_BATTLE_WIN, count == null ? "" : String(count));
+    line.append(...titleNodes(this.doc, view), wins);
+    ticker.push(side, line);
+    return false;
+  }
+}
