@@ -21,11 +21,21 @@ register();
 const { Playground } = await import("../src/core/platform/sprite.ts");
 const { pageTimers } = await import("../src/core/platform/timers.ts");
 const { effectAnimations } = await import("../src/core/view/battle-effects.ts");
-const { BattlePlayer } = await import("../src/military/battle-player.ts");
-const { BattlePlayer2, BroadcastTicker } = await import("../src/military/battle-player2.ts");
+const { BattlePlayer, SINGLE_SCENE_IDS } = await import("../src/military/battle-player.ts");
+const { BattlePlayer2, BroadcastTicker, laneSceneIds } = await import("../src/military/battle-player2.ts");
 
 const LNG = { NPCName: { 2: "Barbarians" }, NPCBoss: { 2: "Guard" }, TEAM_BATTLE_WIN: "won %s in a row!" };
 const CELLS = ["1", "2", "3", "4", "5", "6", "7", "8", "9", "a", "b"];
+
+/** What both players take besides their scene's ids. */
+const common = (root, pg) => ({
+  root,
+  animations: effectAnimations(),
+  sprites: pg,
+  rate: 1,
+  tablet: false,
+  lng: LNG,
+});
 
 /** A playground whose refresh times are recorded. */
 function playground(root, sprites) {
@@ -149,17 +159,7 @@ async function playSingle() {
     '<div id="battle_effect"></div>';
   const sprites = ["u", "d"].flatMap((s) => CELLS.slice(0, 9).map((k) => `effect_${s}${k}`));
   const { pg, stamps } = playground(root.querySelector("#battle_effect"), sprites);
-  const player = new BattlePlayer({
-    root,
-    animations: effectAnimations(),
-    displays: { u: "battlezone_u", d: "battlezone_d" },
-    effects: { u: "effect_u", d: "effect_d" },
-    titles: { u: "battle_upname", d: "battle_downname", c: "battle_scene_vs" },
-    sprites: pg,
-    rate: 1,
-    tablet: false,
-    lng: LNG,
-  });
+  const player = new BattlePlayer({ ...common(root, pg), ...SINGLE_SCENE_IDS });
   const t0 = performance.now();
   await new Promise((resolve) => pg.startGame(resolve));
   for (let r = 0; r < rounds; r++) await new Promise((resolve) => player.start(single, resolve));
@@ -182,21 +182,7 @@ async function playLanes() {
   const { pg, stamps } = playground(root.querySelector("#battle_effect"), sprites);
   const ticker = new BroadcastTicker({ u: root.querySelector("#bu"), d: root.querySelector("#bd") });
   const players = [1, 2, 3].map(
-    (k) =>
-      new BattlePlayer2({
-        root,
-        animations: effectAnimations(),
-        displays: { u: `battlezone_u_${k}_disp`, d: `battlezone_d_${k}_disp` },
-        effects: { u: `effect_u${k}`, d: `effect_d${k}` },
-        titles: { u: `battlezone_u_${k}`, d: `battlezone_d_${k}` },
-        effect_txts: { u: `battletext_u${k}`, d: `battletext_d${k}` },
-        lane: k,
-        broadcast: ticker,
-        sprites: pg,
-        rate: 1,
-        tablet: false,
-        lng: LNG,
-      }),
+    (k) => new BattlePlayer2({ ...common(root, pg), ...laneSceneIds(k), broadcast: ticker }),
   );
   const t0 = performance.now();
   await new Promise((resolve) => pg.startGame(resolve));

@@ -65,6 +65,13 @@ export interface BattlePlayerOptions {
   lng?: Table;
 }
 
+/** The ids that the single battle scene gives its player. */
+export const SINGLE_SCENE_IDS = {
+  displays: { u: "battlezone_u", d: "battlezone_d" },
+  effects: { u: "effect_u", d: "effect_d" },
+  titles: { u: "battle_upname", d: "battle_downname", c: "battle_scene_vs" },
+} as const satisfies Pick<BattlePlayerOptions, "displays" | "effects" | "titles">;
+
 export const TABLET_X = 2.4;
 export const TABLET_Y = 2.13;
 

@@ -73,6 +73,17 @@ export interface BattlePlayer2Options extends Omit<BattlePlayerOptions, "titles"
   broadcast?: BroadcastTicker | null;
 }
 
+/** The ids that the three-lane scene gives the player of lane k. */
+export function laneSceneIds(k: 1 | 2 | 3) {
+  return {
+    displays: { u: `battlezone_u_${k}_disp`, d: `battlezone_d_${k}_disp` },
+    effects: { u: `effect_u${k}`, d: `effect_d${k}` },
+    titles: { u: `battlezone_u_${k}`, d: `battlezone_d_${k}` },
+    effect_txts: { u: `battletext_u${k}`, d: `battletext_d${k}` },
+    lane: k,
+  } satisfies Pick<BattlePlayer2Options, "displays" | "effects" | "titles" | "effect_txts" | "lane">;
+}
+
 export class BattlePlayer2 extends BattlePlayer {
   readonly lane: 1 | 2 | 3;
   private readonly lanes: BattlePlayer2Options;

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Playground } from "../../src/core/platform/sprite";
-import { effectAnimations } from "../../src/core/view/battle-effects";
-import { BattlePlayer } from "../../src/military/battle-player";
+import { BattlePlayer, SINGLE_SCENE_IDS } from "../../src/military/battle-player";
 import type { BattleScript } from "../../src/military/battle-script";
+import { finishTime as finishTimeOf, playerBase, useBattleClock } from "./battle-fixture";
 
 const LNG = { NPCName: { "2": "Barbarians" }, ColonyType: { "101": "Farm" }, NPCBoss: { "3": "Plague" } };
 const CELLS = ["1", "2", "3", "4", "5", "6", "7", "8", "9", "a", "b"];
@@ -36,28 +36,11 @@ function scene() {
 
 function run(script: BattleScript, rate = 1) {
   const { root, pg } = scene();
-  const player = new BattlePlayer({
-    root,
-    animations: effectAnimations(),
-    displays: { u: "battlezone_u", d: "battlezone_d" },
-    effects: { u: "effect_u", d: "effect_d" },
-    titles: { u: "battle_upname", d: "battle_downname", c: "battle_scene_vs" },
-    sprites: pg,
-    rate,
-    tablet: false,
-    lng: LNG,
-  });
+  const player = new BattlePlayer({ ...playerBase(root, pg, rate, LNG), ...SINGLE_SCENE_IDS });
   const done = vi.fn();
   player.start(script, done);
   const $ = (id: string) => root.querySelector<HTMLElement>(`[id="${id}"]`);
-  /** Milliseconds until the player completes (checked at every millisecond up to 5 s). */
-  const finishTime = () => {
-    for (let t = 0; t <= 5000; t++) {
-      if (done.mock.calls.length) return t;
-      vi.advanceTimersByTime(1);
-    }
-    return -1;
-  };
+  const finishTime = () => finishTimeOf(done);
   return { root, pg, player, done, $, finishTime };
 }
 
@@ -67,11 +50,7 @@ const show = (cells: [string | number, unknown, unknown][], wait = 0): [string, 
 ];
 
 describe("single battle player", () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => {
-    vi.useRealTimers();
-    document.body.replaceChildren();
-  });
+  useBattleClock();
 
   it("a first step 'end' completes at once, draws nothing and leaves no timer behind", () => {
     const { done, $, pg } = run([["end", []], show([[5, 1, 10]])]);

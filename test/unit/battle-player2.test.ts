@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Playground } from "../../src/core/platform/sprite";
-import { effectAnimations } from "../../src/core/view/battle-effects";
-import { BattlePlayer2, BroadcastTicker } from "../../src/military/battle-player2";
+import { BattlePlayer2, BroadcastTicker, laneSceneIds } from "../../src/military/battle-player2";
 import type { BattleScript } from "../../src/military/battle-script";
+import { finishTime as finishTimeOf, playerBase, useBattleClock } from "./battle-fixture";
 
 const LNG = { NPCBoss: { "2": "Bronze Guard" }, TEAM_BATTLE_WIN: "won %s in a row!" };
 
@@ -32,39 +32,20 @@ function scene() {
   const $ = (id: string) => root.querySelector<HTMLElement>(`[id="${id}"]`);
   const lane = (k: 1 | 2 | 3, script: BattleScript, rate = 1) => {
     const player = new BattlePlayer2({
-      root,
-      animations: effectAnimations(),
-      displays: { u: `battlezone_u_${k}_disp`, d: `battlezone_d_${k}_disp` },
-      effects: { u: `effect_u${k}`, d: `effect_d${k}` },
-      titles: { u: `battlezone_u_${k}`, d: `battlezone_d_${k}` },
-      effect_txts: { u: `battletext_u${k}`, d: `battletext_d${k}` },
-      lane: k,
+      ...playerBase(root, pg, rate, LNG),
+      ...laneSceneIds(k),
       broadcast: ticker,
-      sprites: pg,
-      rate,
-      tablet: false,
-      lng: LNG,
     });
     const done = vi.fn();
     player.start(script, done);
-    const finishTime = () => {
-      for (let t = 0; t <= 5000; t++) {
-        if (done.mock.calls.length) return t;
-        vi.advanceTimersByTime(1);
-      }
-      return -1;
-    };
+    const finishTime = () => finishTimeOf(done);
     return { player, done, finishTime };
   };
   return { root, pg, ticker, $, cast, lane };
 }
 
 describe("three-lane battle player", () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => {
-    vi.useRealTimers();
-    document.body.replaceChildren();
-  });
+  useBattleClock();
 
   it("a first step 'end' completes at once; units carry the lane in their ids and show only the bold count", () => {
     const s = scene();
