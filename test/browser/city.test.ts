@@ -322,6 +322,18 @@ describe("the city screen", () => {
     expect(await levelText(page, "center")).toBe(" (2)");
   });
 
+  it("shows the map from 253 pixels in, and from there again after a city switch", async () => {
+    const page = await openCity();
+    const view = page.locator(".f_city_view");
+    const at = () => view.evaluate((v) => [v.scrollLeft, v.scrollTop, getComputedStyle(v).overflowX]);
+    expect(await at()).toEqual([253, 0, "auto"]);
+    await view.evaluate((v) => v.scrollTo(40, 30));
+    await page.locator("#f_city .selectproxy_panel_face").click();
+    await page.locator("#selectproxy_panel .selectproxy_panel_item", { hasText: "Wancheng" }).click();
+    await until(page, () => document.getElementById("f_city_fac_research")?.style.display === "none");
+    expect(await at()).toEqual([253, 0, "auto"]);
+  });
+
   it("places the slots from the tablet table on the tablet layout", async () => {
     const page = await openCity({ device: "ipad" });
     const at = (slot: string) =>

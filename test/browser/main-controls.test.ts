@@ -171,3 +171,44 @@ describe("advisor box", () => {
     expect(await page.evaluate(() => (window as any).__tapped)).toBe(1);
   });
 });
+
+describe("the core touch scroller", () => {
+  it("scrolls a window over real layout: limits, elements brought into view, disable, destroy", async () => {
+    const page = await client.newPage();
+    pages.push(page);
+    await page.goto(`${client.standIn.pageUrl}harness.html?_l=en`);
+    await page.evaluate(() => window.__ready);
+    const figures = await page.evaluate(() => {
+      document.body.insertAdjacentHTML(
+        "beforeend",
+        `<div id="win" style="position:absolute;left:30px;top:40px;width:300px;height:200px;border:5px solid">
+          <div id="list" style="width:1000px;height:800px;padding:10px">
+            <div style="position:relative;margin:100px 0 0 150px"><b id="deep" style="position:absolute;left:20px;top:30px">x</b></div>
+          </div>
+        </div>`,
+      );
+      const s = (window.__harness as any).scroller.createScroller(document.getElementById("list"));
+      const win = document.getElementById("win")!;
+      const out: Record<string, unknown> = { limits: [s.maxScrollX, s.maxScrollY] };
+      s.scrollTo(-5000, -5000);
+      out.end = [s.x, s.y, win.scrollLeft, win.scrollTop];
+      s.scrollTo(0, 0);
+      s.scrollToElement("#deep");
+      out.deep = [s.x, s.y];
+      s.disable();
+      out.disabled = [getComputedStyle(win).overflowY, s.x, s.y];
+      s.enable();
+      s.destroy();
+      out.destroyed = win.style.overflowY;
+      return out;
+    });
+    // 1020 x 820 of content (padding included) in a window of 300 x 200
+    expect(figures).toEqual({
+      limits: [-720, -620],
+      end: [-720, -620, 720, 620],
+      deep: [-(10 + 150 + 20), -(10 + 100 + 30)],
+      disabled: ["hidden", -180, -140],
+      destroyed: "",
+    });
+  });
+});
