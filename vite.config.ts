@@ -1,6 +1,8 @@
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import { contentFiles } from "./src/build/content";
+import { securityHeadPlugin } from "./src/build/policy";
+import { DEFAULT_MASTERHOST } from "./src/data/config";
 
 /** Writes the data files the running client fetches (configuration, tables, markers) beside the pages. */
 function contentPlugin(): Plugin {
@@ -31,7 +33,7 @@ if (harness) pages.harness = resolve(import.meta.dirname, "harness.html");
 export default defineConfig({
   base: "./",
   publicDir: "public",
-  plugins: [contentPlugin()],
+  plugins: [contentPlugin(), securityHeadPlugin(process.env.MASTERHOST ?? DEFAULT_MASTERHOST)],
   build: {
     outDir: harness ? "dist-harness" : "dist",
     emptyOutDir: true,

@@ -150,3 +150,27 @@ describe("records handed over in the page address", () => {
     expect(gameScripts()).toEqual([]);
   });
 });
+
+describe("the pages' security policy", () => {
+  it.each(["start.html", "main.html"])("%s runs no inline script and sends no Referer", async (name) => {
+    const page = await newPage();
+    const sent: Promise<Record<string, string>>[] = [];
+    page.on("request", (req) => {
+      if (!req.url().startsWith(client.standIn.pageUrl)) sent.push(req.allHeaders());
+    });
+    await seedStorage(page, { key: seedLoginRecord(client.standIn), user: seededUser() });
+    await page.goto(`${client.standIn.pageUrl}${name}?_l=en`);
+    await page.locator(name === "start.html" ? "#start" : "#u_level").waitFor();
+    await waitForRequest(client.standIn, { server: name === "start.html" ? "master" : "game" });
+    await page.evaluate(() => {
+      const s = document.createElement("script");
+      s.textContent = "window.__ran = 1";
+      document.head.append(s);
+    });
+    expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+    expect(client.takeViolations().map((v) => v.split(" ")[0])).toEqual(["script-src-elem"]);
+    const referers = (await Promise.all(sent)).map((h) => h.referer);
+    expect(referers.length).toBeGreaterThan(0);
+    expect(referers.filter((r) => r)).toEqual([]);
+  });
+});

@@ -5,7 +5,7 @@
 import { execFileSync } from "node:child_process";
 import { resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from "vitest";
 import { type StandIn, startStandIn } from "../../server/standin";
 import { SEED } from "../../server/world";
 
@@ -20,6 +20,12 @@ export interface Client {
   standIn: StandIn;
   browser: Browser;
   close(): Promise<void>;
+  /**
+   * Content-Security-Policy violations the pages reported since the last `takeViolations`. The
+   * browser reports an inline handler in outside markup when the markup is read, even into an
+   * inert template; a test that shows such markup takes these refusals itself.
+   */
+  takeViolations(): string[];
   /** A new page in a fresh context (empty storage). */
   newPage(opts?: { userAgent?: string; viewport?: { width: number; height: number } }): Promise<Page>;
 }
@@ -39,15 +45,31 @@ export async function startClient(): Promise<Client> {
     ],
   });
   const contexts: BrowserContext[] = [];
+  let violations: string[] = [];
   return {
     standIn,
     browser,
+    takeViolations() {
+      const taken = violations;
+      violations = [];
+      return taken;
+    },
     async newPage(opts = {}) {
       const ctx = await browser.newContext({
         viewport: opts.viewport ?? { width: 480, height: 800 },
         userAgent: opts.userAgent,
       });
       contexts.push(ctx);
+      // Every page runs under the client's Content-Security-Policy; what it refuses is reported here.
+      await ctx.exposeBinding("__cspViolation", (_source, text: string) => void violations.push(text));
+      await ctx.addInitScript(() => {
+        document.addEventListener("securitypolicyviolation", (ev) => {
+          const report = (window as unknown as { __cspViolation(text: string): void }).__cspViolation;
+          report(
+            `${ev.effectiveDirective} refused ${ev.blockedURI || "inline"} in ${ev.documentURI} (${ev.sourceFile})`,
+          );
+        });
+      });
       return ctx.newPage();
     },
     async close() {
@@ -60,7 +82,8 @@ export async function startClient(): Promise<Client> {
 
 /**
  * The client of one test file: started before its tests, closed after them, with the stand-in's
- * log and scripted replies reset before each test.
+ * log and scripted replies reset before each test. A test whose pages reported a violation of the
+ * Content-Security-Policy fails.
  */
 export function useClient(): Client {
   let current: Client | undefined;
@@ -69,6 +92,10 @@ export function useClient(): Client {
   });
   afterAll(() => current?.close());
   beforeEach(() => current?.standIn.control.reset());
+  afterEach(() => {
+    // A test that feeds hostile markup on purpose takes the refusals it expects with takeViolations.
+    expect(current?.takeViolations() ?? [], "Content-Security-Policy violations").toEqual([]);
+  });
   return new Proxy({} as Client, {
     get: (_target, name) => {
       if (!current) throw new Error("the client starts in beforeAll");

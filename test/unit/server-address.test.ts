@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { contentSecurityPolicy, policyDirectives } from "../../src/build/policy";
 import { checkServerAddress } from "../../src/core/net/hosts";
 import { CONFIG } from "../../src/core/state/config";
 import { loadStoredRecords, readRecord, state, storedLoginRecord } from "../../src/core/state/records";
@@ -104,5 +105,16 @@ describe("stored records that cannot be used", () => {
     expect(table.ui).toBe("s1");
     Utils.QueryString2Cookie(`#key=${enc(login("https://g.example.com/"))}`);
     expect(Utils.getCookie("key")).toEqual(login("https://g.example.com/"));
+  });
+});
+
+describe("the pages' security policy", () => {
+  it("lets requests go to https servers only when the master server is reached over https", () => {
+    expect(policyDirectives(HTTPS_MASTER)["connect-src"]).toBe("'self' https:");
+    expect(policyDirectives(HTTP_MASTER)["connect-src"]).toBe("'self' http: https:");
+    const policy = contentSecurityPolicy(HTTPS_MASTER);
+    for (const part of ["default-src 'self'", "script-src 'self'", "object-src 'none'", "base-uri 'none'"])
+      expect(policy).toContain(part);
+    expect(policy).not.toMatch(/script-src[^;]*unsafe/);
   });
 });
