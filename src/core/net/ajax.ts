@@ -166,12 +166,12 @@ export function ajaxCall<T = any>(
   failure?: FailureHandler,
 ): void {
   addCommonParams(params);
-  sendRequest(url, params, CONFIG.AJAX_TIMEOUT).then(
+  sendRequest<T>(url, params, CONFIG.AJAX_TIMEOUT).then(
     (reply) => {
       releaseGuard(
         () => {
           try {
-            route(reply as ServerReply<T>, success, failure);
+            route(reply, success, failure);
           } finally {
             pnlLoading.hide();
           }

@@ -13,14 +13,14 @@ import { CONFIG } from "../state/config";
 import { addCommonParams, releaseGuard } from "./ajax";
 import { type Params, type ServerReply, sendRequest } from "./transport";
 
-/** One queued request. */
-export interface AjaxTask {
+/** One queued request; `T` is the payload its script answers with. */
+export interface AjaxTask<T = any> {
   /** The script's full address. */
   funcurl: string;
   /** The request's parameters; the common ones are added to this record at each send. */
   params: Params;
   /** Run with the whole reply when its code is 0. */
-  success?: (reply: ServerReply) => void;
+  success?: (reply: ServerReply<T>) => void;
   /** Run with the code for any other code. Without it, code 2 logs out and other codes are dropped. */
   error?: (code: number) => void;
   /** Transport failures that may still be retried; absent means retry without limit. */
@@ -34,7 +34,7 @@ const tasks: AjaxTask[] = [];
 let ticker: ReturnType<typeof setInterval> | null = null;
 
 /** Appends a task at the end of the queue. Tasks added before the queue runs wait for it. */
-export function addAjaxTask(task: AjaxTask): void {
+export function addAjaxTask<T = any>(task: AjaxTask<T>): void {
   tasks.push(task);
 }
 

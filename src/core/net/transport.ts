@@ -125,7 +125,11 @@ export function fetchPadded<T>(
   });
 }
 
-/** Sends one request of the request form and resolves with its `ServerReply`. */
-export function sendRequest(url: string, params: Params, timeoutMs: number): Promise<ServerReply> {
+/** Sends one request of the request form and resolves with its `ServerReply` (`T`: its payload). */
+export function sendRequest<T = any>(
+  url: string,
+  params: Params,
+  timeoutMs: number,
+): Promise<ServerReply<T>> {
   return fetchPadded(url, params, timeoutMs, unwrapReply);
 }
