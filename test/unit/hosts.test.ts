@@ -147,6 +147,18 @@ describe("drag tracking", () => {
     expect([state.isMouseDown, state.isMove]).toEqual([true, true]);
   });
 
+  it.each([0, 150, 299])("a tap %i ms after a drag's release is a tap, not part of that drag", (wait) => {
+    mouse("mousedown", 100, 100);
+    mouse("mousemove", 140, 100);
+    mouse("mouseup", 140, 100);
+    vi.advanceTimersByTime(wait);
+    mouse("mousedown", 60, 60);
+    // the click of this press reads isMove between its press and the reset
+    expect(state.isMove).toBe(false);
+    mouse("mouseup", 60, 60);
+    expect(state.isMove).toBe(false);
+  });
+
   it("moves without a held button are not tracked, and text selection is off", () => {
     mouse("mousemove", 300, 300);
     expect(state.isMove).toBe(false);

@@ -130,8 +130,10 @@ export function installDragTracking(doc: Document, state: DragState = dragState)
   const noSelect = (ev: Event) => ev.preventDefault();
   let reset: ReturnType<typeof setTimeout> | undefined;
   const down = (ev: MouseEvent) => {
-    // A press soon after the last release must not be wiped by that release's pending reset.
+    // A press starts a new gesture: the last release's pending reset must not wipe it, and the
+    // last drag must not swallow this press's own tap (a tap just after a scroll).
     clearTimeout(reset);
+    state.isMove = false;
     state.isMouseDown = true;
     state.moveStartX = state.nowX = ev.clientX;
     state.moveStartY = state.nowY = ev.clientY;
