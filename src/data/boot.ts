@@ -1,7 +1,9 @@
 /**
  * The boot file `data/boot`: the globals that the native shell sets before the pages start, for
  * hosts whose shell sets none (a desktop browser, the stand-in servers). The page applies each
- * one only where the shell has not set it. It names no device account and no password.
+ * one only where the shell has not set it. It names no device account and no password. A boot
+ * file may also choose the layout (`__device`: "ipad" or "iphone"); this one leaves it to the
+ * page's own test of the user agent.
  */
 
 import { writeAssignment } from "../core/net/datafile";

@@ -75,4 +75,13 @@ describe("boot globals", () => {
     for (const secret of ["sysuser", "syspassword", "syscode", "macuser", "maccode"])
       expect(shipped[secret]).toBeUndefined();
   });
+
+  it("may choose the layout, unless the shell chose it", () => {
+    const unset: Record<string, unknown> = {};
+    expect(applyBootGlobals({ __device: "ipad" }, unset)).toEqual(["__device"]);
+    expect(unset.__device).toBe("ipad");
+    const chosen: Record<string, unknown> = { __device: "iphone" };
+    expect(applyBootGlobals({ __device: "ipad" }, chosen)).toEqual([]);
+    expect(chosen.__device).toBe("iphone");
+  });
 });

@@ -9,6 +9,7 @@ import {
 import { CONFIG } from "../../src/core/state/config";
 import { createCMA } from "../../src/core/state/cooldowns";
 import { resetEMA } from "../../src/core/state/events";
+import { PAGE } from "../../src/core/state/page";
 import { mainStatus, resetMainStatus, state, type UserRecord } from "../../src/core/state/records";
 import { guideSeam, idleGuidePlayer } from "../../src/pages/main/guide-seam";
 import { pageAddress } from "../../src/pages/main/navigation";
@@ -94,6 +95,24 @@ describe("before anything loads", () => {
     expect(sent).toEqual([{ via: "navigate", command: "resetbadge" }]);
     setBridgeTransport(null);
     resetWebviewQueue();
+  });
+
+  it.each([
+    ["ipad", "ipad"],
+    ["iphone", "iphone"],
+    ["tablet", "iphone"],
+    [undefined, "iphone"],
+  ])("a boot file with __device %s lays the page out as %s", async (device, layout) => {
+    vi.stubGlobal("fetch", async (url: string) =>
+      String(url).endsWith("data/boot")
+        ? new Response(`BOOT = ${JSON.stringify(device ? { __device: device } : {})};`)
+        : new Promise(() => {}),
+    );
+    PAGE.device = "ipad";
+    startMainPage();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(PAGE.device).toBe(layout);
+    delete window.__device;
   });
 
   it("links the Windows Phone sheet on Internet Explorer hosts only", () => {

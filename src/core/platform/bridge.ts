@@ -145,6 +145,7 @@ const BOOT_NAMES: readonly (keyof BootGlobals)[] = [
   "enableRetina",
   "shellVersion",
   "picDir",
+  "__device",
 ];
 
 /**

@@ -25,6 +25,8 @@ export interface ShellGlobals {
   enableRetina?: boolean | number;
   shellVersion?: string;
   picDir?: string;
+  /** The layout: "ipad" for the tablet layout, "iphone" for the phone's (the default). */
+  __device?: string;
   droid?: ShellHostObject;
 }
 

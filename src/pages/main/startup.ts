@@ -78,7 +78,7 @@ export function headScripts(ua = navigator.userAgent): void {
 
 /** A layout the shell (or the boot file) set before start. */
 function shellDevice(): void {
-  const d = (window as { __device?: unknown }).__device;
+  const d = shellGlobal("__device");
   if (d === "ipad" || d === "iphone") PAGE.device = d;
 }
 
