@@ -15,6 +15,7 @@ import { guideSeam, idleGuidePlayer } from "../../src/pages/main/guide-seam";
 import { pageAddress } from "../../src/pages/main/navigation";
 import {
   linkWindowsPhoneSheet,
+  mainFrameTemplate,
   onWorkerReady,
   questLists,
   startMainPage,
@@ -123,5 +124,22 @@ describe("before anything loads", () => {
     // (the test build serves the sheet's address empty; the page build names css/wp7.css)
     linkWindowsPhoneSheet(true);
     expect(link.hasAttribute("href")).toBe(true);
+  });
+});
+
+describe("the page frame", () => {
+  it("holds everything in the page container #main_div, which the guides measure from", () => {
+    document.body.innerHTML = mainFrameTemplate();
+    const page = document.querySelector("#f_main > #main_div");
+    expect(page).not.toBeNull();
+    for (const id of [
+      "main_header",
+      "main_func_center",
+      "main_func_bottom",
+      "guide_hint",
+      "guide_brink",
+      "cdspeedup",
+    ])
+      expect(page!.contains(document.getElementById(id)), id).toBe(true);
   });
 });
