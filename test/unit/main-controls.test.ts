@@ -178,7 +178,7 @@ describe("target panel", () => {
 
     targetPanel.mapFunc = null;
     tap("target_info_map");
-    expect(readRecord("params")).toEqual({ area: 2, x: 10, y: 20 });
+    expect(readRecord("params")).toEqual({ area: "2", x: "10", y: "20" });
   });
 
   it.each([

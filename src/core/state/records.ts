@@ -134,8 +134,8 @@ export interface StoredRecords {
   ui: UiInfo;
   /** Faction 1 to 3 chosen on the start page. */
   racesel: number;
-  /** A one-shot target for the world map (deleted once read). */
-  params: MapPos;
+  /** A one-shot target for the world map (deleted once read); its figures are texts. */
+  params: { area: string; x: string; y: string };
   /** The world map's last position. */
   lastmappos: MapPos;
   /** ":report #" + report id + " " + the player's comment, handed from mail to chat. */

@@ -91,7 +91,8 @@ export function showTargetOnMap(): void {
   }
   if (targetPanel.mapFunc) targetPanel.mapFunc(to.area, to.x, to.y);
   else {
-    storeRecord("params", { area: to.area, x: to.x, y: to.y });
+    // the world map reads the stored target's figures as texts
+    storeRecord("params", { area: String(to.area), x: String(to.x), y: String(to.y) });
     raiseTap(byId("main_menu_5"));
   }
   hidePanel();
