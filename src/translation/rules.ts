@@ -40,7 +40,7 @@ export function numField(form: TableForm, n: number): NumField {
 }
 
 /** Public address of the game's site: the forum and the help pages live under it. */
-export const SITE_ADDRESS = "http://www.sanguo-game.example/";
+export const SITE_ADDRESS = "https://www.example.com/";
 export const FORUM_ADDRESS = `${SITE_ADDRESS}forum/`;
 export const LOSS_HELP_ADDRESS = `${SITE_ADDRESS}help/lose.html`;
 

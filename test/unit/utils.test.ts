@@ -54,12 +54,12 @@ describe("numbers and mail", () => {
 
   it.each([
     ["a.b-c_d@mail.example.com", true],
-    ["x@host.museum", true],
+    ["x@example.museum", true],
     ["x@host.c", false],
     ["x@host", false],
-    ["@host.com", false],
-    ["a b@host.com", false],
-    ["x@host.com ", false],
+    ["@example.com", false],
+    ["a b@example.com", false],
+    ["x@example.com ", false],
   ])("checkMail(%j) = %s", (text, ok) => expect(Utils.checkMail(text)).toBe(ok));
 
   it("trim and JSON texts", () => {

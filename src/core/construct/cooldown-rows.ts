@@ -14,6 +14,7 @@ import { Utils } from "../utils";
 import { hideEl } from "../view/dom";
 import { pnlLoading } from "../view/loading";
 import { type Markup, markupSource } from "../view/markup";
+import { openScreen, screenContainer } from "../view/screens";
 import type { SubView } from "../view/view";
 import { cdSpeedupManager } from "./speedup";
 
@@ -34,14 +35,11 @@ type CdScreen = SubView & Record<string, unknown>;
 /** Opens a screen in the bottom container, shows the container and calls `method` on the screen. */
 function openAndCall(screen: "f_menu_barrack" | "f_menu_point_academy", method: string): void {
   pnlLoading.show();
-  // The registry imports every screen module, so it is reached only when it is needed.
-  void import("../view/screens").then(({ openScreen, screenContainer }) => {
-    openScreen<CdScreen>(screen, (view) => {
-      screenContainer("vma_bottom").show();
-      pnlLoading.hide();
-      const fn = view[method];
-      if (typeof fn === "function") fn.call(view);
-    });
+  openScreen<CdScreen>(screen, (view) => {
+    screenContainer("vma_bottom").show();
+    pnlLoading.hide();
+    const fn = view[method];
+    if (typeof fn === "function") fn.call(view);
   });
 }
 
