@@ -1,4 +1,4 @@
-/** Starts the stand-in servers with the built client and prints the address to open. */
+/** Starts the stand-in servers with the built client and prints the start page's addresses to open. */
 import { resolve } from "node:path";
 import { startStandIn } from "./standin";
 
@@ -12,7 +12,9 @@ const standIn = await startStandIn({
 });
 console.log(`master server: ${standIn.masterUrl}`);
 console.log(`game server:   ${standIn.gameUrl}`);
-console.log(`\nOpen the client at ${standIn.pageUrl}start.html\n`);
+console.log("\nOpen the client's start page in a language:");
+for (const [lang, url] of Object.entries(standIn.startPages)) console.log(`  ${lang.padEnd(4)}${url}`);
+console.log("");
 const stop = () => standIn.close().then(() => process.exit(0));
 process.on("SIGINT", stop);
 process.on("SIGTERM", stop);

@@ -1,26 +1,49 @@
 /**
- * The scripts each stand-in server answers, by script name. Screens' issues add their scripts
- * to these tables.
+ * The scripts each stand-in server answers, by script name, each with its table of actions. A
+ * screen that sends a new script or action adds its handler under handlers/ and lists it here.
  */
-import type { Control } from "./control";
-import type { World } from "./world";
+import { anyone, player, type Script } from "./action-table";
+import { createRole, findPassword, login, register } from "./handlers/accounts";
+import { buildingOrder } from "./handlers/building-orders";
+import { sendCaravan } from "./handlers/caravans";
+import { chatPoll } from "./handlers/chat";
+import { cityInfo } from "./handlers/city-info";
+import { cooldownList } from "./handlers/cooldowns";
+import { addFavourite } from "./handlers/favourites";
+import { directoryLogin, directoryRegister, notice } from "./handlers/master";
+import { payPrice, quotePrice } from "./handlers/purchases";
+import { listQuests } from "./handlers/quests";
+import { noRoleYet, userInfo, userInfoPart } from "./handlers/userinfo";
 
-export interface Reply {
-  code: number;
-  ret?: unknown;
-  error?: string;
-}
+export type ScriptTable = Readonly<Record<string, Script>>;
 
-export interface ScriptContext {
-  params: Record<string, string>;
-  world: World;
-  control: Control;
-}
+export const masterScripts: ScriptTable = {
+  "broadcast.php": anyone({ "": notice }),
+  "info.php": anyone({ reg: directoryRegister, regconfirm: directoryRegister, login: directoryLogin }),
+};
 
-export type ScriptHandler = (ctx: ScriptContext) => Reply | Promise<Reply>;
+export const gameScripts: ScriptTable = {
+  // the start page
+  "api_register.php": anyone({ reg: register, findpass: findPassword }),
+  "api_login.php": anyone({ "": login }),
+  "api_create_role.php": anyone({ "": createRole }),
+  "api_get_userinfo.php": player(
+    {
+      "": userInfo,
+      userinfo: userInfoPart("user"),
+      giftinfo: userInfoPart("gifts"),
+      eventinfo: userInfoPart("events"),
+      statusinfo: userInfoPart("status"),
+    },
+    { "": noRoleYet },
+  ),
 
-export const ok = (ret?: unknown): Reply => (ret === undefined ? { code: 0 } : { code: 0, ret });
-export const fail = (code: number, error?: string): Reply => (error ? { code, error } : { code });
-
-export const masterScripts: Record<string, ScriptHandler> = {};
-export const gameScripts: Record<string, ScriptHandler> = {};
+  // the main page
+  "api_get_cityinfo.php": player({ "": cityInfo, trade_out: sendCaravan }),
+  "api_get_cdinfo.php": player({ "": cooldownList }),
+  "api_chat.php": player({ "": chatPoll }),
+  "api_system_task.php": player({ listall: listQuests }),
+  "api_building_create_task.php": player({ "": buildingOrder }),
+  "api_use_money.php": player({ cdprice: quotePrice, endcd: payPrice }),
+  "api_fav.php": player({ add: addFavourite }),
+};

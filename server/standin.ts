@@ -1,17 +1,15 @@
 /**
- * The stand-in master and game servers, and the static server of the built client, in one
- * process bound to 127.0.0.1. Each server has its own port, so requests cross origins as they do
- * in the field.
+ * The stand-in master and game servers, and the page server of the built client
+ * (page-server.ts), in one process bound to 127.0.0.1. Each server has its own port, so requests
+ * cross origins as they do in the field. The scripts they answer are listed in scripts.ts.
  */
-import { readFile, stat } from "node:fs/promises";
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import { createServer, type IncomingMessage, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { extname, join, normalize, resolve, sep } from "node:path";
+import { answer, type Reply } from "./action-table";
 import { Control, redact, type ScriptedReply, type ServerName } from "./control";
-import { placeholderSvg } from "./placeholder";
-import { gameScripts, masterScripts, type Reply } from "./scripts";
+import { createPageServer, decodePath } from "./page-server";
+import { gameScripts, masterScripts, type ScriptTable } from "./scripts";
 import { seedWorld, type World } from "./world";
-import "./handlers";
 
 export interface StandInOptions {
   /** Folder of the built client. */
@@ -29,21 +27,12 @@ export interface StandIn {
   pageUrl: string;
   masterUrl: string;
   gameUrl: string;
+  /** The start page's address in each language the local start offers, by language code. */
+  startPages: Readonly<Record<string, string>>;
   control: Control;
   world: World;
   close(): Promise<void>;
 }
-
-const TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json; charset=utf-8",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".gif": "image/gif",
-};
 
 const ALL_LANGUAGES = ["chs", "cht", "en", "jp", "kr"];
 
@@ -66,24 +55,14 @@ function queryOf(req: IncomingMessage): { path: string; params: Record<string, s
   return { path: decodePath(url.pathname), params, order };
 }
 
-/** The decoded path; a malformed escape (a stray "%") leaves the path as it came. */
-function decodePath(path: string): string {
-  try {
-    return decodeURIComponent(path);
-  } catch {
-    return path;
-  }
-}
-
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
   const control = new Control();
   const world = seedWorld();
-  const root = resolve(opts.root);
   const languages = opts.languages ?? ALL_LANGUAGES;
 
-  const scriptServer = (name: ServerName, table: typeof gameScripts) =>
+  const scriptServer = (name: ServerName, table: ScriptTable) =>
     createServer(async (req, res) => {
       const { path, params, order } = queryOf(req);
       const callback = new URL(req.url ?? "/", "http://x").searchParams.get("jsonpcallback") ?? "";
@@ -101,14 +80,14 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
         req.socket.setTimeout(0);
         return; // leave it hanging: the client's own time-out must notice
       }
-      const handler = table[script];
+      const known = Object.hasOwn(table, script) ? table[script] : undefined;
       let reply: Reply;
-      if (!handler && !scripted) {
+      if (!known && !scripted) {
         res.writeHead(404, { ...headers, "Content-Type": "text/plain" }).end("no such script");
         return;
       }
       try {
-        reply = handler ? await handler({ params, world, control }) : { code: 0 };
+        reply = known ? await answer(known, { params, world, control }) : { code: 0 };
       } catch (err) {
         reply = { code: -1, error: String((err as Error).message ?? err) };
       }
@@ -131,58 +110,7 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
   world.masterUrl = `http://127.0.0.1:${masterPort}/`;
   world.gameUrl = `http://127.0.0.1:${gamePort}/`;
 
-  const pages = createServer((req, res) => {
-    servePage(req, res).catch(() => {
-      if (!res.headersSent) res.writeHead(500).end();
-    });
-  });
-
-  async function readBody(req: IncomingMessage): Promise<string> {
-    let body = "";
-    for await (const chunk of req) body += chunk;
-    return body;
-  }
-
-  async function servePage(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const { path } = queryOf(req);
-    if (path.startsWith("/__standin/")) {
-      const what = path.slice("/__standin/".length);
-      if (what === "log") {
-        res.writeHead(200, { "Content-Type": "application/json" }).end(JSON.stringify(control.log));
-      } else if (what === "script" && req.method === "POST") {
-        control.script(JSON.parse(await readBody(req)) as ScriptedReply);
-        res.writeHead(204).end();
-      } else if (what === "reset" && req.method === "POST") {
-        control.reset();
-        res.writeHead(204).end();
-      } else res.writeHead(404).end();
-      return;
-    }
-    const rel = normalize(path === "/" ? "/start.html" : path).replace(/^([/\\])+/, "");
-    const file = join(root, rel);
-    if (file !== root && !file.startsWith(root + sep)) {
-      res.writeHead(403).end();
-      return;
-    }
-    const found = await stat(file).then(
-      (s) => s.isFile(),
-      () => false,
-    );
-    if (!found) {
-      if (/^img(@2x)?\//.test(rel) || /\/item\/[^/]+\.png$/.test(rel)) {
-        res.writeHead(200, { "Content-Type": "image/svg+xml", "Cache-Control": "max-age=3600" });
-        res.end(placeholderSvg(rel));
-      } else res.writeHead(404, { "Content-Type": "text/plain" }).end("not found");
-      return;
-    }
-    let body: Buffer | string = await readFile(file);
-    if (rel === "data/config") body = localConfig(body.toString("utf8"));
-    res.writeHead(200, {
-      "Content-Type": TYPES[extname(file)] ?? "text/plain; charset=utf-8",
-      "Cache-Control": "no-cache",
-    });
-    res.end(body);
-  }
+  const pages = createPageServer({ root: opts.root, control, rewrites: { "data/config": localConfig } });
 
   /** The local start points the client at this master server and offers every language. */
   function localConfig(text: string): string {
@@ -200,8 +128,10 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
       s.closeAllConnections();
       s.close(() => r());
     });
+  const pageUrl = `http://127.0.0.1:${pagePort}/`;
   return {
-    pageUrl: `http://127.0.0.1:${pagePort}/`,
+    pageUrl,
+    startPages: Object.fromEntries(languages.map((l) => [l, `${pageUrl}start.html?_l=${l}`])),
     masterUrl: world.masterUrl,
     gameUrl: world.gameUrl,
     control,

@@ -1,12 +1,10 @@
 /** The cooldown list of a city ("api_get_cdinfo.php", plain parameters `key` and `city`). */
+import { fail, ok, type PlayerContext, type Reply } from "../action-table";
+import { ownsCity } from "../cities";
 import { cityCooldowns } from "../cooldown-store";
-import { fail, gameScripts, ok } from "../scripts";
-import { userByKey } from "../world";
 
-gameScripts["api_get_cdinfo.php"] = ({ params, world }) => {
-  const user = userByKey(world, params.key);
-  if (!user) return fail(2);
+export function cooldownList({ params, world, user }: PlayerContext): Reply {
   const cityId = Number(params.city);
-  if (!user.city.some((c) => c.id === cityId)) return fail(-1, "no such city");
+  if (!ownsCity(user, cityId)) return fail(-1, "no such city");
   return ok({ cdlist: cityCooldowns(world, cityId) });
-};
+}

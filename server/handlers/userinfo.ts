@@ -1,10 +1,11 @@
 /**
- * The game server's user-information call: without `action` the user record with its
- * companions (events, status factors, gifts, city skin) and the own-faction flag; with `action`
- * "userinfo", "giftinfo", "eventinfo" or "statusinfo" one part of it as `info`.
+ * The game server's user-information call ("api_get_userinfo.php"): without `action` the user
+ * record with its companions (events, status factors, gifts, city skin) and the own-faction
+ * flag; with `action` "userinfo", "giftinfo", "eventinfo" or "statusinfo" one part of it as
+ * `info`. A key whose account has no role yet gets 5 for the call without an action.
  */
-import { fail, gameScripts, ok } from "../scripts";
-import { userByKey, type World } from "../world";
+import { fail, ok, type PlayerContext, type Reply } from "../action-table";
+import type { World } from "../world";
 
 export interface UserCompanions {
   events: { icon?: string; name: string; desc: string }[];
@@ -36,30 +37,27 @@ export function companionsOf(world: World, uid: number): UserCompanions {
   return c;
 }
 
-gameScripts["api_get_userinfo.php"] = ({ params, world }) => {
-  const user = userByKey(world, params.key);
-  if (!user) return fail(2);
+/** The user record with its companions. */
+export function userInfo({ world, user }: PlayerContext): Reply {
   const c = companionsOf(world, user.id);
-  switch (params.action) {
-    case undefined:
-    case "":
-      return ok({
-        user,
-        events: c.events,
-        status: c.status,
-        gifts: c.gifts,
-        ...(c.ui ? { ui: c.ui } : {}),
-        temptag: c.temptag,
-      });
-    case "userinfo":
-      return ok({ info: user });
-    case "giftinfo":
-      return ok({ info: c.gifts });
-    case "eventinfo":
-      return ok({ info: c.events });
-    case "statusinfo":
-      return ok({ info: c.status });
-    default:
-      return fail(-1, "unknown action");
-  }
-};
+  return ok({
+    user,
+    events: c.events,
+    status: c.status,
+    gifts: c.gifts,
+    ...(c.ui ? { ui: c.ui } : {}),
+    temptag: c.temptag,
+  });
+}
+
+/** One part of the user information as `info`. */
+export const userInfoPart =
+  (part: "user" | "gifts" | "events" | "status") =>
+  ({ world, user }: PlayerContext): Reply => {
+    if (part === "user") return ok({ info: user });
+    return ok({ info: companionsOf(world, user.id)[part] });
+  };
+
+/** The account has no role yet: the start page offers role creation. */
+export const NO_ROLE = 5;
+export const noRoleYet = (): Reply => fail(NO_ROLE);

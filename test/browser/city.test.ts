@@ -6,9 +6,9 @@
  */
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
-import { cityWork, LEVEL_SLOTS } from "../../server/city-store";
+import { cityWork, LEVEL_SLOTS } from "../../server/building-work";
+import { cityStateOf } from "../../server/cities";
 import { addCooldown, clearCooldowns } from "../../server/cooldown-store";
-import { cityStateOf } from "../../server/handlers/main";
 import { SEED } from "../../server/world";
 import { buildingUpgrade } from "../../src/data/tables/economy";
 import { seedLoginRecord, seedStorage, useClient } from "./support";

@@ -6,7 +6,7 @@ import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { cityStateOf } from "../../server/handlers/main";
+import { cityStateOf } from "../../server/cities";
 import { SEED } from "../../server/world";
 import EN from "../../src/translation/en/lng";
 import { seedLoginRecord, seedStorage, useClient, waitForRequest } from "./support";

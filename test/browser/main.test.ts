@@ -1,7 +1,7 @@
 /** The main page's start-up, poller and header, in a real browser against the stand-in servers. */
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { cityStateOf } from "../../server/handlers/main";
+import { cityStateOf } from "../../server/cities";
 import { SEED } from "../../server/world";
 import { seedLoginRecord, seedStorage, useClient, waitForRequest } from "./support";
 

@@ -5,7 +5,8 @@
  */
 import type { Page } from "playwright-core";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { addGameAccount, addRole, startWorld } from "../../server/handlers/start";
+import { addGameAccount, addRole } from "../../server/handlers/accounts";
+import { startWorld } from "../../server/handlers/master";
 import { SEED } from "../../server/world";
 import { readAssignment } from "../../src/core/net/datafile";
 import { seedLoginRecord, seedStorage, useClient, waitForRequest } from "./support";

@@ -1,13 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { cityFigures, cityWork, LEVEL_SLOTS } from "../../server/city-store";
+import { answer, type Reply } from "../../server/action-table";
+import { cityFigures, cityWork, LEVEL_SLOTS } from "../../server/building-work";
+import { cityStateOf } from "../../server/cities";
 import { Control } from "../../server/control";
 import { addCooldown, advanceCooldownClock, cityCooldowns } from "../../server/cooldown-store";
-import { cityStateOf } from "../../server/handlers/main";
-import "../../server/handlers/main";
-import "../../server/handlers/city";
-import "../../server/handlers/construct";
-import "../../server/handlers/settle-city";
-import { gameScripts, type Reply } from "../../server/scripts";
+import { gameScripts } from "../../server/scripts";
 import { SEED, seedWorld, type World } from "../../server/world";
 import { buildingOutput, buildingUpgrade } from "../../src/data/tables/economy";
 
@@ -15,7 +12,7 @@ const CITY = 201;
 let world: World;
 
 const call = async (script: string, params: Record<string, string>): Promise<Reply> =>
-  gameScripts[script]!({ params: { key: SEED.key, ...params }, world, control: new Control() });
+  answer(gameScripts[script]!, { params: { key: SEED.key, ...params }, world, control: new Control() });
 const order = (bid: string, extra: Record<string, string> = {}) =>
   call("api_building_create_task.php", { city: String(CITY), bid, ...extra });
 const shownLevel = async (slot: string) => {

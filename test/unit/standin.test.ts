@@ -1,10 +1,15 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { type IncomingHttpHeaders, request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { redact } from "../../server/control";
+import { answer } from "../../server/action-table";
+import { Control, redact } from "../../server/control";
+import { gameScripts } from "../../server/scripts";
 import { type StandIn, startStandIn } from "../../server/standin";
+import { SEED, seedWorld, type World } from "../../server/world";
 
 describe("stand-in servers", () => {
   let root: string;
@@ -24,6 +29,77 @@ describe("stand-in servers", () => {
     }
     const reply = await fetch(`${standIn.gameUrl}api_get_cdinfo.php?jsonpcallback=cb`);
     expect(await reply.text()).toBe('cb({"code":2})');
+  });
+
+  it("offers the start page in each language", () => {
+    expect(standIn.startPages).toEqual(
+      Object.fromEntries(
+        ["chs", "cht", "en", "jp", "kr"].map((l) => [l, `${standIn.pageUrl}start.html?_l=${l}`]),
+      ),
+    );
+  });
+
+  describe("compressed pages", () => {
+    const script = `export const rows = [${Array.from({ length: 400 }, (_, i) => `"row ${i}"`).join(",")}];\n`;
+    const picture = Buffer.alloc(4096, 7);
+    beforeAll(() => {
+      mkdirSync(join(root, "js"), { recursive: true });
+      mkdirSync(join(root, "data"), { recursive: true });
+      mkdirSync(join(root, "img"), { recursive: true });
+      writeFileSync(join(root, "js", "main.js"), script);
+      writeFileSync(join(root, "js", "tiny.js"), "x=1;");
+      writeFileSync(
+        join(root, "data", "config"),
+        `CONFIG = ${JSON.stringify({ MASTERHOST: "", pad: "x".repeat(500) })};`,
+      );
+      writeFileSync(join(root, "img", "bg.png"), picture);
+    });
+
+    /** A page with an Accept-Encoding of our choosing (fetch would pick its own and unpack). */
+    const get = (path: string, accept?: string) =>
+      new Promise<{ headers: IncomingHttpHeaders; body: Buffer }>((done, failed) => {
+        const req = request(`${standIn.pageUrl}${path}`, {
+          headers: accept ? { "accept-encoding": accept } : {},
+        });
+        req.on("response", async (res) => {
+          const chunks: Buffer[] = [];
+          for await (const c of res) chunks.push(c as Buffer);
+          done({ headers: res.headers, body: Buffer.concat(chunks) });
+        });
+        req.on("error", failed).end();
+      });
+    const unpack = (enc: string | undefined, body: Buffer) =>
+      enc === "br" ? brotliDecompressSync(body) : enc === "gzip" ? gunzipSync(body) : body;
+
+    it.each([
+      ["gzip, deflate, br", "br"],
+      ["gzip, deflate", "gzip"],
+      ["br;q=0, gzip;q=0.5", "gzip"],
+      ["*", "br"],
+      ["br;q=0, *", "gzip"],
+      ["gzip;q=0, br;q=0", undefined],
+      ["identity", undefined],
+      [undefined, undefined],
+    ])("Accept-Encoding %j gets %s, the same script, and Vary", async (accept, encoding) => {
+      const { headers, body } = await get("js/main.js", accept);
+      expect(headers["content-encoding"]).toBe(encoding);
+      expect(headers.vary).toBe("Accept-Encoding");
+      expect(Number(headers["content-length"])).toBe(body.length);
+      expect(unpack(encoding, body).toString()).toBe(script);
+      if (encoding) expect(body.length).toBeLessThan(script.length / 3);
+    });
+
+    it("compresses the rewritten configuration, and leaves tiny files and packed pictures as they are", async () => {
+      const config = await get("data/config", "gzip");
+      expect(config.headers["content-encoding"]).toBe("gzip");
+      expect(unpack("gzip", config.body).toString()).toContain(standIn.masterUrl);
+      const tiny = await get("js/tiny.js", "br");
+      expect([tiny.headers["content-encoding"], tiny.body.toString()]).toEqual([undefined, "x=1;"]);
+      const png = await get("img/bg.png", "br");
+      expect(png.headers["content-encoding"]).toBeUndefined();
+      expect(png.headers.vary).toBeUndefined();
+      expect(png.body.equals(picture)).toBe(true);
+    });
   });
 });
 
@@ -47,5 +123,49 @@ describe("redact", () => {
       city: "201",
       pass: "",
     });
+  });
+});
+
+describe("scripts as action tables", () => {
+  let world: World;
+  const call = (script: string, params: Record<string, string>) =>
+    answer(gameScripts[script]!, { params, world, control: new Control() });
+  beforeAll(() => {
+    world = seedWorld();
+    world.keys.set("roleless-key", 9999); // an account without a role
+  });
+
+  it.each([
+    ["the call without an action", "api_get_userinfo.php", { key: SEED.key }, 0],
+    ["an action of the table", "api_get_userinfo.php", { key: SEED.key, action: "giftinfo" }, 0],
+    ["an action not in the table", "api_get_userinfo.php", { key: SEED.key, action: "sell" }, -1],
+    ["a name the table inherits", "api_fav.php", { key: SEED.key, action: "toString" }, -1],
+    [
+      "a bad key, before the action is looked up",
+      "api_get_cityinfo.php",
+      { key: "nobody", action: "sell" },
+      2,
+    ],
+    [
+      "a key without a role, on the call without an action",
+      "api_get_userinfo.php",
+      { key: "roleless-key" },
+      5,
+    ],
+    [
+      "a key without a role, on an action",
+      "api_get_userinfo.php",
+      { key: "roleless-key", action: "userinfo" },
+      2,
+    ],
+    [
+      "a key without a role, on another script",
+      "api_get_cityinfo.php",
+      { key: "roleless-key", city: "201" },
+      2,
+    ],
+    ["a script anyone may call", "api_login.php", { username: SEED.account, password: SEED.password }, 0],
+  ] as const)("%s answers %i", async (_what, script, params, code) => {
+    expect((await call(script, params)).code).toBe(code);
   });
 });

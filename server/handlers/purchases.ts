@@ -1,15 +1,17 @@
 /**
- * The game server's paid speed-ups ("api_use_money.php"): "cdprice" quotes what ending a
- * cooldown or buying an option costs now, "endcd" pays for it. The options on sale are the
- * city's own: the `buy` list that the city script sends for the city named in `city`.
+ * The game server's paid speed-ups and purchases ("api_use_money.php"): "cdprice" quotes what
+ * ending a cooldown or buying an option costs now, "endcd" pays for it. The options on sale are
+ * the city's own: the `buy` list that the city script sends for the city named in `city`. The
+ * main page's header buys stamina and building space (the city's figures grow once paid) and
+ * merit (one step of 100 unless `n` names the steps).
  */
 import { CITY_SLOT } from "../../src/core/state/records";
 import { SHIPPED_CONFIG } from "../../src/data/config";
-import { cityWork } from "../city-store";
+import { fail, ok, type PlayerContext, type Reply } from "../action-table";
+import { cityWork } from "../building-work";
+import { cityStateOf, ownCityState } from "../cities";
 import * as cooldownStore from "../cooldown-store";
-import { fail, gameScripts, ok, type Reply } from "../scripts";
-import { type UserRecord, userByKey, type World } from "../world";
-import { cityStateOf } from "./main";
+import type { UserRecord, World } from "../world";
 
 /** A purchasable option: [feature id, gold price]. */
 export type BuyRow = [number, number];
@@ -81,15 +83,12 @@ function findCooldown(world: World, user: UserRecord, kind: number, tid: number)
   return null;
 }
 
-/** The player's city named by the request, or undefined. */
-function ownCity(world: World, user: UserRecord, cityId: number) {
-  return user.city.some((c) => c.id === cityId) ? cityStateOf(world, cityId) : undefined;
-}
-
 /** The first row of the city's options that sells the kind. */
 function optionRow(world: World, user: UserRecord, cityId: number, kind: number): BuyRow | undefined {
   const features = OPTION_FEATURES[kind];
-  return features ? ownCity(world, user, cityId)?.buy.find((row) => features.includes(row[0])) : undefined;
+  return features
+    ? ownCityState(world, user, cityId)?.buy.find((row) => features.includes(row[0]))
+    : undefined;
 }
 
 /** What the kind and target cost now; 0 when there is nothing to pay for. */
@@ -107,8 +106,10 @@ function quote(world: World, user: UserRecord, cityId: number, kind: number, tid
   return { money: FLAT_PRICES[kind] ?? 0 };
 }
 
-function cdprice(world: World, user: UserRecord, cityId: number, kind: number, tid: number): Reply {
-  const q = quote(world, user, cityId, kind, tid);
+/** What the speed-up or option costs now. */
+export function quotePrice({ params, world, user }: PlayerContext): Reply {
+  const kind = Number(params.type);
+  const q = quote(world, user, Number(params.city), kind, Number(params.tid));
   if (kind === KIND.EXPLOIT) return ok({ money: q.money, ext: user.exp });
   return ok(q.credit ? { money: q.money, ext: "credit_tag" } : { money: q.money, ext: "" });
 }
@@ -134,7 +135,7 @@ function endcd(
   const hit = isCooldownKind(kind) ? findCooldown(world, user, kind, tid) : null;
   if (q.credit) {
     // Paid in copper, from the city the cooldown runs in.
-    const city = hit ? cityStateOf(world, hit.cityId) : ownCity(world, user, cityId);
+    const city = hit ? cityStateOf(world, hit.cityId) : ownCityState(world, user, cityId);
     const copper = Number(city?.city[CITY_SLOT.credit] ?? 0);
     if (!city || copper < q.money) return fail(403);
     city.city[CITY_SLOT.credit] = copper - q.money;
@@ -146,7 +147,7 @@ function endcd(
     if (hit) cooldownStore.endCooldown(world, hit.cd.id);
   } else if (OPTION_FEATURES[kind]) {
     // The option is sold: it leaves the city's list, and a building queue is there at once.
-    const city = ownCity(world, user, cityId);
+    const city = ownCityState(world, user, cityId);
     const row = optionRow(world, user, cityId, kind);
     if (city && row) city.buy = city.buy.filter((r) => r !== row);
     if (kind === KIND.INCREASE_CONSTRUCT) cityWork(world, cityId).queues += 1;
@@ -154,18 +155,23 @@ function endcd(
   return ok({ money: user.money });
 }
 
-gameScripts["api_use_money.php"] = ({ params, world }) => {
-  const user = userByKey(world, params.key);
-  if (!user) return fail(2);
-  const kind = Number(params.type);
-  const tid = Number(params.tid);
-  const cityId = Number(params.city);
-  switch (params.action) {
-    case "cdprice":
-      return cdprice(world, user, cityId, kind, tid);
-    case "endcd":
-      return endcd(world, user, cityId, kind, tid, Number(params.n));
-    default:
-      return fail(-1, "unknown action");
-  }
+/** What a paid purchase adds to the city's figures: [position, amount]. */
+const CITY_GAINS: Record<number, [number, number]> = {
+  [KIND.TELEPORT]: [10, 10],
+  [KIND.INCREASE_SPACE]: [1, 1],
 };
+
+/** Pays for a speed-up or an option. */
+export function payPrice({ params, world, user }: PlayerContext): Reply {
+  const kind = Number(params.type);
+  const cityId = Number(params.city);
+  // the header's merit button buys one step; the research lab names its steps
+  const steps = kind === KIND.EXPLOIT && !params.n ? 1 : Number(params.n);
+  const goldBefore = user.money;
+  const reply = endcd(world, user, cityId, kind, Number(params.tid), steps);
+  const gain = CITY_GAINS[kind];
+  const city =
+    gain && reply.code === 0 && user.money < goldBefore ? ownCityState(world, user, cityId) : undefined;
+  if (gain && city) city.city[gain[0]] = (Number(city.city[gain[0]]) || 0) + gain[1];
+  return reply;
+}

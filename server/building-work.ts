@@ -1,14 +1,14 @@
 /**
  * Building work in the game server's cities. The city figures themselves (levels, resources and
- * their limits) are the city script's state (`cityStateOf` of handlers/main.ts); this store adds
+ * their limits) are the cities' state (`cityStateOf` of cities.ts); this store adds
  * the orders in progress. A construction or a dismantling changes a level only when its cooldown
  * has ended or was bought off: each is kept as a pending change tied to its cooldown and settled
  * into the figures whenever the city is read or ordered about.
  */
 import { SHIPPED_CONFIG } from "../src/data/config";
 import { buildingOutput } from "../src/data/tables/economy";
+import { cityStateOf, POST_STATION } from "./cities";
 import { cityCooldowns } from "./cooldown-store";
-import { cityStateOf, POST_STATION } from "./handlers/main";
 import type { World } from "./world";
 
 /** Slot name to its position in the city figures: the client's `BUILD_SEARCH_NAME`, without "none". */

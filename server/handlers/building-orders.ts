@@ -8,6 +8,7 @@
  */
 import { SHIPPED_CONFIG } from "../../src/data/config";
 import { buildingUpgrade } from "../../src/data/tables/economy";
+import { fail, ok, type PlayerContext, type Reply } from "../action-table";
 import {
   cityFigures,
   cityWork,
@@ -20,10 +21,9 @@ import {
   settleCity,
   slotLevel,
   unlockedBy,
-} from "../city-store";
+} from "../building-work";
+import { ownsCity } from "../cities";
 import { addCooldown } from "../cooldown-store";
-import { fail, gameScripts, ok } from "../scripts";
-import { userByKey } from "../world";
 
 /** Cooldown kinds: a construction as in the client's `CD_TYPE`; a dismantling is kind 0. */
 const DISMANTLING = 0;
@@ -46,11 +46,9 @@ const COST_FIELDS: ["p" | "g" | "a" | "c", Resource][] = [
   ["c", "credit"],
 ];
 
-gameScripts["api_building_create_task.php"] = ({ params, world }) => {
-  const user = userByKey(world, params.key);
-  if (!user) return fail(2);
+export function buildingOrder({ params, world, user }: PlayerContext): Reply {
   const cityId = Number(params.city);
-  if (!user.city.some((c) => c.id === cityId)) return fail(NOT_YOUR_CITY);
+  if (!ownsCity(user, cityId)) return fail(NOT_YOUR_CITY);
   const figures = cityFigures(world, cityId);
   const slot = params.bid ?? "";
   if (!figures || !Object.hasOwn(LEVEL_SLOTS, slot)) return fail(INVALID);
@@ -77,4 +75,4 @@ gameScripts["api_building_create_task.php"] = ({ params, world }) => {
   const cd = addCooldown(world, cityId, { cdtype: CONSTRUCTION, target, secs: Math.max(1, step.t), ext: "" });
   work.pending.push({ cdtype: CONSTRUCTION, target, slot, step: 1 });
   return ok({ cd, dep: slot === "center" ? unlockedBy(figures, level + 1) : [] });
-};
+}

@@ -1,0 +1,96 @@
+/**
+ * The master server's scripts: the start page's notice ("broadcast.php") and the account
+ * directory ("info.php": "reg", "regconfirm", "login"), which names the game server an account
+ * plays on. The directory and the game server keep accounts apart, as in the field: the
+ * directory may know an account (a device account it has just made) that no game server holds
+ * yet.
+ */
+import { fail, ok, type Reply, type ScriptContext } from "../action-table";
+import type { World } from "../world";
+
+/** An account as the master server's directory holds it. */
+export interface DirectoryEntry {
+  /** The name as it was registered. */
+  user: string;
+  referer: string;
+  refercode: string;
+}
+
+export interface StartWorld {
+  /** The notice markup that "broadcast.php" sends ("" sends no notice). */
+  notice: string;
+  /** Directory entries by lower-cased account name. */
+  directory: Map<string, DirectoryEntry>;
+}
+
+const startWorlds = new WeakMap<World, StartWorld>();
+
+export const DEFAULT_NOTICE =
+  "<b>Welcome, my lord!</b><br>The realm is at war. Enter the game and raise your banner.";
+
+/** The start page's part of a world (made on first use; tests change it). */
+export function startWorld(world: World): StartWorld {
+  let sw = startWorlds.get(world);
+  if (!sw) {
+    sw = { notice: DEFAULT_NOTICE, directory: new Map() };
+    startWorlds.set(world, sw);
+  }
+  return sw;
+}
+
+export const lower = (s: string | undefined) => (s ?? "").toLowerCase();
+/** Typed accounts are letters and digits; the shells' device accounts may hold a few more signs. */
+export const ACCOUNT_CHARS = /^[\w.@-]+$/;
+
+/** The directory's entry for an account: its own, or one made for a game-server account. */
+export function directoryEntry(world: World, user: string | undefined): DirectoryEntry | undefined {
+  const name = lower(user);
+  if (!name) return undefined;
+  const sw = startWorld(world);
+  let entry = sw.directory.get(name);
+  const account = world.accounts.get(name);
+  if (!entry && account) {
+    entry = { user: account.user, referer: "", refercode: `R${account.uid}` };
+    sw.directory.set(name, entry);
+  }
+  return entry;
+}
+
+const directoryReply = (world: World, entry: DirectoryEntry) => ({
+  server: world.gameUrl,
+  referer: entry.referer,
+  refercode: entry.refercode,
+  user: entry.user,
+});
+
+let codeSeq = 0;
+
+/**
+ * Makes a directory entry. "reg" answers 11 with an existing one; "regconfirm" (the player
+ * accepted what registering costs) confirms an existing entry.
+ */
+export function directoryRegister({ params, world }: ScriptContext): Reply {
+  const name = lower(params.user);
+  if (!ACCOUNT_CHARS.test(params.user ?? "")) return fail(102);
+  const existing = directoryEntry(world, name);
+  if (existing) {
+    const reply = directoryReply(world, existing);
+    return params.action === "regconfirm" ? ok(reply) : { code: 11, ret: reply };
+  }
+  const entry: DirectoryEntry = {
+    user: params.user!,
+    referer: params.referer ?? "",
+    refercode: `N${(++codeSeq).toString(36).toUpperCase()}${name.length}`,
+  };
+  startWorld(world).directory.set(name, entry);
+  return ok(directoryReply(world, entry));
+}
+
+/** The notice markup (no reply envelope). */
+export const notice = ({ world }: ScriptContext): Reply =>
+  ({ html: startWorld(world).notice }) as unknown as Reply;
+
+export function directoryLogin({ params, world }: ScriptContext): Reply {
+  const entry = directoryEntry(world, params.user);
+  return entry ? ok(directoryReply(world, entry)) : fail(12);
+}

@@ -1,0 +1,164 @@
+/**
+ * The stand-in's page server: the built client's files (pages, scripts, styles, data files),
+ * compressed as a real deployment sends them, labelled placeholders for missing pictures, and
+ * the tests' control surface under "/__standin/".
+ */
+import { readFile, stat } from "node:fs/promises";
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import { extname, join, normalize, resolve, sep } from "node:path";
+import { promisify } from "node:util";
+import { brotliCompress, gzip, constants as zlib } from "node:zlib";
+import type { Control, ScriptedReply } from "./control";
+import { placeholderSvg } from "./placeholder";
+
+export interface PageServerOptions {
+  /** Folder of the built client. */
+  root: string;
+  control: Control;
+  /** Files whose text is changed before it is sent, by path (the stand-in's own configuration). */
+  rewrites?: Readonly<Record<string, (text: string) => string>>;
+}
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".gif": "image/gif",
+};
+/** Data files ("data/config", "translation/en/lng") have no extension. */
+const DEFAULT_TYPE = "text/plain; charset=utf-8";
+
+/** Pictures in these forms are compressed already. */
+const PACKED = /^image\/(png|jpeg|gif)$/;
+/** Bodies smaller than this go as they are: compressing them saves nothing. */
+const MIN_COMPRESS = 256;
+
+export type Encoding = "br" | "gzip";
+
+/**
+ * The encoding to send for an Accept-Encoding header: brotli when accepted, else gzip, else
+ * none. An encoding with quality 0 is refused; "*" stands for every encoding not named.
+ */
+export function chooseEncoding(accept: string | undefined): Encoding | null {
+  const quality = new Map<string, number>();
+  for (const part of (accept ?? "").split(",")) {
+    const [name = "", ...opts] = part.trim().toLowerCase().split(";");
+    if (!name) continue;
+    const q = opts.map((o) => /^\s*q=([\d.]+)\s*$/.exec(o)?.[1]).find((v) => v !== undefined);
+    quality.set(name.trim(), q === undefined ? 1 : Number(q));
+  }
+  const accepted = (enc: Encoding) => (quality.get(enc) ?? quality.get("*") ?? 0) > 0;
+  if (accepted("br")) return "br";
+  if (accepted("gzip")) return "gzip";
+  return null;
+}
+
+const compressors: Record<Encoding, (body: Buffer) => Promise<Buffer>> = {
+  // a middle brotli level: what servers that compress on the fly use
+  br: (body) =>
+    promisify(brotliCompress)(body, {
+      params: { [zlib.BROTLI_PARAM_QUALITY]: 5, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length },
+    }),
+  gzip: (body) => promisify(gzip)(body, { level: 6 }),
+};
+
+/** The decoded path; a malformed escape (a stray "%") leaves the path as it came. */
+export function decodePath(path: string): string {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
+async function readBody(req: IncomingMessage): Promise<string> {
+  let body = "";
+  for await (const chunk of req) body += chunk;
+  return body;
+}
+
+export function createPageServer(opts: PageServerOptions): Server {
+  const root = resolve(opts.root);
+  const { control } = opts;
+  /** Compressed bodies by encoding, path and the file's change time. */
+  const packed = new Map<string, Promise<Buffer>>();
+
+  function controlSurface(what: string, req: IncomingMessage, res: ServerResponse): Promise<void> | void {
+    if (what === "log") {
+      res.writeHead(200, { "Content-Type": "application/json" }).end(JSON.stringify(control.log));
+    } else if (what === "script" && req.method === "POST") {
+      return readBody(req).then((body) => {
+        control.script(JSON.parse(body) as ScriptedReply);
+        res.writeHead(204).end();
+      });
+    } else if (what === "reset" && req.method === "POST") {
+      control.reset();
+      res.writeHead(204).end();
+    } else res.writeHead(404).end();
+  }
+
+  async function send(
+    req: IncomingMessage,
+    res: ServerResponse,
+    body: Buffer,
+    headers: Record<string, string>,
+    cacheKey: string,
+  ): Promise<void> {
+    const type = headers["Content-Type"] ?? DEFAULT_TYPE;
+    const compressible = !PACKED.test(type);
+    const encoding =
+      compressible && body.length >= MIN_COMPRESS ? chooseEncoding(req.headers["accept-encoding"]) : null;
+    let out = body;
+    if (encoding) {
+      const key = `${encoding} ${cacheKey}`;
+      let done = packed.get(key);
+      if (!done) packed.set(key, (done = compressors[encoding](body)));
+      out = await done;
+    }
+    res.writeHead(200, {
+      ...headers,
+      ...(compressible ? { Vary: "Accept-Encoding" } : {}),
+      ...(encoding ? { "Content-Encoding": encoding } : {}),
+      "Content-Length": String(out.length),
+    });
+    res.end(out);
+  }
+
+  async function servePage(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const path = decodePath(new URL(req.url ?? "/", "http://127.0.0.1").pathname);
+    if (path.startsWith("/__standin/")) return controlSurface(path.slice("/__standin/".length), req, res);
+    const rel = normalize(path === "/" ? "/start.html" : path).replace(/^([/\\])+/, "");
+    const file = join(root, rel);
+    if (file !== root && !file.startsWith(root + sep)) {
+      res.writeHead(403).end();
+      return;
+    }
+    const found = await stat(file).then(
+      (s) => (s.isFile() ? s : null),
+      () => null,
+    );
+    if (!found) {
+      if (/^img(@2x)?\//.test(rel) || /\/item\/[^/]+\.png$/.test(rel)) {
+        const svg = Buffer.from(placeholderSvg(rel));
+        const headers = { "Content-Type": "image/svg+xml", "Cache-Control": "max-age=3600" };
+        await send(req, res, svg, headers, `placeholder ${rel}`);
+      } else res.writeHead(404, { "Content-Type": "text/plain" }).end("not found");
+      return;
+    }
+    let body = await readFile(file);
+    const rewrite = opts.rewrites?.[rel];
+    if (rewrite) body = Buffer.from(rewrite(body.toString("utf8")));
+    const headers = { "Content-Type": TYPES[extname(file)] ?? DEFAULT_TYPE, "Cache-Control": "no-cache" };
+    await send(req, res, body, headers, `${rel} ${found.mtimeMs} ${body.length}`);
+  }
+
+  return createServer((req, res) => {
+    servePage(req, res).catch(() => {
+      if (!res.headersSent) res.writeHead(500).end();
+    });
+  });
+}
