@@ -17,7 +17,7 @@ import { CITY_SLOT, mainStatus, readRecord } from "../core/state/records";
 import { Utils } from "../core/utils";
 import { alert } from "../core/view/dialogs";
 import { pnlLoading } from "../core/view/loading";
-import { html } from "../core/view/markup";
+import { html, tableMarkup } from "../core/view/markup";
 import { containerOf, isScreenName } from "../core/view/screens";
 import type { SubView } from "../core/view/view";
 import { createScroller, type Scroller } from "../core/widgets/scroller";
@@ -189,7 +189,7 @@ export class MapUtil implements ConstructUnit {
         // The builders are busy: offer to finish the construction that ends last, then try again.
         // Claimed with or without such a row: a busy queue shows no message of its own.
         const row = latestRow(this.parent?.cdRows() ?? fcdmanager, CONFIG.CD_TYPE.CONSTRUCTION);
-        row?.active(LNG.LIB_CONSTRUC_JS?.C ?? "", () => this.upgrade(done));
+        row?.active(LNG.LIB_CONSTRUC_JS?.C, () => this.upgrade(done));
         return true;
       },
     );
@@ -198,7 +198,7 @@ export class MapUtil implements ConstructUnit {
   /** Sends the dismantling order; the command center is never dismantled. */
   dismantle(done: UnitDone): void {
     if (this.name === "center") {
-      alert(LNG.F_CITY_JS?.A ?? "");
+      alert(tableMarkup(LNG.F_CITY_JS?.A));
       return;
     }
     pnlLoading.show();

@@ -12,6 +12,9 @@
  * they stay there for the page's lifetime, so a step played again continues from them.
  */
 
+import { type FillValue, translate } from "../core/start/foundation";
+import type { TableMarkup, TableText } from "../core/view/markup";
+
 export type StepAction = () => void;
 
 /** What a pointer step points at. */
@@ -37,6 +40,14 @@ export interface GuideBrink {
   y?: number;
   w?: number;
   h?: number;
+}
+
+/**
+ * A step's text as markup, its "%s" places filled with `values` (escaped). Steps are made only by
+ * the guide scripts and from the message table, so their texts are the project's own markup.
+ */
+export function stepMarkup(text: string | undefined, ...values: FillValue[]): TableMarkup {
+  return translate(text as unknown as TableText | undefined, ...values);
 }
 
 /** The hint bubble of a pointer step; `htm` is table markup. */

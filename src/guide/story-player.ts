@@ -5,8 +5,7 @@
  * control to outside code until that code calls `DisplayGuide` again. Speaker names and captions
  * get the chosen race's name in their "%s".
  */
-import { translate } from "../core/start/foundation";
-import type { Markup } from "../core/view/markup";
+import type { Markup, Shown } from "../core/view/markup";
 import {
   armTarget,
   findShownTarget,
@@ -16,6 +15,7 @@ import {
   POLL_MS,
   placeHint,
   stepKind,
+  stepMarkup,
 } from "./steps";
 import { type Typer, typer, zoom } from "./story-effects";
 
@@ -35,7 +35,7 @@ export interface StoryServices {
     keepMask: boolean,
     player: GuideTapTarget,
   ): void;
-  showHint(htm: string, x?: number, y?: number, dir?: string): void;
+  showHint(htm: Shown, x?: number, y?: number, dir?: string): void;
   hideHint(): void;
   showBrink(
     x: number | undefined,
@@ -93,8 +93,8 @@ export class StoryPlayer implements GuideTapTarget {
     if (this.guideInfoIndex < lines.length) {
       const s = this.services;
       s.showGuide(
-        translate(step.name ?? "", s.raceName()),
-        translate(lines[this.guideInfoIndex]!),
+        stepMarkup(step.name, s.raceName()),
+        stepMarkup(lines[this.guideInfoIndex]),
         !!step.effect_type,
         step.npc ?? "",
         !!step.effect_mask,
@@ -156,7 +156,7 @@ export class StoryPlayer implements GuideTapTarget {
       default: {
         const hint = step.hint;
         const brink = step.brink;
-        s.showHint(hint?.htm ?? "", hint?.x, hint?.y, hint?.a);
+        s.showHint(stepMarkup(hint?.htm), hint?.x, hint?.y, hint?.a);
         s.showBrink(brink?.x, brink?.y, brink?.w, brink?.h, this);
       }
     }
@@ -214,7 +214,7 @@ export class StoryPlayer implements GuideTapTarget {
       box.innerHTML = "";
       box.style.display = "block";
     }
-    const text = translate(step.txt ?? "", s.raceName());
+    const text = stepMarkup(step.txt, s.raceName());
     const timeout = Number(step.timeout) || 0;
     if (timeout > 0) this.waitfortap = false;
     const finishLater = () => {

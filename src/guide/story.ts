@@ -6,6 +6,7 @@
  * (`LNG.GUIDE.STORY_GUIDE`, keyed by the step's position), copied when the table is built, so it
  * is built after the message table has loaded.
  */
+import type { TableText } from "../core/view/markup";
 import type { GuideStep } from "./steps";
 
 /** The story's texts of one language, by text key (`LNG.GUIDE.STORY_GUIDE`). */
@@ -50,8 +51,12 @@ export const STORY_TEXT_KEYS: readonly string[] = CAPTION_PICTURES.map((_p, n) =
  * Builds the story from the texts of `LNG.GUIDE.STORY_GUIDE`. A missing text shows as an empty
  * caption; the story still plays.
  */
-export function buildStoryGuide(texts: StoryTexts | null | undefined, hooks: StoryHooks): StoryGuide {
-  const text = (n: number) => texts?.[storyTextKey(n, "txt")] ?? "";
+export function buildStoryGuide(
+  texts: StoryTexts | Readonly<Record<string, TableText | undefined>> | null | undefined,
+  hooks: StoryHooks,
+): StoryGuide {
+  // The captions are the table's own markup; the story player shows them as such.
+  const text = (n: number) => String(texts?.[storyTextKey(n, "txt")] ?? "");
   const caption = (n: number, fn: () => void): GuideStep => ({
     img_selector: "#story",
     img: CAPTION_PICTURES[n],

@@ -9,7 +9,7 @@ import {
   showHint,
   wireDialogButtons,
 } from "../../src/core/view/dialogs";
-import { html } from "../../src/core/view/markup";
+import { html, type TableText } from "../../src/core/view/markup";
 
 describe("translate", () => {
   it.each([
@@ -29,7 +29,7 @@ describe("translate", () => {
     ],
     ["client-built markup goes in as it is", ["<p>%s</p>", html("<br/>")], "<p><br/></p>"],
   ] as [string, unknown[], string][])("%s", (_name, [text, ...values], want) => {
-    expect(translate(text as string, ...(values as never[])).html).toBe(want);
+    expect(translate(text as TableText, ...(values as never[])).html).toBe(want);
   });
 
   it("fills in several passes", () => {

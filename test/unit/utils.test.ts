@@ -4,7 +4,7 @@ import { setCampaignLookup, Utils } from "../../src/core/utils";
 
 describe("time texts", () => {
   beforeEach(() => {
-    LNG.DAY = "天";
+    (LNG as Record<string, unknown>).DAY = "天";
   });
 
   it.each([

@@ -15,7 +15,7 @@ import { LNG } from "../state/lng";
 import { cityValue, mainStatus, state } from "../state/records";
 import { Utils } from "../utils";
 import { fragmentOf, hideEl, showEl } from "../view/dom";
-import { markupSource } from "../view/markup";
+import { html, type TableText, tableMarkup, tableText } from "../view/markup";
 import type { SubView } from "../view/view";
 import facilityTemplate from "./facility.html?raw";
 import { kitPage, loginKey } from "./page-hooks";
@@ -33,11 +33,11 @@ export interface UpgradeRow {
 
 /** A building type's record of `BUILDING_DATA`. */
 export interface BuildingRecord {
-  name?: string;
+  name?: TableText;
   /** The table's own markup. */
-  desc?: string;
+  desc?: TableText;
   /** Text with one "%s" for the output value; empty when the building has no output line. */
-  output?: string;
+  output?: TableText;
   /** By level; a level without a row is the highest. */
   upgrade?: Record<string, UpgradeRow | undefined> | (UpgradeRow | undefined)[];
 }
@@ -104,13 +104,15 @@ const CHARGES = [
   ["p", "power"],
 ] as const;
 
-let costCellsSource: string | null = null;
-/** The markup of the cost cells (the `upgrade_info` block's content). */
-function costCells(): DocumentFragment {
-  if (costCellsSource === null) {
-    costCellsSource = fragmentOf(facilityTemplate).querySelector(".upgrade_info")?.innerHTML ?? "";
-  }
-  return fragmentOf(costCellsSource);
+/** The facility tab's markup (the project's own template). */
+const FACILITY = html(facilityTemplate);
+
+/** A fresh copy of the cost cells (the `upgrade_info` block's content) for `doc`. */
+function costCells(doc: Document): DocumentFragment {
+  const frag = doc.createDocumentFragment();
+  const block = fragmentOf(FACILITY, doc).querySelector(".upgrade_info");
+  if (block) frag.append(...Array.from(block.childNodes));
+  return frag;
 }
 
 function setTitle(tab: HTMLElement | undefined, title: string): void {
@@ -124,15 +126,15 @@ export function extendMenu<T extends SubView>(view: T): T & BuildingMenu {
   const panel = screen.contents?.[0] ?? null;
   if (panel) {
     panel.classList.add("f_menu_tab_facility");
-    panel.replaceChildren(fragmentOf(facilityTemplate, panel.ownerDocument));
+    panel.replaceChildren(fragmentOf(FACILITY, panel.ownerDocument));
   }
-  setTitle(screen.tabs[0], String(LNG.BUILDER_WORD?.FACILITY ?? ""));
+  setTitle(screen.tabs[0], tableText(LNG.BUILDER_WORD?.FACILITY));
 
   const q = <E extends HTMLElement = HTMLElement>(sel: string) => panel?.querySelector<E>(sel) ?? null;
   const upgradeButton = q(".funcbutton.Upgrade");
   const dismantleButton = q(".funcbutton.dismantle");
-  if (upgradeButton) upgradeButton.textContent = String(LNG.BUTTON_UPGRADE ?? "");
-  if (dismantleButton) dismantleButton.textContent = String(LNG.BUTTON_DEGRADE ?? "");
+  if (upgradeButton) upgradeButton.textContent = tableText(LNG.BUTTON_UPGRADE);
+  if (dismantleButton) dismantleButton.textContent = tableText(LNG.BUTTON_DEGRADE);
   const reset = initToggleMenu(
     panel ? panel.querySelectorAll<HTMLElement>(".btOp") : [],
     "close",
@@ -159,9 +161,9 @@ export function extendMenu<T extends SubView>(view: T): T & BuildingMenu {
     const photo = q(".util_photo");
     if (photo) photo.style.backgroundImage = `url(${Utils.getFacIcon(type)})`;
     const name = q(".name");
-    if (name) name.textContent = rec?.name ?? "";
+    if (name) name.textContent = tableText(rec?.name);
     const desc = q(".desc");
-    if (desc) desc.innerHTML = markupSource(rec?.desc);
+    if (desc) desc.innerHTML = tableMarkup(rec?.desc).html;
     const levelCell = q(".level");
     if (levelCell) levelCell.textContent = String(level);
 
@@ -182,7 +184,7 @@ export function extendMenu<T extends SubView>(view: T): T & BuildingMenu {
     unbindDismantle?.();
     unbindDismantle = dismantleButton
       ? bindTap(dismantleButton, () =>
-          screen.confirm(LNG.CONFIRMDEGRADE ?? "", () =>
+          screen.confirm(tableMarkup(LNG.CONFIRMDEGRADE), () =>
             unit.dismantle(() => {
               screen.keptCostRow = null;
               render(false);
@@ -207,7 +209,7 @@ export function extendMenu<T extends SubView>(view: T): T & BuildingMenu {
     showEl(upgradeButton);
     if (upgradeButton)
       unbindUpgrade = bindTap(upgradeButton, () =>
-        screen.confirm(LNG.CONFIRMUPGRADE ?? "", () =>
+        screen.confirm(tableMarkup(LNG.CONFIRMUPGRADE), () =>
           unit.upgrade((close) => {
             render(true);
             screen.onUpgrade?.(unit);
@@ -216,7 +218,7 @@ export function extendMenu<T extends SubView>(view: T): T & BuildingMenu {
         ),
       );
     // A highest level shown earlier emptied the block; a level with a row needs its cells again.
-    if (info && !info.querySelector(".reshead")) info.replaceChildren(costCells());
+    if (info && !info.querySelector(".reshead")) info.replaceChildren(costCells(info.ownerDocument));
     const cells = info ? Array.from(info.querySelectorAll(".reshead > li > b")) : [];
     COST_KEYS.forEach((key, i) => {
       if (cells[i]) cells[i].textContent = String(shownCost(row[key], factors.cost));

@@ -13,7 +13,15 @@ import { mainStatus } from "../state/records";
 import { Utils } from "../utils";
 import { hideEl } from "../view/dom";
 import { pnlLoading } from "../view/loading";
-import { type Markup, markupSource } from "../view/markup";
+import {
+  type Markup,
+  type Shown,
+  type TableShown,
+  type TableText,
+  tableMarkup,
+  tableText,
+  writeShown,
+} from "../view/markup";
 import { openScreen, screenContainer } from "../view/screens";
 import type { SubView } from "../view/view";
 import { cdSpeedupManager } from "./speedup";
@@ -47,7 +55,7 @@ export interface CdManagerConfig {
   /** Run, on the manager, with each row that is removed. */
   onCDEnd?: (this: CdManager, item: CdItem) => void;
   /** Markup shown in the list once its last row is removed. */
-  emptyHtml?: Markup | string;
+  emptyHtml?: Shown;
 }
 
 /** One row of a cooldown list. */
@@ -81,11 +89,11 @@ export class CdItem {
     this.dom.append(this.typeDom, this.extDom, this.timeDom, this.upshiftDom);
 
     const kind = Number(cd.cdtype);
-    this.typeDom.textContent = String(LNG.CooldDownType?.[kind] ?? "");
+    this.typeDom.textContent = tableText((LNG.CooldDownType as Readonly<Record<number, TableText>>)?.[kind]);
     if (kind === OCCUPATION) {
       const site = cd.ext == null ? undefined : LNG.ColonyType?.[String(cd.ext)];
       // The site names are the message table's own markup (they hold character entities).
-      if (typeof site === "string") this.extDom.innerHTML = `[${markupSource(site)}]`;
+      if (typeof site === "string") this.extDom.innerHTML = `[${tableMarkup(site as TableText).html}]`;
       else this.extDom.textContent = `[${cd.ext ?? ""}]`;
       hideEl(this.upshiftDom);
     } else if (EXT_KINDS.has(kind)) {
@@ -99,7 +107,7 @@ export class CdItem {
   }
 
   /** The parent's speed-up of this row. */
-  active(message?: Markup | string | null, done?: (() => void) | null): void {
+  active<T extends string = never>(message?: TableShown<T> | null, done?: (() => void) | null): void {
     this.parent.upShift(this, message, done);
   }
 
@@ -174,12 +182,16 @@ export class CdManager {
       this.cfg.onCDEnd?.call(this, item);
     }
     if (this.items.length === 0 && this.cfg.emptyHtml !== undefined && this.dom) {
-      this.dom.innerHTML = markupSource(this.cfg.emptyHtml);
+      writeShown(this.dom, this.cfg.emptyHtml);
     }
   }
 
   /** The speed-up of a row, by the kind of its cooldown. */
-  upShift(row: CdItem, message?: Markup | string | null, done?: (() => void) | null): void {
+  upShift<T extends string = never>(
+    row: CdItem,
+    message?: TableShown<T> | null,
+    done?: (() => void) | null,
+  ): void {
     const kind = Number(row.cd.cdtype);
     const T = CONFIG.CD_TYPE;
     const finish = () => {
@@ -192,7 +204,7 @@ export class CdManager {
         break;
       case T.CONSTRUCTION:
       case T.RESEARCH:
-        cdSpeedupManager(kind, row.cd.id, message ?? "", finish, () => {});
+        cdSpeedupManager(kind, row.cd.id, (message ?? "") as TableText | Markup, finish, () => {});
         break;
       case T.TAX:
         cdSpeedupManager(kind, row.cd.id, "", finish, () => {});

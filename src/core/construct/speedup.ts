@@ -17,7 +17,14 @@ import { mainStatus } from "../state/records";
 import { alert as alertBox, confirm } from "../view/dialogs";
 import { hideEl, showEl } from "../view/dom";
 import { pnlLoading } from "../view/loading";
-import { type Markup, markupSource } from "../view/markup";
+import {
+  asMarkup,
+  type Markup,
+  type TableShown,
+  type TableText,
+  tableMarkup,
+  tableText,
+} from "../view/markup";
 import { kitPage, loginKey } from "./page-hooks";
 import speedupDialogTemplate from "./speedup-dialog.html?raw";
 
@@ -36,10 +43,10 @@ export type SpeedupTarget = number | string | null | undefined;
 
 export interface CdSpeedupOffer {
   /** Offers to end a cooldown (or buy an option) of `kind` for `target` now. */
-  (
+  <T extends string = never>(
     kind: number,
     target?: SpeedupTarget,
-    message?: Markup | string | null,
+    message?: TableShown<T> | null,
     done?: SpeedupDone | null,
     cancel?: (() => void) | null,
   ): void;
@@ -50,7 +57,7 @@ export interface CdSpeedupOffer {
 interface Offer {
   kind: number;
   target: SpeedupTarget;
-  message: Markup | string | null | undefined;
+  message: TableText | Markup | string | null | undefined;
   done: SpeedupDone | null | undefined;
   cancel: (() => void) | null | undefined;
 }
@@ -125,8 +132,10 @@ export function createCdSpeedupManager(root?: Document): CdSpeedupOffer {
     hideEl(hiddenIcon);
     hideEl(hiddenCell);
     const msg = doc().getElementById("cdspeedup_msgh");
-    const own = markupSource(o.message);
-    if (msg) msg.innerHTML = own !== "" ? own : markupSource(LNG.LIB_CONSTRUC_JS?.CDEND);
+    // An offer without a message of its own shows the table's standard question.
+    // The offer's own message (table text or markup), else the table's standard question.
+    const own = asMarkup(o.message);
+    if (msg) msg.innerHTML = (own.html !== "" ? own : tableMarkup(LNG.LIB_CONSTRUC_JS?.CDEND)).html;
     showEl(box);
   }
 
@@ -225,7 +234,7 @@ function afterPurchase(kind: number): void {
   }
 }
 
-const alertSuccess = () => alertBox(LNG.SUCCESS ?? "");
+const alertSuccess = () => alertBox(tableMarkup(LNG.SUCCESS));
 
 /** The city screen's buy list of the paid options on offer. */
 export const consumeManager = {
@@ -238,10 +247,10 @@ export const consumeManager = {
     const tag = list.tagName === "UL" || list.tagName === "OL" ? "li" : "div";
     for (const group of offeredBuyGroups(mainStatus.BUY_INFO)) {
       const entry = list.ownerDocument.createElement(tag);
-      entry.textContent = String(texts[group.label] ?? "");
+      entry.textContent = tableText(texts[group.label]);
       bindTap(entry, (ev) => {
         ev.stopPropagation();
-        cdSpeedupManager(group.kind, undefined, texts[String(group.kind)] ?? "", () =>
+        cdSpeedupManager(group.kind, undefined, texts[String(group.kind) as "16" | "17" | "20"], () =>
           afterPurchase(group.kind),
         );
       });

@@ -8,11 +8,12 @@ import { editionCode } from "../platform/globals";
 import { nav } from "../platform/nav";
 import { translate } from "../start/foundation";
 import { CONFIG } from "../state/config";
-import { LNG } from "../state/lng";
+import { LNG, NO_TEXT, serverErrorEntry, withNumber } from "../state/lng";
 import { PAGE } from "../state/page";
 import { Utils } from "../utils";
 import { alert, confirm } from "../view/dialogs";
 import { pnlLoading } from "../view/loading";
+import { type TableText, tableMarkup } from "../view/markup";
 import { type Params, replyCode, type ServerReply, sendRequest, TransportError } from "./transport";
 
 export type SuccessHandler<T = any> = (reply: ServerReply<T>) => void;
@@ -85,7 +86,8 @@ export function releaseGuard(handle: () => void, onFault?: () => void): void {
  * chat poll keeps it (the start page may still sign the device account in with it).
  */
 export function onInvalidKey(reply: ServerReply, keep: "drop record" | "keep record"): void {
-  if (Number(reply.ret) === 10101) confirm(LNG.CONFORM_BATTLE_END, () => nav.getOutOfPvpBattle());
+  if (Number(reply.ret) === 10101)
+    confirm(tableMarkup(LNG.CONFORM_BATTLE_END), () => nav.getOutOfPvpBattle());
   else if (keep === "drop record") leaveForStartPage();
   else nav.gotoStartPage();
 }
@@ -94,7 +96,7 @@ export function onInvalidKey(reply: ServerReply, keep: "drop record" | "keep rec
  * The text of the error table for a code: an entry that is itself a code leads on to that code's
  * entry; a code without text (or a loop of references) gives `UNKNOWN`.
  */
-export function serverErrorText(code: number): string {
+export function serverErrorText(code: number): TableText {
   const table = (LNG.ERROR?.SERVER ?? {}) as Record<string, unknown>;
   const seen = new Set<number>();
   let value: unknown = code;
@@ -106,17 +108,18 @@ export function serverErrorText(code: number): string {
     seen.add(n);
     value = table[String(n)];
   }
-  if (typeof value === "string" && value !== "" && asCode(value) === null) return value;
-  return String(translate(typeof table.UNKNOWN === "string" ? table.UNKNOWN : "", code));
+  if (typeof value === "string" && value !== "" && asCode(value) === null)
+    return value as unknown as TableText;
+  return withNumber(serverErrorEntry("UNKNOWN"), code);
 }
 
 /** The message for a failed reply that nobody claimed. */
 export function showServerError(code: number, reply?: ServerReply): void {
   if (code === -1 || code === -2) {
-    alert(translate(LNG.ERROR?.SERVER?.[String(code)] ?? "", reply?.error ?? ""));
+    alert(translate(LNG.ERROR?.SERVER?.[String(code)], reply?.error ?? ""));
     return;
   }
-  alert(serverErrorText(code));
+  alert(tableMarkup(serverErrorText(code)));
 }
 
 /** Deletes the stored login record and goes to the start page. */
@@ -145,14 +148,14 @@ function route<T>(reply: ServerReply<T>, success: SuccessHandler<T>, failure?: F
 }
 
 /** The message for a failed transport; null for a request cancelled by leaving the page. */
-export function transportFailureText(err: unknown): string | null {
+export function transportFailureText(err: unknown): TableText | null {
   const kind = err instanceof TransportError ? err.kind : "other";
   const e = LNG.ERROR ?? {};
   if (kind === "cancelled") return null;
-  if (kind === "timeout") return e.AJAX_TIMEOUT ?? "";
-  if (kind === "error") return e.AJAX_ERROR ?? "";
-  if (kind === "parse") return e.AJAX_PARSE_ERROR ?? "";
-  return e.AJAX ?? "";
+  if (kind === "timeout") return e.AJAX_TIMEOUT ?? NO_TEXT;
+  if (kind === "error") return e.AJAX_ERROR ?? NO_TEXT;
+  if (kind === "parse") return e.AJAX_PARSE_ERROR ?? NO_TEXT;
+  return e.AJAX ?? NO_TEXT;
 }
 
 /**
@@ -176,7 +179,7 @@ export function ajaxCall<T = any>(
             pnlLoading.hide();
           }
         },
-        () => alert(LNG.FAULT),
+        () => alert(tableMarkup(LNG.FAULT)),
       );
     },
     (err: unknown) => {
@@ -184,7 +187,7 @@ export function ajaxCall<T = any>(
       // A cancelled request (the page is being left) reports nothing.
       if (text === null) return;
       pnlLoading.hide();
-      alert(text);
+      alert(tableMarkup(text));
     },
   );
 }

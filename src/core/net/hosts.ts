@@ -8,6 +8,7 @@
  */
 import { CONFIG } from "../state/config";
 import { LNG } from "../state/lng";
+import { type TableMarkup, tableMarkup } from "../view/markup";
 
 const SCHEME = /^https?:\/\//i;
 
@@ -43,6 +44,6 @@ export function checkServerAddress(
 export const isServerAddress = (address: unknown): boolean => checkServerAddress(address) !== null;
 
 /** The message shown when a server address is refused. */
-export function refusedServerText(): string {
-  return LNG.RECORDS?.BAD_SERVER ?? "";
+export function refusedServerText(): TableMarkup {
+  return tableMarkup(LNG.RECORDS?.BAD_SERVER);
 }

@@ -1,12 +1,16 @@
 /**
  * The lowest layer of the library: the class helper, message filling and start-up chains.
  */
-import { escapeHtml, Markup } from "../view/markup";
+import { escapeHtml, type Literal, Markup, TableMarkup, type TableText } from "../view/markup";
 
+/** What a text to fill may be: table text, client markup, or a literal of the source. */
+export type FillTemplate<T extends string> = TableText | Markup | Literal<T> | null | undefined;
+
+/** A value filled into a text: `Markup` goes in as it is, anything else as text. */
 export type FillValue = string | number | boolean | Markup | null | undefined;
 
 function fillPieces(
-  text: string | Markup | null | undefined,
+  text: TableText | Markup | string | null | undefined,
   values: FillValue[],
   asMarkup: boolean,
 ): string {
@@ -27,23 +31,27 @@ function fillPieces(
 }
 
 /**
- * Fills the "%s" places of a message-table text in order. Values that came from outside are
- * escaped; `Markup` values that the client built go in as they are. A missing value keeps its
- * "%s" (so a text can be filled in several passes), null fills nothing, extra values are ignored.
+ * Fills the "%s" places of a message-table text in order. Values are escaped; `Markup` values
+ * that the client built go in as they are. A missing value keeps its "%s" (so a text can be
+ * filled in several passes), null fills nothing, extra values are ignored. The text itself must
+ * be table text, client markup or a literal: outside text never becomes markup here.
  */
-export function translate(text: string | Markup | null | undefined, ...values: FillValue[]): Markup {
-  return new Markup(fillPieces(text, values, true));
+export function translate<T extends string = never>(
+  text: FillTemplate<T>,
+  ...values: FillValue[]
+): TableMarkup {
+  return new TableMarkup(fillPieces(text, values, true));
 }
 
 /** The same filling for texts that are written as plain text (text nodes, titles). */
-export function translateText(text: string | null | undefined, ...values: FillValue[]): string {
+export function translateText(text: TableText | string | null | undefined, ...values: FillValue[]): string {
   return fillPieces(text, values, false);
 }
 
 /** Replaces every "{n}" with the value at position n (values escaped unless they are `Markup`). */
-export function format(text: string | null | undefined, ...values: FillValue[]): Markup {
-  const source = String(text ?? "");
-  return new Markup(
+export function format<T extends string = never>(text: FillTemplate<T>, ...values: FillValue[]): TableMarkup {
+  const source = text == null ? "" : text instanceof Markup ? text.html : String(text);
+  return new TableMarkup(
     source.replace(/\{(\d+)\}/g, (whole, n: string) => {
       const i = Number(n);
       if (i >= values.length) return whole;

@@ -3,13 +3,49 @@
  * `MARKERS` and the campaign texts `LNG_CAMPAIGN`, and their loaders. Tables arrive as data
  * files and are parsed, never run.
  */
+import type { LngTable } from "../../translation/types";
 import { readAssignment } from "../net/datafile";
 import { fetchText } from "../net/include";
+import { translateText } from "../start/foundation";
+import type { TableText } from "../view/markup";
 
 export type Table = Record<string, any>;
 
+/**
+ * A table as the page holds it: every text is a `TableText` (the project's own, possibly with
+ * markup, so it is shown only through `translate`/`format` or as text through `tableText`), and
+ * any entry may be missing (before the table has loaded, or in a language that lacks it).
+ */
+export type Loaded<T> = T extends string
+  ? TableText
+  : T extends number | boolean | null | undefined
+    ? T
+    : T extends readonly (infer E)[]
+      ? readonly Loaded<E>[]
+      : { -readonly [K in keyof T]?: Loaded<T[K]> };
+
+/** The message table of the running page, as its loader typed it. */
+export type Lng = Loaded<LngTable>;
+
 /** The message table of the page's language. */
-export const LNG: Table = {};
+export const LNG: Lng = {};
+
+/** The empty table text (for a text the table lacks). */
+export const NO_TEXT = "" as unknown as TableText;
+
+/** A table text with its "%s" places filled with a whole number: still the table's own text. */
+export function withNumber(text: TableText | null | undefined, n: number): TableText {
+  return translateText(text, Math.trunc(Number(n))) as unknown as TableText;
+}
+
+/**
+ * The error table's entry for a reply code, when it is a text (an entry may also name another
+ * code, or be empty).
+ */
+export function serverErrorEntry(code: number | string): TableText | undefined {
+  const entry: unknown = LNG.ERROR?.SERVER?.[String(code)];
+  return typeof entry === "string" && entry !== "" ? (entry as unknown as TableText) : undefined;
+}
 /** Marker texts: screen name to its texts by marker number. */
 export const MARKERS: Record<string, Record<string, string>> = {};
 /** Campaign texts (`INFO`, `NPCNAME`). */
@@ -21,7 +57,7 @@ function replaceAll(target: Table, source: Table): void {
 }
 
 export function setLng(table: Table): void {
-  replaceAll(LNG, table);
+  replaceAll(LNG as Table, table);
 }
 
 export function setMarkers(markers: Record<string, Record<string, string>>): void {

@@ -8,7 +8,7 @@
  * the mask `guide_infomask`.
  */
 import { type Typer, typer } from "./effects";
-import type { Markup } from "./markup";
+import { type Shown, writeShown } from "./markup";
 
 /** What a tap on the advisor box runs: a function, or a guide player whose next line shows. */
 export type GuideTapAction = (() => void) | { DisplayGuideInfo(): void } | null | undefined;
@@ -38,12 +38,6 @@ function stopMaskTimer(): void {
   advisorSlots.tutorial_mask_timer = 0;
 }
 
-/** Writes a name or a line: client-built markup as markup, any other text as text. */
-function write(el: HTMLElement, value: Markup | string): void {
-  if (typeof value === "string") el.textContent = value;
-  else el.innerHTML = value.html;
-}
-
 /**
  * Shows the advisor box. `name` and `text` are written as text unless they are markup that the
  * client built (`Markup`: a message-table text goes through `translate`). A typed line appears
@@ -51,8 +45,8 @@ function write(el: HTMLElement, value: Markup | string): void {
  * Without `keepMask` the mask is taken away.
  */
 export function showGuide(
-  name: Markup | string,
-  text: Markup | string,
+  name: Shown,
+  text: Shown,
   typed: boolean,
   portrait: string,
   keepMask: boolean,
@@ -71,12 +65,12 @@ export function showGuide(
       advisorSlots.tutorial_typer = running;
       running.run();
     } else {
-      write(textEl, text);
+      writeShown(textEl, text);
       show(tap);
     }
   }
   const nameEl = byId("guide_npcname")?.querySelector("b");
-  if (nameEl) write(nameEl, name);
+  if (nameEl) writeShown(nameEl, name);
   const picture = byId("guide_infonpc");
   if (picture) picture.style.backgroundImage = `url("img/bg/${encodeURIComponent(portrait)}.png")`;
   if (!keepMask) {

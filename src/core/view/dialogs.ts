@@ -1,12 +1,13 @@
 /**
  * The page-wide dialogs: the message box, the question box, and the pointer bubble with its
- * highlight frame. Each keeps only its latest handler. Texts are markup that the client built
- * (`Markup`) or message-table texts; outside text must be filled in through `translate`.
+ * highlight frame. Each keeps only its latest handler. A message is markup (`Markup`: the client's
+ * own, or a message-table text through `translate`/`tableMarkup`) or a plain string, which shows
+ * as text: a nick, a server's error text or any other outside text is never read as markup.
  */
 
 import { isTablet } from "../state/page";
 import { pnlLoading } from "./loading";
-import { type Markup, markupSource } from "./markup";
+import { type Shown, writeShown } from "./markup";
 
 type Handler = (() => void) | null | undefined;
 export interface BlinkTarget {
@@ -27,10 +28,10 @@ const hide = (e: HTMLElement | null) => e && (e.style.display = "none");
 let confirmTimer: ReturnType<typeof setTimeout> | undefined;
 
 /** Shows the message box above every other panel; OK runs `onOk`. */
-export function alert(message: Markup | string, onOk?: () => void): void {
+export function alert(message: Shown, onOk?: () => void): void {
   const box = byId("info");
   const p = box?.querySelector("p");
-  if (p) p.innerHTML = markupSource(message);
+  if (p) writeShown(p, message);
   if (box) {
     box.style.zIndex = "1000";
     show(box);
@@ -39,10 +40,10 @@ export function alert(message: Markup | string, onOk?: () => void): void {
 }
 
 /** Shows the question box; its buttons answer only after 300 ms. */
-export function confirm(message: Markup | string, onYes?: () => void, onNo?: () => void): void {
+export function confirm(message: Shown, onYes?: () => void, onNo?: () => void): void {
   const box = byId("confirm");
   const p = box?.querySelector("div p") ?? box?.querySelector("p");
-  if (p) p.innerHTML = markupSource(message);
+  if (p) writeShown(p, message);
   const yes = byId("confirm_yes");
   const no = byId("confirm_no");
   hide(yes);
@@ -59,7 +60,7 @@ export function confirm(message: Markup | string, onYes?: () => void, onNo?: () 
 }
 
 /** Shows the pointer bubble; `dir` is "u" or "d" (pointer at top or bottom) then "l" or "r". */
-export function showHint(message: Markup | string, left?: string, top?: string, dir = "ul"): void {
+export function showHint(message: Shown, left?: string, top?: string, dir = "ul"): void {
   const box = byId("guide_hint");
   if (!box) return;
   box.style.top = top ?? "0px";
@@ -68,7 +69,7 @@ export function showHint(message: Markup | string, left?: string, top?: string, 
   show(box);
   const p = box.querySelector("p");
   if (p) {
-    p.innerHTML = markupSource(message);
+    writeShown(p, message);
     p.style.top = dir.startsWith("u") ? "2px" : "-8px";
   }
 }

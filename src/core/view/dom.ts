@@ -1,4 +1,5 @@
 /** Small element helpers of the page library: showing, hiding, parsing templates. */
+import type { Markup } from "./markup";
 
 /** Shows an element: drops an inline "display: none", and makes it a block when a style sheet hides it. */
 export function showEl(el: Element | null | undefined): void {
@@ -22,8 +23,8 @@ export function isShownEl(el: Element, within?: Element | null): boolean {
 }
 
 /** Parses markup that the project wrote (templates) into a fragment of the given document. */
-export function fragmentOf(source: string, doc: Document = document): DocumentFragment {
+export function fragmentOf(source: Markup, doc: Document = document): DocumentFragment {
   const t = doc.createElement("template");
-  t.innerHTML = source;
+  t.innerHTML = source.html;
   return doc.importNode(t.content, true);
 }

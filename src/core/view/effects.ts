@@ -5,7 +5,7 @@
  * advisor box, the opening story, the world map's intro and the prize wheel. All of them run on
  * the page's timers, so tests drive them with a fake clock.
  */
-import { Markup } from "./markup";
+import { Markup, type Shown } from "./markup";
 
 // ---------------------------------------------------------------------------------------------
 // Typewriter
@@ -23,7 +23,7 @@ interface TextSlot {
 }
 
 /** The nodes of the text: client-built markup is parsed once, anything else is one text node. */
-function textNodes(doc: Document, text: Markup | string): DocumentFragment {
+function textNodes(doc: Document, text: Shown): DocumentFragment {
   const frag = doc.createDocumentFragment();
   if (text instanceof Markup) {
     const t = doc.createElement("template");
@@ -59,7 +59,7 @@ function emptySlots(root: Node): TextSlot[] {
  */
 export function typer(
   el: HTMLElement,
-  text: Markup | string,
+  text: Shown,
   ms: number,
   done?: (() => void) | null,
   clear = true,

@@ -26,7 +26,7 @@ import {
 } from "../../core/state/records";
 import { Utils } from "../../core/utils";
 import { alert } from "../../core/view/dialogs";
-import { textMarkup } from "../../core/view/markup";
+import { tableMarkup, textMarkup } from "../../core/view/markup";
 import { sameId } from "./header";
 import { pageHooks } from "./hooks";
 import { reloadCity } from "./poller";
@@ -150,7 +150,7 @@ export function parseMsgResult(reply: ServerReply): void {
     if (!e || typeof e !== "object") continue;
     switch (Number(e.typeid)) {
       case 1:
-        alert(LNG.NEWCASTLESUCCESS ?? "");
+        alert(tableMarkup(LNG.NEWCASTLESUCCESS));
         full = true;
         break;
       case 2:

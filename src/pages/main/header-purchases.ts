@@ -11,6 +11,7 @@ import { CONFIG } from "../../core/state/config";
 import { LNG } from "../../core/state/lng";
 import { mainStatus, refreshUserInfo, state } from "../../core/state/records";
 import { alert } from "../../core/view/dialogs";
+import { tableMarkup } from "../../core/view/markup";
 import { displayCityInfo } from "./header";
 
 type PurchaseKind = "TELEPORT" | "INCREASE_SPACE" | "EXPLOIT";
@@ -57,8 +58,8 @@ export const HEADER_PURCHASES: readonly HeaderPurchase[] = [
 
 /** Offers one purchase (no target). */
 export function offerPurchase(p: HeaderPurchase): void {
-  cdSpeedupManager(CONFIG.CD_TYPE[p.kind], undefined, LNG.MAIN_HTML?.[p.title] ?? "", () => {
-    alert(LNG.SUCCESS ?? "");
+  cdSpeedupManager(CONFIG.CD_TYPE[p.kind], undefined, LNG.MAIN_HTML?.[p.title], () => {
+    alert(tableMarkup(LNG.SUCCESS));
     p.after();
   });
 }

@@ -7,6 +7,7 @@ import { CONFIG } from "../../core/state/config";
 import { LNG } from "../../core/state/lng";
 import { type BattleOutcome, mainStatus, state } from "../../core/state/records";
 import { pnlLoading } from "../../core/view/loading";
+import { tableText } from "../../core/view/markup";
 import { openScreen, screenContainer } from "../../core/view/screens";
 import { pageHooks } from "./hooks";
 
@@ -27,7 +28,7 @@ export function playFight(reportId: number | string, side: "attack" | "defend"):
         const text = pageHooks.getBattleAnalysis(r.analysis);
         const npc = LNG.GUIDE?.NPC ?? {};
         mainStatus.BattleCallBack = () =>
-          pageHooks.showGuide(npc.NAME_NATASHA ?? "", text, false, npc.NPC_NANASHA ?? "", false);
+          pageHooks.showGuide(tableText(npc.NAME_NATASHA), text, false, tableText(npc.NPC_NANASHA), false);
       }
     },
   );

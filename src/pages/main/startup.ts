@@ -45,6 +45,7 @@ import {
 import { Utils } from "../../core/utils";
 import { alert, wireDialogButtons } from "../../core/view/dialogs";
 import { pnlLoading } from "../../core/view/loading";
+import { tableMarkup } from "../../core/view/markup";
 import { createScreenContainers, TEMPLATES } from "../../core/view/screens";
 import "../screen-files";
 import { setSubViewCache, TranslationSubViewContainer } from "../../core/view/view";
@@ -122,7 +123,7 @@ export function runMainLogic(): boolean {
       // The page is not set up: only the message box's button is wired, and it leads away.
       wireDialogButtons((el, fn) => el.addEventListener("click", fn));
       pnlLoading.hide();
-      alert(LNG.RECORDS?.[DROPPED_RECORD_TEXT[found]] ?? "", () => logout());
+      alert(tableMarkup(LNG.RECORDS?.[DROPPED_RECORD_TEXT[found]]), () => logout());
     } else logout();
     return false;
   }

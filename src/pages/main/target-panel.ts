@@ -12,7 +12,7 @@ import { LNG } from "../../core/state/lng";
 import { mainStatus, state, storeRecord } from "../../core/state/records";
 import { alert } from "../../core/view/dialogs";
 import { pnlLoading } from "../../core/view/loading";
-import { escapeHtml, html, markupSource } from "../../core/view/markup";
+import { escapeHtml, html, tableMarkup } from "../../core/view/markup";
 import { openInContainer } from "../../core/view/screens";
 import { battleSeam, battleState, regimentDialog, targetPanel } from "./attack-seam";
 import { displayCityInfo, sameId } from "./header";
@@ -66,7 +66,9 @@ export function sendCaravan(): void {
       const gain = credit - (Number(info[2]) || 0);
       info[2] = credit;
       displayCityInfo();
-      alert(html(`${markupSource(LNG.REWARD_GET)}${markupSource(LNG.RES_CREDIT)} x${escapeHtml(gain)}`));
+      alert(
+        html(`${tableMarkup(LNG.REWARD_GET).html}${tableMarkup(LNG.RES_CREDIT).html} x${escapeHtml(gain)}`),
+      );
     },
   );
 }
@@ -86,7 +88,7 @@ export function showTargetOnMap(): void {
   if (!to) return;
   const reachable = (state.userinfo?.city ?? []).some((c) => sameId(c.area, to.area));
   if (!reachable) {
-    alert(LNG.ERROR?.CLIENT?.MAPNOTAVAILABLE ?? "");
+    alert(tableMarkup(LNG.ERROR?.CLIENT?.MAPNOTAVAILABLE));
     return;
   }
   if (targetPanel.mapFunc) targetPanel.mapFunc(to.area, to.x, to.y);
@@ -116,7 +118,7 @@ export function wireTargetPanel(): void {
   on("target_info_fav", () => {
     const uid = targetPanel.user_view?.[0];
     if (uid == null) return;
-    addUserFav(String(uid), () => alert(LNG.SUCCESS ?? ""));
+    addUserFav(String(uid), () => alert(tableMarkup(LNG.SUCCESS)));
   });
   on("target_info_attack", () => attackWith(1));
   on("target_info_conquer", () => attackWith(4));
@@ -135,7 +137,7 @@ const noRegiment = (rid: unknown) => rid == null || rid === "" || Number(rid) ==
 export function confirmAttackYes(): void {
   const d = regimentDialog;
   if (noRegiment(d.attack_rid)) {
-    alert(LNG.ERROR?.CLIENT?.EMPTYREGIMENT ?? "");
+    alert(tableMarkup(LNG.ERROR?.CLIENT?.EMPTYREGIMENT));
     return;
   }
   const func = d.attack_func;

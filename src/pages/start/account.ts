@@ -27,7 +27,14 @@ import {
   type UserInfoReply,
 } from "../../core/state/records";
 import { pnlLoading } from "../../core/view/loading";
-import { escapeHtml, html, type Markup } from "../../core/view/markup";
+import {
+  escapeHtml,
+  html,
+  type Markup,
+  type TableText,
+  tableMarkup,
+  tableText,
+} from "../../core/view/markup";
 import {
   askConfirm,
   byId,
@@ -55,7 +62,7 @@ export interface MasterAccountReply {
   user: string;
 }
 
-const CLIENT = (): Record<string, string> => LNG.ERROR?.CLIENT ?? {};
+const CLIENT = () => LNG.ERROR?.CLIENT ?? {};
 
 const directoryUrl = (): string => masterUrl(CONFIG.MASTER_QUERY);
 
@@ -161,7 +168,7 @@ export function loginCancel(): void {
     hideId("divLogin");
     showRegisterPanel();
   };
-  if (isWP) askConfirm(LNG.CONFIRM13 ?? "", go);
+  if (isWP) askConfirm(tableMarkup(LNG.CONFIRM13), go);
   else go();
 }
 
@@ -180,7 +187,7 @@ export function passwordCancel(): void {
 
 /** Shows a channel edition's account error; other editions show nothing. */
 export function showChannelError(code: number): void {
-  if (/-ZEPA|-TIRO|-DROID-CHS-KA/i.test(editionCode())) showInfo(startErrorText(code));
+  if (/-ZEPA|-TIRO|-DROID-CHS-KA/i.test(editionCode())) showInfo(tableMarkup(startErrorText(code)));
 }
 
 /** Enters the game: by the stored login record, by the shell's device account, or via the login panel. */
@@ -224,7 +231,7 @@ export function enterGame(): void {
 /** A success reply that lacks the user record: nothing is stored and the player may try again. */
 function noUserInfo(): void {
   pnlLoading.hide();
-  showInfo(CLIENT().NOUSERINFO ?? "");
+  showInfo(tableMarkup(CLIENT().NOUSERINFO));
 }
 
 /** Directory registration of the device account (no login record stored yet). */
@@ -342,7 +349,7 @@ export function onInvalidKey(): void {
     return;
   }
   deleteRecord("key");
-  if (isDevice) showInfo(startErrorText(2));
+  if (isDevice) showInfo(tableMarkup(startErrorText(2)));
   showLoginPanel();
 }
 
@@ -403,29 +410,29 @@ export function registrationError(
   password2: string,
   refererChecked: boolean,
   referer: string,
-): [string, boolean] | null {
+): [TableText | undefined, boolean] | null {
   const c = CLIENT();
-  if (account === "") return [c.EMPTYACCOUNT ?? "", false];
-  if (password === "") return [c.EMPTYPASSWORD ?? "", false];
-  if (!ACCOUNT_CHARS.test(account)) return [c.INVALIDACCOUNT ?? "", false];
-  if (!ACCOUNT_CHARS.test(password)) return [c.INVALIDPASSWORD ?? "", false];
-  if (password !== password2) return [c.PASSWORDNOTMATCH ?? "", false];
-  if (refererChecked && referer === "") return [c.EMPTYREFERER ?? "", true];
+  if (account === "") return [c.EMPTYACCOUNT, false];
+  if (password === "") return [c.EMPTYPASSWORD, false];
+  if (!ACCOUNT_CHARS.test(account)) return [c.INVALIDACCOUNT, false];
+  if (!ACCOUNT_CHARS.test(password)) return [c.INVALIDPASSWORD, false];
+  if (password !== password2) return [c.PASSWORDNOTMATCH, false];
+  if (refererChecked && referer === "") return [c.EMPTYREFERER, true];
   return null;
 }
 
-function writeError(id: string, [text, markup]: [string, boolean]): void {
-  if (markup) setMarkup(id, text);
-  else setText(id, text);
+function writeError(id: string, [text, markup]: [TableText | undefined, boolean]): void {
+  if (markup) setMarkup(id, tableMarkup(text));
+  else setText(id, tableText(text));
 }
 
 /** The confirm text of code 13: registering now locks the device's previous account. */
 export function lockWarning(previous: string): Markup {
   const who =
     previous === "@"
-      ? (LNG.SYSTEMACCOUNT ?? "")
-      : translate(LNG.USERACCOUNT ?? "", html(`<b>${escapeHtml(previous)}</b>`));
-  return translate(LNG.CONFIRMCREATE ?? "", html(String(who)));
+      ? tableMarkup(LNG.SYSTEMACCOUNT)
+      : translate(LNG.USERACCOUNT, html(`<b>${escapeHtml(previous)}</b>`));
+  return translate(LNG.CONFIRMCREATE, who);
 }
 
 /** The registration panel's button. */
@@ -503,7 +510,7 @@ export function submitLogin(): void {
     user = inputValue("login_account");
     password = inputValue("login_password");
     if (user === "") {
-      setText("login_error", CLIENT().EMPTYACCOUNT ?? "");
+      setText("login_error", tableText(CLIENT().EMPTYACCOUNT));
       return;
     }
   }
@@ -515,7 +522,7 @@ export function submitPasswordRecovery(): void {
   leavePvpRecord();
   const user = inputValue("getpwd_account");
   if (user === "") {
-    showInfo(CLIENT().EMPTYACCOUNT ?? "");
+    showInfo(tableMarkup(CLIENT().EMPTYACCOUNT));
     return;
   }
   pnlLoading.show();
@@ -524,7 +531,7 @@ export function submitPasswordRecovery(): void {
     if (!dir) return;
     pnlLoading.show();
     startRequest(dir.server + CONFIG.FUNC_REG, { action: "findpass", account: dir.user }, () => {
-      showInfo(LNG.FINDPASSMAIL ?? "");
+      showInfo(tableMarkup(LNG.FINDPASSMAIL));
       showId("divMyAccountMenu");
       hideId("divGetPassword");
     });
@@ -544,14 +551,14 @@ export function submitRole(): void {
   }
   const nick = inputValue("create_nick").trim();
   if (nick === "") {
-    setText("create_error", CLIENT().EMPTYLORDNAME ?? "");
+    setText("create_error", tableText(CLIENT().EMPTYLORDNAME));
     return;
   }
   let referer = "";
   if (isChecked("create_referer_check")) {
     referer = refererCode("create_referer");
     if (referer === "") {
-      setMarkup("create_error", CLIENT().EMPTYREFERER ?? "");
+      setMarkup("create_error", tableMarkup(CLIENT().EMPTYREFERER));
       return;
     }
   }

@@ -10,7 +10,7 @@ import { readRecord } from "../../core/state/records";
 import { localVars } from "../../core/state/storage";
 import { Utils } from "../../core/utils";
 import { alert, confirm } from "../../core/view/dialogs";
-import type { Markup } from "../../core/view/markup";
+import type { Markup, Shown } from "../../core/view/markup";
 import { gotoMainPage } from "../main/navigation";
 
 // ---------------------------------------------------------------------------------------------
@@ -50,22 +50,22 @@ export function setText(id: string, text: unknown): void {
   if (el) el.textContent = text == null ? "" : String(text);
 }
 
-/** Writes markup that the client built (or a message-table text) into an element. */
-export function setMarkup(id: string, markup: Markup | string): void {
+/** Writes markup (the client's own, or a message-table text through `translate`) into an element. */
+export function setMarkup(id: string, markup: Markup): void {
   const el = byId(id);
-  if (el) el.innerHTML = typeof markup === "string" ? markup : markup.html;
+  if (el) el.innerHTML = markup.html;
 }
 
 // ---------------------------------------------------------------------------------------------
 // Page functions
 
 /** The message box; `onOk` runs when its button is pressed (after it hid the loading panel). */
-export function showInfo(message: Markup | string, onOk?: () => void): void {
+export function showInfo(message: Shown, onOk?: () => void): void {
   alert(message, onOk);
 }
 
 /** The question box: yes runs `onYes`, no only closes it. */
-export function askConfirm(message: Markup | string, onYes: () => void): void {
+export function askConfirm(message: Shown, onYes: () => void): void {
   confirm(message, onYes);
 }
 

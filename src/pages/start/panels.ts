@@ -8,6 +8,7 @@ import { readRecord, storeRecord } from "../../core/state/records";
 import { Utils } from "../../core/utils";
 import { hideHint, showBrink, showHint } from "../../core/view/dialogs";
 import { pnlLoading } from "../../core/view/loading";
+import { tableMarkup } from "../../core/view/markup";
 import { buildStoryGuide, type StoryGuide } from "../../guide/story";
 import { pageStoryServices, StoryPlayer } from "../../guide/story-player";
 import { showGuide } from "./guide-box";
@@ -79,8 +80,7 @@ export function pickRace(n: 1 | 2 | 3): void {
     const mark = byId(`create_race_sel${i}`);
     if (mark) mark.style.display = i === n ? "block" : "none";
   }
-  const desc = (LNG.RACE_DESC as Record<string, string> | undefined)?.[String(n)] ?? "";
-  setMarkup("create_race_desc", desc);
+  setMarkup("create_race_desc", tableMarkup(LNG.RACE_DESC?.[String(n) as "1" | "2" | "3"]));
   showId("create_race_sel");
 }
 
@@ -90,7 +90,7 @@ export function confirmRace(): void {
     storeRecord("racesel", raceChoice.chosenRace);
     showCreate();
   } else {
-    showInfo(LNG.ERROR?.CLIENT?.EMPTYRACE ?? "");
+    showInfo(tableMarkup(LNG.ERROR?.CLIENT?.EMPTYRACE));
   }
 }
 

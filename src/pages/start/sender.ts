@@ -8,8 +8,9 @@ import { addCommonParams, transportFailureText } from "../../core/net/ajax";
 import { type Params, type ServerReply, sendRequest } from "../../core/net/transport";
 import { translate } from "../../core/start/foundation";
 import { CONFIG } from "../../core/state/config";
-import { LNG } from "../../core/state/lng";
+import { NO_TEXT, serverErrorEntry } from "../../core/state/lng";
 import { pnlLoading } from "../../core/view/loading";
+import { type TableText, tableMarkup } from "../../core/view/markup";
 import { showInfo } from "./page";
 
 export type StartOk = (reply: ServerReply) => void;
@@ -29,11 +30,8 @@ export function setSenderHooks(next: SenderHooks): void {
 }
 
 /** The error table's text for a code; a code without text gives `UNKNOWN`. */
-export function startErrorText(code: number): string {
-  const table = (LNG.ERROR?.SERVER ?? {}) as Record<string, unknown>;
-  const text = table[String(code)];
-  if (typeof text === "string" && text !== "") return text;
-  return typeof table.UNKNOWN === "string" ? table.UNKNOWN : "";
+export function startErrorText(code: number): TableText {
+  return serverErrorEntry(code) ?? serverErrorEntry("UNKNOWN") ?? NO_TEXT;
 }
 
 /** Routes a reply by its code. */
@@ -53,7 +51,7 @@ export function routeStartReply(reply: ServerReply, onOk: StartOk, onError?: Sta
     return;
   }
   if (onError && onError(code, reply) === true) return;
-  showInfo(startErrorText(code));
+  showInfo(tableMarkup(startErrorText(code)));
 }
 
 /**
@@ -67,7 +65,7 @@ export function startRequest(url: string, params: Params, onOk: StartOk, onError
     (err: unknown) => {
       pnlLoading.hide();
       const text = transportFailureText(err);
-      if (text !== null) showInfo(text);
+      if (text !== null) showInfo(tableMarkup(text));
     },
   );
 }
