@@ -19,7 +19,7 @@ import { LNG } from "../core/state/lng";
 import { isTablet } from "../core/state/page";
 import { cityBuffs, mainStatus, readBuff, state } from "../core/state/records";
 import { Utils } from "../core/utils";
-import { tableText } from "../core/view/markup";
+import { isolateText, tableText } from "../core/view/markup";
 import { openInContainer } from "../core/view/screens";
 import { defineSubView, type SubView } from "../core/view/view";
 import { createScroller } from "../core/widgets/scroller";
@@ -82,7 +82,7 @@ export function boostPictures(): string[] {
 export function cityOptions(): { value: string; label: string }[] {
   return (state.userinfo?.city ?? []).map((c, i) => ({
     value: `${c.id}.${i}`,
-    label: `${c.name} - ${tableText(LNG.WorldName?.[String(c.area) as "1"])}[${c.x},${c.y}]`,
+    label: `${isolateText(String(c.name ?? ""))} - ${tableText(LNG.WorldName?.[String(c.area) as "1"])}[${c.x},${c.y}]`,
   }));
 }
 

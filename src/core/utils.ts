@@ -12,6 +12,7 @@ import { pageTimers } from "./platform/timers";
 import { CONFIG } from "./state/config";
 import { LNG } from "./state/lng";
 import { currentBackend, hasWebStorage, isRecordName, parseJson } from "./state/storage";
+import { tableText } from "./view/markup";
 import { type AnimSprite, type StepPlayer, timedSteps } from "./view/timed-steps";
 
 // ---------------------------------------------------------------------------------------------
@@ -137,7 +138,7 @@ export const Utils = {
 
   /** From a day on: whole days + "+ " + the message DAY; below a day: `timeString`. */
   timeString2(seconds: number): string {
-    if (seconds >= DAY_SECONDS) return `${Math.floor(seconds / DAY_SECONDS)}+ ${LNG.DAY ?? ""}`;
+    if (seconds >= DAY_SECONDS) return `${Math.floor(seconds / DAY_SECONDS)}+ ${tableText(LNG.DAY)}`;
     return Utils.timeString(seconds);
   },
 

@@ -5,7 +5,7 @@
 import { EMA } from "../state/events";
 import { LNG } from "../state/lng";
 import { type BuffEntry, CITY_SLOT, mainStatus, resyncUserInfo } from "../state/records";
-import { escapeHtml, html, type Markup } from "../view/markup";
+import { escapeHtml, html, type Markup, type Shown, tableMarkup } from "../view/markup";
 import { kitPage } from "./page-hooks";
 
 /** The reward members of a reply's `ret`. */
@@ -74,7 +74,7 @@ export function rewardText(ret: RewardReply): Markup {
 
 /** A screen's message operation (every tab screen has one). */
 export interface AlertingScreen {
-  alert(message: Markup | string, then?: () => void): void;
+  alert(message: Shown, then?: () => void): void;
 }
 
 /**
@@ -91,7 +91,7 @@ export function showReward(reply: { ret?: unknown } | null | undefined, screen: 
 
   const list = rewardText(ret);
   const message =
-    list.html === "" ? String(LNG.SUCCESS ?? "") : html(String(LNG.REWARD_GET ?? "") + list.html);
+    list.html === "" ? tableMarkup(LNG.SUCCESS) : html(tableMarkup(LNG.REWARD_GET).html + list.html);
 
   const res = kitPage.cityinfoResOp;
   for (const [key, counter] of [

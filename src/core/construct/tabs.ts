@@ -13,7 +13,7 @@ import { refreshUserInfo } from "../state/records";
 import { alert as alertBox, confirm as confirmBox } from "../view/dialogs";
 import { hideEl, isShownEl, showEl } from "../view/dom";
 import { pnlLoading } from "../view/loading";
-import type { Markup } from "../view/markup";
+import type { Shown } from "../view/markup";
 import type { SubView } from "../view/view";
 import { interceptTouchEvent } from "./touch";
 
@@ -41,8 +41,8 @@ export interface TabScreen {
   /** Shows the loading panel and sends an interactive request. */
   ajax(url: string, params: Params, success: SuccessHandler, failure?: FailureHandler): void;
   /** The message box over the loading panel; OK hides both, then runs `then`. */
-  alert(message: Markup | string, then?: () => void): void;
-  confirm(message: Markup | string, yes?: () => void, no?: () => void): void;
+  alert(message: Shown, then?: () => void): void;
+  confirm(message: Shown, yes?: () => void, no?: () => void): void;
 }
 
 export type TabView<T extends SubView = SubView> = T & TabScreen;

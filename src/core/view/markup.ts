@@ -97,3 +97,16 @@ export function writeShown(el: Element, value: Shown | null | undefined): void {
   if (value instanceof Markup) el.innerHTML = value.html;
   else el.textContent = value ?? "";
 }
+
+/** Right-to-left letters and the direction marks and overrides that reorder text around them. */
+const BIDI_SENSITIVE =
+  /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufefc\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
+
+/**
+ * Outside text that stands inside a longer line of plain text (an option's label): when it holds
+ * right-to-left letters or direction marks it is set between U+2068 and U+2069, so that it cannot
+ * reorder the rest of the line (what `<bdi>` does in markup).
+ */
+export function isolateText(text: string): string {
+  return BIDI_SENSITIVE.test(text) ? `\u2068${text}\u2069` : text;
+}

@@ -5,7 +5,7 @@
  * module installs them.
  */
 import { showGuide } from "../../core/view/advisor";
-import type { Markup } from "../../core/view/markup";
+import type { Shown } from "../../core/view/markup";
 
 export type { GuideTapAction } from "../../core/view/advisor";
 
@@ -13,7 +13,7 @@ export interface PageHooks {
   /** The advisor box (a plain string is shown as text; a table line comes as `Markup`). */
   showGuide: typeof showGuide;
   /** The text for a battle's `analysis` list. */
-  getBattleAnalysis(list: unknown[]): Markup | string;
+  getBattleAnalysis(list: unknown[]): Shown;
   /** Offers the next queued team battle. */
   showBossBattle(): void;
   /** The notices of a PvP defeat and of a natural death on the PvP server. */
