@@ -211,7 +211,7 @@ export class StoryPlayer implements GuideTapTarget {
     this.endTyper();
     const box = step.txt_selector ? s.element(step.txt_selector) : null;
     if (box) {
-      box.innerHTML = "";
+      box.replaceChildren();
       box.style.display = "block";
     }
     const text = stepMarkup(step.txt, s.raceName());

@@ -60,7 +60,9 @@ describe("long outside text", () => {
       .locator("#u_race b")
       .evaluate((el) => [el.scrollWidth > el.clientWidth, getComputedStyle(el).textOverflow]);
     expect(cut).toEqual([true, "ellipsis"]);
-    expect(await page.locator("#u_race b").evaluate((el) => getComputedStyle(el).unicodeBidi)).toBe("isolate");
+    expect(await page.locator("#u_race b").evaluate((el) => getComputedStyle(el).unicodeBidi)).toBe(
+      "isolate",
+    );
 
     // the city select (its touch face) stays inside the screen too
     const face = page.locator(".f_city_top .selectproxy_panel_face");
@@ -76,7 +78,10 @@ describe("long outside text", () => {
     const tall = Array.from({ length: 200 }, (_, i) => `line ${i} <img src=x onerror=window.__ran=1>`).join(
       "\n",
     );
-    await page.evaluate((text) => (window as unknown as { showYesNo(t: string): void }).showYesNo(text), tall);
+    await page.evaluate(
+      (text) => (window as unknown as { showYesNo(t: string): void }).showYesNo(text),
+      tall,
+    );
     await page.locator("#confirm").waitFor({ state: "visible" });
     expect(await page.locator("#confirm img").count()).toBe(0);
     const b = await box(page, "#confirm");

@@ -14,7 +14,7 @@
 import { PAGE } from "../state/page";
 import { showEl } from "./dom";
 import { pnlLoading } from "./loading";
-import type { Markup } from "./markup";
+import { html, type Markup } from "./markup";
 
 // ---------------------------------------------------------------------------------------------
 // Page-wide tables
@@ -88,9 +88,10 @@ function isShownElement(el: HTMLElement): boolean {
 
 const isHtmlElement = (n: Node): n is HTMLElement => n.nodeType === 1;
 
-function parseTemplate(text: string): DocumentFragment {
+/** Parses a screen's template (the project's own markup, with its marker texts in place). */
+function parseTemplate(source: Markup): DocumentFragment {
   const t = document.createElement("template");
-  t.innerHTML = text;
+  t.innerHTML = source.html;
   return t.content;
 }
 
@@ -244,7 +245,7 @@ export class SubViewContainer extends View {
   loadHTML(name: string): DocumentFragment {
     let frag = prepared.get(name);
     if (!frag) {
-      frag = parseTemplate(this.preprocessHtml(name, this.loadHTMLFile(name)));
+      frag = parseTemplate(html(this.preprocessHtml(name, this.loadHTMLFile(name))));
       if (cacheMode) prepared.set(name, frag);
     }
     return document.importNode(frag, true);
