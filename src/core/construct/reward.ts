@@ -5,7 +5,7 @@
 import { EMA } from "../state/events";
 import { LNG } from "../state/lng";
 import { type BuffEntry, CITY_SLOT, mainStatus, resyncUserInfo } from "../state/records";
-import { escapeHtml, html, type Markup, type Shown, tableMarkup } from "../view/markup";
+import { escapeHtml, html, type Markup, type Shown, tableMarkup, tableText } from "../view/markup";
 import { kitPage } from "./page-hooks";
 
 /** The reward members of a reply's `ret`. */
@@ -91,7 +91,7 @@ export function showReward(reply: { ret?: unknown } | null | undefined, screen: 
 
   const list = rewardText(ret);
   const message =
-    list.html === "" ? tableMarkup(LNG.SUCCESS) : html(tableMarkup(LNG.REWARD_GET).html + list.html);
+    list.html === "" ? tableText(LNG.SUCCESS) : html(tableMarkup(LNG.REWARD_GET).html + list.html);
 
   const res = kitPage.cityinfoResOp;
   for (const [key, counter] of [
