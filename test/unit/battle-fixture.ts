@@ -1,14 +1,14 @@
 /** What the battle player tests share: a fake clock per test, and timing a player's end. */
-import { afterEach, beforeEach, type Mock, vi } from "vitest";
+import { afterEach, type Mock, vi } from "vitest";
 import type { Table } from "../../src/core/state/lng";
 import { effectAnimations } from "../../src/core/view/battle-effects";
 import type { SpriteSource } from "../../src/military/battle-player";
+import { fakeClock } from "./fixture";
 
 /** Each test runs on a fake clock and starts from an empty page. */
 export function useBattleClock(): void {
-  beforeEach(() => vi.useFakeTimers());
+  fakeClock();
   afterEach(() => {
-    vi.useRealTimers();
     document.body.replaceChildren();
   });
 }

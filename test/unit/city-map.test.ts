@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { bindBuildingTap, CityMapManager, MapUtil, type MenuOpener } from "../../src/city/city-map";
 import type { BuildingMenuView } from "../../src/core/construct";
 import { CdManager } from "../../src/core/construct/cooldown-rows";
@@ -7,11 +7,9 @@ import type { Params } from "../../src/core/net/transport";
 import { dragState } from "../../src/core/platform/hosts";
 import { CONFIG } from "../../src/core/state/config";
 import * as cooldowns from "../../src/core/state/cooldowns";
-import { resetEMA } from "../../src/core/state/events";
-import { setLng } from "../../src/core/state/lng";
-import { mainStatus, resetMainStatus, state } from "../../src/core/state/records";
-import { memoryBackend, setBackend } from "../../src/core/state/storage";
-import { dialogSlots, resetDialogs } from "../../src/core/view/dialogs";
+import { mainStatus } from "../../src/core/state/records";
+import { dialogSlots } from "../../src/core/view/dialogs";
+import { fakeClock, freshPage } from "./fixture";
 
 const sent: { url: string; params: Params; success: SuccessHandler; failure?: FailureHandler }[] = [];
 vi.mock("../../src/core/net/ajax", async (orig) => ({
@@ -56,25 +54,20 @@ const unit = (m: CityMapManager, name: string) => m.itemsTable[name]!;
 const decorationsOf = (m: CityMapManager, type: number) =>
   m.items.filter((u) => u.type === 0 && u.cfg.fid === type);
 
+fakeClock();
 beforeEach(() => {
-  vi.useFakeTimers();
   sent.length = 0;
-  setBackend(memoryBackend({}));
-  setLng({ F_CITY_JS: { A: "The hall stays!" }, LIB_CONSTRUC_JS: { C: "Builders busy" } });
-  resetMainStatus();
-  resetDialogs();
-  state.key = "k1";
-  state.userinfo = { city: [{ id: 201, name: "A", area: 3, x: 1, y: 2 }] } as never;
+  const ema = freshPage({
+    lng: { F_CITY_JS: { A: "The hall stays!" }, LIB_CONSTRUC_JS: { C: "Builders busy" } },
+    key: "k1",
+    user: { city: [{ id: 201, name: "A", area: 3, x: 1, y: 2 }] },
+  });
   mainStatus.CITY_ID = 201;
   mainStatus.BUILDING_DATA = Object.fromEntries(
     [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12].map((t) => [String(t), { name: `B${t}` }]),
   );
-  cooldowns.createCMA(resetEMA(), "k1", { send: () => {} });
+  cooldowns.createCMA(ema, "k1", { send: () => {} });
   dragState.isMove = false;
-});
-afterEach(() => {
-  vi.useRealTimers();
-  state.userinfo = null;
 });
 
 describe("drawing a city", () => {

@@ -4,14 +4,13 @@ import { fcdmanager, resetConstructPage, setConstructPage } from "../../src/core
 import { type BridgeMessage, setBridgeTransport } from "../../src/core/platform/bridge";
 import { CONFIG } from "../../src/core/state/config";
 import * as cooldowns from "../../src/core/state/cooldowns";
-import { EMA, resetEMA } from "../../src/core/state/events";
+import { EMA } from "../../src/core/state/events";
 import { setLng } from "../../src/core/state/lng";
-import { mainStatus, resetMainStatus, state } from "../../src/core/state/records";
-import { memoryBackend, setBackend } from "../../src/core/state/storage";
-import { resetDialogs } from "../../src/core/view/dialogs";
+import { mainStatus, state } from "../../src/core/state/records";
 import { openScreen, setScreenContainer } from "../../src/core/view/screens";
 import "../../src/pages/screen-files";
 import { SubViewContainer } from "../../src/core/view/view";
+import { fakeClock, freshPage } from "./fixture";
 
 const BUILDINGS = Object.fromEntries(
   [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12].map((t) => [String(t), { name: `B${t}` }]),
@@ -39,30 +38,27 @@ async function load(): Promise<CityScreen> {
   return screen;
 }
 
+fakeClock();
 beforeEach(() => {
-  vi.useFakeTimers();
-  document.body.innerHTML = `<div id="loading" style="display:none"></div>
+  freshPage({
+    body: `<div id="loading" style="display:none"></div>
     <div id="info" style="display:none"><p></p></div>
-    <div id="center"></div><div id="bottom" style="display:none"></div>`;
+    <div id="center"></div><div id="bottom" style="display:none"></div>`,
+    lng: { WorldName: { "1": "North", "2": "South" }, LIB_CONSTRUC_JS: { A: "More queues" } },
+    key: "k1",
+    user: {
+      lastmap: 0,
+      city: [
+        { id: 201, name: "Xu<b>chang</b>", area: 1, x: 12, y: 34 },
+        { id: 202, name: "Wan", area: 2, x: 15, y: 30 },
+      ],
+    },
+  });
   setScreenContainer("vma_center", new SubViewContainer(byId("center")));
   setScreenContainer("vma_bottom", new SubViewContainer(byId("bottom")));
-  setBackend(memoryBackend({}));
-  setLng({ WorldName: { "1": "North", "2": "South" }, LIB_CONSTRUC_JS: { A: "More queues" } });
-  resetMainStatus();
-  resetDialogs();
-  resetEMA();
   reloadCity = vi.fn();
   setConstructPage({ reloadCity });
   cooldowns.createCMA(EMA, "k1", { send: () => {} });
-  state.key = "k1";
-  state.userinfo = {
-    lastmap: 0,
-    city: [
-      { id: 201, name: "Xu<b>chang</b>", area: 1, x: 12, y: 34 },
-      { id: 202, name: "Wan", area: 2, x: 15, y: 30 },
-    ],
-  } as never;
-  state.giftinfo = null;
   state.eventinfo = [
     { icon: "301", name: "Festival", desc: "" },
     { icon: "undefined", name: "Gone", desc: "" },
@@ -73,9 +69,6 @@ beforeEach(() => {
 afterEach(() => {
   screen?.dispose();
   resetConstructPage();
-  vi.useRealTimers();
-  state.userinfo = null;
-  state.eventinfo = null;
 });
 
 describe("the city screen", () => {

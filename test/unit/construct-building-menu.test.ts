@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import {
   type ConstructUnit,
   extendMenu,
@@ -9,12 +9,11 @@ import {
 import { resetConstructPage, setConstructPage } from "../../src/core/construct/page-hooks";
 import type { FailureHandler, SuccessHandler } from "../../src/core/net/ajax";
 import type { Params } from "../../src/core/net/transport";
-import { setLng } from "../../src/core/state/lng";
-import { mainStatus, resetMainStatus, type StatusInfo, state } from "../../src/core/state/records";
-import { memoryBackend, setBackend } from "../../src/core/state/storage";
+import { mainStatus, type StatusInfo, state } from "../../src/core/state/records";
 import { Utils } from "../../src/core/utils";
-import { dialogSlots, resetDialogs } from "../../src/core/view/dialogs";
+import { dialogSlots } from "../../src/core/view/dialogs";
 import { SubView, SubViewContainer } from "../../src/core/view/view";
+import { fakeClock, freshPage } from "./fixture";
 
 const sent: { url: string; params: Params; success: SuccessHandler; failure?: FailureHandler }[] = [];
 vi.mock("../../src/core/net/ajax", async (orig) => ({
@@ -37,27 +36,26 @@ const FARM = {
 
 let host: HTMLElement;
 let reloadCity: ReturnType<typeof vi.fn<() => void>>;
+fakeClock();
 beforeEach(() => {
-  vi.useFakeTimers();
   sent.length = 0;
-  document.body.innerHTML = `<div id="loading" style="display:none"></div>
+  freshPage({
+    body: `<div id="loading" style="display:none"></div>
     <div id="confirm" style="display:none"><div><p></p></div><a id="confirm_yes"></a><a id="confirm_no"></a></div>
-    <div id="host"></div>`;
-  host = document.getElementById("host")!;
-  setBackend(memoryBackend({}));
-  setLng({
-    BUILDER_WORD: { FACILITY: "Building" },
-    BUTTON_UPGRADE: "Up",
-    BUTTON_DEGRADE: "Down",
-    CONFIRMUPGRADE: "Upgrade?",
-    CONFIRMDEGRADE: "Dismantle?",
-    OUTPUT_STORAGE: "%s|%s|%s|%s",
-    OUTPUT_TELEPORT: "stamina %s",
-    DAY: "Day",
+    <div id="host"></div>`,
+    lng: {
+      BUILDER_WORD: { FACILITY: "Building" },
+      BUTTON_UPGRADE: "Up",
+      BUTTON_DEGRADE: "Down",
+      CONFIRMUPGRADE: "Upgrade?",
+      CONFIRMDEGRADE: "Dismantle?",
+      OUTPUT_STORAGE: "%s|%s|%s|%s",
+      OUTPUT_TELEPORT: "stamina %s",
+      DAY: "Day",
+    },
   });
-  resetMainStatus();
+  host = document.getElementById("host")!;
   resetConstructPage();
-  resetDialogs();
   reloadCity = vi.fn<() => void>();
   setConstructPage({ reloadCity });
   mainStatus.BUILDING_DATA = {
@@ -66,9 +64,7 @@ beforeEach(() => {
     "8": { name: "Store" },
   };
   mainStatus.CITY_INFO = Array.from({ length: 38 }, (_, i) => 1000 + i);
-  state.statinfo = null;
 });
-afterEach(() => vi.useRealTimers());
 
 function openMenu(type: number, level: number, pvp = 0, status: StatusInfo | null = null) {
   Utils.setCookie("key", { user: "u", key: "k", server: "", referer: "", refercode: "", pvp });

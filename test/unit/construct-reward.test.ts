@@ -3,20 +3,20 @@ import { resetConstructPage, setConstructPage } from "../../src/core/construct/p
 import { PAY_FORM_TEMPLATE, showPayList } from "../../src/core/construct/pay-channel";
 import { rewardText, showReward } from "../../src/core/construct/reward";
 import { safeMarkup } from "../../src/core/construct/safe-markup";
-import { EMA, resetEMA } from "../../src/core/state/events";
-import { setLng } from "../../src/core/state/lng";
-import { mainStatus, resetMainStatus } from "../../src/core/state/records";
+import { EMA } from "../../src/core/state/events";
+import { mainStatus } from "../../src/core/state/records";
 import { markupSource } from "../../src/core/view/markup";
+import { freshPage } from "./fixture";
 
 const queued: unknown[] = [];
 vi.mock("../../src/core/net/queue", () => ({ addAjaxTask: (t: unknown) => queued.push(t) }));
 
 beforeEach(() => {
-  document.body.innerHTML = `<div id="loading" style="display:none"></div>${PAY_FORM_TEMPLATE}`;
-  setLng({ SUCCESS: "OK!", REWARD_GET: "Got:<br>" });
-  resetMainStatus();
+  freshPage({
+    body: `<div id="loading" style="display:none"></div>${PAY_FORM_TEMPLATE}`,
+    lng: { SUCCESS: "OK!", REWARD_GET: "Got:<br>" },
+  });
   resetConstructPage();
-  resetEMA();
   queued.length = 0;
   mainStatus.ITEM_DATA = { "7": { name: "Jade <Seal>" } };
   mainStatus.SOLDIER_DATA = { "2": { name: "Archer" } };

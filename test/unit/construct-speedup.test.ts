@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { resetConstructPage } from "../../src/core/construct/page-hooks";
 import {
   consumeManager,
@@ -11,15 +11,9 @@ import type { FailureHandler, SuccessHandler } from "../../src/core/net/ajax";
 import type { Params, ServerReply } from "../../src/core/net/transport";
 import { createCMA } from "../../src/core/state/cooldowns";
 import { EMA } from "../../src/core/state/events";
-import { setLng } from "../../src/core/state/lng";
-import {
-  type BuyEntry,
-  mainStatus,
-  resetMainStatus,
-  state,
-  type UserRecord,
-} from "../../src/core/state/records";
-import { dialogSlots, resetDialogs } from "../../src/core/view/dialogs";
+import { type BuyEntry, mainStatus, state } from "../../src/core/state/records";
+import { dialogSlots } from "../../src/core/view/dialogs";
+import { fakeClock, freshPage } from "./fixture";
 
 interface Sent {
   url: string;
@@ -39,32 +33,31 @@ const last = () => sent[sent.length - 1]!;
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel)!;
 const shown = (sel: string) => $(sel).style.display !== "none";
 
+fakeClock();
 beforeEach(() => {
-  vi.useFakeTimers();
   sent.length = 0;
-  document.body.innerHTML = `<div id="loading" style="display:none"></div>
+  freshPage({
+    body: `<div id="loading" style="display:none"></div>
     <div id="info" style="display:none"><p></p></div>
     <div id="confirm" style="display:none"><div><p></p></div><a id="confirm_yes"></a><a id="confirm_no"></a></div>
-    ${SPEEDUP_DIALOG_TEMPLATE}<ul id="buylist"></ul>`;
-  setLng({
-    SUCCESS: "done",
-    LIB_CONSTRUC_JS: {
-      A: "Queue",
-      B: "Place",
-      F: "Walls",
-      CDEND: "Finish now?",
-      E: "Pay %s for %s?",
-      "17": "q?",
+    ${SPEEDUP_DIALOG_TEMPLATE}<ul id="buylist"></ul>`,
+    lng: {
+      SUCCESS: "done",
+      LIB_CONSTRUC_JS: {
+        A: "Queue",
+        B: "Place",
+        F: "Walls",
+        CDEND: "Finish now?",
+        E: "Pay %s for %s?",
+        "17": "q?",
+      },
     },
+    key: "k1",
+    user: { money: 500, exp: 30 },
   });
-  resetMainStatus();
   resetConstructPage();
-  resetDialogs();
   mainStatus.CITY_ID = 201;
-  state.key = "k1";
-  state.userinfo = { money: 500, exp: 30 } as UserRecord;
 });
-afterEach(() => vi.useRealTimers());
 
 describe("speed-up offer", () => {
   it("asks the price with the offer's target, kind and city", () => {

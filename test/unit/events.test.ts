@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { EMA, EventManager, resetEMA } from "../../src/core/state/events";
+import { fakeClock } from "./fixture";
 
 let hub: EventManager;
 beforeEach(() => {
@@ -69,8 +70,7 @@ describe("binding and raising", () => {
 });
 
 describe("deferred raising", () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+  fakeClock();
 
   it("runs after the current turn, in the order deferred, seeing bindings made meanwhile", () => {
     const order: string[] = [];

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Marquee, marqueeTimes, typer, zoom } from "../../src/core/view/effects";
 import { html } from "../../src/core/view/markup";
+import { fakeClock } from "./fixture";
 
-beforeEach(() => vi.useFakeTimers({ now: 0 }));
-afterEach(() => vi.useRealTimers());
+fakeClock({ now: 0 });
 
 /** The element's text after each tick until the typer is done (at most `max` ticks). */
 function frames(el: HTMLElement, ms: number, max = 50): string[] {

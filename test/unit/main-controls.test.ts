@@ -2,18 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type CdSpeedupOffer, setCdSpeedupManager } from "../../src/core/construct";
 import { type BridgeMessage, setBridgeTransport } from "../../src/core/platform/bridge";
 import { CONFIG } from "../../src/core/state/config";
-import { setLng } from "../../src/core/state/lng";
 import { PAGE } from "../../src/core/state/page";
-import {
-  mainStatus,
-  readRecord,
-  resetMainStatus,
-  state,
-  type UserRecord,
-} from "../../src/core/state/records";
-import { memoryBackend, setBackend } from "../../src/core/state/storage";
+import { mainStatus, readRecord } from "../../src/core/state/records";
 import { advisorSlots, resetAdvisor } from "../../src/core/view/advisor";
-import { resetDialogs } from "../../src/core/view/dialogs";
 import { html } from "../../src/core/view/markup";
 import { createScreenContainers, setScreenContainer } from "../../src/core/view/screens";
 import { defineSubView } from "../../src/core/view/view";
@@ -24,6 +15,7 @@ import frame from "../../src/pages/main/f_main.html?raw";
 import { pageHooks } from "../../src/pages/main/hooks";
 import { mainLayout, spareHeight } from "../../src/pages/main/layout";
 import { menuNav, openHelp } from "../../src/pages/main/menu";
+import { fakeClock, freshPage } from "./fixture";
 
 const byId = (id: string) => document.getElementById(id)!;
 const tap = (id: string) => byId(id).click();
@@ -50,38 +42,37 @@ const mail = { showList: vi.fn(), showSendEmail: vi.fn() };
 defineSubView("f_quest", quest);
 defineSubView("f_email", (view) => Object.assign(view, mail));
 
+fakeClock({ now: 0 });
 beforeEach(() => {
-  vi.useFakeTimers({ now: 0 });
-  document.body.innerHTML = `<div id="main_container_header" style="display:none"></div>
+  freshPage({
+    body: `<div id="main_container_header" style="display:none"></div>
     <div id="main_container" class="container">${frame}</div>
-    <div id="main_container_footer" style="display:none"></div><div id="loading" style="display:none"></div>`;
-  setBackend(memoryBackend({}));
+    <div id="main_container_footer" style="display:none"></div><div id="loading" style="display:none"></div>`,
+    lng: {
+      SUCCESS: "Done",
+      REWARD_GET: "Gained:<br>",
+      RES_CREDIT: "Copper",
+      MAIN_HTML: { A: "Stamina?", B: "Space?", C: "Merit?" },
+      ERROR: { CLIENT: { MAPNOTAVAILABLE: "No city there", EMPTYREGIMENT: "Choose an army" } },
+    },
+    key: "k1",
+    user: {
+      nick: "Me",
+      level: 3,
+      exp: 1000,
+      city: [
+        { id: 201, name: "A", area: 1, x: 1, y: 1 },
+        { id: 202, name: "B", area: 2, x: 5, y: 5 },
+      ],
+    },
+  });
   sent.length = 0;
   replies = {};
   stubServers();
   CONFIG.MYHOST = "http://game/";
   CONFIG.RELEASE = true;
   PAGE.lang = "en";
-  setLng({
-    SUCCESS: "Done",
-    REWARD_GET: "Gained:<br>",
-    RES_CREDIT: "Copper",
-    MAIN_HTML: { A: "Stamina?", B: "Space?", C: "Merit?" },
-    ERROR: { CLIENT: { MAPNOTAVAILABLE: "No city there", EMPTYREGIMENT: "Choose an army" } },
-  });
-  state.key = "k1";
-  state.userinfo = {
-    nick: "Me",
-    level: 3,
-    exp: 1000,
-    city: [
-      { id: 201, name: "A", area: 1, x: 1, y: 1 },
-      { id: 202, name: "B", area: 2, x: 5, y: 5 },
-    ],
-  } as unknown as UserRecord;
-  resetMainStatus();
   mainStatus.CITY_INFO = Array.from({ length: 38 }, (_, i) => i);
-  resetDialogs();
   resetAdvisor();
   createScreenContainers({});
   // the city screen has its own tests
@@ -94,7 +85,6 @@ beforeEach(() => {
 afterEach(() => {
   setBridgeTransport(null);
   vi.unstubAllGlobals();
-  vi.useRealTimers();
 });
 
 describe("page set-up", () => {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetEMA } from "../../src/core/state/events";
-import { setLng } from "../../src/core/state/lng";
-import { mainStatus, resetMainStatus, state, type UserRecord } from "../../src/core/state/records";
+import { mainStatus, state } from "../../src/core/state/records";
 import frame from "../../src/pages/main/f_main.html?raw";
 import { displayUserInfo, headerState, meritText, onCityLoaded } from "../../src/pages/main/header";
+import { fakeClock, freshPage } from "./fixture";
 
 const city = (id: number) => ({ id, name: "c", area: 1, x: 0, y: 0 });
 const figures = (over: Record<number, unknown> = {}) => {
@@ -16,30 +16,24 @@ const figures = (over: Record<number, unknown> = {}) => {
 const b = (id: string) => document.querySelector(`#${id} b`)!.textContent;
 const shown = (id: string) => document.getElementById(id)!.style.display !== "none";
 
+fakeClock();
 beforeEach(() => {
-  vi.useFakeTimers();
-  document.body.innerHTML = `<div id="loading" class="loading1"></div>${frame}`;
-  setLng({
-    RESOURCEFULL: "Full: %s",
-    RES_CREDIT: "Copper",
-    RES_GAS: "Timber",
-    RES_POWER: "Grain",
-    RES_ALLOY: "Iron",
+  freshPage({
+    body: `<div id="loading" class="loading1"></div>${frame}`,
+    lng: {
+      RESOURCEFULL: "Full: %s",
+      RES_CREDIT: "Copper",
+      RES_GAS: "Timber",
+      RES_POWER: "Grain",
+      RES_ALLOY: "Iron",
+    },
+    user: { nick: "Cao", level: 3, exp: 999, legionid: 0, city: [city(201), city(202)] },
   });
-  state.userinfo = {
-    nick: "Cao",
-    level: 3,
-    exp: 999,
-    legionid: 0,
-    city: [city(201), city(202)],
-  } as unknown as UserRecord;
-  resetMainStatus();
   headerState.CMAReady = false;
   headerState.ispvp = false;
 });
 afterEach(() => {
   delete (window as { _p?: string })._p;
-  vi.useRealTimers();
 });
 
 describe("onCityLoaded", () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LNG } from "../../src/core/state/lng";
 import { setCampaignLookup, Utils } from "../../src/core/utils";
+import { fakeClock } from "./fixture";
 
 describe("time texts", () => {
   beforeEach(() => {
@@ -189,8 +190,7 @@ describe("picture loading", () => {
 });
 
 describe("animation steps", () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+  fakeClock();
 
   const el = () => document.body.appendChild(document.createElement("div"));
 
