@@ -9,7 +9,7 @@
  */
 import "./f_city.css";
 import { CdManager, consumeManager, fcdmanager, kitPage, setFcdManager } from "../core/construct";
-import { callHost, hostHas, js_call } from "../core/platform/bridge";
+import { addressArgument, callHost, commandText, hostHas, js_call } from "../core/platform/bridge";
 import { editionCode, shellGlobal } from "../core/platform/globals";
 import { bindTap } from "../core/platform/hosts";
 import { CONFIG } from "../core/state/config";
@@ -171,11 +171,12 @@ defineSubView<CityScreen>("f_city", function setupCity() {
     const marlinWeb = find(".Marlin_web");
     show(marlinGift);
     show(marlinWeb);
-    if (marlinGift) bindTap(marlinGift, () => js_call("marlinGift?" + (state.keyinfo?.user ?? "")));
+    if (marlinGift)
+      bindTap(marlinGift, () => js_call(commandText("marlinGift", [state.keyinfo?.user ?? ""])));
     if (marlinWeb)
       bindTap(marlinWeb, () => {
         const { host, appId } = MARLIN_GATEWAY;
-        if (host) js_call(`url?${host}/gateway/application/${appId}/enter.do`);
+        if (host) js_call(`url?${addressArgument(`${host}/gateway/application/${appId}/enter.do`)}`);
       });
   }
   if (edition.includes("-X7")) {

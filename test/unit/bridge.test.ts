@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { readAssignment } from "../../src/core/net/datafile";
 import {
+  addressArgument,
   applyBootGlobals,
   type BridgeMessage,
   callHost,
+  commandText,
   js_call,
   notifyShell,
   onWebviewFinished,
@@ -11,6 +13,8 @@ import {
   resetWebviewQueue,
   setBridgeTransport,
 } from "../../src/core/platform/bridge";
+import { Debug } from "../../src/core/start/debug";
+import { CONFIG } from "../../src/core/state/config";
 import { BOOT_GLOBALS, bootFiles } from "../../src/data/boot";
 
 let sent: BridgeMessage[];
@@ -83,5 +87,49 @@ describe("boot globals", () => {
     const chosen: Record<string, unknown> = { __device: "iphone" };
     expect(applyBootGlobals({ __device: "ipad" }, chosen)).toEqual([]);
     expect(chosen.__device).toBe("iphone");
+  });
+});
+
+describe("command arguments and tracing", () => {
+  const traced = () => [...Debug.msgtemp];
+  beforeEach(() => {
+    CONFIG.RELEASE = false;
+    Debug.msgtemp = [];
+  });
+  afterEach(() => {
+    CONFIG.RELEASE = true;
+  });
+
+  it("URI-encodes each argument, so that no value ends an argument or adds one", () => {
+    expect(commandText("makesign", ["func_temp_create_account", "acc", "p&w=1?", "ref#x"])).toBe(
+      "makesign?func_temp_create_account&acc&p%26w%3D1%3F&ref%23x",
+    );
+    expect(commandText("marlinGift", ["张 三"])).toBe("marlinGift?%E5%BC%A0%20%E4%B8%89");
+    expect(addressArgument("http://m.example.com/help/?_l=en&_p=A%20B")).toBe(
+      "http://m.example.com/help/?_l=en&_p=A%20B",
+    );
+    expect(addressArgument('http://m.example.com/a b"<x>')).toBe("http://m.example.com/a%20b%22%3Cx%3E");
+  });
+
+  it.each<[string, () => void, boolean]>([
+    ["a plain command", () => js_call("resetbadge", { isIE: false }), true],
+    ["the payment centre's user", () => js_call("initpaycenter?user_id=1&user_name=demo&lng=en"), true],
+    [
+      "a signature request with the password",
+      () => js_call(commandText("makesign", ["f", "acc", "pw"])),
+      false,
+    ],
+    ["a key", () => js_call("login?user=demo&key=abc"), false],
+    ["a ticket", () => js_call("pay?ticket=t1&user=demo"), false],
+    ["a signature", () => js_call("verify?usersign=s1"), false],
+    ["a session id", () => js_call("resume?sid=s2"), false],
+    ["a host method given a password", () => callHost("login", "user=demo&password=pw"), false],
+  ])("%s is traced: %s", (_case, send, shown) => {
+    (window as { droid?: unknown }).droid = { login: () => {} };
+    send();
+    expect(sent).toHaveLength(1);
+    expect(traced().length).toBe(shown ? 1 : 0);
+    for (const secret of ["pw", "abc", "t1", "s1", "s2"])
+      expect(traced().join(" ")).not.toMatch(new RegExp(`\\b${secret}\\b`));
   });
 });

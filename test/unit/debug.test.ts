@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
   DebugConsole,
   debugMode,
+  isSecretName,
   lineTime,
   maskSecrets,
   mountDebugConsole,
@@ -120,6 +121,15 @@ describe("secrets", () => {
     const masked = maskSecrets(text);
     expect(masked).not.toContain(secret);
     expect(masked).toContain("***");
+  });
+
+  it("masks tickets, session ids and signatures as well", () => {
+    const text = "ticket=t1&sid=s2&usersign=u3&sign=g4&user=demo&design=7";
+    expect(maskSecrets(text)).toBe("ticket=***&sid=***&usersign=***&sign=***&user=demo&design=7");
+    for (const name of ["ticket", "pvpTicket", "sid", "usersign", "sign", "password", "key"])
+      expect(isSecretName(name), name).toBe(true);
+    for (const name of ["side", "signup", "design", "user", "city"])
+      expect(isSecretName(name), name).toBe(false);
   });
 
   it("leaves other values alone", () => {

@@ -10,6 +10,7 @@
  */
 import { readAssignment } from "../net/datafile";
 import { fetchText } from "../net/include";
+import { isSecretName, maskSecrets, trace } from "../start/debug";
 import type { ShellGlobals, ShellHostObject } from "./globals";
 import { isIE } from "./hosts";
 
@@ -67,10 +68,43 @@ export function setBridgeTransport(fn: BridgeTransport | null): void {
 // Commands
 
 /**
+ * A command with arguments: its name, "?" and the arguments joined by "&", each URI-encoded, so
+ * that no value can end an argument or add one.
+ */
+export function commandText(name: string, args: readonly unknown[]): string {
+  return `${name}?${args.map((a) => encodeURIComponent(a == null ? "" : String(a))).join("&")}`;
+}
+
+/**
+ * An address as a command's one argument: the characters that may not stand in an address are
+ * percent-encoded; an address already in that form stays as it is.
+ */
+export function addressArgument(address: string): string {
+  return address.replace(/[^A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]/g, (c) => encodeURIComponent(c));
+}
+
+/** Commands whose arguments carry a password, a ticket, a signature or a key. */
+const SECRET_COMMANDS: ReadonlySet<string> = new Set(["makesign"]);
+
+/** True when a command (or a host method's call) carries a secret and must not be traced. */
+export function carriesSecret(name: string, args = ""): boolean {
+  if (SECRET_COMMANDS.has(name) || isSecretName(name)) return true;
+  // "name=value" arguments under a secret's name
+  return maskSecrets(args) !== args;
+}
+
+function traceCommand(name: string, args: string): void {
+  if (!carriesSecret(name, args)) trace("shell", name, args);
+}
+
+/**
  * Sends a command text to the shell: on Internet Explorer hosts through `jscall` of the host
- * object, elsewhere as a navigation to "js-call:" + command.
+ * object, elsewhere as a navigation to "js-call:" + command. A command that carries a secret is
+ * never traced.
  */
 export function js_call(command: string, host: { isIE: boolean } = { isIE }): void {
+  const at = command.indexOf("?");
+  traceCommand(at < 0 ? command : command.slice(0, at), at < 0 ? "" : command.slice(at + 1));
   transport(host.isIE ? { via: "jscall", command } : { via: "navigate", command });
 }
 
@@ -87,6 +121,7 @@ export function hostHas(method: string): boolean {
 /** Calls a method of the host object; false (and nothing sent) when the host has no such method. */
 export function callHost(method: string, ...args: unknown[]): boolean {
   if (!hostHas(method)) return false;
+  traceCommand(method, args.map(String).join("&"));
   transport({ via: "host", method, args });
   return true;
 }

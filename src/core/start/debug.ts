@@ -9,7 +9,7 @@
 import { CONFIG } from "../state/config";
 
 /** Names of fields and parameters whose values are never shown. */
-const SECRET_NAME = /pass|pwd|secret|token|syscode|key$|^sign$/i;
+const SECRET_NAME = /pass|pwd|secret|token|ticket|syscode|key$|^(sign|usersign|sid)$/i;
 const MASK = "***";
 /** Lines kept while the panel is not built yet. */
 const MAX_KEPT = 1000;

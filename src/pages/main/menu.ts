@@ -2,7 +2,7 @@
  * The main menu's twelve buttons `main_menu_1` to `main_menu_12`: each opens its screen (the
  * tutorials press them by id). A screen that is not registered yet opens nothing.
  */
-import { js_call } from "../../core/platform/bridge";
+import { addressArgument, js_call } from "../../core/platform/bridge";
 import { editionCode } from "../../core/platform/globals";
 import { bindTap, HOST, type HostFlags } from "../../core/platform/hosts";
 import { CONFIG } from "../../core/state/config";
@@ -65,7 +65,7 @@ export function openHelp(host: Pick<HostFlags, "isAndroid" | "isIE"> = HOST): vo
     return;
   }
   const address = helpAddress();
-  if (host.isAndroid || host.isIE) js_call(`url?${address}`);
+  if (host.isAndroid || host.isIE) js_call(`url?${addressArgument(address)}`);
   else menuNav.go(address);
 }
 

@@ -12,6 +12,7 @@
 import { masterUrl } from "../../core/net/ajax";
 import { checkServerAddress, refusedServerText } from "../../core/net/hosts";
 import type { Params, ServerReply } from "../../core/net/transport";
+import { commandText } from "../../core/platform/bridge";
 import { editionCode, shellGlobal } from "../../core/platform/globals";
 import { isWP } from "../../core/platform/hosts";
 import { translate } from "../../core/start/foundation";
@@ -398,7 +399,7 @@ export function registerGameAccount(
     send();
   };
   setSignHandler(handler);
-  js_call(`makesign?func_temp_create_account&${acc}&${password}&${ref}`);
+  js_call(commandText("makesign", ["func_temp_create_account", acc, password, ref]));
 }
 
 const ACCOUNT_CHARS = /^[A-Za-z0-9]+$/;
