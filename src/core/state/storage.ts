@@ -156,29 +156,36 @@ export function cookieBackend(jar: CookieJar, opts: CookieOptions = {}): Storage
     (expires === undefined ? "" : `; expires=${new Date(expires).toUTCString()}`) +
     "; SameSite=Lax" +
     (opts.secure ? "; Secure" : "");
+  /** The escaped text of the named cookie, or null. */
+  const rawCookie = (name: string): string | null => {
+    try {
+      const prefix = `${name}=`;
+      for (const part of jar.cookie.split(";")) {
+        const item = part.replace(/^ +/, "");
+        if (item.startsWith(prefix)) return item.slice(prefix.length);
+      }
+    } catch {
+      // unreadable cookie text
+    }
+    return null;
+  };
   return {
     kind: "cookie",
     write(name, value, days) {
       const text = toJson(value);
       if (text === null) return false;
+      const escaped = escapeText(text);
       try {
-        jar.cookie = `${name}=${escapeText(text)}${attrs(typeof days === "number" ? now() + days * DAY_MS : undefined)}`;
-        return true;
+        jar.cookie = `${name}=${escaped}${attrs(typeof days === "number" ? now() + days * DAY_MS : undefined)}`;
+        // A cookie too large for the jar is dropped without a word: only one read back counts.
+        return rawCookie(name) === escaped;
       } catch {
         return false;
       }
     },
     read(name) {
-      try {
-        const prefix = `${name}=`;
-        for (const part of jar.cookie.split(";")) {
-          const item = part.replace(/^ +/, "");
-          if (item.startsWith(prefix)) return parseJson(unescapeText(item.slice(prefix.length)));
-        }
-      } catch {
-        // unreadable cookie text
-      }
-      return null;
+      const raw = rawCookie(name);
+      return raw === null ? null : parseJson(unescapeText(raw));
     },
     remove(name) {
       try {
@@ -186,6 +193,37 @@ export function cookieBackend(jar: CookieJar, opts: CookieOptions = {}): Storage
       } catch {
         // nothing to remove
       }
+    },
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Spare back ends
+
+/**
+ * A back end with spares: a write that the main one refuses (storage nearly full, or refused)
+ * goes to the first spare that takes it, so a record is never silently lost; reads look in the
+ * main one first, then in the spares. A write that succeeds removes the record's other copies,
+ * so no stale copy can be read later. The write reports false only when nothing took it.
+ */
+export function withSpares(main: StorageBackend, spares: readonly StorageBackend[]): StorageBackend {
+  const all = [main, ...spares];
+  return {
+    kind: main.kind,
+    write(name, value, days) {
+      const taken = all.find((b) => b.write(name, value, days));
+      for (const b of all) if (b !== taken && b.read(name) !== null) b.remove(name);
+      return taken !== undefined;
+    },
+    read(name) {
+      for (const b of all) {
+        const value = b.read(name);
+        if (value !== null) return value;
+      }
+      return null;
+    },
+    remove(name) {
+      for (const b of all) b.remove(name);
     },
   };
 }
@@ -220,10 +258,18 @@ export function hasWebStorage(host: StorageHost | undefined): boolean {
   return probe(() => host.localStorage) !== null && probe(() => host.sessionStorage) !== null;
 }
 
-/** Local storage where web storage works; else memory on iPhone/iPad (and without a window); else cookies. */
+/**
+ * Local storage where web storage works; else memory on iPhone/iPad (and without a window); else
+ * cookies. Local storage has the per-visit storage (which lasts from the start page to the main
+ * page) and then cookies as spares, for a write that finds it full.
+ */
 export function chooseBackend(host: StorageHost | undefined, appVersion: string): StorageBackend {
   const local = host && hasWebStorage(host) ? probe(() => host.localStorage) : null;
-  if (local) return localBackend(local);
+  const visit = local ? probe(() => host?.sessionStorage) : null;
+  if (local && host) {
+    const cookies = cookieBackend(host.document, { secure: host.location?.protocol === "https:" });
+    return withSpares(localBackend(local), visit ? [localBackend(visit), cookies] : [cookies]);
+  }
   if (!host || /iphone|ipad/i.test(appVersion)) return memoryBackend(localVars);
   return cookieBackend(host.document, { secure: host.location?.protocol === "https:" });
 }

@@ -95,8 +95,20 @@ function serverReply(reply: ServerReply): MasterAccountReply | null {
 const replyKey = (reply: ServerReply): string =>
   String((reply.ret as { key?: unknown } | undefined)?.key ?? "");
 
-function storeLogin(rec: LoginRecord): void {
-  storeRecord("key", rec);
+/**
+ * Stores the login record; when no storage takes it, the player is told (and the flow stops)
+ * rather than sent on to a page that finds no record.
+ */
+function storeLogin(rec: LoginRecord): boolean {
+  if (storeRecord("key", rec)) return true;
+  notStored();
+  return false;
+}
+
+/** Nothing could store a record the next page needs. */
+function notStored(): void {
+  pnlLoading.hide();
+  showInfo(LNG.RECORDS?.NOT_STORED ?? "");
 }
 
 /** The stored login record, when its game server's address passes the check. */
@@ -216,9 +228,12 @@ export function enterGame(): void {
         noUserInfo();
         return;
       }
+      if (readRecord("user") === null) {
+        notStored();
+        return;
+      }
       const ret = reply.ret as UserInfoReply;
-      storeLogin({ ...rec, temptag: Number(ret.temptag) === 1 ? 1 : 0 });
-      gotoMain();
+      if (storeLogin({ ...rec, temptag: Number(ret.temptag) === 1 ? 1 : 0 })) gotoMain();
     },
     (code) => {
       if (code !== 5) return false;
@@ -273,7 +288,7 @@ function deviceExists(dir: MasterAccountReply): void {
     dir.server + CONFIG.FUNC_LOGIN,
     { username: device.user, password: device.password },
     (reply) => {
-      storeLogin({
+      const stored = storeLogin({
         user: device.user ?? "",
         key: replyKey(reply),
         server: dir.server,
@@ -281,7 +296,7 @@ function deviceExists(dir: MasterAccountReply): void {
         refercode: dir.refercode,
         pvp: 0,
       });
-      enterGame();
+      if (stored) enterGame();
     },
     (code) => {
       if (code !== 12) return false;
@@ -299,8 +314,7 @@ export function loginAccount(user: string, password: string, pvp: number): void 
   const rec = storedLogin();
   if (rec && rec.user === user && (Number(rec.pvp) || 0) === pvp) {
     startRequest(rec.server + CONFIG.FUNC_LOGIN, { username: user, password }, (reply) => {
-      storeLogin({ ...rec, key: replyKey(reply) });
-      enterGame();
+      if (storeLogin({ ...rec, key: replyKey(reply) })) enterGame();
     });
     return;
   }
@@ -310,7 +324,7 @@ export function loginAccount(user: string, password: string, pvp: number): void 
     if (!dir) return;
     const name = dir.user || user;
     startRequest(dir.server + CONFIG.FUNC_LOGIN, { username: name, password }, (game) => {
-      storeLogin({
+      const stored = storeLogin({
         user: name,
         key: replyKey(game),
         server: dir.server,
@@ -318,7 +332,7 @@ export function loginAccount(user: string, password: string, pvp: number): void 
         refercode: dir.refercode,
         pvp,
       });
-      enterGame();
+      if (stored) enterGame();
     });
   });
 }
@@ -462,7 +476,7 @@ export function submitRegistration(): void {
     const dir = serverReply(reply);
     if (!dir) return;
     registerGameAccount(dir.server + CONFIG.FUNC_REG, account, password, dir.referer, (game) => {
-      storeLogin({
+      const stored = storeLogin({
         user: account,
         key: replyKey(game),
         server: dir.server,
@@ -470,6 +484,7 @@ export function submitRegistration(): void {
         refercode: dir.refercode,
         pvp: 0,
       });
+      if (!stored) return;
       hideAll();
       playOpeningStory();
       pnlLoading.hide();
@@ -596,8 +611,7 @@ export function submitRole(): void {
           refercode: dir.refercode,
           pvp: 0,
         };
-        storeLogin(made);
-        createRole(made, nick, race);
+        if (storeLogin(made)) createRole(made, nick, race);
       },
     );
   };
@@ -619,7 +633,10 @@ export function createRole(rec: LoginRecord, nick: string, race: number): void {
         noUserInfo();
         return;
       }
-      storeRecord("user", ret.user);
+      if (!storeRecord("user", ret.user)) {
+        notStored();
+        return;
+      }
       for (const name of ["events", "status", "ui"] as const) {
         const part = ret[name];
         if (part) storeRecord(name, part as never);
