@@ -108,7 +108,7 @@ function storeLogin(rec: LoginRecord): boolean {
 /** Nothing could store a record the next page needs. */
 function notStored(): void {
   pnlLoading.hide();
-  showInfo(LNG.RECORDS?.NOT_STORED ?? "");
+  showInfo(tableMarkup(LNG.RECORDS?.NOT_STORED));
 }
 
 /** The stored login record, when its game server's address passes the check. */
