@@ -53,8 +53,10 @@ const waitForRow = (page: Page, text: string) =>
 describe("cooldowns on the page", () => {
   it("counts a five-second cooldown down and reloads the list when it ends", async () => {
     const { world } = client.standIn;
-    addCooldown(world, CITY, { cdtype: 2, target: 5, secs: 5 });
     const page = await openHarness();
+    // The stand-in counts in real time: the cooldown starts just before it is asked for, so that a
+    // slow page load cannot take a second off it.
+    addCooldown(world, CITY, { cdtype: 2, target: 5, secs: 5 });
     await startCooldowns(page, SEED.key, CITY);
 
     await page.clock.runFor(1000); // the queue's first send
