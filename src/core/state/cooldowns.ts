@@ -9,6 +9,16 @@ import type { ServerReply } from "../net/transport";
 import { CONFIG } from "./config";
 import type { DoneEventName, EventManager, TickEventName } from "./events";
 
+declare module "./events" {
+  interface NamedEvents {
+    /** The cooldown list changed (raised deferred). */
+    cdupdate: [];
+    /** A cooldown reload arrived; the records that ended. */
+    beginCDTimeup: [ended: CooldownRecord[]];
+    endCDTimeup: [ended: CooldownRecord[]];
+  }
+}
+
 /** One cooldown as the game server sends it; `end` is added by the client. */
 export interface CooldownRecord {
   id: number;

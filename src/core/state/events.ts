@@ -4,25 +4,15 @@
  * through its own proxy and disposes the proxy when it closes, which releases every binding it
  * made in one step.
  */
-import type { CooldownRecord } from "./cooldowns";
-
-/** The named events and the values that follow the name when they are raised. */
+/**
+ * The named events and the values that follow the name when they are raised. This list holds the
+ * page's own; a feature adds its events from its own file by merging into this interface
+ * (`declare module "../core/state/events" { interface NamedEvents { … } }`), so that binding and
+ * raising them is typed like these.
+ */
 export interface NamedEvents {
   /** A refresh of the current city arrived (raised deferred). */
   cityinfoupdate: [];
-  /** Scroll the city map to a building slot. */
-  citymapmove: [slot: string];
-  /** Open a building's menu, optionally at a tab. */
-  citymapview: [slot: string, tab?: number];
-  /** The cooldown list changed (raised deferred). */
-  cdupdate: [];
-  /** A team battle's replay starts. */
-  campaign: [];
-  /** New chat lines arrived. */
-  newchatmsg: [];
-  /** A cooldown reload arrived; the records that ended. */
-  beginCDTimeup: [ended: CooldownRecord[]];
-  endCDTimeup: [ended: CooldownRecord[]];
 }
 
 export const CD_TICK = "CD:TICK:";
