@@ -8,7 +8,7 @@
  * (or as attribute values), never as markup.
  */
 import "./f_city.css";
-import { CdManager, consumeManager, fcdmanager, kitPage, setFcdManager } from "../core/construct";
+import { CdManager, consumeManager, fcdmanager, setFcdManager } from "../core/construct";
 import { addressArgument, callHost, commandText, hostHas, js_call } from "../core/platform/bridge";
 import { editionCode, shellGlobal } from "../core/platform/globals";
 import { bindTap } from "../core/platform/hosts";
@@ -18,6 +18,7 @@ import { type DisposeableEventManagerProxy, EMA } from "../core/state/events";
 import { LNG } from "../core/state/lng";
 import { isTablet } from "../core/state/page";
 import { cityBuffs, mainStatus, readBuff, state } from "../core/state/records";
+import { pageServices } from "../core/state/services";
 import { Utils } from "../core/utils";
 import { isolateText, tableText } from "../core/view/markup";
 import { openInContainer } from "../core/view/screens";
@@ -206,7 +207,7 @@ defineSubView<CityScreen>("f_city", function setupCity() {
       mainStatus.CITY_ID = Number.parseInt(id ?? "", 10) || 0;
       mainStatus.CITY_SEL = Number.parseInt(sel ?? "", 10) || 0;
       cityChanged = true;
-      kitPage.reloadCity();
+      pageServices.reloadCity();
       CMA?.reload(mainStatus.CITY_ID);
     };
     later(() => selectProxy?.proxySelect(select), 0);

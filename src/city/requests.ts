@@ -2,7 +2,7 @@
  * The city's server calls, one typed function each, with their reply types. The callers show the
  * loading panel first; the interactive sender hides it after the answer.
  */
-import { loginKey } from "../core/construct/page-hooks";
+import { loginKey } from "../core/construct/records";
 import { ajaxCall, type FailureHandler, gameUrl } from "../core/net/ajax";
 import { CONFIG } from "../core/state/config";
 import type { CooldownRecord } from "../core/state/cooldowns";

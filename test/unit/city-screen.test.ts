@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { CityScreen } from "../../src/city/f_city";
-import { fcdmanager, resetConstructPage, setConstructPage } from "../../src/core/construct";
+import { fcdmanager } from "../../src/core/construct";
 import { type BridgeMessage, setBridgeTransport } from "../../src/core/platform/bridge";
 import { CONFIG } from "../../src/core/state/config";
 import * as cooldowns from "../../src/core/state/cooldowns";
 import { EMA } from "../../src/core/state/events";
 import { setLng } from "../../src/core/state/lng";
 import { mainStatus, state } from "../../src/core/state/records";
+import { installPageServices, resetPageServices } from "../../src/core/state/services";
 import { openScreen, setScreenContainer } from "../../src/core/view/screens";
 import "../../src/pages/screen-files";
 import { SubViewContainer } from "../../src/core/view/view";
@@ -57,7 +58,7 @@ beforeEach(() => {
   setScreenContainer("vma_center", new SubViewContainer(byId("center")));
   setScreenContainer("vma_bottom", new SubViewContainer(byId("bottom")));
   reloadCity = vi.fn();
-  setConstructPage({ reloadCity });
+  installPageServices({ reloadCity });
   cooldowns.createCMA(EMA, "k1", { send: () => {} });
   state.eventinfo = [
     { icon: "301", name: "Festival", desc: "" },
@@ -68,7 +69,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   screen?.dispose();
-  resetConstructPage();
+  resetPageServices();
 });
 
 describe("the city screen", () => {

@@ -6,10 +6,10 @@ import {
   shownCost,
   shownTime,
 } from "../../src/core/construct/building-menu";
-import { resetConstructPage, setConstructPage } from "../../src/core/construct/page-hooks";
 import type { FailureHandler, SuccessHandler } from "../../src/core/net/ajax";
 import type { Params } from "../../src/core/net/transport";
 import { mainStatus, type StatusInfo, state } from "../../src/core/state/records";
+import { installPageServices, resetPageServices } from "../../src/core/state/services";
 import { Utils } from "../../src/core/utils";
 import { dialogSlots } from "../../src/core/view/dialogs";
 import { SubView, SubViewContainer } from "../../src/core/view/view";
@@ -55,9 +55,9 @@ beforeEach(() => {
     },
   });
   host = document.getElementById("host")!;
-  resetConstructPage();
+  resetPageServices();
   reloadCity = vi.fn<() => void>();
-  setConstructPage({ reloadCity });
+  installPageServices({ reloadCity });
   mainStatus.BUILDING_DATA = {
     "3": FARM,
     "5": { name: "Gate", upgrade: { "1": { p: 1 } } },
@@ -198,7 +198,7 @@ describe("facility tab", () => {
     const onCityLoaded = vi.fn((reply) => {
       mainStatus.CITY_INFO = reply.ret.city;
     });
-    setConstructPage({ onCityLoaded });
+    installPageServices({ onCityLoaded });
     mainStatus.CITY_ID = 201;
     openMenu(8, 1);
     expect(sent[0]!.params).toEqual({ key: "k", city: 201 });

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { resetConstructPage, setConstructPage } from "../../src/core/construct/page-hooks";
 import { PAY_FORM_TEMPLATE, showPayList } from "../../src/core/construct/pay-channel";
 import { rewardText, showReward } from "../../src/core/construct/reward";
 import { safeMarkup } from "../../src/core/construct/safe-markup";
 import { EMA } from "../../src/core/state/events";
 import { mainStatus } from "../../src/core/state/records";
+import { installPageServices, resetPageServices } from "../../src/core/state/services";
 import { markupSource } from "../../src/core/view/markup";
 import { freshPage } from "./fixture";
 
@@ -16,7 +16,7 @@ beforeEach(() => {
     body: `<div id="loading" style="display:none"></div>${PAY_FORM_TEMPLATE}`,
     lng: { SUCCESS: "OK!", REWARD_GET: "Got:<br>" },
   });
-  resetConstructPage();
+  resetPageServices();
   queued.length = 0;
   mainStatus.ITEM_DATA = { "7": { name: "Jade <Seal>" } };
   mainStatus.SOLDIER_DATA = { "2": { name: "Archer" } };
@@ -52,7 +52,7 @@ describe("reward text", () => {
 describe("showReward", () => {
   it("adds soldiers and resources at once, the rest once the message is confirmed", () => {
     const display = vi.fn();
-    setConstructPage({ displayCityInfo: display });
+    installPageServices({ displayCityInfo: display });
     const alert = vi.fn();
     showReward({ ret: { c: 25, s: [{ id: 2, num: 3 }], money: 2 } }, { alert });
     expect(mainStatus.CITY_INFO![36]).toBe(8);

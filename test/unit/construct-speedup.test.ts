@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { resetConstructPage } from "../../src/core/construct/page-hooks";
 import {
   consumeManager,
   createCdSpeedupManager,
@@ -12,6 +11,7 @@ import type { Params, ServerReply } from "../../src/core/net/transport";
 import { createCMA } from "../../src/core/state/cooldowns";
 import { EMA } from "../../src/core/state/events";
 import { type BuyEntry, mainStatus, state } from "../../src/core/state/records";
+import { resetPageServices } from "../../src/core/state/services";
 import { dialogSlots } from "../../src/core/view/dialogs";
 import { fakeClock, freshPage } from "./fixture";
 
@@ -55,7 +55,7 @@ beforeEach(() => {
     key: "k1",
     user: { money: 500, exp: 30 },
   });
-  resetConstructPage();
+  resetPageServices();
   mainStatus.CITY_ID = 201;
 });
 

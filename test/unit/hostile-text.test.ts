@@ -4,6 +4,7 @@
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cityOptions } from "../../src/city/f_city";
+import type { ChatLine } from "../../src/community/chat-store";
 import { createCdSpeedupManager, SPEEDUP_DIALOG_TEMPLATE } from "../../src/core/construct/speedup";
 import type { SuccessHandler } from "../../src/core/net/ajax";
 import { showServerError } from "../../src/core/net/ajax";
@@ -15,9 +16,9 @@ import { resetMainStatus, state, type UserRecord } from "../../src/core/state/re
 import { resetAdvisor, showGuide } from "../../src/core/view/advisor";
 import { alert, confirm, resetDialogs, showHint } from "../../src/core/view/dialogs";
 import { isolateText, textMarkup } from "../../src/core/view/markup";
-import { type ChatLine, tickerNodes } from "../../src/pages/main/chat";
 import frame from "../../src/pages/main/f_main.html?raw";
 import { displayUserInfo } from "../../src/pages/main/header";
+import { tickerNodes } from "../../src/pages/main/poll-events";
 import { sanitizeNotice } from "../../src/pages/start/notice";
 import { routeStartReply } from "../../src/pages/start/sender";
 

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type ChatLine, chatStore } from "../../src/community/chat-store";
 import { queuedTaskCount, stopQueue } from "../../src/core/net/queue";
 import { type BridgeMessage, setBridgeTransport } from "../../src/core/platform/bridge";
 import { resetEMA } from "../../src/core/state/events";
 import { setLng } from "../../src/core/state/lng";
 import { mainStatus, resetMainStatus, state, type UserRecord } from "../../src/core/state/records";
-import { type ChatLine, chatState, parseMsgResult, resetChatState } from "../../src/pages/main/chat";
+import { installPageServices, pageServices, resetPageServices } from "../../src/core/state/services";
 import frame from "../../src/pages/main/f_main.html?raw";
-import { pageHooks } from "../../src/pages/main/hooks";
-import { pollerDueTimes, startPoller, stopPoller } from "../../src/pages/main/poller";
+import { parseMsgResult, pollState, resetPollState } from "../../src/pages/main/poll-events";
+import { pollerDueTimes, reloadCity, startPoller, stopPoller } from "../../src/pages/main/poller";
 
 const line = (id: number, text = `t${id}`, uid = 7): ChatLine => [id, uid, "Sun", 0, 0, text];
 const chat = (p: ChatLine[][] = [[], [], []], s: ChatLine[][] = [[], [], []]) => ({
@@ -23,7 +24,9 @@ beforeEach(() => {
   state.userinfo = { city: [{ id: 201 }] } as unknown as UserRecord;
   state.giftinfo = [{ id: 5 }, { id: 6 }, { id: 5 }];
   resetMainStatus();
-  resetChatState();
+  resetPollState();
+  resetPageServices();
+  installPageServices({ reloadCity });
   resetEMA();
   stopQueue();
 });
@@ -44,8 +47,8 @@ describe("poll events", () => {
   });
 
   it("keeps the first defeat's name, queues team battles in list order, leaves the earliest message", () => {
-    const defeat = vi.spyOn(pageHooks, "showDefeatMsg");
-    const boss = vi.spyOn(pageHooks, "showBossBattle");
+    const defeat = vi.spyOn(pageServices, "showDefeatMsg");
+    const boss = vi.spyOn(pageServices, "showBossBattle");
     events(
       { typeid: 5, txt: "<b>first</b>" },
       { typeid: 15, name: "A" },
@@ -54,8 +57,8 @@ describe("poll events", () => {
       { typeid: 13, name: "T2", key: "k2" },
       { typeid: 5, txt: "second" },
     );
-    expect(chatState.defeatinfo).toBe("A");
-    expect(chatState.bossBattles).toEqual([
+    expect(pollState.defeatinfo).toBe("A");
+    expect(pollState.bossBattles).toEqual([
       { name: "T1", key: "k1" },
       { name: "T2", key: "k2" },
     ]);
@@ -94,13 +97,13 @@ describe("poll events", () => {
 
 describe("chat lines", () => {
   it("keeps the newest 30 lines of a list and moves lastChatId only forward", () => {
-    chatState.chatmsg.p[0] = Array.from({ length: 28 }, (_, i) => line(i + 1));
+    chatStore.chatmsg.p[0] = Array.from({ length: 28 }, (_, i) => line(i + 1));
     parseMsgResult(chat([[29, 30, 31, 32, 33].map((n) => line(n)), [], []]));
-    const ids = chatState.chatmsg.p[0].map((l) => l[0]);
+    const ids = chatStore.chatmsg.p[0].map((l) => l[0]);
     expect([ids.length, ids[0], ids[29]]).toEqual([30, 4, 33]);
-    expect(chatState.lastChatId).toBe(33);
+    expect(chatStore.lastChatId).toBe(33);
     parseMsgResult(chat([[line(12)], [], []]));
-    expect(chatState.lastChatId).toBe(33);
+    expect(chatStore.lastChatId).toBe(33);
   });
 
   it("shows the p line of equal ids, as text, for 8 s, and tells the chat screen", () => {
@@ -114,7 +117,7 @@ describe("chat lines", () => {
     expect(Array.from(bar.querySelectorAll("img")).map((i) => i.getAttribute("src"))).toEqual([
       "img/race/2.png",
     ]);
-    expect(chatState.chatDisplay).toBeGreaterThan(Date.now() + 7000);
+    expect(pollState.chatDisplay).toBeGreaterThan(Date.now() + 7000);
     expect(heard).toHaveBeenCalledTimes(1);
     parseMsgResult(chat([[line(41, "system", 0)], [], []]));
     expect(bar.textContent).toBe("system");

@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type CdSpeedupOffer, setCdSpeedupManager } from "../../src/core/construct";
 import { type BridgeMessage, setBridgeTransport } from "../../src/core/platform/bridge";
+import { battleState, regimentDialog, targetPanel } from "../../src/core/state/attack";
 import { CONFIG } from "../../src/core/state/config";
 import { PAGE } from "../../src/core/state/page";
 import { mainStatus, readRecord } from "../../src/core/state/records";
+import { pageServices } from "../../src/core/state/services";
 import { advisorSlots, resetAdvisor } from "../../src/core/view/advisor";
 import { html } from "../../src/core/view/markup";
 import { createScreenContainers, setScreenContainer } from "../../src/core/view/screens";
 import { defineSubView } from "../../src/core/view/view";
 import { globTable } from "../../src/core/widgets/glob-table";
-import { battleSeam, battleState, regimentDialog, targetPanel } from "../../src/pages/main/attack-seam";
 import { setupMainPage } from "../../src/pages/main/controls";
 import frame from "../../src/pages/main/f_main.html?raw";
-import { pageHooks } from "../../src/pages/main/hooks";
 import { mainLayout, spareHeight } from "../../src/pages/main/layout";
 import { menuNav, openHelp } from "../../src/pages/main/menu";
 import { fakeClock, freshPage } from "./fixture";
@@ -178,7 +178,7 @@ describe("target panel", () => {
   ])("%s sets the attack kind %i and opens the regiment choice for the chosen city", (id, kind) => {
     options("2.10.20.901", "1.3.4.902");
     byId("target_info_base").querySelector("select")!.selectedIndex = 1;
-    const choice = vi.spyOn(battleSeam, "confirmAttack");
+    const choice = vi.spyOn(pageServices, "confirmAttack");
     tap(id);
     expect(battleState.wtypepvp).toBe(kind);
     expect(choice).toHaveBeenCalledWith(1, 3, 4);
@@ -213,7 +213,7 @@ describe("target panel", () => {
 
 describe("regiment choice", () => {
   it("asks for a regiment, runs a caller's action once, and otherwise starts the battle", () => {
-    const battle = vi.spyOn(battleSeam, "initBattle").mockImplementation(() => {});
+    const battle = vi.spyOn(pageServices, "initBattle").mockImplementation(() => {});
     byId("confirm_attack").style.display = "block";
     tap("confirm_attack_yes");
     expect(infoText()).toBe("Choose an army");
@@ -260,7 +260,7 @@ describe("header purchases", () => {
 describe("advisor box", () => {
   it("types its line, shows the tap prompt at the end, and a tap runs its action", () => {
     const onTap = vi.fn();
-    pageHooks.showGuide("<i>Nana</i>", "Hi <b>", true, "npc1", false, onTap);
+    pageServices.showGuide("<i>Nana</i>", "Hi <b>", true, "npc1", false, onTap);
     expect(byId("guide_npcname").querySelector("b")!.textContent).toBe("<i>Nana</i>");
     expect(byId("guide_infonpc").style.backgroundImage).toContain("img/bg/npc1.png");
     expect(shown("guide_infobox")).toBe(true);
@@ -280,9 +280,9 @@ describe("advisor box", () => {
   it("ends a line still typing when the next one shows, and asks a guide player for its next line", () => {
     const player = { DisplayGuideInfo: vi.fn() };
     byId("guide_infomask").style.display = "block";
-    pageHooks.showGuide("N", "a long line", true, "p", true, player);
+    pageServices.showGuide("N", "a long line", true, "p", true, player);
     vi.advanceTimersByTime(200);
-    pageHooks.showGuide("N", html("<b>next</b>"), false, "p", false, player);
+    pageServices.showGuide("N", html("<b>next</b>"), false, "p", false, player);
     vi.advanceTimersByTime(5000);
     expect(byId("guide_infotext").innerHTML).toBe("<b>next</b>");
     expect(shown("guide_infotap")).toBe(true);

@@ -3,7 +3,7 @@ import { interceptTouchEvent, staticTouchEvent } from "../../src/core/construct"
 import { CONFIG } from "../../src/core/state/config";
 import { setLng } from "../../src/core/state/lng";
 import { mainStatus, resetMainStatus } from "../../src/core/state/records";
-import { pageHooks } from "../../src/pages/main/hooks";
+import { pageServices } from "../../src/core/state/services";
 import { playFight } from "../../src/pages/main/replay";
 
 beforeEach(() => {
@@ -77,8 +77,8 @@ describe("battle replay", () => {
   it("hands the report to the battle scene and shows the analysis after it", async () => {
     CONFIG.MYHOST = "http://game/";
     setLng({ GUIDE: { NPC: { NAME_NATASHA: "Xiaoqiao", NPC_NANASHA: "nanasha" } } });
-    const guide = vi.spyOn(pageHooks, "showGuide").mockImplementation(() => {});
-    vi.spyOn(pageHooks, "getBattleAnalysis").mockReturnValue("well fought");
+    const guide = vi.spyOn(pageServices, "showGuide").mockImplementation(() => {});
+    vi.spyOn(pageServices, "getBattleAnalysis").mockReturnValue("well fought");
     replyWith({ ...payload, analysis: [[1, 2]] });
     playFight(77, "defend");
     await vi.runAllTimersAsync();

@@ -11,7 +11,12 @@ import { createCMA } from "../../src/core/state/cooldowns";
 import { resetEMA } from "../../src/core/state/events";
 import { PAGE } from "../../src/core/state/page";
 import { mainStatus, resetMainStatus, state, type UserRecord } from "../../src/core/state/records";
-import { guideSeam, idleGuidePlayer } from "../../src/pages/main/guide-seam";
+import {
+  guideState,
+  idleGuidePlayer,
+  installPageServices,
+  resetPageServices,
+} from "../../src/core/state/services";
 import { pageAddress } from "../../src/pages/main/navigation";
 import {
   linkWindowsPhoneSheet,
@@ -42,7 +47,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   stopQueue();
-  guideSeam.guidePlayer = null;
+  guideState.guidePlayer = null;
+  resetPageServices();
   vi.unstubAllGlobals();
   vi.useRealTimers();
 });
@@ -50,12 +56,12 @@ afterEach(() => {
 describe("when the request queue runs", () => {
   it("reloads the cooldowns at once, asks for the quest lists a second later, then checks for a guide", async () => {
     const player = { ...idleGuidePlayer(), CheckGuide: vi.fn(() => false) };
-    guideSeam.makeGuidePlayer = () => player;
+    installPageServices({ makeGuidePlayer: () => player });
     startQueue(onWorkerReady);
-    expect(guideSeam.guidePlayer).toBeNull();
+    expect(guideState.guidePlayer).toBeNull();
     await vi.advanceTimersByTimeAsync(1000);
     expect(asked).toEqual(["api_get_cdinfo.php"]);
-    expect(guideSeam.guidePlayer).toBe(player);
+    expect(guideState.guidePlayer).toBe(player);
     await vi.advanceTimersByTimeAsync(1000);
     expect(asked).toEqual(["api_get_cdinfo.php", "api_system_task.php listall"]);
     expect(mainStatus.Quests).toEqual([[{ tid: 1 }], [], [{ tid: 9 }]]);

@@ -6,8 +6,8 @@ import { setLng } from "../../src/core/state/lng";
 import { PAGE } from "../../src/core/state/page";
 import { mainStatus, resetMainStatus, state, type UserRecord } from "../../src/core/state/records";
 import { dialogSlots, resetDialogs } from "../../src/core/view/dialogs";
-import { chatState, resetChatState } from "../../src/pages/main/chat";
 import { headerState } from "../../src/pages/main/header";
+import { pollState, resetPollState } from "../../src/pages/main/poll-events";
 import { reloadCity, startPoller, stopPoller } from "../../src/pages/main/poller";
 
 interface Sent {
@@ -52,7 +52,7 @@ beforeEach(() => {
   state.userinfo = { city: [{ id: 201, name: "A", area: 1, x: 1, y: 1 }] } as UserRecord;
   resetMainStatus();
   mainStatus.BUILDING_DATA = { "1": { name: "x" } };
-  resetChatState();
+  resetPollState();
   headerState.CMAReady = true;
   startPoller({ send });
 });
@@ -132,12 +132,12 @@ describe("poller timing", () => {
 
   it("hides the chat ticker once its time has passed", async () => {
     document.body.insertAdjacentHTML("beforeend", '<div id="main_chatmsg"></div>');
-    chatState.chatDisplay = 1500;
+    pollState.chatDisplay = 1500;
     await vi.advanceTimersByTimeAsync(1000);
     expect(document.getElementById("main_chatmsg")!.style.display).toBe("");
     await vi.advanceTimersByTimeAsync(1000);
     expect(document.getElementById("main_chatmsg")!.style.display).toBe("none");
-    expect(chatState.chatDisplay).toBe(0);
+    expect(pollState.chatDisplay).toBe(0);
   });
 });
 

@@ -13,12 +13,13 @@ import { translate } from "../start/foundation";
 import { CONFIG } from "../state/config";
 import { LNG } from "../state/lng";
 import { cityValue, mainStatus, state } from "../state/records";
+import { pageServices } from "../state/services";
 import { Utils } from "../utils";
 import { fragmentOf, hideEl, showEl } from "../view/dom";
 import { html, type TableText, tableMarkup, tableText } from "../view/markup";
 import type { SubView } from "../view/view";
 import facilityTemplate from "./facility.html?raw";
-import { kitPage, loginKey } from "./page-hooks";
+import { loginKey } from "./records";
 import { initTab, initToggleMenu, type TabScreen } from "./tabs";
 
 /** Costs of the next level, the build time in seconds and the output at this level. */
@@ -172,12 +173,12 @@ export function extendMenu<T extends SubView>(view: T): T & BuildingMenu {
 
     const kept = screen.keptCostRow;
     if (charge && kept) {
-      const res = kitPage.cityinfoResOp;
+      const res = pageServices.cityinfoResOp;
       for (const [key, counter] of CHARGES) {
         const cost = shownCost(kept[key], factors.cost);
         if (cost !== 0) res[counter](res[counter]() - cost);
       }
-      kitPage.reloadCity();
+      pageServices.reloadCity();
     }
 
     showEl(dismantleButton);
@@ -189,7 +190,7 @@ export function extendMenu<T extends SubView>(view: T): T & BuildingMenu {
               screen.keptCostRow = null;
               render(false);
               screen.onUpgrade?.(unit);
-              kitPage.reloadCity();
+              pageServices.reloadCity();
             }),
           ),
         )
@@ -237,7 +238,7 @@ export function extendMenu<T extends SubView>(view: T): T & BuildingMenu {
     if (!out) return;
     if (type === STORAGE_TYPE) {
       screen.ajax(gameUrl(CONFIG.FUNC_CITYINFO), { key: loginKey(), city: mainStatus.CITY_ID }, (reply) => {
-        kitPage.onCityLoaded(reply, mainStatus.getCity());
+        pageServices.onCityLoaded(reply, mainStatus.getCity());
         out.innerHTML = translate(
           LNG.OUTPUT_STORAGE,
           cityValue("credit_cap"),

@@ -6,15 +6,18 @@
 import { ajaxCall, gameUrl } from "../net/ajax";
 import type { ServerReply } from "../net/transport";
 import { CONFIG } from "../state/config";
+import { type BattleSide, pageServices, type ResourceAccessors } from "../state/services";
 import { pnlLoading } from "../view/loading";
 import { extendMenu } from "./building-menu";
 import { CdItem, CdItemManager, CdManager } from "./cooldown-rows";
 import { jQObjMapping } from "./mapping";
-import { type BattleSide, getBuyInfo, kitPage, loginKey, type ResourceAccessors } from "./page-hooks";
+import { getBuyInfo, loginKey } from "./records";
 import { type CdSpeedupOffer, cdSpeedupManager, consumeManager, setCdSpeedupManager } from "./speedup";
 import { initTab, initToggleMenu } from "./tabs";
 import { interceptTouchEvent, staticTouchEvent } from "./touch";
 
+export type { BattleSide, ResourceAccessor, ResourceAccessors } from "../state/services";
+export { recordAccessors } from "../state/services";
 export type {
   BuildingMenu,
   BuildingMenuView,
@@ -27,17 +30,9 @@ export { extendMenu, pvpFactors, shownCost, shownOutput, shownTime, upgradeRow }
 export type { CdManagerConfig } from "./cooldown-rows";
 export { CdItem, CdItemManager, CdManager, fcdmanager, latestRow, setFcdManager } from "./cooldown-rows";
 export { jQObjMapping } from "./mapping";
-export type { BattleSide, ConstructPage, ResourceAccessor, ResourceAccessors } from "./page-hooks";
-export {
-  getBuyInfo,
-  kitPage,
-  loginKey,
-  recordAccessors,
-  resetConstructPage,
-  setConstructPage,
-} from "./page-hooks";
 export type { PayChannel } from "./pay-channel";
 export { PAY_FORM_TEMPLATE, showPayList } from "./pay-channel";
+export { getBuyInfo, loginKey } from "./records";
 export type { AlertingScreen, RewardReply } from "./reward";
 export { rewardText, showReward } from "./reward";
 export { safeMarkup } from "./safe-markup";
@@ -74,7 +69,7 @@ export interface GlobalApi {
 
 export const globalApi: GlobalApi = {
   addUserFav,
-  playFight: (reportId, side) => kitPage.playFight(reportId, side),
+  playFight: (reportId, side) => pageServices.playFight(reportId, side),
   interceptTouchEvent,
   staticTouchEvent,
   get cdSpeedupManager() {
@@ -95,7 +90,7 @@ export interface Construct {
   CdItem: typeof CdItem;
   CdItemManager: typeof CdItemManager;
   jQObjMapping: typeof jQObjMapping;
-  /** The page's resource accessors (installed by the main page with `setConstructPage`). */
+  /** The page's resource accessors (a page service). */
   readonly cityinfoResOp: ResourceAccessors;
   globalApi: GlobalApi;
 }
@@ -110,7 +105,7 @@ export const construct: Construct = {
   CdItemManager,
   jQObjMapping,
   get cityinfoResOp() {
-    return kitPage.cityinfoResOp;
+    return pageServices.cityinfoResOp;
   },
   globalApi,
 };

@@ -5,8 +5,8 @@
 import { EMA } from "../state/events";
 import { LNG } from "../state/lng";
 import { type BuffEntry, CITY_SLOT, mainStatus, resyncUserInfo } from "../state/records";
+import { pageServices } from "../state/services";
 import { escapeHtml, html, type Markup, type Shown, tableMarkup, tableText } from "../view/markup";
-import { kitPage } from "./page-hooks";
 
 /** The reward members of a reply's `ret`. */
 export interface RewardReply {
@@ -93,7 +93,7 @@ export function showReward(reply: { ret?: unknown } | null | undefined, screen: 
   const message =
     list.html === "" ? tableText(LNG.SUCCESS) : html(tableMarkup(LNG.REWARD_GET).html + list.html);
 
-  const res = kitPage.cityinfoResOp;
+  const res = pageServices.cityinfoResOp;
   for (const [key, counter] of [
     ["a", "alloy"],
     ["c", "credit"],
@@ -115,6 +115,6 @@ export function showReward(reply: { ret?: unknown } | null | undefined, screen: 
       EMA.trigger("cityinfoupdate");
     }
     if (amount(ret.h) !== 0 || amount(ret.e) !== 0 || amount(ret.money) !== 0) resyncUserInfo();
-    if (ret.s !== undefined) kitPage.displayCityInfo();
+    if (ret.s !== undefined) pageServices.displayCityInfo();
   });
 }

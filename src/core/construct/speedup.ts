@@ -14,6 +14,7 @@ import { CONFIG } from "../state/config";
 import { CMA } from "../state/cooldowns";
 import { LNG } from "../state/lng";
 import { mainStatus } from "../state/records";
+import { pageServices } from "../state/services";
 import { alert as alertBox, confirm } from "../view/dialogs";
 import { hideEl, showEl } from "../view/dom";
 import { pnlLoading } from "../view/loading";
@@ -25,7 +26,7 @@ import {
   tableMarkup,
   tableText,
 } from "../view/markup";
-import { kitPage, loginKey } from "./page-hooks";
+import { loginKey } from "./records";
 import speedupDialogTemplate from "./speedup-dialog.html?raw";
 
 /** The dialog's markup, for the page frame. */
@@ -84,7 +85,7 @@ export function createCdSpeedupManager(root?: Document): CdSpeedupOffer {
 
   const setGold = (reply: ServerReply) => {
     const money = finite(reply.ret?.money);
-    if (money !== null) kitPage.cityinfoResOp.money(money);
+    if (money !== null) pageServices.cityinfoResOp.money(money);
   };
 
   function wire(box: HTMLElement): void {
@@ -160,7 +161,7 @@ export function createCdSpeedupManager(root?: Document): CdSpeedupOffer {
       { key: loginKey(), action: "cdprice", tid: offer?.target, type, city: mainStatus.CITY_ID },
       (reply) => {
         setTimeout(() => {
-          const res = kitPage.cityinfoResOp;
+          const res = pageServices.cityinfoResOp;
           const owned = finite(reply.ret?.ext);
           if (owned !== null) res.exploit(owned);
           const have = owned ?? res.exploit();
@@ -227,9 +228,9 @@ function afterPurchase(kind: number): void {
   alertSuccess();
   const { INCREASE_CONSTRUCT, INCREASE_TRAIN, INCREASE_DURABILITY } = CONFIG.CD_TYPE;
   if (kind === INCREASE_CONSTRUCT) CMA.reload();
-  else if (kind === INCREASE_TRAIN) kitPage.reloadCity();
+  else if (kind === INCREASE_TRAIN) pageServices.reloadCity();
   else if (kind === INCREASE_DURABILITY) {
-    kitPage.reloadCity();
+    pageServices.reloadCity();
     CMA.reload();
   }
 }

@@ -7,6 +7,7 @@
 
 import { shellGlobal } from "../../core/platform/globals";
 import { bindTap } from "../../core/platform/hosts";
+import { resetAttackState } from "../../core/state/attack";
 import { PAGE } from "../../core/state/page";
 import { mainStatus } from "../../core/state/records";
 import { Utils } from "../../core/utils";
@@ -16,7 +17,6 @@ import { dialogSlots, wireDialogButtons } from "../../core/view/dialogs";
 import { openScreen } from "../../core/view/screens";
 import { wireGlobTable } from "../../core/widgets/glob-table";
 import { createSelectProxy, selectProxy } from "../../core/widgets/select-proxy";
-import { resetAttackState } from "./attack-seam";
 import { displayUserInfo } from "./header";
 import { wireHeaderPurchases } from "./header-purchases";
 import { debugLayout, fullScreenBars, guardTouchMoves } from "./layout";

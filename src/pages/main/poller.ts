@@ -6,12 +6,13 @@
  * is sent again after the 12 s time-out. It shows no message and never touches the loading panel;
  * a release build swallows a fault in handling a reply (the next poll brings the state again).
  */
+import { chatStore } from "../../community/chat-store";
 import { addCommonParams, gameUrl, onInvalidKey, releaseGuard } from "../../core/net/ajax";
 import { type Params, type ServerReply, sendRequest } from "../../core/net/transport";
 import { CONFIG } from "../../core/state/config";
 import { mainStatus, state } from "../../core/state/records";
-import { chatState, hideChatBar, parseMsgResult } from "./chat";
 import { onCityLoaded } from "./header";
+import { hideChatBar, parseMsgResult, pollState } from "./poll-events";
 
 export const POLL_TICK_MS = 1000;
 /** The first chat poll follows this long after the poller starts. */
@@ -62,7 +63,7 @@ export function pollParams(params: Params): Params {
 function tick(): void {
   const now = Date.now();
   releaseGuard(() => {
-    if (chatState.chatDisplay > 0 && now > chatState.chatDisplay) hideChatBar();
+    if (pollState.chatDisplay > 0 && now > pollState.chatDisplay) hideChatBar();
   });
   if (!pollCity(now)) pollChat(now);
 }
@@ -87,7 +88,7 @@ function pollChat(now: number): boolean {
   if (now < poll.chatDue) return false;
   poll.chatDue = now + CONFIG.AJAX_TIMEOUT;
   poll
-    .send(gameUrl(CONFIG.FUNC_CHAT), pollParams({ key: state.key, lineid: chatState.lastChatId }))
+    .send(gameUrl(CONFIG.FUNC_CHAT), pollParams({ key: state.key, lineid: chatStore.lastChatId }))
     .then((reply) => {
       poll.chatDue = Date.now() + CONFIG.CHAT_RELOAD_REATE;
       releaseGuard(() => onChatReply(reply));

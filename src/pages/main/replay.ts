@@ -6,10 +6,10 @@ import { ajaxCall, gameUrl } from "../../core/net/ajax";
 import { CONFIG } from "../../core/state/config";
 import { LNG } from "../../core/state/lng";
 import { type BattleOutcome, mainStatus, state } from "../../core/state/records";
+import { pageServices } from "../../core/state/services";
 import { pnlLoading } from "../../core/view/loading";
 import { tableText } from "../../core/view/markup";
 import { openScreen, screenContainer } from "../../core/view/screens";
-import { pageHooks } from "./hooks";
 
 /** Replays a stored battle report in the single battle scene, as the attacker or the defender. */
 export function playFight(reportId: number | string, side: "attack" | "defend"): void {
@@ -25,10 +25,10 @@ export function playFight(reportId: number | string, side: "attack" | "defend"):
       mainStatus.BattleArea = r.area ?? 0;
       openScreen("f_battlescene1", () => screenContainer("vma_full").show());
       if (Array.isArray(r.analysis) && r.analysis.length > 0) {
-        const text = pageHooks.getBattleAnalysis(r.analysis);
+        const text = pageServices.getBattleAnalysis(r.analysis);
         const npc = LNG.GUIDE?.NPC ?? {};
         mainStatus.BattleCallBack = () =>
-          pageHooks.showGuide(tableText(npc.NAME_NATASHA), text, false, tableText(npc.NPC_NANASHA), false);
+          pageServices.showGuide(tableText(npc.NAME_NATASHA), text, false, tableText(npc.NPC_NANASHA), false);
       }
     },
   );

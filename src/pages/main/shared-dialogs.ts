@@ -5,11 +5,11 @@
  */
 
 import { bindTap, raiseTap } from "../../core/platform/hosts";
+import { battleState } from "../../core/state/attack";
 import { guideBoxTapped } from "../../core/view/advisor";
 import { confirm, hideBrink, hideHint } from "../../core/view/dialogs";
 import { hideEl } from "../../core/view/dom";
 import { textMarkup } from "../../core/view/markup";
-import { battleState } from "./attack-seam";
 
 const byId = (id: string) => document.getElementById(id);
 

@@ -12,7 +12,6 @@ import {
   PAY_FORM_TEMPLATE,
   SPEEDUP_DIALOG_TEMPLATE,
   setCdSpeedupManager,
-  setConstructPage,
 } from "../../core/construct";
 import { gameUrl } from "../../core/net/ajax";
 import { addAjaxTask, startQueue } from "../../core/net/queue";
@@ -42,6 +41,7 @@ import {
   setUserInfoDisplay,
   state,
 } from "../../core/state/records";
+import { guideState, installPageServices, pageServices } from "../../core/state/services";
 import { Utils } from "../../core/utils";
 import { alert, wireDialogButtons } from "../../core/view/dialogs";
 import { pnlLoading } from "../../core/view/loading";
@@ -49,13 +49,12 @@ import { tableMarkup } from "../../core/view/markup";
 import { createScreenContainers, TEMPLATES } from "../../core/view/screens";
 import "../screen-files";
 import { setSubViewCache, TranslationSubViewContainer } from "../../core/view/view";
-import { loadCampaign } from "./campaign-seam";
-import { resetChatState } from "./chat";
+import { loadCampaign } from "./campaign";
 import { setupMainPage } from "./controls";
 import frameTemplate from "./f_main.html?raw";
-import { guideSeam } from "./guide-seam";
 import { displayCityInfo, displayUserInfo, headerState, onCityLoaded } from "./header";
 import { installNavigation, logout } from "./navigation";
+import { resetPollState } from "./poll-events";
 import { reloadCity, startPoller } from "./poller";
 import { playFight } from "./replay";
 import { installResourceAccessors } from "./resources";
@@ -133,7 +132,7 @@ export function runMainLogic(): boolean {
   resetEMA();
   createCMA(EMA, state.key, { currentCity: () => mainStatus.CITY_ID });
   resetMainStatus();
-  resetChatState();
+  resetPollState();
   createScreenContainers(MARKERS);
   setUserInfoDisplay(displayUserInfo);
   setupMainPage();
@@ -154,7 +153,7 @@ export function questLists(list: unknown): QuestRow[][] | null {
 export function onWorkerReady(): void {
   CMA.reload(mainStatus.CITY_ID);
   setTimeout(() => {
-    guideSeam.guidePlayer = guideSeam.makeGuidePlayer();
+    guideState.guidePlayer = pageServices.makeGuidePlayer();
     addAjaxTask({
       funcurl: gameUrl(CONFIG.FUNC_QUEST),
       params: { key: state.key, action: "listall" },
@@ -162,7 +161,7 @@ export function onWorkerReady(): void {
         const lists = questLists(reply.ret?.list);
         if (!lists) return;
         mainStatus.Quests = lists;
-        guideSeam.guidePlayer?.CheckGuide(0);
+        guideState.guidePlayer?.CheckGuide(0);
       },
     });
   }, 1000);
@@ -186,7 +185,7 @@ function initPayCenter(): void {
  */
 export function startWorld(): boolean {
   if (!runMainLogic()) return false;
-  setConstructPage({
+  installPageServices({
     cityinfoResOp: installResourceAccessors(),
     displayCityInfo,
     onCityLoaded,
@@ -246,7 +245,7 @@ export function startMainPage(): void {
     step("message table", async () => {
       await loadLng(PAGE.lang);
       try {
-        await guideSeam.loadQuestGuides(PAGE.lang);
+        await pageServices.loadQuestGuides(PAGE.lang);
       } catch (err) {
         // the guides only lead new players; the game runs without them
         trace("quest guides not loaded", String(err));

@@ -7,14 +7,15 @@
 import { addUserFav } from "../../core/construct";
 import { ajaxCall, gameUrl } from "../../core/net/ajax";
 import { bindTap, raiseTap } from "../../core/platform/hosts";
+import { battleState, regimentDialog, targetPanel } from "../../core/state/attack";
 import { CONFIG } from "../../core/state/config";
 import { LNG } from "../../core/state/lng";
 import { mainStatus, state, storeRecord } from "../../core/state/records";
+import { pageServices } from "../../core/state/services";
 import { alert } from "../../core/view/dialogs";
 import { pnlLoading } from "../../core/view/loading";
 import { escapeHtml, html, tableMarkup } from "../../core/view/markup";
 import { openInContainer } from "../../core/view/screens";
-import { battleSeam, battleState, regimentDialog, targetPanel } from "./attack-seam";
 import { displayCityInfo, sameId } from "./header";
 import type { MailScreen } from "./menu";
 
@@ -78,7 +79,7 @@ function attackWith(kind: 1 | 4): void {
   const to = selectedTargetCity();
   if (!to) return;
   battleState.wtypepvp = kind;
-  battleSeam.confirmAttack(to.area, to.x, to.y);
+  pageServices.confirmAttack(to.area, to.x, to.y);
   hidePanel();
 }
 
@@ -147,7 +148,7 @@ export function confirmAttackYes(): void {
     hide(byId("confirm_attack"));
     return;
   }
-  battleSeam.initBattle(d.attack_area, d.attack_x, d.attack_y, d.attack_rid);
+  pageServices.initBattle(d.attack_area, d.attack_x, d.attack_y, d.attack_rid);
 }
 
 export function wireRegimentDialog(): void {

@@ -1,10 +1,9 @@
 /**
- * Where the main page's buttons meet the attack dialogs and the battle launch: the state that
- * the target panel and the regiment choice leave for their buttons, the kind of the next attack,
- * and the two operations the buttons start. The battle modules install `confirmAttack` (the
- * regiment choice) and `initBattle` (the battle launch) here; until then both do nothing.
+ * The state that the attack dialogs share with the buttons and the battle launch: what the
+ * target panel and the regiment choice leave for their buttons, the kind of the next attack, and
+ * what the battle result dialog runs when it closes. The regiment choice and the battle launch
+ * themselves are page services (`confirmAttack`, `initBattle`).
  */
-import type { CityEntry } from "../../core/state/records";
 
 /** A row of another player: position 0 is the user id, 1 the nick (further positions: the panel). */
 export type PlayerRow = readonly unknown[];
@@ -35,36 +34,6 @@ export const battleState = {
   wtypepvp: 0,
   /** Run when the battle result dialog is tapped away. */
   fn_war_close: null as (() => void) | null,
-};
-
-/** Completion handler of a battle request, run with the success reply before the scene opens. */
-export type BattleDone = (reply: unknown) => void;
-
-export interface BattleSeam {
-  /** The regiment choice for a target; `city` is the attacker (none: one in the target's area). */
-  confirmAttack(
-    area: number | string,
-    x: number | string,
-    y: number | string,
-    city?: CityEntry | null,
-    func?: ((rid: number | string) => void) | null,
-  ): void;
-  /** Starts an attack (area, x, y, regiment, then the campaign and arena arguments). */
-  initBattle(
-    area: number | string,
-    x: number | string,
-    y: number | string,
-    rid: number | string,
-    target?: number | string,
-    action?: string,
-    map?: number | string,
-    done?: BattleDone,
-  ): void;
-}
-
-export const battleSeam: BattleSeam = {
-  confirmAttack() {},
-  initBattle() {},
 };
 
 /** Puts every value back to its start (a page load; tests). */

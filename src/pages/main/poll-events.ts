@@ -1,12 +1,13 @@
 /**
  * The poller's chat reply: server events (messages, badges, refreshes of the user record, the
  * city and the cooldowns, team battles to replay, the end of a PvP stay) and the chat lines
- * written since the last line seen. The lines go into the chat store that the chat screen reads,
- * and the newest one into the page's ticker for eight seconds.
+ * written since the last line seen. The lines go into the chat store (`community/chat-store`)
+ * that the chat screen reads, and the newest one into the page's ticker for eight seconds.
  *
  * Chat lines, names and event texts come from players and servers: they go into the page as text.
  */
 
+import { appendChatLines, type ChatLine, resetChatStore } from "../../community/chat-store";
 import type { ServerReply } from "../../core/net/transport";
 import { js_call } from "../../core/platform/bridge";
 import { shellGlobal } from "../../core/platform/globals";
@@ -24,12 +25,11 @@ import {
   state,
   storeRecord,
 } from "../../core/state/records";
+import { pageServices } from "../../core/state/services";
 import { Utils } from "../../core/utils";
 import { alert } from "../../core/view/dialogs";
 import { tableMarkup, textMarkup } from "../../core/view/markup";
 import { sameId } from "./header";
-import { pageHooks } from "./hooks";
-import { reloadCity } from "./poller";
 
 /** One server event of the chat reply. */
 export interface PollEvent {
@@ -41,61 +41,29 @@ export interface PollEvent {
   name?: string;
 }
 
-/**
- * A chat line: [id, sender id (0 system), sender name, channel, -, text, badge, muted,
- * faction, report id, attacker].
- */
-export type ChatLine = [
-  id: number | string,
-  uid: number | string,
-  name: string,
-  channel: number | string,
-  unused: unknown,
-  text: string,
-  badge?: string,
-  muted?: number | string,
-  race?: number | string,
-  report?: number | string,
-  attacker?: number | string,
-];
-
-export type ChatGroup = [ChatLine[], ChatLine[], ChatLine[]];
-export interface ChatStore {
-  p: ChatGroup;
-  s: ChatGroup;
-}
-
 export interface BossBattleEntry {
   name: string;
   key: string | number;
 }
 
-/** Lines kept per group and channel. */
-export const max_msg_lines = 30;
 /** How long a line stays in the ticker. */
 export const CHAT_TICKER_MS = 8000;
 
-const emptyStore = (): ChatStore => ({ p: [[], [], []], s: [[], [], []] });
-
-export const chatState = {
-  /** The highest line id seen; sent as `lineid` (-1 until a line has come). */
-  lastChatId: -1,
+export const pollState = {
   /** Time (ms) until which the ticker stays shown; 0 while hidden. */
   chatDisplay: 0,
-  chatmsg: emptyStore(),
   /** Team battles waiting to be replayed. */
   bossBattles: [] as BossBattleEntry[],
   /** The name of a PvP defeat, kept until its notice is answered. */
   defeatinfo: null as string | null,
 };
 
-/** Puts the chat store and its companions back to their start values. */
-export function resetChatState(): void {
-  chatState.lastChatId = -1;
-  chatState.chatDisplay = 0;
-  chatState.chatmsg = emptyStore();
-  chatState.bossBattles = [];
-  chatState.defeatinfo = null;
+/** Puts the chat store, the ticker and the kept battles back to their start values. */
+export function resetPollState(): void {
+  resetChatStore();
+  pollState.chatDisplay = 0;
+  pollState.bossBattles = [];
+  pollState.defeatinfo = null;
 }
 
 const byId = (id: string) => document.getElementById(id);
@@ -104,7 +72,7 @@ const setShown = (el: HTMLElement | null, shown: boolean) => {
 };
 
 export function hideChatBar(): void {
-  chatState.chatDisplay = 0;
+  pollState.chatDisplay = 0;
   setShown(byId("main_chatmsg"), false);
 }
 
@@ -118,7 +86,7 @@ export function showQuestAlert(flag: boolean): void {
 
 export function addBossBattle(list: BossBattleEntry[]): void {
   for (const b of list)
-    if (b && typeof b === "object") chatState.bossBattles.push({ name: b.name, key: b.key });
+    if (b && typeof b === "object") pollState.bossBattles.push({ name: b.name, key: b.key });
 }
 
 function removeGift(id: unknown): void {
@@ -210,42 +178,25 @@ export function parseMsgResult(reply: ServerReply): void {
     if (single.events) getEventInfo();
     if (single.status) getStatusInfo();
   }
-  if (cityReload) reloadCity();
+  if (cityReload) pageServices.reloadCity();
   if (cdReload) CMA?.reload(mainStatus.CITY_ID);
   if (battles.length) {
     addBossBattle(battles);
-    pageHooks.showBossBattle();
+    pageServices.showBossBattle();
   }
   if (defeat !== undefined) {
-    chatState.defeatinfo = defeat;
-    pageHooks.showDefeatMsg();
+    pollState.defeatinfo = defeat;
+    pageServices.showDefeatMsg();
   }
-  if (naturalDeath) pageHooks.showNaturalDeathMsg();
+  if (naturalDeath) pageServices.showNaturalDeathMsg();
   if (ret.msg && typeof ret.msg === "object") takeChatLines(ret.msg);
   if (sysupdate) js_call("sysupdate");
 }
 
-const lineId = (line: ChatLine): number => Number(line[0]);
-
-/** Appends the reply's lines to the store, moves `lastChatId` on and shows the newest line. */
+/** Puts the reply's lines into the chat store and the newest one into the ticker. */
 export function takeChatLines(msg: Record<string, unknown>): void {
-  let newest: ChatLine | null = null;
-  for (let ch = 0; ch < 3; ch++) {
-    for (const g of ["p", "s"] as const) {
-      const group = msg[g];
-      const given = Array.isArray(group) ? group[ch] : undefined;
-      if (!Array.isArray(given)) continue;
-      const lines = given.filter((l): l is ChatLine => Array.isArray(l));
-      if (lines.length === 0) continue;
-      const last = lines[lines.length - 1]!;
-      if (newest ? lineId(last) > lineId(newest) : lineId(last) > 0) newest = last;
-      const store = chatState.chatmsg[g][ch as 0 | 1 | 2];
-      store.push(...lines);
-      if (store.length > max_msg_lines) store.splice(0, store.length - max_msg_lines);
-    }
-  }
+  const newest = appendChatLines(msg);
   if (!newest) return;
-  if (lineId(newest) > chatState.lastChatId) chatState.lastChatId = lineId(newest);
   showTicker(newest);
   EMA.trigger("newchatmsg");
 }
@@ -284,6 +235,6 @@ function showTicker(line: ChatLine): void {
   const bar = byId("main_chatmsg");
   const inner = bar?.querySelector(".main_chatmsg_text") ?? bar;
   if (inner) inner.replaceChildren(...tickerNodes(line));
-  chatState.chatDisplay = Date.now() + CHAT_TICKER_MS;
+  pollState.chatDisplay = Date.now() + CHAT_TICKER_MS;
   setShown(bar, true);
 }

@@ -1,16 +1,12 @@
 /**
- * Where the main page meets the campaign: its texts and its table load during start-up (the
- * tablet layout's table is "data/campaign", the phone's "data/campaign_iphone"). The campaign
- * module installs its table loader here.
+ * The campaign's start-up step: its texts and its table load during start-up (the tablet
+ * layout's table is "data/campaign", the phone's "data/campaign_iphone"; the campaign module
+ * provides the table's loader as a page service).
  */
 
 import { trace } from "../../core/start/debug";
 import { loadCampaignTexts } from "../../core/state/lng";
-
-export const campaignSeam = {
-  /** Loads the campaign table for the layout (the campaign module replaces this). */
-  loadCampaignTable: async (_device: "iphone" | "ipad"): Promise<void> => {},
-};
+import { pageServices } from "../../core/state/services";
 
 /**
  * The campaign texts, then the campaign table. Both are needed only by the campaign screens, so
@@ -23,7 +19,7 @@ export async function loadCampaign(lang: string, device: "iphone" | "ipad"): Pro
     trace("campaign texts not loaded", String(err));
   }
   try {
-    await campaignSeam.loadCampaignTable(device);
+    await pageServices.loadCampaignTable(device);
   } catch (err) {
     trace("campaign table not loaded", String(err));
   }
