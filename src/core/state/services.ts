@@ -13,8 +13,6 @@ import { showGuide } from "../view/advisor";
 import type { Shown } from "../view/markup";
 import { CITY_SLOT, type CityEntry, mainStatus, state } from "./records";
 
-export type { GuideTapAction } from "../view/advisor";
-
 /** One accessor: read with no argument, write with a value (writes chain). */
 export interface ResourceAccessor {
   (): number;
