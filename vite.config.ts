@@ -2,6 +2,7 @@ import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import { contentFiles } from "./src/build/content";
 import { securityHeadPlugin } from "./src/build/policy";
+import { screenFileProblems } from "./src/build/screen-files";
 import { DEFAULT_MASTERHOST } from "./src/data/config";
 
 /** Writes the data files the running client fetches (configuration, tables, markers) beside the pages. */
@@ -14,6 +15,57 @@ function contentPlugin(): Plugin {
       for (const [fileName, source] of Object.entries(files)) {
         this.emitFile({ type: "asset", fileName, source });
       }
+    },
+  };
+}
+
+/**
+ * Which page scripts reach each module at start (through static imports only): filled when the
+ * module graph is complete, read by the chunk grouping below.
+ */
+const atStart = new Map<string, Set<string>>();
+
+function pageGraphPlugin(): Plugin {
+  return {
+    name: "page-graph",
+    buildEnd() {
+      for (const [page, file] of Object.entries(pages)) {
+        const todo = [file];
+        while (todo.length > 0) {
+          const id = todo.pop()!;
+          const by = atStart.get(id) ?? new Set<string>();
+          if (by.has(page)) continue;
+          by.add(page);
+          atStart.set(id, by);
+          todo.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+        }
+      }
+    },
+  };
+}
+
+/**
+ * The chunk of a module that a page loads at start: what both pages load is the shared library
+ * `common`; what only the main page loads stays in the main page's script, also when screens
+ * use it too. Everything else (the screens, the debug panel) is split by its dynamic imports.
+ */
+function startChunk(id: string): string | null {
+  const by = atStart.get(id);
+  if (!by) return null;
+  if (by.has("start") && by.has("main")) return "common";
+  // (A module that the test build's harness page loads as well is left to the bundler, so that
+  // the harness never runs the main page's script.)
+  if (by.has("main") && by.size === 1) return "main";
+  return null;
+}
+
+/** Stops the build when a screen's module or template lies where the screen registry does not look. */
+function screenFilesPlugin(): Plugin {
+  return {
+    name: "screen-files",
+    buildStart() {
+      const problems = screenFileProblems(resolve(import.meta.dirname, "src"));
+      if (problems.length > 0) this.error(`screen files out of place:\n  ${problems.join("\n  ")}`);
     },
   };
 }
@@ -33,7 +85,12 @@ if (harness) pages.harness = resolve(import.meta.dirname, "harness.html");
 export default defineConfig({
   base: "./",
   publicDir: "public",
-  plugins: [contentPlugin(), securityHeadPlugin(process.env.MASTERHOST ?? DEFAULT_MASTERHOST)],
+  plugins: [
+    screenFilesPlugin(),
+    pageGraphPlugin(),
+    contentPlugin(),
+    securityHeadPlugin(process.env.MASTERHOST ?? DEFAULT_MASTERHOST),
+  ],
   build: {
     outDir: harness ? "dist-harness" : "dist",
     emptyOutDir: true,
@@ -43,13 +100,25 @@ export default defineConfig({
       input: pages,
       output: {
         entryFileNames: "js/[name].js",
-        // Code shared by the pages goes into one library file of a fixed name.
-        chunkFileNames: "js/common.js",
+        // The shared library keeps its fixed name; each screen (its module with its template and
+        // what only it uses) is a file of its own name under js/screens/, fetched on first open.
+        // (Parts of the core or the pages that load on demand, such as the debug panel, sit
+        // beside it.)
+        chunkFileNames: (chunk) => {
+          if (chunk.name === "common") return "js/common.js";
+          const feature = chunk.moduleIds.some((id) => /[\\/]src[\\/](?!core[\\/]|pages[\\/])/.test(id));
+          return feature ? "js/screens/[name].js" : "js/[name].js";
+        },
+        codeSplitting: {
+          groups: [{ name: startChunk, debugName: "page start-up", includeDependenciesRecursively: false }],
+        },
         assetFileNames: (info) => {
           const name = info.names?.[0] ?? "";
           if (!name.endsWith(".css")) return "assets/[name][extname]";
-          // A page's own sheet keeps the page's name; the shared one goes with the library.
-          return /^(main|start|wp7)\.css$/.test(name) ? "css/[name][extname]" : "css/common.css";
+          // A page's own sheet keeps the page's name, a screen's sheet its screen's; the shared
+          // one goes with the library.
+          if (/^(main|start|wp7)\.css$/.test(name)) return "css/[name][extname]";
+          return name.startsWith("f_") ? "css/screens/[name][extname]" : "css/common.css";
         },
       },
     },

@@ -18,7 +18,8 @@ import { Utils } from "../core/utils";
 import { alert } from "../core/view/dialogs";
 import { pnlLoading } from "../core/view/loading";
 import { html, tableMarkup } from "../core/view/markup";
-import { containerOf, isScreenName } from "../core/view/screens";
+import { ScreenScope } from "../core/view/scope";
+import { hasScreen, isScreenName, openScreen } from "../core/view/screens";
 import type { SubView } from "../core/view/view";
 import { createScroller, type Scroller } from "../core/widgets/scroller";
 import { BUSY_QUEUE, depNames, requestDismantle, requestUpgrade } from "./requests";
@@ -235,15 +236,10 @@ function showDependencies(map: CityMapManager | null, names: string[], then: () 
 /** Loads a building's menu screen; false when there is no such screen to load. */
 export type MenuOpener = (screen: string, done: (menu: BuildingMenuView) => void) => boolean;
 
-/** Loads the menu into its container (the bottom one) and shows the container once it has loaded. */
-export const openMenuScreen: MenuOpener = (screen, done) => {
-  if (!isScreenName(screen)) return false;
-  const c = containerOf(screen);
-  if (!c?.loadJS(screen)) return false;
-  c.load<BuildingMenuView<SubView>>(screen, (menu) => {
-    c.show();
-    done(menu);
-  });
+/** Opens the menu in its container (the bottom one); false for a menu this page does not have. */
+const openMenu: MenuOpener = (screen, done) => {
+  if (!isScreenName(screen) || !hasScreen(screen)) return false;
+  void openScreen<BuildingMenuView<SubView>>(screen, { done });
   return true;
 };
 
@@ -254,6 +250,8 @@ export interface MapOptions {
   cdRows?: () => CdManager | null;
   openMenu?: MenuOpener;
   host?: Pick<HostFlags, "isIE" | "isTouchHost">;
+  /** The screen's scope, which holds the manager's timers; without one the manager keeps its own. */
+  scope?: Pick<ScreenScope, "later">;
 }
 
 export interface ActiveInfo {
@@ -278,12 +276,17 @@ export class CityMapManager {
   dep: string[] | null = null;
   readonly activeInfo: ActiveInfo;
   scroller: Scroller | null = null;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private disposed = false;
+  private readonly timers: Pick<ScreenScope, "later">;
+  /** The scope the manager made for itself (none when the screen's scope holds its timers). */
+  private readonly ownScope: ScreenScope | null;
   private readonly opts: MapOptions;
 
   constructor(map: HTMLElement, opts: MapOptions = {}) {
     this.dom = map;
     this.opts = opts;
+    this.ownScope = opts.scope ? null : new ScreenScope();
+    this.timers = opts.scope ?? this.ownScope!;
     const doc = map.ownerDocument;
     const mask = doc.createElement("div");
     mask.className = "f_city_mask";
@@ -306,11 +309,7 @@ export class CityMapManager {
 
   /** Runs `fn` after `ms` unless the manager is disposed first. */
   later(fn: () => void, ms: number): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      fn();
-    }, ms);
-    this.timers.add(t);
+    if (!this.disposed) this.timers.later(fn, ms);
   }
 
   addUtil(unit: MapUtil): void {
@@ -422,7 +421,7 @@ export class CityMapManager {
     this.active(unit);
     const screen = menuScreenName(unit.cfg.fileName ?? "");
     pnlLoading.show();
-    const opened = (this.opts.openMenu ?? openMenuScreen)(screen, (menu) => {
+    const opened = (this.opts.openMenu ?? openMenu)(screen, (menu) => {
       if (typeof menu.loadConstruct !== "function") {
         pnlLoading.hide();
         this.unActive();
@@ -474,8 +473,8 @@ export class CityMapManager {
 
   /** Cancels the manager's timers and its scroller (the screen is going). */
   dispose(): void {
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+    this.disposed = true;
+    this.ownScope?.release();
     this.dep = null;
     this.scroller?.destroy();
   }

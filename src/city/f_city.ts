@@ -11,21 +11,22 @@ import "./f_city.css";
 import { CdManager, consumeManager, fcdmanager, setFcdManager } from "../core/construct";
 import { addressArgument, callHost, commandText, hostHas, js_call } from "../core/platform/bridge";
 import { editionCode, shellGlobal } from "../core/platform/globals";
-import { bindTap } from "../core/platform/hosts";
 import { CONFIG } from "../core/state/config";
 import { CMA } from "../core/state/cooldowns";
-import { type DisposeableEventManagerProxy, EMA } from "../core/state/events";
 import { LNG } from "../core/state/lng";
 import { isTablet } from "../core/state/page";
 import { cityBuffs, mainStatus, readBuff, state } from "../core/state/records";
 import { pageServices } from "../core/state/services";
 import { Utils } from "../core/utils";
+import { hideEl, showEl } from "../core/view/dom";
 import { isolateText, tableText } from "../core/view/markup";
-import { openInContainer } from "../core/view/screens";
+import { openScreen } from "../core/view/screens";
 import { defineSubView, type SubView } from "../core/view/view";
 import { createScroller } from "../core/widgets/scroller";
 import { selectProxy } from "../core/widgets/select-proxy";
 import { CityMapManager, MapUtil } from "./city-map";
+
+export { default as template } from "./f_city.html?raw";
 
 /** The members the city screen adds to its `SubView`. */
 export interface CityScreen extends SubView {
@@ -87,24 +88,9 @@ export function cityOptions(): { value: string; label: string }[] {
   }));
 }
 
-function show(el: Element | null | undefined): void {
-  if (el instanceof HTMLElement) el.style.display = "";
-}
-function hide(el: Element | null | undefined): void {
-  if (el instanceof HTMLElement) el.style.display = "none";
-}
-
 defineSubView<CityScreen>("f_city", function setupCity() {
   const screen = this;
-  const proxy: DisposeableEventManagerProxy = EMA.getProxy();
-  const timers = new Set<ReturnType<typeof setTimeout>>();
-  const later = (fn: () => void, ms: number) => {
-    const t = setTimeout(() => {
-      timers.delete(t);
-      fn();
-    }, ms);
-    timers.add(t);
-  };
+  const { scope } = screen;
   const find = <E extends HTMLElement = HTMLElement>(sel: string) => screen.find<E>(sel);
   const cddiv = screen.byId("f_city_cddiv");
   const buffdiv = screen.byId("f_city_buffdiv");
@@ -131,27 +117,28 @@ defineSubView<CityScreen>("f_city", function setupCity() {
 
   type GiftScreen = SubView & { showGetGift?: () => void; showGetCode?: (flag: boolean) => void };
   const openGifts = () =>
-    openInContainer<GiftScreen>("f_gift", (v) => {
-      if (giftsWaiting) v.showGetGift?.();
-      else v.showGetCode?.(true);
+    void openScreen<GiftScreen>("f_gift", {
+      done: (v) => {
+        if (giftsWaiting) v.showGetGift?.();
+        else v.showGetCode?.(true);
+      },
     });
 
   // --- controls -------------------------------------------------------------------------------
 
   const cdToggle = screen.byId("aCdlist");
-  if (cdToggle) bindTap(cdToggle, () => screen.toggleCdList());
+  scope.tap(cdToggle, () => screen.toggleCdList());
 
   if (buffdiv)
-    bindTap(buffdiv, () => {
+    scope.tap(buffdiv, () => {
       const open = buffdiv.classList.contains("buffdiv_open");
       buffdiv.classList.toggle("buffdiv_open", !open);
       buffdiv.classList.toggle("buffdiv_close", open);
     });
-  if (buffList)
-    bindTap(buffList, (ev) => {
-      ev.stopPropagation();
-      openInContainer("f_buff");
-    });
+  scope.tap(buffList, (ev) => {
+    ev.stopPropagation();
+    void openScreen("f_buff");
+  });
 
   const gift1 = find(".gift1");
   const gift2 = find(".gift2");
@@ -160,35 +147,33 @@ defineSubView<CityScreen>("f_city", function setupCity() {
     if (img) img.src = src;
   };
   picture(gift1, giftsWaiting ? "img/button/gift-1.png" : "img/button/gift.png");
-  if (gift1) bindTap(gift1, openGifts);
+  scope.tap(gift1, openGifts);
   const mapwar = screen.byId("mapwar");
-  if (mapwar) bindTap(mapwar, () => openInContainer("f_war_manager"));
+  scope.tap(mapwar, () => void openScreen("f_war_manager"));
 
   const edition = editionCode();
   const thirdPlatform = !!shellGlobal("_third_platform");
-  let gift2Action = () => openInContainer("f_invite");
+  let gift2Action: () => void = () => void openScreen("f_invite");
   if (edition.includes("-KR-MRL")) {
     const marlinGift = find(".Marlin_gift");
     const marlinWeb = find(".Marlin_web");
-    show(marlinGift);
-    show(marlinWeb);
-    if (marlinGift)
-      bindTap(marlinGift, () => js_call(commandText("marlinGift", [state.keyinfo?.user ?? ""])));
-    if (marlinWeb)
-      bindTap(marlinWeb, () => {
-        const { host, appId } = MARLIN_GATEWAY;
-        if (host) js_call(`url?${addressArgument(`${host}/gateway/application/${appId}/enter.do`)}`);
-      });
+    showEl(marlinGift);
+    showEl(marlinWeb);
+    scope.tap(marlinGift, () => js_call(commandText("marlinGift", [state.keyinfo?.user ?? ""])));
+    scope.tap(marlinWeb, () => {
+      const { host, appId } = MARLIN_GATEWAY;
+      if (host) js_call(`url?${addressArgument(`${host}/gateway/application/${appId}/enter.do`)}`);
+    });
   }
   if (edition.includes("-X7")) {
     picture(gift2, "img/button/kwX7.png");
     gift2Action = thirdPlatform ? sendPlatformRequest : () => js_call("enterKwPlatform?", { isIE: false });
   } else if (thirdPlatform && edition.includes("-YD")) {
     const yd = find(".YD_usercenter");
-    show(yd);
-    if (yd) bindTap(yd, sendPlatformRequest);
+    showEl(yd);
+    scope.tap(yd, sendPlatformRequest);
   }
-  if (gift2) bindTap(gift2, () => gift2Action());
+  scope.tap(gift2, () => gift2Action());
 
   // --- city select ----------------------------------------------------------------------------
 
@@ -210,7 +195,7 @@ defineSubView<CityScreen>("f_city", function setupCity() {
       pageServices.reloadCity();
       CMA?.reload(mainStatus.CITY_ID);
     };
-    later(() => selectProxy?.proxySelect(select), 0);
+    scope.later(() => selectProxy?.proxySelect(select), 0);
   }
 
   // --- boosts and events ----------------------------------------------------------------------
@@ -226,8 +211,8 @@ defineSubView<CityScreen>("f_city", function setupCity() {
       li.append(img);
       buffList.append(li);
     }
-    if (buffList.childElementCount > 0) show(buffdiv);
-    else hide(buffdiv);
+    if (buffList.childElementCount > 0) showEl(buffdiv);
+    else hideEl(buffdiv);
   }
 
   // --- cooldown list --------------------------------------------------------------------------
@@ -240,10 +225,14 @@ defineSubView<CityScreen>("f_city", function setupCity() {
     const list = new CdManager(screen.byId("cdlist"));
     screen.cdmanager = list;
     setFcdManager(list);
+    scope.own(() => {
+      list.stopTick();
+      if (fcdmanager === list) setFcdManager(null);
+    });
     list.refushItems();
     list.startTick();
-    if (cdRows() === 0) hide(cddiv);
-    else show(cddiv);
+    if (cdRows() === 0) hideEl(cddiv);
+    else showEl(cddiv);
   }
 
   function onCdUpdate(): void {
@@ -252,8 +241,8 @@ defineSubView<CityScreen>("f_city", function setupCity() {
     list.refushItems();
     list.startTick();
     const offers = mainStatus.BUY_INFO;
-    if (cdRows() === 0 && !(Array.isArray(offers) && offers.length > 0)) hide(cddiv);
-    else show(cddiv);
+    if (cdRows() === 0 && !(Array.isArray(offers) && offers.length > 0)) hideEl(cddiv);
+    else showEl(cddiv);
   }
 
   function onCityInfoUpdate(): void {
@@ -271,40 +260,39 @@ defineSubView<CityScreen>("f_city", function setupCity() {
   function makeMap(): void {
     const mapEl = screen.byId("f_city_map");
     if (!mapEl) return;
-    const manager = new CityMapManager(mapEl, { templates: screen.dom, cdRows: () => screen.cdmanager });
+    const manager = new CityMapManager(mapEl, {
+      templates: screen.dom,
+      cdRows: () => screen.cdmanager,
+      scope,
+    });
     for (const row of CONFIG.FAC_CFG) manager.addUtil(new MapUtil(row, mapEl.ownerDocument));
     screen.manager = manager;
-    later(() => {
+    scope.own(() => manager.dispose());
+    scope.later(() => {
       manager.scroller = createScroller(mapEl);
       manager.setDefaultLocal();
     }, 0);
     fillCitySelect();
     manager.loadCityInfo(mainStatus.CITY_INFO, true);
-    proxy.bind("citymapmove", (name) => manager.localUtil(name));
-    proxy.bind("citymapview", (name, tab) => manager.activeUtil(name, tab));
-    proxy.bind("cityinfoupdate", onCityInfoUpdate);
-    proxy.bind("cdupdate", onCdUpdate);
+    scope.on("citymapmove", (name) => manager.localUtil(name));
+    scope.on("citymapview", (name, tab) => manager.activeUtil(name, tab));
+    scope.on("cityinfoupdate", onCityInfoUpdate);
+    scope.on("cdupdate", onCdUpdate);
   }
 
   function buildMap(): void {
     if (mainStatus.BUILDING_DATA) makeMap();
-    else later(buildMap, BUILDING_DATA_RETRY_MS);
+    else scope.later(buildMap, BUILDING_DATA_RETRY_MS);
     makeCdList();
   }
 
   screen.onComplete = () => {
-    later(buildMap, 0);
-    if (state.userinfo?.lastmap) show(mapwar);
-    else hide(mapwar);
+    scope.later(buildMap, 0);
+    if (state.userinfo?.lastmap) showEl(mapwar);
+    else hideEl(mapwar);
   };
 
-  screen.dispose = () => {
-    proxy.dispose();
-    for (const t of timers) clearTimeout(t);
-    timers.clear();
-    screen.manager?.dispose();
-    screen.cdmanager?.stopTick();
-    if (fcdmanager === screen.cdmanager) setFcdManager(null);
-    if (select) selectProxy?.clearProxy(select);
-  };
+  if (select) scope.own(() => selectProxy?.clearProxy(select));
+  // Everything the screen holds is in its scope; its container releases it too as it goes.
+  screen.dispose = () => scope.release();
 });

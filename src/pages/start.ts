@@ -8,13 +8,18 @@ import "./start/start.css";
 import { loadBootFile } from "../core/platform/bridge";
 import { shellGlobal } from "../core/platform/globals";
 import { loadConfig, pickLanguage } from "../core/start/boot";
+import { mountPageConsole } from "../core/start/debug";
 import { callbackChain } from "../core/start/foundation";
 import { loadLng, loadMarkers, MARKERS } from "../core/state/lng";
 import { PAGE } from "../core/state/page";
-import "./screen-files";
-import { mountPageConsole } from "../core/start/debug";
 import { Utils } from "../core/utils";
-import { setTemplateConverter, TranslationSubViewContainer } from "../core/view/view";
+import {
+  cacheSubViewTemplate,
+  defineSubView,
+  setTemplateConverter,
+  TranslationSubViewContainer,
+} from "../core/view/view";
+import startTemplate from "./f_start.html?raw";
 import { placeFullScreenBars } from "./main/layout";
 import { runStartLogic } from "./start/logic";
 import { byId } from "./start/page";
@@ -71,6 +76,9 @@ async function start(): Promise<void> {
     (next) => {
       const box = byId("center_container");
       if (!box) return;
+      // The start page's frame: an empty set-up, only its template matters.
+      cacheSubViewTemplate("f_start", startTemplate);
+      defineSubView("f_start", () => {});
       new TranslationSubViewContainer(box, MARKERS).load("f_start", () => next());
     },
     () => runStartLogic(),

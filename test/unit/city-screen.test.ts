@@ -32,7 +32,7 @@ const tap = (el: Element) => (el as HTMLElement).click();
 
 /** Loads the city screen into a centre container and lets its set-up run out. */
 async function load(): Promise<CityScreen> {
-  openScreen<CityScreen>("f_city", (v) => {
+  await openScreen<CityScreen>("f_city", (v) => {
     screen = v;
   });
   await vi.advanceTimersByTimeAsync(1);
@@ -173,6 +173,7 @@ describe("the city screen", () => {
     mainStatus.CITY_INFO = figures({ generator1: 1 });
     await load();
     EMA.trigger("citymapview", "generator1");
+    await vi.dynamicImportSettled();
     await vi.advanceTimersByTimeAsync(1);
     expect(byId("f_menu_generator_page")).toBeTruthy();
     expect(shown(byId("bottom"))).toBe(true);

@@ -1,12 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import {
-  DebugConsole,
-  debugMode,
-  isSecretName,
-  lineTime,
-  maskSecrets,
-  mountDebugConsole,
-} from "../../src/core/start/debug";
+import { DebugConsole, debugMode, isSecretName, lineTime, maskSecrets } from "../../src/core/start/debug";
+import { mountDebugConsole } from "../../src/core/start/debug-panel";
 import { CONFIG } from "../../src/core/state/config";
 
 let con: DebugConsole;

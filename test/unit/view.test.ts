@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { pnlLoading } from "../../src/core/view/loading";
-import { isScreenName, SCREENS, type ScreenName, TEMPLATES } from "../../src/core/view/screens";
+import {
+  isScreenName,
+  prefetchScreens,
+  SCREENS,
+  type ScreenName,
+  TEMPLATES,
+} from "../../src/core/view/screens";
 import "../../src/pages/screen-files";
 import {
   defineSubView,
@@ -169,7 +175,8 @@ describe("closing", () => {
 });
 
 describe("screen registry", () => {
-  it("lists 41 screens; every template and screen module is a listed screen with its template", () => {
+  it("lists 41 screens; every template and screen module is a listed screen with its template", async () => {
+    await prefetchScreens();
     expect(Object.keys(SCREENS)).toHaveLength(41);
     const registered = registeredSubViews().filter((n) => !n.startsWith("test_"));
     const stray = [...Object.keys(TEMPLATES), ...registered].filter((n) => !isScreenName(n));

@@ -8,7 +8,6 @@
  * On the PvP server shown costs and times are halved (rounded up) and shown output doubled.
  */
 import { gameUrl, onPvpServer } from "../net/ajax";
-import { bindTap } from "../platform/hosts";
 import { translate } from "../start/foundation";
 import { CONFIG } from "../state/config";
 import { LNG } from "../state/lng";
@@ -142,6 +141,7 @@ export function extendMenu<T extends SubView>(view: T): T & BuildingMenu {
     "open",
     "funcbutton",
     true,
+    screen.scope,
   );
   screen.passiveHandle[0] = () => reset();
 
@@ -184,7 +184,7 @@ export function extendMenu<T extends SubView>(view: T): T & BuildingMenu {
     showEl(dismantleButton);
     unbindDismantle?.();
     unbindDismantle = dismantleButton
-      ? bindTap(dismantleButton, () =>
+      ? screen.scope.tap(dismantleButton, () =>
           screen.confirm(tableMarkup(LNG.CONFIRMDEGRADE), () =>
             unit.dismantle(() => {
               screen.keptCostRow = null;
@@ -209,7 +209,7 @@ export function extendMenu<T extends SubView>(view: T): T & BuildingMenu {
     }
     showEl(upgradeButton);
     if (upgradeButton)
-      unbindUpgrade = bindTap(upgradeButton, () =>
+      unbindUpgrade = screen.scope.tap(upgradeButton, () =>
         screen.confirm(tableMarkup(LNG.CONFIRMUPGRADE), () =>
           unit.upgrade((close) => {
             render(true);

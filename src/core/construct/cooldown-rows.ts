@@ -12,7 +12,6 @@ import { LNG } from "../state/lng";
 import { mainStatus } from "../state/records";
 import { Utils } from "../utils";
 import { hideEl } from "../view/dom";
-import { pnlLoading } from "../view/loading";
 import {
   type Markup,
   type Shown,
@@ -22,7 +21,7 @@ import {
   tableText,
   writeShown,
 } from "../view/markup";
-import { openScreen, screenContainer } from "../view/screens";
+import { openScreen } from "../view/screens";
 import type { SubView } from "../view/view";
 import { cdSpeedupManager } from "./speedup";
 
@@ -40,15 +39,10 @@ const STRENGTHENING = 9;
 
 type CdScreen = SubView & Record<string, unknown>;
 
-/** Opens a screen in the bottom container, shows the container and calls `method` on the screen. */
-function openAndCall(screen: "f_menu_barrack" | "f_menu_point_academy", method: string): void {
-  pnlLoading.show();
-  openScreen<CdScreen>(screen, (view) => {
-    screenContainer("vma_bottom").show();
-    pnlLoading.hide();
-    const fn = view[method];
-    if (typeof fn === "function") fn.call(view);
-  });
+/** Calls a member that a screen's set-up adds, when the screen has it. */
+function callMember(view: CdScreen, method: string): void {
+  const fn = view[method];
+  if (typeof fn === "function") fn.call(view);
 }
 
 export interface CdManagerConfig {
@@ -200,7 +194,7 @@ export class CdManager {
     };
     switch (kind) {
       case T.REGIMENT_WAR:
-        openAndCall("f_menu_barrack", "showRegimentOnly");
+        void openScreen<CdScreen>("f_menu_barrack", { done: (v) => callMember(v, "showRegimentOnly") });
         break;
       case T.CONSTRUCTION:
       case T.RESEARCH:
@@ -210,7 +204,7 @@ export class CdManager {
         cdSpeedupManager(kind, row.cd.id, "", finish, () => {});
         break;
       case T.HERO_TRAIN:
-        openAndCall("f_menu_point_academy", "showTrainOnly");
+        void openScreen<CdScreen>("f_menu_point_academy", { done: (v) => callMember(v, "showTrainOnly") });
         break;
       default:
         break;

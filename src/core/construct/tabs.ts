@@ -14,6 +14,7 @@ import { alert as alertBox, confirm as confirmBox } from "../view/dialogs";
 import { hideEl, isShownEl, showEl } from "../view/dom";
 import { pnlLoading } from "../view/loading";
 import type { Shown } from "../view/markup";
+import type { ScreenScope } from "../view/scope";
 import type { SubView } from "../view/view";
 import { interceptTouchEvent } from "./touch";
 
@@ -148,14 +149,14 @@ export function initTab<T extends SubView>(view: T, noContent = false): T & TabS
 
   const close = view.byId("btnClose");
   if (close) {
-    bindTap(close, () => {
+    view.scope.tap(close, () => {
       screen.closeView();
       afterCloseButton();
     });
     interceptTouchEvent(close);
   }
   tabs.forEach((tab, i) => {
-    bindTap(tab, () => screen.activeTab(i));
+    view.scope.tap(tab, () => screen.activeTab(i));
   });
   return screen;
 }
@@ -164,7 +165,8 @@ export function initTab<T extends SubView>(view: T, noContent = false): T & TabS
  * Makes rows into row menus: a tap on a row opens its hidden function buttons (the row gets
  * `shownCls`), a second tap closes them (`hiddenCls`); at most one row's menu shows. With
  * `btnCls`, only taps on the row itself or on an element of that class count. Returns a reset
- * that closes every menu and takes both classes off every row.
+ * that closes every menu and takes both classes off every row. With a screen's `scope` the taps
+ * are bound in it.
  */
 export function initToggleMenu(
   rows: Iterable<HTMLElement> | ArrayLike<HTMLElement>,
@@ -172,11 +174,13 @@ export function initToggleMenu(
   hiddenCls: string,
   btnCls?: string,
   intercept?: boolean,
+  scope?: Pick<ScreenScope, "tap">,
 ): () => void {
+  const tap = scope ? scope.tap.bind(scope) : bindTap;
   const all = Array.from(rows);
   let showing: HTMLElement | null = null;
   for (const row of all) {
-    bindTap(row, (ev) => {
+    tap(row, (ev) => {
       const hit = ev.target instanceof Element ? ev.target : null;
       const counts = hit === row || !btnCls || (!!hit && isButtonHit(hit, row, btnCls));
       if (!counts) return;

@@ -1,15 +1,14 @@
 /**
- * The page's configuration record. It starts as a copy of the shipped record, so that code and
- * tests can read it before anything is fetched; the page replaces it with the fetched
- * `data/config` (and on the tablet layout the slot table with `data/config_ipad`).
+ * The page's configuration record. It is empty until the page has fetched `data/config` (and on
+ * the tablet layout the slot table `data/config_ipad`): both pages load it as their first step,
+ * so the record is not shipped in the pages' scripts as well. (The unit tests install the
+ * shipped record before each test file.)
  */
-import { type ConfigRecord, type FacEntry, SHIPPED_CONFIG } from "../../data/config";
+import type { ConfigRecord, FacEntry } from "../../data/config";
 
 export type { ConfigRecord, FacEntry } from "../../data/config";
 
-const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
-
-export const CONFIG: ConfigRecord = copy(SHIPPED_CONFIG);
+export const CONFIG: ConfigRecord = {} as ConfigRecord;
 
 /** Replaces every member of `CONFIG` by the members of `rec`; members that `rec` lacks are removed. */
 export function applyConfig(rec: ConfigRecord): void {

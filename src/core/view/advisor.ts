@@ -7,6 +7,7 @@
  * prompt), `guide_npcname` (the name in its bold element), `guide_infonpc` (the portrait), and
  * the mask `guide_infomask`.
  */
+import { hideEl, showBlock } from "./dom";
 import { type Typer, typer } from "./effects";
 import { type Shown, writeShown } from "./markup";
 
@@ -26,12 +27,6 @@ export const advisorSlots = {
 export const GUIDE_LETTER_MS = 100;
 
 const byId = (id: string) => document.getElementById(id);
-const show = (el: HTMLElement | null | undefined) => {
-  if (el) el.style.display = "block";
-};
-const hide = (el: HTMLElement | null | undefined) => {
-  if (el) el.style.display = "none";
-};
 
 function stopMaskTimer(): void {
   if (advisorSlots.tutorial_mask_timer) clearInterval(advisorSlots.tutorial_mask_timer);
@@ -60,13 +55,13 @@ export function showGuide(
   if (textEl) {
     if (typed) {
       textEl.replaceChildren();
-      hide(tap);
-      const running = typer(textEl, text, GUIDE_LETTER_MS, () => show(tap), true);
+      hideEl(tap);
+      const running = typer(textEl, text, GUIDE_LETTER_MS, () => showBlock(tap), true);
       advisorSlots.tutorial_typer = running;
       running.run();
     } else {
       writeShown(textEl, text);
-      show(tap);
+      showBlock(tap);
     }
   }
   const nameEl = byId("guide_npcname")?.querySelector("b");
@@ -75,14 +70,14 @@ export function showGuide(
   if (picture) picture.style.backgroundImage = `url("img/bg/${encodeURIComponent(portrait)}.png")`;
   if (!keepMask) {
     stopMaskTimer();
-    hide(byId("guide_infomask"));
+    hideEl(byId("guide_infomask"));
   }
-  show(byId("guide_infobox"));
+  showBlock(byId("guide_infobox"));
 }
 
 /** The advisor box was tapped: hide it, stop the mask timer, then run its action. */
 export function guideBoxTapped(): void {
-  hide(byId("guide_infobox"));
+  hideEl(byId("guide_infobox"));
   stopMaskTimer();
   const cb = advisorSlots.tutorial_callback;
   if (typeof cb === "function") cb();

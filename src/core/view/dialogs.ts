@@ -6,6 +6,7 @@
  */
 
 import { isTablet } from "../state/page";
+import { hideEl, showBlock } from "./dom";
 import { pnlLoading } from "./loading";
 import { type Shown, writeShown } from "./markup";
 
@@ -22,8 +23,6 @@ export const dialogSlots = {
 };
 
 const byId = (id: string) => document.getElementById(id);
-const show = (e: HTMLElement | null) => e && (e.style.display = "block");
-const hide = (e: HTMLElement | null) => e && (e.style.display = "none");
 
 let confirmTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -34,7 +33,7 @@ export function alert(message: Shown, onOk?: () => void): void {
   if (p) writeShown(p, message);
   if (box) {
     box.style.zIndex = "1000";
-    show(box);
+    showBlock(box);
   }
   dialogSlots.fn_alert = onOk ?? null;
 }
@@ -46,9 +45,9 @@ export function confirm(message: Shown, onYes?: () => void, onNo?: () => void): 
   if (p) writeShown(p, message);
   const yes = byId("confirm_yes");
   const no = byId("confirm_no");
-  hide(yes);
-  hide(no);
-  show(box);
+  hideEl(yes);
+  hideEl(no);
+  showBlock(box);
   dialogSlots.fn_confirm = onYes ?? null;
   dialogSlots.fn_confirm_cancel = onNo ?? null;
   // A question asked while another one waits gets its own full wait.
@@ -66,7 +65,7 @@ export function showHint(message: Shown, left?: string, top?: string, dir = "ul"
   box.style.top = top ?? "0px";
   box.style.left = left ?? "0px";
   box.style.backgroundImage = `url(img/frame/hint_${dir}.${isTablet() ? "png" : "gif"})`;
-  show(box);
+  showBlock(box);
   const p = box.querySelector("p");
   if (p) {
     writeShown(p, message);
@@ -75,7 +74,7 @@ export function showHint(message: Shown, left?: string, top?: string, dir = "ul"
 }
 
 export function hideHint(): void {
-  hide(byId("guide_hint"));
+  hideEl(byId("guide_hint"));
 }
 
 /** Shows the highlight frame over a rectangle; a missing measure only hides it. */
@@ -88,18 +87,18 @@ export function showBrink(
 ): void {
   const box = byId("guide_brink");
   if (x == null || y == null || width == null || height == null) {
-    hide(box);
+    hideEl(box);
     return;
   }
   dialogSlots.tutorial_blink_callback = onTap ?? null;
   const img = box?.querySelector("img");
   if (img)
     Object.assign(img.style, { left: `${x}px`, top: `${y}px`, width: `${width}px`, height: `${height}px` });
-  show(box);
+  showBlock(box);
 }
 
 export function hideBrink(): void {
-  hide(byId("guide_brink"));
+  hideEl(byId("guide_brink"));
 }
 
 /** Wires the dialogs' buttons of the page frame. `bind` is the page's tap binding. */
@@ -107,19 +106,19 @@ export function wireDialogButtons(bind: (el: HTMLElement, fn: () => void) => voi
   const ok = byId("info_confirm");
   if (ok)
     bind(ok, () => {
-      hide(byId("info"));
+      hideEl(byId("info"));
       pnlLoading.hide();
       const fn = dialogSlots.fn_alert;
       if (typeof fn === "function") fn();
     });
   // The question box's buttons stay clicks on every host.
   byId("confirm_yes")?.addEventListener("click", () => {
-    hide(byId("confirm"));
+    hideEl(byId("confirm"));
     const fn = dialogSlots.fn_confirm;
     if (typeof fn === "function") fn();
   });
   byId("confirm_no")?.addEventListener("click", () => {
-    hide(byId("confirm"));
+    hideEl(byId("confirm"));
     const fn = dialogSlots.fn_confirm_cancel;
     if (typeof fn === "function") fn();
   });

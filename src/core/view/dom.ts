@@ -8,6 +8,11 @@ export function showEl(el: Element | null | undefined): void {
   if (el.isConnected && getComputedStyle(el).display === "none") el.style.display = "block";
 }
 
+/** Shows an element as a block, whatever its own display would be (the page's dialogs and panels). */
+export function showBlock(el: Element | null | undefined): void {
+  if (el instanceof HTMLElement) el.style.display = "block";
+}
+
 export function hideEl(el: Element | null | undefined): void {
   if (el instanceof HTMLElement) el.style.display = "none";
 }

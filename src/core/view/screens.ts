@@ -1,167 +1,198 @@
 /**
- * The screen registry and the template cache of both pages.
+ * The screen registry: the screens of the main page, the container each opens in, and the one
+ * way to open a screen, `openScreen`.
  *
  * A screen is one module named after it with its template beside it, in one of the feature
- * folders (`src/city/f_city.ts` + `src/city/f_city.html`). The module registers its set-up at
- * load time:
+ * folders (`src/city/f_city.ts` + `src/city/f_city.html`). The module registers its set-up when
+ * it runs:
  *
  *   defineSubView<CityScreen>("f_city", function () { ... });
  *
- * The pages pick up every such module and template at build time (`src/pages/screen-files.ts`)
- * and install the templates here, so a new screen is added by adding its two files; a screen
- * whose module is not there yet is not registered and loads as nothing. Screen modules reach the
- * containers through `openScreen` / `screenContainer` inside their set-up and handlers only
- * (never at module top level: the page loads them together).
+ * The main page hands the registry a loader for every such module (`src/pages/screen-files.ts`,
+ * gathered at build time), and the registry loads each screen's module with its template only
+ * when the screen first opens (or when the page is idle, `prefetchScreens`), so the page's first
+ * script does not grow with its screens. A screen module outside the screen folders fails the
+ * build (`src/build/screen-files.ts`); a listed screen whose module has not been written yet
+ * opens as nothing.
  */
-import { MARKERS } from "../state/lng";
+
+import { LNG } from "../state/lng";
+import { containerOf } from "./containers";
+import { alert } from "./dialogs";
 import { pnlLoading } from "./loading";
+import { type Shown, tableMarkup } from "./markup";
+import type { ScreenName } from "./screen-list";
 import {
-  defineSubView,
+  cacheSubViewTemplate,
+  hasSubViewTemplate,
+  registeredSubViews,
   type SubView,
   type SubViewContainer,
-  setSubViewCache,
-  TranslationSubViewContainer,
 } from "./view";
 
-export type ContainerName = "vma_center" | "vma_bottom" | "vma_full";
-
-/** The 41 screens and the container each opens in ("page": the page frames, loaded by their page). */
-export const SCREENS = {
-  f_city: "vma_center",
-
-  f_map: "vma_full",
-  f_mapwar: "vma_full",
-  f_battlescene1: "vma_full",
-  f_battlescene2: "vma_full",
-  f_lottery: "vma_full",
-  f_silver_war: "vma_full",
-
-  f_quest: "vma_bottom",
-  f_item_manager: "vma_bottom",
-  f_all_hero_manager: "vma_bottom",
-  f_legion_manager: "vma_bottom",
-  f_shop: "vma_bottom",
-  f_fav: "vma_bottom",
-  f_chat: "vma_bottom",
-  f_email: "vma_bottom",
-  f_rank: "vma_bottom",
-  f_misc: "vma_bottom",
-  f_menu_battle_emu: "vma_bottom",
-  f_buff: "vma_bottom",
-  f_gift: "vma_bottom",
-  f_invite: "vma_bottom",
-  f_war_manager: "vma_bottom",
-  f_hero_manager: "vma_bottom",
-  f_hero_select: "vma_bottom",
-  f_hero_equipment_select: "vma_bottom",
-  f_troop_manager: "vma_bottom",
-  f_formation_change: "vma_bottom",
-  f_menu_generator: "vma_bottom",
-  f_menu_alloyworks: "vma_bottom",
-  f_menu_refinery: "vma_bottom",
-  f_menu_residence: "vma_bottom",
-  f_menu_storage: "vma_bottom",
-  f_menu_teleporter: "vma_bottom",
-  f_menu_command_center: "vma_bottom",
-  f_menu_research_lab: "vma_bottom",
-  f_menu_barrack: "vma_bottom",
-  f_menu_point_academy: "vma_bottom",
-  f_menu_plasma_cannon: "vma_bottom",
-  f_menu_trade_center: "vma_bottom",
-
-  f_main: "page",
-  f_start: "page",
-} as const satisfies Record<string, ContainerName | "page">;
-
-export type ScreenName = keyof typeof SCREENS;
-
-export const isScreenName = (name: string): name is ScreenName => Object.hasOwn(SCREENS, name);
+export {
+  type ContainerName,
+  containerOf,
+  createScreenContainers,
+  screenContainer,
+  setScreenContainer,
+} from "./containers";
+export type { ScreenName } from "./screen-list";
+export { isScreenName, SCREEN_FOLDERS, SCREENS } from "./screen-list";
 
 // ---------------------------------------------------------------------------------------------
-// Template cache and registry
+// Screen modules and templates, loaded on demand
 
 const nameOf = (path: string): string => path.slice(path.lastIndexOf("/") + 1).replace(/\.[^.]+$/, "");
 
-const templates: Record<string, string> = {};
-/** Screen name to template text, as installed in the template cache. */
-export const TEMPLATES: Readonly<Record<string, string>> = templates;
-
 /**
- * Installs the screens' templates (file path to text) in the template cache. The page gathers the
- * screen files (the core imports no feature), and with them loads the screen modules, which
- * register their set-ups.
+ * What a screen module gives the registry besides registering its set-up: its template (each
+ * screen module exports it, `export { default as template } from "./f_x.html?raw"`, so that the
+ * two load as one file).
  */
-export function installScreenFiles(templateFiles: Record<string, string>): void {
-  for (const [path, text] of Object.entries(templateFiles)) templates[nameOf(path)] = text;
-  setSubViewCache(templates);
+export interface ScreenModule {
+  template?: string;
 }
 
-setSubViewCache(templates);
+/** A loader of a screen module (the bundler's dynamic import of the file). */
+export type ScreenModuleLoader = () => Promise<ScreenModule>;
 
-// The page frames have empty set-ups: only their templates matter.
-defineSubView("f_main", () => {});
-defineSubView("f_start", () => {});
+const moduleOf = new Map<string, ScreenModuleLoader>();
+
+/**
+ * Installs the loaders of the screen modules (file path to loader). The main page gathers the
+ * screen files of the feature folders (the core imports no feature); nothing is loaded yet.
+ */
+export function installScreenModules(files: Record<string, ScreenModuleLoader>): void {
+  for (const [path, load] of Object.entries(files)) moduleOf.set(nameOf(path), load);
+}
+
+/** The screens that have a module here, by name (the file names: `f_city.ts` gives "f_city"). */
+export function screenModuleNames(): string[] {
+  return [...moduleOf.keys()];
+}
+
+/** Screen name to template text, for every screen whose template has been loaded so far. */
+export const TEMPLATES: Record<string, string> = {};
+
+const loading = new Map<string, Promise<void>>();
+
+/** Loads a screen's module (which registers its set-up) and its template, once. */
+function loadScreenFiles(name: string): Promise<void> {
+  let p = loading.get(name);
+  if (!p) {
+    const load = moduleOf.get(name);
+    p = (load ? load() : Promise.resolve<ScreenModule>({})).then((mod) => {
+      TEMPLATES[name] = typeof mod.template === "string" ? mod.template : "";
+    });
+    // A failed load may be tried again at the next open.
+    p.catch(() => loading.delete(name));
+    loading.set(name, p);
+  }
+  return p.then(() => cacheSubViewTemplate(name, TEMPLATES[name] ?? ""));
+}
+
+/** Whether the screen can be opened on this page: registered already, or its module is here. */
+export function hasScreen(name: string): boolean {
+  return moduleOf.has(name) || registeredSubViews().includes(name);
+}
+
+/** Loads every screen's module and template without opening any (the page's idle time). */
+export function prefetchScreens(): Promise<void> {
+  return Promise.all(screenModuleNames().map((n) => loadScreenFiles(n).catch(() => {}))).then(() => {});
+}
+
+/** Runs `fn` when the page is idle (at the latest after `ms`). */
+export function whenIdle(fn: () => void, ms = 2000): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number })
+    .requestIdleCallback;
+  if (idle) idle(fn, { timeout: ms });
+  else setTimeout(fn, ms);
+}
 
 // ---------------------------------------------------------------------------------------------
-// Containers
+// Opening a screen
 
-const containers: Partial<Record<ContainerName, SubViewContainer>> = {};
-
-/** Makes the main page's three translating containers on their frame elements. */
-export function createScreenContainers(markers = MARKERS): void {
-  const on = (id: string): HTMLElement => {
-    const el = document.getElementById(id);
-    if (!el) throw new Error(`missing container element ${id}`);
-    return el;
-  };
-  containers.vma_center = new TranslationSubViewContainer(on("main_func_center"), markers);
-  containers.vma_bottom = new TranslationSubViewContainer(on("main_func_bottom"), markers);
-  containers.vma_full = new TranslationSubViewContainer(on("main_func_full"), markers);
+export interface OpenOptions<T extends SubView = SubView> {
+  /** Runs with the screen on the turn after its set-up, before the screen's own `onComplete`. */
+  done?: (view: T) => void;
+  /** Runs after the screen has closed, after its own close hook. */
+  onClose?: (view: T) => void;
+  /**
+   * The loading panel shows from the call until the screen is in place, and the screen's
+   * container is shown then. False leaves both to the caller (the city screen, under the page's
+   * start-up cover); the panel still shows while the screen's files load.
+   */
+  panel?: boolean;
 }
 
-/** Puts a container in place by name (the start page's plain `vma_full`; tests). Null drops it. */
-export function setScreenContainer(name: ContainerName, container: SubViewContainer | null): void {
-  if (container) containers[name] = container;
-  else delete containers[name];
-}
-
-/** The page's container of that name; the page must have made it. */
-export function screenContainer(name: ContainerName): SubViewContainer {
-  const c = containers[name];
-  if (!c) throw new Error(`no container ${name} on this page`);
-  return c;
-}
-
-/** The container a screen opens in, when the page has it. */
-export function containerOf(screen: ScreenName): SubViewContainer | undefined {
-  const where = SCREENS[screen];
-  return where === "page" ? undefined : containers[where];
-}
+/** What the message box says when a screen's files could not be loaded: the transport failure's text. */
+const loadFailure = (): Shown => {
+  const text = LNG.ERROR?.AJAX_ERROR;
+  return text ? tableMarkup(text) : "The screen could not be loaded.";
+};
 
 /**
- * Loads a screen into its own container. Like `load`, a screen that is not registered (or has no
- * container on this page) loads as nothing and the loading panel is hidden. Callers show the
- * container in `done` when it may be hidden.
+ * Opens a screen in its container: loads its module and template first when this is its first
+ * opening, then loads it into the container (the set-up runs at once when the files are here),
+ * and on the next turn shows the container, hides the loading panel and runs `done`. A screen
+ * that this page cannot open (not written yet, no container here) opens nothing and the panel is
+ * hidden; files that fail to load hide the panel and show a message. The promise gives the
+ * screen once its set-up has run, or null.
  */
-export function openScreen<T extends SubView = SubView>(screen: ScreenName, done?: (view: T) => void): void {
+export function openScreen<T extends SubView = SubView>(
+  screen: ScreenName,
+  options: OpenOptions<T> | ((view: T) => void) = {},
+): Promise<T | null> {
+  const opts: OpenOptions<T> = typeof options === "function" ? { done: options } : options;
+  const panel = opts.panel !== false;
   const c = containerOf(screen);
-  if (c) c.load<T>(screen, done);
-  else pnlLoading.hide();
+  if (!c || !hasScreen(screen)) {
+    pnlLoading.hide();
+    return Promise.resolve(null);
+  }
+  if (panel) pnlLoading.show();
+  const ready = c.loadJS(screen) && (hasSubViewTemplate(screen) || !moduleOf.has(screen));
+  if (ready) return Promise.resolve(place(c, screen, opts, panel));
+  if (!panel) pnlLoading.show();
+  return loadScreenFiles(screen).then(
+    () => {
+      if (!panel) pnlLoading.hide();
+      return place(c, screen, opts, panel);
+    },
+    (err: unknown) => {
+      pnlLoading.hide();
+      alert(loadFailure());
+      console.error(`screen ${screen} not loaded`, err);
+      return null;
+    },
+  );
 }
 
-/**
- * Opens a screen into its container with the loading panel shown meanwhile, shows the container
- * and hides the panel; `then` gets the loaded screen. A screen not registered opens nothing and
- * the panel is hidden.
- */
-export function openInContainer<T extends SubView = SubView>(
-  name: ScreenName,
-  then?: (view: T) => void,
-): void {
-  pnlLoading.show();
-  openScreen<T>(name, (view) => {
-    containerOf(name)?.show();
-    pnlLoading.hide();
-    then?.(view);
+function place<T extends SubView>(
+  c: SubViewContainer,
+  screen: ScreenName,
+  opts: OpenOptions<T>,
+  panel: boolean,
+): T | null {
+  let placed: T | null = null;
+  c.load<T>(screen, (view) => {
+    if (panel) {
+      c.show();
+      pnlLoading.hide();
+    }
+    opts.done?.(view);
   });
+  placed = (c.views[c.views.length - 1] as T | undefined) ?? null;
+  if (placed && opts.onClose) {
+    const view = placed;
+    const own = view.onClose;
+    const after = opts.onClose;
+    view.onClose = function onClose(this: unknown) {
+      own.call(view);
+      after(view);
+    };
+  }
+  if (!placed && panel) pnlLoading.hide();
+  return placed;
 }

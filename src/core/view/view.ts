@@ -2,8 +2,9 @@
  * The view framework. Every screen is a set-up function registered by name (`defineSubView`)
  * plus a template of the same name in the page's template cache (`setSubViewCache`). A
  * container loads a screen by name into its page element, runs the set-up on a fresh `SubView`,
- * and removes it again when the screen closes. Nothing is ever fetched: a screen without a
- * set-up loads as nothing, a screen without a template loads empty.
+ * and removes it again when the screen closes. A container fetches nothing: the screen registry
+ * (`screens.ts`) brings a screen's module and template in before it asks a container to load
+ * it; a screen without a set-up loads as nothing, a screen without a template loads empty.
  *
  * Templates mark translatable spans as
  *   <!--BEGIN:LNG:001-->default text<!--END:LNG-->
@@ -12,9 +13,10 @@
  */
 
 import { PAGE } from "../state/page";
-import { showEl } from "./dom";
+import { fragmentOf, hideEl, isShownEl, showEl } from "./dom";
 import { pnlLoading } from "./loading";
 import { html, type Markup } from "./markup";
+import { ScreenScope } from "./scope";
 
 // ---------------------------------------------------------------------------------------------
 // Page-wide tables
@@ -51,6 +53,17 @@ export function setSubViewCache(map: Record<string, string>): void {
   cacheMode = true;
 }
 
+/** Adds one screen's template to the cache (a screen loaded on demand); a template already held stays. */
+export function cacheSubViewTemplate(name: string, text: string): void {
+  cacheMode = true;
+  if (!Object.hasOwn(templates, name)) templates[name] = text;
+}
+
+/** Whether the template cache holds the screen's template. */
+export function hasSubViewTemplate(name: string): boolean {
+  return Object.hasOwn(templates, name);
+}
+
 /** Installs (or, with null, drops) the converter that runs over each loaded template copy. */
 export function setTemplateConverter(fn: TemplateConverter | null): void {
   converter = fn;
@@ -78,22 +91,7 @@ export function substituteMarkers(name: string, text: string, markers: MarkerTex
 // ---------------------------------------------------------------------------------------------
 // Element helpers
 
-function isShownElement(el: HTMLElement): boolean {
-  if (!el.isConnected) return false;
-  for (let e: HTMLElement | null = el; e; e = e.parentElement) {
-    if (e.style.display === "none" || getComputedStyle(e).display === "none") return false;
-  }
-  return true;
-}
-
 const isHtmlElement = (n: Node): n is HTMLElement => n.nodeType === 1;
-
-/** Parses a screen's template (the project's own markup, with its marker texts in place). */
-function parseTemplate(source: Markup): DocumentFragment {
-  const t = document.createElement("template");
-  t.innerHTML = source.html;
-  return t.content;
-}
 
 // ---------------------------------------------------------------------------------------------
 // View
@@ -127,7 +125,7 @@ export class View {
   hide(): void {
     for (const el of this.elements) {
       try {
-        el.style.display = "none";
+        hideEl(el);
       } catch {
         // a view that cannot be hidden stays as it is
       }
@@ -143,7 +141,7 @@ export class View {
   onComplete(): void {}
 
   isVisible(): boolean {
-    return isShownElement(this.dom);
+    return this.dom.isConnected && isShownEl(this.dom);
   }
 
   /** The first element of the view that matches the selector (the top-level nodes included). */
@@ -195,6 +193,8 @@ export class SubView extends View {
   container: SubViewContainer;
   /** Releases what the screen still holds; called by its container as the screen is removed. */
   dispose?: () => void;
+  /** The screen's timers, event bindings, taps and listeners; released as the screen is removed. */
+  readonly scope = new ScreenScope();
 
   constructor(el: HTMLElement, container: SubViewContainer, nodes?: ChildNode[]) {
     super(el, nodes);
@@ -245,7 +245,7 @@ export class SubViewContainer extends View {
   loadHTML(name: string): DocumentFragment {
     let frag = prepared.get(name);
     if (!frag) {
-      frag = parseTemplate(html(this.preprocessHtml(name, this.loadHTMLFile(name))));
+      frag = fragmentOf(html(this.preprocessHtml(name, this.loadHTMLFile(name))));
       if (cacheMode) prepared.set(name, frag);
     }
     return document.importNode(frag, true);
@@ -292,9 +292,9 @@ export class SubViewContainer extends View {
   }
 
   /**
-   * Hides the screen, drops it, calls its `dispose`, takes its nodes out of the page and hides
-   * the loading panel. A screen the container does not hold is left alone; the panel is hidden
-   * all the same.
+   * Hides the screen, drops it, calls its `dispose`, releases its scope, takes its nodes out of
+   * the page and hides the loading panel. A screen the container does not hold is left alone;
+   * the panel is hidden all the same.
    */
   override remove(view?: SubView): void {
     const i = view ? this.views.indexOf(view) : -1;
@@ -307,6 +307,7 @@ export class SubViewContainer extends View {
       this.views.splice(i, 1);
       view.dispose?.();
     } finally {
+      view.scope.release();
       view.remove();
       pnlLoading.hide();
     }

@@ -14,7 +14,7 @@ import { Utils } from "../../core/utils";
 import { resetAdvisor } from "../../core/view/advisor";
 import { effectAnimations } from "../../core/view/battle-effects";
 import { dialogSlots, wireDialogButtons } from "../../core/view/dialogs";
-import { openScreen } from "../../core/view/screens";
+import { openScreen, prefetchScreens, whenIdle } from "../../core/view/screens";
 import { wireGlobTable } from "../../core/widgets/glob-table";
 import { createSelectProxy, selectProxy } from "../../core/widgets/select-proxy";
 import { displayUserInfo } from "./header";
@@ -62,7 +62,9 @@ export function setupMainPage(): void {
   mainStatus.EFFECT_DATA = effectAnimations();
 
   displayUserInfo();
-  openScreen("f_city");
+  // The start-up cover stays until the first city reply; the other screens load when idle.
+  void openScreen("f_city", { panel: false });
+  whenIdle(() => void prefetchScreens());
 
   wireHeaderPurchases();
   createSelectProxy(document.getElementById("selectproxy_panel"));

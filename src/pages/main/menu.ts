@@ -9,7 +9,7 @@ import { CONFIG } from "../../core/state/config";
 import { PAGE } from "../../core/state/page";
 import { Utils } from "../../core/utils";
 import { pnlLoading } from "../../core/view/loading";
-import { openInContainer, type ScreenName } from "../../core/view/screens";
+import { openScreen, type ScreenName } from "../../core/view/screens";
 import type { SubView } from "../../core/view/view";
 
 /** What the main page calls on the mail screen. */
@@ -47,7 +47,7 @@ export const menuNav = {
 /** The world map, once its three area pictures have loaded (or failed). */
 export function openWorldMap(): void {
   pnlLoading.show();
-  Utils.inAdvanceLoadingIMGS(WORLD_MAP_PICTURES, () => openInContainer("f_map"));
+  Utils.inAdvanceLoadingIMGS(WORLD_MAP_PICTURES, () => void openScreen("f_map"));
 }
 
 /** The address of the help page in the page's language and edition. */
@@ -61,7 +61,7 @@ export function helpAddress(lang = PAGE.lang, edition = editionCode()): string {
  */
 export function openHelp(host: Pick<HostFlags, "isAndroid" | "isIE"> = HOST): void {
   if (CONFIG.RELEASE === false) {
-    openInContainer("f_menu_battle_emu");
+    void openScreen("f_menu_battle_emu");
     return;
   }
   const address = helpAddress();
@@ -73,10 +73,10 @@ export function openHelp(host: Pick<HostFlags, "isAndroid" | "isIE"> = HOST): vo
 export function pressMenu(n: number): void {
   if (n === 5) openWorldMap();
   else if (n === 11) openHelp();
-  else if (n === 9) openInContainer<MailScreen>("f_email", (mail) => mail.showList?.());
+  else if (n === 9) void openScreen<MailScreen>("f_email", { done: (mail) => mail.showList?.() });
   else {
     const screen = MENU_SCREENS[n];
-    if (screen) openInContainer(screen);
+    if (screen) void openScreen(screen);
   }
 }
 

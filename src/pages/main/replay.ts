@@ -9,7 +9,7 @@ import { type BattleOutcome, mainStatus, state } from "../../core/state/records"
 import { pageServices } from "../../core/state/services";
 import { pnlLoading } from "../../core/view/loading";
 import { tableText } from "../../core/view/markup";
-import { openScreen, screenContainer } from "../../core/view/screens";
+import { openScreen } from "../../core/view/screens";
 
 /** Replays a stored battle report in the single battle scene, as the attacker or the defender. */
 export function playFight(reportId: number | string, side: "attack" | "defend"): void {
@@ -23,7 +23,7 @@ export function playFight(reportId: number | string, side: "attack" | "defend"):
       const result: BattleOutcome = { win: r.win, c: r.c, e: r.e, h: r.h };
       mainStatus.BattleResult = result;
       mainStatus.BattleArea = r.area ?? 0;
-      openScreen("f_battlescene1", () => screenContainer("vma_full").show());
+      void openScreen("f_battlescene1");
       if (Array.isArray(r.analysis) && r.analysis.length > 0) {
         const text = pageServices.getBattleAnalysis(r.analysis);
         const npc = LNG.GUIDE?.NPC ?? {};

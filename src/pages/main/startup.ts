@@ -46,9 +46,9 @@ import { Utils } from "../../core/utils";
 import { alert, wireDialogButtons } from "../../core/view/dialogs";
 import { pnlLoading } from "../../core/view/loading";
 import { tableMarkup } from "../../core/view/markup";
-import { createScreenContainers, TEMPLATES } from "../../core/view/screens";
+import { createScreenContainers } from "../../core/view/screens";
 import "../screen-files";
-import { setSubViewCache, TranslationSubViewContainer } from "../../core/view/view";
+import { cacheSubViewTemplate, defineSubView, TranslationSubViewContainer } from "../../core/view/view";
 import { loadCampaign } from "./campaign";
 import { setupMainPage } from "./controls";
 import frameTemplate from "./f_main.html?raw";
@@ -223,9 +223,10 @@ export function mainFrameTemplate(): string {
 function loadMainFrame(next: () => void): void {
   const root = document.getElementById("main_container");
   if (!root) return;
-  // The page frame is the main page's own template (with the kit's dialogs in it); the shared
-  // cache does not carry it.
-  if (!Object.hasOwn(TEMPLATES, "f_main")) setSubViewCache({ ...TEMPLATES, f_main: mainFrameTemplate() });
+  // The page frame is the main page's own template (with the kit's dialogs in it) and an empty
+  // set-up: only its template matters.
+  cacheSubViewTemplate("f_main", mainFrameTemplate());
+  defineSubView("f_main", () => {});
   new TranslationSubViewContainer(root, MARKERS).load("f_main", () => next());
 }
 

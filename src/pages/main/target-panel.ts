@@ -15,7 +15,7 @@ import { pageServices } from "../../core/state/services";
 import { alert } from "../../core/view/dialogs";
 import { pnlLoading } from "../../core/view/loading";
 import { escapeHtml, html, tableMarkup } from "../../core/view/markup";
-import { openInContainer } from "../../core/view/screens";
+import { openScreen } from "../../core/view/screens";
 import { displayCityInfo, sameId } from "./header";
 import type { MailScreen } from "./menu";
 
@@ -105,7 +105,7 @@ export function showTargetOnMap(): void {
 export function mailTarget(): void {
   const name = shownName();
   if (targetPanel.mailFunc) targetPanel.mailFunc(name);
-  else openInContainer<MailScreen>("f_email", (mail) => mail.showSendEmail?.(name));
+  else void openScreen<MailScreen>("f_email", { done: (mail) => mail.showSendEmail?.(name) });
   hidePanel();
 }
 

@@ -10,9 +10,9 @@ import { shellGlobal } from "../../core/platform/globals";
 import { isWIN8 } from "../../core/platform/hosts";
 import { dropRefusedLogin, readRecord, storeRecord } from "../../core/state/records";
 import { Utils } from "../../core/utils";
+import { setScreenContainer } from "../../core/view/containers";
 import { hideBrink, hideHint, wireDialogButtons } from "../../core/view/dialogs";
 import { pnlLoading } from "../../core/view/loading";
-import { setScreenContainer } from "../../core/view/screens";
 import { SubViewContainer, setTemplateConverter } from "../../core/view/view";
 import { debugLayout } from "../main/layout";
 import {

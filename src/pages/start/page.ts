@@ -10,6 +10,7 @@ import { readRecord } from "../../core/state/records";
 import { localVars } from "../../core/state/storage";
 import { Utils } from "../../core/utils";
 import { alert, confirm } from "../../core/view/dialogs";
+import { hideEl, showBlock } from "../../core/view/dom";
 import type { Markup, Shown } from "../../core/view/markup";
 import { gotoMainPage } from "../main/navigation";
 
@@ -19,15 +20,7 @@ import { gotoMainPage } from "../main/navigation";
 export const byId = <E extends HTMLElement = HTMLElement>(id: string): E | null =>
   document.getElementById(id) as E | null;
 
-export function showEl(el: HTMLElement | null | undefined, display = "block"): void {
-  if (el) el.style.display = display;
-}
-
-export function hideEl(el: HTMLElement | null | undefined): void {
-  if (el) el.style.display = "none";
-}
-
-export const showId = (id: string): void => showEl(byId(id));
+export const showId = (id: string): void => showBlock(byId(id));
 export const hideId = (id: string): void => hideEl(byId(id));
 
 /** The value of an input, or "" when it is missing. */

@@ -1,0 +1,79 @@
+/**
+ * The build's check of the screen files: the registry loads a screen only from `<folder>/f_*.ts`
+ * and `<folder>/f_*.html` of the screen folders, so a screen module or template anywhere else
+ * would open as nothing. The check lists every such file as a problem, and the build stops on
+ * any (the unit tests run it over the tree too).
+ */
+import { readdirSync, readFileSync } from "node:fs";
+import { join, relative, sep } from "node:path";
+import { SCREEN_FOLDERS, SCREENS } from "../core/view/screen-list";
+
+/** The page frames live with their pages. */
+const PAGE_FOLDER = "pages";
+/** A registration with a name written out: `defineSubView("f_x"` or `defineSubView<T>("f_x"`. */
+const NAMED_REGISTRATION = /defineSubView\s*(?:<[^>(]*>)?\s*\(\s*["'`]([^"'`]+)["'`]/g;
+
+function walk(dir: string, out: string[] = []): string[] {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const p = join(dir, entry.name);
+    if (entry.isDirectory()) walk(p, out);
+    else out.push(p);
+  }
+  return out;
+}
+
+const listed = (name: string): string | undefined =>
+  Object.hasOwn(SCREENS, name) ? SCREENS[name as keyof typeof SCREENS] : undefined;
+
+/** Problems of the screen files under `srcRoot`, one line each; none when all is in place. */
+export function screenFileProblems(srcRoot: string): string[] {
+  const problems: string[] = [];
+  const folders: readonly string[] = SCREEN_FOLDERS;
+  const files = walk(srcRoot);
+  const present = new Set(files.map((f) => relative(srcRoot, f).split(sep).join("/")));
+  for (const file of files) {
+    const rel = relative(srcRoot, file).split(sep).join("/");
+    const parts = rel.split("/");
+    const base = parts[parts.length - 1]!;
+    const ext = /\.(ts|html)$/.exec(base)?.[1];
+    if (!ext || base.endsWith(".d.ts")) continue;
+    const stem = base.slice(0, -(ext.length + 1));
+    const inScreenFolder = parts.length === 2 && folders.includes(parts[0]!);
+    const inPages = parts[0] === PAGE_FOLDER;
+
+    if (stem.startsWith("f_")) {
+      const where = listed(stem);
+      if (inScreenFolder && where && where !== "page") {
+        // A screen in its place: its module brings its template along.
+        const dir = parts[0];
+        if (ext === "html" && !present.has(`${dir}/${stem}.ts`))
+          problems.push(`${rel}: a template without its screen module ${stem}.ts`);
+        if (ext === "ts" && present.has(`${dir}/${stem}.html`)) {
+          const source = readFileSync(file, "utf8");
+          const exported = new RegExp(
+            `export\\s*\\{\\s*default\\s+as\\s+template\\s*\\}\\s*from\\s*["']\\./${stem}\\.html\\?raw["']`,
+          );
+          if (!exported.test(source))
+            problems.push(`${rel}: does not export its template ("./${stem}.html?raw" as template)`);
+        }
+      } else if (inPages && where === "page") {
+        // a page frame, loaded by its page
+      } else if (!where) {
+        problems.push(`${rel}: "${stem}" is not a screen of the registry's list`);
+      } else {
+        problems.push(`${rel}: a screen file outside the screen folders (${folders.join(", ")})`);
+      }
+    }
+    if (ext !== "ts") continue;
+    // Comments may show a registration as an example.
+    const text = readFileSync(file, "utf8")
+      .replace(/\/\*[\s\S]*?\*\//g, "")
+      .replace(/\/\/.*$/gm, "");
+    for (const [, name] of text.matchAll(NAMED_REGISTRATION)) {
+      const where = listed(name!);
+      const ok = where === "page" ? inPages : inScreenFolder && name === stem;
+      if (!ok) problems.push(`${rel}: registers "${name}" outside its own module in a screen folder`);
+    }
+  }
+  return problems;
+}
