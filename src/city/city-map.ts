@@ -11,7 +11,7 @@ import { fcdmanager, latestRow } from "../core/construct/cooldown-rows";
 import { dragState, HOST, type HostFlags } from "../core/platform/hosts";
 import { trace } from "../core/start/debug";
 import { buildingLevelSlot, CONFIG, type FacEntry, menuScreenName } from "../core/state/config";
-import { CMA, type CooldownRecord } from "../core/state/cooldowns";
+import { CMA, type CooldownRecord, sameId } from "../core/state/cooldowns";
 import { LNG } from "../core/state/lng";
 import { CITY_SLOT, mainStatus, readRecord } from "../core/state/records";
 import { Utils } from "../core/utils";
@@ -165,9 +165,12 @@ export class MapUtil implements ConstructUnit {
   /** Sends the upgrade order; `done` runs on success (with true once the dependency box is read). */
   upgrade(done: UnitDone): void {
     pnlLoading.show();
+    // the city the order is for: the city shown now
+    const city = mainStatus.CITY_ID;
     requestUpgrade(
       this.name,
       (ret) => {
+        if (!stillShown(city)) return;
         this.setLevel(this.cfg.level + 1);
         addCooldown(ret.cd);
         // The teleporter's tab shows the capacity at once; the next city poll brings the real figure.
@@ -187,6 +190,8 @@ export class MapUtil implements ConstructUnit {
       },
       (code) => {
         if (code !== BUSY_QUEUE) return false;
+        // The busy builders of a city the player has left are not the shown city's rows.
+        if (!stillShown(city)) return true;
         // The builders are busy: offer to finish the construction that ends last, then try again.
         // Claimed with or without such a row: a busy queue shows no message of its own.
         const row = latestRow(this.parent?.cdRows() ?? fcdmanager, CONFIG.CD_TYPE.CONSTRUCTION);
@@ -203,7 +208,9 @@ export class MapUtil implements ConstructUnit {
       return;
     }
     pnlLoading.show();
+    const city = mainStatus.CITY_ID;
     requestDismantle(this.name, (ret) => {
+      if (!stillShown(city)) return;
       this.setLevel(Math.max(0, this.cfg.level - 1));
       addCooldown(ret.cd);
       const dep = depNames(ret.dep);
@@ -212,6 +219,15 @@ export class MapUtil implements ConstructUnit {
       else done();
     });
   }
+}
+
+/**
+ * Whether the city an order was given for is still the one shown. A reply that arrives after the
+ * player switched cities is dropped: its level, its cooldown row and its dependencies belong to
+ * the other city, which the next city poll and cooldown reload bring when it is shown again.
+ */
+function stillShown(city: number): boolean {
+  return sameId(city, mainStatus.CITY_ID);
 }
 
 function addCooldown(cd: CooldownRecord | null | undefined): void {

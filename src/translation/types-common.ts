@@ -34,6 +34,8 @@ export interface CommonMessages {
   readonly REWARD_GET: string;
   readonly COMINGSOON: string;
   readonly FAULT: string;
+  /** "%s": the number of the coming attempt; shown on the start-up cover after a failed city poll. */
+  readonly LOADING_RETRY: string;
   readonly RESOURCEFULL: string;
   readonly RESOURCE: string;
   readonly RES_MONEY: string;

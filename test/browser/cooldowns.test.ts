@@ -59,7 +59,7 @@ describe("cooldowns on the page", () => {
     addCooldown(world, CITY, { cdtype: 2, target: 5, secs: 5 });
     await startCooldowns(page, SEED.key, CITY);
 
-    await page.clock.runFor(1000); // the queue's first send
+    // the queue's first send goes out at once
     await waitForRow(page, "00:00:05");
     const [first] = await waitForRequest(client.standIn, { script: "api_get_cdinfo.php" });
     expect(first!.params).toMatchObject({ key: SEED.key, city: String(CITY), _l: "en" });

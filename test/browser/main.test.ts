@@ -80,9 +80,7 @@ describe("main page start-up", () => {
   it("asks for cooldowns, the city, the quest list and the chat in their order and fills the header", async () => {
     const page = await openMain({ clock: true });
     await startPaused(page);
-    expect(scripts()).toEqual([]);
-
-    await page.clock.runFor(1000);
+    // the cooldowns and the city go out at once, without the clock moving on
     await waitForRequest(client.standIn, { script: "api_get_cdinfo.php" });
     await waitForRequest(client.standIn, { script: "api_get_cityinfo.php" });
     expect(new Set(scripts())).toEqual(new Set(["api_get_cdinfo.php", "api_get_cityinfo.php"]));
@@ -97,7 +95,7 @@ describe("main page start-up", () => {
     expect(quest!.params).toMatchObject({ key: SEED.key, action: "listall" });
     expect(scripts()).not.toContain("api_chat.php");
 
-    await page.clock.runFor(1000);
+    await page.clock.runFor(2000);
     const [chat] = await waitForRequest(client.standIn, { script: "api_chat.php" });
     expect(chat!.params).toMatchObject({ key: SEED.key, lineid: "-1" });
 
@@ -113,6 +111,33 @@ describe("main page start-up", () => {
     expect(await page.locator("#c_durab").isVisible()).toBe(false);
     expect(await page.locator("#u_legion").isVisible()).toBe(false);
     expect(await page.locator("#loading").isVisible()).toBe(false);
+  });
+
+  it("tells on the loading cover why it still waits while the game server does not answer", async () => {
+    client.standIn.control.script({ script: "api_get_cityinfo.php", drop: true, times: 3 });
+    const page = await openMain({ clock: true });
+    await startPaused(page);
+    await waitForRequest(client.standIn, { script: "api_get_cityinfo.php" });
+    const status = page.locator("#loading .loading_status");
+    const statusText = () => status.textContent({ timeout: 100 }).catch(() => "");
+    expect(await status.count()).toBe(0);
+
+    // each time-out: the cover says so, and the poll goes again
+    await page.clock.runFor(12_000);
+    await expect.poll(statusText).toContain("Connection timeout!");
+    expect(await statusText()).toContain("Retrying (attempt 2)");
+    expect(await page.locator("#loading").isVisible()).toBe(true);
+    await page.clock.runFor(11_000);
+    await runUntilRequest(page, "api_get_cityinfo.php", 3);
+    await expect.poll(statusText).toContain("Retrying (attempt 3)");
+    expect(await statusText()).toContain("Connection timeout!");
+
+    // the server answers: the figures show and the cover goes with its message
+    await page.clock.runFor(11_000);
+    await runUntilRequest(page, "api_get_cityinfo.php", 4);
+    await expect.poll(() => cell(page, "c_power")).toBe(String(cityFigures()[6]));
+    expect(await page.locator("#loading").isVisible()).toBe(false);
+    expect(await status.count()).toBe(0);
   });
 
   it("polls the city again a minute after its reply, and at the next tick after a city event", async () => {

@@ -7,7 +7,7 @@ import type { Params } from "../../src/core/net/transport";
 import { dragState } from "../../src/core/platform/hosts";
 import { CONFIG } from "../../src/core/state/config";
 import * as cooldowns from "../../src/core/state/cooldowns";
-import { mainStatus } from "../../src/core/state/records";
+import { mainStatus, state } from "../../src/core/state/records";
 import { dialogSlots } from "../../src/core/view/dialogs";
 import { fakeClock, freshPage } from "./fixture";
 
@@ -283,6 +283,53 @@ describe("orders", () => {
     expect(unit(m, "storage").cfg.level).toBe(0);
     expect(shown(unit(m, "storage").dom)).toBe(false);
     expect(done).toHaveBeenCalledWith();
+  });
+});
+
+describe("a reply after a city switch", () => {
+  it.each([
+    ["upgrade", (u: MapUtil, done: () => void) => u.upgrade(done)],
+    ["dismantle", (u: MapUtil, done: () => void) => u.dismantle(done)],
+  ])("drops the %s reply: nothing of it lands on the city now shown", (_name, order) => {
+    const rows = new CdManager(document.createElement("div"));
+    const m = makeMap({ cdRows: () => rows });
+    state.userinfo = {
+      city: [
+        { id: 201, name: "A", area: 3, x: 1, y: 2 },
+        { id: 202, name: "B", area: 3, x: 5, y: 6 },
+      ],
+    } as never;
+    mainStatus.CITY_INFO = figures({ generator1: 2 });
+    mainStatus.CITY_INFO[11] = 20;
+    m.loadCityInfo(mainStatus.CITY_INFO);
+    const done = vi.fn();
+    order(unit(m, "generator1"), done);
+    expect(sent[0]!.params.city).toBe(201);
+    // the player picks the other city; its figures arrive before the reply
+    mainStatus.CITY_SEL = 1;
+    mainStatus.CITY_ID = 202;
+    cooldowns.CMA.reload(202);
+    cooldowns.CMA.add([{ id: 5, cdtype: 2, target: 12, secs: 600 }]);
+    rows.refushItems();
+    mainStatus.CITY_INFO = figures({ generator1: 5 });
+    mainStatus.CITY_INFO[11] = 30;
+    m.loadCityInfo(mainStatus.CITY_INFO);
+    sent[0]!.success({ code: 0, ret: { cd: { id: 9, cdtype: 2, target: 12, secs: 30 }, dep: ["research"] } });
+    vi.advanceTimersByTime(100);
+    expect(unit(m, "generator1").cfg.level).toBe(5);
+    expect(mainStatus.CITY_INFO[11]).toBe(30);
+    expect(cooldowns.CMA.getList().map((r) => r.id)).toEqual([5]);
+    expect(m.dep).toBeNull();
+    expect(shown(document.getElementById("info")!)).toBe(false);
+    expect(done).not.toHaveBeenCalled();
+    // a busy-builders answer for the left city offers nothing of the shown one
+    if (sent[0]!.failure) {
+      const offer = vi.fn();
+      expect(rows.items).toHaveLength(1);
+      for (const item of rows.items) item.active = offer;
+      expect(sent[0]!.failure(1)).toBe(true);
+      expect(offer).not.toHaveBeenCalled();
+    }
   });
 });
 

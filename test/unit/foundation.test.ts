@@ -158,6 +158,32 @@ describe("dialogs", () => {
     expect(byId("confirm").style.display).toBe("none");
   });
 
+  it.each([
+    ["yes, yes", ["confirm_yes", "confirm_yes"], 1, 0],
+    ["yes, no", ["confirm_yes", "confirm_no"], 1, 0],
+    ["no, yes", ["confirm_no", "confirm_yes"], 0, 1],
+  ])(
+    "answers a question once: two taps in one turn (%s) run one handler once",
+    (_name, taps, yesRuns, noRuns) => {
+      vi.useFakeTimers();
+      document.body.innerHTML =
+        '<div id="confirm" style="display:none"><div><p></p></div><a id="confirm_yes"></a><a id="confirm_no"></a></div>';
+      wireDialogButtons(() => {});
+      const yes = vi.fn();
+      const no = vi.fn();
+      confirm("Upgrade?", yes, no);
+      vi.advanceTimersByTime(300);
+      for (const id of taps) byId(id).click();
+      expect([yes.mock.calls.length, no.mock.calls.length]).toEqual([yesRuns, noRuns]);
+      // the next question answers again
+      const again = vi.fn();
+      confirm("Again?", again);
+      vi.advanceTimersByTime(300);
+      byId("confirm_yes").click();
+      expect(again).toHaveBeenCalledOnce();
+    },
+  );
+
   it("a second question restarts the 300 ms wait of its answers", () => {
     vi.useFakeTimers();
     document.body.innerHTML =

@@ -77,11 +77,12 @@ describe("poll events", () => {
     vi.useFakeTimers({ now: 0 });
     mainStatus.BUILDING_DATA = {};
     startPoller({ send: async () => ({ code: 0, ret: { city: [] } }) });
+    // the first city poll goes when the poller starts; its reply makes the next due a minute on
     await vi.advanceTimersByTimeAsync(1000);
     vi.useRealTimers();
-    expect(pollerDueTimes().city).toBe(61_000);
+    expect(pollerDueTimes().city).toBe(60_000);
     events({ typeid: 3, cid: 202 });
-    expect(pollerDueTimes().city).toBe(61_000);
+    expect(pollerDueTimes().city).toBe(60_000);
     events({ typeid: 3, cid: "201" });
     expect(pollerDueTimes().city).toBe(0);
     const sent: BridgeMessage[] = [];

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { dropPrefetched } from "../../src/core/net/include";
 import { startQueue, stopQueue } from "../../src/core/net/queue";
 import {
   type BridgeMessage,
@@ -6,9 +7,11 @@ import {
   resetWebviewQueue,
   setBridgeTransport,
 } from "../../src/core/platform/bridge";
+import { DEFAULT_LANGUAGES } from "../../src/core/start/boot";
 import { CONFIG } from "../../src/core/state/config";
 import { createCMA } from "../../src/core/state/cooldowns";
 import { resetEMA } from "../../src/core/state/events";
+import { LNG, MARKERS, setLng, setMarkers } from "../../src/core/state/lng";
 import { PAGE } from "../../src/core/state/page";
 import { mainStatus, resetMainStatus, state, type UserRecord } from "../../src/core/state/records";
 import {
@@ -17,6 +20,7 @@ import {
   installPageServices,
   resetPageServices,
 } from "../../src/core/state/services";
+import { configFiles } from "../../src/data/config";
 import { pageAddress } from "../../src/pages/main/navigation";
 import {
   linkWindowsPhoneSheet,
@@ -58,11 +62,12 @@ describe("when the request queue runs", () => {
     const player = { ...idleGuidePlayer(), CheckGuide: vi.fn(() => false) };
     installPageServices({ makeGuidePlayer: () => player });
     startQueue(onWorkerReady);
-    expect(guideState.guidePlayer).toBeNull();
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(0);
     expect(asked).toEqual(["api_get_cdinfo.php"]);
     expect(guideState.guidePlayer).toBe(player);
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(asked).toEqual(["api_get_cdinfo.php"]);
+    await vi.advanceTimersByTimeAsync(1);
     expect(asked).toEqual(["api_get_cdinfo.php", "api_system_task.php listall"]);
     expect(mainStatus.Quests).toEqual([[{ tid: 1 }], [], [{ tid: 9 }]]);
     expect(player.CheckGuide).toHaveBeenCalledWith(0);
@@ -82,6 +87,51 @@ describe("page addresses", () => {
     ["start.html", "?x=1", true, "start.html"],
   ])("%s with %j (Windows Phone %s) is %s", (page, query, wp, address) => {
     expect(pageAddress(page, query, "kr", wp)).toBe(address);
+  });
+});
+
+describe("the loading chain", () => {
+  it("asks for its files and the data tables together once their names are known, and applies them in order", async () => {
+    const answers = new Map<string, (body: string, status?: number) => void>();
+    const asked: string[] = [];
+    vi.stubGlobal(
+      "fetch",
+      (url: string) =>
+        new Promise<Response>((resolve) => {
+          asked.push(url);
+          answers.set(url, (body, status = 200) => resolve(new Response(body, { status })));
+        }),
+    );
+    document.body.innerHTML = "";
+    setLng({});
+    setMarkers({});
+    startMainPage();
+    // the boot file and the configuration at once
+    expect(asked).toEqual(["data/boot", "data/config"]);
+    answers.get("data/config")!(configFiles()["data/config"]!);
+    answers.get("data/boot")!("", 404);
+    const lang = DEFAULT_LANGUAGES[0]!;
+    const dir = `translation/${lang}/`;
+    const tables = ["building_data", "quest_data", "tech_data", "soldier_data", "hero_data", "item_data"];
+    await vi.waitFor(() => expect(asked.length).toBeGreaterThan(2));
+    // everything the chain and the page set-up read, before any of it has arrived
+    expect(asked.slice(2)).toEqual([
+      `${dir}lng`,
+      `${dir}marks`,
+      `${dir}campaign`,
+      ...tables.map((t) => dir + t),
+    ]);
+
+    // the marker texts arrive first but are applied after the message table
+    answers.get(`${dir}marks`)!(JSON.stringify({ f_x: { "1": "Marked" } }));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(MARKERS).toEqual({});
+    answers.get(`${dir}lng`)!('LNG = {"FAULT": "Failed"};');
+    await vi.waitFor(() => expect(MARKERS).toEqual({ f_x: { "1": "Marked" } }));
+    expect(LNG.FAULT).toBe("Failed");
+    // each file was fetched once
+    expect(new Set(asked).size).toBe(asked.length);
+    dropPrefetched();
   });
 });
 

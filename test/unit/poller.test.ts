@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Params, ServerReply } from "../../src/core/net/transport";
+import { type Params, type ServerReply, TransportError } from "../../src/core/net/transport";
 import { nav } from "../../src/core/platform/nav";
 import { CONFIG } from "../../src/core/state/config";
 import { setLng } from "../../src/core/state/lng";
@@ -8,14 +8,15 @@ import { mainStatus, resetMainStatus, state, type UserRecord } from "../../src/c
 import { dialogSlots, resetDialogs } from "../../src/core/view/dialogs";
 import { headerState } from "../../src/pages/main/header";
 import { pollState, resetPollState } from "../../src/pages/main/poll-events";
-import { reloadCity, startPoller, stopPoller } from "../../src/pages/main/poller";
+import { buildingTableLoaded, reloadCity, startPoller, stopPoller } from "../../src/pages/main/poller";
+import { prng } from "./prng";
 
 interface Sent {
   script: string;
   params: Params;
   at: number;
   answer(reply: ServerReply): Promise<void>;
-  fail(): Promise<void>;
+  fail(err?: unknown): Promise<void>;
 }
 
 let sent: Sent[] = [];
@@ -30,8 +31,8 @@ const send = (url: string, params: Params) =>
         await Promise.resolve();
         await Promise.resolve();
       },
-      fail: async () => {
-        reject(new Error("down"));
+      fail: async (err = new Error("down")) => {
+        reject(err);
         await Promise.resolve();
         await Promise.resolve();
       },
@@ -63,17 +64,20 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+const cityPolls = () => sent.filter((s) => s.script === "api_get_cityinfo.php");
+
 describe("poller timing", () => {
   it("sends one request a tick: the city at once, the chat from 3 s on, each again after its reply", async () => {
-    await vi.advanceTimersByTimeAsync(1000);
     expect(scripts()).toEqual(["api_get_cityinfo.php"]);
+    expect(sent[0]!.at).toBe(0);
     expect(sent[0]!.params).toEqual({ key: "k1", city: 201, _l: "chs", _p: "" });
     await sent[0]!.answer(cityReply());
     expect(mainStatus.CITY_INFO).toEqual([1, 10, 5, 100]);
 
-    await vi.advanceTimersByTimeAsync(2000);
+    await vi.advanceTimersByTimeAsync(3000);
     expect(scripts()).toEqual(["api_get_cityinfo.php", "api_chat.php"]);
     expect(sent[1]!.params).toMatchObject({ key: "k1", lineid: -1 });
+    expect(sent[1]!.at).toBe(3000);
     await sent[1]!.answer({ code: 0, ret: {} });
 
     // next chat 4.5 s after its reply (at 7.5 s: the tick at 8 s)
@@ -83,51 +87,91 @@ describe("poller timing", () => {
     expect(scripts()[2]).toBe("api_chat.php");
     expect(sent[2]!.at).toBe(8000);
 
-    // the city 60 s after its reply (at 61 s), winning over a due chat
+    // in a tick where the city poll fires the due chat waits for the next tick
     await sent[2]!.answer({ code: 0, ret: {} });
-    await vi.advanceTimersByTimeAsync(61_000 - 8000);
-    const city = sent.filter((s) => s.script === "api_get_cityinfo.php");
-    expect(city.map((s) => s.at)).toEqual([1000, 61_000]);
-    expect(sent.some((s) => s.at === 61_000 && s.script === "api_chat.php")).toBe(false);
+    await vi.advanceTimersByTimeAsync(4500);
+    reloadCity();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(sent.slice(3).map((s) => [s.script, s.at])).toEqual([["api_get_cityinfo.php", 13_000]]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(sent.slice(4).map((s) => [s.script, s.at])).toEqual([["api_chat.php", 14_000]]);
+
+    // the city 60 s after its reply (answered at 14 s)
+    await sent[3]!.answer(cityReply());
+    await vi.advanceTimersByTimeAsync(73_000 - 14_000);
+    expect(cityPolls()).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(cityPolls().map((s) => s.at)).toEqual([0, 13_000, 74_000]);
   });
 
-  it("waits for the building table, polling the chat meanwhile", async () => {
+  it("waits for the building table, polling the chat meanwhile, and polls the city as soon as it arrives", async () => {
+    sent = [];
     mainStatus.BUILDING_DATA = null;
+    startPoller({ send });
     await vi.advanceTimersByTimeAsync(3000);
     expect(scripts()).toEqual(["api_chat.php"]);
     mainStatus.BUILDING_DATA = {};
     await vi.advanceTimersByTimeAsync(1000);
     expect(scripts()).toEqual(["api_chat.php", "api_get_cityinfo.php"]);
+
+    // the table's arrival does not wait for the next tick
+    sent = [];
+    mainStatus.BUILDING_DATA = null;
+    startPoller({ send });
+    const t0 = Date.now();
+    await vi.advanceTimersByTimeAsync(1500);
+    mainStatus.BUILDING_DATA = {};
+    buildingTableLoaded();
+    expect(sent.map((s) => [s.script, s.at - t0])).toEqual([["api_get_cityinfo.php", 1500]]);
   });
 
   it("repeats an unanswered or failed request 12 s after sending it", async () => {
-    await vi.advanceTimersByTimeAsync(1000);
     await sent[0]!.fail();
     await vi.advanceTimersByTimeAsync(11_000);
-    expect(scripts().filter((s) => s === "api_get_cityinfo.php")).toHaveLength(1);
+    expect(cityPolls()).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(sent.filter((s) => s.script === "api_get_cityinfo.php").map((s) => s.at)).toEqual([1000, 13_000]);
+    expect(cityPolls().map((s) => s.at)).toEqual([0, 12_000]);
+    // never answered: sent again once its time-out has passed, not before
+    await vi.advanceTimersByTimeAsync(11_000);
+    expect(cityPolls()).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(cityPolls().map((s) => s.at)).toEqual([0, 12_000, 24_000]);
   });
 
-  it("polls the city at the next tick after reloadCity, also when an older reply arrives in between", async () => {
-    await vi.advanceTimersByTimeAsync(1000);
+  it("polls the city at the next tick after reloadCity, once the open request has its answer", async () => {
     const first = sent[0]!;
     reloadCity();
     // the reply to the request sent before the reload must not put the reload off a minute
     await first.answer(cityReply(1));
     await vi.advanceTimersByTimeAsync(1000);
-    expect(sent.filter((s) => s.script === "api_get_cityinfo.php").map((s) => s.at)).toEqual([1000, 2000]);
+    expect(cityPolls().map((s) => s.at)).toEqual([0, 1000]);
 
-    // a reload while a request is open starts a second one; both replies apply
+    // a reload while a request is open does not send a second one beside it
     reloadCity();
+    reloadCity();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(cityPolls()).toHaveLength(2);
+    await cityPolls()[1]!.answer(cityReply(2));
+    expect(mainStatus.CITY_INFO?.[0]).toBe(2);
     await vi.advanceTimersByTimeAsync(1000);
-    const [, second, third] = sent.filter((s) => s.script === "api_get_cityinfo.php");
-    expect(third!.at).toBe(3000);
-    await second!.answer(cityReply(2));
-    await third!.answer(cityReply(3));
+    const third = cityPolls()[2]!;
+    expect(third.at).toBe(5000);
+    await third.answer(cityReply(3));
     expect(mainStatus.CITY_INFO?.[0]).toBe(3);
     await vi.advanceTimersByTimeAsync(59_000);
-    expect(sent.filter((s) => s.script === "api_get_cityinfo.php")).toHaveLength(3);
+    expect(cityPolls()).toHaveLength(3);
+  });
+
+  it("takes only the answer to the latest request of a kind", async () => {
+    await vi.advanceTimersByTimeAsync(12_000);
+    const [late, latest] = cityPolls();
+    expect(latest!.at).toBe(12_000);
+    await latest!.answer(cityReply(2));
+    await late!.answer(cityReply(1));
+    expect(mainStatus.CITY_INFO?.[0]).toBe(2);
+    // nor does the late answer move the due time: the next poll is a minute after the latest
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(cityPolls().map((s) => s.at)).toEqual([0, 12_000, 72_000]);
   });
 
   it("hides the chat ticker once its time has passed", async () => {
@@ -138,6 +182,100 @@ describe("poller timing", () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(document.getElementById("main_chatmsg")!.style.display).toBe("none");
     expect(pollState.chatDisplay).toBe(0);
+  });
+});
+
+describe("poller under random answers, failures and reloads", () => {
+  it.each([1, 7, 42, 1234, 99_999])(
+    "keeps one open request per kind and takes only the latest (seed %i)",
+    async (seed) => {
+      const rnd = prng(seed);
+      const settled = new Map<Sent, number>();
+      for (let step = 0; step < 400; step++) {
+        const r = rnd();
+        const open = sent.filter((s) => !settled.has(s));
+        if (r < 0.35) await vi.advanceTimersByTimeAsync(Math.floor(rnd() * 3000));
+        else if (r < 0.45) reloadCity();
+        else if (open.length > 0) {
+          const s = open[Math.floor(rnd() * open.length)]!;
+          settled.set(s, Date.now());
+          const sameKind = sent.filter((x) => x.script === s.script);
+          const latest = sameKind[sameKind.length - 1] === s;
+          const before = mainStatus.CITY_INFO;
+          const n = sent.indexOf(s);
+          if (rnd() < 0.25) await s.fail();
+          else await s.answer(s.script === "api_get_cityinfo.php" ? cityReply(n) : { code: 0, ret: {} });
+          if (s.script === "api_get_cityinfo.php" && !latest) expect(mainStatus.CITY_INFO).toBe(before);
+        }
+      }
+      await vi.advanceTimersByTimeAsync(1000);
+      for (const script of ["api_get_cityinfo.php", "api_chat.php"]) {
+        const mine = sent.filter((s) => s.script === script);
+        mine.forEach((s, i) => {
+          // a request goes only when every earlier one of its kind has ended or timed out
+          for (const earlier of mine.slice(0, i))
+            if (s.at - earlier.at < CONFIG.AJAX_TIMEOUT)
+              expect(
+                settled.get(earlier) ?? Number.POSITIVE_INFINITY,
+                `${script} at ${s.at}`,
+              ).toBeLessThanOrEqual(s.at);
+        });
+        // and one goes at least every reload period plus the time-out
+        const most = script === "api_chat.php" ? 4500 : 60_000;
+        for (let i = 1; i < mine.length; i++)
+          expect(mine[i]!.at - mine[i - 1]!.at).toBeLessThanOrEqual(most + CONFIG.AJAX_TIMEOUT + 1000);
+      }
+      // at most one request a tick
+      const times = sent.map((s) => s.at);
+      expect(new Set(times).size).toBe(times.length);
+      expect(sent.length).toBeGreaterThan(20);
+    },
+  );
+});
+
+describe("the start-up wait", () => {
+  const cover = () => document.querySelector("#loading .loading_status");
+  const lines = () => Array.from(cover()?.querySelectorAll("p") ?? []).map((p) => p.innerHTML);
+
+  beforeEach(() => {
+    setLng({
+      LOADING_RETRY: "Retrying (attempt %s)",
+      ERROR: { AJAX: "Network error!", AJAX_TIMEOUT: "Timed out!<br>Later", AJAX_ERROR: "Line down!" },
+    });
+    headerState.CMAReady = false;
+    sent = [];
+    startPoller({ send });
+  });
+
+  it.each([
+    ["timeout", "Timed out!<br>Later"],
+    ["error", "Line down!"],
+  ] as const)(
+    "shows a failed first city poll (%s) on the cover and that it is retried",
+    async (kind, text) => {
+      await sent[0]!.fail(new TransportError(kind));
+      expect(lines()).toEqual([text, "Retrying (attempt 2)"]);
+      await vi.advanceTimersByTimeAsync(12_000);
+      expect(cityPolls()).toHaveLength(2);
+      await cityPolls()[1]!.fail(new TransportError(kind));
+      expect(lines()).toEqual([text, "Retrying (attempt 3)"]);
+      // the first figures end the wait and its message
+      await vi.advanceTimersByTimeAsync(12_000);
+      await cityPolls()[2]!.answer(cityReply());
+      expect(cover()).toBeNull();
+      expect(document.getElementById("loading")!.style.display).toBe("none");
+    },
+  );
+
+  it("says nothing for a request cancelled by leaving the page, nor after the start-up", async () => {
+    await sent[0]!.fail(new TransportError("cancelled"));
+    expect(cover()).toBeNull();
+    await vi.advanceTimersByTimeAsync(12_000);
+    await cityPolls()[1]!.answer(cityReply());
+    reloadCity();
+    await vi.advanceTimersByTimeAsync(1000);
+    await cityPolls()[2]!.fail(new TransportError("timeout"));
+    expect(cover()).toBeNull();
   });
 });
 
@@ -176,7 +314,8 @@ describe("poller replies", () => {
       "key",
       JSON.stringify({ user: "u", key: "k1", server: "s", referer: "", refercode: "", pvp: 1 }),
     );
-    await vi.advanceTimersByTimeAsync(1000);
+    sent = [];
+    startPoller({ send });
     expect(sent[0]!.params).toEqual({ key: "k1", city: 201, _l: "chs", pvp: 1, _p: "" });
     localStorage.clear();
   });

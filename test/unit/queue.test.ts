@@ -6,6 +6,7 @@ import { CONFIG } from "../../src/core/state/config";
 import { PAGE } from "../../src/core/state/page";
 import { memoryBackend, setBackend } from "../../src/core/state/storage";
 import { Utils } from "../../src/core/utils";
+import { prng } from "./prng";
 
 vi.mock(import("../../src/core/net/transport"), async (original) => ({
   ...(await original()),
@@ -92,6 +93,30 @@ describe("sending", () => {
       ["pvp", 1],
       ["_p", "QX-DROID-CHS"],
     ]);
+  });
+
+  it("sends the first task at once when it starts, the next ones a second apart", async () => {
+    const t0 = Date.now();
+    addAjaxTask(task(1));
+    startQueue(() => {
+      addAjaxTask(task(2));
+      addAjaxTask(task(3));
+    });
+    expect(sentIds()).toEqual([1]);
+    await tick(999);
+    expect(sentIds()).toEqual([1]);
+    await tick(1);
+    await tick(1000);
+    expect(sent.map((s) => [Object.fromEntries(s.params).n, s.at - t0])).toEqual([
+      [1, 0],
+      [2, 1000],
+      [3, 2000],
+    ]);
+    // what onReady queues goes at once when nothing was queued before
+    stopQueue();
+    sent = [];
+    startQueue(() => addAjaxTask(task(4)));
+    expect(sentIds()).toEqual([4]);
   });
 
   it("keeps tasks queued before the start and calls onReady once when it starts", async () => {
@@ -187,18 +212,6 @@ describe("transport failures", () => {
     expect(order).toEqual([1, 10, 1, 11, 1, 1]);
   });
 });
-
-/** mulberry32: a small seeded generator, so a failing run can be repeated. */
-function prng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 describe("random traffic", () => {
   it.each([1, 2, 3, 42, 2024])(

@@ -19,10 +19,42 @@ export function contentUrl(path: string): string {
   return path;
 }
 
-export async function fetchText(path: string): Promise<string> {
+async function fetchNow(path: string): Promise<string> {
   const res = await fetch(contentUrl(path));
   if (!res.ok) throw new FileLoadError(path, res.status);
   return res.text();
+}
+
+/** Files asked for ahead of the step that reads them. */
+const ahead = new Map<string, Promise<string>>();
+
+/**
+ * Starts fetching files that later steps will read, all at once; each step still reads its file
+ * (and applies it) in its own turn. The first `fetchText` of a path takes the early answer, a
+ * later one fetches afresh.
+ */
+export function prefetch(paths: readonly string[]): void {
+  for (const p of paths) {
+    if (ahead.has(p)) continue;
+    const text = fetchNow(p);
+    // a failure belongs to the step that reads the file
+    text.catch(() => {});
+    ahead.set(p, text);
+  }
+}
+
+/** Forgets the files fetched ahead and not read (tests). */
+export function dropPrefetched(): void {
+  ahead.clear();
+}
+
+export function fetchText(path: string): Promise<string> {
+  const early = ahead.get(path);
+  if (early) {
+    ahead.delete(path);
+    return early;
+  }
+  return fetchNow(path);
 }
 
 /**

@@ -1,7 +1,8 @@
 /**
  * The background request queue of the main page: user-record refreshes, the quest list at
  * start-up, the cooldown list and the replay of team battles go out through it, one request a
- * second, oldest first. It never shows a message and never touches the loading panel.
+ * second, oldest first (the first at once when the queue starts). It never shows a message and
+ * never touches the loading panel.
  *
  * The queue does not wait for replies: a task is sent even while earlier ones are open, so
  * replies may arrive in any order. A task whose request fails in transport goes to the back of
@@ -49,13 +50,15 @@ export function queueRunning(): boolean {
 }
 
 /**
- * Starts the tick (one send every second from now on) and then calls `onReady` once. Starting a
+ * Starts the tick and then calls `onReady` once. The first tick runs right after `onReady`, so
+ * the oldest task queued by then goes out at once; the next follow one a second. Starting a
  * queue that already runs does nothing.
  */
 export function startQueue(onReady?: () => void): void {
   if (ticker !== null) return;
   ticker = setInterval(tick, QUEUE_TICK_MS);
   onReady?.();
+  tick();
 }
 
 /** Stops the tick and forgets the tasks still queued (the page is being left). */

@@ -11,9 +11,11 @@ import { PAGE } from "../state/page";
 
 /** Fetches `data/config` (and, on the tablet layout, `data/config_ipad`) into `CONFIG`. */
 export async function loadConfig(): Promise<void> {
+  // both files at once; the tablet table is applied over the configuration
+  const tablet = PAGE.device === "ipad" ? fetchText("data/config_ipad") : null;
+  tablet?.catch(() => {});
   applyConfig(readAssignment<ConfigRecord>(await fetchText("data/config"), "CONFIG"));
-  if (PAGE.device === "ipad")
-    applyTabletSlots(readAssignment<FacEntry[]>(await fetchText("data/config_ipad"), "FAC_CFG"));
+  if (tablet) applyTabletSlots(readAssignment<FacEntry[]>(await tablet, "FAC_CFG"));
 }
 
 export const DEFAULT_LANGUAGES = ["chs", "cht", "kr"];

@@ -66,6 +66,9 @@ export function setMarkers(markers: Record<string, Record<string, string>>): voi
 
 const langDir = (lang: string) => `translation/${lang}/`;
 
+/** The path of one of the language's files ("lng", "marks", "campaign", a data table). */
+export const langFile = (lang: string, name: string): string => `${langDir(lang)}${name}`;
+
 /** Loads `translation/<l>/lng` into `LNG`. Resolves once the table is in place. */
 export async function loadLng(lang: string): Promise<void> {
   setLng(readAssignment<Table>(await fetchText(`${langDir(lang)}lng`), "LNG"));

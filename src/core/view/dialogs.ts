@@ -101,6 +101,12 @@ export function hideBrink(): void {
   hideEl(byId("guide_brink"));
 }
 
+function answerQuestion(fn: Handler): void {
+  hideEl(byId("confirm"));
+  dialogSlots.fn_confirm = dialogSlots.fn_confirm_cancel = null;
+  if (typeof fn === "function") fn();
+}
+
 /** Wires the dialogs' buttons of the page frame. `bind` is the page's tap binding. */
 export function wireDialogButtons(bind: (el: HTMLElement, fn: () => void) => void): void {
   const ok = byId("info_confirm");
@@ -111,17 +117,10 @@ export function wireDialogButtons(bind: (el: HTMLElement, fn: () => void) => voi
       const fn = dialogSlots.fn_alert;
       if (typeof fn === "function") fn();
     });
-  // The question box's buttons stay clicks on every host.
-  byId("confirm_yes")?.addEventListener("click", () => {
-    hideEl(byId("confirm"));
-    const fn = dialogSlots.fn_confirm;
-    if (typeof fn === "function") fn();
-  });
-  byId("confirm_no")?.addEventListener("click", () => {
-    hideEl(byId("confirm"));
-    const fn = dialogSlots.fn_confirm_cancel;
-    if (typeof fn === "function") fn();
-  });
+  // The question box's buttons stay clicks on every host. A question is answered once: a second
+  // tap that arrives before the box has gone (two taps in one turn) finds no handler.
+  byId("confirm_yes")?.addEventListener("click", () => answerQuestion(dialogSlots.fn_confirm));
+  byId("confirm_no")?.addEventListener("click", () => answerQuestion(dialogSlots.fn_confirm_cancel));
   const brinkImg = byId("guide_brink")?.querySelector("img");
   if (brinkImg)
     bind(brinkImg, () => {

@@ -21,6 +21,7 @@ import { displayUserInfo } from "./header";
 import { wireHeaderPurchases } from "./header-purchases";
 import { debugLayout, fullScreenBars, guardTouchMoves } from "./layout";
 import { wireMainMenu } from "./menu";
+import { buildingTableLoaded } from "./poller";
 import { showYesNo, wireGuideTaps, wireWarResults } from "./shared-dialogs";
 import { loadDataTables } from "./tables";
 import { wireRegimentDialog, wireTargetPanel } from "./target-panel";
@@ -58,7 +59,9 @@ export function setupMainPage(): void {
   wireGuideTaps();
   debugLayout();
 
-  void loadDataTables(PAGE.lang);
+  void loadDataTables(PAGE.lang, mainStatus, (name) => {
+    if (name === "building_data") buildingTableLoaded();
+  });
   mainStatus.EFFECT_DATA = effectAnimations();
 
   displayUserInfo();

@@ -2,16 +2,30 @@
  * The poller keeps the main page fresh: once a second it sends at most one request, the current
  * city's figures when they are due (once the building table has loaded: every minute after the
  * previous reply, or at once after `reloadCity`), otherwise the chat and event poll when it is
- * due (every 4.5 s after the previous reply, the first 3 s after start). An unanswered request
- * is sent again after the 12 s time-out. It shows no message and never touches the loading panel;
- * a release build swallows a fault in handling a reply (the next poll brings the state again).
+ * due (every 4.5 s after the previous reply, the first 3 s after start). Its first tick runs when
+ * it starts, and the city poll goes out as soon as the building table arrives.
+ *
+ * One request of each kind is open at a time: a poll is not sent again while the previous one
+ * waits for its answer, and an unanswered one is sent again after the 12 s time-out. Only the
+ * answer to the latest request of a kind is taken. It shows no message of its own; while the
+ * start-up waits for the first city figures, the loading cover tells why it still waits. A
+ * release build swallows a fault in handling a reply (the next poll brings the state again).
  */
 import { chatStore } from "../../community/chat-store";
-import { addCommonParams, gameUrl, onInvalidKey, releaseGuard } from "../../core/net/ajax";
+import {
+  addCommonParams,
+  gameUrl,
+  onInvalidKey,
+  releaseGuard,
+  transportFailureText,
+} from "../../core/net/ajax";
 import { type Params, type ServerReply, sendRequest } from "../../core/net/transport";
+import { translate } from "../../core/start/foundation";
 import { CONFIG } from "../../core/state/config";
+import { LNG } from "../../core/state/lng";
 import { mainStatus, state } from "../../core/state/records";
-import { onCityLoaded } from "./header";
+import { pnlLoading } from "../../core/view/loading";
+import { headerState, onCityLoaded } from "./header";
 import { hideChatBar, parseMsgResult, pollState } from "./poll-events";
 
 export const POLL_TICK_MS = 1000;
@@ -20,29 +34,48 @@ export const FIRST_CHAT_DELAY_MS = 3000;
 
 export type PollSender = (url: string, params: Params) => Promise<ServerReply>;
 
+/** One kind of poll: when it is due, and the request of it that is open. */
+interface PollKind {
+  /** Due from this time on (0: at the next tick). */
+  due: number;
+  /** Counts the requests sent; only the answer to the latest one is taken. */
+  seq: number;
+  /** While a request is open: the time from which it counts as unanswered (its time-out). */
+  openUntil: number;
+}
+
+const kind = (): PollKind => ({ due: 0, seq: 0, openUntil: 0 });
+
 const poll = {
-  /** The city is due from this time on (0: at the next tick). */
-  cityDue: 0,
-  chatDue: 0,
+  city: kind(),
+  chat: kind(),
   /** Counts `reloadCity` calls, so that a reply to an older request does not put a reload off. */
   reloads: 0,
+  /** Failed city polls while the start-up waits for the first city figures. */
+  startupFailures: 0,
   timer: null as ReturnType<typeof setInterval> | null,
   send: ((url, params) => sendRequest(url, params, CONFIG.AJAX_TIMEOUT)) as PollSender,
 };
 
-/** The next tick polls the city. */
+/** The next tick polls the city (once the request still open, if any, has been answered). */
 export function reloadCity(): void {
   poll.reloads += 1;
-  poll.cityDue = 0;
+  poll.city.due = 0;
 }
 
-/** Starts the tick (the first one second from now). `send` replaces the transport (tests). */
+/**
+ * Starts the poller: its first tick runs now, then one a second. `send` replaces the transport
+ * (tests).
+ */
 export function startPoller(opts: { send?: PollSender } = {}): void {
   stopPoller();
   if (opts.send) poll.send = opts.send;
-  poll.cityDue = 0;
-  poll.chatDue = Date.now() + FIRST_CHAT_DELAY_MS;
+  poll.city = kind();
+  poll.chat = kind();
+  poll.chat.due = Date.now() + FIRST_CHAT_DELAY_MS;
+  poll.startupFailures = 0;
   poll.timer = setInterval(tick, POLL_TICK_MS);
+  tick();
 }
 
 export function stopPoller(): void {
@@ -50,9 +83,14 @@ export function stopPoller(): void {
   poll.timer = null;
 }
 
+/** The building table has arrived: the city poll, when due, goes out now rather than at the next tick. */
+export function buildingTableLoaded(): void {
+  if (poll.timer !== null) pollCity(Date.now());
+}
+
 /** The due times (tests and the debug console). */
 export function pollerDueTimes(): { city: number; chat: number } {
-  return { city: poll.cityDue, chat: poll.chatDue };
+  return { city: poll.city.due, chat: poll.chat.due };
 }
 
 /** The common parameters in the background senders' order: `_l` ("en" when the page has none), `pvp`, `_p`. */
@@ -68,31 +106,63 @@ function tick(): void {
   if (!pollCity(now)) pollChat(now);
 }
 
+/** Whether a request of the kind may go out at `now`: due, and none open that is still in its time. */
+function ready(k: PollKind, now: number): boolean {
+  return now >= k.due && now >= k.openUntil;
+}
+
+/** Marks a request of the kind sent at `now`; returns its number. */
+function opened(k: PollKind, now: number): number {
+  k.due = now + CONFIG.AJAX_TIMEOUT;
+  k.openUntil = now + CONFIG.AJAX_TIMEOUT;
+  return ++k.seq;
+}
+
+/** The request `seq` of the kind has ended; true when it is the latest one, whose answer counts. */
+function closed(k: PollKind, seq: number): boolean {
+  if (seq !== k.seq) return false;
+  k.openUntil = 0;
+  return true;
+}
+
 function pollCity(now: number): boolean {
-  if (!mainStatus?.BUILDING_DATA || now < poll.cityDue) return false;
+  if (!mainStatus?.BUILDING_DATA || !ready(poll.city, now)) return false;
   const city = mainStatus.getCity();
   if (!city) return false;
-  poll.cityDue = now + CONFIG.AJAX_TIMEOUT;
+  const seq = opened(poll.city, now);
   const reloads = poll.reloads;
-  poll.send(gameUrl(CONFIG.FUNC_CITYINFO), pollParams({ key: state.key, city: city.id })).then((reply) => {
-    // A reload asked for after this request was sent still polls at the next tick.
-    if (reloads === poll.reloads) poll.cityDue = Date.now() + CONFIG.CITY_RELOAD_RATE;
-    releaseGuard(() => {
-      if (reply.code === 0) onCityLoaded(reply, city);
-    });
-  }, noop);
+  poll.send(gameUrl(CONFIG.FUNC_CITYINFO), pollParams({ key: state.key, city: city.id })).then(
+    (reply) => {
+      if (!closed(poll.city, seq)) return;
+      // A reload asked for after this request was sent still polls at the next tick.
+      if (reloads === poll.reloads) poll.city.due = Date.now() + CONFIG.CITY_RELOAD_RATE;
+      releaseGuard(() => {
+        if (reply.code === 0) onCityLoaded(reply, city);
+      });
+    },
+    (err: unknown) => {
+      // The due time set at the send repeats the request after the time-out (the repeat may
+      // already be on its way when the failure is reported).
+      closed(poll.city, seq);
+      releaseGuard(() => startupWait(err));
+    },
+  );
   return true;
 }
 
 function pollChat(now: number): boolean {
-  if (now < poll.chatDue) return false;
-  poll.chatDue = now + CONFIG.AJAX_TIMEOUT;
-  poll
-    .send(gameUrl(CONFIG.FUNC_CHAT), pollParams({ key: state.key, lineid: chatStore.lastChatId }))
-    .then((reply) => {
-      poll.chatDue = Date.now() + CONFIG.CHAT_RELOAD_REATE;
+  if (!ready(poll.chat, now)) return false;
+  const seq = opened(poll.chat, now);
+  poll.send(gameUrl(CONFIG.FUNC_CHAT), pollParams({ key: state.key, lineid: chatStore.lastChatId })).then(
+    (reply) => {
+      if (!closed(poll.chat, seq)) return;
+      poll.chat.due = Date.now() + CONFIG.CHAT_RELOAD_REATE;
       releaseGuard(() => onChatReply(reply));
-    }, noop);
+    },
+    () => {
+      closed(poll.chat, seq);
+    },
+  );
   return true;
 }
 
@@ -101,5 +171,14 @@ function onChatReply(reply: ServerReply): void {
   else if (reply.code === 2) onInvalidKey(reply, "keep record");
 }
 
-// Transport failures are left to the due time: the request goes again after the time-out.
-function noop(): void {}
+/**
+ * While the start-up still waits for the first city figures, a failed city poll says so on the
+ * loading cover: the transport's failure and that the poll is being repeated.
+ */
+function startupWait(err: unknown): void {
+  if (headerState.CMAReady) return;
+  const failure = transportFailureText(err);
+  if (failure === null) return;
+  poll.startupFailures += 1;
+  pnlLoading.setStatus(translate(failure), translate(LNG.LOADING_RETRY ?? "", poll.startupFailures + 1));
+}

@@ -14,6 +14,7 @@ import {
   setCdSpeedupManager,
 } from "../../core/construct";
 import { gameUrl } from "../../core/net/ajax";
+import { prefetch } from "../../core/net/include";
 import { addAjaxTask, startQueue } from "../../core/net/queue";
 import {
   callHost,
@@ -31,7 +32,7 @@ import { type ChainStep, callbackChain } from "../../core/start/foundation";
 import { CONFIG } from "../../core/state/config";
 import { CMA, createCMA } from "../../core/state/cooldowns";
 import { EMA, resetEMA } from "../../core/state/events";
-import { LNG, loadLng, loadMarkers, MARKERS } from "../../core/state/lng";
+import { LNG, langFile, loadLng, loadMarkers, MARKERS } from "../../core/state/lng";
 import { PAGE } from "../../core/state/page";
 import {
   loadStoredRecords,
@@ -58,6 +59,7 @@ import { resetPollState } from "./poll-events";
 import { reloadCity, startPoller } from "./poller";
 import { playFight } from "./replay";
 import { installResourceAccessors } from "./resources";
+import { dataTableFiles } from "./tables";
 import wpSheet from "./wp7.css?url";
 
 // ---------------------------------------------------------------------------------------------
@@ -149,22 +151,24 @@ export function questLists(list: unknown): QuestRow[][] | null {
   return null;
 }
 
-/** The request queue runs: the cooldowns at once, the quest list (and its guide) a second later. */
+/**
+ * The request queue runs: the cooldowns at once, the quest list (and its guide) a second later.
+ * Both are queued now; the queue's one-a-second spacing sends the quest list a second after the
+ * cooldowns.
+ */
 export function onWorkerReady(): void {
   CMA.reload(mainStatus.CITY_ID);
-  setTimeout(() => {
-    guideState.guidePlayer = pageServices.makeGuidePlayer();
-    addAjaxTask({
-      funcurl: gameUrl(CONFIG.FUNC_QUEST),
-      params: { key: state.key, action: "listall" },
-      success: (reply) => {
-        const lists = questLists(reply.ret?.list);
-        if (!lists) return;
-        mainStatus.Quests = lists;
-        guideState.guidePlayer?.CheckGuide(0);
-      },
-    });
-  }, 1000);
+  guideState.guidePlayer = pageServices.makeGuidePlayer();
+  addAjaxTask({
+    funcurl: gameUrl(CONFIG.FUNC_QUEST),
+    params: { key: state.key, action: "listall" },
+    success: (reply) => {
+      const lists = questLists(reply.ret?.list);
+      if (!lists) return;
+      mainStatus.Quests = lists;
+      guideState.guidePlayer?.CheckGuide(0);
+    },
+  });
 }
 
 /** Tells the shell's payment centre who plays, once the web view has finished loading. */
@@ -230,11 +234,30 @@ function loadMainFrame(next: () => void): void {
   new TranslationSubViewContainer(root, MARKERS).load("f_main", () => next());
 }
 
+/** The files that the boot file and the configuration step read; their names are fixed. */
+export const BOOT_FILES = ["data/boot", "data/config"] as const;
+
+/**
+ * The files read once the language is known: the chain's message table, marker texts and
+ * campaign texts, and the data tables of the page set-up.
+ */
+export function languageFiles(lang: string): string[] {
+  return [
+    langFile(lang, "lng"),
+    langFile(lang, "marks"),
+    langFile(lang, "campaign"),
+    ...dataTableFiles(lang),
+  ];
+}
+
 export function startMainPage(): void {
   headScripts();
   installShellEntries();
   installNavigation();
   linkWindowsPhoneSheet();
+  // Every file of the chain is asked for as soon as its name is known, all at once; the steps
+  // still apply them one after another, in the chain's order.
+  prefetch(BOOT_FILES);
   callbackChain(
     step("configuration", async () => {
       await loadBootFile();
@@ -242,6 +265,7 @@ export function startMainPage(): void {
       await loadConfig();
       mountPageConsole();
       bridgeScript();
+      prefetch(languageFiles(PAGE.lang));
     }),
     step("message table", async () => {
       await loadLng(PAGE.lang);

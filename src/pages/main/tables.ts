@@ -1,10 +1,11 @@
 /**
  * The six game data tables of the page's language. Each loads on its own into `mainStatus`; a
- * table that fails to load stays empty. The poller waits for the building table.
+ * table that fails to load stays empty. The poller waits for the building table and polls the
+ * city as soon as it is in place.
  *
  * The page set-up (`setupMainPage`) starts this.
  */
-import { DATA_TABLES, type DataTableName, loadDataTable } from "../../core/state/lng";
+import { DATA_TABLES, type DataTableName, langFile, loadDataTable } from "../../core/state/lng";
 import { type MainStatus, mainStatus } from "../../core/state/records";
 
 type TableField = "BUILDING_DATA" | "QUEST_DATA" | "TECH_DATA" | "SOLDIER_DATA" | "HERO_DATA" | "ITEM_DATA";
@@ -18,13 +19,27 @@ export const TABLE_FIELDS: Readonly<Record<DataTableName, TableField>> = {
   item_data: "ITEM_DATA",
 };
 
-/** Starts loading the six tables, in their order; resolves when each has arrived or failed. */
-export function loadDataTables(lang: string, into: MainStatus = mainStatus): Promise<void> {
+/** The paths of the six tables, for fetching them ahead of the page set-up. */
+export function dataTableFiles(lang: string): string[] {
+  return DATA_TABLES.map((name) => langFile(lang, name));
+}
+
+/**
+ * Starts loading the six tables, in their order; resolves when each has arrived or failed.
+ * `loaded` hears of each table as it is put in place.
+ */
+export function loadDataTables(
+  lang: string,
+  into: MainStatus = mainStatus,
+  loaded?: (name: DataTableName) => void,
+): Promise<void> {
   return Promise.all(
     DATA_TABLES.map((name) =>
       loadDataTable(lang, name).then(
         (table) => {
-          if (table && typeof table === "object") into[TABLE_FIELDS[name]] = table;
+          if (!table || typeof table !== "object") return;
+          into[TABLE_FIELDS[name]] = table;
+          loaded?.(name);
         },
         () => {},
       ),

@@ -22,6 +22,7 @@ const COMMON: CommonMessages = {
   REWARD_GET: "主公获得了：<br>",
   COMINGSOON: "敬请期待！",
   FAULT: "操作失败！",
+  LOADING_RETRY: "正在重试（第%s次）……",
   RESOURCEFULL: '<table width="100%"><tr><td align="center">主公，以下仓库已满：<br>%s</td></tr></table>',
   RESOURCE: "资源",
   RES_MONEY: "元宝",

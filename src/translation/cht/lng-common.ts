@@ -22,6 +22,7 @@ const COMMON: CommonMessages = {
   REWARD_GET: "主公獲得了：<br>",
   COMINGSOON: "敬請期待！",
   FAULT: "操作失敗！",
+  LOADING_RETRY: "正在重試（第%s次）……",
   RESOURCEFULL: '<table width="100%"><tr><td align="center">主公，以下倉庫已滿：<br>%s</td></tr></table>',
   RESOURCE: "資源",
   RES_MONEY: "元寶",

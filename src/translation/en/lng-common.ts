@@ -22,6 +22,7 @@ const COMMON: CommonMessages = {
   REWARD_GET: "You have gained:<br>",
   COMINGSOON: "Coming soon!",
   FAULT: "Action Failed!",
+  LOADING_RETRY: "Retrying (attempt %s)……",
   RESOURCEFULL:
     '<table width="100%"><tr><td align="center">My lord, these stores are full:<br>%s</td></tr></table>',
   RESOURCE: "Resources",

@@ -22,6 +22,7 @@ const COMMON: CommonMessages = {
   REWARD_GET: "獲得したもの：<br>",
   COMINGSOON: "近日公開！",
   FAULT: "操作に失敗しました！",
+  LOADING_RETRY: "再試行しています（%s回目）……",
   RESOURCEFULL: '<table width="100%"><tr><td align="center">殿、次の倉庫が満杯です：<br>%s</td></tr></table>',
   RESOURCE: "資源",
   RES_MONEY: "元宝",

@@ -22,6 +22,7 @@ const COMMON: CommonMessages = {
   REWARD_GET: "획득한 것:<br>",
   COMINGSOON: "곧 공개됩니다!",
   FAULT: "작업에 실패했습니다!",
+  LOADING_RETRY: "다시 시도하는 중입니다 (%s번째)……",
   RESOURCEFULL:
     '<table width="100%"><tr><td align="center">주공, 다음 창고가 가득 찼습니다:<br>%s</td></tr></table>',
   RESOURCE: "자원",
