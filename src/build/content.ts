@@ -7,6 +7,7 @@ import { writeAssignment } from "../core/net/datafile";
 import { bootFiles } from "../data/boot";
 import { configFiles } from "../data/config";
 import { dataTableFiles } from "../data/tables/index";
+import { itemDataFiles } from "../data/tables/items";
 import { LANGUAGES, translationFiles } from "../translation/index";
 
 export interface ContentOptions {
@@ -21,7 +22,7 @@ export interface ContentOptions {
 function emptyTables(): Record<string, string> {
   const files: Record<string, string> = {};
   for (const l of LANGUAGES) {
-    for (const name of ["tech_data", "item_data", "quest_data"]) files[`translation/${l}/${name}`] = "{}\n";
+    for (const name of ["tech_data", "quest_data"]) files[`translation/${l}/${name}`] = "{}\n";
     files[`translation/${l}/campaign`] = writeAssignment("LNG_CAMPAIGN", { INFO: {}, NPCNAME: {} });
   }
   return files;
@@ -34,5 +35,6 @@ export async function contentFiles(opts: ContentOptions = {}): Promise<Record<st
     ...configFiles({ masterHost: opts.masterHost }),
     ...translationFiles(),
     ...dataTableFiles(),
+    ...itemDataFiles(),
   };
 }

@@ -28,6 +28,8 @@ import {
 
 export * from "./economy";
 export { HERO_NAME_IDS, heroName } from "./hero-names";
+export * from "./item-catalog";
+export { ITEM_TEXTS, itemData, itemDataFiles } from "./items";
 export * from "./types";
 
 export const TABLE_TEXTS: Readonly<Record<TableLanguage, TableTexts>> = {

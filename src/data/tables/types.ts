@@ -80,3 +80,59 @@ export interface TableTexts {
   /** The requirement text shown in the barrack. */
   need(req: SoldierRequirement): string;
 }
+
+/**
+ * One record of `ITEM_DATA` (`translation/<l>/item_data`). Every field is text, the numbers
+ * included; readers turn `rank`, `style` and `quality` into numbers before comparing them.
+ */
+export interface ItemRecord {
+  name: string;
+  /** Description template: one "%s" for the item's attribute value; may hold markup. */
+  desc: string;
+  /** The level shown with the item. */
+  rank: string;
+  /** Item type, a key of `ItemType`: 1 helmet to 6 ring, 7 fragment, 8 to 11 other goods. */
+  style: string;
+  /** A key of `ItemQuality`, "1" to "5". */
+  quality: string;
+  /** Picture name under the item picture folder. */
+  img: string;
+}
+
+/** The six equipment types: 1 helmet, 2 armour, 3 weapon, 4 necklace, 5 mount, 6 ring. */
+export type EquipmentStyle = 1 | 2 | 3 | 4 | 5 | 6;
+
+/** Texts of one equipment type: a word per quality, a word per level of a run, the template. */
+export interface EquipmentTexts {
+  /** Quality 1 to 5, lowest first. */
+  series: readonly [string, string, string, string, string];
+  /** The six levels of a run, lowest first. */
+  nouns: readonly [string, string, string, string, string, string];
+  /** The type's description template, with one "%s". */
+  desc: string;
+}
+
+/** Goods whose name and description stand on their own. */
+export type PlainGood = 248 | 250 | 307 | 362 | 375;
+
+/** The item texts of one language. */
+export interface ItemTexts {
+  equipment: Readonly<Record<EquipmentStyle, EquipmentTexts>>;
+  /** An equipment name from its quality's word and its level's word. */
+  equipmentName(series: string, noun: string): string;
+  /** Follows the mount's name in the name of each of its fragments. */
+  fragmentSuffix: string;
+  /** The sentence that says how many fragments make one mount. */
+  fragmentCount(count: number): string;
+  /** The general's items: one per attribute and grade. */
+  heroItems: {
+    /** Courage, instinct, wisdom, command. */
+    attributes: readonly [string, string, string, string];
+    /** Lowest first. */
+    grades: readonly [string, string, string];
+    name(attribute: string, grade: string): string;
+    /** One "%s" for the amount. */
+    desc(attribute: string): string;
+  };
+  goods: Readonly<Record<PlainGood, { name: string; desc: string }>>;
+}
