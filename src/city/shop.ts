@@ -1,0 +1,109 @@
+/**
+ * Rules of the shop: which tabs show, the count of an item purchase, the shown price and the
+ * payment channels of a gold product, the road a product's button takes, the energy-stone
+ * exchange value on the PvP server and the VIP blocks. No DOM here.
+ */
+import type { PayChannel } from "../core/construct/pay-channel";
+import type { GoldProduct, ShopItemRow, VipReply } from "./requests";
+
+/** The tabs of the shop that show, and whether the pay-centre button replaces the gold tab. */
+export function shopTabs(opts: {
+  pvpBattleStart: boolean;
+  onPvp: boolean;
+  lang: string;
+  paycenter: boolean;
+}): { gold: boolean; pvpExchange: boolean; paycenterButton: boolean } {
+  const paycenterButton = opts.paycenter && !opts.onPvp;
+  return {
+    gold: !paycenterButton,
+    pvpExchange: opts.pvpBattleStart && !opts.onPvp && opts.lang !== "kr",
+    paycenterButton,
+  };
+}
+
+/**
+ * The quantity field when a purchase starts: 1 and free, or the row's fixed count (position 3,
+ * when present and not 0), which the player cannot change.
+ */
+export function purchaseCount(row: ShopItemRow): { value: string; fixed: boolean } {
+  const fixed = row[3];
+  if (fixed === undefined || fixed === null || Number(fixed) === 0 || String(fixed).trim() === "")
+    return { value: "1", fixed: false };
+  return { value: String(fixed), fixed: true };
+}
+
+/** The price text of a product: the shell's own price for its id when it gives one. */
+export function productPrice(product: GoldProduct, sysshop: unknown): string {
+  if (sysshop && typeof sysshop === "object" && Object.hasOwn(sysshop, product.id)) {
+    const own = (sysshop as Record<string, unknown>)[product.id];
+    if (typeof own === "string" || typeof own === "number") return String(own);
+  }
+  return String(product.price ?? "");
+}
+
+/** The channel offered when the master shop names none. */
+export const DEFAULT_PAY_CHANNELS: readonly PayChannel[] = [{ id: "paypal", htm: "paypal" }];
+
+/** The payment channels of a master shop reply; the default one when it names none. */
+export function payChannels(pay: unknown): readonly PayChannel[] {
+  return Array.isArray(pay) && pay.length > 0 ? (pay as PayChannel[]) : DEFAULT_PAY_CHANNELS;
+}
+
+/** The id of the free-gold offer wall among the products. */
+export const OFFER_WALL_PRODUCT = "0";
+
+/**
+ * What a product's button does:
+ * - "offerWall": product "0", on every server: the offer wall;
+ * - "exchange": any other product on the PvP server: the double-confirmed energy-stone exchange;
+ * - "x7": with the host object in an edition whose code holds "-X7" after its first character:
+ *   the payment set-up, then the payment;
+ * - "chooser": with the host object in any other edition: the channel chooser first;
+ * - "direct": without the host object: the payment at once.
+ */
+export function productRoad(opts: {
+  productId: string;
+  onPvp: boolean;
+  hasDroid: boolean;
+  edition: string;
+}): "offerWall" | "exchange" | "x7" | "chooser" | "direct" {
+  if (String(opts.productId) === OFFER_WALL_PRODUCT) return "offerWall";
+  if (opts.onPvp) return "exchange";
+  if (!opts.hasDroid) return "direct";
+  return opts.edition.indexOf("-X7") > 0 ? "x7" : "chooser";
+}
+
+/** The shell command that starts the payment of a product. */
+export function paymentCommand(productId: string): string {
+  return `payment?${productId}`;
+}
+
+/** The energy-stone exchange value of a product: its id after the last ".", or the whole id. */
+export function exchangeValue(productId: unknown): string {
+  const id = String(productId ?? "");
+  return id.slice(id.lastIndexOf(".") + 1);
+}
+
+/** The VIP blocks: the current level's stars, and the next level's figure and stars. */
+export function vipBlocks(reply: Partial<VipReply>): {
+  now: { stars: number; desc: string } | null;
+  next: { num: string; stars: number; desc: string } | null;
+} {
+  const n = Number(reply.vip);
+  const vip = Number.isInteger(n) && n > 0 ? n : 0;
+  const next = Number(reply.next);
+  return {
+    now: vip > 0 ? { stars: vip, desc: String(reply.desc ?? "") } : null,
+    next: next > 0 ? { num: String(reply.next), stars: vip + 1, desc: String(reply.desc_next ?? "") } : null,
+  };
+}
+
+/** The PvP exchange's sub-tab that only labels the list. */
+export const PVP_LABEL_TAB = "10";
+
+/** The list a PvP exchange sub-tab shows; none for the label tab. */
+export function pvpTabList(type: string | null): "heroes" | "equipment" | null {
+  if (type === "1") return "heroes";
+  if (type === "2") return "equipment";
+  return null;
+}
