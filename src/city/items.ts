@@ -4,24 +4,34 @@
  * the row buttons, and the quantity field used for sales and purchases. No DOM here.
  */
 import { translate } from "../core/start/foundation";
-import type { Markup } from "../core/view/markup";
+import type { Markup, TableText } from "../core/view/markup";
 import { HERO_ITEM_FIRST, HERO_ITEM_LAST } from "../data/tables/item-catalog";
-import type { ItemRecord } from "../data/tables/types";
 import type { GoodsEntry } from "./requests";
 
 // ---------------------------------------------------------------------------------------------
 // Item records
 
+/** An item's record of `ITEM_DATA` as the page holds it; the numbers may come as texts. */
+export interface ItemInfo {
+  name?: TableText;
+  /** One "%s" for each attribute value; the table's own markup. */
+  desc?: TableText;
+  rank?: string | number;
+  style?: string | number;
+  quality?: string | number;
+  img?: string;
+}
+
 /** The record of an item number (a number or its decimal text); none for a number without one. */
 export function itemRecord(
   table: Record<string, unknown> | null | undefined,
   id: unknown,
-): ItemRecord | undefined {
+): ItemInfo | undefined {
   if (!table || (typeof id !== "number" && typeof id !== "string")) return undefined;
   const key = String(id).trim();
   if (!/^\d+$/.test(key)) return undefined;
   const record = Object.hasOwn(table, String(Number(key))) ? table[String(Number(key))] : undefined;
-  return record && typeof record === "object" ? (record as ItemRecord) : undefined;
+  return record && typeof record === "object" ? (record as ItemInfo) : undefined;
 }
 
 /** An item's attribute values in order (a list, or a record in key order); zeros left out. */
@@ -38,10 +48,10 @@ export function filledValues(attr: unknown): (string | number)[] {
  * A description template filled with an item's attribute values, each value that is not 0 in
  * the next "%s"; a place left without a value keeps its "%s". `filled` counts the values placed.
  */
-export function fillItemDesc(desc: string | undefined, attr: unknown): { text: Markup; filled: number } {
+export function fillItemDesc(desc: TableText | undefined, attr: unknown): { text: Markup; filled: number } {
   const values = filledValues(attr);
-  const places = (desc ?? "").split("%s").length - 1;
-  return { text: translate(desc ?? "", ...values), filled: Math.min(values.length, places) };
+  const places = String(desc ?? "").split("%s").length - 1;
+  return { text: translate(desc, ...values), filled: Math.min(values.length, places) };
 }
 
 /** Equipment types and the hero equipment slot each one goes into. */

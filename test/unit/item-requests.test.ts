@@ -3,7 +3,8 @@ import * as req from "../../src/city/requests";
 import type { FailureHandler, SuccessHandler } from "../../src/core/net/ajax";
 import type { Params } from "../../src/core/net/transport";
 import { CONFIG } from "../../src/core/state/config";
-import { mainStatus, resetMainStatus, state } from "../../src/core/state/records";
+import { mainStatus } from "../../src/core/state/records";
+import { freshPage } from "./fixture";
 
 const sent: { url: string; params: Params; success: SuccessHandler; failure?: FailureHandler }[] = [];
 vi.mock("../../src/core/net/ajax", async (orig) => ({
@@ -14,8 +15,7 @@ vi.mock("../../src/core/net/ajax", async (orig) => ({
 
 beforeEach(() => {
   sent.length = 0;
-  resetMainStatus();
-  state.key = "k1";
+  freshPage({ key: "k1" });
   mainStatus.CITY_ID = 201;
 });
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { contentFiles } from "../../src/build/content";
 import { fillItemDesc, itemRecord } from "../../src/city/items";
+import type { TableText } from "../../src/core/view/markup";
 import {
   BUILDING_SPACE_ITEM,
   GRAIN_CART_ITEM,
@@ -148,16 +149,17 @@ describe("item table numbers", () => {
   });
 
   it("fills an attribute value into the %s and keeps the %s for a zero", () => {
-    const desc = rec(5).desc;
-    expect(fillItemDesc(desc, [30]).text.html).toBe(desc.replace("%s", "30"));
+    const plain = rec(5).desc;
+    const desc = plain as unknown as TableText;
+    expect(fillItemDesc(desc, [30]).text.html).toBe(plain.replace("%s", "30"));
     expect(fillItemDesc(desc, { a: 30 }).filled).toBe(1);
     for (const zero of [[0], ["0"], [], {}, null]) {
-      expect(fillItemDesc(desc, zero).text.html, JSON.stringify(zero)).toBe(desc);
+      expect(fillItemDesc(desc, zero).text.html, JSON.stringify(zero)).toBe(plain);
       expect(fillItemDesc(desc, zero).filled).toBe(0);
     }
     // Zeros are skipped, not placed: the first value that is not 0 fills the place.
-    expect(fillItemDesc(desc, [0, 12]).text.html).toBe(desc.replace("%s", "12"));
-    expect(fillItemDesc("<b>%s</b>", ["<i>"]).text.html).toBe("<b>&lt;i&gt;</b>");
+    expect(fillItemDesc(desc, [0, 12]).text.html).toBe(plain.replace("%s", "12"));
+    expect(fillItemDesc("<b>%s</b>" as unknown as TableText, ["<i>"]).text.html).toBe("<b>&lt;i&gt;</b>");
   });
 });
 
