@@ -231,8 +231,8 @@ defineSubView<CityScreen>("f_city", function setupCity() {
     });
     list.refushItems();
     list.startTick();
-    if (cdRows() === 0) hideEl(cddiv);
-    else showEl(cddiv);
+    // Before the first city figures there are no purchase offers: the block shows with rows only.
+    showCdBlock();
   }
 
   function onCdUpdate(): void {
@@ -240,6 +240,11 @@ defineSubView<CityScreen>("f_city", function setupCity() {
     if (!list) return;
     list.refushItems();
     list.startTick();
+    showCdBlock();
+  }
+
+  /** The cooldown block shows while it has rows or the city offers purchases. */
+  function showCdBlock(): void {
     const offers = mainStatus.BUY_INFO;
     if (cdRows() === 0 && !(Array.isArray(offers) && offers.length > 0)) hideEl(cddiv);
     else showEl(cddiv);
@@ -251,6 +256,10 @@ defineSubView<CityScreen>("f_city", function setupCity() {
       screen.manager.loadCityInfo(mainStatus.CITY_INFO, cityChanged);
       cityChanged = false;
     }
+    fillOffersAndBoosts();
+  }
+
+  function fillOffersAndBoosts(): void {
     consumeManager.showConsumeList(screen.byId("buylist")?.querySelector<HTMLElement>("ul, ol") ?? null);
     fillBoostStrip();
   }
@@ -274,6 +283,8 @@ defineSubView<CityScreen>("f_city", function setupCity() {
     }, 0);
     fillCitySelect();
     manager.loadCityInfo(mainStatus.CITY_INFO, true);
+    // Figures that came before the screen was built (their update went by) are drawn now.
+    if (mainStatus.CITY_INFO) fillOffersAndBoosts();
     scope.on("citymapmove", (name) => manager.localUtil(name));
     scope.on("citymapview", (name, tab) => manager.activeUtil(name, tab));
     scope.on("cityinfoupdate", onCityInfoUpdate);

@@ -154,10 +154,13 @@ export function openScreen<T extends SubView = SubView>(
   if (panel) pnlLoading.show();
   const ready = c.loadJS(screen) && (hasSubViewTemplate(screen) || !moduleOf.has(screen));
   if (ready) return Promise.resolve(place(c, screen, opts, panel));
-  if (!panel) pnlLoading.show();
+  // Without the panel, it shows only while the files load, and a panel shown already (the
+  // start-up cover) is left as it is.
+  const cover = !panel && !pnlLoading.isShown();
+  if (cover) pnlLoading.show();
   return loadScreenFiles(screen).then(
     () => {
-      if (!panel) pnlLoading.hide();
+      if (cover) pnlLoading.hide();
       return place(c, screen, opts, panel);
     },
     (err: unknown) => {
