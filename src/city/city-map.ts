@@ -249,13 +249,22 @@ function showDependencies(map: CityMapManager | null, names: string[], then: () 
 // ---------------------------------------------------------------------------------------------
 // Map manager
 
-/** Loads a building's menu screen; false when there is no such screen to load. */
-export type MenuOpener = (screen: string, done: (menu: BuildingMenuView) => void) => boolean;
+/**
+ * Loads a building's menu screen; false when there is no such screen to load. `failed` runs when
+ * the menu's file could not be loaded after all.
+ */
+export type MenuOpener = (
+  screen: string,
+  done: (menu: BuildingMenuView) => void,
+  failed?: () => void,
+) => boolean;
 
 /** Opens the menu in its container (the bottom one); false for a menu this page does not have. */
-const openMenu: MenuOpener = (screen, done) => {
+const openMenu: MenuOpener = (screen, done, failed) => {
   if (!isScreenName(screen) || !hasScreen(screen)) return false;
-  void openScreen<BuildingMenuView<SubView>>(screen, { done });
+  void openScreen<BuildingMenuView<SubView>>(screen, { done }).then((menu) => {
+    if (!menu) failed?.();
+  });
   return true;
 };
 
@@ -437,22 +446,27 @@ export class CityMapManager {
     this.active(unit);
     const screen = menuScreenName(unit.cfg.fileName ?? "");
     pnlLoading.show();
-    const opened = (this.opts.openMenu ?? openMenu)(screen, (menu) => {
-      if (typeof menu.loadConstruct !== "function") {
-        pnlLoading.hide();
-        this.unActive();
-        return;
-      }
-      menu.loadConstruct(
-        unit,
-        function (this: BuildingMenuView) {
+    const opened = (this.opts.openMenu ?? openMenu)(
+      screen,
+      (menu) => {
+        if (typeof menu.loadConstruct !== "function") {
           pnlLoading.hide();
-          this.setFacilityInfo();
-          this.activeTab(tab ?? 0);
-        },
-        () => this.unActive(),
-      );
-    });
+          this.unActive();
+          return;
+        }
+        menu.loadConstruct(
+          unit,
+          function (this: BuildingMenuView) {
+            pnlLoading.hide();
+            this.setFacilityInfo();
+            this.activeTab(tab ?? 0);
+          },
+          () => this.unActive(),
+        );
+      },
+      // a menu whose file did not load leaves the map as it was
+      () => this.unActive(),
+    );
     // A building whose menu this page does not have leaves the map as it was.
     if (!opened) {
       pnlLoading.hide();
