@@ -140,6 +140,18 @@ describe("openScreen", () => {
   });
 
   it.each([
+    ["shown by someone else stays shown", "f_menu_alloyworks" as const, true, [true, true]],
+    ["not shown before shows only while the files load", "f_menu_refinery" as const, false, [true, false]],
+  ])("with panel false, a loading panel %s", async (_case, name, before, [whileLoading, after]) => {
+    if (before) pnlLoading.show();
+    const opened = openScreen(name, { panel: false });
+    expect(panel()).toBe(whileLoading);
+    expect(await opened).not.toBeNull();
+    vi.advanceTimersByTime(0);
+    expect([panel(), shown()]).toEqual([after, false]);
+  });
+
+  it.each([
     ["a listed screen not written yet", "f_rank" as const],
     ["a screen without a container on this page", "f_map" as const],
   ])("opens nothing for %s and hides the panel", async (_case, name) => {

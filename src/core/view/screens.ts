@@ -16,6 +16,7 @@
  * opens as nothing.
  */
 
+import { trace } from "../start/debug";
 import { LNG } from "../state/lng";
 import { containerOf } from "./containers";
 import { alert } from "./dialogs";
@@ -121,7 +122,7 @@ export interface OpenOptions<T extends SubView = SubView> {
   /**
    * The loading panel shows from the call until the screen is in place, and the screen's
    * container is shown then. False leaves both to the caller (the city screen, under the page's
-   * start-up cover); the panel still shows while the screen's files load.
+   * start-up cover); the panel still shows while the screen's files load, unless it shows already.
    */
   panel?: boolean;
 }
@@ -166,7 +167,7 @@ export function openScreen<T extends SubView = SubView>(
     (err: unknown) => {
       pnlLoading.hide();
       alert(loadFailure());
-      console.error(`screen ${screen} not loaded`, err);
+      trace(`screen ${screen} not loaded`, err);
       return null;
     },
   );
