@@ -23,6 +23,7 @@ import {
 import { configFiles } from "../../src/data/config";
 import { pageAddress } from "../../src/pages/main/navigation";
 import {
+  likelyLanguageFiles,
   linkWindowsPhoneSheet,
   mainFrameTemplate,
   onWorkerReady,
@@ -132,6 +133,41 @@ describe("the loading chain", () => {
     // each file was fetched once
     expect(new Set(asked).size).toBe(asked.length);
     dropPrefetched();
+  });
+
+  it("asks for the addressed language's files beside the configuration, which still picks the language", async () => {
+    const asked: string[] = [];
+    const config = configFiles()["data/config"]!;
+    vi.stubGlobal("fetch", async (url: string) => {
+      asked.push(url);
+      if (url === "data/config") return new Response(config);
+      if (url === "data/boot") return new Response("", { status: 404 });
+      return new Promise<Response>(() => {});
+    });
+    history.replaceState(null, "", "/main.html?_l=en");
+    try {
+      startMainPage();
+      const files = (l: string) =>
+        [
+          "lng",
+          "marks",
+          "campaign",
+          "building_data",
+          "quest_data",
+          "tech_data",
+          "soldier_data",
+          "hero_data",
+          "item_data",
+        ].map((n) => `translation/${l}/${n}`);
+      expect(asked).toEqual(["data/boot", "data/config", ...files("en")]);
+      // the shipped configuration allows the default languages only: the page takes the first
+      await vi.waitFor(() => expect(asked.length).toBeGreaterThan(11));
+      expect(asked.slice(11)).toEqual(files(DEFAULT_LANGUAGES[0]!));
+      expect(likelyLanguageFiles("?_l=../x&")).toEqual([]);
+    } finally {
+      history.replaceState(null, "", "/");
+      dropPrefetched();
+    }
   });
 });
 

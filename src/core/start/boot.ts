@@ -26,15 +26,20 @@ export function allowedLanguages(): string[] {
   return Array.isArray(list) && list.length ? list : DEFAULT_LANGUAGES;
 }
 
-/** The page's language from its address: the last non-empty `_l` wins; a code not allowed gives the first allowed. */
-export function pickLanguage(search: string): string {
-  const allowed = allowedLanguages();
+/** The language the page address asks for: the last non-empty `_l`, taken as written. */
+export function askedLanguage(search: string): string | undefined {
   let asked: string | undefined;
   for (const piece of search.replace(/^\?/, "").split("&")) {
-    // The name is the text before the first "=", the value the text after it up to the next "=",
-    // taken as written.
+    // The name is the text before the first "=", the value the text after it up to the next "=".
     const [name, value] = piece.split("=");
     if (name === "_l" && value) asked = value;
   }
+  return asked;
+}
+
+/** The page's language from its address: the last non-empty `_l` wins; a code not allowed gives the first allowed. */
+export function pickLanguage(search: string): string {
+  const allowed = allowedLanguages();
+  const asked = askedLanguage(search);
   return asked && allowed.includes(asked) ? asked : allowed[0]!;
 }

@@ -26,7 +26,7 @@ import {
 } from "../../core/platform/bridge";
 import { shellGlobal } from "../../core/platform/globals";
 import { isAndroid, isIE } from "../../core/platform/hosts";
-import { loadConfig, pickLanguage } from "../../core/start/boot";
+import { askedLanguage, loadConfig, pickLanguage } from "../../core/start/boot";
 import { mountPageConsole, trace } from "../../core/start/debug";
 import { type ChainStep, callbackChain } from "../../core/start/foundation";
 import { CONFIG } from "../../core/state/config";
@@ -250,6 +250,16 @@ export function languageFiles(lang: string): string[] {
   ];
 }
 
+/**
+ * The language files of the language the page address asks for, fetched beside the configuration
+ * (which decides whether that language is allowed; the chain then reads the files of the language
+ * it picks). Only a plain language code names files.
+ */
+export function likelyLanguageFiles(search: string): string[] {
+  const asked = askedLanguage(search);
+  return asked && /^[a-z]{2,3}$/.test(asked) ? languageFiles(asked) : [];
+}
+
 export function startMainPage(): void {
   headScripts();
   installShellEntries();
@@ -257,7 +267,7 @@ export function startMainPage(): void {
   linkWindowsPhoneSheet();
   // Every file of the chain is asked for as soon as its name is known, all at once; the steps
   // still apply them one after another, in the chain's order.
-  prefetch(BOOT_FILES);
+  prefetch([...BOOT_FILES, ...likelyLanguageFiles(location.search)]);
   callbackChain(
     step("configuration", async () => {
       await loadBootFile();
