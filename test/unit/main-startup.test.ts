@@ -11,7 +11,7 @@ import { DEFAULT_LANGUAGES } from "../../src/core/start/boot";
 import { CONFIG } from "../../src/core/state/config";
 import { createCMA } from "../../src/core/state/cooldowns";
 import { resetEMA } from "../../src/core/state/events";
-import { LNG, MARKERS, setLng, setMarkers } from "../../src/core/state/lng";
+import { DATA_TABLES, LNG, MARKERS, setLng, setMarkers } from "../../src/core/state/lng";
 import { PAGE } from "../../src/core/state/page";
 import { mainStatus, resetMainStatus, state, type UserRecord } from "../../src/core/state/records";
 import {
@@ -148,17 +148,7 @@ describe("the loading chain", () => {
     try {
       startMainPage();
       const files = (l: string) =>
-        [
-          "lng",
-          "marks",
-          "campaign",
-          "building_data",
-          "quest_data",
-          "tech_data",
-          "soldier_data",
-          "hero_data",
-          "item_data",
-        ].map((n) => `translation/${l}/${n}`);
+        ["lng", "marks", "campaign", ...DATA_TABLES].map((n) => `translation/${l}/${n}`);
       expect(asked).toEqual(["data/boot", "data/config", ...files("en")]);
       // the shipped configuration allows the default languages only: the page takes the first
       await vi.waitFor(() => expect(asked.length).toBeGreaterThan(11));
