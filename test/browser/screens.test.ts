@@ -59,6 +59,15 @@ async function tapBuilding(page: Page, slot: string): Promise<void> {
 }
 
 describe("screens loaded on demand", () => {
+  it("each page's first script carries only its own page's templates", async () => {
+    const text = async (file: string) => (await fetch(`${client.standIn.pageUrl}${file}`)).text();
+    const main = (await text("js/main.js")) + (await text("js/common.js"));
+    const start = (await text("js/start.js")) + (await text("js/common.js"));
+    // f_start.html's account menu and f_city.html's map
+    expect([main.includes("divMyAccountMenu"), main.includes("f_city_map")]).toEqual([false, false]);
+    expect([start.includes("divMyAccountMenu"), start.includes("f_city_map")]).toEqual([true, false]);
+  });
+
   it("the start page fetches no screen", async () => {
     const { page, fetched } = await logged();
     await page.goto(`${client.standIn.pageUrl}start.html?_l=en`);

@@ -13,6 +13,7 @@ import { LNG } from "../../core/state/lng";
 import { mainStatus, state, storeRecord } from "../../core/state/records";
 import { pageServices } from "../../core/state/services";
 import { alert } from "../../core/view/dialogs";
+import { hideEl } from "../../core/view/dom";
 import { pnlLoading } from "../../core/view/loading";
 import { escapeHtml, html, tableMarkup } from "../../core/view/markup";
 import { openScreen } from "../../core/view/screens";
@@ -36,10 +37,7 @@ export function parseTargetCity(value: string | null | undefined): TargetCity | 
 }
 
 const byId = (id: string) => document.getElementById(id);
-const hide = (el: HTMLElement | null) => {
-  if (el) el.style.display = "none";
-};
-const hidePanel = () => hide(byId("target_info"));
+const hidePanel = () => hideEl(byId("target_info"));
 
 /** The city chosen in the panel's select. */
 export function selectedTargetCity(): TargetCity | null {
@@ -145,7 +143,7 @@ export function confirmAttackYes(): void {
   if (func) {
     d.attack_func = null;
     func(d.attack_rid);
-    hide(byId("confirm_attack"));
+    hideEl(byId("confirm_attack"));
     return;
   }
   pageServices.initBattle(d.attack_area, d.attack_x, d.attack_y, d.attack_rid);
@@ -155,5 +153,5 @@ export function wireRegimentDialog(): void {
   const yes = byId("confirm_attack_yes");
   if (yes) bindTap(yes, confirmAttackYes);
   const no = byId("confirm_attack_no");
-  if (no) bindTap(no, () => hide(byId("confirm_attack")));
+  if (no) bindTap(no, () => hideEl(byId("confirm_attack")));
 }
