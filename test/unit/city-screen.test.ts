@@ -145,6 +145,18 @@ describe("the city screen", () => {
     expect(shown(strip)).toBe(false);
   });
 
+  it("draws figures that came before the screen was built: offers, boosts and the cooldown block", async () => {
+    mainStatus.BUILDING_DATA = BUILDINGS;
+    mainStatus.CITY_INFO = figures({ center: 1 });
+    mainStatus.BUY_INFO = [[4, 50]];
+    // their update event went by before the screen was there
+    EMA.trigger("cityinfoupdate");
+    await load();
+    expect(byId("buylist").textContent).toBe("More queues");
+    expect(shown(byId("f_city_buffdiv"))).toBe(true);
+    expect(shown(byId("f_city_cddiv"))).toBe(true);
+  });
+
   it("keeps the cooldown block shown while there are rows or purchase shortcuts", async () => {
     mainStatus.BUILDING_DATA = BUILDINGS;
     await load();
