@@ -23,7 +23,7 @@ export interface CityState {
 export const POST_STATION = 5;
 
 function seedCity(cityId: number, index: number): CityState {
-  const levels = Array.from({ length: 22 }, (_, i) => (i === 16 ? 5 : Math.max(0, 3 - (i % 4))));
+  const levels = Array.from({ length: 22 }, (_, i) => (i === 16 ? 12 : Math.max(0, 3 - (i % 4))));
   const city: unknown[] = [
     14 + index,
     30,

@@ -13,6 +13,7 @@ import { addFavourite } from "./handlers/favourites";
 import { directoryLogin, directoryRegister, notice } from "./handlers/master";
 import { payPrice, quotePrice } from "./handlers/purchases";
 import { listQuests } from "./handlers/quests";
+import { research, techList } from "./handlers/research";
 import { noRoleYet, userInfo, userInfoPart } from "./handlers/userinfo";
 
 export type ScriptTable = Readonly<Record<string, Script>>;
@@ -46,4 +47,5 @@ export const gameScripts: ScriptTable = {
   "api_building_create_task.php": player({ "": buildingOrder }),
   "api_use_money.php": player({ cdprice: quotePrice, endcd: payPrice }),
   "api_fav.php": player({ add: addFavourite }),
+  "api_study.php": player({ "": techList, do: research }),
 };

@@ -8,6 +8,7 @@ import { bootFiles } from "../data/boot";
 import { configFiles } from "../data/config";
 import { dataTableFiles } from "../data/tables/index";
 import { itemDataFiles } from "../data/tables/items";
+import { techDataFiles } from "../data/tables/techs";
 import { LANGUAGES, translationFiles } from "../translation/index";
 
 export interface ContentOptions {
@@ -22,7 +23,7 @@ export interface ContentOptions {
 function emptyTables(): Record<string, string> {
   const files: Record<string, string> = {};
   for (const l of LANGUAGES) {
-    for (const name of ["tech_data", "quest_data"]) files[`translation/${l}/${name}`] = "{}\n";
+    for (const name of ["quest_data"]) files[`translation/${l}/${name}`] = "{}\n";
     files[`translation/${l}/campaign`] = writeAssignment("LNG_CAMPAIGN", { INFO: {}, NPCNAME: {} });
   }
   return files;
@@ -36,5 +37,6 @@ export async function contentFiles(opts: ContentOptions = {}): Promise<Record<st
     ...translationFiles(),
     ...dataTableFiles(),
     ...itemDataFiles(),
+    ...techDataFiles(),
   };
 }

@@ -1,0 +1,194 @@
+/**
+ * The research lab's menu `f_menu_research_lab`: the facility tab of the building-menu frame and
+ * the research tab, every technology of the city with its level, requirement, and the merit and
+ * time of its next research. A busy research queue offers to finish the research that ends last;
+ * short merit offers to buy what is missing; either way the research is sent again afterwards.
+ */
+import "./f_menu_research_lab.css";
+import {
+  type BuildingMenuView,
+  cdSpeedupManager,
+  extendMenu,
+  fcdmanager,
+  latestRow,
+} from "../core/construct";
+import { onPvpServer } from "../core/net/ajax";
+import { translate } from "../core/start/foundation";
+import { CONFIG } from "../core/state/config";
+import { CMA } from "../core/state/cooldowns";
+import { LNG } from "../core/state/lng";
+import { mainStatus } from "../core/state/records";
+import { pageServices } from "../core/state/services";
+import { Utils } from "../core/utils";
+import { hideEl, showEl } from "../core/view/dom";
+import { type TableText, tableMarkup, tableText } from "../core/view/markup";
+import { defineSubView, type SubView } from "../core/view/view";
+import { createScroller, type Scroller } from "../core/widgets/scroller";
+import { MERIT_SHORT, RESEARCH_BUSY, requestResearch, requestTechList } from "./building-requests";
+import { isAvailable, shownResearch, type TechRecordView, type TechRow } from "./research";
+
+export { default as template } from "./f_menu_research_lab.html?raw";
+
+export const RESEARCH_TAB = 1;
+/** The list's scroller is made this long after the first fill. */
+export const SCROLLER_DELAY_MS = 300;
+/** The upgrade animation runs this long. */
+export const ANIMATION_MS = 1000;
+
+export interface ResearchLab extends SubView {
+  /** Shows the research tab alone; `callback` runs when the screen closes. */
+  showResearchOnly(callback?: () => void): void;
+}
+
+type LabView = BuildingMenuView<ResearchLab>;
+
+const techRecord = (id: number | string): TechRecordView | undefined =>
+  mainStatus.TECH_DATA?.[String(id)] as TechRecordView | undefined;
+
+defineSubView<LabView>("f_menu_research_lab", function setupResearchLab() {
+  const screen = extendMenu(this) as LabView;
+  const { scope } = screen;
+  const panel = screen.byId("f_menu__research");
+  const area = panel?.querySelector<HTMLElement>(".move") ?? null;
+  const lists = panel ? Array.from(panel.querySelectorAll<HTMLElement>(".research_list")) : [];
+  const template = panel?.querySelector<HTMLElement>(".templete") ?? null;
+  template?.remove();
+  let list: TechRow[] | null = null;
+  let scroller: Scroller | null = null;
+
+  screen.onUpgrade = () => {
+    list = null;
+  };
+
+  function drawRow(row: HTMLElement, tech: TechRow): void {
+    const id = tech[0];
+    const level = Number(tech[1]);
+    const rec = techRecord(id);
+    row.id = `f_menu_research_list_${id}`;
+    const q = (sel: string) => row.querySelector<HTMLElement>(sel);
+    const photo = q(".photo");
+    if (photo) photo.style.backgroundImage = `url("${Utils.getTechImage(Number(id) || 0)}")`;
+    const desc = q(".desc");
+    if (desc) desc.innerHTML = tableMarkup(rec?.desc as TableText).html;
+    const req = q(".req");
+    if (req) req.innerHTML = tableMarkup(rec?.need as TableText).html;
+    const name = q(".name");
+    const title = tableText(rec?.name as TableText);
+    const button = q(".funcbutton");
+    const costs = q(".reshead");
+    const next = shownResearch(rec, level, onPvpServer());
+    if (name) name.textContent = level >= 0 ? `${title} (${level})` : title;
+    if (level >= 0 && next) {
+      showEl(button);
+      showEl(costs);
+      req?.classList.remove("red");
+      const cells = costs ? Array.from(costs.querySelectorAll("b")) : [];
+      if (cells[0]) cells[0].textContent = String(next.p);
+      if (cells[1]) cells[1].textContent = Utils.timeString2(next.t);
+      if (button) {
+        // One handler a row, replaced each time the row is drawn.
+        const old = rowTaps.get(button);
+        old?.();
+        rowTaps.set(
+          button,
+          scope.tap(button, () =>
+            screen.confirm(translate(LNG.CONFIRMTECH, title), () => research(tech, row, next.p)),
+          ),
+        );
+      }
+    } else {
+      hideEl(button);
+      hideEl(costs);
+      req?.classList.add("red");
+    }
+  }
+  const rowTaps = new WeakMap<HTMLElement, () => void>();
+
+  function research(tech: TechRow, row: HTMLElement, cost: number, retry = false): void {
+    requestResearch(
+      screen.ajax,
+      tech[0],
+      (ret) => {
+        CMA?.add(ret.cd && typeof ret.cd === "object" ? [ret.cd] : []);
+        const anim = row.querySelector<HTMLElement>(".uuposition");
+        if (anim) {
+          anim.style.animationName = "utilupgrade";
+          anim.style.animationDuration = `${ANIMATION_MS}ms`;
+          scope.later(() => {
+            anim.style.animationName = "";
+          }, ANIMATION_MS);
+        }
+        const res = pageServices.cityinfoResOp;
+        res.exploit(res.exploit() - cost);
+        tech[1] = Number(tech[1]) + 1;
+        drawRow(row, tech);
+      },
+      (code) => {
+        if (code === RESEARCH_BUSY && !retry) {
+          const busy = latestRow(fcdmanager, CONFIG.CD_TYPE.RESEARCH);
+          busy?.active(LNG.LIB_CONSTRUC_JS?.D, () => research(tech, row, cost, true));
+          return true;
+        }
+        if (code === MERIT_SHORT) {
+          cdSpeedupManager.buyExploit(cost, (amount) => {
+            const res = pageServices.cityinfoResOp;
+            res.exploit(res.exploit() + amount);
+            scope.later(() => research(tech, row, cost, retry), 0);
+          });
+          return true;
+        }
+        return false;
+      },
+    );
+  }
+
+  function fill(rows: TechRow[]): void {
+    for (const l of lists) {
+      hideEl(l);
+      l.replaceChildren();
+    }
+    if (template) {
+      for (const tech of rows) {
+        if (!Array.isArray(tech)) continue;
+        const row = template.cloneNode(true) as HTMLElement;
+        row.classList.remove("templete");
+        drawRow(row, tech);
+        lists[isAvailable(tech) ? 0 : 1]?.append(row);
+      }
+    }
+    for (const l of lists) showEl(l);
+  }
+
+  screen.activeHandle[RESEARCH_TAB] = () => {
+    if (list) return;
+    requestTechList(screen.ajax, (ret) => {
+      list = Array.isArray(ret.list) ? ret.list : [];
+      fill(list);
+      if (!scroller && area)
+        scope.later(() => {
+          scroller ??= createScroller(area);
+        }, SCROLLER_DELAY_MS);
+    });
+  };
+
+  screen.showResearchOnly = (callback) => {
+    screen.tabs.forEach((tab, i) => {
+      if (i !== RESEARCH_TAB) hideEl(tab);
+    });
+    const tab = screen.tabs[RESEARCH_TAB];
+    const first = screen.tabs[0];
+    if (tab && first) tab.className = first.className.replace(/_user$/, "");
+    screen.activeTab(RESEARCH_TAB);
+    const before = screen.onClose;
+    screen.onClose = function onClose() {
+      before?.call(screen);
+      callback?.();
+    };
+  };
+
+  screen.onComplete = () => {};
+  screen.dispose = () => {
+    scroller?.destroy();
+    scroller = null;
+  };
+});
