@@ -4,6 +4,8 @@
  * first tapped and the others once the page is idle; a menu whose file cannot be fetched leaves
  * a message instead of a busy page.
  */
+import { readdirSync } from "node:fs";
+import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { LEVEL_SLOTS } from "../../server/building-work";
@@ -96,7 +98,12 @@ describe("screens loaded on demand", () => {
     await page.clock.runFor(3000);
     await expect.poll(() => screenFiles(fetched).length).toBeGreaterThanOrEqual(9);
     const menus = screenFiles(fetched).filter((f) => f.startsWith("js/screens/f_menu_"));
-    expect(menus).toHaveLength(7);
+    // Every building menu written so far, each fetched once.
+    const written = ["city", "military"].flatMap((dir) =>
+      readdirSync(join(import.meta.dirname, "../../src", dir)).filter((f) => /^f_menu_.*\.ts$/.test(f)),
+    );
+    expect(menus).toHaveLength(written.length);
+    expect(new Set(menus).size).toBe(menus.length);
 
     await tapBuilding(page, "residence1");
     await page.locator("#f_menu_residence_page .f_menu_tab_facility").waitFor({ state: "visible" });
