@@ -10,10 +10,30 @@ import { chatPoll } from "./handlers/chat";
 import { cityInfo } from "./handlers/city-info";
 import { cooldownList } from "./handlers/cooldowns";
 import { addFavourite } from "./handlers/favourites";
+import {
+  buffHeroList,
+  enhanceChance,
+  enhanceDo,
+  enhancePreview,
+  listItems,
+  sellItem,
+  useItem,
+} from "./handlers/items";
 import { directoryLogin, directoryRegister, notice } from "./handlers/master";
 import { payPrice, quotePrice } from "./handlers/purchases";
 import { listQuests } from "./handlers/quests";
 import { research, techList } from "./handlers/research";
+import {
+  energyStoneExchange,
+  goldProducts,
+  pvpHeroBuy,
+  pvpHeroList,
+  pvpItemBuy,
+  pvpItemList,
+  shopBuy,
+  shopList,
+  vipPlan,
+} from "./handlers/shop";
 import { noRoleYet, userInfo, userInfoPart } from "./handlers/userinfo";
 
 export type ScriptTable = Readonly<Record<string, Script>>;
@@ -21,6 +41,7 @@ export type ScriptTable = Readonly<Record<string, Script>>;
 export const masterScripts: ScriptTable = {
   "broadcast.php": anyone({ "": notice }),
   "info.php": anyone({ reg: directoryRegister, regconfirm: directoryRegister, login: directoryLogin }),
+  "shop.php": anyone({ "": goldProducts }),
 };
 
 export const gameScripts: ScriptTable = {
@@ -35,6 +56,7 @@ export const gameScripts: ScriptTable = {
       giftinfo: userInfoPart("gifts"),
       eventinfo: userInfoPart("events"),
       statusinfo: userInfoPart("status"),
+      get_pvp_hero: pvpHeroBuy,
     },
     { "": noRoleYet },
   ),
@@ -48,4 +70,18 @@ export const gameScripts: ScriptTable = {
   "api_use_money.php": player({ cdprice: quotePrice, endcd: payPrice }),
   "api_fav.php": player({ add: addFavourite }),
   "api_study.php": player({ "": techList, do: research }),
+
+  // items and the shops
+  "api_goods.php": player({
+    list: listItems,
+    sale: sellItem,
+    enhance_chance: enhanceChance,
+    enhance_result: enhancePreview,
+    enhance_do: enhanceDo,
+    use: useItem,
+    pvp_exchange_energystone: energyStoneExchange,
+  }),
+  "api_gen_all.php": player({ buff_herolist: buffHeroList }),
+  "api_gem_shop.php": player({ list: shopList, buy: shopBuy, plan: vipPlan }),
+  "api_pvp_exchange.php": player({ hero_list: pvpHeroList, list: pvpItemList, buy: pvpItemBuy }),
 };

@@ -151,6 +151,10 @@ function endcd(
     const row = optionRow(world, user, cityId, kind);
     if (city && row) city.buy = city.buy.filter((r) => r !== row);
     if (kind === KIND.INCREASE_CONSTRUCT) cityWork(world, cityId).queues += 1;
+  } else {
+    // A flat-priced speed-up (the enhancement's) ends the city's cooldowns of its kind.
+    for (const c of cooldownStore.cityCooldowns(world, cityId))
+      if (c.cdtype === kind) cooldownStore.endCooldown(world, c.id);
   }
   return ok({ money: user.money });
 }

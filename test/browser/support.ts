@@ -145,3 +145,16 @@ export async function waitForRequest(
     await new Promise((r) => setTimeout(r, 20));
   }
 }
+
+/**
+ * The bridge recorder of a page: every command the page sends the native shell as a "js-call:"
+ * navigation, in order, without the prefix (the browser itself leaves such an address alone).
+ */
+export function recordShellCommands(page: Page): string[] {
+  const commands: string[] = [];
+  page.on("request", (req) => {
+    const url = req.url();
+    if (url.startsWith("js-call:")) commands.push(url.slice("js-call:".length));
+  });
+  return commands;
+}

@@ -1,0 +1,94 @@
+/**
+ * Filling the parts of an item row that the item manager, the shop and the PvP exchange share
+ * (picture, description, level, quality, name), and of a general's row (attributes, name,
+ * speciality, portrait and rank badge). Table texts go in as text, the description as the
+ * table's own markup with the values escaped.
+ */
+import { LNG } from "../core/state/lng";
+import { mainStatus } from "../core/state/records";
+import { Utils } from "../core/utils";
+import { escapeHtml, html, type Markup, type TableText, tableMarkup, tableText } from "../core/view/markup";
+import { fillItemDesc, type ItemInfo, itemRecord } from "./items";
+import type { HeroRow } from "./requests";
+
+const inRow = <E extends HTMLElement = HTMLElement>(row: ParentNode, sel: string) =>
+  row.querySelector<E>(sel);
+
+const setText = (el: Element | null | undefined, text: unknown) => {
+  if (el) el.textContent = text == null ? "" : String(text);
+};
+
+/** The quality's name and colour. */
+function qualityOf(q: unknown): { name: string; color: string } {
+  const rec = (LNG.ItemQuality as Record<string, { name?: unknown; color?: unknown }> | undefined)?.[
+    String(q)
+  ];
+  return { name: tableText(rec?.name as TableText | undefined), color: String(rec?.color ?? "") };
+}
+
+/** An item's name as text ("" without a record). */
+export function itemName(sid: unknown): string {
+  return tableText(itemRecord(mainStatus.ITEM_DATA, sid)?.name);
+}
+
+/** A question with "{name}" replaced once by the item's name (shown as text). */
+export function withName(question: TableText | null | undefined, name: string): Markup {
+  const source = tableMarkup(question).html;
+  const at = source.indexOf("{name}");
+  return at < 0 ? html(source) : html(source.slice(0, at) + escapeHtml(name) + source.slice(at + 6));
+}
+
+/**
+ * Fills an item row's shared parts from the item's record and attribute values; returns the
+ * record and how many values filled the description.
+ */
+export function fillItemParts(
+  row: ParentNode,
+  sid: unknown,
+  attr: unknown,
+): { info?: ItemInfo; filled: number } {
+  const info = itemRecord(mainStatus.ITEM_DATA, sid);
+  const photo = inRow(row, ".photo");
+  if (photo && info?.img && /^[A-Za-z0-9_]+$/.test(String(info.img)))
+    photo.style.backgroundImage = `url("${Utils.getItemImage(String(info.img))}")`;
+  const { text, filled } = fillItemDesc(info?.desc, attr);
+  const desc = inRow(row, ".desc");
+  if (desc) desc.innerHTML = text.html;
+  setText(inRow(row, ".level"), info?.rank ?? "");
+  const q = qualityOf(info?.quality);
+  const quality = inRow(row, ".quality");
+  setText(quality, ` ${q.name}`);
+  const name = inRow(row, ".name");
+  setText(name, tableText(info?.name));
+  for (const el of [quality, name]) if (el && q.color) el.style.color = q.color;
+  return { info, filled };
+}
+
+/** Fills a general's row: the four attributes, name, speciality, portrait and rank badge. */
+export function fillHeroParts(row: ParentNode, hero: HeroRow, nameSel = ".name b"): void {
+  const rec = mainStatus.HERO_DATA?.[String(hero[0])] as
+    | { name?: TableText; job?: unknown; race?: unknown; rank?: unknown }
+    | undefined;
+  setText(inRow(row, ".courage span"), hero[1]);
+  setText(inRow(row, ".instinct span"), hero[2]);
+  setText(inRow(row, ".wisdom span"), hero[3]);
+  setText(inRow(row, ".command span"), hero[4]);
+  setText(inRow(row, nameSel), tableText(rec?.name));
+  const soldier = mainStatus.SOLDIER_DATA?.[String(rec?.job ?? "")] as { name?: TableText } | undefined;
+  setText(inRow(row, ".expert b"), soldier?.name ? tableText(soldier.name) : tableText(LNG.NONE));
+  const id = String(hero[0]);
+  const portrait = inRow<HTMLImageElement>(row, ".photodv .photo");
+  if (portrait && /^\d+$/.test(id)) Utils.loadImage2(portrait, Utils.getHeroImage(id));
+  const badge = inRow<HTMLImageElement>(row, ".photodv .photo2");
+  const race = String(rec?.race ?? "");
+  const rank = String(rec?.rank ?? "");
+  if (badge && /^\d+$/.test(race) && /^\d+$/.test(rank))
+    Utils.loadImage2(badge, Utils.getHeroRankImage(race, rank));
+}
+
+/** A clone of a row pattern, without its "template" class (or the given one). */
+export function cloneRow(pattern: HTMLElement, cls = "template"): HTMLElement {
+  const row = pattern.cloneNode(true) as HTMLElement;
+  row.classList.remove(cls);
+  return row;
+}
