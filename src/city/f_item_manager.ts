@@ -172,6 +172,55 @@ function drawNavigation(panel: HTMLElement, cache: PageCache<GoodsEntry>): void 
   showEl(nav);
 }
 
+/** What a paged list draws into: its panel, row container and row pattern, and its row menus. */
+interface ListView {
+  panel: HTMLElement;
+  container: HTMLElement;
+  pattern: HTMLElement | null;
+  list: PagedList;
+  menus: { clear: (() => void) | null };
+}
+
+/**
+ * Draws page `page` of a list: a list without pages hides its navigation ("empty"); a page not
+ * in the cache is asked for, and `again` runs with the page to draw once it is in ("fetch");
+ * otherwise the page bar, one row per entry (`fillRow`) and the row menus ("draw").
+ */
+function drawPage(
+  screen: Screen,
+  view: ListView,
+  page: number,
+  fillRow: (row: HTMLElement, entry: GoodsEntry) => void,
+  again: (page: number) => void,
+): "empty" | "fetch" | "draw" {
+  const { cache } = view.list;
+  const el = view.container;
+  hideEl(el);
+  el.replaceChildren();
+  const step = pageStep(cache, page);
+  if (step.step === "empty") {
+    hideEl(q(view.panel, ".navigation"));
+    return "empty";
+  }
+  if (step.step === "fetch") {
+    pnlLoading.show();
+    requestItemList(cache.k, step.page, (ret) => again(storePage(cache, step.page, ret.item, ret.max)));
+    return "fetch";
+  }
+  cache.nowpage = step.page;
+  drawNavigation(view.panel, cache);
+  for (const entry of cache.info[step.page] ?? []) {
+    if (!view.pattern) break;
+    const row = cloneRow(view.pattern);
+    fillRow(row, entry);
+    el.append(row);
+  }
+  showEl(el);
+  view.menus.clear?.();
+  view.menus.clear = rowMenus(screen, el);
+  return "draw";
+}
+
 /** The row menus of the drawn rows; returns their closer. */
 function rowMenus(screen: Screen, container: HTMLElement): () => void {
   return initToggleMenu(
@@ -206,7 +255,7 @@ function makeGearPanel(screen: Screen) {
   let cdTimeItem: CdItemManager | null = null;
   let nowItem: GoodsEntry | null = null;
   let nowItemDom: HTMLElement | null = null;
-  let clearMenu: (() => void) | null = null;
+  const menus: ListView["menus"] = { clear: null };
   let cancelScroll: (() => void) | null = null;
 
   const upPanel = () => q(panel, ".item_manager_up");
@@ -280,42 +329,22 @@ function makeGearPanel(screen: Screen) {
   }
 
   function fill(index: number, page: number): void {
-    const list = loads[index]!;
-    const { cache } = list;
     const el = container();
-    if (!el) return;
-    hideEl(el);
-    el.replaceChildren();
-    const step = pageStep(cache, page);
-    if (step.step === "empty") {
-      hideEl(q(panel, ".navigation"));
-      return;
-    }
+    if (!el || !panel) return;
+    const list = loads[index]!;
+    const view = { panel, container: el, pattern: q(panel, ".item_row.template"), list, menus };
+    const fillRow = (row: HTMLElement, entry: GoodsEntry) => {
+      fillItem(row, entry);
+      bindRow(row, entry);
+    };
+    const step = drawPage(screen, view, page, fillRow, (next) => {
+      if (nowTab === index) fill(index, next);
+    });
+    if (step === "empty") return;
     scope.later(() => {
       setScroll(list);
       if (rateDue(percent.lastTime, Date.now())) fillPercent();
     }, GEAR_SCROLL_DELAY_MS);
-    if (step.step === "fetch") {
-      pnlLoading.show();
-      requestItemList(cache.k, step.page, (ret) => {
-        const next = storePage(cache, step.page, ret.item, ret.max);
-        if (nowTab === index) fill(index, next);
-      });
-      return;
-    }
-    cache.nowpage = step.page;
-    drawNavigation(panel!, cache);
-    const pattern = q(panel, ".item_row.template");
-    for (const entry of cache.info[step.page] ?? []) {
-      if (!pattern) break;
-      const row = cloneRow(pattern);
-      fillItem(row, entry);
-      bindRow(row, entry, index);
-      el.append(row);
-    }
-    showEl(el);
-    clearMenu?.();
-    clearMenu = rowMenus(screen, el);
   }
 
   function activeTab(index: number, page: number): void {
@@ -329,7 +358,7 @@ function makeGearPanel(screen: Screen) {
     fill(nowTab, cache.nowpage);
   }
 
-  function bindRow(row: HTMLElement, entry: GoodsEntry, _index: number): void {
+  function bindRow(row: HTMLElement, entry: GoodsEntry): void {
     scope.tap(q(row, ".btsale"), () => {
       closeContent();
       screen.confirm(withName(LNG.CONFIRM_SELL2, itemName(entry.item.sid)), () => {
@@ -495,7 +524,7 @@ function makeGearPanel(screen: Screen) {
       cdTimeItem?.stop();
     },
     clearMenus(): void {
-      clearMenu?.();
+      menus.clear?.();
     },
   };
 }
@@ -514,7 +543,7 @@ function makeGoodsPanel(screen: Screen) {
   let panel: HTMLElement | null = null;
   let initialized = false;
   const list: PagedList = { cache: newPageCache<GoodsEntry>(GOODS_KIND), scroller: null };
-  let clearMenu: (() => void) | null = null;
+  const menus: ListView["menus"] = { clear: null };
   let currentPos: number | null = null;
   const heroList = { used: 1, list: [] as HeroRow[] };
   let heroScroller: Scroller | null = null;
@@ -536,34 +565,14 @@ function makeGoodsPanel(screen: Screen) {
   }
 
   function fill(page: number): void {
-    const { cache } = list;
     const el = container();
-    if (!el) return;
-    hideEl(el);
-    el.replaceChildren();
-    const step = pageStep(cache, page);
-    if (step.step === "empty") {
-      hideEl(q(panel, ".navigation"));
-      return;
-    }
-    if (step.step === "fetch") {
-      pnlLoading.show();
-      requestItemList(cache.k, step.page, (ret) => fill(storePage(cache, step.page, ret.item, ret.max)));
-      return;
-    }
-    cache.nowpage = step.page;
-    drawNavigation(panel!, cache);
-    const pattern = q(panel, ":scope > .item_row.template");
-    for (const entry of cache.info[step.page] ?? []) {
-      if (!pattern) break;
-      const row = cloneRow(pattern);
+    if (!el || !panel) return;
+    const view = { panel, container: el, pattern: q(panel, ":scope > .item_row.template"), list, menus };
+    const fillRow = (row: HTMLElement, entry: GoodsEntry) => {
       fillItem(row, entry);
       bindRow(row, entry);
-      el.append(row);
-    }
-    showEl(el);
-    clearMenu?.();
-    clearMenu = rowMenus(screen, el);
+    };
+    if (drawPage(screen, view, page, fillRow, fill) !== "draw") return;
     list.scroller?.destroy();
     list.scroller = createScroller(el);
     const made = list.scroller;
@@ -703,7 +712,7 @@ function makeGoodsPanel(screen: Screen) {
   return {
     init,
     clearMenus(): void {
-      clearMenu?.();
+      menus.clear?.();
     },
   };
 }

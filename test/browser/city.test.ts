@@ -11,6 +11,7 @@ import { cityStateOf } from "../../server/cities";
 import { addCooldown, clearCooldowns } from "../../server/cooldown-store";
 import { SEED } from "../../server/world";
 import { buildingUpgrade } from "../../src/data/tables/economy";
+import { until, shown as visible } from "./paused-page";
 import { seedLoginRecord, seedStorage, useClient } from "./support";
 
 const HOME = 201;
@@ -99,19 +100,6 @@ async function pressAndConfirm(page: Page, button: "Upgrade" | "dismantle"): Pro
 
 const pause = () => new Promise((r) => setTimeout(r, 10));
 
-/**
- * Moves the paused clock on in 10 ms steps until the page passes the test. Replies arrive in real
- * time, and what they start (deferred events, the 25 ms price step) runs on the page's clock.
- */
-async function until<A>(page: Page, test: (arg: A) => boolean, arg?: A): Promise<void> {
-  for (let i = 0; i < 300; i++) {
-    if (await page.evaluate(test as (arg: unknown) => boolean, arg)) return;
-    await page.clock.runFor(10);
-    await pause();
-  }
-  throw new Error(`the page never got there: ${test}`);
-}
-
 /** The same until the stand-in has logged `count` requests of the script (and action). */
 async function untilSent(page: Page, filter: { script: string; action?: string }, count = 1) {
   for (let i = 0; i < 300; i++) {
@@ -129,16 +117,6 @@ const shownLevel = (page: Page, slot: string, level: number) =>
     ([s, l]) => document.querySelector(`#f_city_fac_${s} .f_city_fac_level`)?.textContent === ` (${l})`,
     [slot, level] as const,
   );
-const visible = (page: Page, selector: string) =>
-  until(
-    page,
-    (sel) => {
-      const el = document.querySelector<HTMLElement>(sel);
-      return !!el && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== "hidden";
-    },
-    selector,
-  );
-
 const highlighted = (page: Page) =>
   page.evaluate(() => {
     const clone = document.querySelector<HTMLElement>("#f_city_map .f_city_highlight");
