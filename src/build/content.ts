@@ -8,6 +8,7 @@ import { bootFiles } from "../data/boot";
 import { configFiles } from "../data/config";
 import { dataTableFiles } from "../data/tables/index";
 import { itemDataFiles } from "../data/tables/items";
+import { questDataFiles } from "../data/tables/quests";
 import { techDataFiles } from "../data/tables/techs";
 import { LANGUAGES, translationFiles } from "../translation/index";
 
@@ -23,7 +24,6 @@ export interface ContentOptions {
 function emptyTables(): Record<string, string> {
   const files: Record<string, string> = {};
   for (const l of LANGUAGES) {
-    for (const name of ["quest_data"]) files[`translation/${l}/${name}`] = "{}\n";
     files[`translation/${l}/campaign`] = writeAssignment("LNG_CAMPAIGN", { INFO: {}, NPCNAME: {} });
   }
   return files;
@@ -38,5 +38,6 @@ export async function contentFiles(opts: ContentOptions = {}): Promise<Record<st
     ...dataTableFiles(),
     ...itemDataFiles(),
     ...techDataFiles(),
+    ...questDataFiles(),
   };
 }
