@@ -10,6 +10,7 @@ import { chatPoll } from "./handlers/chat";
 import { cityInfo } from "./handlers/city-info";
 import { cooldownList } from "./handlers/cooldowns";
 import { addFavourite } from "./handlers/favourites";
+import { arenaRewards, bindEmail, buySpin, claimGift, listPrizes, redeemCode, spin } from "./handlers/gifts";
 import {
   buffHeroList,
   enhanceChance,
@@ -21,7 +22,18 @@ import {
 } from "./handlers/items";
 import { directoryLogin, directoryRegister, notice } from "./handlers/master";
 import { payPrice, quotePrice } from "./handlers/purchases";
-import { listQuests } from "./handlers/quests";
+import {
+  acceptQuest,
+  activityReward,
+  cancelQuest,
+  listCategory,
+  listEvents,
+  listJobPrizes,
+  listQuests,
+  refreshDaily,
+  rewardQuest,
+  takeJobPrize,
+} from "./handlers/quests";
 import { research, techList } from "./handlers/research";
 import {
   energyStoneExchange,
@@ -40,7 +52,13 @@ export type ScriptTable = Readonly<Record<string, Script>>;
 
 export const masterScripts: ScriptTable = {
   "broadcast.php": anyone({ "": notice }),
-  "info.php": anyone({ reg: directoryRegister, regconfirm: directoryRegister, login: directoryLogin }),
+  "info.php": anyone({
+    reg: directoryRegister,
+    regconfirm: directoryRegister,
+    login: directoryLogin,
+    email: bindEmail,
+  }),
+  "gift.php": anyone({ "": redeemCode }),
   "shop.php": anyone({ "": goldProducts }),
 };
 
@@ -57,6 +75,9 @@ export const gameScripts: ScriptTable = {
       eventinfo: userInfoPart("events"),
       statusinfo: userInfoPart("status"),
       get_pvp_hero: pvpHeroBuy,
+      list_job_reward: listJobPrizes,
+      get_job_reward: takeJobPrize,
+      list_arena_reward: arenaRewards,
     },
     { "": noRoleYet },
   ),
@@ -65,7 +86,17 @@ export const gameScripts: ScriptTable = {
   "api_get_cityinfo.php": player({ "": cityInfo, trade_out: sendCaravan }),
   "api_get_cdinfo.php": player({ "": cooldownList }),
   "api_chat.php": player({ "": chatPoll }),
-  "api_system_task.php": player({ listall: listQuests }),
+  "api_system_task.php": player({
+    listall: listQuests,
+    list: listCategory,
+    accept: acceptQuest,
+    reward: rewardQuest,
+    cancel: cancelQuest,
+    refresh: refreshDaily,
+    events: listEvents,
+    activity_quest_reward: activityReward,
+  }),
+  "api_lottery.php": player({ list: listPrizes, rotate: spin, buy: buySpin }),
   "api_building_create_task.php": player({ "": buildingOrder }),
   "api_use_money.php": player({ cdprice: quotePrice, endcd: payPrice }),
   "api_fav.php": player({ add: addFavourite }),
@@ -73,6 +104,7 @@ export const gameScripts: ScriptTable = {
 
   // items and the shops
   "api_goods.php": player({
+    gift: claimGift,
     list: listItems,
     sale: sellItem,
     enhance_chance: enhanceChance,

@@ -1,6 +1,29 @@
-/** The quest lists of a player ("api_system_task.php" action "listall"). */
-import { ok, type PlayerContext, type Reply } from "../action-table";
-import type { World } from "../world";
+/**
+ * The quests of a player ("api_system_task.php"): the lists ("listall", "list"), accepting,
+ * claiming (with the quests a claim unlocks), abandoning, the daily refresh for gold, the
+ * events and an activity's reward; and the job prize ("api_get_userinfo.php" "list_job_reward",
+ * "get_job_reward").
+ */
+
+import { questReward } from "../../src/data/tables/quest-catalog";
+import { fail, ok, type PlayerContext, type Reply } from "../action-table";
+import { ownCityState } from "../cities";
+import type { UserRecord, World } from "../world";
+
+/** Adds resources to a city's figures: `c` copper, `g` timber, `p` grain, `a` iron. */
+function addToCity(world: World, user: UserRecord, cityId: number, gains: Record<string, unknown>): void {
+  const figures = ownCityState(world, user, cityId)?.city;
+  if (!figures) return;
+  for (const [key, slot] of [
+    ["c", 2],
+    ["g", 4],
+    ["p", 6],
+    ["a", 8],
+  ] as const) {
+    const n = Number(gains[key]) || 0;
+    if (n > 0) figures[slot] = (Number(figures[slot]) || 0) + n;
+  }
+}
 
 /** A quest instance: instance id, template id, category, accepted, goal reached. */
 export interface QuestEntry {
@@ -10,29 +33,184 @@ export interface QuestEntry {
   s: number;
   d: number;
   ex?: number[];
+  r?: number;
+  nr?: number;
 }
 
-const quests = new WeakMap<World, Map<number, QuestEntry[][]>>();
+export interface QuestEvent {
+  title: string;
+  desc: string;
+  obj: string;
+  reward: string;
+  claim: number;
+}
 
-/** The quest lists of a user (main, daily, achievements), made on first use. */
-export function questsOf(world: World, uid: number): QuestEntry[][] {
-  let byUser = quests.get(world);
-  if (!byUser) quests.set(world, (byUser = new Map()));
-  let q = byUser.get(uid);
-  if (!q) {
-    q = [
+export interface QuestWorld {
+  /** Main, daily and achievement quests. */
+  lists: QuestEntry[][];
+  /** Template ids whose goal is reached the moment they are accepted. */
+  readyOnAccept: Set<number>;
+  /** What claiming a quest unlocks, by instance id: new quests by category. */
+  unlocks: Map<number, Record<string, QuestEntry[]>>;
+  /** Gold that one daily refresh costs. */
+  refreshPrice: number;
+  events: Record<string, QuestEvent>;
+  /** The items the job prize offers. */
+  jobPrizes: number[];
+  /** What an activity's reward gives, as a reward reply. */
+  activityReward: Record<string, unknown>;
+  nextId: number;
+}
+
+/** Error code: the quest is not there (or not in that state). */
+export const NO_SUCH_QUEST = 801;
+/** Error code: not enough gold. */
+export const NOT_ENOUGH_GOLD = 4;
+
+const JOB_PRIZE_LINK = '<a href="https://example.org/elsewhere">the job prize rules</a>';
+
+export function seedQuests(): QuestWorld {
+  return {
+    lists: [
       [
         { id: 1, tid: 1, c: 0, s: 1, d: 1 },
-        { id: 2, tid: 2, c: 0, s: 0, d: 0 },
+        { id: 2, tid: 18, c: 0, s: 1, d: 0, ex: [1, 120, 45], r: 2, nr: 0 },
+        { id: 3, tid: 2, c: 0, s: 0, d: 0 },
+        { id: 4, tid: 64, c: 0, s: 0, d: 0, ex: [2] },
+        { id: 5, tid: 63, c: 0, s: 1, d: 0 },
+        { id: 6, tid: 13, c: 0, s: 1, d: 0 },
       ],
-      [{ id: 3, tid: 101, c: 1, s: 0, d: 0 }],
+      [
+        { id: 11, tid: 101, c: 1, s: 0, d: 0, r: 3 },
+        { id: 12, tid: 102, c: 1, s: 1, d: 1, r: 2 },
+      ],
       [],
-    ];
-    byUser.set(uid, q);
-  }
+    ],
+    readyOnAccept: new Set([2]),
+    unlocks: new Map([[1, { 2: [{ id: 21, tid: 40, c: 2, s: 0, d: 0 }] }]]),
+    refreshPrice: 10,
+    events: {
+      1: {
+        title: "Job prize",
+        desc: "Lords who reached a new rank may choose one item.",
+        obj: "Reach a new rank",
+        reward: `One item of your choice; see ${JOB_PRIZE_LINK}.`,
+        claim: 1,
+      },
+      7: {
+        title: "Spring festival",
+        desc: "Log in during the festival.",
+        obj: "Log in once",
+        reward: "500 <b>copper</b>",
+        claim: 1,
+      },
+    },
+    jobPrizes: [1, 7, 13],
+    activityReward: { c: 500 },
+    nextId: 100,
+  };
+}
+
+const worlds = new WeakMap<World, Map<number, QuestWorld>>();
+
+/** The quest state of a user (made on first use; tests may change it). */
+export function questWorldOf(world: World, uid: number): QuestWorld {
+  let byUser = worlds.get(world);
+  if (!byUser) worlds.set(world, (byUser = new Map()));
+  let q = byUser.get(uid);
+  if (!q) byUser.set(uid, (q = seedQuests()));
   return q;
+}
+
+/** The quest lists of a user (main, daily, achievements). */
+export function questsOf(world: World, uid: number): QuestEntry[][] {
+  return questWorldOf(world, uid).lists;
+}
+
+const categoryOf = (params: Record<string, string>): number | null => {
+  const c = Number(params.cat);
+  return Number.isInteger(c) && c >= 0 && c <= 2 ? c : null;
+};
+
+function findQuest(q: QuestWorld, params: Record<string, string>): QuestEntry | undefined {
+  const cat = categoryOf(params);
+  if (cat === null) return undefined;
+  return q.lists[cat]!.find((e) => String(e.id) === params.id);
 }
 
 export function listQuests({ world, user }: PlayerContext): Reply {
   return ok({ list: questsOf(world, user.id) });
+}
+
+export function listCategory({ world, user, params }: PlayerContext): Reply {
+  const cat = categoryOf(params);
+  if (cat === null) return fail(NO_SUCH_QUEST);
+  return ok({ list: questsOf(world, user.id)[cat] });
+}
+
+export function acceptQuest({ world, user, params }: PlayerContext): Reply {
+  const q = questWorldOf(world, user.id);
+  const quest = findQuest(q, params);
+  if (quest?.s !== 0) return fail(NO_SUCH_QUEST);
+  quest.s = 1;
+  if (q.readyOnAccept.has(quest.tid)) quest.d = 1;
+  return ok({ done: quest.d });
+}
+
+export function rewardQuest({ world, user, params }: PlayerContext): Reply {
+  const q = questWorldOf(world, user.id);
+  const quest = findQuest(q, params);
+  if (quest?.d !== 1) return fail(NO_SUCH_QUEST);
+  if (quest.c === 1) q.lists[1] = [];
+  else q.lists[quest.c] = q.lists[quest.c]!.filter((e) => e !== quest);
+  const gains = questReward(quest.tid);
+  addToCity(world, user, Number(params.city), gains as unknown as Record<string, unknown>);
+  user.exp += gains.e;
+  const dep = q.unlocks.get(quest.id) ?? {};
+  for (const [cat, list] of Object.entries(dep)) q.lists[Number(cat)]!.push(...list);
+  return ok({ dep });
+}
+
+export function cancelQuest({ world, user, params }: PlayerContext): Reply {
+  const quest = findQuest(questWorldOf(world, user.id), params);
+  if (quest?.s !== 1) return fail(NO_SUCH_QUEST);
+  quest.s = 0;
+  quest.d = 0;
+  return ok();
+}
+
+export function refreshDaily({ world, user }: PlayerContext): Reply {
+  const q = questWorldOf(world, user.id);
+  if (user.money < q.refreshPrice) return fail(NOT_ENOUGH_GOLD);
+  user.money -= q.refreshPrice;
+  q.lists[1] = [
+    { id: q.nextId++, tid: 103, c: 1, s: 0, d: 0, r: 1 },
+    { id: q.nextId++, tid: 101, c: 1, s: 0, d: 0, r: 4 },
+  ];
+  return ok({ list: q.lists[1], money: user.money });
+}
+
+export function listEvents({ world, user }: PlayerContext): Reply {
+  return ok({ list: questWorldOf(world, user.id).events });
+}
+
+export function activityReward({ world, user, params }: PlayerContext): Reply {
+  const q = questWorldOf(world, user.id);
+  const ev = q.events[params.questid ?? ""];
+  if (!ev || params.questid === "1" || ev.claim !== 1) return fail(NO_SUCH_QUEST);
+  ev.claim = 0;
+  addToCity(world, user, user.city[0]?.id ?? 0, q.activityReward);
+  return ok(q.activityReward);
+}
+
+export function listJobPrizes({ world, user }: PlayerContext): Reply {
+  return ok({ list: questWorldOf(world, user.id).jobPrizes });
+}
+
+export function takeJobPrize({ world, user, params }: PlayerContext): Reply {
+  const q = questWorldOf(world, user.id);
+  const ev = q.events["1"];
+  if (ev?.claim !== 1 || !q.jobPrizes.includes(Number(params.id))) return fail(NO_SUCH_QUEST);
+  ev.claim = 0;
+  return ok();
 }

@@ -18,11 +18,14 @@ export interface UserCompanions {
 
 const companions = new WeakMap<World, Map<number, UserCompanions>>();
 
-function seedCompanions(): UserCompanions {
+export function seedCompanions(): UserCompanions {
   return {
     events: [{ icon: "301", name: "Harvest festival", desc: "Grain output raised by a tenth." }],
     status: { vr: 1, vs: 1, ce: false },
-    gifts: [{ id: 301, s: 0, msg: "" }],
+    gifts: [
+      { id: 250, s: 0, msg: "" },
+      { id: 248, s: 1, msg: "" },
+    ],
     ui: "",
     temptag: 0,
   };

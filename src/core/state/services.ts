@@ -56,6 +56,10 @@ export interface PageServices {
   onCityLoaded(reply: ServerReply, city: CityEntry | undefined): void;
   /** Makes the poller's next city refresh due at once. */
   reloadCity(): void;
+  /** Redraws the header's player figures from the user record. */
+  displayUserInfo(): void;
+  /** Shows or hides the main menu's badge of quests waiting. */
+  showQuestAlert(flag: boolean): void;
 
   // Battles.
   /** The regiment choice for a target; `city` is the attacker (none: one in the target's area). */
@@ -149,6 +153,8 @@ const defaults = (): PageServices => ({
     mainStatus.BUY_INFO = reply.ret?.buy ?? null;
   },
   reloadCity() {},
+  displayUserInfo() {},
+  showQuestAlert() {},
   confirmAttack() {},
   initBattle() {},
   playFight() {},

@@ -5,10 +5,10 @@
 import * as chs from "./chs/quests";
 import * as cht from "./cht/quests";
 import * as en from "./en/quests";
+import { TABLE_TEXTS } from "./index";
 import * as jp from "./jp/quests";
 import * as kr from "./kr/quests";
-import { type QuestPlace, type QuestTask, QUEST_GOALS, questIds, questReward } from "./quest-catalog";
-import { TABLE_TEXTS } from "./index";
+import { QUEST_GOALS, type QuestPlace, type QuestTask, questIds, questReward } from "./quest-catalog";
 import { TABLE_LANGUAGES, type TableLanguage } from "./types";
 
 /** One record of `QUEST_DATA`. Texts may hold markup; amounts are JSON numbers. */

@@ -55,7 +55,7 @@ import { setupMainPage } from "./controls";
 import frameTemplate from "./f_main.html?raw";
 import { displayCityInfo, displayUserInfo, headerState, onCityLoaded } from "./header";
 import { installNavigation, logout } from "./navigation";
-import { resetPollState } from "./poll-events";
+import { resetPollState, showQuestAlert } from "./poll-events";
 import { reloadCity, startPoller } from "./poller";
 import { playFight } from "./replay";
 import { installResourceAccessors } from "./resources";
@@ -192,6 +192,8 @@ export function startWorld(): boolean {
   installPageServices({
     cityinfoResOp: installResourceAccessors(),
     displayCityInfo,
+    displayUserInfo,
+    showQuestAlert,
     onCityLoaded,
     reloadCity,
     playFight,

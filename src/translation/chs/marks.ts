@@ -3,8 +3,9 @@ import type { MarkersTable } from "../types";
 import BUILDINGS from "./marks-buildings";
 import CITY from "./marks-city";
 import MAIN from "./marks-main";
+import QUESTS from "./marks-quests";
 import START from "./marks-start";
 
-const MARKERS: MarkersTable = { ...START, ...MAIN, ...CITY, ...BUILDINGS };
+const MARKERS: MarkersTable = { ...START, ...MAIN, ...CITY, ...BUILDINGS, ...QUESTS };
 
 export default MARKERS;

@@ -10,9 +10,17 @@ export const QUESTS: QuestTexts = {
     req: `${b}达到${level}级`,
   }),
   places: {
-    camp: { name: "剿灭山贼", desc: "山贼在%s/%s安营扎寨，劫掠往来商旅。派兵将其剿灭。", req: "击败%s/%s的山贼" },
+    camp: {
+      name: "剿灭山贼",
+      desc: "山贼在%s/%s安营扎寨，劫掠往来商旅。派兵将其剿灭。",
+      req: "击败%s/%s的山贼",
+    },
     fort: { name: "攻取边关", desc: "叛军据守%s/%s的关隘，阻我去路。率军攻城。", req: "攻取%s/%s的关隘" },
-    mine: { name: "夺取铜矿", desc: `%s/%s有一座无人看守的铜矿，占领它可得${res("credit")}。`, req: "占领%s/%s的铜矿" },
+    mine: {
+      name: "夺取铜矿",
+      desc: `%s/%s有一座无人看守的铜矿，占领它可得${res("credit")}。`,
+      req: "占领%s/%s的铜矿",
+    },
   },
   tasks: {
     tax: { name: "征收赋税", desc: "国库需要铜钱。在<b>主殿</b>征税。", req: "征税一次" },

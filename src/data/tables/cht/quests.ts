@@ -10,9 +10,17 @@ export const QUESTS: QuestTexts = {
     req: `${b}達到${level}級`,
   }),
   places: {
-    camp: { name: "剿滅山賊", desc: "山賊在%s/%s安營紮寨，劫掠往來商旅。派兵將其剿滅。", req: "擊敗%s/%s的山賊" },
+    camp: {
+      name: "剿滅山賊",
+      desc: "山賊在%s/%s安營紮寨，劫掠往來商旅。派兵將其剿滅。",
+      req: "擊敗%s/%s的山賊",
+    },
     fort: { name: "攻取邊關", desc: "叛軍據守%s/%s的關隘，阻我去路。率軍攻城。", req: "攻取%s/%s的關隘" },
-    mine: { name: "奪取銅礦", desc: `%s/%s有一座無人看守的銅礦，佔領它可得${res("credit")}。`, req: "佔領%s/%s的銅礦" },
+    mine: {
+      name: "奪取銅礦",
+      desc: `%s/%s有一座無人看守的銅礦，佔領它可得${res("credit")}。`,
+      req: "佔領%s/%s的銅礦",
+    },
   },
   tasks: {
     tax: { name: "徵收賦稅", desc: "國庫需要銅錢。在<b>主殿</b>徵稅。", req: "徵稅一次" },
