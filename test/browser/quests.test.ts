@@ -9,7 +9,8 @@ import { cityStateOf } from "../../server/cities";
 import { questWorldOf, seedQuests } from "../../server/handlers/quests";
 import { companionsOf, seedCompanions } from "../../server/handlers/userinfo";
 import { SEED } from "../../server/world";
-import { seedLoginRecord, seedStorage, useClient } from "./support";
+import { openPausedMain, until, shown as visible } from "./paused-page";
+import { useClient } from "./support";
 
 const client = useClient();
 const HOME = 201;
@@ -25,40 +26,13 @@ beforeEach(() => {
   world.users.get(SEED.uid)!.money = 500;
 });
 
-const pause = () => new Promise((r) => setTimeout(r, 10));
-
-async function until<A>(page: Page, test: (arg: A) => boolean, arg?: A): Promise<void> {
-  for (let i = 0; i < 300; i++) {
-    if (await page.evaluate(test as (arg: unknown) => boolean, arg)) return;
-    await page.clock.runFor(10);
-    await pause();
-  }
-  throw new Error(`the page never got there: ${test}`);
-}
-
-const visible = (page: Page, selector: string) =>
-  until(
-    page,
-    (sel) => {
-      const el = document.querySelector<HTMLElement>(sel);
-      return !!el && el.getClientRects().length > 0;
-    },
-    selector,
-  );
 const text = (page: Page, selector: string) => page.locator(selector).first().textContent();
 const requests = (action: string, script = "api_system_task.php") =>
   client.standIn.control.requests({ script, action });
 
 /** Opens the main page as the seeded player, then the quest screen from the main menu. */
 async function openQuests(): Promise<Page> {
-  const page = await client.newPage();
-  const user = client.standIn.world.users.get(SEED.uid);
-  await seedStorage(page, { key: seedLoginRecord(client.standIn), user });
-  await page.clock.install({ time: new Date("2024-05-01T08:00:00") });
-  await page.goto(`${client.standIn.pageUrl}main.html?_l=en`);
-  await page.locator("#f_city_fac_center").waitFor({ state: "visible" });
-  await page.locator("#loading").waitFor({ state: "hidden" });
-  await page.clock.pauseAt(new Date("2024-05-01T08:00:30"));
+  const page = await openPausedMain(client);
   await page.locator("#main_menu_1").click();
   await visible(page, "#f_quest_18");
   return page;
