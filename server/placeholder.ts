@@ -5,6 +5,7 @@ const SIZES: [RegExp, number, number][] = [
   [/\/facility\/i/, 48, 48],
   [/\/facility\//, 120, 100],
   [/\/map\/[mc]\d/, 480, 320],
+  [/\/map\/w(ar)?(\d+(_\d)?|_city)\.jpg$/, 320, 460],
   [/\/map\//, 100, 80],
   [/\/bg\//, 320, 480],
   [/\/flag\//, 24, 16],
@@ -14,7 +15,9 @@ const SIZES: [RegExp, number, number][] = [
   [/\/tech\//, 56, 56],
   [/\/unit\//, 56, 56],
   [/\/frame\//, 160, 60],
-  [/\/effect\//, 64, 64],
+  [/\/effect\/s_/, 20, 20],
+  [/img@2x\/effect\//, 1440, 120],
+  [/\/effect\//, 720, 60],
   [/\/button|\/btn/, 90, 36],
 ];
 
@@ -26,8 +29,27 @@ function hue(text: string): number {
 
 const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
+/** The frames of an effect strip: 12 squares side by side, each with its name and number. */
+const STRIP_FRAMES = 12;
+
+function stripSvg(path: string, w: number, h: number): string {
+  const name = esc(
+    path
+      .split("/")
+      .pop()!
+      .replace(/\.png$/, ""),
+  );
+  const frames = Array.from({ length: STRIP_FRAMES }, (_, i) => {
+    const x = i * h;
+    const r = ((i + 1) * h) / (STRIP_FRAMES * 2) + 2;
+    return `<circle cx="${x + h / 2}" cy="${h / 2}" r="${r}" fill="hsla(${hue(path)},80%,60%,0.6)"/><text x="${x + h / 2}" y="${h - 4}" fill="#fff" font-family="sans-serif" font-size="${h / 6}" text-anchor="middle">${name} ${i + 1}</text>`;
+  }).join("");
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${frames}</svg>`;
+}
+
 export function placeholderSvg(path: string): string {
   const [, w, h] = SIZES.find(([re]) => re.test(path)) ?? [null, 64, 64];
+  if (/\/effect\/(?!s_)[^/]+\.png$/.test(path)) return stripSvg(path, w, h);
   const label = path.split("/").slice(-2).join("/");
   const size = Math.max(8, Math.min(14, Math.floor(w / Math.max(4, label.length * 0.6))));
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">

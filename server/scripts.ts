@@ -4,6 +4,14 @@
  */
 import { anyone, player, type Script } from "./action-table";
 import { createRole, findPassword, login, register } from "./handlers/accounts";
+import {
+  customBattle,
+  fightBattle,
+  groupSample,
+  homeKey,
+  laneMore,
+  teamBattleReport,
+} from "./handlers/battles";
 import { buildingOrder } from "./handlers/building-orders";
 import { sendCaravan } from "./handlers/caravans";
 import { chatPoll } from "./handlers/chat";
@@ -65,7 +73,7 @@ export const masterScripts: ScriptTable = {
 export const gameScripts: ScriptTable = {
   // the start page
   "api_register.php": anyone({ reg: register, findpass: findPassword }),
-  "api_login.php": anyone({ "": login }),
+  "api_login.php": anyone({ "": login, getOrigin: homeKey }),
   "api_create_role.php": anyone({ "": createRole }),
   "api_get_userinfo.php": player(
     {
@@ -116,4 +124,9 @@ export const gameScripts: ScriptTable = {
   "api_gen_all.php": player({ buff_herolist: buffHeroList }),
   "api_gem_shop.php": player({ list: shopList, buy: shopBuy, plan: vipPlan }),
   "api_pvp_exchange.php": player({ hero_list: pvpHeroList, list: pvpItemList, buy: pvpItemBuy }),
+
+  // battles
+  "api_war.php": player({ attack: fightBattle, campaign: fightBattle, challenge: fightBattle }),
+  "api_campaign.php": player({ getreport: teamBattleReport, more: laneMore }),
+  "test/api_test.php": anyone({ group_sample: groupSample, battle_custom: customBattle }),
 };

@@ -9,7 +9,7 @@ import { type CityRecord, newKey, type UserRecord, type World } from "../world";
 import { ACCOUNT_CHARS, directoryEntry, lower } from "./master";
 import { companionsOf } from "./userinfo";
 
-function issueKey(world: World, uid: number): string {
+export function issueKey(world: World, uid: number): string {
   const key = newKey();
   world.keys.set(key, uid);
   return key;

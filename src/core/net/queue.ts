@@ -26,6 +26,8 @@ export interface AjaxTask<T = any> {
   error?: (code: number) => void;
   /** Transport failures that may still be retried; absent means retry without limit. */
   retry?: number;
+  /** Run once when the task is dropped after its last retry. */
+  gaveUp?: () => void;
 }
 
 /** Milliseconds between two sends. */
@@ -98,6 +100,8 @@ function requeue(task: AjaxTask): void {
   } else if (task.retry > 0) {
     task.retry -= 1;
     tasks.push(task);
+  } else {
+    // out of retries: the task disappears without a message
+    task.gaveUp?.();
   }
-  // out of retries: the task disappears silently
 }

@@ -32,6 +32,8 @@ export const regimentDialog = {
 export const battleState = {
   /** The kind of the next attack, sent as `wtype`: 1 attack, 4 conquest, 0 and 1001 the arena. */
   wtypepvp: 0,
+  /** The campaign difficulty set by the war manager (1 normal, 2 difficult, 3 nightmare; 0 unset). */
+  _campaign_mode: 0,
   /** Run when the battle result dialog is tapped away. */
   fn_war_close: null as (() => void) | null,
 };
@@ -45,5 +47,6 @@ export function resetAttackState(): void {
   regimentDialog.attack_area = regimentDialog.attack_x = regimentDialog.attack_y = 0;
   regimentDialog.attack_func = null;
   battleState.wtypepvp = 0;
+  battleState._campaign_mode = 0;
   battleState.fn_war_close = null;
 }

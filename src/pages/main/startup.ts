@@ -50,6 +50,7 @@ import { tableMarkup } from "../../core/view/markup";
 import { createScreenContainers } from "../../core/view/screens";
 import "../screen-files";
 import { cacheSubViewTemplate, defineSubView, TranslationSubViewContainer } from "../../core/view/view";
+import { installBattleServices } from "./battle";
 import { loadCampaign } from "./campaign";
 import { setupMainPage } from "./controls";
 import frameTemplate from "./f_main.html?raw";
@@ -198,6 +199,7 @@ export function startWorld(): boolean {
     reloadCity,
     playFight,
   });
+  installBattleServices();
   setCdSpeedupManager(createCdSpeedupManager());
   startPoller();
   startQueue(onWorkerReady);

@@ -32,6 +32,13 @@ const MARKS: MarkersTable = {
     "27": "OK",
     "28": "Yes",
     "29": "No",
+    "30": "Victory!",
+    "31": "You gained:",
+    "32": "Battle merit",
+    "33": "Item",
+    "34": "Defeat",
+    "35": "You lost:",
+    "36": "Draw",
   },
 };
 

@@ -3,9 +3,10 @@ import type { MarkersTable } from "../types";
 import BUILDINGS from "./marks-buildings";
 import CITY from "./marks-city";
 import MAIN from "./marks-main";
+import MILITARY from "./marks-military";
 import QUESTS from "./marks-quests";
 import START from "./marks-start";
 
-const MARKERS: MarkersTable = { ...START, ...MAIN, ...CITY, ...BUILDINGS, ...QUESTS };
+const MARKERS: MarkersTable = { ...START, ...MAIN, ...CITY, ...BUILDINGS, ...QUESTS, ...MILITARY };
 
 export default MARKERS;

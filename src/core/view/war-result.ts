@@ -1,0 +1,120 @@
+/**
+ * The battle result dialog `showWarResult`: one of the page's three boxes (`war_win`, `war_fail`,
+ * `war_draw`) with a row for each gain or loss of the battle. A tap on the shown box (bound by
+ * the page) hides it and runs `fn_war_close`.
+ *
+ * Values go into the page as text; the item's name is a table text, written as text too.
+ */
+import { battleState } from "../state/attack";
+import type { BattleOutcome } from "../state/records";
+import { mainStatus } from "../state/records";
+import { hideEl, showEl } from "./dom";
+
+const byId = (id: string) => document.getElementById(id);
+
+/** Shows the row when the value is given, with the value in its "_value" element; true when shown. */
+function row(id: string, value: number | null, shown: boolean): boolean {
+  const el = byId(id);
+  if (!shown) {
+    hideEl(el);
+    return false;
+  }
+  const cell = byId(`${id}_value`);
+  if (cell) cell.textContent = String(value);
+  showEl(el);
+  return true;
+}
+
+const num = (v: unknown): number => {
+  const n = Number(v);
+  return Number.isFinite(n) ? n : 0;
+};
+
+/** The name of an item the tables know, or null. */
+function itemName(id: number): string | null {
+  if (!(id > 0)) return null;
+  const rec = mainStatus.ITEM_DATA?.[String(id)] as { name?: unknown } | undefined;
+  return rec && rec.name != null ? String(rec.name) : null;
+}
+
+function section(id: string, shown: boolean): void {
+  if (shown) showEl(byId(id));
+  else hideEl(byId(id));
+}
+
+/** The rows of a lost battle: the losses below 0. */
+function fillLoss(r: BattleOutcome): void {
+  let any = false;
+  for (const [name, v] of [
+    ["credit", r.c],
+    ["exploit", r.e],
+    ["honor", r.h],
+  ] as const)
+    any = row(`war_lose_${name}`, num(v), num(v) < 0) || any;
+  section("war_fail_lose", any);
+}
+
+/** The rows of a won battle: every gain above 0, the durability in the gas row. */
+function fillWin(r: BattleOutcome): void {
+  let any = false;
+  for (const [name, v] of [
+    ["credit", r.c],
+    ["alloy", r.a],
+    ["power", r.p],
+    ["exploit", r.e],
+    ["honor", r.h],
+    ["money", r.m],
+  ] as const)
+    any = row(`war_win_${name}`, num(v), num(v) > 0) || any;
+
+  const gas = num(r.g);
+  const dur = num(r.dur);
+  const gasCells = Array.from(document.querySelectorAll<HTMLElement>("#war_win_gas .war_win_gas_cell"));
+  any = row("war_win_gas", gas, gas > 0 || dur > 0) || any;
+  for (const cell of gasCells) (gas > 0 ? showEl : hideEl)(cell);
+  const durValue = byId("war_win_durab_value");
+  if (durValue) durValue.textContent = String(dur);
+  for (const id of ["war_win_durab", "war_win_durab_x"]) (dur > 0 ? showEl : hideEl)(byId(id));
+
+  const pvp = num(r.pvp);
+  any = row("war_win_pvppoint", pvp, pvp > 0) || any;
+  (pvp > 0 ? showEl : hideEl)(byId("war_win_pvppoint_x"));
+
+  const item = itemName(num(r.i));
+  const itemRow = byId("war_win_item");
+  if (itemRow) {
+    const cell = byId("war_win_item_value") ?? itemRow;
+    cell.textContent = item ?? "";
+    (item ? showEl : hideEl)(itemRow);
+  }
+  any = any || item !== null;
+  section("war_win_get", any);
+}
+
+/** The rows of a draw: the gains above 0. */
+function fillDraw(r: BattleOutcome): void {
+  let any = false;
+  for (const [name, v] of [
+    ["credit", r.c],
+    ["exploit", r.e],
+    ["honor", r.h],
+  ] as const)
+    any = row(`war_draw_${name}`, num(v), num(v) > 0) || any;
+  section("war_draw_get", any);
+}
+
+/** Shows the result of a battle; `onClose` runs after the player has tapped the dialog away. */
+export function showWarResult(result: BattleOutcome, onClose?: (() => void) | null): void {
+  battleState.fn_war_close = onClose ?? null;
+  const win = num(result.win);
+  if (win === 0) {
+    fillLoss(result);
+    showEl(byId("war_fail"));
+  } else if (win === 1) {
+    fillWin(result);
+    showEl(byId("war_win"));
+  } else {
+    fillDraw(result);
+    showEl(byId("war_draw"));
+  }
+}
