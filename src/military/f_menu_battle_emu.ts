@@ -6,6 +6,7 @@
  */
 import { initTab } from "../core/construct/tabs";
 import { mainStatus } from "../core/state/records";
+import { hideEl, showEl } from "../core/view/dom";
 import { pnlLoading } from "../core/view/loading";
 import { openScreen, screenContainer } from "../core/view/screens";
 import { defineSubView, type SubView } from "../core/view/view";
@@ -30,8 +31,8 @@ defineSubView("f_menu_battle_emu", function setupBattleEmulator() {
   const tab1 = screen.byId("f_battle_emu_tab1");
   const tab2 = screen.byId("f_battle_emu_tab2");
   const show = (shown: HTMLElement | null, hidden: HTMLElement | null) => {
-    if (shown) shown.style.display = "";
-    if (hidden) hidden.style.display = "none";
+    showEl(shown);
+    hideEl(hidden);
   };
   screen.activeHandle[0] = () => show(tab1, tab2);
   screen.activeHandle[1] = () => show(tab2, tab1);

@@ -89,8 +89,25 @@ describe("the battle launch", () => {
     await until(() => mainStatus.BattleScript1 !== null);
     expect(wars()).toHaveLength(1);
     const [sent] = wars();
-    expect(sent!.order.slice(0, 9)).toEqual(["action", "key", "area", "x", "y", "rid", "target", "wtype", "map"]);
-    expect(sent!.params).toMatchObject({ action: "attack", area: "2", x: "10", y: "20", rid: "77", target: "" });
+    expect(sent!.order.slice(0, 9)).toEqual([
+      "action",
+      "key",
+      "area",
+      "x",
+      "y",
+      "rid",
+      "target",
+      "wtype",
+      "map",
+    ]);
+    expect(sent!.params).toMatchObject({
+      action: "attack",
+      area: "2",
+      x: "10",
+      y: "20",
+      rid: "77",
+      target: "",
+    });
     expect(sent!.params).toMatchObject({ wtype: "4", map: "" });
     expect(mainStatus.CITY_INFO![10]).toBe(-1);
     expect(mainStatus.CITY_INFO![2]).toBe(200); // copper 100 + 100 won
@@ -141,7 +158,15 @@ describe("the battle launch", () => {
     mainStatus.InBattle = false;
     standIn.control.script({
       script: "api_war.php",
-      ret: { script: [], win: 0, analysis: [[1, 2], [6, [[5, 2]]], [3, 0]] },
+      ret: {
+        script: [],
+        win: 0,
+        analysis: [
+          [1, 2],
+          [6, [[5, 2]]],
+          [3, 0],
+        ],
+      },
     });
     initBattle(2, 10, 20, 77);
     await until(() => mainStatus.BattleCallBack !== kept);
@@ -161,6 +186,11 @@ describe("the battle launch", () => {
 describe("the battle analysis", () => {
   it("leaves out empty lists and values not above 0", () => {
     freshPage({ lng: LNG });
-    expect(getBattleAnalysis([[7, []], [2, -1]]).html).toBe("<b>Advice</b>Go on!");
+    expect(
+      getBattleAnalysis([
+        [7, []],
+        [2, -1],
+      ]).html,
+    ).toBe("<b>Advice</b>Go on!");
   });
 });

@@ -1,0 +1,173 @@
+/**
+ * Battles on the real main page against the stand-in: team battles reported by the poll (the
+ * notice, the replay with its lanes and their fetches, the result dialog, the next notice),
+ * skip, a missing effect picture, leaving the PvP server after a defeat, and the battle
+ * emulator of a build that is not a release. The page's clock is paused once the city is drawn.
+ */
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { queuePollEvent } from "../../server/chat-store";
+import { SEED } from "../../server/world";
+import { seedLoginRecord, seedStorage, useClient } from "./support";
+
+const client = useClient();
+
+async function openMain(opts: { pvp?: boolean; debugBuild?: boolean; missing?: string } = {}): Promise<Page> {
+  const page = await client.newPage();
+  const user = client.standIn.world.users.get(SEED.uid);
+  await seedStorage(page, { key: seedLoginRecord(client.standIn, opts.pvp ? { pvp: 1 } : {}), user });
+  if (opts.debugBuild)
+    await page.route(/\/data\/config$/, async (route) => {
+      const text = await (await route.fetch()).text();
+      await route.fulfill({
+        contentType: "text/plain",
+        body: text.replace('"RELEASE":true', '"RELEASE":false'),
+      });
+    });
+  if (opts.missing) await page.route(`**/${opts.missing}`, (route) => route.fulfill({ status: 404 }));
+  await page.clock.install({ time: new Date("2024-05-01T08:00:00") });
+  await page.goto(`${client.standIn.pageUrl}main.html?_l=en`);
+  await page.locator("#f_city").waitFor({ state: "attached" });
+  await page.locator("#loading").waitFor({ state: "hidden" });
+  await page.clock.pauseAt(new Date("2024-05-01T08:00:30"));
+  return page;
+}
+
+const pause = () => new Promise((r) => setTimeout(r, 5));
+
+/** Moves the paused clock on in steps until the page passes the test (replies come in real time). */
+async function until<A>(
+  page: Page,
+  test: (arg: A) => boolean,
+  arg?: A,
+  step = 100,
+  tries = 600,
+): Promise<void> {
+  for (let i = 0; i < tries; i++) {
+    if (await page.evaluate(test as (arg: unknown) => boolean, arg)) return;
+    await page.clock.runFor(step);
+    await pause();
+  }
+  throw new Error(`the page never got there: ${test}`);
+}
+
+const visible = (id: string) => document.getElementById(id)?.checkVisibility() ?? false;
+const text = (page: Page, sel: string) => page.locator(sel).first().textContent();
+
+describe("team battles", () => {
+  it("a notice, then three lanes with their fetches in mixed order, one lost; the next notice after the result", async () => {
+    const { world, control } = client.standIn;
+    queuePollEvent(world, SEED.uid, { typeid: 13, name: "Red <Cliffs>", key: "rep-1" });
+    queuePollEvent(world, SEED.uid, { typeid: 13, name: "Second", key: "rep-2" });
+    // Lane 1's first fetch answers late, lane 2's never; the rest at once.
+    control.script({ script: "api_campaign.php", action: "more", delay: 400 });
+    control.script({ script: "api_campaign.php", action: "more", drop: true });
+    const page = await openMain({ missing: "img/effect/ax.png" });
+
+    await until(page, visible, "guide_infobox");
+    expect(await text(page, "#guide_infotext")).toContain("Red <Cliffs>");
+    await page.locator("#guide_infobox").click();
+    await until(page, visible, "battle_scene");
+    const report = control.requests({ script: "api_campaign.php", action: "getreport" });
+    expect(report.map((r) => r.params.report)).toEqual(["rep-1"]);
+
+    await until(page, visible, "war_win", 100, 400);
+    // The lost fetch's request timed out (its message shows), and its lane ended after the limit.
+    const fetches = control.requests({ script: "api_campaign.php", action: "more" });
+    expect(fetches.map((r) => [r.params.lane, r.params.round, r.params.report])).toEqual(
+      expect.arrayContaining([
+        ["1", "1", "rep-1"],
+        ["2", "1", "rep-1"],
+        ["3", "1", "rep-1"],
+        ["1", "2", "rep-1"],
+        ["1", "3", "rep-1"],
+      ]),
+    );
+    expect(fetches.filter((r) => r.params.lane === "2")).toHaveLength(1);
+    // Lane 1 played 1, 1, 0; lane 2 only its first (1); lane 3 its first (0).
+    expect(await text(page, "#num_u b")).toBe("0");
+    expect(await text(page, "#num_d b")).toBe("1");
+    expect(await text(page, "#num_u strong")).toBe("3");
+    expect(await text(page, "#war_win_credit_value")).toBe("120");
+
+    // The second notice waits for the result dialog.
+    await page.clock.runFor(3000);
+    expect(await page.evaluate(visible, "guide_infobox")).toBe(false);
+    if (await page.evaluate(visible, "info")) await page.locator("#info_confirm").click();
+    await page.locator("#war_win").click();
+    await until(page, visible, "guide_infobox");
+    expect(await text(page, "#guide_infotext")).toContain("Second");
+    expect(await page.evaluate(visible, "battle_scene")).toBe(false);
+  });
+
+  it("skip while a lane waits: the waiting lane ends at once, the playing ones after their step", async () => {
+    const { world, control } = client.standIn;
+    queuePollEvent(world, SEED.uid, { typeid: 13, name: "Skip", key: "rep-3" });
+    control.script({ script: "api_campaign.php", action: "more", drop: true });
+    const page = await openMain();
+    await until(page, visible, "guide_infobox");
+    await page.locator("#guide_infobox").click();
+    await until(page, visible, "battle_scene");
+    // Lane 1's battle (about 6 s) has ended and waits for its lost fetch; lane 2 plays its second.
+    await until(
+      page,
+      () => document.querySelector("#battlezone_u_2 .battle_name")?.textContent === "Cao Ren 2.1",
+    );
+    await page.locator("#battle_scene_skip").click();
+    await until(page, visible, "war_win", 100, 40);
+    await page.locator("#war_win").click();
+    expect(await page.evaluate(visible, "battle_scene")).toBe(false);
+  });
+});
+
+describe("the PvP server", () => {
+  it("a defeat event, a tap, the home key, and the main page again off PvP", async () => {
+    const { world, control } = client.standIn;
+    queuePollEvent(world, SEED.uid, { typeid: 15, name: "Lu <Meng>" });
+    const page = await openMain({ pvp: true });
+    await until(page, visible, "guide_infobox");
+    expect(await text(page, "#guide_infotext b")).toBe("Lu <Meng>");
+    const reload = page.waitForRequest((r) => r.isNavigationRequest() && /main\.html/.test(r.url()));
+    await page.locator("#guide_infobox").click();
+    await reload;
+    const [origin] = control.requests({ script: "api_login.php", action: "getOrigin" });
+    expect(origin!.params.key).toBe(SEED.key);
+    expect(origin!.params.pvp).toBeUndefined();
+    const [login] = control.requests({ script: "api_get_userinfo.php" }).slice(-1);
+    expect(login!.params.key).not.toBe(SEED.key);
+    const { origins } = await page.context().storageState();
+    const storage = origins.find((o) => client.standIn.pageUrl.startsWith(o.origin))!.localStorage;
+    const stored = JSON.parse(storage.find((e) => e.name === "key")!.value);
+    expect([stored.pvp, stored.key]).toEqual([0, login!.params.key]);
+  });
+});
+
+describe("the battle emulator", () => {
+  it("plays both samples from menu 11 and ends each with the round notice", async () => {
+    const { control } = client.standIn;
+    const page = await openMain({ debugBuild: true });
+    await page.locator("#main_menu_11").click();
+    await page.clock.runFor(10);
+    await until(page, visible, "f_battle_emu_tab1");
+    await page.locator("#f_battle_sample1_view").fill("1");
+    await page.locator("#f_battle_sample1").click();
+    await until(page, visible, "battle_scene");
+    await until(page, visible, "info", 200, 400);
+    expect(await text(page, "#info p")).toBe("7 Rounds");
+    await page.locator("#info_confirm").click();
+    await until(page, () => !document.getElementById("battle_scene"));
+
+    await page.locator("#f_tab2").click();
+    await page.locator("#f_battle_emu_unit2_a").fill("101x5");
+    await page.locator("#f_battle_emu_unit4_a").fill("102x3");
+    await page.locator("#f_battle_sample2").click();
+    await until(page, visible, "battle_scene");
+    await page.locator("#battle_scene_skip").click();
+    await until(page, visible, "info", 200, 100);
+    expect(await text(page, "#info p")).toBe("5 转");
+    const [custom] = control.requests({ script: "test/api_test.php", action: "battle_custom" });
+    expect(custom!.params.unit_a).toBe("101x5;102x3");
+    expect(custom!.params.unit_d).toBeUndefined();
+    expect(custom!.params.key).toBeUndefined();
+  });
+});
