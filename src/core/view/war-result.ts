@@ -42,30 +42,44 @@ function section(id: string, shown: boolean): void {
   else hideEl(byId(id));
 }
 
+type Field = "c" | "e" | "h" | "a" | "p" | "m";
+const CREDIT_EXPLOIT_HONOR = [
+  ["credit", "c"],
+  ["exploit", "e"],
+  ["honor", "h"],
+] as const;
+
+/** The rows `prefix` + name for the fields, each shown when `shows` takes its value; true when one shows. */
+function rows(
+  prefix: string,
+  fields: readonly (readonly [string, Field])[],
+  r: BattleOutcome,
+  shows: (v: number) => boolean,
+): boolean {
+  let any = false;
+  for (const [name, f] of fields) any = row(`${prefix}${name}`, num(r[f]), shows(num(r[f]))) || any;
+  return any;
+}
+
 /** The rows of a lost battle: the losses below 0. */
 function fillLoss(r: BattleOutcome): void {
-  let any = false;
-  for (const [name, v] of [
-    ["credit", r.c],
-    ["exploit", r.e],
-    ["honor", r.h],
-  ] as const)
-    any = row(`war_lose_${name}`, num(v), num(v) < 0) || any;
-  section("war_fail_lose", any);
+  section(
+    "war_fail_lose",
+    rows("war_lose_", CREDIT_EXPLOIT_HONOR, r, (v) => v < 0),
+  );
 }
 
 /** The rows of a won battle: every gain above 0, the durability in the gas row. */
 function fillWin(r: BattleOutcome): void {
-  let any = false;
-  for (const [name, v] of [
-    ["credit", r.c],
-    ["alloy", r.a],
-    ["power", r.p],
-    ["exploit", r.e],
-    ["honor", r.h],
-    ["money", r.m],
-  ] as const)
-    any = row(`war_win_${name}`, num(v), num(v) > 0) || any;
+  const gains = [
+    ["credit", "c"],
+    ["alloy", "a"],
+    ["power", "p"],
+    ["exploit", "e"],
+    ["honor", "h"],
+    ["money", "m"],
+  ] as const;
+  let any = rows("war_win_", gains, r, (v) => v > 0);
 
   const gas = num(r.g);
   const dur = num(r.dur);
@@ -93,14 +107,10 @@ function fillWin(r: BattleOutcome): void {
 
 /** The rows of a draw: the gains above 0. */
 function fillDraw(r: BattleOutcome): void {
-  let any = false;
-  for (const [name, v] of [
-    ["credit", r.c],
-    ["exploit", r.e],
-    ["honor", r.h],
-  ] as const)
-    any = row(`war_draw_${name}`, num(v), num(v) > 0) || any;
-  section("war_draw_get", any);
+  section(
+    "war_draw_get",
+    rows("war_draw_", CREDIT_EXPLOIT_HONOR, r, (v) => v > 0),
+  );
 }
 
 /** Shows the result of a battle; `onClose` runs after the player has tapped the dialog away. */
