@@ -23,16 +23,22 @@ import { LNG } from "../core/state/lng";
 import { isTablet } from "../core/state/page";
 import { CITY_SLOT, mainStatus } from "../core/state/records";
 import { pageServices } from "../core/state/services";
-import { alert as alertBox } from "../core/view/dialogs";
 import { hideEl, showEl } from "../core/view/dom";
 import { pnlLoading } from "../core/view/loading";
 import { tableMarkup, tableText } from "../core/view/markup";
 import { defineSubView, type SubView } from "../core/view/view";
 import { createScroller, type Scroller } from "../core/widgets/scroller";
 import { BUILDING_SPACE_ITEM } from "../data/tables/item-catalog";
-import { cloneRow, fillHeroParts, fillItemParts, itemName, withName } from "./item-row";
 import {
-  confirmedCount,
+  askCount,
+  cloneRow,
+  fillHeroParts,
+  fillItemParts,
+  itemName,
+  quantityField,
+  withName,
+} from "./item-row";
+import {
   dropPage,
   EQUIPMENT_KINDS,
   equipmentRowParts,
@@ -53,7 +59,6 @@ import {
   stepPage,
   storePage,
   sureRefinePrice,
-  typedCount,
 } from "./items";
 import {
   ENHANCE_COOLING,
@@ -89,47 +94,6 @@ const setText = (el: Element | null | undefined, text: unknown) => {
 };
 /** The bold figure that follows an icon (`.credit + b`, `.money + b`). */
 const figure = (root: ParentNode | null, icon: string) => q(root, `.${icon} + b`);
-
-/** The quantity row of the main page's question box. */
-function quantityField(): { row: HTMLElement | null; input: HTMLInputElement | null } {
-  const row = document.querySelector<HTMLElement>(".goodsnum");
-  return { row, input: row?.querySelector<HTMLInputElement>(".goodsnum_input") ?? null };
-}
-
-/**
- * Asks for a count with the question box's quantity row: the field starts at `start` (fixed
- * when `fixed`), is clamped to 1 .. `max` while typed, and must read 1 .. `max` at confirm.
- */
-export function askCount(
-  screen: Pick<Screen, "confirm" | "scope">,
-  question: Parameters<Screen["confirm"]>[0],
-  max: number,
-  opts: { start?: string; fixed?: boolean },
-  yes: (count: number) => void,
-): void {
-  const { row, input } = quantityField();
-  if (input) {
-    input.value = opts.start ?? "1";
-    input.disabled = !!opts.fixed;
-    input.onkeyup = () => {
-      if (input.value !== "") input.value = typedCount(input.value, max);
-    };
-  }
-  showEl(row);
-  screen.confirm(
-    question,
-    () => {
-      hideEl(row);
-      const count = confirmedCount(input?.value ?? "", max);
-      if (count === null) {
-        alertBox(tableMarkup(LNG.INVALID_INPUT));
-        return;
-      }
-      yes(count);
-    },
-    () => hideEl(row),
-  );
-}
 
 defineSubView<ItemManagerScreen>("f_item_manager", function setupItemManager() {
   const screen = initTab(this) as Screen;

@@ -1,14 +1,25 @@
 /**
  * Filling the parts of an item row that the item manager, the shop and the PvP exchange share
  * (picture, description, level, quality, name), and of a general's row (attributes, name,
- * speciality, portrait and rank badge). Table texts go in as text, the description as the
+ * speciality, portrait and rank badge), and the count asked with the question box. Table texts go in as text, the description as the
  * table's own markup with the values escaped.
  */
+import type { TabScreen } from "../core/construct";
 import { LNG } from "../core/state/lng";
 import { mainStatus } from "../core/state/records";
 import { Utils } from "../core/utils";
-import { escapeHtml, html, type Markup, type TableText, tableMarkup, tableText } from "../core/view/markup";
-import { fillItemDesc, type ItemInfo, itemRecord } from "./items";
+import { alert as alertBox } from "../core/view/dialogs";
+import { hideEl, showEl } from "../core/view/dom";
+import {
+  escapeHtml,
+  html,
+  type Markup,
+  type Shown,
+  type TableText,
+  tableMarkup,
+  tableText,
+} from "../core/view/markup";
+import { confirmedCount, fillItemDesc, type ItemInfo, itemRecord, typedCount } from "./items";
 import type { HeroRow } from "./requests";
 
 const inRow = <E extends HTMLElement = HTMLElement>(row: ParentNode, sel: string) =>
@@ -91,4 +102,45 @@ export function cloneRow(pattern: HTMLElement, cls = "template"): HTMLElement {
   const row = pattern.cloneNode(true) as HTMLElement;
   row.classList.remove(cls);
   return row;
+}
+
+/** The quantity row of the main page's question box. */
+export function quantityField(): { row: HTMLElement | null; input: HTMLInputElement | null } {
+  const row = document.querySelector<HTMLElement>(".goodsnum");
+  return { row, input: row?.querySelector<HTMLInputElement>(".goodsnum_input") ?? null };
+}
+
+/**
+ * Asks for a count with the question box's quantity row: the field starts at `start` (fixed
+ * when `fixed`), is clamped to 1 .. `max` while typed, and must read 1 .. `max` at confirm.
+ */
+export function askCount(
+  screen: Pick<TabScreen, "confirm">,
+  question: Shown,
+  max: number,
+  opts: { start?: string; fixed?: boolean },
+  yes: (count: number) => void,
+): void {
+  const { row, input } = quantityField();
+  if (input) {
+    input.value = opts.start ?? "1";
+    input.disabled = !!opts.fixed;
+    input.onkeyup = () => {
+      if (input.value !== "") input.value = typedCount(input.value, max);
+    };
+  }
+  showEl(row);
+  screen.confirm(
+    question,
+    () => {
+      hideEl(row);
+      const count = confirmedCount(input?.value ?? "", max);
+      if (count === null) {
+        alertBox(tableMarkup(LNG.INVALID_INPUT));
+        return;
+      }
+      yes(count);
+    },
+    () => hideEl(row),
+  );
 }

@@ -1,7 +1,30 @@
-/** Simplified Chinese marker texts of the city screen `f_city` and the item manager, by marker number. */
+/** Simplified Chinese marker texts of the city screen `f_city`, the item manager and the shop, by marker number. */
 import type { MarkersTable } from "../types";
 
 const MARKS: MarkersTable = {
+  f_shop: {
+    "1": "商城",
+    "2": "元宝",
+    "3": "VIP",
+    "4": "兑换",
+    "5": "充值中心",
+    "6": "道具",
+    "7": "建筑",
+    "8": "等级",
+    "9": "购买",
+    "10": "兑换",
+    "11": "领取",
+    "12": "当前VIP等级",
+    "13": "下一等级",
+    "14": "武将",
+    "15": "装备",
+    "16": "积分",
+    "17": "兵种",
+    "18": "勇",
+    "19": "智",
+    "20": "谋",
+    "21": "统",
+  },
   f_item_manager: {
     "1": "装备",
     "2": "道具",

@@ -1,7 +1,30 @@
-/** Traditional Chinese marker texts of the city screen `f_city` and the item manager, by marker number. */
+/** Traditional Chinese marker texts of the city screen `f_city`, the item manager and the shop, by marker number. */
 import type { MarkersTable } from "../types";
 
 const MARKS: MarkersTable = {
+  f_shop: {
+    "1": "商城",
+    "2": "元寶",
+    "3": "VIP",
+    "4": "兌換",
+    "5": "儲值中心",
+    "6": "道具",
+    "7": "建築",
+    "8": "等級",
+    "9": "購買",
+    "10": "兌換",
+    "11": "領取",
+    "12": "目前VIP等級",
+    "13": "下一等級",
+    "14": "武將",
+    "15": "裝備",
+    "16": "積分",
+    "17": "兵種",
+    "18": "勇",
+    "19": "智",
+    "20": "謀",
+    "21": "統",
+  },
   f_item_manager: {
     "1": "裝備",
     "2": "道具",

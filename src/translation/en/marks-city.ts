@@ -1,7 +1,30 @@
-/** English marker texts of the city screen `f_city` and the item manager, by marker number. */
+/** English marker texts of the city screen `f_city`, the item manager and the shop, by marker number. */
 import type { MarkersTable } from "../types";
 
 const MARKS: MarkersTable = {
+  f_shop: {
+    "1": "Shop",
+    "2": "Gold",
+    "3": "VIP",
+    "4": "Exchange",
+    "5": "Pay centre",
+    "6": "Goods",
+    "7": "Buildings",
+    "8": "Level",
+    "9": "Buy",
+    "10": "Exchange",
+    "11": "Get",
+    "12": "Your VIP level",
+    "13": "Next level",
+    "14": "Generals",
+    "15": "Equipment",
+    "16": "Points",
+    "17": "Troops",
+    "18": "Cou",
+    "19": "Ins",
+    "20": "Wis",
+    "21": "Cmd",
+  },
   f_item_manager: {
     "1": "Equipment",
     "2": "Goods",

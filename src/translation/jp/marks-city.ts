@@ -1,7 +1,30 @@
-/** Japanese marker texts of the city screen `f_city` and the item manager, by marker number. */
+/** Japanese marker texts of the city screen `f_city`, the item manager and the shop, by marker number. */
 import type { MarkersTable } from "../types";
 
 const MARKS: MarkersTable = {
+  f_shop: {
+    "1": "ショップ",
+    "2": "元宝",
+    "3": "VIP",
+    "4": "交換",
+    "5": "チャージ",
+    "6": "道具",
+    "7": "建築",
+    "8": "レベル",
+    "9": "購入",
+    "10": "交換",
+    "11": "受取",
+    "12": "現在のVIP",
+    "13": "次のレベル",
+    "14": "武将",
+    "15": "装備",
+    "16": "ポイント",
+    "17": "兵種",
+    "18": "勇",
+    "19": "智",
+    "20": "謀",
+    "21": "統",
+  },
   f_item_manager: {
     "1": "装備",
     "2": "道具",

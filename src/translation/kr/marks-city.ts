@@ -1,7 +1,30 @@
-/** Korean marker texts of the city screen `f_city` and the item manager, by marker number. */
+/** Korean marker texts of the city screen `f_city`, the item manager and the shop, by marker number. */
 import type { MarkersTable } from "../types";
 
 const MARKS: MarkersTable = {
+  f_shop: {
+    "1": "상점",
+    "2": "원보",
+    "3": "VIP",
+    "4": "교환",
+    "5": "충전 센터",
+    "6": "아이템",
+    "7": "건축",
+    "8": "레벨",
+    "9": "구매",
+    "10": "교환",
+    "11": "받기",
+    "12": "현재 VIP 등급",
+    "13": "다음 등급",
+    "14": "무장",
+    "15": "장비",
+    "16": "포인트",
+    "17": "병종",
+    "18": "용",
+    "19": "지",
+    "20": "모",
+    "21": "통",
+  },
   f_item_manager: {
     "1": "장비",
     "2": "아이템",
