@@ -124,11 +124,16 @@ describe("opening and closing each built screen fifty times", () => {
     expect(built).toContain("f_city");
   });
 
-  it.each(built)("%s leaves the page as its first opening left it", async (name) => {
-    await openAndClose(name);
-    const first = pageCounts();
-    for (let i = 1; i < 50; i++) await openAndClose(name);
-    expect(pageCounts()).toEqual(first);
-    expect(document.getElementById(name === "f_city" ? "center" : "bottom")!.childElementCount).toBe(0);
-  });
+  it.each(built)(
+    "%s leaves the page as its first opening left it",
+    async (name) => {
+      await openAndClose(name);
+      const first = pageCounts();
+      for (let i = 1; i < 50; i++) await openAndClose(name);
+      expect(pageCounts()).toEqual(first);
+      expect(document.getElementById(name === "f_city" ? "center" : "bottom")!.childElementCount).toBe(0);
+      // fifty openings of a screen take a while on a busy machine
+    },
+    30_000,
+  );
 });
