@@ -52,6 +52,8 @@ export class Control {
   private readonly t0 = Date.now();
 
   record(server: ServerName, script: string, params: Record<string, string>, order: string[]): LoggedRequest {
+    // A new password is never kept, not even in the log that tests read.
+    if (params.newpwd) params = { ...params, newpwd: "***" };
     const entry: LoggedRequest = {
       seq: ++this.seq,
       at: Date.now() - this.t0,

@@ -3,7 +3,7 @@
  * screen that sends a new script or action adds its handler under handlers/ and lists it here.
  */
 import { anyone, player, type Script } from "./action-table";
-import { createRole, findPassword, login, register } from "./handlers/accounts";
+import { changePassword, createRole, findPassword, login, register } from "./handlers/accounts";
 import {
   customBattle,
   fightBattle,
@@ -29,6 +29,7 @@ import {
   useItem,
 } from "./handlers/items";
 import { directoryLogin, directoryRegister, notice } from "./handlers/master";
+import { obreInfo, serverName, ydGameUser } from "./handlers/platform";
 import { payPrice, quotePrice } from "./handlers/purchases";
 import {
   acceptQuest,
@@ -68,12 +69,15 @@ export const masterScripts: ScriptTable = {
   }),
   "gift.php": anyone({ "": redeemCode }),
   "shop.php": anyone({ "": goldProducts }),
+  "naming.php": anyone({ "": serverName }),
+  "yd.php": anyone({ gameUser: ydGameUser }),
+  "se471.php": anyone({ "": obreInfo }),
 };
 
 export const gameScripts: ScriptTable = {
   // the start page
   "api_register.php": anyone({ reg: register, findpass: findPassword }),
-  "api_login.php": anyone({ "": login, getOrigin: homeKey }),
+  "api_login.php": anyone({ "": login, getOrigin: homeKey, mod: changePassword }),
   "api_create_role.php": anyone({ "": createRole }),
   "api_get_userinfo.php": player(
     {

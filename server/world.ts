@@ -10,6 +10,8 @@ export interface Account {
   user: string;
   password: string;
   uid: number;
+  /** The e-mail address on file, when the player gave one. */
+  email?: string;
 }
 
 /** The game server keeps the same user and city records that it sends to the client. */

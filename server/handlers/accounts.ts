@@ -7,6 +7,7 @@
 import { fail, ok, type Reply, type ScriptContext } from "../action-table";
 import { type CityRecord, newKey, type UserRecord, type World } from "../world";
 import { ACCOUNT_CHARS, directoryEntry, lower } from "./master";
+import { isPlatformAccount, platformVouches } from "./platform";
 import { companionsOf } from "./userinfo";
 
 export function issueKey(world: World, uid: number): string {
@@ -63,6 +64,7 @@ export function register({ params, world }: ScriptContext): Reply {
   if (!account || !password) return fail(101);
   if (!ACCOUNT_CHARS.test(account) || !ACCOUNT_CHARS.test(password)) return fail(102);
   if (world.accounts.has(lower(account))) return fail(104);
+  if (isPlatformAccount(world, account) && !platformVouches(world, account, password)) return fail(303);
   const uid = addGameAccount(world, account, password);
   return ok({ key: issueKey(world, uid) });
 }
@@ -70,8 +72,27 @@ export function register({ params, world }: ScriptContext): Reply {
 export function login({ params, world }: ScriptContext): Reply {
   const account = world.accounts.get(lower(params.username));
   if (!account) return fail(12);
-  if (account.password !== (params.password ?? "")) return fail(303);
+  // A platform account's password is the platform's ticket of this login.
+  const accepted = isPlatformAccount(world, account.user)
+    ? platformVouches(world, account.user, params.password)
+    : account.password === (params.password ?? "");
+  if (!accepted) return fail(303);
   return ok({ key: issueKey(world, account.uid) });
+}
+
+/**
+ * A password change ("api_login.php" action "mod"): the login key must belong to the account,
+ * and the e-mail must be the account's when it has one on file.
+ */
+export function changePassword({ params, world }: ScriptContext): Reply {
+  const account = world.accounts.get(lower(params.account));
+  const uid = params.key ? world.keys.get(params.key) : undefined;
+  if (!account || uid === undefined || uid !== account.uid) return fail(2);
+  if (account.email && lower(account.email) !== lower(params.email)) return fail(303);
+  const next = params.newpwd ?? "";
+  if (!/^[A-Za-z0-9]+$/.test(next)) return fail(102);
+  account.password = next;
+  return ok();
 }
 
 export function createRole({ params, world }: ScriptContext): Reply {

@@ -9,8 +9,9 @@
  */
 import "./f_city.css";
 import { CdManager, consumeManager, fcdmanager, setFcdManager } from "../core/construct";
-import { addressArgument, callHost, commandText, hostHas, js_call } from "../core/platform/bridge";
-import { editionCode, shellGlobal } from "../core/platform/globals";
+import { addressArgument, commandText, js_call } from "../core/platform/bridge";
+import { editionCode } from "../core/platform/globals";
+import { hasPlatformKit, sendPlatformRequest } from "../core/platform/third-platform";
 import { CONFIG } from "../core/state/config";
 import { CMA } from "../core/state/cooldowns";
 import { LNG } from "../core/state/lng";
@@ -46,14 +47,8 @@ export const BUILDING_DATA_RETRY_MS = 25;
  */
 export const MARLIN_GATEWAY = { host: "", appId: "" };
 
-/** The platform request of the external platform editions. */
-export const PLATFORM_REQUEST = JSON.stringify({ api: "enterPlatform", param: null });
-
-/** Sends the platform request to the host object, or by navigation when it has no such method. */
-function sendPlatformRequest(): void {
-  if (hostHas("applyThirdPlatformAPI")) callHost("applyThirdPlatformAPI", PLATFORM_REQUEST);
-  else js_call("applyThirdPlatformAPI?" + PLATFORM_REQUEST, { isIE: false });
-}
+/** The platform's centre, in the external platform editions. */
+const openPlatformCentre = (): void => sendPlatformRequest({ api: "enterPlatform", param: null });
 
 /** An event icon counts when it is present and not the text of a missing value. */
 export function hasIcon(icon: unknown): icon is string | number {
@@ -152,7 +147,7 @@ defineSubView<CityScreen>("f_city", function setupCity() {
   scope.tap(mapwar, () => void openScreen("f_war_manager"));
 
   const edition = editionCode();
-  const thirdPlatform = !!shellGlobal("_third_platform");
+  const thirdPlatform = hasPlatformKit();
   let gift2Action: () => void = () => void openScreen("f_invite");
   if (edition.includes("-KR-MRL")) {
     const marlinGift = find(".Marlin_gift");
@@ -167,11 +162,11 @@ defineSubView<CityScreen>("f_city", function setupCity() {
   }
   if (edition.includes("-X7")) {
     picture(gift2, "img/button/kwX7.png");
-    gift2Action = thirdPlatform ? sendPlatformRequest : () => js_call("enterKwPlatform?", { isIE: false });
+    gift2Action = thirdPlatform ? openPlatformCentre : () => js_call("enterKwPlatform?", { isIE: false });
   } else if (thirdPlatform && edition.includes("-YD")) {
     const yd = find(".YD_usercenter");
     showEl(yd);
-    scope.tap(yd, sendPlatformRequest);
+    scope.tap(yd, openPlatformCentre);
   }
   scope.tap(gift2, () => gift2Action());
 

@@ -5,8 +5,9 @@
  */
 
 import { isServerAddress } from "./net/hosts";
+import { notifyShell } from "./platform/bridge";
 import { shellGlobal } from "./platform/globals";
-import { mRate } from "./platform/hosts";
+import { isWP7, mRate } from "./platform/hosts";
 import { cssUrl, preloadPictures } from "./platform/pictures";
 import { pageTimers } from "./platform/timers";
 import { CONFIG } from "./state/config";
@@ -66,6 +67,8 @@ export const Utils = {
 
   /** Drops a stored login record that lacks any of its five members. */
   validateStorage(): void {
+    // Windows Phone 7: the shell may still be putting the records back.
+    if (isWP7) return;
     const rec = Utils.getCookie("key");
     if (rec === null) return;
     const ok =
@@ -80,6 +83,11 @@ export const Utils = {
    * refuses is not taken.
    */
   QueryString2Cookie(handed: string = typeof location === "undefined" ? "" : location.hash): void {
+    // Windows Phone 7: the shell hands the saved records back instead.
+    if (isWP7) {
+      notifyShell("GetCookie?");
+      return;
+    }
     if (CONFIG && CONFIG.RELEASE === false) return;
     if (!Utils.isNoStorage) return;
     const query = handed.replace(/^[#?]/, "");

@@ -7,6 +7,7 @@ import "../styles/frame.css";
 import "./start/start.css";
 import { loadBootFile } from "../core/platform/bridge";
 import { shellGlobal } from "../core/platform/globals";
+import { installHostAdapter } from "../core/platform/windows";
 import { loadConfig, pickLanguage } from "../core/start/boot";
 import { mountPageConsole } from "../core/start/debug";
 import { callbackChain } from "../core/start/foundation";
@@ -50,6 +51,7 @@ function initRetina(): void {
 }
 
 async function start(): Promise<void> {
+  installHostAdapter();
   PAGE.device = "iphone";
   nameStyleLinks();
   await loadConfig();

@@ -108,6 +108,16 @@ export function js_call(command: string, host: { isIE: boolean } = { isIE }): vo
   transport(host.isIE ? { via: "jscall", command } : { via: "navigate", command });
 }
 
+/**
+ * A navigation to "js-call:" + command on every host (never through `jscall`), for commands
+ * that the shell reads only from a navigation. Traced like `js_call`.
+ */
+export function sendNavigation(command: string): void {
+  const at = command.indexOf("?");
+  traceCommand(at < 0 ? command : command.slice(0, at), at < 0 ? "" : command.slice(at + 1));
+  transport({ via: "navigate", command });
+}
+
 /** Sends a notification message to the shell (Windows Phone and Windows 8). */
 export function notifyShell(text: string): void {
   transport({ via: "notify", command: text });

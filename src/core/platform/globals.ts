@@ -44,6 +44,14 @@ export interface PageEntryPoints {
   displayVerInfo?: (text: string) => void;
   resyncUserInfo?: () => void;
   userLogin?: () => void;
+  /** The shell's answer of an external platform (a login event). */
+  onThirdPlatformCallback?: (evt: unknown) => unknown;
+  /** The chosen external platform adapter. */
+  _platform?: { init(): void; login(evt: Record<string, unknown>): void };
+  /** The X7 edition without a platform kit: its set-up and the shell's login and logout calls. */
+  initKwX7?: () => void;
+  userLogin1?: () => void;
+  userLogout?: () => void;
   showSelRace?: () => void;
   showCreate?: () => void;
   gotoMain?: () => void;

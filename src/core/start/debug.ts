@@ -8,8 +8,11 @@
  */
 import { CONFIG } from "../state/config";
 
-/** Names of fields and parameters whose values are never shown. */
-const SECRET_NAME = /pass|pwd|secret|token|ticket|syscode|key$|^(sign|usersign|sid)$/i;
+/**
+ * Names of fields and parameters whose values are never shown: passwords, keys, and the external
+ * platforms' tickets, session ids, tokens and signatures.
+ */
+const SECRET_NAME = /pass|pwd|secret|token|ticket|syscode|key$|^(sign|usersign|signature|sid)$/i;
 const MASK = "***";
 /** Lines kept while the panel is not built yet. */
 const MAX_KEPT = 1000;

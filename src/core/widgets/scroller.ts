@@ -41,8 +41,21 @@ export interface ScrollerOptions {
 
 const clamp = (v: number, low: number): number => Math.min(0, Math.max(low, Number.isFinite(v) ? v : 0));
 
+export type ScrollerFactory = (el: HTMLElement, opts?: ScrollerOptions) => Scroller;
+
+let factory: ScrollerFactory | null = null;
+
+/** Puts another kind of scroller in place for the whole page (hosts that move lists themselves); null for the page's own. */
+export function setScrollerFactory(next: ScrollerFactory | null): void {
+  factory = next;
+}
+
 /** Makes a scroller on `el`, the element that moves. */
 export function createScroller(el: HTMLElement, opts: ScrollerOptions = {}): Scroller {
+  return factory ? factory(el, opts) : overflowScroller(el, opts);
+}
+
+function overflowScroller(el: HTMLElement, opts: ScrollerOptions): Scroller {
   const view = opts.view ?? el.parentElement ?? el;
   const h = opts.hScroll !== false;
   const v = opts.vScroll !== false;

@@ -26,6 +26,7 @@ import {
 } from "../../core/platform/bridge";
 import { shellGlobal } from "../../core/platform/globals";
 import { isAndroid, isIE } from "../../core/platform/hosts";
+import { installHostAdapter } from "../../core/platform/windows";
 import { askedLanguage, loadConfig, pickLanguage } from "../../core/start/boot";
 import { mountPageConsole, trace } from "../../core/start/debug";
 import { type ChainStep, callbackChain } from "../../core/start/foundation";
@@ -265,6 +266,7 @@ export function likelyLanguageFiles(search: string): string[] {
 }
 
 export function startMainPage(): void {
+  installHostAdapter();
   headScripts();
   installShellEntries();
   installNavigation();

@@ -31,6 +31,7 @@ import { guideBoxTapped } from "./guide-box";
 import { startNotice } from "./notice";
 import { byId, gotoMain, hideId, showId, showInfo } from "./page";
 import { confirmRace, pickRace, refererToggled, showCreate, showSelRace, storyPlayer } from "./panels";
+import { installPlatform } from "./platform";
 
 /** Entry points and page functions that the shell and shared code call by name. */
 const on = (id: string, fn: () => void, type = "click"): void => {
@@ -155,6 +156,9 @@ export function runStartLogic(): void {
 
   // 8. debug layout
   debugLayout();
+
+  // 9. the external platform of a channel edition
+  installPlatform();
 
   // 10. the notice
   startNotice();

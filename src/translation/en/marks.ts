@@ -4,9 +4,10 @@ import BUILDINGS from "./marks-buildings";
 import CITY from "./marks-city";
 import MAIN from "./marks-main";
 import MILITARY from "./marks-military";
+import MISC from "./marks-misc";
 import QUESTS from "./marks-quests";
 import START from "./marks-start";
 
-const MARKERS: MarkersTable = { ...START, ...MAIN, ...CITY, ...BUILDINGS, ...QUESTS, ...MILITARY };
+const MARKERS: MarkersTable = { ...START, ...MAIN, ...CITY, ...BUILDINGS, ...QUESTS, ...MILITARY, ...MISC };
 
 export default MARKERS;

@@ -1,0 +1,36 @@
+/**
+ * Requests to an external game platform's kit in the shell: the platform login, the platform's
+ * own browser, the platform's centre. A request is the JSON text of `{ api, event?, param }`; it
+ * goes to the host object's `applyThirdPlatformAPI` when the host offers one, else as a direct
+ * navigation to "js-call:applyThirdPlatformAPI?" followed by the text.
+ */
+import { callHost, hostHas, sendNavigation } from "./bridge";
+import { shellGlobal } from "./globals";
+
+export interface PlatformApiRequest {
+  api: "login" | "enterPlatform";
+  /** Only "brow" (the platform's browser), only for the PR platform. */
+  event?: "brow";
+  /** Null, or an address for "brow". */
+  param: string | null;
+}
+
+/** The request's text: the members in the order `api`, `event`, `param`. */
+export function platformRequestText(req: PlatformApiRequest): string {
+  const ordered: Record<string, unknown> = { api: req.api };
+  if (req.event !== undefined) ordered.event = req.event;
+  ordered.param = req.param;
+  return JSON.stringify(ordered);
+}
+
+export function sendPlatformRequest(req: PlatformApiRequest): void {
+  const text = platformRequestText(req);
+  if (hostHas("applyThirdPlatformAPI")) callHost("applyThirdPlatformAPI", text);
+  else sendNavigation(`applyThirdPlatformAPI?${text}`);
+}
+
+/** True when the shell carries a platform login kit (`_third_platform`). */
+export function hasPlatformKit(): boolean {
+  const v = shellGlobal("_third_platform") as unknown;
+  return !!v && v !== "false" && v !== "0";
+}
