@@ -122,7 +122,7 @@ export class TouchScrollbar {
 
   /** The bar's place for a content offset (0 or below). */
   position(offset: number): number {
-    let p = Math.round(this.toWrapperProp * offset);
+    let p = Math.round(this.toWrapperProp * offset) || 0;
     if (p < 0) {
       p = this.shrink ? p * 4 : 0;
       if (this.size + p < 7) p = 6 - this.size;
