@@ -12,7 +12,7 @@ import { PAGE } from "../../src/core/state/page";
 import { mainStatus, state } from "../../src/core/state/records";
 import { wireDialogButtons } from "../../src/core/view/dialogs";
 import { openScreen, setScreenContainer } from "../../src/core/view/screens";
-import { SubViewContainer } from "../../src/core/view/view";
+import { cacheSubViewTemplate, defineSubView, SubViewContainer } from "../../src/core/view/view";
 import "../../src/pages/screen-files";
 import { fakeClock, freshPage } from "./fixture";
 
@@ -221,5 +221,20 @@ describe("the screen", () => {
     expect(messages.at(-1)).toEqual({ via: "navigate", command: "url?https://forum.example.com/" });
     expect(go).toHaveBeenCalledTimes(1);
     go.mockRestore();
+  });
+
+  it("the ticket button opens the mail screen in its support-ticket form", async () => {
+    const ticket = vi.fn();
+    cacheSubViewTemplate("f_email", '<div id="f_email_page"></div>');
+    defineSubView("f_email", function mailStandIn(this: { showSendQuestEmail?: () => void }) {
+      this.showSendQuestEmail = ticket;
+    });
+    await load();
+    byId("f_misc_tab_ticket").click();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ticket).toHaveBeenCalledTimes(1);
+    expect(byId("f_email_page")).toBeTruthy();
+    expect(shown("bottom")).toBe(true);
+    expect(shown("loading")).toBe(false);
   });
 });
