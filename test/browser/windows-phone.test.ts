@@ -70,13 +70,10 @@ describe("Windows Phone 7", () => {
     expect(first).toMatch(/^translate\(-?\d+px, -?\d+px\)$/);
     expect(first).not.toBe("translate(0px, 0px)");
     for (let i = 0; i < 40; i++) await shell.scroll(-500, -500, x, y);
-    const end = await page.evaluate(
-      (id) => {
-        const s = (window as any).Scrolls.find((a: any) => a.element.id === id);
-        return [s.x, s.y, s.maxScrollX, s.maxScrollY];
-      },
-      moved,
-    );
+    const end = await page.evaluate((id) => {
+      const s = (window as any).Scrolls.find((a: any) => a.element.id === id);
+      return [s.x, s.y, s.maxScrollX, s.maxScrollY];
+    }, moved);
     expect([end[0], end[1]]).toEqual([Math.min(0, end[2]), Math.min(0, end[3])]);
   });
 

@@ -3,7 +3,13 @@
  * request, the password dialog's checks and change, logout, the ticket and the forum.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { hiddenParts, type MiscScreen, miscNav, serverHostName } from "../../src/community/f_misc";
+import {
+  hiddenParts,
+  type MiscScreen,
+  miscNav,
+  type SupportMailScreen,
+  serverHostName,
+} from "../../src/community/f_misc";
 import type { Params, ServerReply } from "../../src/core/net/transport";
 import { type BridgeMessage, setBridgeTransport } from "../../src/core/platform/bridge";
 import { nav } from "../../src/core/platform/nav";
@@ -226,7 +232,7 @@ describe("the screen", () => {
   it("the ticket button opens the mail screen in its support-ticket form", async () => {
     const ticket = vi.fn();
     cacheSubViewTemplate("f_email", '<div id="f_email_page"></div>');
-    defineSubView("f_email", function mailStandIn(this: { showSendQuestEmail?: () => void }) {
+    defineSubView<SupportMailScreen>("f_email", function mailStandIn() {
       this.showSendQuestEmail = ticket;
     });
     await load();
