@@ -10,7 +10,6 @@ import {
   type SupportMailScreen,
   serverHostName,
 } from "../../src/community/f_misc";
-import type { Params, ServerReply } from "../../src/core/net/transport";
 import { type BridgeMessage, setBridgeTransport } from "../../src/core/platform/bridge";
 import { nav } from "../../src/core/platform/nav";
 import { CONFIG } from "../../src/core/state/config";
@@ -21,19 +20,11 @@ import { openScreen, setScreenContainer } from "../../src/core/view/screens";
 import { cacheSubViewTemplate, defineSubView, SubViewContainer } from "../../src/core/view/view";
 import "../../src/pages/screen-files";
 import { fakeClock, freshPage } from "./fixture";
+import { replies, resetRequests, sent } from "./sent-requests";
 
-const sent: { url: string; params: Params }[] = [];
-const replies: ServerReply[] = [];
-vi.mock("../../src/core/net/transport", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../../src/core/net/transport")>();
-  return {
-    ...real,
-    sendRequest: (url: string, params: Params) => {
-      sent.push({ url, params: { ...params } });
-      return Promise.resolve(replies.shift() ?? { code: 0 });
-    },
-  };
-});
+vi.mock("../../src/core/net/transport", async (real) =>
+  (await import("./sent-requests")).recordingTransport(await real()),
+);
 
 const PARTS = [
   "setpwd_inX7_hide",
@@ -110,8 +101,7 @@ describe("the screen", () => {
     state.keyinfo = { user: "demo", key: "k1", server: "http://game.example.com/", pvp: 0 } as never;
     CONFIG.MYHOST = "http://game.example.com/";
     PAGE.lang = "chs";
-    sent.length = 0;
-    replies.length = 0;
+    resetRequests();
     messages.length = 0;
     setBridgeTransport((m) => messages.push(m));
   });

@@ -4,7 +4,6 @@
  * and the X7 edition without a platform kit.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Params, ServerReply } from "../../src/core/net/transport";
 import { type BridgeMessage, setBridgeTransport } from "../../src/core/platform/bridge";
 import { CONFIG } from "../../src/core/state/config";
 import { readRecord, storeRecord } from "../../src/core/state/records";
@@ -16,19 +15,11 @@ import {
   type PlatformName,
 } from "../../src/pages/start/platform";
 import { freshPage } from "./fixture";
+import { replies, resetRequests, sent } from "./sent-requests";
 
-const sent: { url: string; params: Params }[] = [];
-const replies: ServerReply[] = [];
-vi.mock("../../src/core/net/transport", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../../src/core/net/transport")>();
-  return {
-    ...real,
-    sendRequest: (url: string, params: Params) => {
-      sent.push({ url, params: { ...params } });
-      return Promise.resolve(replies.shift() ?? { code: 0, ret: {} });
-    },
-  };
-});
+vi.mock("../../src/core/net/transport", async (real) =>
+  (await import("./sent-requests")).recordingTransport(await real()),
+);
 
 const GLOBALS = [
   ...["_p", "_third_platform", "sysuser", "syspassword", "droid", "userLogin", "userLogin1", "userLogout"],
@@ -51,8 +42,7 @@ beforeEach(() => {
       <div id="divLogin" style="display:none"></div></div>
       <div id="loading"></div><div id="info" style="display:none"><p></p><a id="info_confirm"></a></div>`,
   });
-  sent.length = 0;
-  replies.length = 0;
+  resetRequests();
   messages.length = 0;
   setBridgeTransport((m) => messages.push(m));
 });
