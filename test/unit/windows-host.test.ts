@@ -5,15 +5,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type BridgeMessage, setBridgeTransport } from "../../src/core/platform/bridge";
 import {
-  backKeyNav,
   Media,
   mirrorBackend,
   onBackButtonClick,
+  pageBackKey,
   parseDump,
   restoreLocalVars,
   storageDump,
   windowsHostObject,
 } from "../../src/core/platform/windows";
+import { backKeyNav, startPageBackKey } from "../../src/pages/start/back-key";
 
 const sent: string[] = [];
 beforeEach(() => {
@@ -94,8 +95,12 @@ describe("the back key", () => {
   let reload: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
     reload = vi.spyOn(backKeyNav, "reload").mockImplementation(() => {});
+    pageBackKey.group = startPageBackKey;
   });
-  afterEach(() => reload.mockRestore());
+  afterEach(() => {
+    reload.mockRestore();
+    pageBackKey.group = null;
+  });
 
   function clicks(): string[] {
     const out: string[] = [];

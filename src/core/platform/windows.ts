@@ -142,7 +142,8 @@ export class Media {
 // ---------------------------------------------------------------------------------------------
 // The back key
 
-const visible = (el: Element | null): el is HTMLElement =>
+/** Shown and in the page. */
+export const visible = (el: Element | null): el is HTMLElement =>
   el instanceof HTMLElement && el.isConnected && isShownEl(el);
 
 /** The last visible element of the selector, in document order. */
@@ -151,7 +152,8 @@ function lastVisible(doc: Document, selector: string): HTMLElement | null {
   return all[all.length - 1] ?? null;
 }
 
-const ids = (...names: string[]) => names.map((n) => `[id="${n}"]`).join(",");
+/** A selector of elements by id. */
+export const ids = (...names: string[]) => names.map((n) => `[id="${n}"]`).join(",");
 
 const CANCEL_CONTROLS = [
   ids("confirm_no", "confirm2_no"),
@@ -175,12 +177,12 @@ const CANCEL_CONTROLS = [
   ),
 ].join(",");
 
-/** How the start page starts over (tests replace it). */
-export const backKeyNav = {
-  reload(): void {
-    location.reload();
-  },
-};
+/** The start page's own last group of the back key (its panels); true when it acted. */
+export const pageBackKey: { group: ((doc: Document) => boolean) | null } = { group: null };
+
+/** The last visible element of the selector (the start page's group uses it too). */
+export const lastVisibleOf = (doc: Document, selector: string): HTMLElement | null =>
+  lastVisible(doc, selector);
 
 /** The back key: closes the topmost thing open; "true" when something acted, else "false". */
 export function onBackButtonClick(doc: Document = document, address = location.href): "true" | "false" {
@@ -199,25 +201,7 @@ export function onBackButtonClick(doc: Document = document, address = location.h
   }
   if (tap(lastVisible(doc, CANCEL_CONTROLS))) return "true";
   if (tap(lastVisible(doc, `.closebutton,${ids("btnClose")}`))) return "true";
-  if (address.includes("start.html")) {
-    const create = doc.getElementById("divCreate");
-    if (visible(create)) {
-      create.style.display = "none";
-      return "true";
-    }
-    if (lastVisible(doc, ids("story", "divSelRace"))) {
-      backKeyNav.reload();
-      return "true";
-    }
-    const login = doc.getElementById("divLogin");
-    if (visible(login)) {
-      login.style.display = "none";
-      const menu = doc.getElementById("divMyAccountMenu");
-      if (menu) menu.style.display = "block";
-      return "true";
-    }
-    if (tap(lastVisible(doc, ids("back", "reg_cancel", "mod_cancel", "getpwd_cancel")))) return "true";
-  }
+  if (address.includes("start.html") && pageBackKey.group?.(doc)) return "true";
   return "false";
 }
 

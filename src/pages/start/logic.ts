@@ -8,6 +8,7 @@
 import { refusedServerText } from "../../core/net/hosts";
 import { shellGlobal } from "../../core/platform/globals";
 import { isWIN8 } from "../../core/platform/hosts";
+import { pageBackKey } from "../../core/platform/windows";
 import { dropRefusedLogin, readRecord, storeRecord } from "../../core/state/records";
 import { Utils } from "../../core/utils";
 import { setScreenContainer } from "../../core/view/containers";
@@ -27,6 +28,7 @@ import {
   submitRegistration,
   submitRole,
 } from "./account";
+import { startPageBackKey } from "./back-key";
 import { guideBoxTapped } from "./guide-box";
 import { startNotice } from "./notice";
 import { byId, gotoMain, hideId, showId, showInfo } from "./page";
@@ -157,8 +159,9 @@ export function runStartLogic(): void {
   // 8. debug layout
   debugLayout();
 
-  // 9. the external platform of a channel edition
+  // 9. the external platform of a channel edition; the back key's start-page panels
   installPlatform();
+  pageBackKey.group = startPageBackKey;
 
   // 10. the notice
   startNotice();
