@@ -126,6 +126,14 @@ export class StandInShell {
     return this.page.evaluate(() => (window as any).onBackButtonClick());
   }
 
+  /** A touch frame of the Windows Phone 7 shell with a version: what the page answered. */
+  touch(frame: "Down" | "Move" | "Up", clientX: number, clientY: number): Promise<boolean> {
+    return this.page.evaluate(
+      ([f, x, y]) => (window as any)[`Touch_FrameReported_${f}`]({ clientX: x, clientY: y }),
+      [frame, clientX, clientY] as const,
+    );
+  }
+
   /** A finger move that the shell reports; gives the id of the element of the area that moved, or null. */
   scroll(dx: number, dy: number, x: number, y: number): Promise<string | null> {
     return this.page.evaluate(

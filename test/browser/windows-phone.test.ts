@@ -77,6 +77,23 @@ describe("Windows Phone 7", () => {
     expect([end[0], end[1]]).toEqual([Math.min(0, end[2]), Math.min(0, end[3])]);
   });
 
+  it("the shell's touch frames move the area under the finger between its down and up", async () => {
+    const { page, shell } = await signIn();
+    const view = (await page.locator("#f_city_view").boundingBox())!;
+    const x = view.x + view.width / 2;
+    const y = view.y + view.height / 2;
+    // a move without a down on an area does nothing
+    expect(await shell.touch("Move", x - 30, y - 30)).toBe(false);
+    expect(await shell.touch("Down", x, y)).toBe(true);
+    expect(await shell.touch("Move", x - 30, y - 40)).toBe(true);
+    const moved = await page.evaluate(() =>
+      (window as any).Scrolls.map((a: any) => [a.x, a.y]).find(([ax, ay]: number[]) => ax !== 0 || ay !== 0),
+    );
+    expect(moved).toBeDefined();
+    expect(await shell.touch("Up", x - 30, y - 40)).toBe(true);
+    expect(await shell.touch("Move", x - 60, y - 80)).toBe(false);
+  });
+
   it("the back key closes an open screen, then answers false with nothing open", async () => {
     const { page, shell } = await signIn();
     await page.locator("#main_menu_12").click();

@@ -5,6 +5,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type BridgeMessage, setBridgeTransport } from "../../src/core/platform/bridge";
 import {
+  displayVerInfoAndContactMail,
   Media,
   mirrorBackend,
   onBackButtonClick,
@@ -46,6 +47,22 @@ describe("the host object and the sound object", () => {
       "Media_stop?bgm.mp3",
       "Media_pause?bgm.mp3",
       "Media_release?bgm.mp3",
+    ]);
+  });
+});
+
+describe("the version line", () => {
+  it("shows the shell's line centred, full width and 20 pixels higher; only harmless tags are kept", () => {
+    document.body.innerHTML = `<div id="divBuildNo" style="display:none; top: 100px"></div>`;
+    displayVerInfoAndContactMail('v1.2 <b>mail</b> <img src=x onerror="alert(1)"><script>alert(2)</script>');
+    const box = document.getElementById("divBuildNo")!;
+    expect(box.querySelector("b")!.textContent).toBe("mail");
+    expect(box.querySelector("img, script")).toBeNull();
+    expect([box.style.display, box.style.top, box.style.width, box.style.textAlign]).toEqual([
+      "block",
+      "80px",
+      "100%",
+      "center",
     ]);
   });
 });
