@@ -25,6 +25,8 @@ export interface ShellGlobals {
   enableRetina?: boolean | number;
   shellVersion?: string;
   picDir?: string;
+  /** 2 on a double-resolution screen whose shell asks for the double-resolution item pictures. */
+  dr?: number | string;
   /** The layout: "ipad" for the tablet layout, "iphone" for the phone's (the default). */
   __device?: string;
   droid?: ShellHostObject;
