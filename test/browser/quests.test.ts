@@ -10,7 +10,7 @@ import { questWorldOf, seedQuests } from "../../server/handlers/quests";
 import { companionsOf, seedCompanions } from "../../server/handlers/userinfo";
 import { SEED } from "../../server/world";
 import { openPausedMain, until, shown as visible } from "./paused-page";
-import { useClient } from "./support";
+import { useClient, waitForRequest } from "./support";
 
 const client = useClient();
 const HOME = 201;
@@ -33,6 +33,11 @@ const requests = (action: string, script = "api_system_task.php") =>
 /** Opens the main page as the seeded player, then the quest screen from the main menu. */
 async function openQuests(): Promise<Page> {
   const page = await openPausedMain(client);
+  // the quest lists of the start-up ("listall", a second after the queue is ready) come first
+  for (let i = 0; i < 400 && requests("listall").length === 0; i++) await page.clock.runFor(10);
+  await waitForRequest(client.standIn, { action: "listall" });
+  await new Promise((r) => setTimeout(r, 200));
+  await page.clock.runFor(50);
   await page.locator("#main_menu_1").click();
   await visible(page, "#f_quest_18");
   return page;
