@@ -6,8 +6,10 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createScroller, setScrollerFactory } from "../../src/core/widgets/scroller";
 import {
   installTouchScroller,
+  registerOwnScrollers,
   Scrollmoveing,
   Scrolls,
+  scrollArea,
   TouchScrollbar,
   TouchScroller,
 } from "../../src/core/widgets/touch-scroller";
@@ -178,5 +180,30 @@ describe("scroll bars", () => {
     b.setPosition(-300);
     expect(b.bar.style.transform).toBe("translate(0, 75px)");
     expect(b.wrapper.style.opacity).toBe("1");
+  });
+});
+
+describe("touch frames of shells with a version", () => {
+  it("move the page's own scroller under the finger from down to up, and nothing outside that", () => {
+    registerOwnScrollers();
+    const el = area("own", { width: 300, height: 400 }, { width: 300, height: 2000 });
+    const view = el.parentElement!;
+    Object.defineProperty(view, "scrollHeight", { configurable: true, get: () => 2000 });
+    let top = 0;
+    Object.defineProperty(view, "scrollTop", { configurable: true, get: () => top, set: (v) => (top = v) });
+    el.getClientRects = () => [{}] as unknown as DOMRectList;
+    document.elementsFromPoint = () => [el, view, document.body];
+    const s = createScroller(el, { view });
+    expect(Scrolls.map((a) => a.element)).toEqual([el]);
+
+    expect(scrollArea.move({ clientX: 0, clientY: 0 })).toBe(false);
+    expect(scrollArea.start({ clientX: 100, clientY: 300 })).toBe(true);
+    expect(scrollArea.move({ clientX: 100, clientY: 180 })).toBe(true);
+    expect(s.y).toBe(-120);
+    expect(scrollArea.end({ clientX: 100, clientY: 180 })).toBe(true);
+    expect(scrollArea.move({ clientX: 100, clientY: 0 })).toBe(false);
+    expect(s.y).toBe(-120);
+    s.destroy();
+    expect(Scrolls).toEqual([]);
   });
 });

@@ -13,6 +13,9 @@ import {
   parseDump,
   restoreLocalVars,
   storageDump,
+  touchFrameDown,
+  touchFrameMove,
+  touchFrameUp,
   windowsHostObject,
 } from "../../src/core/platform/windows";
 import { backKeyNav, startPageBackKey } from "../../src/pages/start/back-key";
@@ -194,5 +197,25 @@ describe("the back key", () => {
     document.body.innerHTML = `${visibleDiv("divSelRace")}<div id="main_menu"><a id="main_menu_12"></a></div>`;
     expect(onBackButtonClick(document, "http://h/main.html?&_l=en")).toBe("false");
     expect(reload).not.toHaveBeenCalled();
+  });
+});
+
+describe("touch frames on the world map", () => {
+  it("go to the map's tap layer unless a panel or guide covers it; moves are not forwarded", () => {
+    document.body.innerHTML = `<div id="f_mapview_click"></div><div class="infopanel" style="display:none"></div>`;
+    const layer = document.getElementById("f_mapview_click")!;
+    const seen: string[] = [];
+    for (const t of ["mousedown", "mousemove", "mouseup"])
+      layer.addEventListener(t, (ev) => seen.push(`${t}@${(ev as MouseEvent).clientX}`));
+    document.elementsFromPoint = () => [layer, document.body];
+    expect(touchFrameDown({ clientX: 5, clientY: 6 })).toBe(false);
+    expect(touchFrameMove({ clientX: 9, clientY: 6 })).toBe(false);
+    expect(touchFrameUp({ clientX: 12, clientY: 6 })).toBe(false);
+    expect(seen).toEqual(["mousedown@5", "mousemove@12", "mouseup@12"]);
+
+    (document.querySelector(".infopanel") as HTMLElement).style.display = "block";
+    seen.length = 0;
+    expect(touchFrameDown({ clientX: 5, clientY: 6 })).toBe(false);
+    expect(seen).toEqual([]);
   });
 });

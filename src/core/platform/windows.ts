@@ -11,7 +11,12 @@
 import { localVars, parseJson, type StorageBackend, setBackend } from "../state/storage";
 import { isShownEl } from "../view/dom";
 import { NOTICE_TAGS, safeMarkup } from "../view/safe-markup";
-import { installTouchScroller, type ScrollPoint, scrollArea } from "../widgets/touch-scroller";
+import {
+  installTouchScroller,
+  registerOwnScrollers,
+  type ScrollPoint,
+  scrollArea,
+} from "../widgets/touch-scroller";
 import { notifyShell } from "./bridge";
 import { shellGlobal } from "./globals";
 import { dragState, HOST, type HostFlags, raiseTap } from "./hosts";
@@ -292,7 +297,8 @@ export function installHostAdapter(host: HostFlags = HOST, w: HostWindow = windo
     w.Touch_FrameReported_Down = (p: FramePoint) => touchFrameDown(p, doc);
     w.Touch_FrameReported_Move = (p: FramePoint) => touchFrameMove(p, doc);
     w.Touch_FrameReported_Up = (p: FramePoint) => touchFrameUp(p, doc);
-    if (!versioned) installTouchScroller(w);
+    if (versioned) registerOwnScrollers();
+    else installTouchScroller(w);
   }
   if (host.isWP) {
     notifyShell("initCookie?");

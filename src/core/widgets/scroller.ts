@@ -55,7 +55,8 @@ export function createScroller(el: HTMLElement, opts: ScrollerOptions = {}): Scr
   return factory ? factory(el, opts) : overflowScroller(el, opts);
 }
 
-function overflowScroller(el: HTMLElement, opts: ScrollerOptions): Scroller {
+/** The page's own scroller: the browser's overflow scrolling of the element's window. */
+export function overflowScroller(el: HTMLElement, opts: ScrollerOptions = {}): Scroller {
   const view = opts.view ?? el.parentElement ?? el;
   const h = opts.hScroll !== false;
   const v = opts.vScroll !== false;

@@ -9,7 +9,7 @@
  * touch frames pick their area from it as well.
  */
 import { isShownEl } from "../view/dom";
-import { type Scroller, type ScrollerOptions, setScrollerFactory } from "./scroller";
+import { overflowScroller, type Scroller, type ScrollerOptions, setScrollerFactory } from "./scroller";
 
 export interface ScrollPoint {
   clientX: number;
@@ -52,8 +52,29 @@ export interface MoveRecord {
   stopPropagation(): void;
 }
 
+/** What the registry holds of an area: its scrolled element, whether it takes touches, its entry point. */
+export interface ScrollArea {
+  readonly element: HTMLElement;
+  enabled: boolean;
+  /** Refreshes and gives `enabled`. */
+  updateEnabled(): boolean;
+  handleEvent(type: "mousedown" | "mousemove" | "mouseup", point: ScrollPoint): void;
+}
+
 /** The live areas; the last entry is the topmost. */
-export const Scrolls: TouchScroller[] = [];
+export const Scrolls: ScrollArea[] = [];
+
+/** Puts an area at the end of the registry, in place of an older one on the same element. */
+function register(area: ScrollArea): void {
+  const older = Scrolls.findIndex((s) => s.element === area.element);
+  if (older >= 0) Scrolls.splice(older, 1);
+  Scrolls.push(area);
+}
+
+function unregister(area: ScrollArea): void {
+  const i = Scrolls.indexOf(area);
+  if (i >= 0) Scrolls.splice(i, 1);
+}
 
 const shown = (el: HTMLElement) => el.isConnected && isShownEl(el);
 
@@ -153,7 +174,7 @@ export class TouchScrollbar {
   }
 }
 
-export class TouchScroller implements Scroller {
+export class TouchScroller implements Scroller, ScrollArea {
   readonly element: HTMLElement;
   readonly wrapper: HTMLElement;
   readonly options: TouchScrollerOptions;
@@ -189,9 +210,7 @@ export class TouchScroller implements Scroller {
     this.top = box.top + (view?.scrollY ?? 0);
     this.options = { ...DEFAULTS, ...options };
     if (this.options.desktopCompatibility) this.options.overflow = "hidden";
-    const older = Scrolls.findIndex((s) => s.element === el);
-    if (older >= 0) Scrolls.splice(older, 1);
-    Scrolls.push(this);
+    register(this);
     if (this.options.checkDOMChanges && typeof MutationObserver !== "undefined") {
       this.observer = new MutationObserver(() =>
         setTimeout(() => {
@@ -358,8 +377,7 @@ export class TouchScroller implements Scroller {
     this.scrollBarY = this.scrollBarY?.remove() ?? null;
     this.observer?.disconnect();
     if (removeWrapper) this.wrapper.remove();
-    const i = Scrolls.indexOf(this);
-    if (i >= 0) Scrolls.splice(i, 1);
+    unregister(this);
     return null;
   }
 
@@ -395,7 +413,7 @@ export function Scrollmoveing(
   }
   for (let i = Scrolls.length - 1; i >= 0; i--) {
     const a = Scrolls[i]!;
-    if (!a.enabled) continue;
+    if (!a.enabled || !(a instanceof TouchScroller)) continue;
     if (a.left < x && x < a.left + a.scrollWidth && a.top < y && y < a.top + a.scrollHeight) {
       a.touchMove({ target: a.element, clientX: dx, clientY: dy, stopPropagation() {} } as MoveRecord);
       return a;
@@ -406,7 +424,7 @@ export function Scrollmoveing(
 
 /** The area of the shell's current touch (between its down and up frames). */
 export const scrollArea = {
-  current: null as TouchScroller | null,
+  current: null as ScrollArea | null,
   start(p: ScrollPoint, doc: Document = document): boolean {
     this.current = null;
     for (let i = Scrolls.length - 1; i >= 0; i--) {
@@ -450,4 +468,35 @@ export function installTouchScroller(w: Window & Record<string, unknown>): void 
   w.TouchScrollbar = TouchScrollbar;
   w.Scrolls = Scrolls;
   w.Scrollmoveing = (dx: number, dy: number, x: number, y: number) => Scrollmoveing(dx, dy, x, y, w.document);
+}
+
+/**
+ * Shells with a version report touch frames but no moves of their own: the page's own scrollers
+ * are registered as areas, and the frames move them by the finger's travel.
+ */
+export function registerOwnScrollers(): void {
+  setScrollerFactory((el: HTMLElement, opts?: ScrollerOptions) => {
+    const scroller = overflowScroller(el, opts);
+    let last: ScrollPoint | null = null;
+    const area: ScrollArea = {
+      element: el,
+      enabled: true,
+      updateEnabled() {
+        area.enabled = scroller.enabled && shown(el);
+        return area.enabled;
+      },
+      handleEvent(type, p) {
+        if (type === "mousemove" && last)
+          scroller.scrollTo(scroller.x + p.clientX - last.clientX, scroller.y + p.clientY - last.clientY);
+        last = type === "mouseup" ? null : { clientX: p.clientX, clientY: p.clientY };
+      },
+    };
+    register(area);
+    const destroy = scroller.destroy.bind(scroller);
+    scroller.destroy = () => {
+      unregister(area);
+      return destroy();
+    };
+    return scroller;
+  });
 }
