@@ -17,7 +17,15 @@ import { sendCaravan } from "./handlers/caravans";
 import { chatPoll } from "./handlers/chat";
 import { cityInfo } from "./handlers/city-info";
 import { cooldownList } from "./handlers/cooldowns";
-import { addFavourite } from "./handlers/favourites";
+import {
+  addFavourite,
+  addSite,
+  delFavourite,
+  delSite,
+  listFavourites,
+  listSites,
+  targetInfo,
+} from "./handlers/favourites";
 import { arenaRewards, bindEmail, buySpin, claimGift, listPrizes, redeemCode, spin } from "./handlers/gifts";
 import {
   buffHeroList,
@@ -28,7 +36,8 @@ import {
   sellItem,
   useItem,
 } from "./handlers/items";
-import { directoryLogin, directoryRegister, notice } from "./handlers/master";
+import { mailDel, mailGet, mailList, mailSend, reportDel, reportGet, reportList } from "./handlers/mail";
+import { content, directoryLogin, directoryRegister, notice } from "./handlers/master";
 import { obreInfo, serverName, ydGameUser } from "./handlers/platform";
 import { payPrice, quotePrice } from "./handlers/purchases";
 import {
@@ -72,6 +81,7 @@ export const masterScripts: ScriptTable = {
   "naming.php": anyone({ "": serverName }),
   "yd.php": anyone({ gameUser: ydGameUser }),
   "se471.php": anyone({ "": obreInfo }),
+  "content.php": anyone({ "": content }),
 };
 
 export const gameScripts: ScriptTable = {
@@ -111,7 +121,18 @@ export const gameScripts: ScriptTable = {
   "api_lottery.php": player({ list: listPrizes, rotate: spin, buy: buySpin }),
   "api_building_create_task.php": player({ "": buildingOrder }),
   "api_use_money.php": player({ cdprice: quotePrice, endcd: payPrice }),
-  "api_fav.php": player({ add: addFavourite }),
+  "api_fav.php": player({
+    list: listFavourites,
+    add: addFavourite,
+    del: delFavourite,
+    list2: listSites,
+    delnpc: delSite,
+    addnpc: addSite(1),
+    addres: addSite(2),
+  }),
+  "api_get_userinfo2.php": player({ "": targetInfo }),
+  "api_message.php": player({ list: mailList, get: mailGet, del: mailDel, send: mailSend }),
+  "api_war_result.php": player({ list: reportList, del: reportDel, get: reportGet }),
   "api_study.php": player({ "": techList, do: research }),
 
   // items and the shops

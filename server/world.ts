@@ -37,6 +37,25 @@ export const SEED = {
   nick: "Cao Ren",
 } as const;
 
+/**
+ * Other players of the seeded world, each with an account and a login key (the community
+ * screens' two-player roads log in as one of them). One nick holds markup, as a hostile player's
+ * may; the last two have no account (they only show in lists, chat and reports).
+ */
+export const OTHERS = [
+  { account: "demo2", password: "demo2-pass", key: "seed-login-key-2", uid: 1002, nick: "Xiahou Dun" },
+  { account: "demo3", password: "demo3-pass", key: "seed-login-key-3", uid: 1003, nick: "Zhang Liao" },
+  {
+    account: "demo4",
+    password: "demo4-pass",
+    key: "seed-login-key-4",
+    uid: 1004,
+    nick: "<img src=x onerror=alert(1)>Lu",
+  },
+  { uid: 1005, nick: "Gan Ning" },
+  { uid: 1006, nick: "Taishi Ci" },
+] as const;
+
 export function newKey(): string {
   return randomBytes(12).toString("hex");
 }
@@ -46,7 +65,7 @@ export function seedWorld(): World {
     accounts: new Map(),
     keys: new Map(),
     users: new Map(),
-    nextUid: SEED.uid + 1,
+    nextUid: SEED.uid + 1 + OTHERS.length,
     masterUrl: "",
     gameUrl: "",
   };
@@ -70,6 +89,28 @@ export function seedWorld(): World {
       { id: 201, name: "Xuchang", area: 1, x: 12, y: 34 },
       { id: 202, name: "Wancheng", area: 1, x: 15, y: 30 },
     ],
+  });
+  OTHERS.forEach((o, i) => {
+    if ("account" in o) {
+      world.accounts.set(o.account, { user: o.account, password: o.password, uid: o.uid });
+      world.keys.set(o.key, o.uid);
+    }
+    world.users.set(o.uid, {
+      id: o.uid,
+      m_uid: o.uid,
+      nick: o.nick,
+      nation: (i % 3) + 1,
+      level: 8 + i,
+      money: 100,
+      exp: 1000,
+      honor: 40,
+      power: 0,
+      legionid: 0,
+      legion: "",
+      flag: 1,
+      lastmap: 0,
+      city: [{ id: 301 + i, name: `Fort ${i + 1}`, area: 1 + (i % 2), x: 40 + i, y: 50 + i }],
+    });
   });
   return world;
 }

@@ -94,3 +94,15 @@ export function directoryLogin({ params, world }: ScriptContext): Reply {
   const entry = directoryEntry(world, params.user);
   return entry ? ok(directoryReply(world, entry)) : fail(12);
 }
+
+/**
+ * The master's content texts ("content.php" with `act`): "facebook" the invitation text with one
+ * "%s" for the invitation code (markup, with a piece the client's allow-list must drop).
+ */
+export const INVITE_TEXT =
+  "Join me in the game! Enter my code <b>%s</b> when you found your city.<img src=x><script>alert(1)</script>";
+
+export function content({ params }: ScriptContext): Reply {
+  if (params.act === "facebook") return ok({ msg: INVITE_TEXT });
+  return ok(null);
+}

@@ -123,4 +123,16 @@ describe("chat lines", () => {
     parseMsgResult(chat([[line(41, "system", 0)], [], []]));
     expect(bar.textContent).toBe("system");
   });
+
+  it.each([
+    ["a plain badge", "badge/vip_1.png", 2, ["img/race/2.png", "img/badge/vip_1.png"]],
+    ["a badge leaving the picture folder", "../../start.html", 1, ["img/race/1.png"]],
+    ["an outside address", "//example.com/x.png", "", []],
+    ["a badge with query and quote", 'a.png?x="1', "2x", []],
+    ["a faction that is not a whole number", "", "1/../../x", []],
+  ] as const)("the ticker takes picture paths of plain parts only: %s", (_case, badge, race, pictures) => {
+    parseMsgResult(chat([[[50, 7, "Sun", 0, 0, "hi", badge, 0, race]], [], []]));
+    const bar = document.getElementById("main_chatmsg")!;
+    expect(Array.from(bar.querySelectorAll("img")).map((i) => i.getAttribute("src"))).toEqual(pictures);
+  });
 });

@@ -11,6 +11,7 @@
 import type { ServerReply } from "../net/transport";
 import { showGuide } from "../view/advisor";
 import type { Shown } from "../view/markup";
+import type { PlayerRow } from "./attack";
 import { CITY_SLOT, type CityEntry, mainStatus, state } from "./records";
 
 /** One accessor: read with no argument, write with a value (writes chain). */
@@ -81,6 +82,8 @@ export interface PageServices {
     map?: number | string,
     done?: BattleDone,
   ): void;
+  /** The target panel for another player: the player's row and cities. */
+  showTargetInfo(row: PlayerRow, cities: CityEntry[]): void;
   /** Replays a stored battle report in the single battle scene. */
   playFight(reportId: number | string, side: BattleSide): void;
   /** The text for a battle's `analysis` list. */
@@ -157,6 +160,7 @@ const defaults = (): PageServices => ({
   showQuestAlert() {},
   confirmAttack() {},
   initBattle() {},
+  showTargetInfo() {},
   playFight() {},
   getBattleAnalysis: () => "",
   showBossBattle() {},

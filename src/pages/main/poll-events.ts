@@ -7,6 +7,7 @@
  * Chat lines, names and event texts come from players and servers: they go into the page as text.
  */
 
+import { badgePicture, raceNumber } from "../../community/chat";
 import { appendChatLines, type ChatLine, resetChatStore } from "../../community/chat-store";
 import type { ServerReply } from "../../core/net/transport";
 import { js_call } from "../../core/platform/bridge";
@@ -221,10 +222,11 @@ export function tickerNodes(line: ChatLine): Node[] {
   const text = document.createTextNode(String(line[5] ?? ""));
   if (Number(line[1]) === 0) return [text];
   const nodes: Node[] = [document.createTextNode(`[${channelName(line[3])}]\u00a0`)];
-  const race = line[8];
-  if (race != null && race !== "" && Number(race) !== 0)
-    nodes.push(picture(Utils.getRaceIcon(String(race)), isTablet() ? 44 : 16));
-  if (line[6]) nodes.push(picture(`img/${line[6]}`));
+  // Picture paths from the line's values: a whole faction number, a badge of plain path parts.
+  const race = raceNumber(line[8]);
+  if (race !== null) nodes.push(picture(Utils.getRaceIcon(race), isTablet() ? 44 : 16));
+  const badge = badgePicture(line[6]);
+  if (badge) nodes.push(picture(badge));
   const name = document.createElement("b");
   name.textContent = String(line[2] ?? "");
   nodes.push(name, document.createTextNode(":\u00a0"), text);

@@ -2,12 +2,22 @@
 import type { MarkersTable } from "../types";
 import BUILDINGS from "./marks-buildings";
 import CITY from "./marks-city";
+import COMMUNITY from "./marks-community";
 import MAIN from "./marks-main";
 import MILITARY from "./marks-military";
 import MISC from "./marks-misc";
 import QUESTS from "./marks-quests";
 import START from "./marks-start";
 
-const MARKERS: MarkersTable = { ...START, ...MAIN, ...CITY, ...BUILDINGS, ...QUESTS, ...MILITARY, ...MISC };
+const MARKERS: MarkersTable = {
+  ...START,
+  ...MAIN,
+  ...CITY,
+  ...BUILDINGS,
+  ...QUESTS,
+  ...MILITARY,
+  ...MISC,
+  ...COMMUNITY,
+};
 
 export default MARKERS;

@@ -1,0 +1,99 @@
+// @vitest-environment node
+/**
+ * The stand-in's community scripts fed with the query strings the client's senders build: texts
+ * the screens encode once arrive as typed; chat refusals, mutes and who reads which line.
+ */
+import { describe, expect, it } from "vitest";
+import { answer } from "../../server/action-table";
+import { chatOf } from "../../server/chat-store";
+import { communityOf, refuseChat } from "../../server/community";
+import { Control } from "../../server/control";
+import { gameScripts } from "../../server/scripts";
+import { OTHERS, SEED, seedWorld, type World } from "../../server/world";
+import * as req from "../../src/community/requests";
+import { buildQuery, type Params } from "../../src/core/net/transport";
+import { state } from "../../src/core/state/records";
+
+const [DUN, LIAO] = OTHERS;
+const TEXTS = [
+  "plain",
+  "50% & more + less = ?",
+  "<img src=x onerror=alert(1)>",
+  "línea 漢字 \u{1f600}",
+  "a%20b%",
+];
+
+/** Sends through the client's sender with the given key; the stand-in answers as over the wire. */
+function through(world: World, key: string, call: (send: req.Send) => void): { code: number; ret?: unknown } {
+  let out: { code: number; ret?: unknown } = { code: -99 };
+  const send: req.Send = (url, params: Params) => {
+    const script = url.slice(url.lastIndexOf("/") + 1);
+    const query = new URLSearchParams(buildQuery({ ...params, key }));
+    const reply = answer(gameScripts[script]!, {
+      params: Object.fromEntries(query),
+      world,
+      control: new Control(),
+    });
+    out = reply as typeof out;
+  };
+  call(send);
+  return out;
+}
+
+const poll = (world: World, key: string) =>
+  (
+    answer(gameScripts["api_chat.php"]!, {
+      params: { key, lineid: "-1" },
+      world,
+      control: new Control(),
+    }) as {
+      ret: { msg: { p: unknown[][][] } };
+    }
+  ).ret.msg.p;
+
+describe("the stand-in's chat", () => {
+  it.each(TEXTS)("a line typed as %j arrives as typed", (text) => {
+    const world = seedWorld();
+    state.key = SEED.key;
+    expect(
+      through(world, SEED.key, (s) => req.sendChatLine(s, { targettype: 0, targetid: 0 }, text, () => {}))
+        .code,
+    ).toBe(0);
+    expect(chatOf(world).lines.at(-1)![5]).toBe(text);
+  });
+
+  it("refuses scripted lines one each, then takes the next", () => {
+    const world = seedWorld();
+    refuseChat(world, SEED.uid, 501, 505);
+    const line = (s: req.Send) => req.sendChatLine(s, { targettype: 0, targetid: 0 }, "hi", () => {});
+    expect([1, 2, 3].map(() => through(world, SEED.key, line).code)).toEqual([501, 505, 0]);
+  });
+
+  it("shows private lines to the two players only, legion lines to the legion, mutes per reader", () => {
+    const world = seedWorld();
+    communityOf(world);
+    const before = chatOf(world).lines.length;
+    through(world, DUN.key, (s) =>
+      req.sendChatLine(s, { targettype: 2, targetid: SEED.uid }, "psst", () => {}),
+    );
+    expect(
+      through(world, DUN.key, (s) => req.sendChatLine(s, { targettype: 1, targetid: 9 }, "x", () => {})).code,
+    ).toBe(503);
+    const texts = (key: string) => poll(world, key)[2]!.map((l) => l[5]);
+    expect(texts(SEED.key)).toContain("psst");
+    expect(texts(LIAO.key)).not.toContain("psst");
+    expect(through(world, SEED.key, (s) => req.sendChatCommand(s, `:mute ${DUN.nick}`, () => {})).code).toBe(
+      0,
+    );
+    const mutedOf = (key: string) =>
+      poll(world, key)[0]!
+        .filter((l) => l[1] === DUN.uid)
+        .map((l) => l[7]);
+    expect(mutedOf(SEED.key)).toEqual([1]);
+    expect(mutedOf(LIAO.key)).toEqual([0]);
+    through(world, SEED.key, (s) => req.sendChatCommand(s, `:unmute ${DUN.nick}`, () => {}));
+    expect(mutedOf(SEED.key)).toEqual([0]);
+    expect(through(world, SEED.key, (s) => req.sendChatCommand(s, ":mute Nobody", () => {})).code).toBe(504);
+    expect(chatOf(world).lines.length).toBe(before + 1);
+  });
+});
