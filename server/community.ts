@@ -264,8 +264,17 @@ function seedCommunity(world: World, c: Community): void {
   site({ cat: 1, area: 3, x: 90, y: 9, rank: 5 });
   site({ cat: 2, area: 1, x: 20, y: 22, rank: 103 });
   site({ cat: 2, area: 4, x: 5, y: 6, rank: 110 });
+}
 
-  // chat history: every channel, system lines with markup, a report link
+/**
+ * Chat history in every channel, with system lines holding markup and a line carrying a report
+ * link. The stand-in that a player plays on starts with it; tests that want it call it (an empty
+ * chat keeps the ticker of other pages quiet).
+ */
+export function seedChatHistory(world: World): void {
+  const c = communityOf(world);
+  const [dun, liao, lu, ning] = OTHERS;
+  const me = SEED.uid;
   if (chatOf(world).lines.length === 0) {
     postChatLine(world, {
       text: 'The <b>autumn tournament</b> opens <font color="#ff0">tomorrow</font>.<img src=x><script>alert(1)</script>',

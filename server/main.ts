@@ -1,5 +1,6 @@
 /** Starts the stand-in servers with the built client and prints the start page's addresses to open. */
 import { resolve } from "node:path";
+import { seedChatHistory } from "./community";
 import { startStandIn } from "./standin";
 
 const pagePort = Number(process.env.PORT ?? 8080);
@@ -10,6 +11,7 @@ const standIn = await startStandIn({
   gamePort: Number(process.env.GAME_PORT ?? pagePort + 2),
   verbose: process.env.QUIET !== "1",
 });
+seedChatHistory(standIn.world);
 console.log(`master server: ${standIn.masterUrl}`);
 console.log(`game server:   ${standIn.gameUrl}`);
 console.log("\nOpen the client's start page in a language:");

@@ -3,14 +3,16 @@
  * poll, private chat through the name menu, mute and unmute, hostile nicks and lines shown as
  * text, and a pane scrolled up staying put while new lines come.
  */
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { postChatLine } from "../../server/chat-store";
+import { seedChatHistory } from "../../server/community";
 import { OTHERS, SEED } from "../../server/world";
 import { answer, until } from "./menus";
 import { openAs, openMenuScreen, untilText } from "./players";
 import { useClient } from "./support";
 
 const client = useClient();
+beforeAll(() => seedChatHistory(client.standIn.world));
 const [DUN, , LU] = OTHERS;
 const chatSends = () =>
   client.standIn.control.requests({ script: "api_chat.php" }).filter((r) => "txt" in r.params);

@@ -6,7 +6,7 @@
 import { describe, expect, it } from "vitest";
 import { answer } from "../../server/action-table";
 import { chatOf } from "../../server/chat-store";
-import { communityOf, refuseChat } from "../../server/community";
+import { refuseChat, seedChatHistory } from "../../server/community";
 import { Control } from "../../server/control";
 import { gameScripts } from "../../server/scripts";
 import { OTHERS, SEED, seedWorld, type World } from "../../server/world";
@@ -71,7 +71,7 @@ describe("the stand-in's chat", () => {
 
   it("shows private lines to the two players only, legion lines to the legion, mutes per reader", () => {
     const world = seedWorld();
-    communityOf(world);
+    seedChatHistory(world);
     const before = chatOf(world).lines.length;
     through(world, DUN.key, (s) =>
       req.sendChatLine(s, { targettype: 2, targetid: SEED.uid }, "psst", () => {}),
