@@ -4,6 +4,7 @@
  * script answers 2 to a request without a valid login key before it looks at the action.
  */
 import type { Control } from "./control";
+import { refusedPvpKey } from "./handlers/pvp";
 import { type UserRecord, userByKey, type World } from "./world";
 
 export interface Reply {
@@ -61,7 +62,8 @@ const actionOf = <C>(table: ActionTable<C>, name: string): Handler<C> | undefine
 export function answer(script: Script, ctx: ScriptContext): Reply | Promise<Reply> {
   const name = ctx.params.action ?? "";
   if (script.caller === "anyone") return actionOf(script.actions, name)?.(ctx) ?? unknownAction();
-  const user = userByKey(ctx.world, ctx.params.key);
+  // A PvP key is good only with the PvP flag.
+  const user = refusedPvpKey(ctx.world, ctx.params) ? undefined : userByKey(ctx.world, ctx.params.key);
   if (!user) {
     const uid = ctx.params.key ? ctx.world.keys.get(ctx.params.key) : undefined;
     const roleless = uid === undefined ? undefined : actionOf(script.roleless, name);

@@ -4,18 +4,20 @@
  */
 import { anyone, player, type Script } from "./action-table";
 import { changePassword, createRole, findPassword, login, register } from "./handlers/accounts";
-import {
-  customBattle,
-  fightBattle,
-  groupSample,
-  homeKey,
-  laneMore,
-  teamBattleReport,
-} from "./handlers/battles";
+import { customBattle, fightBattle, groupSample, laneMore, teamBattleReport } from "./handlers/battles";
 import { buildingOrder } from "./handlers/building-orders";
 import { sendCaravan } from "./handlers/caravans";
 import { chatPoll } from "./handlers/chat";
 import { cityInfo } from "./handlers/city-info";
+import {
+  featureInfo,
+  getHonorHero,
+  listConquered,
+  stargate,
+  stargateList,
+  taxInfo,
+  taxRequest,
+} from "./handlers/command-center";
 import { cooldownList } from "./handlers/cooldowns";
 import {
   addFavourite,
@@ -41,6 +43,16 @@ import { content, directoryLogin, directoryRegister, notice } from "./handlers/m
 import { obreInfo, serverName, ydGameUser } from "./handlers/platform";
 import { payPrice, quotePrice } from "./handlers/purchases";
 import {
+  buyTicket,
+  endTruce,
+  getOriginKey,
+  getPvpKey,
+  showReport,
+  signUp,
+  standings,
+  startTruce,
+} from "./handlers/pvp";
+import {
   acceptQuest,
   activityReward,
   cancelQuest,
@@ -64,6 +76,7 @@ import {
   shopList,
   vipPlan,
 } from "./handlers/shop";
+import { trade, tradeRates } from "./handlers/trade";
 import { noRoleYet, userInfo, userInfoPart } from "./handlers/userinfo";
 
 export type ScriptTable = Readonly<Record<string, Script>>;
@@ -87,7 +100,7 @@ export const masterScripts: ScriptTable = {
 export const gameScripts: ScriptTable = {
   // the start page
   "api_register.php": anyone({ reg: register, findpass: findPassword }),
-  "api_login.php": anyone({ "": login, getOrigin: homeKey, mod: changePassword }),
+  "api_login.php": anyone({ "": login, getpvp: getPvpKey, getOrigin: getOriginKey, mod: changePassword }),
   "api_create_role.php": anyone({ "": createRole }),
   "api_get_userinfo.php": player(
     {
@@ -100,12 +113,24 @@ export const gameScripts: ScriptTable = {
       list_job_reward: listJobPrizes,
       get_job_reward: takeJobPrize,
       list_arena_reward: arenaRewards,
+      list_conquered: listConquered,
+      get_honor_hero: getHonorHero,
     },
     { "": noRoleYet },
   ),
 
   // the main page
-  "api_get_cityinfo.php": player({ "": cityInfo, trade_out: sendCaravan }),
+  "api_get_cityinfo.php": player({
+    "": cityInfo,
+    trade_out: sendCaravan,
+    tax_info: taxInfo,
+    tax_req: taxRequest,
+    feature_info: featureInfo,
+    sglist: stargateList,
+    stargate,
+    startTruce,
+    endTruce,
+  }),
   "api_get_cdinfo.php": player({ "": cooldownList }),
   "api_chat.php": player({ "": chatPoll }),
   "api_system_task.php": player({
@@ -147,11 +172,13 @@ export const gameScripts: ScriptTable = {
     pvp_exchange_energystone: energyStoneExchange,
   }),
   "api_gen_all.php": player({ buff_herolist: buffHeroList }),
-  "api_gem_shop.php": player({ list: shopList, buy: shopBuy, plan: vipPlan }),
+  "api_gem_shop.php": player({ list: shopList, buy: buyTicket(shopBuy), plan: vipPlan }),
   "api_pvp_exchange.php": player({ hero_list: pvpHeroList, list: pvpItemList, buy: pvpItemBuy }),
 
   // battles
   "api_war.php": player({ attack: fightBattle, campaign: fightBattle, challenge: fightBattle }),
   "api_campaign.php": player({ getreport: teamBattleReport, more: laneMore }),
   "test/api_test.php": anyone({ group_sample: groupSample, battle_custom: customBattle }),
+  "api_pvp_invite.php": player({ enter: signUp, showReport, getInfo: standings }),
+  "api_trade.php": player({ "": tradeRates, open: trade, black: trade }),
 };

@@ -56,3 +56,135 @@ export function requestResearch(
 
 /** The plain sender, for calls made without the loading panel. */
 export const plainSend: MenuSend = (url, params, success, failure) => ajaxCall(url, params, success, failure);
+
+// ---------------------------------------------------------------------------------------------
+// Command center ("api_get_cityinfo.php", "api_get_userinfo.php", "api_pvp_invite.php")
+
+/** [0] collected today, [1] allowed a day, [2] unused, [3] price of the next imposition, [4]-[7] figures. */
+export type TaxInfo = (number | string)[];
+
+export interface TaxReply {
+  /** [gained, new total]. */
+  credit?: (number | string)[];
+  /** [gained, new total, price of the next imposition]. */
+  money?: (number | string)[];
+  cd?: CooldownRecord | null;
+}
+
+export interface ConqueredCityRow {
+  nation?: number | string;
+  nick?: string;
+  flag?: number | string;
+  legion?: string;
+  level?: number | string;
+  /** [end in epoch seconds, tax taken]. */
+  conq?: (number | string)[];
+}
+
+export interface ConqueredReply {
+  list?: ConqueredCityRow[] | null;
+  num?: number | string;
+  max?: number | string;
+}
+
+/** [hero type, courage, instinct, wisdom, command]. */
+export type HeroRow = (number | string)[];
+
+export interface FeatureInfoReply {
+  trade_out_credit?: number | string;
+  trade_in_credit?: number | string;
+  trade_in?: number | string;
+  trade_in_max?: number | string;
+  trade_out?: number | string;
+  trade_out_max?: number | string;
+  sgcd?: number | string;
+  honor?: HeroRow[] | null;
+  pvp_point?: number | string;
+  pvpstate?: number | string;
+  trucestate?: number | string;
+  truce_end_time?: number | string;
+}
+
+const cityKey = () => ({ key: loginKey(), city: mainStatus.CITY_ID });
+
+export function requestTaxInfo(send: MenuSend, done: (ret: { tax?: TaxInfo }) => void): void {
+  send(
+    gameUrl(CONFIG.FUNC_CITYINFO),
+    { action: "tax_info", city: mainStatus.CITY_ID, key: loginKey() },
+    (r) => done(r.ret ?? {}),
+  );
+}
+
+export function requestTax(
+  send: MenuSend,
+  mode: 0 | 1,
+  done: (ret: TaxReply) => void,
+  failure: FailureHandler,
+): void {
+  send(
+    gameUrl(CONFIG.FUNC_CITYINFO),
+    { ...cityKey(), action: "tax_req", mode },
+    (r) => done(r.ret ?? {}),
+    failure,
+  );
+}
+
+export function requestConquered(send: MenuSend, done: (ret: ConqueredReply) => void): void {
+  send(gameUrl(CONFIG.FUNC_GETUSERINFO), { key: loginKey(), action: "list_conquered" }, (r) =>
+    done(r.ret ?? {}),
+  );
+}
+
+export function requestFeatureInfo(send: MenuSend, done: (ret: FeatureInfoReply) => void): void {
+  send(gameUrl(CONFIG.FUNC_CITYINFO), { ...cityKey(), action: "feature_info" }, (r) => done(r.ret ?? {}));
+}
+
+export function requestStargateList(send: MenuSend, done: (ret: { list?: unknown }) => void): void {
+  send(gameUrl(CONFIG.FUNC_CITYINFO), { ...cityKey(), action: "sglist" }, (r) => done(r.ret ?? {}));
+}
+
+export function requestStargate(
+  send: MenuSend,
+  area: number | string,
+  done: (ret: { user?: unknown; events?: unknown; status?: unknown }) => void,
+): void {
+  send(gameUrl(CONFIG.FUNC_CITYINFO), { ...cityKey(), action: "stargate", area }, (r) => done(r.ret ?? {}));
+}
+
+export function requestHonorHero(send: MenuSend, id: number | string, done: () => void): void {
+  send(gameUrl(CONFIG.FUNC_GETUSERINFO), { ...cityKey(), action: "get_honor_hero", id }, () => done());
+}
+
+/** The sign-up's payload: [0] reply number, [1] ticket item, [2] its gold price; y, m, d, h on success. */
+export type SignUpReply = Record<string | number, unknown>;
+
+export function requestSignUp(
+  send: MenuSend,
+  use: number | string | null,
+  done: (ret: SignUpReply) => void,
+): void {
+  const params: Params =
+    use === null
+      ? { key: loginKey(), action: "enter", use: null }
+      : { key: loginKey(), use, action: "enter" };
+  send(gameUrl(CONFIG.FUNC_PVP_INVITE), params, (r) => done((r.ret ?? {}) as SignUpReply));
+}
+
+export function requestBuyTicket(
+  send: MenuSend,
+  id: number | string,
+  done: (ret: { money?: unknown }) => void,
+): void {
+  send(gameUrl(CONFIG.FUNC_GAM_SHOP), { key: loginKey(), cat: 0, id, action: "buy" }, (r) =>
+    done(r.ret ?? {}),
+  );
+}
+
+export function requestTruce(
+  action: "startTruce" | "endTruce",
+  done: (ret: { truce_end_time?: unknown }) => void,
+): void {
+  ajaxCall(gameUrl(CONFIG.FUNC_CITYINFO), { action, city: mainStatus.CITY_ID, key: loginKey() }, (r) =>
+    done(r.ret ?? {}),
+  );
+}

@@ -81,12 +81,19 @@ export async function openMenu(page: Page, slot: string, menu: string): Promise<
   await until(page, () => document.getElementById("loading")?.style.display === "none");
 }
 
+/** Taps an element where it shows, as a finger does. */
+export async function tap(page: Page, sel: string): Promise<void> {
+  const box = await page.locator(sel).boundingBox();
+  if (!box) throw new Error(`${sel} is not shown`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 /** Answers the question box (which answers after 300 ms); returns its question. */
 export async function answer(page: Page, yes = true): Promise<string> {
   await visible(page, "#confirm");
   const question = (await page.locator("#confirm p").textContent()) ?? "";
   await page.clock.runFor(300);
-  await page.locator(yes ? "#confirm_yes" : "#confirm_no").click();
+  await tap(page, yes ? "#confirm_yes" : "#confirm_no");
   return question;
 }
 
@@ -95,7 +102,7 @@ export async function dismiss(page: Page): Promise<string> {
   await visible(page, "#info");
   const text = (await page.locator("#info p").textContent()) ?? "";
   await page.clock.runFor(300);
-  await page.locator("#info_confirm").click();
+  await tap(page, "#info_confirm");
   await page.clock.runFor(10);
   return text;
 }

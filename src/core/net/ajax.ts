@@ -46,8 +46,9 @@ export function onPvpServer(): boolean {
 export function addCommonParams(
   params: Params,
   sender: "interactive" | "background" = "interactive",
+  pvpFlag = true,
 ): Params {
-  const pvp = onPvpServer();
+  const pvp = pvpFlag && onPvpServer();
   if (sender === "background") {
     delete params._l;
     delete params.pvp;
@@ -167,8 +168,10 @@ export function ajaxCall<T = any>(
   params: Params,
   success: SuccessHandler<T>,
   failure?: FailureHandler,
+  opts: { pvpFlag?: boolean } = {},
 ): void {
-  addCommonParams(params);
+  // Leaving the PvP server asks for the home key with the PvP key but without the PvP flag.
+  addCommonParams(params, "interactive", opts.pvpFlag !== false);
   sendRequest<T>(url, params, CONFIG.AJAX_TIMEOUT).then(
     (reply) => {
       releaseGuard(

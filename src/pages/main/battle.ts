@@ -10,10 +10,8 @@
  */
 import { cdSpeedupManager } from "../../core/construct";
 import { loginKey } from "../../core/construct/records";
-import { ajaxCall, gameUrl } from "../../core/net/ajax";
-import { checkServerAddress } from "../../core/net/hosts";
+import { gameUrl } from "../../core/net/ajax";
 import { addAjaxTask } from "../../core/net/queue";
-import { shellGlobal } from "../../core/platform/globals";
 import { nav } from "../../core/platform/nav";
 import { translate } from "../../core/start/foundation";
 import { battleState } from "../../core/state/attack";
@@ -21,15 +19,7 @@ import { CONFIG } from "../../core/state/config";
 import { CMA } from "../../core/state/cooldowns";
 import { EMA } from "../../core/state/events";
 import { LNG } from "../../core/state/lng";
-import {
-  applyUserInfoReply,
-  CITY_SLOT,
-  type LoginRecord,
-  mainStatus,
-  refreshUserInfo,
-  state,
-  storeRecord,
-} from "../../core/state/records";
+import { CITY_SLOT, mainStatus, refreshUserInfo, state } from "../../core/state/records";
 import { installPageServices, type PageServices } from "../../core/state/services";
 import { Utils } from "../../core/utils";
 import { showGuide } from "../../core/view/advisor";
@@ -46,7 +36,6 @@ import {
 } from "../../military/battle-script";
 import { battleParams, requestBattle } from "../../military/requests";
 import { displayCityInfo } from "./header";
-import { gotoMainPage } from "./navigation";
 import { pollState } from "./poll-events";
 
 /** Codes of a battle request that the launch answers itself. */
@@ -257,44 +246,12 @@ export function showBossBattle(): void {
 // ---------------------------------------------------------------------------------------------
 // Leaving the PvP server
 
-/** Signs in with the login record's key on its server and reloads the main page. */
-export function loginWithKey(record: LoginRecord): void {
-  const server = checkServerAddress(record.server);
-  if (server === null) return;
-  const params: Record<string, string> = { key: record.key };
-  const pushid = shellGlobal("syspushid");
-  if (typeof pushid === "string" && pushid !== "") params.pushid = pushid;
-  pnlLoading.show();
-  ajaxCall(
-    `${server}${CONFIG.FUNC_GETUSERINFO}`,
-    params,
-    (reply) => {
-      if (applyUserInfoReply(reply.ret)) gotoMainPage();
-    },
-    (code) => code === 5,
-  );
-}
+// Signing in again and leaving the PvP server are the main hall's (the login record changes only
+// once the home key has come).
+import { getOutOfPvp as getOutOfPvpBattle } from "../../city/pvp-login";
 
-/** Returns from the PvP server: the home key from the game server, then a new sign-in. */
-export function getOutOfPvpBattle(): void {
-  const rec = state.keyinfo;
-  if (!rec || num(rec.pvp) === 0) return;
-  const pvpKey = rec.key;
-  rec.pvp = 0;
-  // Stored before sending, so that the request goes without the PvP flag.
-  storeRecord("key", rec);
-  const server = checkServerAddress(rec.server);
-  if (server === null) return;
-  pnlLoading.show();
-  ajaxCall(`${server}${CONFIG.FUNC_LOGIN}`, { action: "getOrigin", key: pvpKey }, (reply) => {
-    const key = (reply.ret as { key?: unknown } | undefined)?.key;
-    if (typeof key !== "string" || key === "") return;
-    rec.key = key;
-    state.key = key;
-    storeRecord("key", rec);
-    loginWithKey(rec);
-  });
-}
+export { loginWithKey } from "../../city/pvp-login";
+export { getOutOfPvpBattle };
 
 const onPvp = (): boolean => num(state.keyinfo?.pvp) !== 0;
 

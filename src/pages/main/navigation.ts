@@ -2,6 +2,7 @@
  * Leaving the main page: to the start page (logout, a login key the server no longer takes) or
  * to the main page again (a login on another server). The language goes along in the address.
  */
+
 import { isWP } from "../../core/platform/hosts";
 import { nav } from "../../core/platform/nav";
 import { PAGE } from "../../core/state/page";
@@ -39,4 +40,5 @@ export function logout(): void {
 /** Makes the shared navigation seam follow the main page's rule. */
 export function installNavigation(): void {
   nav.gotoStartPage = () => gotoStartPage();
+  nav.gotoMainPage = () => gotoMainPage();
 }

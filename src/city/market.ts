@@ -1,0 +1,114 @@
+/**
+ * The trade center's market rules: six lines (three resources to copper, copper to each of them),
+ * the day's quota on the open market counted in copper, the copper lines kept within the stock,
+ * and the amounts each line yields. The black market has no quota.
+ *
+ * The trade button checks all six lines before sending, so a line typed and not yet checked (on
+ * touch hosts the tap can come before the input loses focus) never goes out as unchecked text.
+ */
+
+export const LINE_KEYS = ["p2c", "g2c", "a2c", "c2p", "c2g", "c2a"] as const;
+export type LineKey = (typeof LINE_KEYS)[number];
+export type RateTable = Partial<Record<LineKey, number | string>>;
+
+export interface TradeRates {
+  /** [copper value traded today on the open market, the day's quota]. */
+  num?: (number | string)[];
+  open?: RateTable;
+  black?: RateTable;
+}
+
+/** 0 the open market, 1 the black market. */
+export type Market = 0 | 1;
+
+/** The whole number at the start of a typed text; 0 for no number or a negative one. */
+export function wholeStart(text: unknown): number {
+  const v = Number.parseInt(String(text ?? ""), 10);
+  return Number.isNaN(v) || v < 0 ? 0 : v;
+}
+
+const rateOf = (rates: TradeRates | null, market: Market, key: LineKey): number => {
+  if (!rates) return 1;
+  const table = market === 0 ? rates.open : rates.black;
+  return Number(table?.[key]) || 0;
+};
+
+const openRate = (rates: TradeRates | null, key: LineKey) => rateOf(rates, 0, key);
+
+export const isCreditLine = (line: number): boolean => line >= 3;
+
+/** Used and quota of the open market (0 and 0 without rates). */
+export function quota(rates: TradeRates | null): { used: number; quota: number } {
+  return { used: Number(rates?.num?.[0]) || 0, quota: Number(rates?.num?.[1]) || 0 };
+}
+
+/** The quota left for a line: the quota less what is used and the copper value of the other five. */
+export function quotaLeft(line: number, inputs: readonly number[], rates: TradeRates | null): number {
+  const q = quota(rates);
+  let others = 0;
+  LINE_KEYS.forEach((key, i) => {
+    if (i === line) return;
+    const v = inputs[i] ?? 0;
+    others += isCreditLine(i) ? v : Math.ceil(v * openRate(rates, key));
+  });
+  return q.quota - q.used - others;
+}
+
+/** A line checked: the amount it keeps and what it yields. */
+export interface CheckedLine {
+  value: number;
+  result: number;
+}
+
+/** Checks line `line` whose typed text is `text`; `inputs` holds the other lines' amounts. */
+export function checkLine(
+  line: number,
+  text: unknown,
+  inputs: readonly number[],
+  stock: number,
+  rates: TradeRates | null,
+  market: Market,
+): CheckedLine {
+  const key = LINE_KEYS[line]!;
+  let v = wholeStart(text);
+  if (!isCreditLine(line)) {
+    if (market === 0 && rates) {
+      const r = openRate(rates, key);
+      const left = quotaLeft(line, inputs, rates);
+      if (r > 0 && v * r > left) v = Math.max(0, Math.floor(left / r));
+    }
+    return { value: v, result: Math.floor(v * rateOf(rates, market, key)) };
+  }
+  const n = [3, 4, 5].filter((i) => i !== line).reduce((sum, i) => sum + wholeStart(inputs[i]), 0);
+  if (stock - v < n) v = Math.max(0, stock - n);
+  if (market === 0 && rates) {
+    const left = quotaLeft(line, inputs, rates);
+    if (v > left) v = Math.max(0, left);
+  }
+  return { value: v, result: v * rateOf(rates, market, key) };
+}
+
+/** The max button: a line above 0 goes to 0, otherwise to its stock (less the other copper lines). */
+export function maxText(line: number, current: number, inputs: readonly number[], stock: number): number {
+  if (current > 0) return 0;
+  if (!isCreditLine(line)) return stock;
+  const others = [3, 4, 5].filter((i) => i !== line).reduce((sum, i) => sum + (inputs[i] ?? 0), 0);
+  return stock - others;
+}
+
+/**
+ * All six lines checked in order, as the trade button sends them: whole numbers, each within
+ * the quota and the stock as the lines before it left them.
+ */
+export function checkedOrder(
+  texts: readonly unknown[],
+  stocks: readonly number[],
+  rates: TradeRates | null,
+  market: Market,
+): number[] {
+  const values = texts.map(wholeStart);
+  for (let i = 0; i < LINE_KEYS.length; i++) {
+    values[i] = checkLine(i, texts[i], values, stocks[i] ?? 0, rates, market).value;
+  }
+  return values;
+}
