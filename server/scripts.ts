@@ -4,6 +4,7 @@
  */
 import { anyone, player, type Script } from "./action-table";
 import { changePassword, createRole, findPassword, login, register } from "./handlers/accounts";
+import * as army from "./handlers/army";
 import { customBattle, fightBattle, groupSample, laneMore, teamBattleReport } from "./handlers/battles";
 import { buildingOrder } from "./handlers/building-orders";
 import { sendCaravan } from "./handlers/caravans";
@@ -171,7 +172,7 @@ export const gameScripts: ScriptTable = {
     use: useItem,
     pvp_exchange_energystone: energyStoneExchange,
   }),
-  "api_gen_all.php": player({ buff_herolist: buffHeroList }),
+  "api_gen_all.php": player({ buff_herolist: buffHeroList, reg_list: army.regimentsOfAll }),
   "api_gem_shop.php": player({ list: shopList, buy: buyTicket(shopBuy), plan: vipPlan }),
   "api_pvp_exchange.php": player({ hero_list: pvpHeroList, list: pvpItemList, buy: pvpItemBuy }),
 
@@ -181,4 +182,20 @@ export const gameScripts: ScriptTable = {
   "test/api_test.php": anyone({ group_sample: groupSample, battle_custom: customBattle }),
   "api_pvp_invite.php": player({ enter: signUp, showReport, getInfo: standings }),
   "api_trade.php": player({ "": tradeRates, open: trade, black: trade }),
+
+  // armies: the barrack, the regiment editor and its pickers
+  "api_regiment.php": player({
+    list: army.list,
+    create: army.create,
+    setname: army.setName,
+    setnew: army.setNew,
+    setunit: army.setUnit,
+    remove: army.removeCell,
+    formation_set: army.formationSet,
+    disband: army.disband,
+    setdef: army.setDefence,
+    formation_list: army.formationList,
+  }),
+  "api_soldier.php": player({ soldiers_list: army.soldiersList, train: army.train }),
+  "api_gen_conscribe.php": player({ gen_list: army.heroList }),
 };

@@ -1,5 +1,6 @@
 /** Marker texts of the screen templates, by screen name and marker number. */
 import type { MarkersTable } from "../types";
+import ARMY from "./marks-army";
 import BUILDINGS from "./marks-buildings";
 import CITY from "./marks-city";
 import COMMUNITY from "./marks-community";
@@ -18,6 +19,7 @@ const MARKERS: MarkersTable = {
   ...MILITARY,
   ...MISC,
   ...COMMUNITY,
+  ...ARMY,
 };
 
 export default MARKERS;

@@ -1,0 +1,56 @@
+/** English marker texts of the barrack and the troop and formation pickers, by marker number. */
+import type { MarkersTable } from "../types";
+
+const MARKS: MarkersTable = {
+  f_menu_barrack: {
+    "1": "Units",
+    "2": "Regiment",
+    "3": "Archers",
+    "4": "Infantry",
+    "5": "Cavalry",
+    "6": "Weapon: arrows. Strong against shields, weak against heavy armour.",
+    "7": "Armour: padded. Strong against spears, weak against blades.",
+    "8": "Wisdom adds to the attack of these troops and to the defence against them.",
+    "9": "After the upgrade you can also train...",
+    "10": "Weapon: blades. Strong against padded armour, weak against shields.",
+    "11": "Armour: heavy. Strong against arrows, weak against spears.",
+    "12": "Courage adds to the attack of these troops and to the defence against them.",
+    "13": "After the upgrade you can also train...",
+    "14": "Weapon: spears. Strong against heavy armour, weak against padded armour.",
+    "15": "Armour: shields. Strong against blades, weak against arrows.",
+    "16": "Instinct adds to the attack of these troops and to the defence against them.",
+    "17": "After the upgrade you can also train...",
+    "18": "Train",
+    "19": "?",
+    "20": "HP",
+    "21": "Attack",
+    "22": "Hit",
+    "23": "Defence",
+    "24": "Critical",
+    "25": "Carry",
+    "26": "Trained soldiers fill up your armies by themselves.",
+    "27": "Train:",
+    "28": "Confirm",
+    "29": "Cancel",
+    "30": "Armies:",
+    "31": "Form",
+    "33": "Defend",
+    "34": "Disband",
+  },
+  f_troop_manager: {
+    "1": "Troops",
+    "2": "Choose",
+    "3": "Speciality: ",
+    "4": "Courage: ",
+    "5": "Instinct: ",
+    "6": "Wisdom: ",
+    "7": "Command: ",
+    "8": "Choose",
+  },
+  f_formation_change: {
+    "1": "Formation",
+    "2": "Choose",
+  },
+};
+
+export default MARKS;

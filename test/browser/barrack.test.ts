@@ -1,0 +1,240 @@
+/**
+ * The barrack as a player uses it on the real main page against the stand-in servers: the unit
+ * types with their strip and help scroll, a unit's description, the assembly with the max button
+ * and the header's resources, a unit that needs research; the regiment editor with create,
+ * rename, filling an empty cell, changing and removing a cell, the formation change and the
+ * disband; the war cooldown row of the city's cooldown list.
+ */
+import type { Page } from "playwright-core";
+import { beforeEach, describe, expect, it } from "vitest";
+import { armyStoreOf, FORMATION_POSITIONS, resetArmy } from "../../server/army";
+import { cityStateOf } from "../../server/cities";
+import { answer, dismiss, HOME, openCity as openMain, openMenu, resetCity, visible } from "./menus";
+import { useClient } from "./support";
+
+const client = useClient();
+
+beforeEach(() => {
+  const { world } = client.standIn;
+  resetCity(client);
+  resetArmy(world);
+  const figures = cityStateOf(world, HOME)!.city;
+  Object.assign(figures, { 2: 5000, 4: 5000, 6: 5000, 8: 5000, 30: 1 });
+});
+
+const openCity = () => openMain(client);
+
+async function openBarrack(page: Page, tab: 2 | 3): Promise<void> {
+  await openMenu(page, "arsenal", "f_menu_barrack");
+  await page.locator(`#f_menu_barrack_page #f_tab${tab}`).click();
+  await page.locator("#loading").waitFor({ state: "hidden" });
+}
+
+const requests = (script: string, action?: string) => client.standIn.control.requests({ script, action });
+
+describe("the barrack's units", () => {
+  it("switches types, scrolls the help away after 2000 ms, shows a description and assembles with max", async () => {
+    const page = await openCity();
+    await openBarrack(page, 2);
+    const strip = page.locator(".f_menu_units_content_table");
+    const panel1 = page.locator(".f_menu_units_content_table_item").nth(0);
+    await panel1.locator("#f_menu_barrack_unit_1").waitFor();
+    expect(await strip.evaluate((el) => el.style.transform)).toBe("translate(0px, 0px)");
+    // the help block stays in view for two seconds, then the list moves past it
+    const scrollTop = () => panel1.evaluate((el) => el.scrollTop);
+    expect(await scrollTop()).toBe(0);
+    await page.clock.runFor(2000);
+    expect(await scrollTop()).toBeGreaterThan(0);
+
+    // a row that needs the next barrack level sits in the next list without a button
+    const next = panel1.locator(".f_menu_units_next #f_menu_barrack_unit_2");
+    await expect.poll(() => next.count()).toBe(1);
+    expect(await next.locator(".btcreate").isVisible()).toBe(false);
+
+    // the second type slides the strip and fetches its own list
+    await page.locator(".f_menu_units_tab > li").nth(1).click();
+    await page.locator("#f_menu_barrack_unit_8").waitFor();
+    expect(await strip.evaluate((el) => el.style.transform)).toBe("translate(-288px, 0px)");
+    expect(requests("api_soldier.php", "soldiers_list").map((r) => r.params.type)).toEqual(["1", "2"]);
+
+    // description shown and hidden by a tap on the picture
+    const row = page.locator("#f_menu_barrack_unit_8");
+    await row.locator(".photo").click();
+    expect(await row.locator(".desc").isVisible()).toBe(true);
+    expect(await row.locator(".desc").textContent()).not.toBe("");
+    await row.locator(".photo").click();
+    expect(await row.locator(".desc").isVisible()).toBe(false);
+
+    // assemble: default 100, max writes the limit, confirm takes the costs off the header
+    const powerBefore = Number(await page.locator("#c_power b").textContent());
+    await row.locator(".btcreate").click();
+    const input = page.locator("#f_menu_confirm_train input");
+    expect(await input.inputValue()).toBe("100");
+    await page.locator("#f_menu_confirm_train .maxbutton").click();
+    // foot soldiers of the first kind: grain 25, timber 10, iron 20 each; 5000 of each → 200
+    expect(await input.inputValue()).toBe("200");
+    await page.locator("#f_menu_confirm_train_yes").click();
+    await page.locator("#f_menu_confirm_train").waitFor({ state: "hidden" });
+    const sent = requests("api_soldier.php", "train");
+    expect(sent.map((r) => [r.params.id, r.params.num])).toEqual([["8", "200"]]);
+    // the header blinks the new figure in
+    await page.clock.runFor(2500);
+    expect(Number(await page.locator("#c_power b").textContent())).toBe(powerBefore - 200 * 25);
+    // the type's list is fetched again: 90 + 200, less the 60 that filled two regiments' cells up
+    await expect.poll(() => row.locator(".name_num label").textContent()).toBe("230");
+  });
+
+  it("a row that needs research opens the research lab's technology tab", async () => {
+    const page = await openCity();
+    await openBarrack(page, 2);
+    const locked = page.locator("#f_menu_barrack_unit_3 .need");
+    await locked.waitFor();
+    expect(await locked.evaluate((el) => getComputedStyle(el).color)).toBe("rgb(255, 0, 0)");
+    await locked.click();
+    await visible(page, "#f_menu_research_lab_page #f_menu__research");
+    expect(await page.locator("#f_menu_research_lab_page #f_tab2").getAttribute("class")).toMatch(/_user$/);
+  });
+});
+
+const card = (page: Page, n: number) =>
+  page.locator("#f_menu_barrack_page .formation_list .formation_list_item").nth(n);
+const cell = (page: Page, n: number, pos: number) =>
+  card(page, n)
+    .locator(".regiment_cell > li")
+    .nth(pos - 1);
+/** The hero template shown in each used cell of a card (0 for an empty one), by position. */
+async function cardCells(page: Page, n: number): Promise<Record<number, number>> {
+  return card(page, n).evaluate((el) => {
+    const out: Record<number, number> = {};
+    el.querySelectorAll(".regiment_cell > li").forEach((li, i) => {
+      if (!li.classList.contains("white")) return;
+      const hero = li.querySelector<HTMLImageElement>(".hero")!;
+      const m = hero.style.display === "none" ? null : /hero\/(\d+)\.png$/.exec(hero.src);
+      out[i + 1] = m ? Number(m[1]) : 0;
+    });
+    return out;
+  });
+}
+const troopPicker = (page: Page) => page.locator("#f_troop_manager_page");
+
+/** Taps a control and lets the page's paused clock run the turn that follows. */
+async function tap(page: Page, target: ReturnType<Page["locator"]>): Promise<void> {
+  await target.click();
+  await page.clock.runFor(50);
+}
+
+describe("the barrack's regiments", () => {
+  it("creates, renames, fills, changes and empties a cell, changes the formation and disbands", async () => {
+    const page = await openCity();
+    await openBarrack(page, 3);
+    await card(page, 3).waitFor();
+    expect(await page.locator("#f_menu_barrack_page .regiment_number span").textContent()).toBe("4/5");
+    expect(await card(page, 0).locator(".btRemove").isVisible()).toBe(false);
+    expect(await card(page, 0).locator(".btDefault").isVisible()).toBe(false);
+    expect(await card(page, 1).locator(".glob_cdItem .time").textContent()).toMatch(/^00:29:\d\d$/);
+    expect(await card(page, 0).locator(".glob_cdItem").isVisible()).toBe(false);
+
+    // create: spaces only are refused, then "Vanguard"
+    const name = page.locator("#f_menu_barrack_page .regiment_create input");
+    await name.fill("   ");
+    await tap(page, page.locator("#f_menu_barrack_page .btCreate"));
+    expect(await dismiss(page)).toBe("An army name must have 1 to 12 characters!");
+    expect(requests("api_regiment.php", "create")).toHaveLength(0);
+    await name.fill(" Vanguard ");
+    await tap(page, page.locator("#f_menu_barrack_page .btCreate"));
+    expect(await answer(page)).toBe("Form a new army named Vanguard?");
+    await card(page, 4).waitFor();
+    expect(requests("api_regiment.php", "create")[0]!.params).toMatchObject({
+      name: "Vanguard",
+      city: "201",
+    });
+    expect(await card(page, 4).locator(".regname").inputValue()).toBe("Vanguard");
+    expect(await page.locator("#f_menu_barrack_page .regiment_number span").textContent()).toBe("5/5");
+    expect(await page.locator("#f_menu_barrack_page .btCreate").isVisible()).toBe(false);
+
+    // rename on leaving the input; a declined rename puts the old name back
+    const regname = card(page, 2).locator("input");
+    await regname.fill("Iron & Stone");
+    await regname.blur();
+    await answer(page, false);
+    expect(await regname.inputValue()).toBe("Iron Wall");
+    await regname.fill("Iron & Stone");
+    await regname.blur();
+    await answer(page);
+    // sent encoded once by the screen (the request form encodes it again)
+    expect(requests("api_regiment.php", "setname").map((r) => r.params.name)).toEqual(["Iron%20%26%20Stone"]);
+    expect(armyStoreOf(client.standIn.world).regiments.find((r) => r.name === "Iron & Stone")).toBeTruthy();
+
+    // fill an empty cell of "New Levy": a hero, then a soldier type
+    await tap(page, cell(page, 3, 5));
+    await troopPicker(page).waitFor({ state: "visible" });
+    expect(await page.locator("#f_menu_barrack_page").isVisible()).toBe(false);
+    await tap(page, troopPicker(page).locator(".hero_select_list .funcbutton").first());
+    await troopPicker(page).locator(".soldier_select_list .funcbutton").first().waitFor();
+    await tap(page, troopPicker(page).locator(".soldier_select_list .funcbutton").first());
+    await tap(page, troopPicker(page).locator("#btnClose"));
+    await page.locator("#f_menu_barrack_page").waitFor({ state: "visible" });
+    const setnew = requests("api_regiment.php", "setnew");
+    expect(setnew).toHaveLength(1);
+    expect(setnew[0]!.params).toMatchObject({ pos: "5", sid: "1" });
+    await expect.poll(async () => (await cardCells(page, 3))[5]).toBeGreaterThan(0);
+
+    // change that cell's soldier type
+    await tap(page, cell(page, 3, 5));
+    await tap(page, troopPicker(page).locator(".soldier_nowselect .funcbutton"));
+    await tap(page, troopPicker(page).locator(".soldier_select_list .funcbutton").nth(1));
+    await tap(page, troopPicker(page).locator("#btnClose"));
+    await expect.poll(() => requests("api_regiment.php", "setunit").length).toBe(1);
+    expect(requests("api_regiment.php", "setunit")[0]!.params).toMatchObject({ pos: "5", sid: "2" });
+    await expect
+      .poll(() => card(page, 3).locator(".regiment_troop > li").nth(4).locator("span").textContent())
+      .toMatch(/\(60\/60\)$/);
+
+    // remove its hero
+    await tap(page, cell(page, 3, 5));
+    await tap(page, troopPicker(page).locator(".hero_nowselect .funcbutton"));
+    await answer(page);
+    await expect.poll(() => requests("api_regiment.php", "remove").length).toBe(1);
+    await expect.poll(async () => (await cardCells(page, 3))[5]).toBe(0);
+
+    // change "Iron Wall" (positions 1, 2, 3, 5) to formation 2 (1, 3, 5, 7, 9)
+    const before = await cardCells(page, 2);
+    await tap(page, card(page, 2).locator(".fmname"));
+    const picker = page.locator("#f_formation_change_page");
+    await picker.locator(".seleclist .funcbutton").first().waitFor();
+    expect(await picker.locator(".nowselect .name_lvl span").textContent()).toBe("2");
+    await tap(page, picker.locator(".seleclist .formation_item").nth(1).locator(".funcbutton"));
+    await tap(page, picker.locator("#btnClose"));
+    await expect.poll(() => requests("api_regiment.php", "formation_set").length).toBe(1);
+    expect(requests("api_regiment.php", "formation_set")[0]!.params.fid).toBe("2");
+    await expect
+      .poll(() => cardCells(page, 2))
+      .toEqual({ 1: before[1], 3: before[2], 5: before[3], 7: before[5], 9: 0 });
+    expect(Object.keys(await cardCells(page, 2)).map(Number)).toEqual([...FORMATION_POSITIONS[2]!]);
+    expect(requests("api_regiment.php", "list")).toHaveLength(4);
+
+    // disband "Vanguard": drawn from the top, the create box back
+    await tap(page, card(page, 4).locator(".btRemove"));
+    await answer(page);
+    await expect
+      .poll(() => page.locator("#f_menu_barrack_page .formation_list .formation_list_item").count())
+      .toBe(4);
+    expect(await page.locator("#f_menu_barrack_page .btCreate").isVisible()).toBe(true);
+    expect(await page.locator("#f_menu_barrack_page .formation_list").evaluate((el) => el.scrollTop)).toBe(0);
+  });
+
+  it("a war cooldown row of the city opens the barrack with only the regiment tab", async () => {
+    const page = await openCity();
+    const row = page
+      .locator("#cdlist .cdItem")
+      .filter({ hasText: /\d\d:\d\d/ })
+      .first();
+    await row.waitFor();
+    await tap(page, row.locator(".cdupshift"));
+    await page.locator("#f_menu_barrack_page").waitFor({ state: "visible" });
+    for (const tab of [1, 2])
+      expect(await page.locator(`#f_menu_barrack_page #f_tab${tab}`).isVisible()).toBe(false);
+    expect(await page.locator("#f_menu_barrack_page #f_tab3").getAttribute("class")).toMatch(/_user$/);
+    await card(page, 0).waitFor();
+  });
+});
