@@ -4,8 +4,10 @@
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type BridgeMessage, setBridgeTransport } from "../../src/core/platform/bridge";
+import { detectHost, type HostFlags } from "../../src/core/platform/hosts";
 import {
   displayVerInfoAndContactMail,
+  installHostAdapter,
   Media,
   mirrorBackend,
   onBackButtonClick,
@@ -217,5 +219,37 @@ describe("touch frames on the world map", () => {
     seen.length = 0;
     expect(touchFrameDown({ clientX: 5, clientY: 6 })).toBe(false);
     expect(seen).toEqual([]);
+  });
+});
+
+describe("the set-up", () => {
+  const host = (over: Partial<HostFlags>): HostFlags => ({ ...detectHost("Mozilla/5.0"), ...over });
+  afterEach(() => {
+    for (const g of ["droid", "Media", "onBackButtonClick", "displayVerInfoAndContactMail"])
+      delete (window as unknown as Record<string, unknown>)[g];
+  });
+
+  it("switches text selection off except in what the player types, and answers the back key on every host", () => {
+    document.body.innerHTML = `<p id="t">text</p><input id="i" />`;
+    installHostAdapter(host({}), window as never);
+    const select = (id: string) =>
+      document
+        .getElementById(id)!
+        .dispatchEvent(new Event("selectstart", { bubbles: true, cancelable: true }));
+    expect([select("t"), select("i")]).toEqual([false, true]);
+    expect(window.onBackButtonClick).toBeTypeOf("function");
+    expect((window as { droid?: unknown }).droid).toBeUndefined();
+  });
+
+  it("on Windows 8 completes the shell's host object and makes the sound object; no storage commands", () => {
+    const own = vi.fn();
+    Object.assign(window, { droid: { own } });
+    installHostAdapter(host({ isIE: true, isWIN8: true }), window as never);
+    const droid = (window as unknown as { droid: Record<string, unknown> }).droid;
+    expect(droid.own).toBe(own);
+    expect(droid.setPayment).toBeTypeOf("function");
+    expect((window as unknown as { Media: unknown }).Media).toBe(Media);
+    droid.jscall = "resetbadge";
+    expect(sent).toEqual(["resetbadge"]);
   });
 });

@@ -52,6 +52,17 @@ export interface PageEntryPoints {
   _platform?: { init(): void; login(evt: Record<string, unknown>): void };
   /** The X7 edition without a platform kit: its set-up and the shell's login and logout calls. */
   initKwX7?: () => void;
+  /** The back key (every host that has one): "true" when the page closed something. */
+  onBackButtonClick?: () => "true" | "false";
+  /** The shell's version and contact line. */
+  displayVerInfoAndContactMail?: (html: unknown) => void;
+  /** Windows Phone 7: the shell hands the saved records back (as data). */
+  WP7LoadCookie?: (text: unknown) => void;
+  /** Windows Phone 7: touch frames (shells with a version) and finger moves (shells without). */
+  Touch_FrameReported_Down?: (point: { clientX: number; clientY: number }) => boolean;
+  Touch_FrameReported_Move?: (point: { clientX: number; clientY: number }) => boolean;
+  Touch_FrameReported_Up?: (point: { clientX: number; clientY: number }) => boolean;
+  Scrollmoveing?: (dx: number, dy: number, x: number, y: number) => unknown;
   userLogin1?: () => void;
   userLogout?: () => void;
   showSelRace?: () => void;

@@ -281,10 +281,11 @@ type HostWindow = Window & Record<string, unknown>;
 /** Adapts the page to its host; both pages run it first, before anything reads the records. */
 export function installHostAdapter(host: HostFlags = HOST, w: HostWindow = window as never): void {
   const doc = w.document;
-  // No host offers text selection in the game's pages.
-  doc.addEventListener("selectstart", (ev) => ev.preventDefault());
-  doc.documentElement.style.setProperty("user-select", "none");
-  doc.documentElement.style.setProperty("-webkit-user-select", "none");
+  // No host offers text selection in the game's pages (the style sheet says so too); what the
+  // player types stays selectable.
+  doc.addEventListener("selectstart", (ev) => {
+    if (!(ev.target as Element | null)?.closest?.("input, textarea")) ev.preventDefault();
+  });
   w.onBackButtonClick = () => onBackButtonClick(doc);
   w.displayVerInfoAndContactMail = (html: unknown) => displayVerInfoAndContactMail(html, doc);
   if (!host.isWP && !host.isWIN8) return;
