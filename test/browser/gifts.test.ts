@@ -73,6 +73,8 @@ describe("the gift bag", () => {
 
   it("redeems a code as typed without its blanks, and sends nothing for blanks alone", async () => {
     const page = await openGifts([]);
+    // with no gift waiting the screen opens on the bag all the same
+    expect(await page.locator("#f_tab2").getAttribute("class")).toMatch(/_user$/);
     await page.locator("#f_tab1").click();
     await page.locator("#f_gift_giftcode").fill("   ");
     await page.locator(".f_gift_code .funcbutton").click();

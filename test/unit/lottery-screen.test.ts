@@ -130,6 +130,22 @@ describe("spins for gold", () => {
     expect(shown(byId("full"))).toBe(false);
   });
 
+  it("a bought spin that fails closes the wheel; one that succeeds fetches the prizes again", async () => {
+    await openScreen<LotteryScreen>("f_lottery", (v) => {
+      wheel = v;
+      v.load();
+    });
+    await vi.advanceTimersByTimeAsync(1);
+    last("list")!.fail(3204);
+    dialogSlots.fn_confirm?.();
+    last("buy")!.ok();
+    expect(calls.filter((c) => c.params.action === "list")).toHaveLength(2);
+    last("list")!.fail(3204);
+    dialogSlots.fn_confirm?.();
+    expect(last("buy")!.fail(4)).toBe(false);
+    expect(byId("f_lottery")).toBeNull();
+  });
+
   it("other list failures leave the wheel as it is, without a message", async () => {
     await openScreen<LotteryScreen>("f_lottery", (v) => {
       wheel = v;

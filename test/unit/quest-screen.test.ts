@@ -1,6 +1,6 @@
 /** The quest screen mounted on a page, with the server calls answered from a table. */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { QuestScreen } from "../../src/city/f_quest";
+import { eventMarkup, type QuestScreen } from "../../src/city/f_quest";
 import type { FailureHandler, SuccessHandler } from "../../src/core/net/ajax";
 import type { Params } from "../../src/core/net/transport";
 import { type BridgeMessage, setBridgeTransport } from "../../src/core/platform/bridge";
@@ -198,5 +198,21 @@ describe("events", () => {
     expect(link.getAttribute("onclick")).toBeNull();
     expect(link.getAttribute("href")).toMatch(/help\/jobprize\.html\?_l=.*&_p=QX-DROID-CHS$/);
     expect(shown("f_job_prize_get")).toBe(true);
+  });
+});
+
+describe("event links on Internet Explorer hosts", () => {
+  it("point nowhere and hand the job-prize page to the shell when tapped", () => {
+    const messages: BridgeMessage[] = [];
+    setBridgeTransport((m) => messages.push(m));
+    const frag = eventMarkup(
+      '<a href="https://example.org/x">rules</a> and <a>more</a>',
+      "http://m.example.com/help/jobprize.html?_l=en",
+      true,
+    );
+    const links = Array.from(frag.querySelectorAll("a"));
+    expect(links.map((a) => a.getAttribute("href"))).toEqual(["#", "#"]);
+    links[0]!.click();
+    expect(JSON.stringify(messages)).toContain("url?http://m.example.com/help/jobprize.html?_l=en");
   });
 });
