@@ -209,7 +209,7 @@ defineSubView<LotteryScreen>("f_lottery", function setupLottery() {
   }
 
   function endSpin(): void {
-    if (!spin || !spin.ended || !spin.confirmed) return;
+    if (!spin?.ended || !spin.confirmed) return;
     spin = null;
     panel.isRotating = false;
     help(LNG.LOTTERY?.CONGRATULATE);

@@ -10,7 +10,7 @@ import { questWorldOf, seedQuests } from "../../server/handlers/quests";
 import { companionsOf, seedCompanions } from "../../server/handlers/userinfo";
 import { SEED } from "../../server/world";
 import { openPausedMain, until, shown as visible } from "./paused-page";
-import { useClient, waitForRequest } from "./support";
+import { useClient } from "./support";
 
 const client = useClient();
 const HOME = 201;
@@ -32,12 +32,23 @@ const requests = (action: string, script = "api_system_task.php") =>
 
 /** Opens the main page as the seeded player, then the quest screen from the main menu. */
 async function openQuests(): Promise<Page> {
-  const page = await openPausedMain(client);
+  let listed = false;
+  const page = await openPausedMain(client, {
+    init: async (p) => {
+      p.on("requestfinished", (r) => {
+        if (r.url().includes("action=listall")) listed = true;
+      });
+    },
+  });
   // the quest lists of the start-up ("listall", a second after the queue is ready) come first
-  for (let i = 0; i < 400 && requests("listall").length === 0; i++) await page.clock.runFor(10);
-  await waitForRequest(client.standIn, { action: "listall" });
-  await new Promise((r) => setTimeout(r, 200));
-  await page.clock.runFor(50);
+  for (let i = 0; i < 400 && !listed; i++) {
+    await page.clock.runFor(10);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  for (let i = 0; i < 5; i++) {
+    await page.evaluate(() => 0);
+    await new Promise((r) => setTimeout(r, 10));
+  }
   await page.locator("#main_menu_1").click();
   await visible(page, "#f_quest_18");
   return page;
