@@ -120,26 +120,50 @@ describe("team battles", () => {
   });
 });
 
-describe("the PvP server", () => {
-  it("a defeat event, a tap, the home key, and the main page again off PvP", async () => {
+describe("a team battle whose report does not come", () => {
+  it("a report without a script frees the battle and offers the next queued one", async () => {
     const { world, control } = client.standIn;
-    queuePollEvent(world, SEED.uid, { typeid: 15, name: "Lu <Meng>" });
-    const page = await openMain({ pvp: true });
+    queuePollEvent(world, SEED.uid, { typeid: 13, name: "Empty", key: "rep-4" });
+    queuePollEvent(world, SEED.uid, { typeid: 13, name: "Next", key: "rep-5" });
+    control.script({ script: "api_campaign.php", action: "getreport", ret: { win: 1 } });
+    const page = await openMain();
     await until(page, visible, "guide_infobox");
-    expect(await text(page, "#guide_infotext b")).toBe("Lu <Meng>");
-    const reload = page.waitForRequest((r) => r.isNavigationRequest() && /main\.html/.test(r.url()));
+    expect(await text(page, "#guide_infotext")).toContain("Empty");
     await page.locator("#guide_infobox").click();
-    await reload;
-    const [origin] = control.requests({ script: "api_login.php", action: "getOrigin" });
-    expect(origin!.params.key).toBe(SEED.key);
-    expect(origin!.params.pvp).toBeUndefined();
-    const [login] = control.requests({ script: "api_get_userinfo.php" }).slice(-1);
-    expect(login!.params.key).not.toBe(SEED.key);
-    const { origins } = await page.context().storageState();
-    const storage = origins.find((o) => client.standIn.pageUrl.startsWith(o.origin))!.localStorage;
-    const stored = JSON.parse(storage.find((e) => e.name === "key")!.value);
-    expect([stored.pvp, stored.key]).toEqual([0, login!.params.key]);
+    await until(
+      page,
+      () => document.getElementById("guide_infotext")?.textContent?.includes("Next") ?? false,
+    );
+    expect(await page.evaluate(visible, "battle_scene")).toBe(false);
   });
+});
+
+describe("the PvP server", () => {
+  it.each([
+    ["a defeat", { typeid: 15, name: "Lu <Meng>" }, "Lu <Meng>"],
+    ["a natural death", { typeid: 16 }, null],
+  ] as const)(
+    "%s event, a tap, the home key, and the main page again off PvP",
+    async (_name, event, named) => {
+      const { world, control } = client.standIn;
+      queuePollEvent(world, SEED.uid, { ...event });
+      const page = await openMain({ pvp: true });
+      await until(page, visible, "guide_infobox");
+      if (named) expect(await text(page, "#guide_infotext b")).toBe(named);
+      const reload = page.waitForRequest((r) => r.isNavigationRequest() && /main\.html/.test(r.url()));
+      await page.locator("#guide_infobox").click();
+      await reload;
+      const [origin] = control.requests({ script: "api_login.php", action: "getOrigin" });
+      expect(origin!.params.key).toBe(SEED.key);
+      expect(origin!.params.pvp).toBeUndefined();
+      const [login] = control.requests({ script: "api_get_userinfo.php" }).slice(-1);
+      expect(login!.params.key).not.toBe(SEED.key);
+      const { origins } = await page.context().storageState();
+      const storage = origins.find((o) => client.standIn.pageUrl.startsWith(o.origin))!.localStorage;
+      const stored = JSON.parse(storage.find((e) => e.name === "key")!.value);
+      expect([stored.pvp, stored.key]).toEqual([0, login!.params.key]);
+    },
+  );
 });
 
 describe("the battle emulator", () => {
@@ -152,6 +176,11 @@ describe("the battle emulator", () => {
     await page.locator("#f_battle_sample1_view").fill("1");
     await page.locator("#f_battle_sample1").click();
     await until(page, visible, "battle_scene");
+    await until(page, () => !document.getElementById("battle_loadingBar")?.checkVisibility());
+    // The emulator's own skip empties and hides the full-screen container at once; the lanes end.
+    await page.locator("#battle_scene_skip").click();
+    expect(await page.evaluate(visible, "main_func_full")).toBe(false);
+    expect(await page.evaluate(() => document.getElementById("main_func_full")!.childElementCount)).toBe(0);
     await until(page, visible, "info", 200, 400);
     expect(await text(page, "#info p")).toBe("7 Rounds");
     await page.locator("#info_confirm").click();

@@ -5,6 +5,7 @@
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CONFIG } from "../../src/core/state/config";
+import { PAGE } from "../../src/core/state/page";
 import { mainStatus } from "../../src/core/state/records";
 import { effectAnimations } from "../../src/core/view/battle-effects";
 import { openScreen, screenContainer, setScreenContainer } from "../../src/core/view/screens";
@@ -67,6 +68,43 @@ beforeEach(() => {
 });
 afterEach(() => {
   delete (window as { _p?: string })._p;
+  PAGE.device = "iphone";
+});
+
+describe("the scenes' layouts", () => {
+  const box = (id: string) => {
+    const st = byId(id).style;
+    return [st.left, st.top, st.width, st.height].filter(Boolean).join(" ");
+  };
+  it.each([
+    ["iphone", ["75px 270px", "0px 120px 60px 60px", "-50px 120px", "320px 460px", "66px 11px 160px 160px"]],
+    [
+      "ipad",
+      [
+        "180px 575px",
+        "22px 277.6px 120px 120px",
+        "-120px 275.6px",
+        "768px 979.8px",
+        "158.4px 23.43px 384px 340.8px",
+      ],
+    ],
+  ] as const)("single battle on the %s", async (device, expected) => {
+    PAGE.device = device;
+    mainStatus.BattleScript1 = [];
+    await open("f_battlescene1");
+    expect(["battlezone_d", "effect_u1", "battletext_ua", "battle_effect", "effectg_u1"].map(box)).toEqual(
+      expected,
+    );
+  });
+  it.each([
+    ["iphone", ["235px 245px 60px 60px", "320px 460px"]],
+    ["ipad", ["526px 591px 122px 120px", "768px 980px"]],
+  ] as const)("team battle on the %s", async (device, expected) => {
+    PAGE.device = device;
+    mainStatus.BattleScript2 = {};
+    await open("f_battlescene2");
+    expect(["effect_d3", "battle_effect"].map(box)).toEqual(expected);
+  });
 });
 
 async function open<T>(name: "f_battlescene1" | "f_battlescene2"): Promise<T> {
