@@ -48,7 +48,10 @@ try {
   }, records);
   await page.route(/\/data\/config$/, async (route) => {
     const text = await (await route.fetch()).text();
-    await route.fulfill({ contentType: "text/plain", body: text.replace('"RELEASE":true', '"RELEASE":false') });
+    await route.fulfill({
+      contentType: "text/plain",
+      body: text.replace('"RELEASE":true', '"RELEASE":false'),
+    });
   });
   await page.clock.install();
   await page.goto(`${standIn.pageUrl}main.html?_l=en`);
