@@ -5,36 +5,13 @@
 // faked and moved on, so a round takes no real battle time.
 //
 //   node bench/scenes.mjs [times]     (builds dist/ first; 50 times by default)
-import { execFileSync } from "node:child_process";
-import { join } from "node:path";
-import { fileURLToPath } from "node:url";
+import { BROWSER_ARGS, chromiumPath, dist, prepareBrowserBench } from "./browser-bench.mjs";
 
-const root = join(fileURLToPath(new URL(".", import.meta.url)), "..");
 const times = Math.max(2, Number(process.argv[2]) || 50);
+const { startStandIn, SEED, chromium } = await prepareBrowserBench();
 
-const { ensurePackages } = await import("../scripts/ensure.mjs");
-ensurePackages();
-const { buildClient } = await import("../scripts/build.mjs");
-await buildClient();
-
-const { register } = await import("tsx/esm/api");
-register();
-const { startStandIn } = await import("../server/standin.ts");
-const { SEED } = await import("../server/world.ts");
-const { chromium } = await import("playwright-core");
-
-const chromiumPath =
-  process.env.CHROMIUM ??
-  execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"], {
-    encoding: "utf8",
-  }).trim();
-
-const standIn = await startStandIn({ root: join(root, "dist") });
-const browser = await chromium.launch({
-  executablePath: chromiumPath,
-  headless: true,
-  args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update"],
-});
+const standIn = await startStandIn({ root: dist });
+const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: BROWSER_ARGS });
 
 try {
   const context = await browser.newContext({ viewport: { width: 480, height: 800 } });

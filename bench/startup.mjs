@@ -6,26 +6,13 @@
 // latency, 1.6 Mbit/s each way).
 //
 //   node bench/startup.mjs [rounds]     (builds dist/ first; at least 5 rounds, 7 by default)
-import { execFileSync } from "node:child_process";
 import { rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { fileURLToPath } from "node:url";
+import { BROWSER_ARGS, chromiumPath, dist, prepareBrowserBench } from "./browser-bench.mjs";
 
-const root = join(fileURLToPath(new URL(".", import.meta.url)), "..");
 const rounds = Math.max(5, Number(process.argv[2]) || 7);
+const { startStandIn, SEED, chromium } = await prepareBrowserBench();
 
-const { ensurePackages } = await import("../scripts/ensure.mjs");
-ensurePackages();
-const { buildClient } = await import("../scripts/build.mjs");
-await buildClient();
-
-const { register } = await import("tsx/esm/api");
-register();
-const { startStandIn } = await import("../server/standin.ts");
-const { SEED } = await import("../server/world.ts");
-const { chromium } = await import("playwright-core");
-
-const dist = join(root, "dist");
 const BARE = "__bench_bare.html";
 writeFileSync(
   join(dist, BARE),
@@ -34,18 +21,8 @@ writeFileSync(
     "</body></html>",
 );
 
-const chromiumPath =
-  process.env.CHROMIUM ??
-  execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"], {
-    encoding: "utf8",
-  }).trim();
-
 const standIn = await startStandIn({ root: dist });
-const browser = await chromium.launch({
-  executablePath: chromiumPath,
-  headless: true,
-  args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update"],
-});
+const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: BROWSER_ARGS });
 
 const records = {
   key: { user: SEED.account, key: SEED.key, server: standIn.gameUrl, referer: "", refercode: "", pvp: 0 },
