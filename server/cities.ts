@@ -38,7 +38,11 @@ function seedCity(cityId: number, index: number): CityState {
     8,
     0,
     ...levels,
-    [[0, 1001, 10, 0]],
+    [
+      [0, 1001, 10, 0],
+      [0, 1003, 40, 120],
+      [0, 250, 3600, 0],
+    ],
     0,
     350 + 50 * index,
     1000,

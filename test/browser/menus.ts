@@ -20,10 +20,14 @@ export function resetCity(client: Client): void {
 }
 
 /** Opens the main page with the seeded player (a given login record), waits for the city, pauses the clock. */
-export async function openCity(client: Client, login: Record<string, unknown> = {}): Promise<Page> {
+export async function openCity(
+  client: Client,
+  login: Record<string, unknown> = {},
+  records: Record<string, unknown> = {},
+): Promise<Page> {
   const page = await client.newPage();
   const user = client.standIn.world.users.get(SEED.uid);
-  await seedStorage(page, { key: seedLoginRecord(client.standIn, login), user });
+  await seedStorage(page, { key: seedLoginRecord(client.standIn, login), user, ...records });
   await page.clock.install({ time: new Date("2024-05-01T08:00:00") });
   await page.goto(`${client.standIn.pageUrl}main.html?_l=en`);
   await page.locator("#f_city_fac_center").waitFor({ state: "visible" });

@@ -2,6 +2,17 @@
 import type { MarkersTable } from "../types";
 
 const MARKS: MarkersTable = {
+  f_buff: {
+    "1": "效果",
+    "2": "建筑",
+    "3": "跨服战场",
+    "4": "前往",
+    "5": "服务器",
+    "6": "存活城池",
+    "7": "击杀",
+    "8": "剩余天数",
+    "9": "胜者",
+  },
   f_menu_trade_center: {
     "1": "市场",
     "2": "工坊",

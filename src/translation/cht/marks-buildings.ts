@@ -2,6 +2,17 @@
 import type { MarkersTable } from "../types";
 
 const MARKS: MarkersTable = {
+  f_buff: {
+    "1": "效果",
+    "2": "建築",
+    "3": "跨服戰場",
+    "4": "前往",
+    "5": "伺服器",
+    "6": "存活城池",
+    "7": "擊殺",
+    "8": "剩餘天數",
+    "9": "勝者",
+  },
   f_menu_trade_center: {
     "1": "市場",
     "2": "工坊",

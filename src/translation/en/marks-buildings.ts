@@ -2,6 +2,17 @@
 import type { MarkersTable } from "../types";
 
 const MARKS: MarkersTable = {
+  f_buff: {
+    "1": "Boosts",
+    "2": "Buildings",
+    "3": "Battlefield",
+    "4": "Go",
+    "5": "Server",
+    "6": "Cities standing",
+    "7": "Kills",
+    "8": "Days left",
+    "9": "Winner",
+  },
   f_menu_trade_center: {
     "1": "Market",
     "2": "Workshop",

@@ -2,6 +2,17 @@
 import type { MarkersTable } from "../types";
 
 const MARKS: MarkersTable = {
+  f_buff: {
+    "1": "効果",
+    "2": "建物",
+    "3": "サーバー間戦場",
+    "4": "移動",
+    "5": "サーバー",
+    "6": "残存都市",
+    "7": "撃破",
+    "8": "残り日数",
+    "9": "勝者",
+  },
   f_menu_trade_center: {
     "1": "市場",
     "2": "工房",

@@ -2,6 +2,17 @@
 import type { MarkersTable } from "../types";
 
 const MARKS: MarkersTable = {
+  f_buff: {
+    "1": "효과",
+    "2": "건물",
+    "3": "서버 간 전장",
+    "4": "이동",
+    "5": "서버",
+    "6": "생존 도시",
+    "7": "처치",
+    "8": "남은 일수",
+    "9": "승자",
+  },
   f_menu_trade_center: {
     "1": "시장",
     "2": "공방",

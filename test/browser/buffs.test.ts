@@ -1,0 +1,91 @@
+/**
+ * The boosts screen as a player takes it: from the city's boost strip, the events and boosts
+ * (an item boost with its time left, a city boost with its values), the built buildings with a
+ * jump to a building's menu, and the battlefield standings (never asked for on the PvP server).
+ */
+import type { Page } from "playwright-core";
+import { beforeEach, describe, expect, it } from "vitest";
+import { cityStateOf } from "../../server/cities";
+import { pvpState } from "../../server/handlers/pvp";
+import { SEED } from "../../server/world";
+import { HOME, openCity, resetCity, tap, until, untilSent, visible } from "./menus";
+import { useClient } from "./support";
+
+const client = useClient();
+
+beforeEach(() => {
+  resetCity(client);
+  cityStateOf(client.standIn.world, HOME)!.city[34] = [
+    [0, 1003, 40, 120],
+    [0, 250, 100, 0],
+  ];
+  pvpState(client.standIn.world, SEED.uid).display = true;
+});
+
+async function openBuffs(login: Record<string, unknown> = {}): Promise<Page> {
+  const page = await openCity(client, login, {
+    events: [
+      { icon: "301", name: "Harvest <i>festival</i><img src=x onerror=alert(1)>", desc: "Grain <b>up</b>" },
+      { name: "No picture", desc: "not listed" },
+    ],
+  });
+  // The strip opens on a tap, and its list opens the boosts screen.
+  await visible(page, "#f_city_buffdiv");
+  await tap(page, "#f_city_buffdiv");
+  await visible(page, "#f_city_buffdiv ul");
+  await tap(page, "#f_city_buffdiv ul");
+  await visible(page, "#f_buff_page .f_buff_list .buff_row");
+  return page;
+}
+
+/** The hostile event's handler is refused by the page's policy, and nothing else is. */
+function expectOnlyRefusedHandlers(): void {
+  for (const v of client.takeViolations()) expect(v).toMatch(/^script-src-attr refused inline/);
+}
+
+describe("the boosts screen", () => {
+  it("lists events and boosts, the standings, and jumps to a building's menu", async () => {
+    const page = await openBuffs();
+    const names = await page.locator("#f_buff_page .f_buff_list .buff_row .name").allTextContents();
+    expect(names[0]).toBe("Harvest festival");
+    // The event's markup passes the allow-list: the italics stay, the picture and its handler go.
+    expect(await page.locator("#f_buff_page .f_buff_list .buff_row >> nth=0 >> .name i").count()).toBe(1);
+    expect(
+      await page.locator("#f_buff_page .f_buff_list .buff_row >> nth=0 >> img:not(.photo)").count(),
+    ).toBe(0);
+    expect(names).toHaveLength(3);
+    expect(
+      await page.locator("#f_buff_page .f_buff_list .buff_row >> nth=1 >> .desc").textContent(),
+    ).toContain("40");
+    expect(
+      await page.locator("#f_buff_page .f_buff_list .buff_row >> nth=1 >> .desc").textContent(),
+    ).toContain("120");
+    expect(
+      await page.locator("#f_buff_page .f_buff_list .buff_row >> nth=2 >> .glob_cdItem span").textContent(),
+    ).toBe("00:01:40");
+
+    await untilSent(client, page, { script: "api_pvp_invite.php", action: "showReport" });
+    await visible(page, "#f_buff_page #f_tab3");
+    await page.locator("#f_buff_page #f_tab3").click();
+    await untilSent(client, page, { script: "api_pvp_invite.php", action: "getInfo" });
+    await until(page, () => document.querySelector("#f_buff_pvp .servername")?.textContent === "Server 7");
+
+    await page.locator("#f_buff_page #f_tab2").click();
+    await visible(page, "#f_buff_page .f_buff_buildings .buff_row");
+    const research = page
+      .locator("#f_buff_page .f_buff_buildings .buff_row", { hasText: "Academy (" })
+      .first();
+    await research.locator(".funcbutton").click();
+    await visible(page, "#f_menu_research_lab_page .f_menu_tab_facility");
+    expect(await page.locator("#f_buff_page").count()).toBe(0);
+    expectOnlyRefusedHandlers();
+  });
+
+  it("on the PvP server hides the standings and asks nothing of the battlefield", async () => {
+    const page = await openBuffs({ pvp: 1 });
+    await page.clock.runFor(500);
+    expect(await page.locator("#f_buff_page #f_tab3").isVisible()).toBe(false);
+    expect(client.standIn.control.requests({ script: "api_pvp_invite.php" })).toHaveLength(0);
+    expectOnlyRefusedHandlers();
+  });
+});
