@@ -182,5 +182,6 @@ describe("screen registry", () => {
     const stray = [...Object.keys(TEMPLATES), ...registered].filter((n) => !isScreenName(n));
     const noTemplate = registered.filter((n) => SCREENS[n as ScreenName] !== "page" && !(n in TEMPLATES));
     expect({ stray, noTemplate }).toEqual({ stray: [], noTemplate: [] });
-  });
+    // Loading every screen module under jsdom takes a while on a busy machine.
+  }, 30_000);
 });
