@@ -34,8 +34,10 @@ import {
   cloneRow,
   fillHeroParts,
   fillItemParts,
+  inRow,
   itemName,
   quantityField,
+  setText,
   withName,
 } from "./item-row";
 import {
@@ -87,11 +89,7 @@ export const GEAR_SCROLL_DELAY_MS = 25;
 /** The hero picker's scroller is made this long after it fills. */
 export const HERO_SCROLL_DELAY_MS = 500;
 
-const q = <E extends HTMLElement = HTMLElement>(root: ParentNode | null | undefined, sel: string) =>
-  root?.querySelector<E>(sel) ?? null;
-const setText = (el: Element | null | undefined, text: unknown) => {
-  if (el) el.textContent = text == null ? "" : String(text);
-};
+const q = inRow;
 /** The bold figure that follows an icon (`.credit + b`, `.money + b`). */
 const figure = (root: ParentNode | null, icon: string) => q(root, `.${icon} + b`);
 

@@ -23,7 +23,7 @@ import { pnlLoading } from "../core/view/loading";
 import { type TableText, tableMarkup, tableText } from "../core/view/markup";
 import { defineSubView, type SubView } from "../core/view/view";
 import { createScroller, type Scroller } from "../core/widgets/scroller";
-import { askCount, cloneRow, fillHeroParts, fillItemParts, itemName } from "./item-row";
+import { askCount, cloneRow, fillHeroParts, fillItemParts, inRow, itemName, setText } from "./item-row";
 import { SHOP_COUNT_MAX } from "./items";
 import {
   type GoldProduct,
@@ -64,11 +64,7 @@ type Screen = TabView<ShopScreen>;
 export const PAY_CHOOSER_TITLE = "选择支付方式";
 export const VIP_STAR = "img/misc/star1.png";
 
-const q = <E extends HTMLElement = HTMLElement>(root: ParentNode | null | undefined, sel: string) =>
-  root?.querySelector<E>(sel) ?? null;
-const setText = (el: Element | null | undefined, text: unknown) => {
-  if (el) el.textContent = text == null ? "" : String(text);
-};
+const q = inRow;
 const onPvpServer = () => Number(state.keyinfo?.pvp) === 1;
 
 /** Marks the tapped sub-tab "down" and the others "up". */

@@ -22,10 +22,14 @@ import {
 import { confirmedCount, fillItemDesc, type ItemInfo, itemRecord, typedCount } from "./items";
 import type { HeroRow } from "./requests";
 
-const inRow = <E extends HTMLElement = HTMLElement>(row: ParentNode, sel: string) =>
-  row.querySelector<E>(sel);
+/** The first element of `root` that matches (none without a root). */
+export const inRow = <E extends HTMLElement = HTMLElement>(
+  root: ParentNode | null | undefined,
+  sel: string,
+) => root?.querySelector<E>(sel) ?? null;
 
-const setText = (el: Element | null | undefined, text: unknown) => {
+/** Writes a value into an element as text. */
+export const setText = (el: Element | null | undefined, text: unknown): void => {
   if (el) el.textContent = text == null ? "" : String(text);
 };
 

@@ -123,6 +123,38 @@ describe("equipment", () => {
     expect(await headerCell(page, "c_credit")).toBe("4800");
   });
 
+  it("a ticked sure refinement sends force 1 and costs its gold; a tap on the countdown offers its speed-up", async () => {
+    const page = await openItems();
+    await until(page, (sel) => document.querySelector(sel)?.textContent === "90%", RATE);
+    const first = page.locator(rows).first();
+    await first.locator(".btOp").click();
+    await first.locator(".btUpgrade").click();
+    const up = page.locator("#f_item_manager_page .item_manager_up");
+    await shown(page, "#f_item_manager_page .item_manager_up");
+    expect(await up.locator(".item_manager_up_money_check").isChecked()).toBe(false);
+    await up.locator(".item_manager_up_money_check").check();
+    await up.locator(".btOk").click();
+    expect(await acknowledge(page)).toBe(EN.SUCCESS);
+    expect(goodsRequests("enhance_do")[0]!.params.force).toBe("1");
+    expect(await headerCell(page, "u_money")).toBe("490");
+
+    // the box is clear again at the next opening
+    await first.locator(".btOp").click();
+    await first.locator(".btUpgrade").click();
+    await shown(page, "#f_item_manager_page .item_manager_up");
+    expect(await up.locator(".item_manager_up_money_check").isChecked()).toBe(false);
+    await up.locator(".btCancel").click();
+
+    const countdown = "#f_item_manager_page .glob_cdItem";
+    await shown(page, countdown);
+    await page.locator(countdown).click();
+    await shown(page, "#cdspeedup");
+    await page.locator("#cdspeedup .btOk").click();
+    await gone(page, countdown);
+    const paid = client.standIn.control.requests({ script: "api_use_money.php", action: "endcd" });
+    expect(paid.map((r) => [r.params.type, r.params.tid])).toEqual([["13", "0"]]);
+  });
+
   it("lowers an enhanced ring and sells a piece", async () => {
     const page = await openItems();
     await page.locator("#f_item_menu_tab_6").click();
@@ -220,6 +252,12 @@ describe("goods", () => {
     await pouch.locator(".btuse").click();
     await answer(page);
     await acknowledge(page);
+    const cart = goodsRow(page, item(375));
+    await cart.locator(".btOp").click();
+    await cart.locator(".btuse").click();
+    await answer(page);
+    await acknowledge(page);
+    expect(goodsRequests("use")).toHaveLength(4);
     expect(client.standIn.control.requests({ script: "api_gen_all.php" })).toHaveLength(0);
   });
 

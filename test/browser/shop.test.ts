@@ -163,6 +163,13 @@ describe("gold products", () => {
     expect(await row.locator("img").count()).toBe(0);
     expect(await page.title()).not.toBe("owned");
   });
+  it("with the pay centre hides the gold tab and shows its button", async () => {
+    const { page, commands } = await openShop({ globals: { _paycenter: "1" } });
+    expect(await page.locator("#main_func_bottom #f_tab2").isVisible()).toBe(false);
+    await page.locator("#f_paycenter_buy").click();
+    await page.clock.runFor(10);
+    expect(commands).toContain("paycenter?");
+  });
 });
 
 describe("on the PvP server", () => {
@@ -208,6 +215,16 @@ describe("VIP and the PvP exchange", () => {
     expect(await page.locator("#f_shop_page .pvp_point b").textContent()).toBe("500");
     expect(shopRequests("api_get_userinfo.php", "get_pvp_hero")[0]!.params.id).toBe("4");
 
+    // equipment for points: the points drop, the list is not asked again
+    await page.locator("#f_shop_page .f_shop_pvp_tab li[type='2']").click();
+    const equipment = "#f_shop_page .pvp_list .move > .shop_row";
+    await until(page, (sel) => document.querySelectorAll(sel).length === 2, equipment);
+    await page.locator(equipment).first().locator(".funcbutton").click();
+    await answer(page);
+    expect(await acknowledge(page)).toBe(EN.SUCCESS);
+    expect(await page.locator("#f_shop_page .pvp_point b").textContent()).toBe("300");
+    expect(shopRequests("api_pvp_exchange.php", "list")).toHaveLength(1);
+
     await page.locator("#main_func_bottom #f_tab3").click();
     await page.clock.runFor(50);
     expect(shopRequests("api_gem_shop.php", "plan").length).toBeGreaterThanOrEqual(2);
@@ -215,6 +232,6 @@ describe("VIP and the PvP exchange", () => {
     await page.locator("#main_func_bottom #f_tab4").click();
     await page.locator("#f_shop_page .f_shop_pvp_tab li[type='10']").click();
     await page.clock.runFor(50);
-    expect(shopRequests("api_pvp_exchange.php", "list")).toHaveLength(0);
+    expect(shopRequests("api_pvp_exchange.php")).toHaveLength(4);
   });
 });
