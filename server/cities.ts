@@ -49,13 +49,19 @@ function seedCity(cityId: number, index: number): CityState {
   ];
   const postStation = Number(city[SHIPPED_CONFIG.BUILD_SEARCH_NAME.teleporter!]) || 0;
   city[11] = buildingOutput(POST_STATION, postStation);
+  // The first city has an academy.
+  if (index === 0) city[SHIPPED_CONFIG.BUILD_SEARCH_NAME.academy!] = 2;
   return {
     city,
     buy:
       cityId % 2
         ? [
             [3, 50],
+            [12, 40],
             [101, 20],
+            [102, 30],
+            [103, 40],
+            [105, 25],
             [106, 30],
           ]
         : [

@@ -30,6 +30,7 @@ import {
   targetInfo,
 } from "./handlers/favourites";
 import { arenaRewards, bindEmail, buySpin, claimGift, listPrizes, redeemCode, spin } from "./handlers/gifts";
+import * as heroes from "./handlers/heroes";
 import {
   buffHeroList,
   enhanceChance,
@@ -172,7 +173,11 @@ export const gameScripts: ScriptTable = {
     use: useItem,
     pvp_exchange_energystone: energyStoneExchange,
   }),
-  "api_gen_all.php": player({ buff_herolist: buffHeroList, reg_list: army.regimentsOfAll }),
+  "api_gen_all.php": player({
+    buff_herolist: buffHeroList,
+    reg_list: army.regimentsOfAll,
+    gen_list: heroes.genAll,
+  }),
   "api_gem_shop.php": player({ list: shopList, buy: buyTicket(shopBuy), plan: vipPlan }),
   "api_pvp_exchange.php": player({ hero_list: pvpHeroList, list: pvpItemList, buy: pvpItemBuy }),
 
@@ -197,5 +202,33 @@ export const gameScripts: ScriptTable = {
     formation_list: army.formationList,
   }),
   "api_soldier.php": player({ soldiers_list: army.soldiersList, train: army.train }),
-  "api_gen_conscribe.php": player({ gen_list: army.heroList }),
+
+  // heroes: the academy, the hero manager and its pickers, the heroes of every city
+  "api_gen_conscribe.php": player({
+    pub: heroes.pub,
+    pub_process: heroes.pubProcess,
+    hire_process: heroes.hireProcess,
+    rumors: heroes.rumors,
+    rumor_use: heroes.rumorUse,
+    rumor_del: heroes.rumorDel,
+    // the heroes a regiment cell can take are the army's; every other list is the academy's
+    gen_list: (ctx) => (String(ctx.params.extra) === "-1" ? army.heroList(ctx) : heroes.genList(ctx)),
+  }),
+  "api_my_gen_mod.php": player({
+    exptrain_req: heroes.exptrainReq,
+    exptrain: heroes.exptrain,
+    trainex: heroes.trainex,
+    trainprice: heroes.trainprice,
+    train: heroes.train,
+    washprice: heroes.washprice,
+    reinit: heroes.reinit,
+    reject: heroes.reject,
+    accept: heroes.accept,
+    fire: heroes.fire,
+    list_gen_item: heroes.listGenItem,
+    info_reborn: heroes.infoReborn,
+    do_reborn: heroes.doReborn,
+    list_item: heroes.listItem,
+    item_equip: heroes.itemEquip,
+  }),
 };

@@ -12,6 +12,7 @@ import { cityWork } from "../building-work";
 import { cityStateOf, ownCityState } from "../cities";
 import * as cooldownStore from "../cooldown-store";
 import type { UserRecord, World } from "../world";
+import { addPlace, endSearchWait, endSpeedWait } from "./heroes";
 
 /** A purchasable option: [feature id, gold price]. */
 export type BuyRow = [number, number];
@@ -165,6 +166,13 @@ const CITY_GAINS: Record<number, [number, number]> = {
   [KIND.INCREASE_SPACE]: [1, 1],
 };
 
+/** What a paid speed-up of the academy ends or adds besides the payment. */
+const PAID_EFFECTS: Record<number, (world: World, user: UserRecord, cityId: number) => void> = {
+  [KIND.TRAIN_SPEED]: (world, user) => endSpeedWait(world, user.id),
+  [KIND.HERO_FIND]: (world, _user, cityId) => endSearchWait(world, cityId),
+  [KIND.INCREASE_TRAIN]: (world, _user, cityId) => addPlace(world, cityId),
+};
+
 /** Pays for a speed-up or an option. */
 export function payPrice({ params, world, user }: PlayerContext): Reply {
   const kind = Number(params.type);
@@ -177,5 +185,6 @@ export function payPrice({ params, world, user }: PlayerContext): Reply {
   const city =
     gain && reply.code === 0 && user.money < goldBefore ? ownCityState(world, user, cityId) : undefined;
   if (gain && city) city.city[gain[0]] = (Number(city.city[gain[0]]) || 0) + gain[1];
+  if (reply.code === 0 && user.money < goldBefore) PAID_EFFECTS[kind]?.(world, user, cityId);
   return reply;
 }
