@@ -147,7 +147,7 @@ const SEED_ITEMS: [number, number][] = [
   [32, 0],
 ];
 
-function seedStore(world: World): HeroStore {
+function seedStore(): HeroStore {
   const s: HeroStore = {
     nextId: 1,
     heroes: [],
@@ -171,13 +171,13 @@ function seedStore(world: World): HeroStore {
 
 export function heroStoreOf(world: World): HeroStore {
   let s = stores.get(world);
-  if (!s) stores.set(world, (s = seedStore(world)));
+  if (!s) stores.set(world, (s = seedStore()));
   return s;
 }
 
 /** Back to the seeded heroes, items, rumours and taverns (tests). */
 export function resetHeroes(world: World): HeroStore {
-  const s = seedStore(world);
+  const s = seedStore();
   stores.set(world, s);
   return s;
 }
@@ -195,9 +195,25 @@ export function heroRow(world: World, h: StoredHero): Record<string, unknown> {
 }
 
 /** A fresh hero of a template in a city (recruited). */
-export function newHero(world: World, gid: number, cityId: number, figures: Partial<StoredHero> = {}): StoredHero {
+export function newHero(
+  world: World,
+  gid: number,
+  cityId: number,
+  figures: Partial<StoredHero> = {},
+): StoredHero {
   const s = heroStoreOf(world);
-  const h = hero(s.nextId++, { gid, cityId, g: 1, exp: 0, nexp: 100, ca: 0, ia: 0, wa: 0, c2a: 0, ...figures });
+  const h = hero(s.nextId++, {
+    gid,
+    cityId,
+    g: 1,
+    exp: 0,
+    nexp: 100,
+    ca: 0,
+    ia: 0,
+    wa: 0,
+    c2a: 0,
+    ...figures,
+  });
   s.heroes.push(h);
   return h;
 }

@@ -205,7 +205,10 @@ export function genList(ctx: Ctx): Reply {
   const rows = (list: StoredHero[]) => list.map((h) => heroRow(world, h));
   switch (extra) {
     case "-3":
-      return ok({ hero: rows(mine.filter((h) => trainingLeft(world, h) > 0)), max: placesOf(world, c.cityId) });
+      return ok({
+        hero: rows(mine.filter((h) => trainingLeft(world, h) > 0)),
+        max: placesOf(world, c.cityId),
+      });
     case "-4":
       return ok({ hero: rows(mine.filter((h) => trainingLeft(world, h) === 0)) });
     case "-1":
@@ -280,7 +283,9 @@ export function train(ctx: Ctx): Reply {
   if (!c || !h) return fail(NO_HERO);
   const { world } = ctx;
   if (trainingLeft(world, h) > 0) return fail(IS_TRAINING);
-  const training = heroStoreOf(world).heroes.filter((x) => x.cityId === c.cityId && trainingLeft(world, x) > 0);
+  const training = heroStoreOf(world).heroes.filter(
+    (x) => x.cityId === c.cityId && trainingLeft(world, x) > 0,
+  );
   if (training.length >= placesOf(world, c.cityId)) return fail(TRAIN_FULL);
   const option = TRAIN_PRICES.find((o) => o.h === Number(ctx.params.hour));
   if (!option) return fail(-1, "no such option");
@@ -353,7 +358,11 @@ const itemRow = (i: { id: number; sid: number; up: number; attr: number[] }) => 
 export function listGenItem(ctx: Ctx): Reply {
   const h = findHero(ctx);
   if (!h) return fail(NO_HERO);
-  return ok({ item: heroStoreOf(ctx.world).items.filter((i) => i.hero === h.id).map(itemRow) });
+  return ok({
+    item: heroStoreOf(ctx.world)
+      .items.filter((i) => i.hero === h.id)
+      .map(itemRow),
+  });
 }
 
 export function listItem(ctx: Ctx): Reply {

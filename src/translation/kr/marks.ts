@@ -4,6 +4,7 @@ import ARMY from "./marks-army";
 import BUILDINGS from "./marks-buildings";
 import CITY from "./marks-city";
 import COMMUNITY from "./marks-community";
+import HEROES from "./marks-heroes";
 import MAIN from "./marks-main";
 import MILITARY from "./marks-military";
 import MISC from "./marks-misc";
@@ -20,6 +21,7 @@ const MARKERS: MarkersTable = {
   ...MISC,
   ...COMMUNITY,
   ...ARMY,
+  ...HEROES,
 };
 
 export default MARKERS;

@@ -1,0 +1,151 @@
+/**
+ * The heroes of every city `f_all_hero_manager` (main menu 3): tab 0 pages through the heroes of
+ * all the player's cities and opens one in the hero screen; tab 1 will hold the regiments of
+ * every city (it stays empty until the regiment editor is built); tab 2 leaves for the
+ * academy's training tab.
+ *
+ * City names, regiment names and marks come from the server: all are written as text.
+ */
+import { initTab, type TabView } from "../core/construct/tabs";
+import { CONFIG } from "../core/state/config";
+import { EMA } from "../core/state/events";
+import { LNG } from "../core/state/lng";
+import { mainStatus, state } from "../core/state/records";
+import { hideEl, showEl } from "../core/view/dom";
+import { pnlLoading } from "../core/view/loading";
+import { tableText } from "../core/view/markup";
+import { openScreen } from "../core/view/screens";
+import { defineSubView, type SubView } from "../core/view/view";
+import { createScroller, type Scroller } from "../core/widgets/scroller";
+import type { HeroManager } from "./f_hero_manager";
+import { requestAllHeroes } from "./hero-requests";
+import { copyTemplate, fillHero } from "./hero-view";
+import { dropKeptPages, type HeroEntry, num } from "./heroes";
+
+export { default as template } from "./f_all_hero_manager.html?raw";
+
+/** The fetched pages and where the list stands. */
+export interface BackInfo {
+  heroList: Record<number, [number | string, HeroEntry][]>;
+  /** The shown page; -1 before the first, 0 for an empty list. */
+  nowPage: number;
+  /** The page count; -1 before the first reply. */
+  maxPage: number;
+}
+
+export interface AllHeroes extends TabView<SubView> {
+  backInfo: BackInfo;
+  showPage(n: number): void;
+}
+
+/** The line of a hero's city: region " - " name "[x,y]"; empty for a city that is not the player's. */
+export function areaLine(cityId: unknown): string {
+  const city = state.userinfo?.city?.find((c) => Number(c.id) === Number(cityId));
+  if (!city) return "";
+  return `${tableText(LNG.WorldName?.[String(city.area) as "1"])} - ${String(city.name ?? "")}[${city.x},${city.y}]`;
+}
+
+/** The current city has an academy (a hero can be opened from the list). */
+export const hasAcademy = (): boolean =>
+  num(mainStatus.CITY_INFO?.[CONFIG.BUILD_SEARCH_NAME.academy ?? 31]) > 0;
+
+defineSubView<AllHeroes>("f_all_hero_manager", function setupAllHeroes() {
+  const screen = initTab(this) as AllHeroes;
+  const { scope } = screen;
+  const content = screen.find(".hero_content");
+  const template = content?.querySelector(":scope > .template") ?? null;
+  const list = content?.querySelector<HTMLElement>(".hero_list .move .innerMove") ?? null;
+  const nav = content?.querySelector(".navigation") ?? null;
+  const info = nav?.querySelector(".pageinfo") ?? null;
+  let scroller: Scroller | null = null;
+  scope.own(() => scroller?.destroy());
+  let opened = false;
+  const back: BackInfo = { heroList: {}, nowPage: -1, maxPage: -1 };
+  screen.backInfo = back;
+
+  function drawNav(): void {
+    if (back.maxPage < 1) {
+      hideEl(nav);
+      return;
+    }
+    if (info) info.textContent = `${back.nowPage}/${back.maxPage}`;
+    showEl(nav);
+  }
+
+  function row(cityId: number | string, hero: HeroEntry): HTMLElement | null {
+    const el = copyTemplate(template);
+    if (!el) return null;
+    fillHero(el, hero, scope);
+    const area = el.querySelector(".area");
+    if (area) area.textContent = areaLine(cityId);
+    scope.tap(el.querySelector(".funcbutton"), () => {
+      if (!hasAcademy()) return;
+      pnlLoading.show();
+      void openScreen<HeroManager>("f_hero_manager", {
+        done: (manager) => {
+          manager.show();
+          screen.hide();
+          manager.loadHero(hero, cityId, (changed) => {
+            screen.show();
+            if (!changed) return;
+            // A dismissed hero moves the rows of every later page: no kept page stays.
+            dropKeptPages(back.heroList);
+            const page = back.nowPage;
+            back.nowPage = -1;
+            screen.showPage(page);
+          });
+        },
+      });
+    });
+    return el;
+  }
+
+  screen.showPage = (asked) => {
+    let n = asked;
+    if (back.nowPage === 0) {
+      drawNav();
+      return;
+    }
+    if (n === back.nowPage) return;
+    const kept = back.heroList[n];
+    if (!kept) {
+      requestAllHeroes(screen.ajax.bind(screen), n, (ret) => {
+        back.maxPage = Math.max(0, num(ret.max));
+        if (n > back.maxPage) n = back.maxPage;
+        back.heroList[n] = Array.isArray(ret.list) ? ret.list : [];
+        screen.showPage(n);
+      });
+      return;
+    }
+    list?.replaceChildren();
+    if (n > back.maxPage) n = back.maxPage;
+    back.nowPage = n;
+    for (const pair of kept) {
+      if (!Array.isArray(pair) || !pair[1]) continue;
+      const el = row(pair[0], pair[1]);
+      if (el) list?.append(el);
+    }
+    showEl(list);
+    scroller?.destroy();
+    const parent = list?.parentElement;
+    scroller = parent ? createScroller(parent) : null;
+    drawNav();
+  };
+
+  screen.activeHandle[0] = () => {
+    if (opened) return;
+    opened = true;
+    scope.tap(nav?.querySelector(".btPre"), () => {
+      if (back.nowPage > 1) screen.showPage(back.nowPage - 1);
+    });
+    scope.tap(nav?.querySelector(".btNext"), () => {
+      if (back.nowPage < back.maxPage) screen.showPage(back.nowPage + 1);
+    });
+    screen.showPage(1);
+  };
+  screen.activeHandle[2] = () => {
+    EMA.trigger("citymapview", "academy", 3);
+    screen.closeView();
+  };
+  screen.onComplete = () => screen.activeTab(0);
+});
