@@ -69,8 +69,10 @@ export function heroTemplate(gid: unknown): HeroTemplateRecord | undefined {
 }
 
 /** The `r` mark is shown when it is neither 0 nor empty. */
-export const hasMark = (r: unknown): boolean =>
-  r !== null && r !== undefined && r !== "" && num(r) !== 0 && r !== "0";
+export function hasMark(r: unknown): boolean {
+  if (r === null || r === undefined || r === "") return false;
+  return typeof r === "number" || /^\s*[-+]?[\d.]+\s*$/.test(String(r)) ? Number(r) !== 0 : true;
+}
 
 /** The regiment name is shown only when it is a non-empty text. */
 export const regimentName = (rname: unknown): string | null =>

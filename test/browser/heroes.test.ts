@@ -123,7 +123,7 @@ describe("the academy's tavern and rumours", () => {
     // Back to the tavern: asked anew; the offered hero is recruited.
     await tap(page, `${BOTTOM} .pub_strip > li:nth-child(2)`);
     await until(page, () =>
-      document.querySelector(".pub_strip > li:nth-child(2)")?.classList.contains("down"),
+      !!document.querySelector(".pub_strip > li:nth-child(2)")?.classList.contains("down"),
     );
     expect(sent("api_gen_conscribe.php", "pub")).toHaveLength(2);
     await tap(page, `${BOTTOM} .hero_recruit`);
@@ -206,7 +206,9 @@ describe("the academy's training", () => {
 
     await tap(page, `${BOTTOM} .train_item .btTrain_mode`);
     await visible(page, "#train_speed_mode_content");
-    expect(await page.locator("#train_speed_mode_content .train_speed_mode_list_item:not(.template)").count()).toBe(3);
+    expect(
+      await page.locator("#train_speed_mode_content .train_speed_mode_list_item:not(.template)").count(),
+    ).toBe(3);
     await page.locator("#train_speed_mode_content input[value='2']").check();
     await tap(page, "#train_speed_mode_content .btOk");
     await okMessage(page);
@@ -224,7 +226,9 @@ describe("the academy's training", () => {
     await page.clock.runFor(10);
     await visible(page, "#f_menu_point_academy_page .f_menu_train");
     expect(await shownCount(page, "#f_menu_point_academy_page .content_menu li")).toBe(1);
-    expect(await page.locator("#f_menu_point_academy_page #f_tab4").getAttribute("class")).toBe("c_menu_left_user");
+    expect(await page.locator("#f_menu_point_academy_page #f_tab4").getAttribute("class")).toBe(
+      "c_menu_left_user",
+    );
     await count(page, `${BOTTOM} .train_item`, 1);
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(String(e)));
@@ -305,7 +309,9 @@ describe("the hero manager", () => {
     await tap(page, `${BOTTOM} .hero_list .hero_list_item:nth-child(1) .funcbutton`);
     await tap(page, `${MANAGER} #f_hero_tab3`);
     await visible(page, `${MANAGER} .hero_manager_reinc_req`);
-    expect(await page.locator(`${MANAGER} .stars img`).first().getAttribute("src")).toBe("img/misc/star1.png");
+    expect(await page.locator(`${MANAGER} .stars img`).first().getAttribute("src")).toBe(
+      "img/misc/star1.png",
+    );
     await tap(page, `${MANAGER} #btrenic`);
     await yes(page);
     await hidden(page, MANAGER);
