@@ -122,8 +122,9 @@ describe("the academy's tavern and rumours", () => {
 
     // Back to the tavern: asked anew; the offered hero is recruited.
     await tap(page, `${BOTTOM} .pub_strip > li:nth-child(2)`);
-    await until(page, () =>
-      !!document.querySelector(".pub_strip > li:nth-child(2)")?.classList.contains("down"),
+    await until(
+      page,
+      () => !!document.querySelector(".pub_strip > li:nth-child(2)")?.classList.contains("down"),
     );
     expect(sent("api_gen_conscribe.php", "pub")).toHaveLength(2);
     await tap(page, `${BOTTOM} .hero_recruit`);
