@@ -463,7 +463,7 @@ defineSubView<Academy>("f_menu_point_academy", function setupAcademy() {
       `<img alt="" src="${icon}" /> ${escapeHtml(num(price))} <img alt="" src="img/button/arrow_r.png" /> ` +
       `${escapeHtml(num(info.exp))} Exp</label>`;
     const message = html(
-      `<p>${tableMarkup(LNG.F_MENU_POINT_ACADEMY_JS?.D).html}</p>` +
+      `${tableMarkup(LNG.F_MENU_POINT_ACADEMY_JS?.D).html}<br />` +
         choice("0", "img/menu/exploit.png", info.req, true) +
         "<br />" +
         choice("1", "img/menu/money.png", info.money, false),

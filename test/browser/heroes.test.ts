@@ -10,7 +10,8 @@ import { cityStateOf } from "../../server/cities";
 import { clearCooldowns } from "../../server/cooldown-store";
 import { heroStoreOf, resetHeroes } from "../../server/heroes";
 import { SEED } from "../../server/world";
-import { seedLoginRecord, seedStorage, useClient } from "./support";
+import { acknowledge, answer, gone, openPausedMain, shown, until } from "./paused-page";
+import { useClient } from "./support";
 
 const HOME = 201;
 const client = useClient();
@@ -24,37 +25,10 @@ beforeEach(() => {
   Object.assign(world.users.get(SEED.uid)!, { money: 500, exp: 3400 });
 });
 
-async function openCity(): Promise<Page> {
-  const page = await client.newPage();
-  const user = client.standIn.world.users.get(SEED.uid);
-  await seedStorage(page, { key: seedLoginRecord(client.standIn), user });
-  await page.clock.install({ time: new Date("2024-05-01T08:00:00") });
-  await page.goto(`${client.standIn.pageUrl}main.html?_l=en`);
-  await page.locator("#f_city_fac_academy").waitFor({ state: "visible" });
-  await page.locator("#loading").waitFor({ state: "hidden" });
-  await page.clock.pauseAt(new Date("2024-05-01T08:00:30"));
-  return page;
-}
+const openCity = () => openPausedMain(client);
 
-const pause = () => new Promise((r) => setTimeout(r, 10));
-
-/** Moves the paused clock on in 10 ms steps until the page passes the test. */
-async function until<A>(page: Page, test: (arg: A) => boolean, arg?: A): Promise<void> {
-  for (let i = 0; i < 300; i++) {
-    if (await page.evaluate(test as (arg: unknown) => boolean, arg)) return;
-    await page.clock.runFor(10);
-    await pause();
-  }
-  throw new Error(`the page never got there: ${test} ${JSON.stringify(arg)}`);
-}
-
-const isShown = (sel: string) => {
-  const el = document.querySelector<HTMLElement>(sel);
-  return !!el && el.getClientRects().length > 0;
-};
-const visible = (page: Page, sel: string) => until(page, isShown, sel);
-const hidden = (page: Page, sel: string) =>
-  until(page, (s) => !document.querySelector<HTMLElement>(s)?.getClientRects().length, sel);
+const visible = shown;
+const hidden = gone;
 const count = (page: Page, sel: string, n: number) =>
   until(page, ([s, k]) => document.querySelectorAll(s).length === k, [sel, n] as const);
 const shownCount = (page: Page, sel: string) =>
@@ -68,12 +42,12 @@ const sent = (script: string, action?: string) => client.standIn.control.request
 
 /** Moves the clock on until the stand-in has logged `n` requests of the script and action. */
 async function untilSent(page: Page, script: string, action: string, n: number): Promise<void> {
-  for (let i = 0; i < 300; i++) {
-    if (sent(script, action).length >= n) return;
+  await until(page, () => true);
+  for (let i = 0; i < 300 && sent(script, action).length < n; i++) {
     await page.clock.runFor(10);
-    await pause();
+    await new Promise((r) => setTimeout(r, 10));
   }
-  throw new Error(`no ${n} requests ${script} ${action}`);
+  expect(sent(script, action).length).toBeGreaterThanOrEqual(n);
 }
 
 /** Taps a control once it shows, and lets the page run a step. */
@@ -83,28 +57,22 @@ async function tap(page: Page, sel: string): Promise<void> {
   await page.clock.runFor(10);
 }
 
-/** Answers the question box yes once its buttons show. */
-async function yes(page: Page): Promise<void> {
-  await visible(page, "#confirm");
-  await page.clock.runFor(300);
-  await tap(page, "#confirm_yes");
-}
-
-async function okMessage(page: Page): Promise<string | null> {
-  await visible(page, "#info");
-  const text = await page.locator("#info p").textContent();
-  await tap(page, "#info_confirm");
-  return text;
-}
+const yes = (page: Page) => answer(page);
+const okMessage = acknowledge;
 
 async function openAcademy(page: Page, tab: "f_tab2" | "f_tab3" | "f_tab4"): Promise<void> {
-  await page.locator("#f_city_fac_academy").click();
-  await page.clock.runFor(10);
+  await tap(page, "#f_city_fac_academy");
   await visible(page, "#f_menu_point_academy_page");
   await tap(page, `#f_menu_point_academy_page #${tab}`);
 }
 
 const MANAGER = "#f_hero_manager_page";
+
+/** Until the hero manager shows its hero (it has been handed the hero and its opener's answer). */
+async function managerShown(page: Page): Promise<void> {
+  await visible(page, MANAGER);
+  await until(page, () => !!document.querySelector("#f_hero_manager_page .hero_card .name b")?.textContent);
+}
 
 describe("the academy's tavern and rumours", () => {
   it("a search that hears a rumour, then recruiting into the hero manager and back to a new tavern", async () => {
@@ -128,7 +96,7 @@ describe("the academy's tavern and rumours", () => {
     );
     expect(sent("api_gen_conscribe.php", "pub")).toHaveLength(2);
     await tap(page, `${BOTTOM} .hero_recruit`);
-    await visible(page, MANAGER);
+    await managerShown(page);
     const heroes = heroStoreOf(client.standIn.world).heroes;
     const recruited = heroes[heroes.length - 1]!;
     expect(sent("api_my_gen_mod.php", "washprice")[0]?.params.id).toBe(String(recruited.id));
@@ -152,7 +120,7 @@ describe("the academy's tavern and rumours", () => {
     expect(sent("api_gen_conscribe.php", "rumor_del")[0]?.params.gid).toBe("49");
     await tap(page, `${BOTTOM} .rumor_item .gethero`);
     await yes(page);
-    await visible(page, MANAGER);
+    await managerShown(page);
     await tap(page, `${MANAGER} #btnClose`);
     await visible(page, `${BOTTOM} .rumor_empty`);
     expect(sent("api_gen_conscribe.php", "rumors")).toHaveLength(3);
@@ -246,7 +214,7 @@ describe("the hero manager", () => {
     await openAcademy(page, "f_tab3");
     await count(page, `${BOTTOM} .hero_list .hero_list_item`, 7);
     await tap(page, `${BOTTOM} .hero_list .hero_list_item:nth-child(${place}) .funcbutton`);
-    await visible(page, MANAGER);
+    await managerShown(page);
   }
 
   it("washes, keeps, washes again and takes the new roll; closing redraws the hero list", async () => {
@@ -292,7 +260,7 @@ describe("the hero manager", () => {
     await hidden(page, `${PICKER} .equipment_item`);
     expect(sent("api_my_gen_mod.php", "item_equip").map((r) => r.params.i_id)).toEqual(["5003", "-1"]);
     await tap(page, `${PICKER} #btnClose`);
-    await visible(page, MANAGER);
+    await managerShown(page);
     // The picker reported a change: the slots are asked anew, and tab 0 re-reads the hero.
     await untilSent(page, "api_my_gen_mod.php", "list_gen_item", 2);
     await tap(page, `${MANAGER} #f_hero_tab1`);
@@ -343,7 +311,7 @@ describe("the heroes of every city", () => {
 
     // Liu Bei, of the second city, is dismissed: the requests about him name his city.
     await tap(page, `${rows}:nth-child(4) .funcbutton`);
-    await visible(page, MANAGER);
+    await managerShown(page);
     await tap(page, `${MANAGER} .btDismissal`);
     await yes(page);
     await okMessage(page);
