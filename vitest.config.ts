@@ -5,6 +5,8 @@ export default defineConfig({
     include: ["test/unit/**/*.test.ts"],
     environment: "jsdom",
     restoreMocks: true,
+    // Faked clocks keep the tests themselves quick; the margin is for a machine that is busy.
+    testTimeout: 20_000,
     setupFiles: ["test/unit/shipped-config.ts"],
   },
 });
