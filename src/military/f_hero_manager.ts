@@ -231,15 +231,21 @@ defineSubView<HeroManager>("f_hero_manager", function setupHeroManager() {
       pnlLoading.show();
       void openScreen<EquipmentPicker>("f_hero_equipment_select", {
         done: (picker) => {
-          screen.hide();
-          picker.select(etype, item, hero!.id, (didChange) => {
+          try {
+            screen.hide();
+            picker.select(etype, item, hero!.id, (didChange) => {
+              screen.show();
+              if (!didChange) return;
+              equipment = null;
+              fillSlots();
+              changed = true;
+              equipChanged = true;
+            });
+          } catch {
             screen.show();
-            if (!didChange) return;
-            equipment = null;
-            fillSlots();
-            changed = true;
-            equipChanged = true;
-          });
+            picker.closeView();
+            showFault();
+          }
         },
       }).catch(() => showFault());
     } catch {

@@ -147,3 +147,36 @@ describe("the heroes of every city", () => {
     expect(document.querySelector(".f_hero_manager")).toBeNull();
   });
 });
+
+describe("the hero manager's equipment tab", () => {
+  it("a fault while preparing the equipment picker says the fault text in the message box", async () => {
+    const { setLng } = await import("../../src/core/state/lng");
+    setLng({ FAULT: "Something went wrong" });
+    let manager: import("../../src/military/f_hero_manager").HeroManager | undefined;
+    await openScreen("f_hero_manager", (v) => {
+      manager = v as typeof manager;
+    });
+    await vi.advanceTimersByTimeAsync(1);
+    manager!.loadHero(hero(7), 202, () => {});
+    expect(sent[0]!.params).toMatchObject({ action: "washprice", id: 7, city: 202 });
+    answer({ exp: 50, money: 5, pmax: 60 });
+    tap(document.getElementById("f_hero_tab2"));
+    expect(sent[0]!.params).toMatchObject({ action: "list_gen_item", city: 202 });
+    answer({ item: [{ id: 1, sid: 62, up: 0, attr: [5] }] });
+    // An item table that cannot be read makes the slot's preparation fail.
+    mainStatus.ITEM_DATA = new Proxy(
+      {},
+      {
+        getOwnPropertyDescriptor() {
+          throw new Error("broken table");
+        },
+      },
+    );
+    tap(document.querySelector(".item_armor"));
+    await vi.advanceTimersByTimeAsync(1);
+    const info = document.getElementById("info")!;
+    expect(info.style.display).not.toBe("none");
+    expect(info.querySelector("p")!.textContent).toBe("Something went wrong");
+    expect(document.querySelector(".f_hero_equipment_select")).toBeNull();
+  });
+});
