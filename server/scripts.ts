@@ -80,6 +80,7 @@ import {
 } from "./handlers/shop";
 import { trade, tradeRates } from "./handlers/trade";
 import { noRoleYet, userInfo, userInfoPart } from "./handlers/userinfo";
+import { hire, merchantList, workshopBuy, workshopList } from "./handlers/workshop";
 
 export type ScriptTable = Readonly<Record<string, Script>>;
 
@@ -187,6 +188,8 @@ export const gameScripts: ScriptTable = {
   "test/api_test.php": anyone({ group_sample: groupSample, battle_custom: customBattle }),
   "api_pvp_invite.php": player({ enter: signUp, showReport, getInfo: standings }),
   "api_trade.php": player({ "": tradeRates, open: trade, black: trade }),
+  "api_sys_shop.php": player({ list: workshopList, buy: workshopBuy }),
+  "api_sp_shop.php": player({ list: merchantList, buy: hire }),
 
   // armies: the barrack, the regiment editor and its pickers
   "api_regiment.php": player({

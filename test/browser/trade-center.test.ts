@@ -6,7 +6,9 @@
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { cityStateOf } from "../../server/cities";
+import { clearCooldowns } from "../../server/cooldown-store";
 import { marketDay } from "../../server/handlers/trade";
+import { merchantLines } from "../../server/handlers/workshop";
 import { SEED } from "../../server/world";
 import {
   answer,
@@ -109,3 +111,75 @@ describe("the market", () => {
 });
 
 const LINE_VALUES = ["p2c", "g2c", "a2c", "c2p", "c2g", "c2a"];
+
+describe("the workshop and the merchant", () => {
+  it("buys in the workshop: the second category strip moves and is fetched once", async () => {
+    const page = await openCity(client);
+    await openMenu(page, "trade", "f_menu_trade_center");
+    await page.locator("#f_tab3").click();
+    await untilSent(client, page, { script: "api_sys_shop.php", action: "list" });
+    await visible(page, ".f_menu_workshop_table_item:nth-child(1) .workshop_row");
+    await tap(page, ".f_menu_workshop_tab > li:nth-child(2)");
+    const lists = await untilSent(client, page, { script: "api_sys_shop.php", action: "list" }, 2);
+    expect(lists.map((r) => r.params.type)).toEqual(["1", "2"]);
+    await until(
+      page,
+      () => (document.querySelector(".f_menu_workshop_table") as HTMLElement).style.left === "-288px",
+    );
+    await visible(page, ".f_menu_workshop_table_item:nth-child(2) .workshop_row .funcbutton");
+    const copper = cityStateOf(world(), HOME)!.city[2] as number;
+    await page.locator(".f_menu_workshop_table_item:nth-child(2) .workshop_row .funcbutton").first().click();
+    await answer(page);
+    await untilSent(client, page, { script: "api_sys_shop.php", action: "buy" });
+    await dismiss(page);
+    expect(cityStateOf(world(), HOME)!.city[2]).toBeLessThan(copper);
+    // Back to the first category: nothing is fetched again.
+    await tap(page, ".f_menu_workshop_tab > li:nth-child(1)");
+    await page.clock.runFor(200);
+    expect(client.standIn.control.requests({ script: "api_sys_shop.php", action: "list" })).toHaveLength(2);
+  });
+
+  it("hires a merchant, shows the item got and sells it; a fragment shows its mark instead of a price", async () => {
+    const figures = cityStateOf(world(), HOME)!.city;
+    figures[28] = 12;
+    figures[2] = 20_000;
+    Object.assign(merchantLines(world(), SEED.uid), { weapon: 1, armor: 2, next: { 6: [61], 5: [181] } });
+    const page = await openCity(client);
+    await openMenu(page, "trade", "f_menu_trade_center");
+    await visible(page, "#f_tab4");
+    await page.locator("#f_tab4").click();
+    await untilSent(client, page, { script: "api_sp_shop.php", action: "list" });
+    await visible(page, ".f_menu_merchant .btOk");
+    expect(await page.locator(".equip_list li.select").count()).toBe(1);
+    await tap(page, ".f_menu_merchant .btOk");
+    await answer(page);
+    const [hired] = await untilSent(client, page, { script: "api_sp_shop.php", action: "buy" });
+    expect(hired!.params.type).toBe("6");
+    await dismiss(page); // the next merchant of the line
+    await visible(page, ".f_menu_merchant .item_info .btSell");
+    await visible(page, ".f_menu_merchant .glob_cdItem");
+    await tap(page, ".f_menu_merchant .btSell");
+    await answer(page);
+    const [sold] = await untilSent(client, page, { script: "api_goods.php", action: "sale" });
+    expect(sold!.params.num).toBe("1");
+    await until(
+      page,
+      () => (document.querySelector(".f_menu_merchant .item_info") as HTMLElement).style.display === "none",
+    );
+
+    // The armour line brings a fragment: its mark shows, no price and no sell button.
+    clearCooldowns(world());
+    await page.locator("#f_tab2").click();
+    await page.locator("#f_tab4").click();
+    await page.clock.runFor(61_000);
+    await visible(page, ".f_menu_merchant .btOk");
+    await tap(page, ".equip_list .armor_list li:nth-child(2)");
+    await tap(page, ".f_menu_merchant .btOk");
+    await answer(page);
+    const hires = await untilSent(client, page, { script: "api_sp_shop.php", action: "buy" }, 2);
+    expect(hires[1]!.params.type).toBe("5");
+    await dismiss(page);
+    await visible(page, ".f_menu_merchant .item_fragment");
+    expect(await page.locator(".f_menu_merchant .btSell").isVisible()).toBe(false);
+  });
+});
