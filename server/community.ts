@@ -97,7 +97,8 @@ export function communityOf(world: World): Community {
 /** One page (from 1) of a list and the page count (0 for an empty list). */
 export function pageOf<T>(rows: readonly T[], page: unknown, size: number): { max: number; rows: T[] } {
   const max = Math.ceil(rows.length / size);
-  const n = Math.max(1, Math.trunc(Number(page)) || 1);
+  // A page past the last one answers with the last one.
+  const n = Math.min(Math.max(1, Math.trunc(Number(page)) || 1), Math.max(1, max));
   return { max, rows: rows.slice((n - 1) * size, n * size) };
 }
 

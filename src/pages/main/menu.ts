@@ -18,6 +18,8 @@ export interface MailScreen extends SubView {
   showList?(): void;
   /** The compose tab addressed to a nick. */
   showSendEmail?(nick: string): void;
+  /** The compose tab as a support ticket (":help" with a category); the screen closes once it is sent. */
+  showSendQuestEmail?(): void;
 }
 
 /** The screens of the buttons that open one into the bottom container, by button number. */

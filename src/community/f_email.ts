@@ -1,0 +1,375 @@
+/**
+ * The mail screen `f_email`: the inbox and the battle reports, each paged; reading one mail;
+ * writing a mail to a player, to one's own legion (":legion") or a support ticket (":help" with
+ * a category). From a report the player shares a link to it in the chat, replays the battle or
+ * strikes back. Other screens open it through its public methods.
+ *
+ * Players' titles, bodies (with their line breaks), senders and the names in reports are text;
+ * a system mail ("sys") is the server's markup and passes the allow-list.
+ */
+import "./f_email.css";
+import { initTab, initToggleMenu, interceptTouchEvent, type TabView } from "../core/construct";
+import { HOST, raiseTap } from "../core/platform/hosts";
+import { translate } from "../core/start/foundation";
+import { battleState } from "../core/state/attack";
+import { LNG } from "../core/state/lng";
+import { state, storeRecord } from "../core/state/records";
+import { pageServices } from "../core/state/services";
+import { Utils } from "../core/utils";
+import { hideEl, showEl } from "../core/view/dom";
+import { type TableText, tableMarkup } from "../core/view/markup";
+import { NOTICE_TAGS, safeMarkup } from "../core/view/safe-markup";
+import { defineSubView, type SubView } from "../core/view/view";
+import { createScroller, type Scroller } from "../core/widgets/scroller";
+import { selectProxy } from "../core/widgets/select-proxy";
+import { PagedList, reportRow, shareText, strikeBackTarget } from "./mail";
+import {
+  deleteMail,
+  deleteReport,
+  type MailEntry,
+  requestMailBody,
+  requestMailPage,
+  requestReportPage,
+  sendMail,
+  type WarReport,
+} from "./requests";
+
+export { default as template } from "./f_email.html?raw";
+
+/** The public methods other screens call. */
+export interface MailView extends SubView {
+  showList(): void;
+  showSendEmail(recipient: string): void;
+  showSendQuestEmail(): void;
+}
+
+export const INBOX = 0;
+export const REPORTS = 1;
+export const READ = 2;
+export const COMPOSE = 3;
+/** The ticket's category list gets its select-list face this long after the tab opens. */
+export const TICKET_SELECT_DELAY_MS = 25;
+export const SYSTEM_SENDER = "sys";
+
+type EmailView = TabView<MailView> & { onComplete(): void };
+
+/** A player's text with its line breaks, as text nodes and line breaks. */
+export function textWithBreaks(doc: Document, text: string): DocumentFragment {
+  const out = doc.createDocumentFragment();
+  String(text)
+    .split("\n")
+    .forEach((part, i) => {
+      if (i > 0) out.append(doc.createElement("br"));
+      out.append(doc.createTextNode(part));
+    });
+  return out;
+}
+
+const day = (seconds: unknown, pattern: string) => Utils.ftime((Number(seconds) || 0) * 1000, pattern);
+const tableEntry = (table: unknown, key: string): TableText | undefined =>
+  (table as Record<string, TableText> | undefined)?.[key];
+
+defineSubView<EmailView>("f_email", function setupEmail() {
+  const screen = initTab(this) as EmailView;
+  const { scope } = screen;
+  const doc = screen.dom.ownerDocument;
+  const panels = screen.contents ?? [];
+  const inq = <E extends HTMLElement = HTMLElement>(panel: HTMLElement | undefined, sel: string) =>
+    panel?.querySelector<E>(sel) ?? null;
+  const setText = (el: Element | null, text: string) => {
+    if (el) el.textContent = text;
+  };
+
+  // --- the two lists ----------------------------------------------------------------------------
+
+  interface ListPanel<R> {
+    list: PagedList<R>;
+    ready: boolean;
+    clearMenu: () => void;
+  }
+
+  function makeList<R>(
+    panel: HTMLElement | undefined,
+    fetch: (page: number, done: (max: number, rows: R[]) => void) => void,
+    fill: (row: HTMLElement, entry: R) => void,
+  ): ListPanel<R> {
+    const area = inq(panel, ".innermove");
+    const template = inq(panel, ".template");
+    template?.remove();
+    template?.classList.remove("template");
+    const nav = inq(panel, ".navigation");
+    let scroller: Scroller | null = null;
+    scope.own(() => scroller?.destroy());
+    const out: ListPanel<R> = {
+      ready: false,
+      clearMenu: () => {},
+      list: new PagedList<R>({
+        fetch,
+        clear: () => area?.replaceChildren(),
+        draw(rows) {
+          if (!area || !template) return;
+          for (const entry of rows) {
+            const row = template.cloneNode(true) as HTMLElement;
+            fill(row, entry);
+            area.append(row);
+          }
+          out.clearMenu = initToggleMenu(
+            area.querySelectorAll<HTMLElement>(".btOp"),
+            "close",
+            "open",
+            "funcbutton",
+            true,
+            scope,
+          );
+          scroller?.destroy();
+          scroller = createScroller(area);
+        },
+        navigation(now, max) {
+          if (max < 2) hideEl(nav);
+          else {
+            showEl(nav);
+            setText(inq(nav ?? undefined, ".pageinfo"), `${now}/${max}`);
+          }
+        },
+      }),
+    };
+    scope.tap(inq(panel, ".btPre"), () => out.list.previous());
+    scope.tap(inq(panel, ".btNext"), () => out.list.next());
+    return out;
+  }
+
+  const openOnce = (p: ListPanel<unknown>) => {
+    if (p.ready) return;
+    p.ready = true;
+    p.list.show(1);
+  };
+
+  // --- inbox --------------------------------------------------------------------------------------
+
+  const inbox = makeList<MailEntry>(
+    panels[INBOX],
+    (page, done) =>
+      requestMailPage(screen.ajax, page, (ret) =>
+        done(Number(ret.max) || 0, Array.isArray(ret.mail) ? ret.mail : []),
+      ),
+    (row, mail) => {
+      const title = inq(row, ".title");
+      setText(title, String(mail.title ?? ""));
+      title?.classList.add(Number(mail.read) === 0 ? "unread" : "read");
+      setText(inq(row, ".receive"), `@ ${mail.sender ?? ""}`);
+      setText(inq(row, ".send_time"), day(mail.time, "yyyy-MM-dd"));
+      const open = () => {
+        title?.classList.remove("unread");
+        title?.classList.add("read");
+        screen.activeTab(READ);
+        loadMail(mail);
+      };
+      scope.tap(
+        [inq(row, ".title"), inq(row, ".receive"), inq(row, ".send_time"), inq(row, ".btInfo")].filter(
+          Boolean,
+        ) as Element[],
+        open,
+      );
+      scope.tap(inq(row, ".btDel"), () =>
+        screen.confirm(translate(LNG.CONFIRMDEL, String(mail.title ?? "")), () => removeMail(mail)),
+      );
+    },
+  );
+
+  function removeMail(mail: MailEntry): void {
+    deleteMail(screen.ajax, mail.id, () => {
+      inbox.list.reload();
+      screen.activeTab(INBOX);
+    });
+  }
+
+  screen.activeHandle[INBOX] = () => openOnce(inbox as ListPanel<unknown>);
+  screen.passiveHandle[INBOX] = () => inbox.clearMenu();
+
+  // --- battle reports -----------------------------------------------------------------------------
+
+  const shareBox = screen.byId("f_mail_battle_share");
+  const shareInput = shareBox?.querySelector("input") ?? null;
+  let sharedReport: number | string | null = null;
+
+  const reports = makeList<WarReport>(
+    panels[REPORTS],
+    (page, done) =>
+      requestReportPage(screen.ajax, page, (ret) =>
+        done(Number(ret.max) || 0, Array.isArray(ret.war) ? ret.war : []),
+      ),
+    (row, report) => {
+      const shown = reportRow(report, state.userinfo);
+      setText(inq(row, ".war_time"), day(report.time, "yyyy/MM/dd"));
+      const area = inq(row, ".war_area");
+      if (area) area.innerHTML = tableMarkup(tableEntry(LNG.WorldName, String(report.area))).html;
+      const result = inq(row, ".result");
+      if (result) {
+        result.innerHTML = tableMarkup(tableEntry(LNG.BattleResult, String(shown.result.index))).html;
+        result.style.color = shown.result.color;
+      }
+      setText(inq(row, ".attack"), String(report.an ?? ""));
+      setText(inq(row, ".attack_local"), shown.attackLocal);
+      const def = inq(row, ".def");
+      if (def) {
+        if (!shown.def) def.textContent = "";
+        else if ("name" in shown.def) def.textContent = shown.def.name;
+        else if ("npc" in shown.def) def.innerHTML = tableMarkup(tableEntry(LNG.NPCName, shown.def.npc)).html;
+        else def.innerHTML = tableMarkup(tableEntry(LNG.ColonyType, shown.def.colony)).html;
+      }
+      setText(inq(row, ".def_local"), shown.defLocal);
+      const op = inq(row, ".btOp");
+      if (op) interceptTouchEvent(op, HOST);
+      scope.tap(inq(row, ".btShare"), () => {
+        sharedReport = report.id;
+        showEl(shareBox);
+      });
+      scope.tap(inq(row, ".btPlayBack"), () =>
+        pageServices.playFight(report.id, shown.attacker ? "attack" : "defend"),
+      );
+      scope.tap(inq(row, ".btAttack"), () => {
+        const to = strikeBackTarget(report, state.userinfo);
+        // A strike back is an attack: a conquest or arena kind left from before must not go with it.
+        battleState.wtypepvp = 1;
+        pageServices.confirmAttack(to.area, to.x, to.y);
+      });
+      scope.tap(inq(row, ".btDel"), () => deleteReport(screen.ajax, report.id, () => reports.list.reload()));
+    },
+  );
+
+  screen.activeHandle[REPORTS] = () => openOnce(reports as ListPanel<unknown>);
+  screen.passiveHandle[REPORTS] = () => reports.clearMenu();
+
+  scope.tap(screen.byId("f_mail_battle_share_yes"), () => {
+    if (sharedReport === null) return;
+    const text = shareText(sharedReport, shareInput?.value ?? "");
+    hideEl(shareBox);
+    storeRecord("charmsg", text);
+    raiseTap(doc.getElementById("main_menu_8"));
+  });
+  scope.tap(screen.byId("f_mail_battle_share_no"), () => hideEl(shareBox));
+
+  // --- reading ------------------------------------------------------------------------------------
+
+  const readPanel = panels[READ];
+  const bodyBox = inq(readPanel, ".email_text>div>div");
+  /** The mail being read and its body once it is in. */
+  const reading: { emailInfo: MailEntry | null; emailText: string | null } = {
+    emailInfo: null,
+    emailText: null,
+  };
+  let bodyScroller: Scroller | null = null;
+  scope.own(() => bodyScroller?.destroy());
+
+  function loadMail(mail: MailEntry): void {
+    reading.emailInfo = mail;
+    reading.emailText = null;
+    requestMailBody(screen.ajax, mail.id, (body) => {
+      if (reading.emailInfo !== mail) return;
+      reading.emailText = body;
+      const system = mail.sender === SYSTEM_SENDER;
+      const reply = inq(readPanel, ".btReply");
+      if (system) hideEl(reply);
+      else showEl(reply);
+      const title = inq(readPanel, ".title");
+      if (title) {
+        if (system) title.replaceChildren(safeMarkup(mail.title, NOTICE_TAGS, doc));
+        else title.textContent = String(mail.title ?? "");
+      }
+      setText(inq(readPanel, ".receive"), `@ ${mail.sender ?? ""}`);
+      setText(inq(readPanel, ".send_time"), day(mail.time, "yyyy-MM-dd"));
+      bodyBox?.replaceChildren(system ? safeMarkup(body, NOTICE_TAGS, doc) : textWithBreaks(doc, body));
+      bodyScroller?.destroy();
+      bodyScroller = bodyBox ? createScroller(bodyBox) : null;
+    });
+  }
+
+  // Reading keeps the inbox's button marked.
+  screen.activeHandle[READ] = () => scope.later(() => screen.showTab(INBOX), 0);
+  scope.tap(inq(readPanel, ".btReply"), () => {
+    const mail = reading.emailInfo;
+    if (!mail) return;
+    sendTitle = `re:${mail.title ?? ""}`;
+    sendto = String(mail.sender ?? "");
+    openCompose();
+  });
+  scope.tap(inq(readPanel, ".btDel"), () => {
+    const mail = reading.emailInfo;
+    if (mail) screen.confirm(tableMarkup(LNG.CONFIRMDELMAIL), () => removeMail(mail));
+  });
+  scope.tap(inq(readPanel, ".btReturn"), () => screen.activeTab(INBOX));
+
+  // --- compose ------------------------------------------------------------------------------------
+
+  const compose = panels[COMPOSE];
+  const recipient = inq<HTMLInputElement>(compose, "input.receive");
+  const titleField = inq<HTMLInputElement>(compose, "input.title");
+  const bodyField = inq<HTMLTextAreaElement>(compose, "textarea");
+  const category = inq<HTMLSelectElement>(compose, ".send_type");
+  let sendto = "";
+  let sendTitle = "";
+  let sendQuest = false;
+
+  function fillCompose(): void {
+    if (recipient) recipient.value = sendto;
+    if (titleField) titleField.value = sendTitle;
+    if (bodyField) bodyField.value = "";
+    if (sendQuest && recipient) {
+      recipient.classList.add("ticket");
+      recipient.value = ":help";
+      recipient.readOnly = true;
+      if (HOST.isIE) recipient.disabled = true;
+      showEl(category);
+      scope.later(() => selectProxy?.proxySelect(category), TICKET_SELECT_DELAY_MS);
+    }
+  }
+
+  function openCompose(): void {
+    if (screen.activeIndex === COMPOSE) fillCompose();
+    else screen.activeTab(COMPOSE);
+  }
+
+  screen.activeHandle[COMPOSE] = fillCompose;
+  screen.passiveHandle[COMPOSE] = () => {
+    selectProxy?.clearProxy(category);
+    hideEl(category);
+  };
+
+  scope.tap(inq(compose, ".btSend"), () => {
+    const nick = recipient?.value ?? "";
+    const title = titleField?.value ?? "";
+    const body = bodyField?.value ?? "";
+    if (!nick || !title || !body) return;
+    sendMail(
+      screen.ajax,
+      { nick, title, body, category: nick === ":help" ? (category?.value ?? 0) : 0 },
+      () =>
+        screen.alert(tableMarkup(LNG.SUCCESS_MAIL), () => {
+          for (const f of [recipient, titleField, bodyField]) if (f) f.value = "";
+          if (sendQuest) screen.closeView();
+        }),
+    );
+  });
+
+  // --- public methods and life --------------------------------------------------------------------
+
+  screen.showList = () => {
+    screen.activeTab(INBOX);
+  };
+  screen.showSendEmail = (to) => {
+    sendto = String(to ?? "");
+    openCompose();
+  };
+  screen.showSendQuestEmail = () => {
+    hideEl(screen.tabs[INBOX]);
+    hideEl(screen.tabs[REPORTS]);
+    const tab = screen.tabs[COMPOSE];
+    if (tab) tab.className = "c_menu_left_user";
+    sendQuest = true;
+    openCompose();
+  };
+
+  screen.onComplete = () => {
+    hideEl(doc.getElementById("main_menu_newmail"));
+  };
+});

@@ -1,0 +1,119 @@
+/**
+ * Mail and battle reports as two players: a mail written by one, read by the other, answered and
+ * deleted; a report shared into the chat and replayed from its link;
+ * hostile titles and bodies shown literally.
+ */
+import { beforeAll, describe, expect, it } from "vitest";
+import { communityOf, seedChatHistory } from "../../server/community";
+import { OTHERS, SEED } from "../../server/world";
+import { answer, dismiss, until, visible } from "./menus";
+import { openAs, openMenuScreen, untilText } from "./players";
+import { useClient } from "./support";
+
+const client = useClient();
+const [DUN, , LU] = OTHERS;
+beforeAll(() => seedChatHistory(client.standIn.world));
+const idle = (page: Awaited<ReturnType<typeof openAs>>) =>
+  until(page, () => document.getElementById("loading")?.style.display === "none");
+
+describe("mail between two players", () => {
+  it("a mail written by one is read by the other, answered and deleted", async () => {
+    const me = await openAs(client, "demo");
+    await openMenuScreen(me, 9, ".f_email_inbox .f_email_row");
+    await me.locator("#f_tab4").click();
+    await me.locator(".f_email_compose input.receive").fill(DUN.nick);
+    await me.locator(".f_email_compose input.title").fill("Iron & grain?");
+    await me.locator(".f_email_compose textarea").fill("Send 100 iron,\nplease.\n<b>Thanks</b>");
+    await me.locator(".f_email_compose .btSend").click();
+    expect(await dismiss(me)).toBe("Your letter has been sent!");
+    const [sentMail] = client.standIn.control.requests({ script: "api_message.php", action: "send" });
+    expect(sentMail!.params).toMatchObject({
+      nick: encodeURIComponent(DUN.nick),
+      title: encodeURIComponent("Iron & grain?"),
+    });
+
+    const other = await openAs(client, "demo2");
+    await openMenuScreen(other, 9, ".f_email_inbox .f_email_row");
+    const row = other.locator(".f_email_inbox .f_email_row", { hasText: "Iron & grain?" });
+    expect(await row.locator(".title").getAttribute("class")).toContain("unread");
+    await row.locator(".title").click();
+    await untilText(other, ".email_text", "please.");
+    expect(await other.locator(".email_text>div>div").innerHTML()).toBe(
+      "Send 100 iron,<br>please.<br>&lt;b&gt;Thanks&lt;/b&gt;",
+    );
+    await other.locator(".f_email_read .btReply").click();
+    expect(await other.locator(".f_email_compose input.receive").inputValue()).toBe(SEED.nick);
+    expect(await other.locator(".f_email_compose input.title").inputValue()).toBe("re:Iron & grain?");
+    await other.locator(".f_email_compose textarea").fill("On its way.");
+    await other.locator(".f_email_compose .btSend").click();
+    await dismiss(other);
+
+    // the answer is in the first player's inbox; the first player deletes it
+    await me.locator("#f_tab1").click();
+    await me.locator("#btnClose").click();
+    await openMenuScreen(me, 9, ".f_email_inbox .f_email_row");
+    const answerRow = me.locator(".f_email_inbox .f_email_row", { hasText: "re:Iron & grain?" });
+    await answerRow.locator(".btOp").click();
+    await answerRow.locator(".btDel").click();
+    expect(await answer(me)).toBe("Delete the letter re:Iron & grain??");
+    await idle(me);
+    await until(me, () => !document.querySelector(".f_email_inbox")?.textContent?.includes("re:Iron"));
+    const mine = communityOf(client.standIn.world).mails.filter((m) => m.to === SEED.uid);
+    expect(mine.some((m) => m.title === "re:Iron & grain?")).toBe(false);
+  });
+
+  it("shows hostile titles and bodies literally and the system mail's markup through the allow-list", async () => {
+    const me = await openAs(client, "demo");
+    await openMenuScreen(me, 9, ".f_email_inbox .f_email_row");
+    const hostile = me.locator(".f_email_inbox .f_email_row", { hasText: "Truce?" });
+    expect(await hostile.locator(".title").textContent()).toBe("<img src=x onerror=alert(1)>Truce?");
+    expect(await hostile.locator(".receive").textContent()).toBe(`@ ${LU.nick}`);
+    await hostile.locator(".title").click();
+    await untilText(me, ".email_text", "Not");
+    expect(await me.locator(".email_text>div>div").textContent()).toBe(
+      "<b>Not</b> bold<script>alert(1)</script>",
+    );
+    await me.locator(".f_email_read .btReturn").click();
+    // the system mail is on page 2
+    await me.locator(".f_email_inbox .btNext").click();
+    await visible(me, ".f_email_inbox .f_email_row");
+    await me.locator(".f_email_inbox .f_email_row", { hasText: "Welcome" }).locator(".title").click();
+    await untilText(me, ".email_text", "founded");
+    expect(await me.locator(".email_text b").textContent()).toBe("Build");
+    expect(await me.locator(".email_text img, .email_text script").count()).toBe(0);
+    expect(await me.locator(".f_email_read .btReply").isVisible()).toBe(false);
+  });
+});
+
+describe("battle reports", () => {
+  it("shares a report into the chat, whose link replays it", async () => {
+    const me = await openAs(client, "demo");
+    await openMenuScreen(me, 9, ".f_email_inbox .f_email_row");
+    await me.locator("#f_tab2").click();
+    await visible(me, ".f_email_reports .f_email_row");
+    const first = me.locator(".f_email_reports .f_email_row").first();
+    const id = communityOf(client.standIn.world).reports[0]!.id;
+    await first.locator(".btOp").click();
+    await first.locator(".btShare").click();
+    await me.locator("#f_mail_battle_share input").fill("  see this ");
+    await me.locator("#f_mail_battle_share_yes").click();
+    await visible(me, "#f_chat_input");
+    await idle(me);
+    expect(await me.locator("#f_chat_input").inputValue()).toBe(`:report #${id} see this`);
+    await me.locator("#f_chat_send").click();
+    await idle(me);
+    const [line] = client.standIn.control
+      .requests({ script: "api_chat.php" })
+      .filter((r) => "txt" in r.params);
+    expect(line!.params.txt).toBe(encodeURIComponent(`:report #${id} see this`));
+
+    // the seeded line with a report link replays that report
+    await me.locator("#scroller .f_chat_battle").first().click();
+    const [replay] = await (async () => {
+      await until(me, () => true);
+      return client.standIn.control.requests({ script: "api_war_result.php", action: "get" });
+    })();
+    expect(replay!.params).toMatchObject({ id: "2", view: "defend" });
+    await me.locator("#btnClose").first().click();
+  });
+});
