@@ -6,7 +6,7 @@
 import { describe, expect, it } from "vitest";
 import { answer } from "../../server/action-table";
 import { chatOf } from "../../server/chat-store";
-import { refuseChat, seedChatHistory } from "../../server/community";
+import { communityOf, refuseChat, seedChatHistory } from "../../server/community";
 import { Control } from "../../server/control";
 import { gameScripts } from "../../server/scripts";
 import { OTHERS, SEED, seedWorld, type World } from "../../server/world";
@@ -14,7 +14,7 @@ import * as req from "../../src/community/requests";
 import { buildQuery, type Params } from "../../src/core/net/transport";
 import { state } from "../../src/core/state/records";
 
-const [DUN, LIAO] = OTHERS;
+const [DUN, LIAO, LU] = OTHERS;
 const TEXTS = [
   "plain",
   "50% & more + less = ?",
@@ -95,5 +95,31 @@ describe("the stand-in's chat", () => {
     expect(mutedOf(SEED.key)).toEqual([0]);
     expect(through(world, SEED.key, (s) => req.sendChatCommand(s, ":mute Nobody", () => {})).code).toBe(504);
     expect(chatOf(world).lines.length).toBe(before + 1);
+  });
+});
+
+describe("the stand-in's mail and favourites", () => {
+  it.each(TEXTS)(
+    "a mail titled and written %j arrives as typed, and a favourite added by that nick",
+    (text) => {
+      const world = seedWorld();
+      world.users.get(DUN.uid)!.nick = text;
+      const mail = { nick: text, title: text, body: `${text}\n${text}`, category: 0 };
+      expect(through(world, SEED.key, (s) => req.sendMail(s, mail, () => {})).code).toBe(0);
+      const got = communityOf(world).mails.at(-1)!;
+      expect([got.to, got.title, got.body]).toEqual([DUN.uid, text, `${text}\n${text}`]);
+      expect(through(world, LIAO.key, (s) => req.addFavByNick(s, text, () => {})).code).toBe(0);
+      expect(communityOf(world).favPlayers.get(LIAO.uid)).toEqual([DUN.uid]);
+    },
+  );
+
+  it("files ':help' as a ticket with its category and answers a page past the last with the last", () => {
+    const world = seedWorld();
+    through(world, SEED.key, (s) =>
+      req.sendMail(s, { nick: ":help", title: "t", body: "b", category: "3" }, () => {}),
+    );
+    expect(communityOf(world).tickets.map((t) => t.category)).toEqual(["3"]);
+    const page = through(world, SEED.key, (s) => req.requestFavPlayers(s, 9, () => {}));
+    expect(page.ret).toMatchObject({ max: 2, list: [[LU.uid, LU.nick, 3, 10, 0, 0, 1, 0]] });
   });
 });
