@@ -8,7 +8,7 @@
  * a system mail ("sys") is the server's markup and passes the allow-list.
  */
 import "./f_email.css";
-import { initTab, initToggleMenu, interceptTouchEvent, type TabView } from "../core/construct";
+import { initTab, interceptTouchEvent, type TabView } from "../core/construct";
 import { HOST, raiseTap } from "../core/platform/hosts";
 import { translate } from "../core/start/foundation";
 import { battleState } from "../core/state/attack";
@@ -33,6 +33,7 @@ import {
   sendMail,
   type WarReport,
 } from "./requests";
+import { showPageBar, templateRows } from "./rows";
 
 export { default as template } from "./f_email.html?raw";
 
@@ -93,44 +94,16 @@ defineSubView<EmailView>("f_email", function setupEmail() {
     fetch: (page: number, done: (max: number, rows: R[]) => void) => void,
     fill: (row: HTMLElement, entry: R) => void,
   ): ListPanel<R> {
-    const area = inq(panel, ".innermove");
-    const template = inq(panel, ".template");
-    template?.remove();
-    template?.classList.remove("template");
+    const rows = templateRows(panel, ".innermove", scope);
     const nav = inq(panel, ".navigation");
-    let scroller: Scroller | null = null;
-    scope.own(() => scroller?.destroy());
     const out: ListPanel<R> = {
       ready: false,
-      clearMenu: () => {},
+      clearMenu: () => rows.clearMenu(),
       list: new PagedList<R>({
         fetch,
-        clear: () => area?.replaceChildren(),
-        draw(rows) {
-          if (!area || !template) return;
-          for (const entry of rows) {
-            const row = template.cloneNode(true) as HTMLElement;
-            fill(row, entry);
-            area.append(row);
-          }
-          out.clearMenu = initToggleMenu(
-            area.querySelectorAll<HTMLElement>(".btOp"),
-            "close",
-            "open",
-            "funcbutton",
-            true,
-            scope,
-          );
-          scroller?.destroy();
-          scroller = createScroller(area);
-        },
-        navigation(now, max) {
-          if (max < 2) hideEl(nav);
-          else {
-            showEl(nav);
-            setText(inq(nav ?? undefined, ".pageinfo"), `${now}/${max}`);
-          }
-        },
+        clear: () => rows.area?.replaceChildren(),
+        draw: (entries) => rows.add(entries, fill),
+        navigation: (now, max) => showPageBar(nav, now, max),
       }),
     };
     scope.tap(inq(panel, ".btPre"), () => out.list.previous());

@@ -6,7 +6,7 @@
  * Nicks and legion names are players' text; region, camp and field names are table texts.
  */
 import "./f_fav.css";
-import { initTab, initToggleMenu, type TabView } from "../core/construct";
+import { initTab, type TabView } from "../core/construct";
 import { battleState, type PlayerRow } from "../core/state/attack";
 import { LNG } from "../core/state/lng";
 import { state } from "../core/state/records";
@@ -16,7 +16,6 @@ import { hideEl, showEl } from "../core/view/dom";
 import { pnlLoading } from "../core/view/loading";
 import { escapeHtml, html, type TableText, tableMarkup, tableText } from "../core/view/markup";
 import { defineSubView, type SubView } from "../core/view/view";
-import { createScroller, type Scroller } from "../core/widgets/scroller";
 import {
   campStars,
   dropFrom,
@@ -39,6 +38,7 @@ import {
   requestFavSites,
   requestTargetInfo,
 } from "./requests";
+import { showPageBar, templateRows } from "./rows";
 
 export { default as template } from "./f_fav.html?raw";
 
@@ -64,45 +64,16 @@ defineSubView<FavView>("f_fav", function setupFav() {
 
   /** The parts every tab has: rows, template, page bar, row menus, scroller, paging state. */
   function tabParts<R>(panel: HTMLElement | undefined, rowsSel: string) {
-    const rows = q(panel, rowsSel);
-    const template = q(panel, ".template");
-    template?.remove();
-    template?.classList.remove("template");
-    let scroller: Scroller | null = null;
-    scope.own(() => scroller?.destroy());
+    const list = templateRows(panel, rowsSel, scope);
     const parts = {
       ready: false,
       page: -1,
       max: -1,
       cache: new Map<number, R[]>(),
-      rows,
-      clearMenu: () => {},
-      navigation() {
-        const nav = q(panel, ".navigation");
-        if (parts.max < 2) hideEl(nav);
-        else {
-          setText(q(nav, ".pageinfo"), `${parts.page}/${parts.max}`);
-          showEl(nav);
-        }
-      },
-      addRows(list: R[], fill: (row: HTMLElement, r: R) => void) {
-        if (!rows || !template) return;
-        for (const r of list) {
-          const row = template.cloneNode(true) as HTMLElement;
-          fill(row, r);
-          rows.append(row);
-        }
-        parts.clearMenu = initToggleMenu(
-          rows.querySelectorAll<HTMLElement>(".btOp"),
-          "close",
-          "open",
-          "funcbutton",
-          true,
-          scope,
-        );
-        scroller?.destroy();
-        scroller = createScroller(rows);
-      },
+      rows: list.area,
+      clearMenu: () => list.clearMenu(),
+      navigation: () => showPageBar(q(panel, ".navigation"), parts.page, parts.max),
+      addRows: (entries: R[], fill: (row: HTMLElement, r: R) => void) => list.add(entries, fill),
     };
     return parts;
   }
