@@ -76,6 +76,7 @@ describe("the settings screen", () => {
     await page.locator("#loading").waitFor({ state: "hidden" });
     const mail = await page.locator("#main_func_bottom [id^=f_email]").count();
     if (mail === 0) expect(await page.locator("#f_misc_page").isVisible()).toBe(true);
-    else expect(await page.locator("#main_func_bottom").textContent()).toContain(":help");
+    // the mail screen's recipient field holds ":help"
+    else expect(await page.locator("#main_func_bottom input.receive").inputValue()).toContain(":help");
   });
 });
