@@ -8,27 +8,13 @@
 import { SHIPPED_CONFIG } from "../src/data/config";
 import { HERO_TEMPLATES, SOLDIER_TYPES } from "../src/data/tables/economy";
 import { addCooldown, cityCooldowns } from "./cooldown-store";
+import { type HeroStore, heroStoreOf, newHero, type StoredHero } from "./heroes";
 import type { World } from "./world";
 
 const KIND = SHIPPED_CONFIG.CD_TYPE;
 
-/** A hero as the army needs it: its template, level, command, city and regiment (0 none). */
-export interface ArmyHero {
-  id: number;
-  gid: number;
-  cityId: number;
-  g: number;
-  c: number;
-  ca: number;
-  i: number;
-  ia: number;
-  w: number;
-  wa: number;
-  c2: number;
-  c2a: number;
-  rid: number;
-  rname: string;
-}
+/** A hero as the army reads it: the hero store's own record. */
+export type ArmyHero = StoredHero;
 
 export interface StoredCell {
   pos: number;
@@ -54,7 +40,8 @@ export interface ArmyStore {
   soldiers: Map<number, Map<number, number>>;
   /** Formation number to its technology level, by city (0: not learned). */
   formations: Map<number, Record<number, number>>;
-  heroes: ArmyHero[];
+  /** The hero store the regiments were seeded against (a reset of the heroes seeds them again). */
+  heroStore: HeroStore;
 }
 
 /** The positions each formation uses (1 to 9 in reading order). */
@@ -76,31 +63,16 @@ export const SEED_WAR_SECS = 1800;
 
 const stores = new WeakMap<World, ArmyStore>();
 
-type HeroSeed = Partial<ArmyHero> & { gid: number; cityId: number };
-
-function armyHero(id: number, s: HeroSeed): ArmyHero {
-  return { id, g: 10, c: 30, ca: 5, i: 28, ia: 4, w: 25, wa: 3, c2: 100, c2a: 10, rid: 0, rname: "", ...s };
-}
-
-/** Heroes of both cities; some lead the seeded regiments, the others are free. */
-const SEED_HEROES: HeroSeed[] = [
-  { gid: 1, cityId: 201, g: 32 },
-  { gid: 3, cityId: 201, g: 21 },
-  { gid: 4, cityId: 201, g: 18, c2: 50, c2a: 10 },
-  { gid: 7, cityId: 201, g: 40 },
-  { gid: 10, cityId: 201, g: 12 },
-  { gid: 14, cityId: 201, g: 8 },
-  { gid: 16, cityId: 201, g: 6 },
-  { gid: 5, cityId: 201, g: 14, c2: 50, c2a: 10 },
-  { gid: 9, cityId: 201, g: 11 },
-  { gid: 25, cityId: 202, g: 15 },
-  { gid: 26, cityId: 202, g: 22 },
-  { gid: 31, cityId: 202, g: 9 },
+/** Heroes that lead no regiment in the seeded city, one of them with a command of 50 + 10. */
+const FREE_HEROES: [gid: number, figures: Partial<StoredHero>][] = [
+  [5, { g: 14, c2: 50, c2a: 10 }],
+  [9, { g: 11 }],
 ];
 
 /** Seeded regiments per city: a defence one, a cooling one, a full one, one with empty cells. */
 function seedRegiments(s: ArmyStore, world: World): void {
-  const hero = (cityId: number, n: number) => s.heroes.filter((h) => h.cityId === cityId)[n];
+  for (const h of s.heroStore.heroes) Object.assign(h, { rid: 0, rname: "" });
+  const hero = (cityId: number, n: number) => s.heroStore.heroes.filter((h) => h.cityId === cityId)[n];
   const add = (
     cityId: number,
     name: string,
@@ -147,14 +119,10 @@ function seedRegiments(s: ArmyStore, world: World): void {
 }
 
 function seedStore(world: World): ArmyStore {
-  const s: ArmyStore = {
-    nextRid: 501,
-    regiments: [],
-    soldiers: new Map(),
-    formations: new Map(),
-    heroes: [],
-  };
-  for (const [n, seed] of SEED_HEROES.entries()) s.heroes.push(armyHero(9001 + n, seed));
+  const heroStore = heroStoreOf(world);
+  for (const [gid, figures] of FREE_HEROES)
+    if (!heroStore.heroes.some((h) => h.gid === gid && h.cityId === 201)) newHero(world, gid, 201, figures);
+  const s: ArmyStore = { nextRid: 501, regiments: [], soldiers: new Map(), formations: new Map(), heroStore };
   s.soldiers.set(
     201,
     new Map([
@@ -179,7 +147,7 @@ function seedStore(world: World): ArmyStore {
 
 export function armyStoreOf(world: World): ArmyStore {
   let s = stores.get(world);
-  if (!s) stores.set(world, (s = seedStore(world)));
+  if (!s || s.heroStore !== heroStoreOf(world)) stores.set(world, (s = seedStore(world)));
   return s;
 }
 
@@ -189,7 +157,8 @@ export function resetArmy(world: World): ArmyStore {
   return armyStoreOf(world);
 }
 
-export const heroById = (s: ArmyStore, id: number): ArmyHero | undefined => s.heroes.find((h) => h.id === id);
+export const heroById = (s: ArmyStore, id: number): ArmyHero | undefined =>
+  id ? s.heroStore.heroes.find((h) => h.id === id) : undefined;
 
 export const capacityOf = (h: ArmyHero): number => h.c2 + h.c2a;
 

@@ -214,8 +214,7 @@ export const gameScripts: ScriptTable = {
     rumors: heroes.rumors,
     rumor_use: heroes.rumorUse,
     rumor_del: heroes.rumorDel,
-    // the heroes a regiment cell can take are the army's; every other list is the academy's
-    gen_list: (ctx) => (String(ctx.params.extra) === "-1" ? army.heroList(ctx) : heroes.genList(ctx)),
+    gen_list: heroes.genList,
   }),
   "api_my_gen_mod.php": player({
     exptrain_req: heroes.exptrainReq,

@@ -1,8 +1,7 @@
 /**
  * The army scripts: regiments ("api_regiment.php"), the barrack's soldiers ("api_soldier.php"),
- * the regiments of every city ("api_gen_all.php" "reg_list") and the heroes a cell can take
- * ("api_gen_conscribe.php" "gen_list" with `extra` -1). Regiment names arrive URI-component
- * encoded once by the client.
+ * and the regiments of every city ("api_gen_all.php" "reg_list"). Regiment names arrive
+ * URI-component encoded once by the client.
  */
 import { CITY_SLOT } from "../../src/core/state/records";
 import { SHIPPED_CONFIG } from "../../src/data/config";
@@ -262,16 +261,4 @@ export function regimentsOfAll(ctx: Ctx): Reply {
   const s = armyStoreOf(ctx.world);
   const mine = s.regiments.filter((r) => ctx.user.city.some((c) => c.id === r.cityId));
   return ok({ max: 1, list: mine.map((r) => [r.cityId, regimentRow(ctx.world, s, r)]) });
-}
-
-/** The heroes of a city; with `extra` -1 only those that lead no regiment. */
-export function heroList(ctx: Ctx): Reply {
-  const c = city(ctx);
-  if (c === null) return fail(NOT_YOUR_CITY);
-  const s = armyStoreOf(ctx.world);
-  const free = String(ctx.params.extra ?? "0") === "-1";
-  const hero = s.heroes
-    .filter((h) => h.cityId === c && (!free || h.rid <= 0))
-    .map(({ cityId: _c, ...row }) => ({ ...row, exp: 0, nexp: 100, r: 0 }));
-  return ok({ hero });
 }

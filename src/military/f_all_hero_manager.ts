@@ -1,19 +1,16 @@
 /**
  * The heroes of every city `f_all_hero_manager` (main menu 3): tab 0 pages through the heroes of
- * all the player's cities and opens one in the hero screen; tab 1 will hold the regiments of
- * every city (it stays empty until the regiment editor is built); tab 2 leaves for the
- * academy's training tab.
+ * all the player's cities and opens one in the hero screen; tab 1 is the regiment editor over
+ * every city; tab 2 leaves for the academy's training tab.
  *
  * City names, regiment names and marks come from the server: all are written as text.
  */
 import { initTab, type TabView } from "../core/construct/tabs";
 import { CONFIG } from "../core/state/config";
 import { EMA } from "../core/state/events";
-import { LNG } from "../core/state/lng";
-import { mainStatus, state } from "../core/state/records";
+import { mainStatus } from "../core/state/records";
 import { hideEl, showEl } from "../core/view/dom";
 import { pnlLoading } from "../core/view/loading";
-import { tableText } from "../core/view/markup";
 import { openScreen } from "../core/view/screens";
 import { defineSubView, type SubView } from "../core/view/view";
 import { createScroller, type Scroller } from "../core/widgets/scroller";
@@ -21,6 +18,7 @@ import type { HeroManager } from "./f_hero_manager";
 import { requestAllHeroes } from "./hero-requests";
 import { copyTemplate, fillHero } from "./hero-view";
 import { dropKeptPages, type HeroEntry, num } from "./heroes";
+import { cityLine, createRegimentEditor, type RegimentEditor } from "./regiment-editor";
 
 export { default as template } from "./f_all_hero_manager.html?raw";
 
@@ -35,15 +33,13 @@ export interface BackInfo {
 
 export interface AllHeroes extends TabView<SubView> {
   backInfo: BackInfo;
+  /** Tab 1's regiment editor over every city; made when the tab first opens. */
+  allRegimentPanel: RegimentEditor | null;
   showPage(n: number): void;
 }
 
 /** The line of a hero's city: region " - " name "[x,y]"; empty for a city that is not the player's. */
-export function areaLine(cityId: unknown): string {
-  const city = state.userinfo?.city?.find((c) => Number(c.id) === Number(cityId));
-  if (!city) return "";
-  return `${tableText(LNG.WorldName?.[String(city.area) as "1"])} - ${String(city.name ?? "")}[${city.x},${city.y}]`;
-}
+export const areaLine = (cityId: unknown): string => cityLine(cityId as number | string);
 
 /** The current city has an academy (a hero can be opened from the list). */
 export const hasAcademy = (): boolean =>
@@ -90,6 +86,8 @@ defineSubView<AllHeroes>("f_all_hero_manager", function setupAllHeroes() {
             if (!changed) return;
             // A dismissed hero moves the rows of every later page: no kept page stays.
             dropKeptPages(back.heroList);
+            // a hero's change may change a regiment: tab 1 fetches its list when next opened
+            screen.allRegimentPanel?.drop();
             const page = back.nowPage;
             back.nowPage = -1;
             screen.showPage(page);
@@ -142,6 +140,16 @@ defineSubView<AllHeroes>("f_all_hero_manager", function setupAllHeroes() {
       if (back.nowPage < back.maxPage) screen.showPage(back.nowPage + 1);
     });
     screen.showPage(1);
+  };
+  screen.allRegimentPanel = null;
+  screen.activeHandle[1] = (panel) => {
+    const editor = screen.allRegimentPanel;
+    if (!editor) {
+      if (!panel) return;
+      const made = createRegimentEditor(screen, panel, true);
+      screen.allRegimentPanel = made;
+      scope.later(() => made.fill(false), 0);
+    } else if (!editor.backRegiments) editor.fill(false);
   };
   screen.activeHandle[2] = () => {
     EMA.trigger("citymapview", "academy", 3);

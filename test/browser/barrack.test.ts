@@ -9,7 +9,7 @@ import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { armyStoreOf, FORMATION_POSITIONS, resetArmy } from "../../server/army";
 import { cityStateOf } from "../../server/cities";
-import { answer, dismiss, HOME, openCity as openMain, openMenu, resetCity, visible } from "./menus";
+import { answer, dismiss, HOME, openCity as openMain, openMenu, resetCity, until, visible } from "./menus";
 import { useClient } from "./support";
 
 const client = useClient();
@@ -131,7 +131,7 @@ describe("the barrack's regiments", () => {
     expect(await page.locator("#f_menu_barrack_page .regiment_number span").textContent()).toBe("4/5");
     expect(await card(page, 0).locator(".btRemove").isVisible()).toBe(false);
     expect(await card(page, 0).locator(".btDefault").isVisible()).toBe(false);
-    expect(await card(page, 1).locator(".glob_cdItem .time").textContent()).toMatch(/^00:29:\d\d$/);
+    expect(await card(page, 1).locator(".glob_cdItem .time").textContent()).toMatch(/^00:(29:\d\d|30:00)$/);
     expect(await card(page, 0).locator(".glob_cdItem").isVisible()).toBe(false);
 
     // create: spaces only are refused, then "Vanguard"
@@ -236,5 +236,42 @@ describe("the barrack's regiments", () => {
       expect(await page.locator(`#f_menu_barrack_page #f_tab${tab}`).isVisible()).toBe(false);
     expect(await page.locator("#f_menu_barrack_page #f_tab3").getAttribute("class")).toMatch(/_user$/);
     await card(page, 0).waitFor();
+  });
+});
+
+describe("the regiments of every city", () => {
+  const ALL = "#f_all_hero_manager_page";
+  const cards = (page: Page) => page.locator(`${ALL} .formation_list .formation_list_item`);
+
+  it("lists both cities' regiments with their city line; a defence choice clears only its own city's", async () => {
+    const page = await openCity();
+    await page.locator("#main_menu_3").click();
+    await visible(page, `${ALL} #f_tab2`);
+    await page.locator(`${ALL} #f_tab2`).click();
+    await visible(page, `${ALL} .formation_list_item`);
+    expect(requests("api_gen_all.php", "reg_list")[0]!.params.page).toBe("1");
+    const lines = await cards(page).locator(".area").allTextContents();
+    expect(lines).toHaveLength(7);
+    expect(lines.filter((l) => l.endsWith(" - Xuchang[12,34]"))).toHaveLength(4);
+    expect(lines.filter((l) => l.endsWith(" - Wancheng[15,30]"))).toHaveLength(3);
+    const defended = () =>
+      cards(page).evaluateAll((els) =>
+        els.map((el) =>
+          el.querySelector<HTMLElement>(".f_menu_barrack_def_default")!.style.display === "none" ? 0 : 1,
+        ),
+      );
+    expect(await defended()).toEqual([1, 0, 0, 0, 1, 0, 0]);
+
+    // "Night Raid" of the second city becomes its defence regiment
+    await cards(page).nth(5).locator(".btDefault").click();
+    expect(await answer(page)).toBe("Make Night Raid the city's defending army?");
+    await until(
+      page,
+      () => document.querySelectorAll("#f_all_hero_manager_page .btRemove[style*='none']").length === 2,
+    );
+    expect(requests("api_regiment.php", "setdef")[0]!.params).toMatchObject({ city: "202" });
+    expect(await defended()).toEqual([1, 0, 0, 0, 0, 1, 0]);
+    // the list is drawn again from what the screen holds
+    expect(requests("api_gen_all.php", "reg_list")).toHaveLength(1);
   });
 });

@@ -97,6 +97,9 @@ const MARKS: MarkersTable = {
     "13": "Previous",
     "14": "Next",
     "15": "The armies of every city are formed at the barracks",
+    "16": "Create",
+    "17": "Defend",
+    "18": "Disband",
   },
 };
 
