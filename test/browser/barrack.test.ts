@@ -9,7 +9,17 @@ import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { armyStoreOf, FORMATION_POSITIONS, resetArmy } from "../../server/army";
 import { cityStateOf } from "../../server/cities";
-import { answer, dismiss, HOME, openCity as openMain, openMenu, resetCity, until, visible } from "./menus";
+import {
+  answer,
+  dismiss,
+  HOME,
+  openCity as openMain,
+  openMenu,
+  resetCity,
+  until,
+  untilSent,
+  visible,
+} from "./menus";
 import { useClient } from "./support";
 
 const client = useClient();
@@ -162,8 +172,11 @@ describe("the barrack's regiments", () => {
     await regname.blur();
     await answer(page);
     // sent encoded once by the screen (the request form encodes it again)
-    expect(requests("api_regiment.php", "setname").map((r) => r.params.name)).toEqual(["Iron%20%26%20Stone"]);
-    expect(armyStoreOf(client.standIn.world).regiments.find((r) => r.name === "Iron & Stone")).toBeTruthy();
+    const renamed = await untilSent(client, page, { script: "api_regiment.php", action: "setname" });
+    expect(renamed.map((r) => r.params.name)).toEqual(["Iron%20%26%20Stone"]);
+    await expect
+      .poll(() => armyStoreOf(client.standIn.world).regiments.some((r) => r.name === "Iron & Stone"))
+      .toBe(true);
 
     // fill an empty cell of "New Levy": a hero, then a soldier type
     await tap(page, cell(page, 3, 5));
