@@ -8,7 +8,7 @@
  * a system mail ("sys") is the server's markup and passes the allow-list.
  */
 import "./f_email.css";
-import { initTab, interceptTouchEvent, type TabView } from "../core/construct";
+import { initTab, type TabView } from "../core/construct";
 import { HOST, raiseTap } from "../core/platform/hosts";
 import { translate } from "../core/start/foundation";
 import { battleState } from "../core/state/attack";
@@ -191,8 +191,6 @@ defineSubView<EmailView>("f_email", function setupEmail() {
         else def.innerHTML = tableMarkup(tableEntry(LNG.ColonyType, shown.def.colony)).html;
       }
       setText(inq(row, ".def_local"), shown.defLocal);
-      const op = inq(row, ".btOp");
-      if (op) interceptTouchEvent(op, HOST);
       scope.tap(inq(row, ".btShare"), () => {
         sharedReport = report.id;
         showEl(shareBox);

@@ -12,7 +12,7 @@ export interface TemplateRows {
   readonly area: HTMLElement | null;
   /** Collapses every row menu of the rows shown (set by each `add`). */
   clearMenu(): void;
-  /** Adds one row per entry, then the row menus and a new scroller. */
+  /** Adds one row per entry, then the row menus (whose touches stay off the rows and the scroller) and a new scroller. */
   add<R>(entries: readonly R[], draw: (row: HTMLElement, entry: R) => void): void;
 }
 
