@@ -66,6 +66,7 @@ import {
   rewardQuest,
   takeJobPrize,
 } from "./handlers/quests";
+import { myArena, rankGear, rankHeroes, rankHolder, rankPlayers } from "./handlers/rankings";
 import { research, techList } from "./handlers/research";
 import {
   energyStoneExchange,
@@ -116,6 +117,8 @@ export const gameScripts: ScriptTable = {
       list_job_reward: listJobPrizes,
       get_job_reward: takeJobPrize,
       list_arena_reward: arenaRewards,
+      myarena: myArena,
+      rank_uid: rankHolder,
       list_conquered: listConquered,
       get_honor_hero: getHonorHero,
     },
@@ -159,6 +162,7 @@ export const gameScripts: ScriptTable = {
     addres: addSite(2),
   }),
   "api_get_userinfo2.php": player({ "": targetInfo }),
+  "api_rank.php": player({ player: rankPlayers, hero: rankHeroes, gear: rankGear }),
   "api_message.php": player({ list: mailList, get: mailGet, del: mailDel, send: mailSend }),
   "api_war_result.php": player({ list: reportList, del: reportDel, get: reportGet }),
   "api_study.php": player({ "": techList, do: research }),

@@ -1,0 +1,55 @@
+/**
+ * Rules of the rankings screen: row numbers, the page bar, the arena's rank-number field and the
+ * check of a typed rank, and the arena's rows in rank order. Pure functions, no DOM.
+ */
+
+/** Rows the server sends a page. */
+export const RANK_PAGE_ROWS = 20;
+
+/** The place shown on row `n` (from 1) of page `page` (from 1), followed by ".". */
+export function rankRowNumber(page: number, n: number): string {
+  return `${RANK_PAGE_ROWS * (page - 1) + n}.`;
+}
+
+/** The page bar: hidden below 2 pages, else "page/max". */
+export function pageBar(page: number, max: number): { shown: boolean; text: string } {
+  return max < 2 ? { shown: false, text: "" } : { shown: true, text: `${page}/${max}` };
+}
+
+/** The page that previous (-1) or next (+1) shows, or null at the end. */
+export function stepPage(page: number, max: number, step: -1 | 1): number | null {
+  const to = page + step;
+  return to < 1 || to > max ? null : to;
+}
+
+/** The number field's start value: six ranks above one's own, not clamped. */
+export const startNumber = (rank: number): number => rank - 6;
+
+/**
+ * The field's text corrected at a key release (null: an empty field stays as it is): read as a
+ * decimal whole number from its start; no number, 0 and a number at or above the own rank give
+ * `rank` − 1, a negative number gives 1.
+ */
+export function correctNumber(text: string, rank: number): string | null {
+  if (text === "") return null;
+  const n = Number.parseInt(text, 10);
+  if (Number.isNaN(n) || n === 0 || n >= rank) return String(rank - 1);
+  if (n < 0) return "1";
+  return String(n);
+}
+
+/** The asked rank when the field may be sent: digits only, between 1 and `rank` − 1. */
+export function challengeNumber(text: string, rank: number): number | null {
+  if (!/^\d+$/.test(text)) return null;
+  const n = Number(text);
+  return n >= 1 && n <= rank - 1 ? n : null;
+}
+
+/** A map from rank (as text) to row, as (rank, row) pairs by rank ascending. */
+export function byRank<T>(map: Record<string, T> | null | undefined): [number, T][] {
+  if (!map || typeof map !== "object") return [];
+  return Object.entries(map)
+    .map(([k, v]) => [Number(k), v] as [number, T])
+    .filter(([k]) => Number.isFinite(k))
+    .sort((a, b) => a[0] - b[0]);
+}
