@@ -40,6 +40,7 @@ import {
   sellItem,
   useItem,
 } from "./handlers/items";
+import { applyLegion, createLegionAction, listLegions } from "./handlers/legions";
 import { mailDel, mailGet, mailList, mailSend, reportDel, reportGet, reportList } from "./handlers/mail";
 import { content, directoryLogin, directoryRegister, notice } from "./handlers/master";
 import { obreInfo, serverName, ydGameUser } from "./handlers/platform";
@@ -162,6 +163,7 @@ export const gameScripts: ScriptTable = {
     addres: addSite(2),
   }),
   "api_get_userinfo2.php": player({ "": targetInfo }),
+  "api_union.php": player({ list: listLegions, apply: applyLegion, create: createLegionAction }),
   "api_rank.php": player({ player: rankPlayers, hero: rankHeroes, gear: rankGear }),
   "api_message.php": player({ list: mailList, get: mailGet, del: mailDel, send: mailSend }),
   "api_war_result.php": player({ list: reportList, del: reportDel, get: reportGet }),

@@ -2,6 +2,29 @@
 import type { MarkersTable } from "../types";
 
 const MARKS: MarkersTable = {
+  f_legion_manager: {
+    "1": "Guilds",
+    "2": "Found",
+    "3": "My guild",
+    "4": "Technology",
+    "5": "Guild war",
+    "6": "Search",
+    "7": "Score",
+    "8": "Members",
+    "9": "Actions",
+    "10": "Details",
+    "11": "Apply",
+    "12": "Previous",
+    "13": "Next",
+    "14": "Leader",
+    "15": "Back",
+    "16": "Message",
+    "17": "◀",
+    "18": "▶",
+    "19": "Guild name",
+    "20": "Introduction",
+    "21": "Found",
+  },
   f_rank: {
     "1": "Players",
     "2": "Heroes",

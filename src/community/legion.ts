@@ -1,0 +1,57 @@
+/**
+ * Rules of the legion screen: which tabs a player sees and where the screen starts, the search
+ * box's toggle, page steps and the page bar, the flag chooser's bounds and whether a row offers
+ * to apply. Pure functions, no DOM.
+ */
+
+export const FLAG_FIRST = 1;
+export const FLAG_LAST = 126;
+
+/** The legion as the legion script sends it. */
+export interface LegionRecord {
+  id: number | string;
+  name?: string;
+  flag?: number | string;
+  nation?: number | string;
+  score?: number | string;
+  num?: number | string;
+  max?: number | string;
+  state?: number | string;
+  leader?: string;
+  intro?: string;
+}
+
+/** Tabs shown (by index 0-4) and the tab the screen starts on. */
+export function legionTabs(legionid: unknown, ce: unknown): { shown: boolean[]; start: number } {
+  const member = Number(legionid) !== 0 && legionid != null && legionid !== "";
+  if (!member) return { shown: [true, true, false, false, false], start: 0 };
+  return { shown: [true, false, true, true, !!ce], start: 2 };
+}
+
+/** The search name after a press: the same text again lists everything (and clears the field). */
+export function nextSearch(current: string, typed: string): { name: string; clearInput: boolean } {
+  const text = typed.trim();
+  return text === current ? { name: "", clearInput: true } : { name: text, clearInput: false };
+}
+
+/** The page previous (-1) or next (+1) shows: kept within 1 .. max. */
+export function clampPage(page: number, step: -1 | 1, max: number): number {
+  const to = page + step;
+  return step < 0 ? Math.max(1, to) : Math.min(max, to);
+}
+
+/** The page bar: hidden at one page or fewer, else "now/max". */
+export function legionPageBar(now: number, max: number): string | null {
+  return max <= 1 ? null : `${now}/${max}`;
+}
+
+/** The flag chosen for a wish, and which arrows show. */
+export function flagChoice(n: number): { flag: number; pre: boolean; next: boolean } {
+  if (n <= FLAG_FIRST) return { flag: FLAG_FIRST, pre: false, next: true };
+  if (n >= FLAG_LAST) return { flag: FLAG_LAST, pre: true, next: false };
+  return { flag: n, pre: true, next: true };
+}
+
+/** A row offers to apply to a legion that is open, to a player in no legion. */
+export const offersApply = (legionid: unknown, state: unknown): boolean =>
+  !Number(legionid) && Number(state) === 1;

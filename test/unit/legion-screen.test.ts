@@ -1,0 +1,201 @@
+/**
+ * The legion screen: the tabs chosen once by the player's legion and the war flag, the list with
+ * its search, cache and page bar, details and applying, the flag chooser and founding, and
+ * players' text (names, leaders, introductions) shown as text with its line breaks.
+ */
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { legionTabs } from "../../src/community/legion";
+import type { FailureHandler, SuccessHandler } from "../../src/core/net/ajax";
+import type { Params } from "../../src/core/net/transport";
+import { mainStatus, readRecord, state } from "../../src/core/state/records";
+import { resetPageServices } from "../../src/core/state/services";
+import { dialogSlots } from "../../src/core/view/dialogs";
+import { openScreen, setScreenContainer } from "../../src/core/view/screens";
+import { type SubView, SubViewContainer } from "../../src/core/view/view";
+import "../../src/pages/screen-files";
+import { fakeClock, freshPage } from "./fixture";
+
+const sent: { url: string; params: Params; success: SuccessHandler; failure?: FailureHandler }[] = [];
+vi.mock("../../src/core/net/ajax", async (orig) => ({
+  ...(await orig<typeof import("../../src/core/net/ajax")>()),
+  ajaxCall: (url: string, params: Params, success: SuccessHandler, failure?: FailureHandler) =>
+    sent.push({ url, params, success, failure }),
+}));
+
+const EVIL = "<img src=x onerror=window.__xss=1>";
+const legion = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  name: `L${id}`,
+  flag: 3,
+  nation: 2,
+  score: 100,
+  num: 4,
+  max: 30,
+  state: 1,
+  leader: `C${id}`,
+  intro: "hi",
+  ...extra,
+});
+const last = () => sent.at(-1)!;
+const answer = (ret: unknown) => last().success({ code: 0, ret });
+const $ = (sel: string) => document.querySelector<HTMLElement>(sel)!;
+const $$ = (sel: string) => Array.from(document.querySelectorAll<HTMLElement>(sel));
+const rows = () => $$("#legionListPanel .innermove .legion_row");
+const shown = (el: HTMLElement) => el.style.display !== "none";
+
+let view: SubView;
+async function open(): Promise<void> {
+  await openScreen("f_legion_manager", (v) => {
+    view = v;
+  });
+  await vi.advanceTimersByTimeAsync(1);
+}
+
+fakeClock();
+beforeEach(() => {
+  sent.length = 0;
+  freshPage({
+    body: `<div id="loading" style="display:none"></div>
+      <div id="info" style="display:none"><p></p><a id="info_ok"></a></div>
+      <div id="confirm" style="display:none"><p></p><a id="info_yes"></a><a id="info_no"></a></div>
+      <div id="bottom" style="display:none"></div>`,
+    lng: { APPLY_DONE: "Applied", CONFIRM_CREATE_LEGION: "Found it?", SUCCESS: "Done" },
+    key: "k1",
+    user: { id: 7, nick: "Me", legionid: 0, legion: "", flag: 1, power: 0 },
+  });
+  mainStatus.CITY_ID = 201;
+  mainStatus.CITY_INFO = [0, 0, 5000] as never;
+  setScreenContainer("vma_bottom", new SubViewContainer($("#bottom")));
+});
+afterEach(() => {
+  if (view?.container.views.includes(view)) view.close();
+  resetPageServices();
+});
+
+describe("tabs", () => {
+  it.each([
+    [0, false, [true, true, false, false, false], 0],
+    [0, true, [true, true, false, false, false], 0],
+    [12, false, [true, false, true, true, false], 2],
+    [12, true, [true, false, true, true, true], 2],
+    ["12", undefined, [true, false, true, true, false], 2],
+  ])("legionid %j, ce %j: tabs %j, start on %i", (legionid, ce, tabs, start) => {
+    expect(legionTabs(legionid, ce)).toEqual({ shown: tabs, start });
+  });
+
+  it("a member's screen hides the founding tab and starts on the own legion", async () => {
+    state.userinfo!.legionid = 12;
+    state.statinfo = { ce: true } as never;
+    await open();
+    expect($$(".content_menu li").map(shown)).toEqual([true, false, true, true, true]);
+    expect($("#myLegionPanel").style.display).not.toBe("none");
+    expect(sent).toHaveLength(0);
+  });
+});
+
+describe("the list", () => {
+  it("searches, lists all on the same text twice, and pages from the cache", async () => {
+    await open();
+    expect(last().params).toMatchObject({ action: "list", name: "", page: 1 });
+    answer({ max: 2, list: [legion(1), legion(2, { state: 0 })] });
+    expect(rows()).toHaveLength(2);
+    expect($("#legionListPanel .pageinfo").textContent).toBe("1/2");
+    expect(rows().map((r) => shown(r.querySelector(".btApply")!))).toEqual([true, false]);
+    expect(rows()[0]!.querySelector(".number")!.textContent).toBe("4/30");
+
+    $("#legionListPanel .btPre").click();
+    expect(sent).toHaveLength(1);
+    $("#legionListPanel .btNext").click();
+    answer({ max: 2, list: [legion(3)] });
+    $("#legionListPanel .btNext").click();
+    $("#legionListPanel .btPre").click();
+    expect(sent).toHaveLength(2);
+    expect(rows()).toHaveLength(2);
+
+    const input = $(".search_input") as HTMLInputElement;
+    input.value = "  Iron ";
+    $(".btSearch").click();
+    expect(last().params).toMatchObject({ action: "list", name: "Iron", page: 1 });
+    answer({ max: 0, list: [] });
+    expect(rows()).toHaveLength(0);
+    expect(shown($("#legionListPanel .navigation"))).toBe(false);
+    input.value = "Iron";
+    $(".btSearch").click();
+    expect(input.value).toBe("");
+    expect(last().params).toMatchObject({ action: "list", name: "", page: 1 });
+  });
+
+  it("details show text with line breaks; applying sends the text as typed", async () => {
+    await open();
+    answer({ max: 1, list: [legion(1, { name: EVIL, leader: EVIL, intro: `${EVIL}\nline two` })] });
+    expect(rows()[0]!.querySelector(".name")!.textContent).toBe(EVIL);
+    rows()[0]!.querySelector<HTMLElement>(".btDetail")!.click();
+    const detail = $(".detail_legion_content");
+    expect(shown(detail)).toBe(true);
+    expect(detail.querySelector(".leader")!.textContent).toBe(EVIL);
+    const intro = detail.querySelector(".intormove")!;
+    expect(intro.querySelectorAll("br")).toHaveLength(1);
+    expect(intro.textContent).toBe(`${EVIL}line two`);
+    expect(detail.querySelector("img")).toBeNull();
+
+    detail.querySelector<HTMLElement>(".btApplay")!.click();
+    expect(shown(detail)).toBe(false);
+    const apply = $(".apply_legion_content");
+    (apply.querySelector("input") as HTMLInputElement).value = " let me in & <b>now</b> ";
+    apply.querySelector<HTMLElement>(".btApply")!.click();
+    expect(last().params).toEqual({ key: "k1", action: "apply", id: 1, info: " let me in & <b>now</b> " });
+    answer({});
+    expect(shown(apply)).toBe(false);
+    expect($("#info p").textContent).toBe("Applied");
+  });
+});
+
+describe("founding", () => {
+  it("keeps the flag within 1 and 126 and hides the arrow at each end", async () => {
+    await open();
+    $("#f_tab2").click();
+    const pre = $(".flagpre");
+    const next = $(".flagnext");
+    const img = $(".flgshow") as HTMLImageElement;
+    expect([pre.classList.contains("hidden_arrow"), img.getAttribute("src")]).toEqual([
+      true,
+      "img/flag/1.gif",
+    ]);
+    pre.click();
+    expect(img.getAttribute("src")).toBe("img/flag/1.gif");
+    for (let i = 0; i < 130; i++) next.click();
+    expect(img.getAttribute("src")).toBe("img/flag/126.gif");
+    expect([pre.classList.contains("hidden_arrow"), next.classList.contains("hidden_arrow")]).toEqual([
+      false,
+      true,
+    ]);
+  });
+
+  it("asks first; sends the trimmed name and the introduction encoded once; makes the player chief", async () => {
+    await open();
+    $("#f_tab2").click();
+    $(".flagnext").click();
+    ($(".legname") as HTMLInputElement).value = "  New Dawn ";
+    ($("#legionCreatePanel textarea") as HTMLTextAreaElement).value = "Hello & bye\nsoon";
+    const before = sent.length;
+    $(".btCreate").click();
+    dialogSlots.fn_confirm_cancel?.();
+    expect(sent).toHaveLength(before);
+    $(".btCreate").click();
+    dialogSlots.fn_confirm?.();
+    expect(last().params).toEqual({
+      key: "k1",
+      action: "create",
+      city: 201,
+      name: "New Dawn",
+      flag: 2,
+      info: encodeURIComponent("Hello & bye\nsoon"),
+    });
+    answer({ credit: 4000, legion: { id: 77, name: "New Dawn", flag: 2 } });
+    expect(mainStatus.CITY_INFO?.[2]).toBe(4000);
+    expect(state.userinfo).toMatchObject({ legionid: 77, legion: "New Dawn", flag: 2, power: 1 });
+    expect(readRecord("user")).toMatchObject({ legionid: 77 });
+    dialogSlots.fn_alert?.();
+    expect(view.container.views.includes(view)).toBe(false);
+  });
+});
