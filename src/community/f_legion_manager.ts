@@ -28,17 +28,11 @@ import {
 } from "./legion";
 import { applyToLegion, createLegion, requestLegionList } from "./legion-requests";
 
+import { setBackground, setText, wholeNumber } from "./row-parts";
+
 export { default as template } from "./f_legion_manager.html?raw";
 
 export type LegionScreen = TabView<SubView> & { onComplete(): void };
-
-const setText = (el: Element | null | undefined, text: unknown) => {
-  if (el) el.textContent = text == null ? "" : String(text);
-};
-const wholeNumber = (v: unknown): string | null => (/^\d+$/.test(String(v)) ? String(v) : null);
-const setBackground = (el: HTMLElement | null | undefined, path: string | null) => {
-  if (el && path) el.style.backgroundImage = `url("${path}")`;
-};
 
 /** Writes a typed text with its line breaks shown as line breaks. */
 export function writeLines(el: Element | null | undefined, text: unknown): void {

@@ -42,6 +42,8 @@ import {
 } from "./rank-requests";
 import { requestTargetInfo } from "./requests";
 
+import { setBackground, setText, wholeNumber } from "./row-parts";
+
 export { default as template } from "./f_rank.html?raw";
 
 /** What the rankings ask of the mail screen (which provides it). */
@@ -54,14 +56,6 @@ export type RankScreen = TabView<SubView>;
 /** The attack kinds of an arena challenge: by rank number, from the list. */
 export const WTYPE_BY_NUMBER = 1001;
 export const WTYPE_FROM_LIST = 0;
-
-const setText = (el: Element | null | undefined, text: unknown) => {
-  if (el) el.textContent = text == null ? "" : String(text);
-};
-const wholeNumber = (v: unknown): string | null => (/^\d+$/.test(String(v)) ? String(v) : null);
-const setBackground = (el: HTMLElement | null, path: string | null) => {
-  if (el && path) el.style.backgroundImage = `url("${path}")`;
-};
 
 /** Race icon, nick, level, legion flag and legion name of a player's row. */
 function fillPlayerParts(row: HTMLElement, p: PlayerRow): void {
