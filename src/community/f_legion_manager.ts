@@ -17,18 +17,11 @@ import { hideEl, showEl } from "../core/view/dom";
 import { tableMarkup } from "../core/view/markup";
 import { defineSubView, type SubView } from "../core/view/view";
 import { createScroller, type Scroller } from "../core/widgets/scroller";
-import {
-  clampPage,
-  flagChoice,
-  type LegionRecord,
-  legionPageBar,
-  legionTabs,
-  nextSearch,
-  offersApply,
-} from "./legion";
+import { clampPage, flagChoice, type LegionRecord, legionTabs, nextSearch, offersApply } from "./legion";
 import { applyToLegion, createLegion, requestLegionList } from "./legion-requests";
 
 import { setBackground, setText, wholeNumber } from "./row-parts";
+import { showPageBar } from "./rows";
 
 export { default as template } from "./f_legion_manager.html?raw";
 
@@ -93,15 +86,7 @@ defineSubView<LegionScreen>("f_legion_manager", function setupLegion() {
   const detail = q(".detail_legion_content");
   const apply = q(".apply_legion_content");
 
-  const setNavigator = () => {
-    const text = legionPageBar(list.now, list.max);
-    if (text === null) {
-      hideEl(bar);
-      return;
-    }
-    setText(q(".pageinfo", bar ?? listPanel), text);
-    showEl(bar);
-  };
+  const setNavigator = () => showPageBar(bar, list.now, list.max);
 
   const showApply = (legion: LegionRecord) => {
     list.chosen = legion;

@@ -22,15 +22,7 @@ import type { ScreenScope } from "../core/view/scope";
 import { openScreen } from "../core/view/screens";
 import { defineSubView, type SubView } from "../core/view/view";
 import { createScroller, type Scroller } from "../core/widgets/scroller";
-import {
-  byRank,
-  challengeNumber,
-  correctNumber,
-  pageBar,
-  rankRowNumber,
-  startNumber,
-  stepPage,
-} from "./rank";
+import { byRank, challengeNumber, correctNumber, rankRowNumber, startNumber, stepPage } from "./rank";
 import {
   type ArenaInfo,
   type GearRankRow,
@@ -43,6 +35,7 @@ import {
 import { requestTargetInfo } from "./requests";
 
 import { setBackground, setText, wholeNumber } from "./row-parts";
+import { showPageBar } from "./rows";
 
 export { default as template } from "./f_rank.html?raw";
 
@@ -161,7 +154,7 @@ class RankPanel<Row> {
       if (row) this.rows?.append(row);
     });
     const ops = this.rows ? Array.from(this.rows.querySelectorAll<HTMLElement>(".btOp")) : [];
-    this.resetMenus = initToggleMenu(ops, "close", "open", "btOp", false, this.scope);
+    this.resetMenus = initToggleMenu(ops, "close", "open", undefined, false, this.scope);
     this.scroller = this.scroller?.destroy() ?? null;
     this.scope.later(() => {
       const area = this.rows?.parentElement;
@@ -192,14 +185,7 @@ class RankPanel<Row> {
   }
 
   setNavigator(): void {
-    const bar = this.panel.querySelector<HTMLElement>(".navigation");
-    const { shown, text } = pageBar(this.page, this.max);
-    if (!shown) {
-      hideEl(bar);
-      return;
-    }
-    setText(bar?.querySelector("table .pageinfo, .pageinfo"), text);
-    showEl(bar);
+    showPageBar(this.panel.querySelector<HTMLElement>(".navigation"), this.page, this.max);
   }
 
   closeMenus(): void {

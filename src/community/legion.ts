@@ -40,11 +40,6 @@ export function clampPage(page: number, step: -1 | 1, max: number): number {
   return step < 0 ? Math.max(1, to) : Math.min(max, to);
 }
 
-/** The page bar: hidden at one page or fewer, else "now/max". */
-export function legionPageBar(now: number, max: number): string | null {
-  return max <= 1 ? null : `${now}/${max}`;
-}
-
 /** The flag chosen for a wish, and which arrows show. */
 export function flagChoice(n: number): { flag: number; pre: boolean; next: boolean } {
   if (n <= FLAG_FIRST) return { flag: FLAG_FIRST, pre: false, next: true };

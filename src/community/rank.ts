@@ -1,5 +1,5 @@
 /**
- * Rules of the rankings screen: row numbers, the page bar, the arena's rank-number field and the
+ * Rules of the rankings screen: row numbers, page steps, the arena's rank-number field and the
  * check of a typed rank, and the arena's rows in rank order. Pure functions, no DOM.
  */
 
@@ -9,11 +9,6 @@ export const RANK_PAGE_ROWS = 20;
 /** The place shown on row `n` (from 1) of page `page` (from 1), followed by ".". */
 export function rankRowNumber(page: number, n: number): string {
   return `${RANK_PAGE_ROWS * (page - 1) + n}.`;
-}
-
-/** The page bar: hidden below 2 pages, else "page/max". */
-export function pageBar(page: number, max: number): { shown: boolean; text: string } {
-  return max < 2 ? { shown: false, text: "" } : { shown: true, text: `${page}/${max}` };
 }
 
 /** The page that previous (-1) or next (+1) shows, or null at the end. */

@@ -42,6 +42,24 @@ describe("rankings", () => {
     expect(rankSent("player")).toHaveLength(2);
   });
 
+  it("mails a player from a row: the rankings hide until the mail screen closes", async () => {
+    const page = await openAs(client, "demo");
+    await openMenuScreen(page, 10, `${rowsOf("playerRankPanel")} .item_rank`);
+    const row = page.locator(rowsOf("playerRankPanel"), { hasText: OTHERS[1].nick });
+    await row.locator(".btOp").click();
+    await row.locator(".btEmail").click();
+    await until(
+      page,
+      (nick) => document.querySelector<HTMLInputElement>("#main_func_bottom input.receive")?.value === nick,
+      OTHERS[1].nick,
+    );
+    expect(await page.locator("#f_rank_page").isVisible()).toBe(false);
+    await page.locator("#main_func_bottom [id^=f_email] #btnClose").click();
+    await until(page, () => !document.querySelector("#f_email_page"));
+    expect(await page.locator("#f_rank_page").isVisible()).toBe(true);
+    expect(await page.locator("#main_func_bottom [id^=f_email]").count()).toBe(0);
+  });
+
   it("challenges by number: rank 30 starts the field at 24, corrects it, and asks the price", async () => {
     const page = await openAs(client, "demo");
     await openMenuScreen(page, 10, `${rowsOf("playerRankPanel")} .item_rank`);

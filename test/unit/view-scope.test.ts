@@ -152,7 +152,7 @@ describe("openScreen", () => {
   });
 
   it.each([
-    ["a listed screen not written yet", "f_invite" as const],
+    ["a listed screen not written yet", "f_war_manager" as const],
     ["a screen without a container on this page", "f_map" as const],
   ])("opens nothing for %s and hides the panel", async (_case, name) => {
     pnlLoading.show();
