@@ -16,7 +16,6 @@ import {
   openCity as openMain,
   openMenu,
   resetCity,
-  until,
   untilSent,
   visible,
 } from "./menus";
@@ -278,12 +277,9 @@ describe("the regiments of every city", () => {
     // "Night Raid" of the second city becomes its defence regiment
     await cards(page).nth(5).locator(".btDefault").click();
     expect(await answer(page)).toBe("Make Night Raid the city's defending army?");
-    await until(
-      page,
-      () => document.querySelectorAll("#f_all_hero_manager_page .btRemove[style*='none']").length === 2,
-    );
-    expect(requests("api_regiment.php", "setdef")[0]!.params).toMatchObject({ city: "202" });
-    expect(await defended()).toEqual([1, 0, 0, 0, 0, 1, 0]);
+    const chosen = await untilSent(client, page, { script: "api_regiment.php", action: "setdef" });
+    expect(chosen[0]!.params).toMatchObject({ city: "202" });
+    await expect.poll(() => defended()).toEqual([1, 0, 0, 0, 0, 1, 0]);
     // the list is drawn again from what the screen holds
     expect(requests("api_gen_all.php", "reg_list")).toHaveLength(1);
   });
