@@ -116,7 +116,7 @@ defineSubView<FavView>("f_fav", function setupFav() {
   function fetchPlayers(n: number, then: (n: number) => void): void {
     requestFavPlayers(screen.ajax, n, (ret) => {
       players.max = Number(ret.max) || 0;
-      const at = n > players.max ? players.max : n;
+      const at = Math.min(n, players.max);
       players.cache.set(at, Array.isArray(ret.list) ? ret.list : []);
       then(at);
     });
@@ -242,7 +242,7 @@ defineSubView<FavView>("f_fav", function setupFav() {
       }
       requestFavSites(screen.ajax, cat, at, (ret) => {
         parts.max = Number(ret.max) || 0;
-        const got = at > parts.max ? parts.max : at;
+        const got = Math.min(at, parts.max);
         parts.cache.set(got, Array.isArray(ret.list) ? ret.list : []);
         if (parts.max === 0) parts.page = 0;
         fill(got);

@@ -148,7 +148,7 @@ export class PagedList<R> {
 
   /** Drops the held pages and reads the shown page again. */
   reload(): void {
-    const n = this.nowPage < 1 ? 1 : this.nowPage;
+    const n = Math.max(1, this.nowPage);
     this.held.clear();
     this.nowPage = -1;
     this.maxPage = -1;
