@@ -70,13 +70,13 @@ describe("the settings screen", () => {
     });
   });
 
-  it("the ticket button opens the mail screen when there is one; without it the screen stays usable", async () => {
+  it("the ticket button opens the mail screen's compose form addressed to the help desk", async () => {
     const page = await openSettings();
     await page.locator("#f_misc_tab_ticket").click();
     await page.locator("#loading").waitFor({ state: "hidden" });
-    const mail = await page.locator("#main_func_bottom [id^=f_email]").count();
-    if (mail === 0) expect(await page.locator("#f_misc_page").isVisible()).toBe(true);
-    // the mail screen's recipient field holds ":help"
-    else expect(await page.locator("#main_func_bottom input.receive").inputValue()).toContain(":help");
+    const receive = page.locator("#main_func_bottom input.receive");
+    await receive.waitFor();
+    expect(await receive.inputValue()).toContain(":help");
+    expect(await receive.getAttribute("readonly")).not.toBeNull();
   });
 });
