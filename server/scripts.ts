@@ -40,7 +40,19 @@ import {
   sellItem,
   useItem,
 } from "./handlers/items";
-import { applyLegion, createLegionAction, listLegions } from "./handlers/legions";
+import {
+  answerApplication,
+  applyLegion,
+  createLegionAction,
+  disbandLegion,
+  listLegions,
+  memberPage,
+  myLegionInfo,
+  newApplications,
+  quitLegion,
+  setLegionInfo,
+  setPower,
+} from "./handlers/legions";
 import { mailDel, mailGet, mailList, mailSend, reportDel, reportGet, reportList } from "./handlers/mail";
 import { content, directoryLogin, directoryRegister, notice } from "./handlers/master";
 import { obreInfo, serverName, ydGameUser } from "./handlers/platform";
@@ -163,7 +175,20 @@ export const gameScripts: ScriptTable = {
     addres: addSite(2),
   }),
   "api_get_userinfo2.php": player({ "": targetInfo }),
-  "api_union.php": player({ list: listLegions, apply: applyLegion, create: createLegionAction }),
+  "api_union.php": player({
+    list: listLegions,
+    apply: applyLegion,
+    create: createLegionAction,
+    my: myLegionInfo,
+    newapp: newApplications,
+    accept: answerApplication(true),
+    reject: answerApplication(false),
+    member: memberPage,
+    setpower: setPower,
+    quit: quitLegion,
+    disband: disbandLegion,
+    setinfo: setLegionInfo,
+  }),
   "api_rank.php": player({ player: rankPlayers, hero: rankHeroes, gear: rankGear }),
   "api_message.php": player({ list: mailList, get: mailGet, del: mailDel, send: mailSend }),
   "api_war_result.php": player({ list: reportList, del: reportDel, get: reportGet }),

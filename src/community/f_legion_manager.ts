@@ -19,26 +19,15 @@ import { defineSubView, type SubView } from "../core/view/view";
 import { createScroller, type Scroller } from "../core/widgets/scroller";
 import { clampPage, flagChoice, type LegionRecord, legionTabs, nextSearch, offersApply } from "./legion";
 import { applyToLegion, createLegion, requestLegionList } from "./legion-requests";
+import { setupMyLegion } from "./my-legion";
 
 import { setBackground, setText, wholeNumber } from "./row-parts";
 import { showPageBar } from "./rows";
+import { writeLines } from "./text-lines";
 
 export { default as template } from "./f_legion_manager.html?raw";
 
 export type LegionScreen = TabView<SubView> & { onComplete(): void };
-
-/** Writes a typed text with its line breaks shown as line breaks. */
-export function writeLines(el: Element | null | undefined, text: unknown): void {
-  if (!el) return;
-  const doc = el.ownerDocument;
-  el.replaceChildren();
-  String(text ?? "")
-    .split(/\r\n|\r|\n/)
-    .forEach((line, i) => {
-      if (i > 0) el.append(doc.createElement("br"));
-      el.append(doc.createTextNode(line));
-    });
-}
 
 /** Faction icon, flag, name, score and members of a legion into an element's parts. */
 function fillLegionParts(
@@ -230,6 +219,9 @@ defineSubView<LegionScreen>("f_legion_manager", function setupLegion() {
   screen.activeHandle[0] = () => initList();
   screen.passiveHandle[0] = () => list.resetMenus?.();
   screen.activeHandle[1] = () => initCreate();
+  const mine = setupMyLegion(screen, panels[2] as HTMLElement);
+  screen.activeHandle[2] = () => mine.activate();
+  screen.passiveHandle[2] = () => mine.leave();
 
   // The tabs, chosen once
   this.onComplete = () => {

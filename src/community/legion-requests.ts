@@ -5,6 +5,7 @@
  */
 import { loginKey } from "../core/construct/records";
 import { gameUrl } from "../core/net/ajax";
+import type { PlayerRow } from "../core/state/attack";
 import { CONFIG } from "../core/state/config";
 import type { LegionRecord } from "./legion";
 import type { Send } from "./requests";
@@ -55,5 +56,82 @@ export function createLegion(
       info: encodeURIComponent(legion.intro),
     },
     retOf(done),
+  );
+}
+
+// The own legion
+
+export interface MyLegionReply {
+  chief?: PlayerRow;
+  deputy?: PlayerRow[];
+  officer?: PlayerRow[];
+  legion?: LegionRecord;
+}
+
+export interface LegionApplication {
+  id: number | string;
+  name?: string;
+  info?: string;
+}
+
+export interface MemberPageReply {
+  list?: PlayerRow[];
+  score?: unknown[];
+  max?: number | string;
+}
+
+export function requestMyLegion(send: Send, done: (ret: MyLegionReply) => void) {
+  send(union(), { key: loginKey(), action: "my" }, retOf(done));
+}
+
+export function requestApplications(send: Send, done: (list: LegionApplication[]) => void) {
+  send(union(), { key: loginKey(), action: "newapp" }, (reply) => {
+    const list = (reply.ret as { list?: unknown } | undefined)?.list;
+    done(Array.isArray(list) ? (list as LegionApplication[]) : []);
+  });
+}
+
+export function answerApplication(send: Send, accept: boolean, id: number | string, done: () => void) {
+  send(union(), { key: loginKey(), action: accept ? "accept" : "reject", ids: id }, () => done());
+}
+
+export function requestMemberPage(send: Send, page: number, done: (ret: MemberPageReply) => void) {
+  send(union(), { key: loginKey(), action: "member", page }, retOf(done));
+}
+
+export function setMemberRank(
+  send: Send,
+  uid: number | string,
+  power: number,
+  done: (ret: { power?: number | string }) => void,
+) {
+  send(union(), { key: loginKey(), action: "setpower", uid, power }, retOf(done));
+}
+
+/** Quits (one's own id) or expels (a member's id). */
+export function quitLegion(send: Send, delid: number | string, done: () => void) {
+  send(union(), { key: loginKey(), action: "quit", delid }, () => done());
+}
+
+export function disbandLegion(send: Send, id: number | string, done: () => void) {
+  send(union(), { key: loginKey(), action: "disband", id }, () => done());
+}
+
+/** The chief's settings; the introduction is encoded once here. */
+export function saveLegionSettings(
+  send: Send,
+  settings: { flag: number; state: string; intro: string },
+  done: () => void,
+) {
+  send(
+    union(),
+    {
+      key: loginKey(),
+      action: "setinfo",
+      flag: settings.flag,
+      state: settings.state,
+      info: encodeURIComponent(settings.intro),
+    },
+    () => done(),
   );
 }

@@ -50,3 +50,20 @@ export function flagChoice(n: number): { flag: number; pre: boolean; next: boole
 /** A row offers to apply to a legion that is open, to a player in no legion. */
 export const offersApply = (legionid: unknown, state: unknown): boolean =>
   !Number(legionid) && Number(state) === 1;
+
+/** Legion ranks: chief, deputy, elder, member (a smaller number is a higher rank). */
+export const RANKS = [1, 2, 3, 5] as const;
+
+/** The own legion's sub-tabs a rank sees: information, applications, members, settings. */
+export const mySubTabs = (power: number): boolean[] => [true, power <= 3, true, power <= 1];
+
+/** A player acts (expels, re-ranks) only on a member of a lower rank (greater number). */
+export const mayActOn = (own: number, member: number): boolean => own > 0 && own <= 3 && member > own;
+
+/** A rank change goes ahead only on a lower-ranked member and to a rank not above one's own. */
+export const mayGiveRank = (own: number, member: number, chosen: number): boolean =>
+  mayActOn(own, member) && own <= chosen;
+
+/** The cached member pages left after expelling on page `now`: those before `now − 1`. */
+export const pagesKeptAfterExpel = (pages: Iterable<number>, now: number): number[] =>
+  [...pages].filter((p) => p < now - 1);

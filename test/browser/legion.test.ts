@@ -3,10 +3,10 @@
  * hostile legion name and introduction shown as text, applying, and founding a legion (the
  * header shows its flag; the screen reopens on the own legion's tab).
  */
-import { describe, expect, it } from "vitest";
-import { HOSTILE_LEGION, legionsOf } from "../../server/handlers/legions";
+import { beforeAll, describe, expect, it } from "vitest";
+import { HOSTILE_LEGION, legionsOf, SEEDED_CHIEF, seedLegionMembers } from "../../server/handlers/legions";
 import { SEED } from "../../server/world";
-import { dismiss, until, untilSent } from "./menus";
+import { answer, dismiss, until, untilSent } from "./menus";
 import { openAs, openMenuScreen } from "./players";
 import { useClient } from "./support";
 
@@ -80,5 +80,95 @@ describe("the legion screen", () => {
     await openMenuScreen(page, 4, "#f_tab3");
     expect(await page.locator("#f_tab2").isVisible()).toBe(false);
     expect(await page.locator("#f_tab3").getAttribute("class")).toMatch(/_user$/);
+  });
+});
+
+/** Picks a rank in the rank chooser (its touch-list face is the select-list widget's own). */
+const chooseRank = (page: Awaited<ReturnType<typeof openAs>>, rank: string) =>
+  page.locator(".member_manager_content select").evaluate((el, v) => {
+    (el as HTMLSelectElement).value = v;
+  }, rank);
+
+describe("the own legion, as its chief", () => {
+  beforeAll(() => seedLegionMembers(client.standIn.world));
+  const union = (action: string, count = 1) =>
+    untilSent(client, pageRef!, { script: "api_union.php", action }, count);
+  let pageRef: Awaited<ReturnType<typeof openAs>> | null = null;
+  const sub = (i: number) => pageRef!.locator(".legion_my_tab>li").nth(i).click();
+
+  it("accepts, promotes, expels, saves the settings and hands over the chief's place", async () => {
+    const page = (pageRef = await openAs(client, "demo3"));
+    await openMenuScreen(page, 4, "#myLegionPanel .chief");
+    await until(page, () => !!document.querySelector("#myLegionPanel .chief")?.textContent);
+    expect(await page.locator("#f_tab3").getAttribute("class")).toMatch(/_user$/);
+
+    await sub(1);
+    await until(page, () => document.querySelectorAll(".my_apply .applyitem").length === 2);
+    const first = page.locator(".my_apply .applyitem").first();
+    expect(await first.locator(".applyinfo").innerHTML()).toBe("&lt;b&gt;Take&lt;/b&gt; me<br>please");
+    await first.locator(".btPass").click();
+    await union("accept");
+    expect(await dismiss(page)).toMatch(/successfully/);
+    await until(page, () => document.querySelectorAll(".my_apply .applyitem").length === 1);
+
+    await sub(2);
+    await until(page, () => document.querySelectorAll(".my_members .memberitem").length === 10);
+    expect(await page.locator(".my_members .pageinfo").textContent()).toBe("1/3");
+    const soldier = page.locator(".my_members .memberitem", { hasText: "Soldier 2" });
+    await soldier.locator(".btOp").click();
+    await soldier.locator(".btSetRole").click();
+    await chooseRank(page, "3");
+    await page.locator(".member_manager_content .btSetRole").click();
+    await answer(page);
+    const [promoted] = await union("setpower");
+    expect(promoted!.params).toMatchObject({ power: "3" });
+    await until(page, () =>
+      [...document.querySelectorAll(".my_members .memberitem")].some(
+        (r) => r.textContent?.includes("Soldier 2") && r.querySelector(".position")?.textContent === "Elder",
+      ),
+    );
+
+    const third = page.locator(".my_members .memberitem", { hasText: "Soldier 3" });
+    await third.locator(".btOp").click();
+    await third.locator(".btKitOut").click();
+    await answer(page);
+    await union("quit");
+    await until(
+      page,
+      () =>
+        ![...document.querySelectorAll(".my_members .memberitem")].some((r) =>
+          r.textContent?.includes("Soldier 3"),
+        ),
+    );
+
+    await sub(3);
+    await until(page, () => !!document.querySelector<HTMLTextAreaElement>(".my_setting textarea")?.value);
+    await page.locator(".my_setting .rightflag").click();
+    await page.locator('.my_setting input[name="lefion_apply_state"]').nth(1).check();
+    await page.locator(".my_setting textarea").fill("Closed & quiet\nfor now");
+    await page.locator(".my_setting .funcbutton").click();
+    await answer(page);
+    const [saved] = await union("setinfo");
+    expect(saved!.params).toMatchObject({
+      flag: "2",
+      state: "0",
+      info: encodeURIComponent("Closed & quiet\nfor now"),
+    });
+    await union("my", 2);
+
+    await sub(2);
+    const heir = page.locator(".my_members .memberitem", { hasText: "Soldier 4" });
+    await heir.locator(".btOp").click();
+    await heir.locator(".btSetRole").click();
+    await chooseRank(page, "1");
+    await page.locator(".member_manager_content .btSetRole").click();
+    await answer(page);
+    await union("setpower", 2);
+    await until(
+      page,
+      () =>
+        document.querySelectorAll(".legion_my_tab>li")[3]?.getAttribute("style")?.includes("none") ?? false,
+    );
+    expect(client.standIn.world.users.get(SEEDED_CHIEF)!.power).toBe(2);
   });
 });

@@ -4,7 +4,13 @@
  * players' text (names, leaders, introductions) shown as text with its line breaks.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { legionTabs } from "../../src/community/legion";
+import {
+  legionTabs,
+  mayActOn,
+  mayGiveRank,
+  mySubTabs,
+  pagesKeptAfterExpel,
+} from "../../src/community/legion";
 import type { FailureHandler, SuccessHandler } from "../../src/core/net/ajax";
 import type { Params } from "../../src/core/net/transport";
 import { mainStatus, readRecord, state } from "../../src/core/state/records";
@@ -59,7 +65,14 @@ beforeEach(() => {
       <div id="info" style="display:none"><p></p><a id="info_ok"></a></div>
       <div id="confirm" style="display:none"><p></p><a id="info_yes"></a><a id="info_no"></a></div>
       <div id="bottom" style="display:none"></div>`,
-    lng: { APPLY_DONE: "Applied", CONFIRM_CREATE_LEGION: "Found it?", SUCCESS: "Done" },
+    lng: {
+      APPLY_DONE: "Applied",
+      CONFIRM_CREATE_LEGION: "Found it?",
+      SUCCESS: "Done",
+      NONE: "None",
+      LEGION_TITLE: { "1": "Chief", "2": "Deputy", "3": "Elder", "5": "Member" },
+      F_LEGION_JS: { A: "Hand over?", B: "Change rank?" },
+    },
     key: "k1",
     user: { id: 7, nick: "Me", legionid: 0, legion: "", flag: 1, power: 0 },
   });
@@ -89,7 +102,7 @@ describe("tabs", () => {
     await open();
     expect($$(".content_menu li").map(shown)).toEqual([true, false, true, true, true]);
     expect($("#myLegionPanel").style.display).not.toBe("none");
-    expect(sent).toHaveLength(0);
+    expect(sent.map((r) => r.params.action)).toEqual(["my"]);
   });
 });
 
@@ -197,5 +210,95 @@ describe("founding", () => {
     expect(readRecord("user")).toMatchObject({ legionid: 77 });
     dialogSlots.fn_alert?.();
     expect(view.container.views.includes(view)).toBe(false);
+  });
+});
+
+describe("rights by rank", () => {
+  it.each([
+    [1, [true, true, true, true], [2, 3, 5], [1, 2, 3, 5]],
+    [2, [true, true, true, false], [3, 5], [2, 3, 5]],
+    [3, [true, true, true, false], [5], [3, 5]],
+    [5, [true, false, true, false], [], []],
+  ])("rank %i: sub-tabs %j, acts on %j, gives %j to a member", (own, tabs, actsOn, gives) => {
+    expect(mySubTabs(own)).toEqual(tabs);
+    expect([1, 2, 3, 5].filter((m) => mayActOn(own, m))).toEqual(actsOn);
+    expect([1, 2, 3, 5].filter((c) => mayGiveRank(own, 5, c))).toEqual(gives);
+  });
+
+  it("expelling on page 3 keeps page 1 only", () => {
+    expect(pagesKeptAfterExpel([1, 2, 3], 3)).toEqual([1]);
+  });
+});
+
+describe("the own legion", () => {
+  const mine = (power: number) => {
+    state.userinfo!.legionid = 9;
+    state.userinfo!.power = power;
+  };
+  const my = {
+    chief: [1, EVIL],
+    deputy: [],
+    officer: [
+      [2, "E1"],
+      [3, "E2"],
+    ],
+    legion: legion(9, { name: EVIL, intro: `${EVIL}\nrule` }),
+  };
+
+  it("a member sees information and members, reads the legion as text, and quits", async () => {
+    mine(5);
+    await open();
+    expect(last().params).toMatchObject({ action: "my" });
+    answer(my);
+    const heads = $$(".legion_my_tab>li");
+    expect(heads.map(shown)).toEqual([true, false, true, false]);
+    expect([$(".chief").textContent, $(".deputy").textContent, $(".officer").textContent]).toEqual([
+      EVIL,
+      "None",
+      "E1,E2",
+    ]);
+    expect($("#name_flag b").textContent).toBe(EVIL);
+    expect($(".my_info .intro").querySelectorAll("br")).toHaveLength(1);
+    expect(shown($(".btDismiss"))).toBe(false);
+    $(".btQuit").click();
+    dialogSlots.fn_confirm?.();
+    expect(last().params).toEqual({ key: "k1", action: "quit", delid: 7 });
+    answer({});
+    expect(state.userinfo).toMatchObject({ legionid: 0, legion: "", power: 0, flag: 0 });
+    expect(view.container.views.includes(view)).toBe(false);
+  });
+
+  it("members: no menu on one's own row, no buttons on higher ranks, a refused rank change sends nothing", async () => {
+    mine(3);
+    await open();
+    answer(my);
+    $$(".legion_my_tab>li")[2]!.click();
+    expect(last().params).toMatchObject({ action: "member", page: 1 });
+    answer({
+      max: 1,
+      list: [
+        [7, "Me", 1, 20, 0, "L", 1, 3],
+        [8, EVIL, 1, 30, 0, "L", 1, 2],
+        [9, "M", 1, 10, 0, "L", 1, 5],
+      ],
+      score: [10, 20],
+    });
+    const rows = $$(".my_members .memberitem");
+    expect(rows.map((r) => r.querySelector(".memberitem_score")!.textContent)).toEqual(["10", "20", "0"]);
+    expect(rows[1]!.querySelector(".name")!.textContent).toBe(EVIL);
+    expect(shown(rows[0]!.querySelector(".btOp")!)).toBe(false);
+    expect(shown(rows[1]!.querySelector(".btKitOut")!)).toBe(false);
+    rows[2]!.querySelector<HTMLElement>(".btSetRole")!.click();
+    const chooser = $(".member_manager_content select") as HTMLSelectElement;
+    chooser.value = "2";
+    const before = sent.length;
+    $(".member_manager_content .btSetRole").click();
+    expect([sent.length, shown($(".member_manager_content"))]).toEqual([before, true]);
+    chooser.value = "3";
+    $(".member_manager_content .btSetRole").click();
+    dialogSlots.fn_confirm?.();
+    expect(last().params).toEqual({ key: "k1", action: "setpower", uid: 9, power: 3 });
+    answer({ power: 3 });
+    expect($$(".my_members .memberitem")[2]!.querySelector(".position")!.textContent).toBe("Elder");
   });
 });
