@@ -114,6 +114,6 @@ describe("battle reports", () => {
       return client.standIn.control.requests({ script: "api_war_result.php", action: "get" });
     })();
     expect(replay!.params).toMatchObject({ id: "2", view: "defend" });
-    await me.locator("#btnClose").first().click();
+    await me.locator("#btnClose").last().click();
   });
 });
