@@ -12,10 +12,10 @@ import { EMA } from "../../src/core/state/events";
 import { readRecord, state, storeRecord } from "../../src/core/state/records";
 import { installPageServices, resetPageServices } from "../../src/core/state/services";
 import { dialogSlots } from "../../src/core/view/dialogs";
-import { openScreen, setScreenContainer } from "../../src/core/view/screens";
+import { setScreenContainer } from "../../src/core/view/screens";
 import { type SubView, SubViewContainer } from "../../src/core/view/view";
 import "../../src/pages/screen-files";
-import { fakeClock, freshPage } from "./fixture";
+import { BOTTOM_SCREEN_FRAME, fakeClock, freshPage, openOnClock } from "./fixture";
 
 const sent: { url: string; params: Params; success: SuccessHandler; failure?: FailureHandler }[] = [];
 vi.mock("../../src/core/net/ajax", async (orig) => ({
@@ -65,10 +65,7 @@ const shown = (id: string) => byId(id).style.display !== "none";
 const chatSends = () => sent.filter((s) => s.url.endsWith("api_chat.php"));
 
 async function open(): Promise<void> {
-  await openScreen("f_chat", (v) => {
-    chat = v;
-  });
-  await vi.advanceTimersByTimeAsync(1);
+  chat = await openOnClock("f_chat");
 }
 
 function type(text: string): void {
@@ -83,10 +80,7 @@ fakeClock();
 beforeEach(() => {
   sent.length = 0;
   freshPage({
-    body: `<div id="loading" style="display:none"></div>
-      <div id="info" style="display:none"><p></p><a id="info_ok"></a></div>
-      <div id="confirm" style="display:none"><p></p><a id="info_yes"></a><a id="info_no"></a></div>
-      <div id="bottom" style="display:none"></div>`,
+    body: BOTTOM_SCREEN_FRAME,
     lng: {
       CHATCHANNEL: ["World", "Guild", "Private"],
       USEROP: "What about <b>%s</b>?",

@@ -9,10 +9,10 @@ import type { Params } from "../../src/core/net/transport";
 import { battleState, resetAttackState } from "../../src/core/state/attack";
 import { installPageServices, resetPageServices } from "../../src/core/state/services";
 import { dialogSlots } from "../../src/core/view/dialogs";
-import { openScreen, setScreenContainer } from "../../src/core/view/screens";
+import { setScreenContainer } from "../../src/core/view/screens";
 import { type SubView, SubViewContainer } from "../../src/core/view/view";
 import "../../src/pages/screen-files";
-import { fakeClock, freshPage } from "./fixture";
+import { fakeClock, freshPage, openOnClock } from "./fixture";
 
 const sent: { url: string; params: Params; success: SuccessHandler; failure?: FailureHandler }[] = [];
 vi.mock("../../src/core/net/ajax", async (orig) => ({
@@ -54,10 +54,7 @@ const player = (id: number, nick = `P${id}`) => [id, nick, 2, 10 + id, 0, id % 2
 const nicks = () => $$(".fav_manager .innerMove .user b").map((b) => b.textContent);
 
 async function open(): Promise<void> {
-  await openScreen("f_fav", (v) => {
-    fav = v;
-  });
-  await vi.advanceTimersByTimeAsync(1);
+  fav = await openOnClock("f_fav");
 }
 
 fakeClock();

@@ -11,6 +11,8 @@ import { setLng, type Table } from "../../src/core/state/lng";
 import { type PageRecords, resetMainStatus, state } from "../../src/core/state/records";
 import { memoryBackend, setBackend } from "../../src/core/state/storage";
 import { resetDialogs } from "../../src/core/view/dialogs";
+import { openScreen, type ScreenName } from "../../src/core/view/screens";
+import type { SubView } from "../../src/core/view/view";
 
 /** Every case of the file (or group) that calls this runs on a fake clock, given back after it. */
 export function fakeClock(options?: Parameters<typeof vi.useFakeTimers>[0]): void {
@@ -54,4 +56,21 @@ export function freshPage(setting: PageSetting = {}): EventManager {
   };
   Object.assign(state, records);
   return resetEMA();
+}
+
+/** The frame a bottom-container screen opens in: the loading panel, the two dialogs, the container. */
+export const BOTTOM_SCREEN_FRAME = `<div id="loading" style="display:none"></div>
+      <div id="info" style="display:none"><p></p><a id="info_ok"></a></div>
+      <div id="confirm" style="display:none"><p></p><a id="info_yes"></a><a id="info_no"></a></div>
+      <div id="bottom" style="display:none"></div>`;
+
+/** Opens the screen through the registry and lets its first turn run on the fake clock. */
+export async function openOnClock<T extends SubView = SubView>(name: ScreenName): Promise<T> {
+  let view: T | undefined;
+  await openScreen<T>(name, (v) => {
+    view = v;
+  });
+  await vi.advanceTimersByTimeAsync(1);
+  if (!view) throw new Error(`${name} did not open`);
+  return view;
 }

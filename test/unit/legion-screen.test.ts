@@ -16,10 +16,10 @@ import type { Params } from "../../src/core/net/transport";
 import { mainStatus, readRecord, state } from "../../src/core/state/records";
 import { resetPageServices } from "../../src/core/state/services";
 import { dialogSlots } from "../../src/core/view/dialogs";
-import { openScreen, setScreenContainer } from "../../src/core/view/screens";
+import { setScreenContainer } from "../../src/core/view/screens";
 import { type SubView, SubViewContainer } from "../../src/core/view/view";
 import "../../src/pages/screen-files";
-import { fakeClock, freshPage } from "./fixture";
+import { BOTTOM_SCREEN_FRAME, fakeClock, freshPage, openOnClock } from "./fixture";
 
 const sent: { url: string; params: Params; success: SuccessHandler; failure?: FailureHandler }[] = [];
 vi.mock("../../src/core/net/ajax", async (orig) => ({
@@ -51,20 +51,14 @@ const shown = (el: HTMLElement) => el.style.display !== "none";
 
 let view: SubView;
 async function open(): Promise<void> {
-  await openScreen("f_legion_manager", (v) => {
-    view = v;
-  });
-  await vi.advanceTimersByTimeAsync(1);
+  view = await openOnClock("f_legion_manager");
 }
 
 fakeClock();
 beforeEach(() => {
   sent.length = 0;
   freshPage({
-    body: `<div id="loading" style="display:none"></div>
-      <div id="info" style="display:none"><p></p><a id="info_ok"></a></div>
-      <div id="confirm" style="display:none"><p></p><a id="info_yes"></a><a id="info_no"></a></div>
-      <div id="bottom" style="display:none"></div>`,
+    body: BOTTOM_SCREEN_FRAME,
     lng: {
       APPLY_DONE: "Applied",
       CONFIRM_CREATE_LEGION: "Found it?",

@@ -11,10 +11,10 @@ import { battleState } from "../../src/core/state/attack";
 import { mainStatus } from "../../src/core/state/records";
 import { installPageServices, resetPageServices } from "../../src/core/state/services";
 import { dialogSlots } from "../../src/core/view/dialogs";
-import { openScreen, setScreenContainer } from "../../src/core/view/screens";
+import { setScreenContainer } from "../../src/core/view/screens";
 import { type SubView, SubViewContainer } from "../../src/core/view/view";
 import "../../src/pages/screen-files";
-import { fakeClock, freshPage } from "./fixture";
+import { BOTTOM_SCREEN_FRAME, fakeClock, freshPage, openOnClock } from "./fixture";
 
 const sent: { url: string; params: Params; success: SuccessHandler; failure?: FailureHandler }[] = [];
 vi.mock("../../src/core/net/ajax", async (orig) => ({
@@ -34,20 +34,14 @@ const tab = (n: number) => $(`#f_tab${n + 1}`).click();
 
 let rank: SubView;
 async function open(): Promise<void> {
-  await openScreen("f_rank", (v) => {
-    rank = v;
-  });
-  await vi.advanceTimersByTimeAsync(1);
+  rank = await openOnClock("f_rank");
 }
 
 fakeClock();
 beforeEach(() => {
   sent.length = 0;
   freshPage({
-    body: `<div id="loading" style="display:none"></div>
-      <div id="info" style="display:none"><p></p><a id="info_ok"></a></div>
-      <div id="confirm" style="display:none"><p></p><a id="info_yes"></a><a id="info_no"></a></div>
-      <div id="bottom" style="display:none"></div>`,
+    body: BOTTOM_SCREEN_FRAME,
     lng: {
       F_RANK_JS: { A: "Your rank: <b>%s</b>" },
       CONFIRMCHELLANGE: "Needs <b>%sGold</b>",
