@@ -185,10 +185,11 @@ describe("the features tab", () => {
     expect(await page.locator("#f_menu_enter_for_pvp").isVisible()).toBe(false);
 
     // Getting in: a PvP key, then the main page again, on the PvP server.
+    const entering = page.waitForEvent("load");
     await page.locator("#f_menu_pvp_getin").click();
     await untilSent(client, page, { script: "api_login.php", action: "getpvp" });
     await page.clock.resume();
-    await page.waitForURL(/main\.html/);
+    await entering;
     await page.locator("#f_city_fac_center").waitFor({ state: "visible" });
     await page.locator("#loading").waitFor({ state: "hidden" });
     const pvpKey = await storedKey(page);
@@ -214,12 +215,14 @@ describe("the features tab", () => {
     await dismiss(page);
     expect(await page.locator("#f_menu_pvp_truce_used").isVisible()).toBe(true);
 
+    // The page is on main.html already: wait for the new document, not for the address.
+    const reloaded = page.waitForEvent("load");
     await page.locator("#f_menu_pvp_getout").click();
     const [origin] = await untilSent(client, page, { script: "api_login.php", action: "getOrigin" });
     expect(origin!.params.pvp).toBeUndefined();
     expect(origin!.params.key).toBe(pvpKey.key);
     await page.clock.resume();
-    await page.waitForURL(/main\.html/);
+    await reloaded;
     await page.locator("#f_city_fac_center").waitFor({ state: "visible" });
     expect(await storedKey(page)).toMatchObject({ key: SEED.key, pvp: 0 });
   });
