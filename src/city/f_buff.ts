@@ -8,8 +8,6 @@
  */
 import "./f_buff.css";
 import { initTab } from "../core/construct";
-import { loginKey } from "../core/construct/records";
-import { ajaxCall, gameUrl } from "../core/net/ajax";
 import { translate } from "../core/start/foundation";
 import { CONFIG } from "../core/state/config";
 import { EMA } from "../core/state/events";
@@ -23,6 +21,7 @@ import { defineSubView, type SubView } from "../core/view/view";
 import { createScroller, type Scroller } from "../core/widgets/scroller";
 import { builtBuildings } from "./buffs";
 import { hasIcon } from "./f_city";
+import { requestPvpReportShown, requestPvpStandings } from "./requests";
 
 export { default as template } from "./f_buff.html?raw";
 
@@ -47,8 +46,8 @@ defineSubView<SubView>("f_buff", function setupBuffs() {
   const standingsTab = screen.tabs[STANDINGS_TAB];
   if (onPvp() || !CONFIG.PVP_BATTLE_START) hideEl(standingsTab);
   else
-    ajaxCall(gameUrl(CONFIG.FUNC_PVP_INVITE), { key: loginKey(), action: "showReport" }, (reply) => {
-      if ((reply.ret as { display?: unknown } | null)?.display) showEl(standingsTab);
+    requestPvpReportShown((ret) => {
+      if (ret?.display) showEl(standingsTab);
       else hideEl(standingsTab);
     });
 
@@ -143,9 +142,7 @@ defineSubView<SubView>("f_buff", function setupBuffs() {
 
   function fillStandings(): void {
     if (onPvp()) return;
-    ajaxCall(gameUrl(CONFIG.FUNC_PVP_INVITE), { key: loginKey(), action: "getInfo" }, (reply) => {
-      const ret = reply.ret as PvpStandings | null | undefined;
-      if (!ret || typeof ret !== "object") return;
+    requestPvpStandings<PvpStandings>((ret) => {
       const rows = Array.from(screen.dom.querySelectorAll<HTMLElement>("#f_buff_pvp tr"));
       const cell = (i: number) => rows[i]?.querySelector("td div b");
       if (Number(ret.remainingdays) === -1) {

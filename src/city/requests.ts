@@ -364,3 +364,20 @@ export function requestPvpHero(id: number | string, done: () => void): void {
     () => done(),
   );
 }
+
+/** Whether the battlefield standings are shown ("showReport"). */
+export function requestPvpReportShown(then: (ret: { display?: unknown } | null) => void): void {
+  ajaxCall<{ display?: unknown } | null>(
+    gameUrl(CONFIG.FUNC_PVP_INVITE),
+    { key: loginKey(), action: "showReport" },
+    (reply) => then(reply.ret ?? null),
+  );
+}
+
+/** The battlefield standings ("getInfo"); anything but a record is passed on as null. */
+export function requestPvpStandings<T extends object>(then: (ret: T) => void): void {
+  ajaxCall<T | null>(gameUrl(CONFIG.FUNC_PVP_INVITE), { key: loginKey(), action: "getInfo" }, (reply) => {
+    const ret = reply.ret;
+    if (ret && typeof ret === "object") then(ret);
+  });
+}
