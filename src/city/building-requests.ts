@@ -9,6 +9,7 @@ import type { Params } from "../core/net/transport";
 import { CONFIG } from "../core/state/config";
 import type { CooldownRecord } from "../core/state/cooldowns";
 import { mainStatus } from "../core/state/records";
+import { LINE_KEYS, type Market, type TradeRates } from "./market";
 import type { TechRow } from "./research";
 
 /** A menu's request function (`ajax` of the tab kit). */
@@ -186,5 +187,95 @@ export function requestTruce(
 ): void {
   ajaxCall(gameUrl(CONFIG.FUNC_CITYINFO), { action, city: mainStatus.CITY_ID, key: loginKey() }, (r) =>
     done(r.ret ?? {}),
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Trade center ("api_trade.php", the workshop's "api_shop.php", the merchant's "api_sp_shop.php")
+
+/** Resources after a trade; `num` is the open market's quota used today. */
+export interface TradeReply {
+  c?: unknown;
+  p?: unknown;
+  a?: unknown;
+  g?: unknown;
+  num?: unknown;
+}
+
+/** The day's rates and quota of both markets. */
+export function requestTradeRates(send: MenuSend, done: (rates: TradeRates | null) => void): void {
+  send(gameUrl(CONFIG.FUNC_TRADEOPERATION), cityKey(), (r) => done((r.ret ?? null) as TradeRates | null));
+}
+
+/** Trades the six lines' amounts (in `LINE_KEYS` order) on the open market (0) or the black market (1). */
+export function requestTrade(
+  send: MenuSend,
+  market: Market,
+  amounts: readonly number[],
+  done: (ret: TradeReply) => void,
+): void {
+  const params: Params = {
+    key: loginKey(),
+    action: market === 0 ? "open" : "black",
+    city: mainStatus.CITY_ID,
+  };
+  LINE_KEYS.forEach((key, i) => {
+    params[key] = amounts[i];
+  });
+  send(gameUrl(CONFIG.FUNC_TRADEOPERATION), params, (r) => done((r.ret ?? {}) as TradeReply));
+}
+
+/** The workshop's equipment of category `type` (1 to 6): rows of [item id, price, attributes]. */
+export function requestWorkshopList(send: MenuSend, type: number, done: (rows: unknown[]) => void): void {
+  send(
+    gameUrl(CONFIG.FUNC_SHOP),
+    { key: loginKey(), action: "list", type, city: mainStatus.CITY_ID },
+    (r) => {
+      const rows = (r.ret as { item?: unknown } | null)?.item;
+      done(Array.isArray(rows) ? rows : []);
+    },
+  );
+}
+
+/** Buys the workshop's item `id`; the reply carries the copper left. */
+export function requestWorkshopBuy(
+  send: MenuSend,
+  id: number | string,
+  done: (ret: { credit?: unknown }) => void,
+): void {
+  send(gameUrl(CONFIG.FUNC_SHOP), { key: loginKey(), id, city: mainStatus.CITY_ID, action: "buy" }, (r) =>
+    done((r.ret ?? {}) as { credit?: unknown }),
+  );
+}
+
+/** The merchants' cooldown and lines: rows of [type, level, price] (5 armour, 6 weapons). */
+export function requestMerchants(
+  send: MenuSend,
+  done: (ret: { cd?: unknown; list?: unknown }) => void,
+): void {
+  send(gameUrl(CONFIG.FUNC_SP_SHOP), { ...cityKey(), action: "list" }, (r) => done(r.ret ?? {}));
+}
+
+/** Hires the merchant of line `type` (5 armour, 6 weapons); the reply describes what he brought. */
+export function requestMerchantHire(
+  send: MenuSend,
+  type: 5 | 6,
+  done: (ret: Record<string, unknown>) => void,
+): void {
+  send(gameUrl(CONFIG.FUNC_SP_SHOP), { ...cityKey(), type, action: "buy" }, (r) =>
+    done((r.ret ?? {}) as Record<string, unknown>),
+  );
+}
+
+/** Sells one of the item `id` that a merchant brought; the reply carries the copper left. */
+export function requestMerchantSale(
+  send: MenuSend,
+  id: number | string,
+  done: (ret: { credit?: unknown }) => void,
+): void {
+  send(
+    gameUrl(CONFIG.FUNC_GOODS),
+    { key: loginKey(), id, city: mainStatus.CITY_ID, action: "sale", num: 1 },
+    (r) => done((r.ret ?? {}) as { credit?: unknown }),
   );
 }

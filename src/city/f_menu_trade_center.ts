@@ -8,8 +8,6 @@
  */
 import "./f_menu_trade_center.css";
 import { type BuildingMenuView, CdItemManager, cdSpeedupManager, extendMenu } from "../core/construct";
-import { loginKey } from "../core/construct/records";
-import { gameUrl } from "../core/net/ajax";
 import { HOST } from "../core/platform/hosts";
 import { translate } from "../core/start/foundation";
 import { CONFIG } from "../core/state/config";
@@ -24,6 +22,15 @@ import { safeColor } from "../core/view/safe-markup";
 import { defineSubView, type SubView } from "../core/view/view";
 import { createScroller, type Scroller } from "../core/widgets/scroller";
 import { selectProxy } from "../core/widgets/select-proxy";
+import {
+  requestMerchantHire,
+  requestMerchantSale,
+  requestMerchants,
+  requestTrade,
+  requestTradeRates,
+  requestWorkshopBuy,
+  requestWorkshopList,
+} from "./building-requests";
 import { checkedOrder, checkLine, LINE_KEYS, type Market, maxText, quota, type TradeRates } from "./market";
 import { attributeValues, currentTiles, stripOffset, tileKey } from "./workshop";
 
@@ -157,22 +164,7 @@ defineSubView<BuildingMenuView<SubView>>("f_menu_trade_center", function setupTr
       return;
     }
     screen.confirm(tableMarkup(LNG.CONFIRM_TRADE), () => {
-      const params: Record<string, unknown> = {
-        key: loginKey(),
-        action: m === 0 ? "open" : "black",
-        city: mainStatus.CITY_ID,
-      };
-      LINE_KEYS.forEach((key, i) => {
-        params[key] = values[i];
-      });
-      screen.ajax(gameUrl(CONFIG.FUNC_TRADEOPERATION), params, (reply) => {
-        const ret = (reply.ret ?? {}) as {
-          c?: unknown;
-          p?: unknown;
-          a?: unknown;
-          g?: unknown;
-          num?: unknown;
-        };
+      requestTrade(screen.ajax, m, values, (ret) => {
         const res = pageServices.cityinfoResOp;
         res.credit(Number(ret.c) || 0);
         res.power(Number(ret.p) || 0);
@@ -200,19 +192,15 @@ defineSubView<BuildingMenuView<SubView>>("f_menu_trade_center", function setupTr
       }, SELECT_DELAY_MS);
       return;
     }
-    screen.ajax(
-      gameUrl(CONFIG.FUNC_TRADEOPERATION),
-      { key: loginKey(), city: mainStatus.CITY_ID },
-      (reply) => {
-        rates = (reply.ret ?? null) as TradeRates | null;
-        const { used, quota: limit } = quota(rates);
-        if (rates && used === limit && select) {
-          select.value = "1";
-          selectChanged();
-        } else drawQuota();
-        if (select) selectProxy?.proxySelect(select);
-      },
-    );
+    requestTradeRates(screen.ajax, (got) => {
+      rates = got;
+      const { used, quota: limit } = quota(rates);
+      if (rates && used === limit && select) {
+        select.value = "1";
+        selectChanged();
+      } else drawQuota();
+      if (select) selectProxy?.proxySelect(select);
+    });
   };
   screen.passiveHandle[MARKET_TAB] = () => {
     if (select) selectProxy?.clearProxy(select);
@@ -285,15 +273,10 @@ defineSubView<BuildingMenuView<SubView>>("f_menu_trade_center", function setupTr
       if (buy)
         scope.tap(buy, () =>
           screen.confirm(translate(LNG.CONFIRM_BUY, title), () =>
-            screen.ajax(
-              gameUrl(CONFIG.FUNC_SHOP),
-              { key: loginKey(), id, city: mainStatus.CITY_ID, action: "buy" },
-              (reply) => {
-                const credit = (reply.ret as { credit?: unknown } | null)?.credit;
-                if (credit !== undefined) pageServices.cityinfoResOp.credit(Number(credit) || 0);
-                screen.alert(tableMarkup(LNG.SUCCESS));
-              },
-            ),
+            requestWorkshopBuy(screen.ajax, id, ({ credit }) => {
+              if (credit !== undefined) pageServices.cityinfoResOp.credit(Number(credit) || 0);
+              screen.alert(tableMarkup(LNG.SUCCESS));
+            }),
           ),
         );
       area.append(row);
@@ -319,15 +302,10 @@ defineSubView<BuildingMenuView<SubView>>("f_menu_trade_center", function setupTr
       tab.classList.toggle("up", j !== i);
     });
     if (loaded[i]) return;
-    screen.ajax(
-      gameUrl(CONFIG.FUNC_SHOP),
-      { key: loginKey(), action: "list", type: i + 1, city: mainStatus.CITY_ID },
-      (reply) => {
-        const rows = (reply.ret as { item?: unknown } | null)?.item;
-        loaded[i] = true;
-        fillPane(i, Array.isArray(rows) ? rows : []);
-      },
-    );
+    requestWorkshopList(screen.ajax, i + 1, (rows) => {
+      loaded[i] = true;
+      fillPane(i, rows);
+    });
   }
 
   screen.activeHandle[WORKSHOP_TAB] = () => {
@@ -460,48 +438,38 @@ defineSubView<BuildingMenuView<SubView>>("f_menu_trade_center", function setupTr
       scope.tap(hireButton, () =>
         screen.confirm(tableMarkup(LNG.CONFIRM_MERCHANT), () => {
           const type = merchant.nowSelectIndex < 4 ? 6 : 5;
-          screen.ajax(
-            gameUrl(CONFIG.FUNC_SP_SHOP),
-            { key: loginKey(), city: mainStatus.CITY_ID, type, action: "buy" },
-            (reply) => {
-              const ret = (reply.ret ?? {}) as Record<string, unknown>;
-              merchant.cd = Number(ret.cd) || 0;
-              startMerchantCountdown();
-              const next = Number(ret.next) || 0;
-              const line = type === 6 ? "weapon" : "armor";
-              if (merchant[`${line}_level`] < next) {
-                const info = (LNG.MERCHANT_INFO as Record<string, TableText[]> | undefined)?.[
-                  `${type === 6 ? "a" : "s"}${next}`
-                ];
-                screen.alert(translate(LNG.MERCHANT_SHIELD_PROGRESS, tableText(info?.[0])));
-              }
-              if (next > 0) merchant[`${line}_level`] = next;
-              merchant[`${line}_price`] = Number(ret.price) || 0;
-              merchant.buyItemid = Number(ret.itemid) || 0;
-              merchant.buyId = Number(ret.id) || 0;
-              merchant.buyItemSell = Number(ret.sell) || 0;
-              if (ret.credit !== undefined) pageServices.cityinfoResOp.credit(Number(ret.credit) || 0);
-              const cur = currentTiles(merchant.weapon_level, merchant.armor_level);
-              drawTiles(type === 6 ? cur.a : cur.s);
-            },
-          );
+          requestMerchantHire(screen.ajax, type, (ret) => {
+            merchant.cd = Number(ret.cd) || 0;
+            startMerchantCountdown();
+            const next = Number(ret.next) || 0;
+            const line = type === 6 ? "weapon" : "armor";
+            if (merchant[`${line}_level`] < next) {
+              const info = (LNG.MERCHANT_INFO as Record<string, TableText[]> | undefined)?.[
+                `${type === 6 ? "a" : "s"}${next}`
+              ];
+              screen.alert(translate(LNG.MERCHANT_SHIELD_PROGRESS, tableText(info?.[0])));
+            }
+            if (next > 0) merchant[`${line}_level`] = next;
+            merchant[`${line}_price`] = Number(ret.price) || 0;
+            merchant.buyItemid = Number(ret.itemid) || 0;
+            merchant.buyId = Number(ret.id) || 0;
+            merchant.buyItemSell = Number(ret.sell) || 0;
+            if (ret.credit !== undefined) pageServices.cityinfoResOp.credit(Number(ret.credit) || 0);
+            const cur = currentTiles(merchant.weapon_level, merchant.armor_level);
+            drawTiles(type === 6 ? cur.a : cur.s);
+          });
         }),
       );
     const sell = m(".btSell");
     if (sell)
       scope.tap(sell, () =>
         screen.confirm(tableMarkup(LNG.CONFIRM_SELL), () =>
-          screen.ajax(
-            gameUrl(CONFIG.FUNC_GOODS),
-            { key: loginKey(), id: merchant.buyId, city: mainStatus.CITY_ID, action: "sale", num: 1 },
-            (reply) => {
-              const credit = (reply.ret as { credit?: unknown } | null)?.credit;
-              if (credit !== undefined) pageServices.cityinfoResOp.credit(Number(credit) || 0);
-              merchant.buyItemid = 0;
-              merchant.buyId = 0;
-              drawGot();
-            },
-          ),
+          requestMerchantSale(screen.ajax, merchant.buyId, ({ credit }) => {
+            if (credit !== undefined) pageServices.cityinfoResOp.credit(Number(credit) || 0);
+            merchant.buyItemid = 0;
+            merchant.buyId = 0;
+            drawGot();
+          }),
         ),
       );
     tiles.forEach((tile, i) => {
@@ -515,27 +483,22 @@ defineSubView<BuildingMenuView<SubView>>("f_menu_trade_center", function setupTr
         merchantText(i);
       });
     });
-    screen.ajax(
-      gameUrl(CONFIG.FUNC_SP_SHOP),
-      { key: loginKey(), city: mainStatus.CITY_ID, action: "list" },
-      (reply) => {
-        const ret = (reply.ret ?? {}) as { cd?: unknown; list?: unknown };
-        merchant.cd = Number(ret.cd) || 0;
-        startMerchantCountdown();
-        for (const row of Array.isArray(ret.list) ? ret.list : []) {
-          if (!Array.isArray(row)) continue;
-          const [type, level, price] = row.map(Number);
-          if (type === 5) {
-            merchant.armor_level = level || 1;
-            merchant.armor_price = price || 0;
-          } else if (type === 6) {
-            merchant.weapon_level = level || 1;
-            merchant.weapon_price = price || 0;
-          }
+    requestMerchants(screen.ajax, (ret) => {
+      merchant.cd = Number(ret.cd) || 0;
+      startMerchantCountdown();
+      for (const row of Array.isArray(ret.list) ? ret.list : []) {
+        if (!Array.isArray(row)) continue;
+        const [type, level, price] = row.map(Number);
+        if (type === 5) {
+          merchant.armor_level = level || 1;
+          merchant.armor_price = price || 0;
+        } else if (type === 6) {
+          merchant.weapon_level = level || 1;
+          merchant.weapon_price = price || 0;
         }
-        drawTiles();
-      },
-    );
+      }
+      drawTiles();
+    });
   }
 
   let merchantSet = false;

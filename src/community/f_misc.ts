@@ -7,7 +7,7 @@
  * The new password goes only into the password-change request: it is never traced or kept.
  */
 import { initTab, type TabView } from "../core/construct";
-import { ajaxCall, masterUrl } from "../core/net/ajax";
+import { ajaxCall } from "../core/net/ajax";
 import { addressArgument, js_call } from "../core/platform/bridge";
 import { editionCode, shellGlobal } from "../core/platform/globals";
 import { nav } from "../core/platform/nav";
@@ -22,6 +22,7 @@ import { pnlLoading } from "../core/view/loading";
 import { escapeHtml, html, tableMarkup, tableText } from "../core/view/markup";
 import { openScreen } from "../core/view/screens";
 import { defineSubView, type SubView } from "../core/view/view";
+import { requestPasswordChange, requestServerName } from "./requests";
 
 export { default as template } from "./f_misc.html?raw";
 
@@ -113,9 +114,7 @@ defineSubView<MiscScreen>("f_misc", function setupMisc() {
 
   // 5: the server's display name
   this.onComplete = () => {
-    const script = CONFIG.MASTER_NAMING || "naming.php";
-    ajaxCall<string>(masterUrl(script), { s: serverHostName(CONFIG.MYHOST) }, (reply) => {
-      const name = reply.ret == null ? "" : String(reply.ret);
+    requestServerName(ajaxCall, serverHostName(CONFIG.MYHOST), (name) => {
       mainStatus.SNAME = name;
       const el = byId("f_misc_server");
       if (el) el.textContent = name;
@@ -145,9 +144,9 @@ defineSubView<MiscScreen>("f_misc", function setupMisc() {
       return;
     }
     pnlLoading.show();
-    ajaxCall(
-      CONFIG.MYHOST + (CONFIG.FUNC_LOGIN || "api_login.php"),
-      { account: state.keyinfo?.user ?? "", email, newpwd: password, action: "mod", key: state.key },
+    requestPasswordChange(
+      ajaxCall,
+      { account: state.keyinfo?.user ?? "", email, password, key: state.key },
       () => alert(tableMarkup(LNG.SUCCESS), logout),
     );
   });

@@ -221,3 +221,26 @@ export function requestInviteText(send: Send, done: (ret: InviteTextReply | null
     done(ret && typeof ret === "object" ? (ret as InviteTextReply) : null);
   });
 }
+
+// ---------------------------------------------------------------------------------------------
+// The settings screen: the server's display name (master "naming.php") and the password change
+
+/** The display name of the game server at `host`. */
+export function requestServerName(send: Send, host: string, done: (name: string) => void): void {
+  send(masterUrl(CONFIG.MASTER_NAMING || "naming.php"), { s: host }, (reply) =>
+    done(reply.ret == null ? "" : String(reply.ret)),
+  );
+}
+
+/** Sets a new password for the account, with the e-mail address it was registered with. */
+export function requestPasswordChange(
+  send: Send,
+  change: { account: string; email: string; password: string; key: string },
+  done: () => void,
+): void {
+  send(
+    CONFIG.MYHOST + (CONFIG.FUNC_LOGIN || "api_login.php"),
+    { account: change.account, email: change.email, newpwd: change.password, action: "mod", key: change.key },
+    () => done(),
+  );
+}
