@@ -8,6 +8,7 @@ import { bootFiles } from "../data/boot";
 import { configFiles } from "../data/config";
 import { dataTableFiles } from "../data/tables/index";
 import { itemDataFiles } from "../data/tables/items";
+import { guideDataFiles } from "../data/tables/quest-guides";
 import { questDataFiles } from "../data/tables/quests";
 import { techDataFiles } from "../data/tables/techs";
 import { LANGUAGES, translationFiles } from "../translation/index";
@@ -39,5 +40,6 @@ export async function contentFiles(opts: ContentOptions = {}): Promise<Record<st
     ...itemDataFiles(),
     ...techDataFiles(),
     ...questDataFiles(),
+    ...guideDataFiles(),
   };
 }
