@@ -1,6 +1,7 @@
 /** Starts the stand-in servers with the built client and prints the start page's addresses to open. */
 import { resolve } from "node:path";
 import { seedChatHistory } from "./community";
+import { seedLegionWar } from "./handlers/legion-war";
 import { startStandIn } from "./standin";
 
 const pagePort = Number(process.env.PORT ?? 8080);
@@ -12,6 +13,7 @@ const standIn = await startStandIn({
   verbose: process.env.QUIET !== "1",
 });
 seedChatHistory(standIn.world);
+seedLegionWar(standIn.world);
 console.log(`master server: ${standIn.masterUrl}`);
 console.log(`game server:   ${standIn.gameUrl}`);
 console.log("\nOpen the client's start page in a language:");

@@ -41,6 +41,16 @@ import {
   useItem,
 } from "./handlers/items";
 import {
+  claimReward,
+  joinedList,
+  joinWar,
+  quitWar,
+  signUpStar,
+  starList,
+  warInfo,
+  warReports,
+} from "./handlers/legion-war";
+import {
   answerApplication,
   applyLegion,
   createLegionAction,
@@ -214,6 +224,16 @@ export const gameScripts: ScriptTable = {
   "api_pvp_exchange.php": player({ hero_list: pvpHeroList, list: pvpItemList, buy: pvpItemBuy }),
 
   // battles
+  "api_legion_war.php": player({
+    info: warInfo,
+    join: joinWar,
+    quit: quitWar,
+    joined: joinedList,
+    reward: claimReward,
+    warinfo: warReports,
+    list: starList,
+    create: signUpStar,
+  }),
   "api_war.php": player({ attack: fightBattle, campaign: fightBattle, challenge: fightBattle }),
   "api_campaign.php": player({ getreport: teamBattleReport, more: laneMore }),
   "test/api_test.php": anyone({ group_sample: groupSample, battle_custom: customBattle }),

@@ -19,6 +19,7 @@ import { defineSubView, type SubView } from "../core/view/view";
 import { createScroller, type Scroller } from "../core/widgets/scroller";
 import { clampPage, flagChoice, type LegionRecord, legionTabs, nextSearch, offersApply } from "./legion";
 import { applyToLegion, createLegion, requestLegionList } from "./legion-requests";
+import { setupLegionWar } from "./legion-war-tab";
 import { setupMyLegion } from "./my-legion";
 
 import { setBackground, setText, wholeNumber } from "./row-parts";
@@ -222,6 +223,8 @@ defineSubView<LegionScreen>("f_legion_manager", function setupLegion() {
   const mine = setupMyLegion(screen, panels[2] as HTMLElement);
   screen.activeHandle[2] = () => mine.activate();
   screen.passiveHandle[2] = () => mine.leave();
+  const war = setupLegionWar(screen, panels[4] as HTMLElement);
+  screen.activeHandle[4] = () => war.activate();
 
   // The tabs, chosen once
   this.onComplete = () => {

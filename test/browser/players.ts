@@ -19,18 +19,23 @@ const loginOf = (who: Player) => {
   return { user: o.account, key: o.key, uid: o.uid };
 };
 
-/** The main page as a seeded player, the city drawn, the clock paused. */
+/**
+ * The main page as a seeded player, the city drawn, the clock paused; `more` gives further stored
+ * records (the status record, ...) and the window size.
+ */
 export async function openAs(
   client: Client,
   who: Player,
   login: Record<string, unknown> = {},
+  more: { records?: Record<string, unknown>; viewport?: { width: number; height: number } } = {},
 ): Promise<Page> {
-  const page = await client.newPage();
+  const page = await client.newPage(more.viewport ? { viewport: more.viewport } : {});
   const me = loginOf(who);
   const user = client.standIn.world.users.get(me.uid);
   await seedStorage(page, {
     key: seedLoginRecord(client.standIn, { user: me.user, key: me.key, ...login }),
     user,
+    ...more.records,
   });
   await page.clock.install({ time: new Date("2024-05-01T08:00:00") });
   await page.goto(`${client.standIn.pageUrl}main.html?_l=en`);

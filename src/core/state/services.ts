@@ -88,6 +88,8 @@ export interface PageServices {
   playFight(reportId: number | string, side: BattleSide): void;
   /** The text for a battle's `analysis` list. */
   getBattleAnalysis(list: unknown[]): Shown;
+  /** Appends team battles (report key and name) to the queue of battles to replay. */
+  addBossBattle(list: { name: string; key: string | number }[]): void;
   /** Offers the next queued team battle. */
   showBossBattle(): void;
   /** The notices of a PvP defeat and of a natural death on the PvP server. */
@@ -163,6 +165,7 @@ const defaults = (): PageServices => ({
   showTargetInfo() {},
   playFight() {},
   getBattleAnalysis: () => "",
+  addBossBattle() {},
   showBossBattle() {},
   showDefeatMsg() {},
   showNaturalDeathMsg() {},

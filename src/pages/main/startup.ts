@@ -57,7 +57,7 @@ import { setupMainPage } from "./controls";
 import frameTemplate from "./f_main.html?raw";
 import { displayCityInfo, displayUserInfo, headerState, onCityLoaded } from "./header";
 import { installNavigation, logout } from "./navigation";
-import { resetPollState, showQuestAlert } from "./poll-events";
+import { addBossBattle, resetPollState, showQuestAlert } from "./poll-events";
 import { reloadCity, startPoller } from "./poller";
 import { playFight } from "./replay";
 import { installResourceAccessors } from "./resources";
@@ -199,6 +199,7 @@ export function startWorld(): boolean {
     onCityLoaded,
     reloadCity,
     playFight,
+    addBossBattle,
   });
   installBattleServices();
   setCdSpeedupManager(createCdSpeedupManager());

@@ -3,6 +3,22 @@ import type { MarkersTable } from "../types";
 
 const MARKS: MarkersTable = {
   f_legion_manager: {
+    "101": "Lv.",
+    "102": "Player",
+    "103": "Stars",
+    "104": "Help",
+    "105": "Replays",
+    "106": "Next guild war sign-up in",
+    "107": "Sign-up closes in",
+    "108": "Sign up",
+    "109": "Your chairman is signing the guild up for the war.",
+    "110": "The war starts in",
+    "111": "Join",
+    "112": "Joined list",
+    "113": "Leave",
+    "114": "Guild war reward, copper:",
+    "115": "Next claim in",
+    "116": "Claim",
     "1": "Guilds",
     "2": "Found",
     "3": "My guild",
@@ -138,6 +154,14 @@ const MARKS: MarkersTable = {
     "11": "No fields kept yet.",
     "12": "Attack",
     "13": "Delete",
+  },
+  f_silver_war: {
+    "1": "Guild war stars",
+    "2": "Star",
+    "3": "Reward",
+    "4": "Ruled by",
+    "5": "Your guild's target",
+    "6": "Sign up",
   },
 };
 
