@@ -27,7 +27,6 @@ import {
   delSite,
   listFavourites,
   listSites,
-  targetInfo,
 } from "./handlers/favourites";
 import { arenaRewards, bindEmail, buySpin, claimGift, listPrizes, redeemCode, spin } from "./handlers/gifts";
 import * as heroes from "./handlers/heroes";
@@ -102,6 +101,7 @@ import {
   shopList,
   vipPlan,
 } from "./handlers/shop";
+import { targetInfo } from "./handlers/target-info";
 import { trade, tradeRates } from "./handlers/trade";
 import { noRoleYet, userInfo, userInfoPart } from "./handlers/userinfo";
 import { hire, merchantList, workshopBuy, workshopList } from "./handlers/workshop";
@@ -184,7 +184,7 @@ export const gameScripts: ScriptTable = {
     addnpc: addSite(1),
     addres: addSite(2),
   }),
-  "api_get_userinfo2.php": player({ "": targetInfo }),
+  "api_get_userinfo2.php": player({ "": targetInfo, city: targetInfo }),
   "api_union.php": player({
     list: listLegions,
     apply: applyLegion,

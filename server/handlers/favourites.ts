@@ -68,10 +68,3 @@ export const addSite =
     c.sites.push({ id: c.nextId++, owner: user.id, cat, area, x, y, rank: cat === 1 ? 1 : 101 });
     return ok();
   };
-
-/** Another player's card ("api_get_userinfo2.php" with `id`): the row with its twelve places and the cities. */
-export function targetInfo({ params, world }: PlayerContext): Reply {
-  const u = world.users.get(Number(params.id));
-  if (!u) return fail(-1, "no such player");
-  return ok({ user: [...playerRow(world, u.id), 0, 0, 0, 0], city: u.city });
-}

@@ -278,7 +278,7 @@ defineSubView<RankScreen>("f_rank", function setupRank() {
 
   const submitWar = (uid: unknown) => {
     const city = state.userinfo?.city?.[Number(mainStatus.CITY_SEL)] ?? null;
-    pageServices.confirmAttack(null as unknown as number, 0, 0, city, (rid) => {
+    pageServices.confirmAttack(null, 0, 0, city, (rid) => {
       pageServices.initBattle(0, 0, 0, rid, uid as number, "challenge");
       screen.closeView();
     });

@@ -72,9 +72,9 @@ interface HeroRecord {
   rank?: Num;
 }
 
-const heroRecord = (gid: Num): HeroRecord | undefined =>
+export const heroRecord = (gid: Num): HeroRecord | undefined =>
   (mainStatus.HERO_DATA as Record<string, HeroRecord> | null)?.[String(gid)];
-const soldierName = (sid: Num): string | null => {
+export const soldierName = (sid: Num): string | null => {
   const rec = (mainStatus.SOLDIER_DATA as Record<string, { name?: unknown }> | null)?.[String(sid)];
   return rec ? String(rec.name ?? "") : null;
 };

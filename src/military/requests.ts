@@ -16,6 +16,7 @@ import {
   parseBattleScript,
   parseLaneScripts,
 } from "./battle-script";
+import type { RegimentEntry } from "./regiments";
 
 /** What a lane's "more" reply gives: the next battle (none when the lane has no more) and its outcome. */
 export interface MoreReply {
@@ -108,5 +109,16 @@ export function requestTestBattle(params: Params, done: (reply: TestBattleReply)
       lanes: parseLaneScripts(ret[0]),
       rounds: Number.isFinite(rounds) ? rounds : 0,
     });
+  });
+}
+
+/** The regiments of a city that may attack (the regiment choice's list; `ext` 0: no extra figures). */
+export function requestAttackRegiments(
+  city: number | string,
+  done: (regiments: RegimentEntry[]) => void,
+): void {
+  ajaxCall(gameUrl(CONFIG.FUNC_REGIMENT), { key: loginKey(), action: "list", ext: 0, city }, (reply) => {
+    const list = (reply.ret as { regiment?: unknown } | null)?.regiment;
+    done(Array.isArray(list) ? (list as RegimentEntry[]) : []);
   });
 }

@@ -65,9 +65,9 @@ export interface PageServices {
   // Battles.
   /** The regiment choice for a target; `city` is the attacker (none: one in the target's area). */
   confirmAttack(
-    area: number | string,
-    x: number | string,
-    y: number | string,
+    area: number | string | null,
+    x: number | string | null,
+    y: number | string | null,
     city?: CityEntry | null,
     func?: ((rid: number | string) => void) | null,
   ): void;
@@ -82,8 +82,16 @@ export interface PageServices {
     map?: number | string,
     done?: BattleDone,
   ): void;
-  /** The target panel for another player: the player's row and cities. */
-  showTargetInfo(row: PlayerRow, cities: CityEntry[]): void;
+  /**
+   * The target panel for another player: the player's row and cities, with an own map action
+   * (area, x, y) and mail action (nick) in place of opening the world map and the mail screen.
+   */
+  showTargetInfo(
+    row: PlayerRow,
+    cities: CityEntry[],
+    mapFunc?: ((area: number, x: number, y: number) => void) | null,
+    mailFunc?: ((nick: string) => void) | null,
+  ): void;
   /** Replays a stored battle report in the single battle scene. */
   playFight(reportId: number | string, side: BattleSide): void;
   /** The text for a battle's `analysis` list. */

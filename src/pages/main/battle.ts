@@ -34,9 +34,11 @@ import {
   parseLaneOutcomes,
   parseLaneScripts,
 } from "../../military/battle-script";
+import { confirmAttack } from "../../military/regiment-choice";
 import { battleParams, requestBattle } from "../../military/requests";
 import { displayCityInfo } from "./header";
 import { pollState } from "./poll-events";
+import { showTargetInfo } from "./target-panel";
 
 /** Codes of a battle request that the launch answers itself. */
 export const REGIMENT_COOLING = 907;
@@ -272,9 +274,14 @@ export function showNaturalDeathMsg(): void {
   advise(tableMarkup(LNG.NOTIFY_PVP_NATUREDEATH), () => getOutOfPvpBattle());
 }
 
-/** The battle members of the page services, and the server link's way back from the PvP server. */
+/**
+ * The battle members of the page services (with the regiment choice and the target panel), and
+ * the server link's way back from the PvP server.
+ */
 export function installBattleServices(): void {
   const services: Partial<PageServices> = {
+    confirmAttack,
+    showTargetInfo,
     initBattle,
     getBattleAnalysis,
     showBossBattle,

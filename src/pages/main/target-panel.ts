@@ -1,22 +1,28 @@
 /**
- * The buttons of the target panel `target_info` (another player's card) and of the regiment
- * choice `confirm_attack`. The attack dialogs fill both and leave their state in `targetPanel`
- * and `regimentDialog`; the buttons read it here.
+ * The target panel `target_info` (another player's card: cities, race, level, legion,
+ * protection, conquest, attack cooldown, hostility and the actions against the player) and the
+ * buttons of it and of the regiment choice `confirm_attack`. The panel and the regiment choice
+ * leave their state in `targetPanel` and `regimentDialog`; the buttons read it here.
+ *
+ * Nicks, legion, city and conqueror names are text; race and flag numbers enter picture paths
+ * only as whole numbers.
  */
 
 import { addUserFav } from "../../core/construct";
 import { ajaxCall, gameUrl } from "../../core/net/ajax";
 import { bindTap, raiseTap } from "../../core/platform/hosts";
-import { battleState, regimentDialog, targetPanel } from "../../core/state/attack";
+import { battleState, type PlayerRow, regimentDialog, targetPanel } from "../../core/state/attack";
 import { CONFIG } from "../../core/state/config";
 import { LNG } from "../../core/state/lng";
-import { mainStatus, state, storeRecord } from "../../core/state/records";
+import { type CityEntry, mainStatus, state, storeRecord } from "../../core/state/records";
 import { pageServices } from "../../core/state/services";
+import { Utils } from "../../core/utils";
 import { alert } from "../../core/view/dialogs";
-import { hideEl } from "../../core/view/dom";
+import { hideEl, showEl } from "../../core/view/dom";
 import { pnlLoading } from "../../core/view/loading";
-import { escapeHtml, html, tableMarkup } from "../../core/view/markup";
+import { escapeHtml, html, tableMarkup, tableText } from "../../core/view/markup";
 import { openScreen } from "../../core/view/screens";
+import { selectProxy } from "../../core/widgets/select-proxy";
 import { displayCityInfo, sameId } from "./header";
 import type { MailScreen } from "./menu";
 
@@ -154,4 +160,216 @@ export function wireRegimentDialog(): void {
   if (yes) bindTap(yes, confirmAttackYes);
   const no = byId("confirm_attack_no");
   if (no) bindTap(no, () => hideEl(byId("confirm_attack")));
+}
+
+// ---------------------------------------------------------------------------------------------
+// The panel
+
+/** The trade center's level from which a caravan may go to a player of the own race. */
+export const CARAVAN_TRADE_LEVEL = 5;
+/** The trade center's level in `CITY_INFO`. */
+const TRADE_CENTER_SLOT = 33;
+/** Protection bits of a player's row. */
+const HOLIDAY = 2;
+const TRUCE = 1;
+
+/** Which of the panel's attack buttons, the caravan and the hostility line show. */
+export interface TargetButtons {
+  attack: boolean;
+  conquer: boolean;
+  conquerTemp: boolean;
+  caravan: boolean;
+  hate: boolean;
+}
+
+/**
+ * The button matrix: a target of the own race off the PvP server may be conquered (with
+ * `temptag`, else through the other conquer button) and traded with from trade level 5; any
+ * other target may be attacked, conquered only with `temptag` off the PvP server, traded with
+ * only on the PvP server when of the own race, and shows its hostility.
+ */
+export function targetButtons(p: {
+  race: unknown;
+  nation: unknown;
+  pvp: boolean;
+  temptag: boolean;
+  tradeLevel: number;
+}): TargetButtons {
+  const sameRace = sameId(p.race, p.nation);
+  if (sameRace && !p.pvp)
+    return {
+      attack: p.temptag,
+      conquer: p.temptag,
+      conquerTemp: !p.temptag,
+      caravan: p.tradeLevel >= CARAVAN_TRADE_LEVEL,
+      hate: false,
+    };
+  return { attack: true, conquer: p.temptag && !p.pvp, conquerTemp: false, caravan: sameRace, hate: true };
+}
+
+/**
+ * The hostility table's entry for a value: the first numeric key not below it, in numeric order,
+ * then "END" where the table has it; null when none (or when the row has no hostility).
+ */
+export function hostilityKey(
+  table: Record<string, unknown> | null | undefined,
+  value: unknown,
+): string | null {
+  if (!table || value === undefined || value === null || value === "") return null;
+  const v = Number(value);
+  if (!Number.isFinite(v)) return null;
+  const keys = Object.keys(table)
+    .filter((k) => k !== "END" && k.trim() !== "" && Number.isFinite(Number(k)))
+    .sort((a, b) => Number(a) - Number(b));
+  const hit = keys.find((k) => Number(k) >= v);
+  if (hit !== undefined) return hit;
+  return "END" in table ? "END" : null;
+}
+
+/** The protection entry a row's bits show: 2 (holiday) wins over 1 (truce); null for neither. */
+export function protectionEntry(bits: unknown): 1 | 2 | null {
+  const b = Number(bits) || 0;
+  if (b & HOLIDAY) return 2;
+  if (b & TRUCE) return 1;
+  return null;
+}
+
+/** Seconds left of an active conquest [active, end time in epoch seconds, conqueror]; 0 for none. */
+export function conquestLeft(conquest: unknown, nowSecs: number): number {
+  if (!Array.isArray(conquest) || !(Number(conquest[0]) > 0)) return 0;
+  const left = Math.ceil(Number(conquest[1]) - nowSecs);
+  return Number.isFinite(left) && left > 0 ? left : 0;
+}
+
+/** A login-record flag that counts as set. */
+const flagSet = (v: unknown): boolean => v != null && v !== "" && Number(v) !== 0 && v !== false;
+const wholeNumber = (v: unknown): number | null => (/^\d+$/.test(String(v ?? "")) ? Number(v) : null);
+
+function setShown(el: Element | null, shown: boolean): void {
+  if (shown) showEl(el);
+  else hideEl(el);
+}
+
+function setBackground(el: Element | null | undefined, src: string | null): void {
+  if (el instanceof HTMLElement) el.style.backgroundImage = src ? `url("${encodeURI(src)}")` : "";
+}
+
+/** The one attack-cooldown countdown of the panel; it outlives the panel until it ends. */
+let acdtimeId: ReturnType<typeof setInterval> | null = null;
+
+function stopCountdown(): void {
+  if (acdtimeId !== null) clearInterval(acdtimeId);
+  acdtimeId = null;
+}
+
+function startCountdown(row: unknown[], box: HTMLElement | null): void {
+  stopCountdown();
+  const time = box?.querySelector(".target_info_acd_time") ?? box;
+  const draw = () => {
+    if (time) time.textContent = Utils.timeString2(Number(row[10]) || 0);
+  };
+  draw();
+  showEl(box);
+  acdtimeId = setInterval(() => {
+    row[10] = (Number(row[10]) || 0) - 1;
+    if (Number(row[10]) <= 0) {
+      stopCountdown();
+      hideEl(box);
+      return;
+    }
+    draw();
+  }, 1000);
+}
+
+/** A city option's text: name (area:x/y). */
+function cityOptionText(c: CityEntry): string {
+  const area = tableText(LNG.WorldName?.[String(c.area) as "1"]);
+  return `${String(c.name ?? "")} (${area}:${c.x}/${c.y})`;
+}
+
+/**
+ * Shows another player's card: the row (positions 8 to 11 only where the target info sends them)
+ * and the player's cities; `mapFunc` and `mailFunc` take the map and mail buttons' places.
+ */
+export function showTargetInfo(
+  row: PlayerRow,
+  cities: readonly CityEntry[],
+  mapFunc?: ((area: number, x: number, y: number) => void) | null,
+  mailFunc?: ((nick: string) => void) | null,
+): void {
+  targetPanel.user_view = row;
+  targetPanel.mapFunc = mapFunc ?? null;
+  targetPanel.mailFunc = mailFunc ?? null;
+
+  const select = byId("target_info_base")?.querySelector("select") ?? null;
+  if (select) {
+    select.replaceChildren(
+      ...(Array.isArray(cities) ? cities : []).map(
+        (c) => new Option(cityOptionText(c), `${c.area}.${c.x}.${c.y}.${c.id}`),
+      ),
+    );
+  }
+
+  const race = byId("target_race");
+  const raceNo = wholeNumber(row[2]);
+  setBackground(race?.querySelector("em"), raceNo === null ? null : Utils.getRaceIcon(raceNo));
+  const nick = race?.querySelector("b");
+  if (nick) nick.textContent = String(row[1] ?? "");
+  const level = byId("target_level");
+  if (level) level.textContent = String(row[3] ?? "");
+
+  const legion = byId("target_legion");
+  const legionName = row[5];
+  const inLegion = legionName != null && legionName !== "" && legionName !== 0 && legionName !== "0";
+  if (inLegion) {
+    const flag = wholeNumber(row[6]);
+    setBackground(legion?.querySelector("em"), flag === null ? null : Utils.getFlag(flag));
+    const b = legion?.querySelector("b");
+    if (b) b.textContent = String(legionName);
+  }
+  setShown(legion, inLegion);
+
+  const protection = byId("target_info_protection");
+  const entry = protectionEntry(row[8]);
+  if (protection && entry !== null)
+    protection.textContent = tableText(LNG.Protection?.[String(entry) as "1"]);
+  setShown(protection, entry !== null);
+
+  const sup = byId("target_info_sup");
+  const conquest = row[9];
+  const left = conquestLeft(conquest, Date.now() / 1000);
+  if (left > 0 && Array.isArray(conquest)) {
+    const name = byId("target_info_sup_name");
+    if (name) name.textContent = String(conquest[2] ?? "");
+    const end = byId("target_info_sup_end");
+    if (end) end.textContent = Utils.timeString2(left);
+  }
+  setShown(sup, left > 0);
+
+  const acd = byId("target_info_acd");
+  if (Number(row[10]) > 0) startCountdown(row as unknown[], acd);
+  else hideEl(acd);
+
+  const nation = state.userinfo?.nation;
+  const shown = targetButtons({
+    race: row[2],
+    nation,
+    pvp: Number(state.keyinfo?.pvp) === 1,
+    temptag: flagSet(state.keyinfo?.temptag),
+    tradeLevel: Number(mainStatus.CITY_INFO?.[TRADE_CENTER_SLOT]) || 0,
+  });
+  setShown(byId("target_info_attack"), shown.attack);
+  setShown(byId("target_info_conquer"), shown.conquer);
+  setShown(byId("target_info_conquer_temp"), shown.conquerTemp);
+  setShown(byId("target_info_caravan"), shown.caravan);
+  const hate = byId("target_info_hate");
+  if (shown.hate && hate) {
+    const table = LNG.Hostility as Record<string, unknown> | undefined;
+    const key = hostilityKey(table, row[11]);
+    if (key !== null) hate.textContent = tableText(table?.[key] as never);
+  }
+  setShown(hate, shown.hate);
+
+  showEl(byId("target_info"));
+  if (select) selectProxy?.proxySelect(select);
 }

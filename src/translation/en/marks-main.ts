@@ -39,6 +39,8 @@ const MARKS: MarkersTable = {
     "34": "Defeat",
     "35": "You lost:",
     "36": "Draw",
+    "37": "Level",
+    "38": "Conquered by",
   },
 };
 
