@@ -39,10 +39,12 @@ export interface GuideSoldier {
   desc: string;
 }
 
+/** Lines and hints of the quest guides, by the text keys that the quest guide table names. */
+export type QuestGuideTexts = Readonly<Record<string, string>>;
+
 export interface GuideTexts {
   NPC: GuideSpeakers;
-  /** Lines and hints of the quest guides, by text key. */
-  QUEST_GUIDE: Readonly<Record<string, string>>;
+  QUEST_GUIDE: QuestGuideTexts;
   /** Lines and captions of the opening story, by text key. */
   STORY_GUIDE: Readonly<Record<string, string>>;
   heroList: readonly GuideHero[];

@@ -10,6 +10,7 @@ import type {
   QuestGuideData,
 } from "../../src/data/tables/guide-types";
 import { guideDataFiles, QUEST_GUIDES, questGuideKeys } from "../../src/data/tables/quest-guides";
+import { LANGUAGES, MESSAGE_TABLES } from "../../src/translation/index";
 
 const PHASES: GuidePhase[] = ["newq", "accept", "done"];
 const lists = (t: QuestGuideData = QUEST_GUIDES) =>
@@ -277,6 +278,12 @@ describe("the quest guide table", () => {
       ["QUEST_GUIDE_59_accept_6_0_hint_htm", "QUEST_GUIDE_59_accept_6_1_hint_htm"],
       ["QUEST_GUIDE_9_accept_0_info_0"],
     ]);
+  });
+
+  it.each(LANGUAGES)("has every text key in %s, in table order, none empty and none left over", (lang) => {
+    const texts = MESSAGE_TABLES[lang].GUIDE.QUEST_GUIDE;
+    expect(Object.keys(texts)).toEqual(questGuideKeys());
+    for (const [k, v] of Object.entries(texts)) expect(v.trim(), `${lang} ${k}`).not.toBe("");
   });
 
   it("is written by the build as data/guide, a value that parses back whole", async () => {

@@ -2,6 +2,7 @@
 import { guideHeroes, guideSoldiers } from "../rules";
 import type { GuideMessages } from "../types";
 import { CHECKIN } from "./lng-military";
+import QUEST_GUIDE from "./quest-guide";
 import STORY_GUIDE from "./story";
 
 const GUIDE: GuideMessages = {
@@ -17,7 +18,7 @@ const GUIDE: GuideMessages = {
       NPC_SOLDIER: "soldier",
       MSG_PVP_CHECKIN_SUCCESS: CHECKIN,
     },
-    QUEST_GUIDE: {},
+    QUEST_GUIDE,
     STORY_GUIDE,
     heroList: guideHeroes(["曹仁", "荀彧", "魏延", "馬岱"]),
     solidList: guideSoldiers([
