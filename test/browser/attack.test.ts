@@ -3,12 +3,15 @@
  * (protection, conquest, cooldown countdown, hostility, the nick as text) whose attack opens the
  * regiment choice, where a cooling regiment is bought ready and marches; a favourite camp
  * outside the player's regions and one inside (a lost battle ending with the loss notice); the
- * strike back from a battle report; the arena challenge after its price question.
+ * strike back from a battle report; the arena challenge after its price question; a legion
+ * member's card, opened without map or mail actions of its own, whose buttons lead to the world
+ * map's region check and the mail screen.
  */
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { singleBattle } from "../../server/battle-scripts";
 import { communityOf } from "../../server/community";
+import { seedLegionMembers } from "../../server/handlers/legions";
 import { OTHERS } from "../../server/world";
 import { answer, dismiss, tap, until, untilSent, visible } from "./menus";
 import { openAs, openMenuScreen } from "./players";
@@ -173,5 +176,31 @@ describe("the target panel and the regiment choice", () => {
     await until(page, () => !document.querySelector("#f_rank_page"));
     await untilResult(page, "war_win");
     expect(battles()).toHaveLength(1);
+  });
+
+  it("a legion member's card: the legion as text; map refused outside the regions, mail opens the mail screen", async () => {
+    const legion = seedLegionMembers(client.standIn.world);
+    const page = await openAs(client, "demo3");
+    await openMenuScreen(page, 4, "#myLegionPanel .chief");
+    await page.locator(".legion_my_tab>li").nth(2).click();
+    const member = page.locator(".my_members .memberitem", { hasText: "Lu" });
+    await visible(page, ".my_members .memberitem");
+    await member.locator(".btOp").click();
+    await member.locator(".btDetail").click();
+    await visible(page, "#target_info");
+    await idle(page);
+    expect(await page.locator("#target_legion b").textContent()).toBe(legion.name);
+    expect(await page.locator("#target_info img").count()).toBe(0);
+
+    await tap(page, "#target_info_map");
+    expect(await dismiss(page)).toBe("Monarch, there is no city in this region!");
+    expect(await shown(page, "target_info")).toBe(true);
+    await tap(page, "#target_info_mail");
+    await until(
+      page,
+      (nick) => document.querySelector<HTMLInputElement>("#main_func_bottom input.receive")?.value === nick,
+      LU.nick,
+    );
+    expect(await shown(page, "target_info")).toBe(false);
   });
 });
