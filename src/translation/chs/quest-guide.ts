@@ -84,7 +84,7 @@ const QUEST_GUIDE: QuestGuideTexts = {
   QUEST_GUIDE_10_accept_1_hint_htm: "点击书院",
   QUEST_GUIDE_10_accept_2_hint_htm: "打开建筑操作",
   QUEST_GUIDE_10_accept_3_hint_htm: "点击升级",
-  QUEST_GUIDE_4_accept_4_info_0: "工程已经开始了。若是等不及，可以催工匠们加快进度。",
+  QUEST_GUIDE_4_accept_4_info_0: "确认升级后工程便会开始。若是等不及，可以催工匠们加快进度。",
   QUEST_GUIDE_4_accept_5_hint_htm: "点击加速",
   // Quest 11: a first technique.
   QUEST_GUIDE_11_newq_0_info_0: "学问与刀枪一样，都能决定战争的胜负。",

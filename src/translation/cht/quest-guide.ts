@@ -84,7 +84,7 @@ const QUEST_GUIDE: QuestGuideTexts = {
   QUEST_GUIDE_10_accept_1_hint_htm: "點擊書院",
   QUEST_GUIDE_10_accept_2_hint_htm: "打開建築操作",
   QUEST_GUIDE_10_accept_3_hint_htm: "點擊升級",
-  QUEST_GUIDE_4_accept_4_info_0: "工程已經開始了。若是等不及，可以催工匠們加快進度。",
+  QUEST_GUIDE_4_accept_4_info_0: "確認升級後工程便會開始。若是等不及，可以催工匠們加快進度。",
   QUEST_GUIDE_4_accept_5_hint_htm: "點擊加速",
   // Quest 11: a first technique.
   QUEST_GUIDE_11_newq_0_info_0: "學問與刀槍一樣，都能決定戰爭的勝負。",

@@ -92,7 +92,8 @@ const QUEST_GUIDE: QuestGuideTexts = {
   QUEST_GUIDE_10_accept_1_hint_htm: "Tap the Academy",
   QUEST_GUIDE_10_accept_2_hint_htm: "Open the building's orders",
   QUEST_GUIDE_10_accept_3_hint_htm: "Tap Upgrade",
-  QUEST_GUIDE_4_accept_4_info_0: "The work has begun. If you cannot wait, you can hurry the builders along.",
+  QUEST_GUIDE_4_accept_4_info_0:
+    "Once the work has begun, you can hurry the builders along if you cannot wait.",
   QUEST_GUIDE_4_accept_5_hint_htm: "Tap to speed up",
   // Quest 11: a first technique.
   QUEST_GUIDE_11_newq_0_info_0: "Knowledge wins wars as surely as spears do.",
@@ -185,7 +186,7 @@ const QUEST_GUIDE: QuestGuideTexts = {
   QUEST_GUIDE_35_done_1_info_2: "My lord, the roads are safe. Greater enemies await us in the campaigns.",
   QUEST_GUIDE_35_done_2_hint_htm: "Claim the reward",
   QUEST_GUIDE_35_done_3_info_0: "A new banner flies in the city: from there you set out on campaign.",
-  QUEST_GUIDE_35_done_3_hint_htm: "Tap Campaign",
+  QUEST_GUIDE_35_done_3_hint_htm: "Tap the campaign banner",
   QUEST_GUIDE_36_done_0_info_0: "The bandits are scattered once more.",
   QUEST_GUIDE_36_done_0_info_1: "The people praise your name, my lord. The reward is yours.",
   QUEST_GUIDE_36_done_1_hint_htm: "Claim the reward",

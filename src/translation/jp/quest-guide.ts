@@ -88,7 +88,8 @@ const QUEST_GUIDE: QuestGuideTexts = {
   QUEST_GUIDE_10_accept_1_hint_htm: "書院をタップ",
   QUEST_GUIDE_10_accept_2_hint_htm: "建物の操作を開く",
   QUEST_GUIDE_10_accept_3_hint_htm: "強化をタップ",
-  QUEST_GUIDE_4_accept_4_info_0: "工事が始まりました。待ちきれなければ、職人たちを急がせることもできます。",
+  QUEST_GUIDE_4_accept_4_info_0:
+    "強化を確定すると工事が始まります。待ちきれなければ、職人たちを急がせることもできます。",
   QUEST_GUIDE_4_accept_5_hint_htm: "タップして加速",
   // Quest 11: a first technique.
   QUEST_GUIDE_11_newq_0_info_0: "学問は槍と同じく、戦の勝敗を決めるものです。",

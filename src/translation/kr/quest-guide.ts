@@ -89,7 +89,8 @@ const QUEST_GUIDE: QuestGuideTexts = {
   QUEST_GUIDE_10_accept_1_hint_htm: "서원을 누르세요",
   QUEST_GUIDE_10_accept_2_hint_htm: "건물 메뉴 열기",
   QUEST_GUIDE_10_accept_3_hint_htm: "업그레이드를 누르세요",
-  QUEST_GUIDE_4_accept_4_info_0: "공사가 시작되었습니다. 기다리기 어려우시면 장인들을 재촉할 수도 있습니다.",
+  QUEST_GUIDE_4_accept_4_info_0:
+    "업그레이드를 확인하면 공사가 시작됩니다. 기다리기 어려우시면 장인들을 재촉할 수도 있습니다.",
   QUEST_GUIDE_4_accept_5_hint_htm: "눌러서 가속",
   // Quest 11: a first technique.
   QUEST_GUIDE_11_newq_0_info_0: "학문은 창칼과 마찬가지로 전쟁의 승패를 가릅니다.",
