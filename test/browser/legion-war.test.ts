@@ -12,7 +12,7 @@ import { legionsOf } from "../../server/handlers/legions";
 import { companionsOf } from "../../server/handlers/userinfo";
 import { OTHERS } from "../../server/world";
 import { answer, until, untilSent, visible } from "./menus";
-import { openAs, openMenuScreen, type Player } from "./players";
+import { openAs, openMenuScreen, type Player, untilText } from "./players";
 import { useClient } from "./support";
 
 const client = useClient();
@@ -65,22 +65,16 @@ describe.each(SIZES)("the legion war on a %s", (_size, viewport) => {
     expect(await page.locator(".silver_getgift_time .time").textContent()).toBe("01:00:00");
     expect(await shown(page, "#btGetgift")).toBe(false);
     expect(Number(cityStateOf(world, city)!.city[2])).toBe(before + WAR_CREDIT);
-    await until(
-      page,
-      (n) => Number(document.querySelector("#c_credit b")?.textContent) === n,
-      shownCredit + WAR_CREDIT,
-    );
+    // the header's figure blinks, then shows the raised credit
+    await page.clock.runFor(3000);
+    expect(Number(await page.locator("#c_credit b").first().textContent())).toBe(shownCredit + WAR_CREDIT);
 
     // The battle reports come without scripts, so each notice leads straight to the next.
     for (let i = 0; i < 3; i++)
       control.script({ script: "api_campaign.php", action: "getreport", ret: { win: 1 } });
     await page.locator("#btPlayBack").click();
     for (const name of ["Iron Wall vs North Wind", "Iron Wall vs Jade Hall", "Iron Wall vs Red Cliff"]) {
-      await until(
-        page,
-        (t) => document.getElementById("guide_infotext")?.textContent?.includes(t) ?? false,
-        name,
-      );
+      await untilText(page, "#guide_infotext", name);
       await page.locator("#guide_infobox").click();
     }
     await untilSent(client, page, { script: "api_campaign.php", action: "getreport" }, 3);
@@ -144,5 +138,20 @@ describe.each(SIZES)("the legion war on a %s", (_size, viewport) => {
     expect(await shown(page, "#f_star_info .funcbutton")).toBe(false);
     expect(await page.locator("#f_star_info img").count()).toBe(0);
     client.takeViolations();
+  });
+});
+
+describe("the war's help page", () => {
+  it("the help button leaves for the war's help page in the page's language", async () => {
+    const page = await openWarTab("demo4", DEMO4.uid, SIZES[0][1]);
+    await visible(page, "#silverhelp");
+    await page.route("**/help/legion_war.html*", (route) =>
+      route.fulfill({ body: "help", contentType: "text/html" }),
+    );
+    await page.locator("#silverhelp").click();
+    await page.waitForURL(/help\/legion_war\.html/);
+    const url = new URL(page.url());
+    expect(url.origin + url.pathname).toBe(`${client.standIn.masterUrl}help/legion_war.html`);
+    expect(url.searchParams.get("_l")).toBe("en");
   });
 });
