@@ -105,6 +105,7 @@ import { targetInfo } from "./handlers/target-info";
 import { trade, tradeRates } from "./handlers/trade";
 import { noRoleYet, userInfo, userInfoPart } from "./handlers/userinfo";
 import { hire, merchantList, workshopBuy, workshopList } from "./handlers/workshop";
+import { newCity, regimentMove, teleportCity, worldMapPage } from "./handlers/world-map";
 
 export type ScriptTable = Readonly<Record<string, Script>>;
 
@@ -159,6 +160,8 @@ export const gameScripts: ScriptTable = {
     stargate,
     startTruce,
     endTruce,
+    move: teleportCity,
+    new: newCity,
   }),
   "api_get_cdinfo.php": player({ "": cooldownList }),
   "api_chat.php": player({ "": chatPoll }),
@@ -254,7 +257,9 @@ export const gameScripts: ScriptTable = {
     disband: army.disband,
     setdef: army.setDefence,
     formation_list: army.formationList,
+    move: regimentMove,
   }),
+  "api_world_map.php": player({ "": worldMapPage }),
   "api_soldier.php": player({ soldiers_list: army.soldiersList, train: army.train }),
 
   // heroes: the academy, the hero manager and its pickers, the heroes of every city

@@ -134,6 +134,9 @@ describe("the quest screen", () => {
 
     await page.locator("#f_quest_18").click();
     expect(await text(page, "#f_quest_req")).toContain("120/45");
+    // The world map waits for its planet pictures, which never come here: it stays closed and
+    // leaves the stored target for this test to read.
+    await page.route("**/img/map/c*.jpg", () => {});
     await page.evaluate(() =>
       document
         .getElementById("main_menu_5")!

@@ -27,7 +27,12 @@ export interface Client {
    */
   takeViolations(): string[];
   /** A new page in a fresh context (empty storage). */
-  newPage(opts?: { userAgent?: string; viewport?: { width: number; height: number } }): Promise<Page>;
+  newPage(opts?: {
+    userAgent?: string;
+    viewport?: { width: number; height: number };
+    /** A touch screen (taps through `locator.tap()` and `page.touchscreen`). */
+    hasTouch?: boolean;
+  }): Promise<Page>;
 }
 
 export async function startClient(): Promise<Client> {
@@ -58,6 +63,7 @@ export async function startClient(): Promise<Client> {
       const ctx = await browser.newContext({
         viewport: opts.viewport ?? { width: 480, height: 800 },
         userAgent: opts.userAgent,
+        hasTouch: opts.hasTouch,
       });
       contexts.push(ctx);
       // Every page runs under the client's Content-Security-Policy; what it refuses is reported here.

@@ -161,14 +161,15 @@ export function transportFailureText(err: unknown): TableText | null {
 
 /**
  * Sends an interactive request; `T` is the payload the script answers with. Callers show the
- * loading panel first; it is hidden after every answer.
+ * loading panel first; it is hidden after every answer. `settled` runs once the request is over,
+ * whatever its outcome (after the handlers, or after a transport failure).
  */
 export function ajaxCall<T = any>(
   url: string,
   params: Params,
   success: SuccessHandler<T>,
   failure?: FailureHandler,
-  opts: { pvpFlag?: boolean } = {},
+  opts: { pvpFlag?: boolean; settled?: () => void } = {},
 ): void {
   // Leaving the PvP server asks for the home key with the PvP key but without the PvP flag.
   addCommonParams(params, "interactive", opts.pvpFlag !== false);
@@ -180,12 +181,14 @@ export function ajaxCall<T = any>(
             route(reply, success, failure);
           } finally {
             pnlLoading.hide();
+            opts.settled?.();
           }
         },
         () => alert(tableMarkup(LNG.FAULT)),
       );
     },
     (err: unknown) => {
+      opts.settled?.();
       const text = transportFailureText(err);
       // A cancelled request (the page is being left) reports nothing.
       if (text === null) return;

@@ -4,9 +4,10 @@
  * layout without margins.
  */
 import { shellGlobal } from "../../core/platform/globals";
+import { PAGE } from "../../core/state/page";
 
-/** Half the spare height of the web view in pixels (0 when no bars were computed). */
-export const mainLayout = { blackareaHH: 0 };
+/** Half the spare height of the web view in pixels (0 when no bars were computed): the page's own. */
+export const mainLayout: { blackareaHH: number } = PAGE;
 
 const SCROLLS = /^(auto|scroll|overlay)$/;
 

@@ -10,6 +10,7 @@ import MILITARY from "./marks-military";
 import MISC from "./marks-misc";
 import QUESTS from "./marks-quests";
 import START from "./marks-start";
+import WORLD_MAP from "./marks-worldmap";
 
 const MARKERS: MarkersTable = {
   ...START,
@@ -22,6 +23,7 @@ const MARKERS: MarkersTable = {
   ...COMMUNITY,
   ...ARMY,
   ...HEROES,
+  ...WORLD_MAP,
 };
 
 export default MARKERS;

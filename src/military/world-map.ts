@@ -1,0 +1,260 @@
+/**
+ * The world map's rules as pure functions: what a tile is, where the map opens, how a touch is
+ * read (a tap on a cell or a swipe to a neighbouring page), which actions a tile offers, and the
+ * carry amounts of a transport.
+ */
+import type { PlayerRow } from "../core/state/attack";
+
+type Num = number | string;
+
+/**
+ * One position of a map page: x, y, its kind (0 empty; 1 to 100 a camp with that many stars;
+ * 101 to 200 a resource field, its type the key of `ColonyInfo`; below 0 a city) and its detail
+ * by kind: a camp [value, hero portrait, drop item or 0]; a field [-, output, seconds left of the
+ * occupation, occupant row or 0]; a city [city id, city name, owner row].
+ */
+export type MapTile = [x: Num, y: Num, kind: Num, detail?: unknown];
+
+/** A map page: 49 tiles (column c, row r at c + 7 × r), its area and the neighbours' centres. */
+export interface MapPage {
+  map?: MapTile[] | null;
+  area?: Num;
+  xleft?: Num;
+  yleft?: Num;
+  xright?: Num;
+  yright?: Num;
+  xup?: Num;
+  yup?: Num;
+  xdown?: Num;
+  ydown?: Num;
+}
+
+/** Columns and rows of a page. */
+export const GRID = 7;
+/** The centre cell's column and row. */
+export const CENTRE = 3;
+/** Cell sizes in pixels: the phone's and the tablet's. */
+export const CELL = { iphone: 45, ipad: 106 } as const;
+/** Where a city's legion flag sits inside its cell (right and down from the corner). */
+export const FLAG_AT = { iphone: [18, 25], ipad: [28, 40] } as const;
+
+export type TileKind = "empty" | "camp" | "field" | "city";
+
+export function kindOf(kind: unknown): TileKind {
+  const k = Number(kind);
+  if (!Number.isFinite(k) || k === 0) return "empty";
+  if (k < 0) return "city";
+  if (k <= 100) return "camp";
+  if (k <= 200) return "field";
+  return "empty";
+}
+
+const num = (v: unknown): number => Number(v) || 0;
+const detailOf = (tile: MapTile | null | undefined): unknown[] =>
+  Array.isArray(tile?.[3]) ? (tile[3] as unknown[]) : [];
+const isRow = (v: unknown): v is PlayerRow => Array.isArray(v) && v.length >= 2;
+
+/** Ids from the server compare loosely: "106" is 106. */
+export const sameId = (a: unknown, b: unknown): boolean =>
+  a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
+
+/** A whole number from a server value, or null (picture paths take nothing else). */
+export const wholeNumber = (v: unknown): number | null =>
+  /^\d+$/.test(String(v ?? "").trim()) ? Number(String(v).trim()) : null;
+
+/** The tile of column c and row r of a page's tiles. */
+export const tileAt = (map: readonly MapTile[] | null | undefined, c: number, r: number): MapTile | null =>
+  map?.[c + GRID * r] ?? null;
+
+// ---------------------------------------------------------------------------------------------
+// Opening
+
+export interface MapCentre {
+  area: number;
+  x: number;
+  y: number;
+}
+
+export interface Opening extends MapCentre {
+  /** Whether the intro (the planet and the connecting lines) plays first. */
+  intro: boolean;
+}
+
+/** A stored position ("params" or "lastmappos", whose figures may be texts), or null. */
+export function readPos(v: unknown): MapCentre | null {
+  if (!v || typeof v !== "object") return null;
+  const { area, x, y } = v as Record<string, unknown>;
+  const out = [area, x, y].map(wholeNumber);
+  if (out.some((n) => n === null)) return null;
+  const [a, px, py] = out as [number, number, number];
+  return { area: a, x: px, y: py };
+}
+
+/**
+ * Where the map opens: at the selected city with the intro; at a stored one-shot target
+ * ("params") without the intro when the last position is of the same area; else at the last
+ * position when it is of the selected city's area, without the intro.
+ */
+export function openingAt(city: MapCentre | null, params: unknown, last: unknown): Opening {
+  const home = city ?? { area: 1, x: 0, y: 0 };
+  const target = readPos(params);
+  const lastPos = readPos(last);
+  if (target) return { ...target, intro: !(lastPos && lastPos.area === target.area) };
+  if (lastPos && lastPos.area === home.area) return { ...lastPos, intro: false };
+  return { area: home.area, x: home.x, y: home.y, intro: true };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Touches
+
+/** A touch's reading: a tap, or a swipe that brings the named neighbour into view. */
+export type Gesture = "tap" | "left" | "right" | "up" | "down";
+
+/**
+ * A touch that moved no more than the limit on either axis is a tap; else the longer axis
+ * decides, and a finger moving right (or down) brings the page to the left (or above) into view.
+ */
+export function gestureOf(dx: number, dy: number, limit: number): Gesture {
+  if (Math.abs(dx) <= limit && Math.abs(dy) <= limit) return "tap";
+  if (Math.abs(dx) > Math.abs(dy)) return dx > 0 ? "left" : "right";
+  return dy > 0 ? "up" : "down";
+}
+
+/** The tap limit of a touch host: 12 pixels on an iPad, else 5. */
+export const touchLimit = (agent: string): number => (/ipad/i.test(agent) ? 12 : 5);
+
+/** Whether the agent text names a touch host. */
+export const isTouchAgentText = (agent: string): boolean => /iphone|ipad|android/i.test(agent);
+
+/**
+ * The cell under a tap (x, y from the tap area's corner), with the page's top bar height taken
+ * off the y; null outside the grid.
+ */
+export function cellAt(x: number, y: number, cell: number, blackareaHH = 0): { c: number; r: number } | null {
+  const yy = blackareaHH > 0 ? y - blackareaHH : y;
+  const c = Math.floor(x / cell);
+  const r = Math.floor(yy / cell);
+  if (!(c >= 0 && c < GRID && r >= 0 && r < GRID)) return null;
+  return { c, r };
+}
+
+/** The centre of the neighbour a swipe brings into view. */
+export function neighbourOf(page: MapPage, side: Exclude<Gesture, "tap">): { x: number; y: number } {
+  return { x: num(page[`x${side}`]), y: num(page[`y${side}`]) };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The tile panel
+
+export type MapAction = "attack" | "occupy" | "teleport" | "construct" | "transport" | "addfav";
+
+export const ACTIONS: readonly MapAction[] = [
+  "attack",
+  "occupy",
+  "teleport",
+  "construct",
+  "transport",
+  "addfav",
+];
+
+/** A field's occupant while the occupation runs, or null. */
+export function occupantOf(tile: MapTile | null | undefined): PlayerRow | null {
+  if (kindOf(tile?.[2]) !== "field") return null;
+  const d = detailOf(tile);
+  return num(d[2]) > 0 && isRow(d[3]) ? d[3] : null;
+}
+
+/** A city's owner, or null. */
+export function cityOwnerOf(tile: MapTile | null | undefined): PlayerRow | null {
+  if (kindOf(tile?.[2]) !== "city") return null;
+  const owner = detailOf(tile)[2];
+  return isRow(owner) ? owner : null;
+}
+
+/** The owner of the owner menu: a field's occupant while it runs, else a city's owner. */
+export const ownerOf = (tile: MapTile | null | undefined): PlayerRow | null =>
+  occupantOf(tile) ?? cityOwnerOf(tile);
+
+/** The city id of a city tile. */
+export const cityIdOf = (tile: MapTile | null | undefined): Num | null =>
+  kindOf(tile?.[2]) === "city" ? ((detailOf(tile)[0] as Num | undefined) ?? null) : null;
+
+/**
+ * The actions a tile offers: a camp attack and favourite; a field occupy and favourite; an
+ * empty tile teleport and a new city; a city the transport, only when it is another of the
+ * player's own cities.
+ */
+export function tileActions(
+  tile: MapTile | null | undefined,
+  me: { uid: unknown; city: unknown },
+): MapAction[] {
+  switch (kindOf(tile?.[2])) {
+    case "camp":
+      return ["attack", "addfav"];
+    case "field":
+      return ["occupy", "addfav"];
+    case "empty":
+      return tile ? ["teleport", "construct"] : [];
+    case "city": {
+      const owner = cityOwnerOf(tile);
+      const mine = owner !== null && sameId(owner[0], me.uid);
+      return mine && !sameId(cityIdOf(tile), me.city) ? ["transport"] : [];
+    }
+  }
+}
+
+/** The position tag after a tile's name: a non-breaking space and [x/y]. */
+export const positionTag = (x: unknown, y: unknown): string => `\u00a0[${x}/${y}]`;
+
+/** Hours, minutes and seconds, each of at least two digits, joined by ":". */
+export function clockText(seconds: number): string {
+  const s = Math.max(0, Math.floor(seconds));
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${two(Math.floor(s / 3600))}:${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`;
+}
+
+/** The seconds a conquest has left (0 when none runs): [active, end in epoch seconds, conqueror]. */
+export function conquestLeft(conquest: unknown, nowMs: number): number {
+  if (!Array.isArray(conquest) || num(conquest[0]) <= 0) return 0;
+  return Math.max(0, Math.ceil(num(conquest[1]) - nowMs / 1000));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Transport
+
+/** The transport panel's top: 5 pixels for three regiments or more, 80 for two, 120 for one. */
+export const transportTop = (count: number): number => (count >= 3 ? 5 : count === 2 ? 80 : 120);
+
+/** A regiment that can move now (no war cooldown). */
+export const isReady = (r: { wcd?: unknown }): boolean => !(num(r.wcd) > 0);
+
+export interface Carry {
+  alloy: number;
+  gas: number;
+  power: number;
+}
+
+/** A typed amount as a whole number (anything unreadable is 0). */
+export const amountOf = (text: unknown): number => {
+  const n = Number.parseInt(String(text ?? ""), 10);
+  return Number.isFinite(n) ? n : 0;
+};
+
+/**
+ * The carry amounts after one of them changed: below 0 it becomes 0; otherwise it is held to what
+ * the capacity leaves beside the other two, and to the city's stock of its resource.
+ */
+export function clampCarry(values: Carry, changed: keyof Carry, capacity: number, stock: Carry): Carry {
+  const out = { ...values };
+  let v = out[changed];
+  if (v < 0) v = 0;
+  else {
+    const others = (Object.keys(out) as (keyof Carry)[])
+      .filter((k) => k !== changed)
+      .reduce((sum, k) => sum + out[k], 0);
+    if (v + others > capacity) v = Math.max(0, capacity - others);
+    if (v > stock[changed]) v = Math.max(0, stock[changed]);
+  }
+  out[changed] = v;
+  return out;
+}

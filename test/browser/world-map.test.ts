@@ -1,0 +1,273 @@
+/**
+ * The world map as a player: the intro for a new player and none on the same day again, paging
+ * by a swipe, the tile panel of a tapped camp, an older page reply that comes late, teleporting,
+ * founding a city and sending resources to it, the search and the favourites, on the phone with
+ * touches and on the tablet's cells.
+ */
+import type { CDPSession, Page } from "playwright-core";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { resetArmy } from "../../server/army";
+import { communityOf } from "../../server/community";
+import { OTHERS, SEED } from "../../server/world";
+import { resetMap, SEEDED_SITES, tileOf } from "../../server/world-map";
+import type { CityEntry } from "../../src/core/state/records";
+import { answer, dismiss, until, untilSent, visible } from "./menus";
+import { seedLoginRecord, seedStorage, useClient } from "./support";
+
+const client = useClient();
+let seededCities: CityEntry[] = [];
+beforeAll(() => {
+  seededCities = structuredClone(client.standIn.world.users.get(SEED.uid)!.city);
+});
+afterEach(() => {
+  client.standIn.world.users.get(SEED.uid)!.city = structuredClone(seededCities);
+});
+const PHONE = "Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148";
+
+interface Opened {
+  page: Page;
+  touch?: CDPSession;
+}
+
+/** The main page as the demo player, the city drawn, the clock paused. */
+async function openMain(
+  opts: { phone?: boolean; tablet?: boolean; records?: Record<string, unknown> } = {},
+): Promise<Opened> {
+  resetMap(client.standIn.world);
+  const page = await client.newPage({
+    ...(opts.phone ? { userAgent: PHONE, hasTouch: true, viewport: { width: 375, height: 700 } } : {}),
+    ...(opts.tablet ? { viewport: { width: 1024, height: 768 } } : {}),
+  });
+  const user = client.standIn.world.users.get(SEED.uid);
+  await seedStorage(page, { key: seedLoginRecord(client.standIn), user, ...opts.records });
+  if (opts.tablet) await page.addInitScript(() => Object.assign(window, { __device: "ipad" }));
+  await page.clock.install({ time: new Date("2024-05-01T08:00:00") });
+  await page.goto(`${client.standIn.pageUrl}main.html?_l=en`);
+  await page.locator("#f_city_fac_center").waitFor({ state: "visible" });
+  await page.locator("#loading").waitFor({ state: "hidden" });
+  await page.clock.pauseAt(new Date("2024-05-01T08:00:30"));
+  return { page, touch: opts.phone ? await page.context().newCDPSession(page) : undefined };
+}
+
+const idle = (page: Page) => until(page, () => document.getElementById("loading")?.style.display === "none");
+const info = (page: Page) => page.locator("#f_mapitem_info").textContent();
+const shownActions = (page: Page) =>
+  page.locator(".f_mapitem_func .funcbutton:visible").evaluateAll((els) => els.map((e) => e.id));
+const mapRequests = () => client.standIn.control.requests({ script: "api_world_map.php" });
+
+/** Opens the map (menu 5) on a page that shows it without the intro, and waits for the page. */
+async function openMap(o: Opened, pages = 1): Promise<void> {
+  if (o.touch) await o.page.locator("#main_menu_5").tap();
+  else await o.page.locator("#main_menu_5").click();
+  await untilSent(client, o.page, { script: "api_world_map.php" }, pages);
+  await visible(o.page, "#f_mapitem");
+  await idle(o.page);
+}
+
+/** A touch on the tap area from cell (c, r) moved by (dx, dy) pixels. */
+async function touch(o: Opened, c: number, r: number, dx = 0, dy = 0): Promise<void> {
+  const box = (await o.page.locator("#f_mapview_click").boundingBox())!;
+  const x = box.x + c * 45 + 20;
+  const y = box.y + r * 45 + 20;
+  const send = (type: "touchStart" | "touchMove" | "touchEnd", px: number, py: number) =>
+    o.touch!.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: type === "touchEnd" ? [] : [{ x: px, y: py }],
+    });
+  await send("touchStart", x, y);
+  await send("touchMove", x + dx / 2, y + dy / 2);
+  await send("touchMove", x + dx, y + dy);
+  await send("touchEnd", x + dx, y + dy);
+}
+
+describe("the world map on the phone", () => {
+  it("plays the intro for a new player, pages by a swipe, shows a tapped camp; no intro the same day", async () => {
+    const o = await openMain({ phone: true });
+    const { page } = o;
+    await page.locator("#main_menu_5").tap();
+    await visible(page, "#f_map_planet");
+    expect(mapRequests()).toHaveLength(0);
+    await page.clock.runFor(1000);
+    expect(await page.locator("#f_map_planet strong").textContent()).toMatch(/^S/);
+    await page.clock.runFor(2100);
+    await visible(page, "#f_map_connecting");
+    expect(await page.locator("#f_mapop").isVisible()).toBe(true);
+    await untilSent(client, page, { script: "api_world_map.php" });
+    await visible(page, "#f_mapitem");
+    expect(await page.locator("#f_map_connecting").isVisible()).toBe(false);
+    expect(mapRequests()[0]!.params).toMatchObject({ key: SEED.key, area: "1", x: "12", y: "34" });
+    expect(mapRequests()[0]!.order.slice(0, 4)).toEqual(["key", "area", "x", "y"]);
+    expect(await info(page)).toBe("Wei\u00a0Xuchang\u00a0[12/34]");
+    expect(await shownActions(page)).toEqual([]);
+    expect(await page.locator("#f_map_areaname b").textContent()).toBe("Sili");
+    const last = () => page.evaluate(() => JSON.parse(localStorage.getItem("lastmappos") ?? "null"));
+    expect(await last()).toEqual({ area: 1, x: 12, y: 34 });
+
+    // a tap on the camp right of the city
+    await touch(o, 4, 3, 3, -4);
+    expect(await info(page)).toBe("Yellow Scarves\u00a0[13/34]");
+    expect(await shownActions(page)).toEqual(["f_mapfunc_attack", "f_mapfunc_addfav"]);
+    expect(await page.locator("#f_mapres_npc span").textContent()).toBe("1200");
+    expect(await page.locator("#f_mapres_npc label").isVisible()).toBe(true);
+    expect(await page.locator("#f_mapitem_ext b").textContent()).toBe("3");
+    expect(await page.locator("#f_map_aiming").evaluate((e) => [e.style.left, e.style.top])).toEqual([
+      "180px",
+      "135px",
+    ]);
+    // the camp on the left has no drop
+    await touch(o, 2, 3);
+    expect(await page.locator("#f_mapres_npc label").isVisible()).toBe(false);
+
+    // a finger moving right brings the page on the left
+    await touch(o, 3, 3, 60, 10);
+    await untilSent(client, page, { script: "api_world_map.php" }, 2);
+    expect(mapRequests()[1]!.params).toMatchObject({ area: "1", x: "5", y: "34" });
+    await idle(page);
+    expect(await info(page)).toMatch(/\[5\/34\]$/);
+    expect(await page.locator("#f_map_left").isVisible()).toBe(false);
+
+    await page.locator("#btnClose").tap();
+    await until(page, () => document.getElementById("main_func_full")?.style.display === "none");
+    await page.locator("#main_menu_5").tap();
+    await untilSent(client, page, { script: "api_world_map.php" }, 3);
+    expect(await page.locator("#f_map_planet").isVisible()).toBe(false);
+    expect(mapRequests()[2]!.params).toMatchObject({ area: "1", x: "5", y: "34" });
+  });
+
+  it("keeps the newer page when an older reply comes late", async () => {
+    const o = await openMain({ phone: true, records: { lastmappos: { area: 1, x: 12, y: 34 } } });
+    const { page } = o;
+    await openMap(o);
+    expect(await page.locator("#f_map_planet").isVisible()).toBe(false);
+    client.standIn.control.script({ script: "api_world_map.php", delay: 1000 });
+    // a finger moving down brings the page above; its reply is held back
+    await touch(o, 3, 3, 5, 40);
+    await untilSent(client, page, { script: "api_world_map.php" }, 2);
+    expect(mapRequests()[1]!.params).toMatchObject({ x: "12", y: "27" });
+    // home at once, through the loading panel that covers the map meanwhile
+    await page.locator("#f_map_home").dispatchEvent("touchend");
+    await untilSent(client, page, { script: "api_world_map.php" }, 3);
+    expect(mapRequests()[2]!.at - mapRequests()[1]!.at).toBeLessThan(1000);
+    await idle(page);
+    // the late reply comes in after the newer one is drawn
+    await new Promise((r) => setTimeout(r, 1300));
+    await page.clock.runFor(50);
+    expect(await info(page)).toBe("Wei\u00a0Xuchang\u00a0[12/34]");
+    expect(await page.evaluate(() => localStorage.getItem("lastmappos"))).toBe('{"area":1,"x":12,"y":34}');
+  });
+});
+
+describe("the world map on the tablet", () => {
+  const cellOf = (o: Opened, c: number, r: number) =>
+    o.page.locator("#f_mapview_click .f_mapview_row").nth(r).locator("a").nth(c);
+
+  it("selects 106-pixel cells, moves the city, founds a new one and sends resources to it", async () => {
+    resetArmy(client.standIn.world);
+    const o = await openMain({ tablet: true, records: { lastmappos: { area: 1, x: 12, y: 34 } } });
+    const { page } = o;
+    await openMap(o);
+    const world = client.standIn.world;
+    await cellOf(o, 4, 3).click();
+    expect(await page.locator("#f_map_aiming").evaluate((e) => [e.style.left, e.style.top])).toEqual([
+      "424px",
+      "318px",
+    ]);
+    expect(await page.locator("#f_mapres_npc strong").textContent()).not.toBe("");
+    expect(
+      await page
+        .locator(".mapentity")
+        .first()
+        .evaluate((e) => e.getBoundingClientRect().width),
+    ).toBe(106);
+
+    // the empty place left of the city: the city moves there
+    const empty = SEEDED_SITES.empty;
+    await cellOf(o, empty.x - 9, empty.y - 31).click();
+    expect(await shownActions(page)).toEqual(["f_mapfunc_teleport", "f_mapfunc_construct"]);
+    await page.locator("#f_mapfunc_teleport").click();
+    expect(await answer(page)).toBe("Move your city here?");
+    await untilSent(client, page, { script: "api_world_map.php" }, 2);
+    expect(await dismiss(page)).toBe("The order has been implemented successfully!");
+    const home = world.users.get(SEED.uid)!.city[0]!;
+    expect([home.x, home.y]).toEqual([empty.x, empty.y]);
+    await idle(page);
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem("user")!).city[0].x)).toBe(empty.x);
+
+    // a new city on another empty place of the page
+    let free = { c: -1, r: -1 };
+    for (let i = 0; i < 49 && free.c < 0; i++) {
+      const [c, r] = [i % 7, Math.floor(i / 7)];
+      if (tileOf(world, 1, 9 + c, 31 + r)[2] === 0) free = { c, r };
+    }
+    await cellOf(o, free.c, free.r).click();
+    await page.locator("#f_mapfunc_construct").click();
+    await page.locator("#f_mappanel_new_name").fill("Nanyang");
+    await page.locator("#f_mappanel_new_do").click();
+    await untilSent(client, page, { script: "api_world_map.php" }, 3);
+    await dismiss(page);
+    const [found] = client.standIn.control.requests({ script: "api_get_cityinfo.php", action: "new" });
+    expect(found!.params).toMatchObject({ name: "Nanyang", x: String(9 + free.c), y: String(free.r + 31) });
+    const cities = world.users.get(SEED.uid)!.city;
+    expect(cities.map((c) => c.name)).toEqual(["Xuchang", "Wancheng", "Nanyang"]);
+    await idle(page);
+
+    // transport to it
+    await cellOf(o, free.c, free.r).click();
+    expect(await shownActions(page)).toEqual(["f_mapfunc_transport"]);
+    await page.locator("#f_mapfunc_transport").click();
+    await visible(page, "#f_mappanel_transport");
+    await idle(page);
+    const radios = page.locator("#f_mappanel_transport input[type=radio]");
+    expect(await radios.first().isChecked()).toBe(true);
+    await page.locator("#f_mappanel_transport_do").click();
+    const capacity = Number(await page.locator("#f_mappanel_carry_capacity").textContent());
+    expect(capacity).toBeGreaterThan(0);
+    await page.locator("#f_mappanel_carry_alloy input").fill(String(capacity + 50));
+    await page.locator("#f_mappanel_carry_alloy input").dispatchEvent("change");
+    expect(await page.locator("#f_mappanel_carry_alloy input").inputValue()).toBe(String(capacity));
+    await page.locator("#f_mappanel_carry_do").click();
+    await untilSent(client, page, { script: "api_regiment.php", action: "move" });
+    expect(await dismiss(page)).toBe("The order has been implemented successfully!");
+    const [move] = client.standIn.control.requests({ script: "api_regiment.php", action: "move" });
+    expect(move!.params).toMatchObject({
+      city: "201",
+      target: String(cities[2]!.id),
+      a: String(capacity),
+      p: "0",
+    });
+  });
+
+  it("finds a player by nick, and keeps a camp and an occupied field's occupant as favourites", async () => {
+    const o = await openMain({ tablet: true, records: { lastmappos: { area: 1, x: 12, y: 34 } } });
+    const { page } = o;
+    await openMap(o);
+    const camp = SEEDED_SITES.campWithDrop;
+    await cellOf(o, camp.x - 9, camp.y - 31).click();
+    await page.locator("#f_mapfunc_addfav").click();
+    expect(await dismiss(page)).toBe("The order has been implemented successfully!");
+    const sites = communityOf(client.standIn.world).sites.filter((s) => s.owner === SEED.uid);
+    expect(sites.at(-1)).toMatchObject({ cat: 1, area: 1, x: camp.x, y: camp.y });
+
+    const field = SEEDED_SITES.occupiedField;
+    await cellOf(o, field.x - 9, field.y - 31).click();
+    expect(await page.locator("#f_mapitem_race b").textContent()).toBe(OTHERS[0].nick);
+    await page.locator("#f_mapitem_user .btOp_face").click();
+    await page.locator("#f_map_fav").click();
+    expect(await dismiss(page)).toBe("The order has been implemented successfully!");
+    expect(communityOf(client.standIn.world).favPlayers.get(SEED.uid)).toContain(OTHERS[0].uid);
+
+    await page.locator("#f_map_search").click();
+    await page.locator("#f_mappanel_search_nick").check();
+    await page.locator("#f_mappanel_do").click();
+    expect(await dismiss(page)).toBe("Please input a valid monarch nickname!");
+    await page.locator("#f_mappanel_input_nick input").fill(OTHERS[2].nick);
+    await page.locator("#f_mappanel_do").click();
+    await untilSent(client, page, { script: "api_world_map.php" }, 2);
+    await idle(page);
+    expect(await page.locator("#f_mappanel_search").isVisible()).toBe(false);
+    expect(await info(page)).toBe("Wu\u00a0Fort 3\u00a0[42/52]");
+    expect(await page.locator("#f_mapitem_race b").textContent()).toBe(OTHERS[2].nick);
+    expect(await page.locator("#f_mapitem img[src='x']").count()).toBe(0);
+    expect(await page.locator("#f_mapitem_legion b").textContent()).toBe("Iron Wall");
+  });
+});
