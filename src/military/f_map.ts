@@ -40,11 +40,12 @@ import {
   requestMapOf,
   requestNewCity,
   requestOwnerCities,
-  requestRegimentList,
   requestRegimentMove,
   requestTeleport,
 } from "./map-requests";
-import { capacity, type RegimentEntry } from "./regiments";
+import { dialogTop, troopLine, troopUnits } from "./regiment-choice";
+import type { RegimentEntry } from "./regiments";
+import { requestAttackRegiments } from "./requests";
 import {
   ACTIONS,
   amountOf,
@@ -75,7 +76,6 @@ import {
   tileActions,
   tileAt,
   touchLimit,
-  transportTop,
   wholeNumber,
 } from "./world-map";
 
@@ -582,15 +582,6 @@ defineSubView<MapScreen>("f_map", function setupMap() {
 
   const transportList = within(transportPanel, ".f_mappanel_transport_list");
 
-  function heroLine(unit: Record<string, unknown>): string {
-    const hero = mainStatus.HERO_DATA?.[String(unit.gid)] as { name?: unknown } | undefined;
-    const soldier = mainStatus.SOLDIER_DATA?.[String(unit.sid)] as { name?: unknown } | undefined;
-    const held = capacity(unit as { c2?: number; c2a?: number });
-    return `${tableText(hero?.name as TableText | undefined)}(${num(unit.g)}) - ${tableText(
-      soldier?.name as TableText | undefined,
-    )} ${num(unit.num)}/${held}`;
-  }
-
   function regimentRow(r: RegimentEntry): HTMLTableRowElement {
     const tr = doc.createElement("tr");
     const td = doc.createElement("td");
@@ -617,27 +608,19 @@ defineSubView<MapScreen>("f_map", function setupMap() {
       label.append(String(r.name ?? ""), " ", load, String(num(r.take)));
       head.append(radio, label);
     }
-    td.append(head);
-    for (const c of Array.isArray(r.pos) ? r.pos : []) {
-      const unit = c?.unit;
-      if (!unit || typeof unit !== "object" || !num(unit.gid) || !num(unit.sid)) continue;
-      const line = doc.createElement("p");
-      line.className = "f_mappanel_transport_cell";
-      line.textContent = heroLine(unit as Record<string, unknown>);
-      td.append(line);
-    }
+    td.append(head, ...troopUnits(r).map((u) => troopLine(doc, u)));
     return tr;
   }
 
   scope.tap($("f_mapfunc_transport"), () => {
     pnlLoading.show();
-    requestRegimentList(mainStatus.CITY_ID, (list) => {
+    requestAttackRegiments(mainStatus.CITY_ID, (list) => {
       if (list.length === 0) {
         clientError("NOREGIMENT");
         return;
       }
       transportList?.replaceChildren(...list.map(regimentRow));
-      if (transportPanel) transportPanel.style.top = `${transportTop(list.length)}px`;
+      if (transportPanel) transportPanel.style.top = `${dialogTop(list.length)}px`;
       const first = list.find(isReady);
       if (first) {
         screen.transport = { rid: first.id, take: num(first.take) };

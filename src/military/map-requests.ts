@@ -1,7 +1,8 @@
 /**
  * The world map's server calls, one typed function each: map pages by position and by nick, the
  * teleport and a new city, the regiment list and a regiment's move with resources, camps and
- * fields kept as favourites, and the cities of a tile's owner. The callers show the loading
+ * fields kept as favourites, and the cities of a tile's owner (the regiment list is the regiment
+ * choice's, `requestAttackRegiments`). The callers show the loading
  * panel where it goes with the request (the teleport, the new city and the move go without it);
  * the interactive sender hides it after the answer.
  */
@@ -9,7 +10,6 @@ import { loginKey } from "../core/construct/records";
 import { ajaxCall, type FailureHandler, gameUrl } from "../core/net/ajax";
 import { CONFIG } from "../core/state/config";
 import { type CityEntry, mainStatus, type UserRecord } from "../core/state/records";
-import type { RegimentEntry } from "./regiments";
 import type { MapPage } from "./world-map";
 
 type Num = number | string;
@@ -67,14 +67,6 @@ export function requestNewCity(
     undefined,
     { settled },
   );
-}
-
-/** The regiments of a city, each with its war cooldown and its carrying capacity. */
-export function requestRegimentList(city: Num, done: (list: RegimentEntry[]) => void): void {
-  ajaxCall(gameUrl(CONFIG.FUNC_REGIMENT), { key: loginKey(), action: "list", ext: 0, city }, (reply) => {
-    const list = (reply.ret as { regiment?: unknown } | undefined)?.regiment;
-    done(Array.isArray(list) ? (list as RegimentEntry[]) : []);
-  });
 }
 
 /** `ret` of a regiment's move: the current city's stamina, alloy, power and gas after it. */

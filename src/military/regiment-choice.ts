@@ -59,7 +59,7 @@ export function troopUnits(reg: RegimentEntry): TroopUnit[] {
 }
 
 /** A troop line: hero (level) - soldier type num/capacity, the count in red bold while short. */
-function troopLine(doc: Document, u: TroopUnit): HTMLElement {
+export function troopLine(doc: Document, u: TroopUnit): HTMLElement {
   const line = doc.createElement("div");
   line.className = "confirm_attack_troop";
   const hero = heroRecord(u.gid);

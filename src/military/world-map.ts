@@ -222,9 +222,6 @@ export function conquestLeft(conquest: unknown, nowMs: number): number {
 // ---------------------------------------------------------------------------------------------
 // Transport
 
-/** The transport panel's top: 5 pixels for three regiments or more, 80 for two, 120 for one. */
-export const transportTop = (count: number): number => (count >= 3 ? 5 : count === 2 ? 80 : 120);
-
 /** A regiment that can move now (no war cooldown). */
 export const isReady = (r: { wcd?: unknown }): boolean => !(num(r.wcd) > 0);
 

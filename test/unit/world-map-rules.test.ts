@@ -12,7 +12,6 @@ import {
   ownerOf,
   tileActions,
   touchLimit,
-  transportTop,
 } from "../../src/military/world-map";
 
 const home = { area: 1, x: 12, y: 34 };
@@ -121,9 +120,6 @@ describe("the tile panel's actions", () => {
     [conquestLeft([1, 1000.2, "X"], 900_000), 101],
     [conquestLeft([0, 2000, "X"], 900_000), 0],
     [conquestLeft([1, 800, "X"], 900_000), 0],
-    [transportTop(4), 5],
-    [transportTop(2), 80],
-    [transportTop(1), 120],
   ])("%j is %j", (got, want) => {
     expect(got).toEqual(want);
   });

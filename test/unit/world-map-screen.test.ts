@@ -138,6 +138,8 @@ beforeEach(() => {
     { 4: 500, 6: 40, 8: 500, 10: 8 },
   );
   mainStatus.ITEM_DATA = { "14": { name: "Iron Spear", quality: 3 } };
+  mainStatus.HERO_DATA = { "3": { name: "Guan" } };
+  mainStatus.SOLDIER_DATA = { "2": { name: "Pikes" } };
 });
 afterEach(() => {
   screen?.close();
@@ -344,7 +346,9 @@ describe("the map's actions", () => {
       ["transport_regiment9", false],
     ]);
     expect(panel.querySelector("label b")).toBeNull();
-    expect(panel.querySelectorAll(".f_mappanel_transport_cell")).toHaveLength(1);
+    expect(Array.from(panel.querySelectorAll(".confirm_attack_troop")).map((l) => l.textContent)).toEqual([
+      "Guan(9) - Pikes 40/60",
+    ]);
     tap(el("f_mappanel_transport_do"));
     expect(el("f_mappanel_carry_capacity").textContent).toBe("100");
     const input = (res: string) => el(`f_mappanel_carry_${res}`).querySelector("input")!;
