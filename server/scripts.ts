@@ -39,6 +39,7 @@ import {
   sellItem,
   useItem,
 } from "./handlers/items";
+import { techList as legionTechList, techDefault, techDonate } from "./handlers/legion-tech";
 import {
   claimReward,
   joinedList,
@@ -201,6 +202,9 @@ export const gameScripts: ScriptTable = {
     quit: quitLegion,
     disband: disbandLegion,
     setinfo: setLegionInfo,
+    tech_list: legionTechList,
+    tech_donate: techDonate,
+    tech_default: techDefault,
   }),
   "api_rank.php": player({ player: rankPlayers, hero: rankHeroes, gear: rankGear }),
   "api_message.php": player({ list: mailList, get: mailGet, del: mailDel, send: mailSend }),

@@ -193,8 +193,9 @@ export function seedLegionMembers(world: World): Legion {
   return legion;
 }
 
-const myLegion = (world: World, uid: number) => legionsOf(world).legions.find((l) => l.members.includes(uid));
-const rankOf = (world: World, uid: number): number =>
+export const myLegion = (world: World, uid: number) =>
+  legionsOf(world).legions.find((l) => l.members.includes(uid));
+export const rankOf = (world: World, uid: number): number =>
   Number(world.users.get(uid)?.power ?? legionsOf(world).made.get(uid)?.power ?? 0) || 0;
 const setRank = (world: World, uid: number, power: number) => {
   const u = world.users.get(uid);

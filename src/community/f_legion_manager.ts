@@ -9,6 +9,7 @@
 import "./f_legion_manager.css";
 import { cloneRow } from "../city/item-row";
 import { initTab, initToggleMenu, type TabView } from "../core/construct";
+import { HOST } from "../core/platform/hosts";
 import { LNG } from "../core/state/lng";
 import { mainStatus, refreshUserInfo, state } from "../core/state/records";
 import { pageServices } from "../core/state/services";
@@ -17,8 +18,17 @@ import { hideEl, showEl } from "../core/view/dom";
 import { tableMarkup } from "../core/view/markup";
 import { defineSubView, type SubView } from "../core/view/view";
 import { createScroller, type Scroller } from "../core/widgets/scroller";
-import { clampPage, flagChoice, type LegionRecord, legionTabs, nextSearch, offersApply } from "./legion";
+import {
+  clampPage,
+  flagChoice,
+  type LegionRecord,
+  legionTabs,
+  nextSearch,
+  offersApply,
+  releasesScrollerOnFocus,
+} from "./legion";
 import { applyToLegion, createLegion, requestLegionList } from "./legion-requests";
+import { setupLegionTech } from "./legion-tech";
 import { setupLegionWar } from "./legion-war-tab";
 import { setupMyLegion } from "./my-legion";
 
@@ -66,6 +76,8 @@ defineSubView<LegionScreen>("f_legion_manager", function setupLegion() {
     resetMenus: null as (() => void) | null,
     scroller: null as Scroller | null,
     introScroller: null as Scroller | null,
+    /** The search field has the focus on a host whose scroller is let go meanwhile. */
+    held: false,
   };
   const listPanel = panels[0] as HTMLElement;
   const q = <E extends HTMLElement = HTMLElement>(sel: string, within: ParentNode = listPanel) =>
@@ -111,6 +123,11 @@ defineSubView<LegionScreen>("f_legion_manager", function setupLegion() {
     return row;
   };
 
+  const rescrollList = () => {
+    list.scroller = list.scroller?.destroy() ?? null;
+    if (rows && !list.held) list.scroller = createScroller(rows);
+  };
+
   const fill = (page: number): void => {
     if (list.max === 0) {
       rows?.replaceChildren();
@@ -126,9 +143,7 @@ defineSubView<LegionScreen>("f_legion_manager", function setupLegion() {
       }
       list.now = page;
       setNavigator();
-      list.scroller = list.scroller?.destroy() ?? null;
-      const area = rows?.parentElement;
-      if (area) list.scroller = createScroller(area);
+      rescrollList();
       const ops = rows ? Array.from(rows.querySelectorAll<HTMLElement>(".btOp")) : [];
       list.resetMenus = initToggleMenu(ops, "close", "open", undefined, false, scope);
       return;
@@ -148,6 +163,17 @@ defineSubView<LegionScreen>("f_legion_manager", function setupLegion() {
     scope.tap(q(".btPre", bar ?? listPanel), () => fill(clampPage(list.now, -1, list.max)));
     scope.tap(q(".btNext", bar ?? listPanel), () => fill(clampPage(list.now, 1, list.max)));
     const input = q<HTMLInputElement>(".search_input");
+    // On Android 2 web views a live touch scroller gets in the way of typing into the search field.
+    if (releasesScrollerOnFocus(HOST.isAndroid, navigator.appVersion ?? "")) {
+      scope.listen(input, "focus", () => {
+        list.held = true;
+        rescrollList();
+      });
+      scope.listen(input, "blur", () => {
+        list.held = false;
+        rescrollList();
+      });
+    }
     scope.tap(q(".btSearch"), () => {
       const { name, clearInput } = nextSearch(list.search, input?.value ?? "");
       list.search = name;
@@ -223,6 +249,8 @@ defineSubView<LegionScreen>("f_legion_manager", function setupLegion() {
   const mine = setupMyLegion(screen, panels[2] as HTMLElement);
   screen.activeHandle[2] = () => mine.activate();
   screen.passiveHandle[2] = () => mine.leave();
+  const tech = setupLegionTech(screen, panels[3]);
+  screen.activeHandle[3] = () => tech.activate();
   const war = setupLegionWar(screen, panels[4] as HTMLElement);
   screen.activeHandle[4] = () => war.activate();
 

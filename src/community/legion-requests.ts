@@ -135,3 +135,38 @@ export function saveLegionSettings(
     () => done(),
   );
 }
+
+// The legion's technologies
+
+/** One technology: id, available, level, donated, needed, seconds of a running upgrade, most donatable now. */
+export type LegionTechRow = readonly [
+  id: number | string,
+  available: boolean | number | string,
+  level: number | string,
+  donated: number | string,
+  need: number | string,
+  secs: number | string,
+  max: number | string,
+];
+
+export interface LegionTechReply {
+  list?: LegionTechRow[];
+  default?: number | string;
+}
+
+export function requestTechList(send: Send, done: (ret: LegionTechReply) => void) {
+  send(union(), { key: loginKey(), action: "tech_list" }, retOf(done));
+}
+
+/** A donation of `value` credit from the city `city` to the technology `id`. */
+export function donateToTech(
+  send: Send,
+  donation: { id: number | string; value: number; city: number | string },
+  done: (ret: LegionTechReply) => void,
+) {
+  send(union(), { key: loginKey(), action: "tech_donate", ...donation }, retOf(done));
+}
+
+export function setDefaultTech(send: Send, id: number | string, done: () => void) {
+  send(union(), { key: loginKey(), action: "tech_default", id }, () => done());
+}

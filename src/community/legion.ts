@@ -67,3 +67,7 @@ export const mayGiveRank = (own: number, member: number, chosen: number): boolea
 /** The cached member pages left after expelling on page `now`: those before `now − 1`. */
 export const pagesKeptAfterExpel = (pages: Iterable<number>, now: number): number[] =>
   [...pages].filter((p) => p < now - 1);
+
+/** Hosts on which the legion list lets go of its touch scroller while the search field has the focus: Android 2. */
+export const releasesScrollerOnFocus = (isAndroid: boolean, appVersion: string): boolean =>
+  isAndroid && /android 2/i.test(appVersion);

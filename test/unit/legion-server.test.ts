@@ -4,7 +4,10 @@
  */
 import { describe, expect, it } from "vitest";
 import { answer } from "../../server/action-table";
+import { cityStateOf } from "../../server/cities";
 import { Control } from "../../server/control";
+import { advanceCooldownClock } from "../../server/cooldown-store";
+import { upgradeSecs } from "../../server/handlers/legion-tech";
 import { seedLegionMembers } from "../../server/handlers/legions";
 import { gameScripts } from "../../server/scripts";
 import { OTHERS, seedWorld } from "../../server/world";
@@ -61,5 +64,85 @@ describe("the stand-in's legion rights", () => {
     const member = worldWith(5);
     expect(member.call({ action: "quit", delid: String(DUN.uid) })).toBe(0);
     expect(member.world.users.get(DUN.uid)).toMatchObject({ legionid: 0, power: 0 });
+  });
+});
+
+describe("the stand-in's legion technologies", () => {
+  /** demo2 in the seeded legion at the rank, calling the technology actions; the reply's list by id. */
+  const techWorld = (rank: number) => {
+    const w = worldWith(rank);
+    const reply = (params: Record<string, string>) =>
+      answer(gameScripts["api_union.php"]!, {
+        params: { key: DUN.key, ...params },
+        world: w.world,
+        control: new Control(),
+      }) as { code: number; ret?: { list: unknown[][]; default: number } };
+    const rowOf = (id: number) => reply({ action: "tech_list" }).ret!.list.find((r) => r[0] === id)!;
+    return { ...w, reply, rowOf, city: String(DUN_CITY) };
+  };
+  const DUN_CITY = 301;
+
+  it.each([
+    [1, { list: 0, donate: 0, setDefault: 0 }],
+    [2, { list: 0, donate: 0, setDefault: 0 }],
+    [3, { list: 0, donate: 0, setDefault: 209 }],
+    [5, { list: 0, donate: 0, setDefault: 209 }],
+  ])("rank %i", (rank, expected) => {
+    const { call, city } = techWorld(rank);
+    expect({
+      list: call({ action: "tech_list" }),
+      donate: call({ action: "tech_donate", id: "1", value: "100", city }),
+      setDefault: call({ action: "tech_default", id: "1" }),
+    }).toEqual(expected);
+  });
+
+  it("seeds available, default, running and locked technologies", () => {
+    const { reply } = techWorld(5);
+    const { list, default: def } = reply({ action: "tech_list" }).ret!;
+    expect(def).toBe(2);
+    expect(list.map((r) => [r[0], r[1], (r[5] as number) > 0])).toEqual([
+      [1, true, false],
+      [2, true, false],
+      [3, true, true],
+      [4, true, true],
+      [5, false, false],
+      [6, false, false],
+    ]);
+  });
+
+  it.each([
+    ["a locked one", { id: "5", value: "10" }, 604],
+    ["one upgrading", { id: "3", value: "10" }, 1],
+    ["nothing", { id: "1", value: "0" }, 205],
+    ["a text", { id: "1", value: "ten" }, 205],
+    ["more than its maximum", { id: "1", value: "2801" }, 205],
+    ["more than the city holds", { id: "2", value: "1001" }, 403],
+  ])("refuses a donation to %s and changes nothing", (_case, params, code) => {
+    const { call, reply, world, city } = techWorld(5);
+    const stock = cityStateOf(world, DUN_CITY)!.city;
+    stock[2] = 1000;
+    const before = reply({ action: "tech_list" }).ret;
+    expect(call({ action: "tech_donate", city, ...params })).toBe(code);
+    expect([reply({ action: "tech_list" }).ret, stock[2]]).toEqual([before, 1000]);
+  });
+
+  it("a donation takes the city's credit; a full amount starts the upgrade, which ends on the clock", () => {
+    const { reply, rowOf, world, city } = techWorld(5);
+    const stock = () => Number(cityStateOf(world, DUN_CITY)!.city[2]);
+    const start = stock();
+    expect(reply({ action: "tech_donate", id: "1", value: "500", city }).ret!.list[0]).toEqual([
+      1,
+      true,
+      3,
+      1700,
+      4000,
+      0,
+      2300,
+    ]);
+    expect(stock()).toBe(start - 500);
+    reply({ action: "tech_donate", id: "1", value: "2300", city });
+    expect(rowOf(1)).toEqual([1, true, 3, 0, 5000, upgradeSecs(3), 0]);
+    advanceCooldownClock(world, upgradeSecs(3) * 1000);
+    expect(rowOf(1)).toEqual([1, true, 4, 0, 5000, 0, 5000]);
   });
 });

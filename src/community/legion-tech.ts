@@ -1,0 +1,271 @@
+/**
+ * The legion's technologies, the fourth tab of the legion screen: one row per technology with its
+ * level, what has been donated towards the next level, its requirement (in red while it is not
+ * met) and a running upgrade's time, counted down once a second; the donation panel; the default
+ * technology. Every member sees the tab; the server decides what a donation or a change of the
+ * default does.
+ *
+ * The list is fetched when the tab is first shown; afterwards a donation's reply or a new default
+ * redraws it, and it is fetched again once a running upgrade's time has run out.
+ */
+import type { TabView } from "../core/construct";
+import { LNG } from "../core/state/lng";
+import { mainStatus } from "../core/state/records";
+import { pageServices } from "../core/state/services";
+import { Utils } from "../core/utils";
+import { hideEl, showEl } from "../core/view/dom";
+import { tableMarkup, writeShown } from "../core/view/markup";
+import type { SubView } from "../core/view/view";
+import {
+  donateToTech,
+  type LegionTechReply,
+  type LegionTechRow,
+  requestTechList,
+  setDefaultTech,
+} from "./legion-requests";
+import { setBackground, setText } from "./row-parts";
+import { templateRows } from "./rows";
+
+export const TECH_TICK_MS = 1000;
+
+const num = (v: unknown): number => {
+  const n = Number(v);
+  return Number.isFinite(n) ? n : 0;
+};
+
+/** Whether the legion may raise the technology (true, or 1, in the reply). */
+export const isAvailable = (v: unknown): boolean => v === true || v === 1 || v === "1" || v === "true";
+
+/** What a technology's row shows. */
+export interface TechRowState {
+  /** The requirement: hidden while it is met, in red while it is not. */
+  req: "hidden" | "red";
+  /** Donated and needed credit ("1200/5000"); null when the figures are hidden. */
+  donate: string | null;
+  /** The upgrade button, which opens the donation panel. */
+  upgrade: boolean;
+  /** Seconds left of a running upgrade; null when none runs. */
+  time: number | null;
+  /** The link that makes it the default, the mark of the default, or neither. */
+  mark: "setdefault" | "defaultinfo" | null;
+}
+
+/** The row of a technology, `left` seconds of its upgrade still to run. */
+export function techRowState(
+  row: LegionTechRow,
+  defaultId: unknown,
+  left: number = num(row[5]),
+): TechRowState {
+  const available = isAvailable(row[1]);
+  const running = num(row[5]) > 0;
+  const isDefault = String(row[0]) === String(defaultId ?? "");
+  return {
+    req: available ? "hidden" : "red",
+    donate: available ? `${num(row[3])}/${num(row[4])}` : null,
+    upgrade: available && !running,
+    time: running ? Math.max(0, left) : null,
+    mark: available ? (isDefault ? "defaultinfo" : "setdefault") : null,
+  };
+}
+
+/** The amount a confirm sends: a whole number of credit above 0; null sends nothing. */
+export function donationAmount(typed: string): number | null {
+  const t = typed.trim();
+  if (!/^\d+$/.test(t)) return null;
+  const n = Number(t);
+  return n > 0 && Number.isSafeInteger(n) ? n : null;
+}
+
+/** The field after the player leaves it: a number above the maximum becomes the maximum. */
+export function clampDonation(typed: string, max: number): string {
+  const t = typed.trim();
+  const n = Number(t);
+  return t !== "" && Number.isFinite(n) && n > max ? String(max) : typed;
+}
+
+/** A picture of the tables: a path inside the client only (no scheme, no way up, no quotes). */
+export function techPicture(path: unknown): string | null {
+  const p = String(path ?? "");
+  return /^[A-Za-z0-9_][A-Za-z0-9_./-]*$/.test(p) && !p.includes("..") && !p.includes("//") ? p : null;
+}
+
+interface TechText {
+  img?: unknown;
+  title?: unknown;
+  req?: unknown;
+  desc?: unknown;
+}
+
+const textOf = (id: unknown): TechText =>
+  ((LNG.LEGION_TECH as Record<string, TechText> | undefined)?.[String(num(id))] ?? {}) as TechText;
+
+const writeTable = (el: Element | null, text: unknown) => {
+  if (el) writeShown(el, tableMarkup(text as never));
+};
+
+/** Sets up the technology tab; returns its handler for activating the tab. */
+export function setupLegionTech(
+  screen: TabView<SubView>,
+  panel: HTMLElement | null | undefined,
+): { activate(): void } {
+  const { scope } = screen;
+  const send = screen.ajax.bind(screen);
+  const q = <E extends HTMLElement = HTMLElement>(
+    sel: string,
+    within: ParentNode | null | undefined = panel,
+  ) => within?.querySelector<E>(sel) ?? null;
+
+  let initialised = false;
+  let reply: LegionTechReply | null = null;
+  /** When the stored reply came (its upgrade times count from then). */
+  let repliedAt = 0;
+  let chosen: LegionTechRow | null = null;
+  let stopTicking: (() => void) | null = null;
+  let refetching = false;
+  const rows = templateRows(panel, ".move", scope);
+
+  const box = q("#donate_content");
+  const input = q<HTMLInputElement>("input", box);
+  const maxOf = (row: LegionTechRow | null) => Math.max(0, num(row?.[6]));
+
+  const store = (ret: LegionTechReply) => {
+    reply = ret;
+    repliedAt = Date.now();
+  };
+  const secsLeft = (row: LegionTechRow) => num(row[5]) - Math.floor((Date.now() - repliedAt) / 1000);
+
+  const makeDefault = (row: LegionTechRow, then?: () => void) =>
+    setDefaultTech(send, row[0], () => {
+      if (reply) reply = { ...reply, default: row[0] };
+      then?.();
+      fill();
+    });
+
+  const showContent = (row: LegionTechRow) => {
+    chosen = row;
+    if (input) input.value = "0";
+    setText(q(".max_donate span", box), maxOf(row));
+    const isDefault = String(row[0]) === String(reply?.default ?? "");
+    if (isDefault) {
+      hideEl(q("#setdefault", box));
+      showEl(q("#defaultinfo", box));
+    } else {
+      showEl(q("#setdefault", box));
+      hideEl(q("#defaultinfo", box));
+    }
+    showEl(box);
+  };
+
+  const fillItem = (el: HTMLElement, row: LegionTechRow, timers: [Element, LegionTechRow][]) => {
+    const t = textOf(row[0]);
+    const view = techRowState(row, reply?.default, secsLeft(row));
+    setBackground(q(".photo", el), techPicture(t.img));
+    const name = q(".name_lvl", el);
+    if (name) {
+      writeTable(name, t.title);
+      name.append(`(${num(row[2])})`);
+    }
+    const req = q(".req", el);
+    writeTable(req, t.req);
+    writeTable(q(".desc", el), t.desc);
+    const setdefault = q(".setdefault", el);
+    const defaultinfo = q(".defaultinfo", el);
+    hideEl(setdefault);
+    hideEl(defaultinfo);
+    const donate = q(".donate", el);
+    if (view.req === "red") {
+      req?.classList.add("red");
+      showEl(req);
+      hideEl(donate);
+    } else {
+      hideEl(req);
+      setText(q("span", donate), view.donate);
+    }
+    if (view.mark === "setdefault") {
+      showEl(setdefault);
+      scope.tap(q("a", setdefault), () => makeDefault(row));
+    } else if (view.mark === "defaultinfo") showEl(defaultinfo);
+    const upgrade = q(".btUpgrade", el);
+    if (view.upgrade) scope.tap(upgrade, () => showContent(row));
+    else hideEl(upgrade);
+    const cd = q(".glob_cdItem", el);
+    if (view.time === null) hideEl(cd);
+    else {
+      const time = q(".time", cd);
+      setText(time, Utils.timeString2(view.time));
+      if (time) timers.push([time, row]);
+    }
+  };
+
+  /** Counts the running upgrades down; once one has run out, the list is fetched again. */
+  const tick = (timers: [Element, LegionTechRow][]) => {
+    let ended = false;
+    for (const [time, row] of timers) {
+      const left = secsLeft(row);
+      setText(time, Utils.timeString2(Math.max(0, left)));
+      if (left <= 0) ended = true;
+    }
+    if (ended && !refetching) {
+      refetching = true;
+      stopTicking?.();
+      stopTicking = null;
+      requestTechList(send, (ret) => {
+        refetching = false;
+        store(ret);
+        fill();
+      });
+    }
+  };
+
+  function fill(): void {
+    if (!reply) {
+      requestTechList(send, (ret) => {
+        store(ret);
+        fill();
+      });
+      return;
+    }
+    stopTicking?.();
+    stopTicking = null;
+    rows.area?.replaceChildren();
+    const timers: [Element, LegionTechRow][] = [];
+    rows.add(Array.isArray(reply.list) ? reply.list : [], (el, row) => fillItem(el, row, timers));
+    if (timers.length) stopTicking = scope.every(() => tick(timers), TECH_TICK_MS);
+  }
+
+  const init = () => {
+    scope.tap(q(".maxbutton", box), () => {
+      if (input) input.value = String(maxOf(chosen));
+    });
+    scope.listen(input, "blur", () => {
+      if (input) input.value = clampDonation(input.value, maxOf(chosen));
+    });
+    scope.tap(q("#donate_content_yes", box), () => {
+      const row = chosen;
+      if (!row || !input) return;
+      input.value = clampDonation(input.value, maxOf(row));
+      const value = donationAmount(input.value);
+      if (value === null) return;
+      donateToTech(send, { id: row[0], value, city: mainStatus.CITY_ID ?? 0 }, (ret) => {
+        store(ret);
+        hideEl(box);
+        const credit = pageServices.cityinfoResOp.credit;
+        credit(credit() - value);
+        fill();
+      });
+    });
+    scope.tap(q("#donate_content_no", box), () => hideEl(box));
+    scope.tap(q("#setdefault a", box), () => {
+      if (chosen) makeDefault(chosen, () => hideEl(box));
+    });
+  };
+
+  return {
+    activate() {
+      if (initialised) return;
+      initialised = true;
+      init();
+      fill();
+    },
+  };
+}
