@@ -88,7 +88,7 @@ defineSubView<StarChooser>("f_silver_war", function setupStarChooser() {
       const flag = wholeNumber(row?.[4]);
       const img = ruler.querySelector<HTMLElement>(".flagimg");
       if (img) img.style.backgroundImage = "";
-      setBackground(img, flag && Utils.getFlag(flag));
+      setBackground(img, flag && Number(flag) > 0 ? Utils.getFlag(flag) : null);
       const label = ruler.querySelector(".flagname");
       if (label) label.textContent = String(row?.[1] ?? "");
       showEl(ruler);

@@ -126,7 +126,14 @@ export function setupLegionWar(screen: TabView<SubView>, panel: HTMLElement): { 
     else hideEl(playBack);
   };
 
-  const refresh = () => requestWarInfo(send, draw);
+  // Only the latest fetch of the war state is drawn (replies may come in any order).
+  let asked = 0;
+  const refresh = () => {
+    const n = ++asked;
+    requestWarInfo(send, (w) => {
+      if (n === asked) draw(w);
+    });
+  };
 
   const join = () => {
     const city = state.userinfo?.city?.[Number(mainStatus.CITY_SEL)] ?? null;

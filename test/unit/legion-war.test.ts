@@ -200,6 +200,18 @@ describe("the war tab", () => {
     expect(mainStatus.CITY_INFO![2]).toBe(5100);
   });
 
+  it("only the latest fetch of the war state is drawn", async () => {
+    await openTab({ ...WAR2, credit: 0 });
+    $("#f_tab3").click();
+    $("#f_tab5").click();
+    const older = last();
+    $("#f_tab3").click();
+    $("#f_tab5").click();
+    answer({ state: 0, join: 10 });
+    older.success({ code: 0, ret: { state: 1, start: 5, credit: 0 } });
+    expect(shownPanels()).toEqual(["silver_none"]);
+  });
+
   it("joins with the regiment chosen for the current city, then fetches the state again", async () => {
     const confirmAttack = vi.fn();
     installPageServices({ confirmAttack });
