@@ -10,8 +10,8 @@ import { cityStateOf } from "../../server/cities";
 import { HOSTILE_RULER, legionWarOf, seedLegionWar, WAR_CREDIT } from "../../server/handlers/legion-war";
 import { legionsOf } from "../../server/handlers/legions";
 import { companionsOf } from "../../server/handlers/userinfo";
-import { OTHERS } from "../../server/world";
-import { answer, until, untilSent, visible } from "./menus";
+import { OTHERS, SEED } from "../../server/world";
+import { answer, tap, until, untilSent, visible } from "./menus";
 import { openAs, openMenuScreen, type Player, untilText } from "./players";
 import { useClient } from "./support";
 
@@ -153,5 +153,38 @@ describe("the war's help page", () => {
     const url = new URL(page.url());
     expect(url.origin + url.pathname).toBe(`${client.standIn.masterUrl}help/legion_war.html`);
     expect(url.searchParams.get("_l")).toBe("en");
+  });
+});
+
+describe("joining the war", () => {
+  it("a member joins with the regiment chosen for the current city, sees the joined panel and leaves", async () => {
+    const { world } = client.standIn;
+    const legion = legionsOf(world).legions[0]!;
+    if (!legion.members.includes(SEED.uid)) legion.members.push(SEED.uid);
+    Object.assign(world.users.get(SEED.uid)!, {
+      legionid: legion.id,
+      legion: legion.name,
+      flag: legion.flag,
+      power: 5,
+    });
+    companionsOf(world, SEED.uid).status.ce = true;
+    const page = await openWarTab("demo", SEED.uid, SIZES[0][1]);
+    await visible(page, "#legionWarPanel .silver_join");
+    await page.locator("#btSilver_join").click();
+    await visible(page, "#confirm_attack .confirm_attack_list tr");
+    await until(page, () => document.getElementById("loading")?.style.display === "none");
+    const choice = page.locator("#confirm_attack input[name=attack_regiment]").first();
+    const rid = await choice.getAttribute("value");
+    await choice.click();
+    await tap(page, "#confirm_attack_yes");
+    const [join] = await untilSent(client, page, { script: "api_legion_war.php", action: "join" });
+    expect(join!.params.rid).toBe(rid);
+    await visible(page, "#legionWarPanel .silver_joined");
+    expect(legionWarOf(world).joined.get(SEED.uid)).toBe(Number(rid));
+
+    await page.locator("#btSilver_quitList").click();
+    await untilSent(client, page, { script: "api_legion_war.php", action: "quit" });
+    await visible(page, "#legionWarPanel .silver_join");
+    expect(legionWarOf(world).joined.has(SEED.uid)).toBe(false);
   });
 });
