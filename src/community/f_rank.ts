@@ -3,38 +3,29 @@
  * pages of 20, each page fetched once while the screen is open, and the arena: one's own rank,
  * a challenge by rank number (with the price asked first) and the players above to challenge
  * from the list. A challenge chooses a regiment and hands the battle to the page's battle
- * launch; mailing a player from a row hides the rankings until the mail screen closes.
+ * launch (the arena panel is the one the war manager shows too); mailing a player from a row
+ * hides the rankings until the mail screen closes.
  *
  * Nicks and legion names are text; the hero and item names come from the data tables as text.
  */
 import "./f_rank.css";
 import { cloneRow, fillItemParts } from "../city/item-row";
 import { addUserFav, initTab, initToggleMenu, type TabView } from "../core/construct";
-import { translate } from "../core/start/foundation";
-import { battleState, type PlayerRow } from "../core/state/attack";
+import type { PlayerRow } from "../core/state/attack";
 import { LNG } from "../core/state/lng";
-import { mainStatus, state } from "../core/state/records";
+import { mainStatus } from "../core/state/records";
 import { pageServices } from "../core/state/services";
 import { Utils } from "../core/utils";
-import { hideEl, showEl } from "../core/view/dom";
 import { tableMarkup, tableText } from "../core/view/markup";
 import type { ScreenScope } from "../core/view/scope";
 import { openScreen } from "../core/view/screens";
 import { defineSubView, type SubView } from "../core/view/view";
 import { createScroller, type Scroller } from "../core/widgets/scroller";
-import { byRank, challengeNumber, correctNumber, rankRowNumber, startNumber, stepPage } from "./rank";
-import {
-  type ArenaInfo,
-  type GearRankRow,
-  type HeroRankRow,
-  type RankKind,
-  requestMyArena,
-  requestRankHolder,
-  requestRankPage,
-} from "./rank-requests";
+import { arenaPanel } from "./arena-panel";
+import { rankRowNumber, stepPage } from "./rank";
+import { type GearRankRow, type HeroRankRow, type RankKind, requestRankPage } from "./rank-requests";
 import { requestTargetInfo } from "./requests";
-
-import { setBackground, setText, wholeNumber } from "./row-parts";
+import { fillPlayerParts, setText, wholeNumber } from "./row-parts";
 import { showPageBar } from "./rows";
 
 export { default as template } from "./f_rank.html?raw";
@@ -45,22 +36,6 @@ export interface RankMailScreen extends SubView {
 }
 
 export type RankScreen = TabView<SubView>;
-
-/** The attack kinds of an arena challenge: by rank number, from the list. */
-export const WTYPE_BY_NUMBER = 1001;
-export const WTYPE_FROM_LIST = 0;
-
-/** Race icon, nick, level, legion flag and legion name of a player's row. */
-function fillPlayerParts(row: HTMLElement, p: PlayerRow): void {
-  const race = wholeNumber(p[2]);
-  setBackground(row.querySelector<HTMLElement>(".user .empty"), race && Utils.getRaceIcon(race));
-  setText(row.querySelector(".user b"), p[1]);
-  setText(row.querySelector(".level+b"), p[3]);
-  const flag = wholeNumber(p[6]);
-  setBackground(row.querySelector<HTMLElement>(".legion .empty"), flag && Utils.getFlag(flag));
-  const legion = p[5];
-  setText(row.querySelector(".legion b"), legion === 0 || legion === "0" || legion == null ? "" : legion);
-}
 
 interface RankPanelOptions<Row> {
   kind: RankKind;
@@ -263,122 +238,11 @@ defineSubView<RankScreen>("f_rank", function setupRank() {
     },
   });
 
-  // The arena
-  const arena = panels[3] as HTMLElement;
-  const byId = <E extends HTMLElement = HTMLElement>(id: string) => screen.byId<E>(id);
-  const field = byId<HTMLInputElement>("f_rank_num");
-  const after = arena?.querySelector<HTMLElement>(".rank_after") ?? null;
-  const before = arena?.querySelector<HTMLElement>(".rank_befor") ?? null;
-  const arenaPattern = arena?.querySelector<HTMLElement>(".template") ?? null;
-  let arenaInitialised = false;
-  let info: ArenaInfo | null = null;
-  let arenaScroller: Scroller | null = null;
-  let unbindField: () => void = () => {};
-  let unbindChallenge: () => void = () => {};
-
-  const submitWar = (uid: unknown) => {
-    const city = state.userinfo?.city?.[Number(mainStatus.CITY_SEL)] ?? null;
-    pageServices.confirmAttack(null, 0, 0, city, (rid) => {
-      pageServices.initBattle(0, 0, 0, rid, uid as number, "challenge");
-      screen.closeView();
-    });
-  };
-
-  const fillItem = (rank: number, p: PlayerRow, challenge: boolean): HTMLElement | null => {
-    if (!arenaPattern) return null;
-    const row = cloneRow(arenaPattern);
-    setText(row.querySelector(".item_rank"), `${rank}.`);
-    fillPlayerParts(row, p);
-    const button = row.querySelector<HTMLElement>(".btChallenge");
-    if (challenge)
-      scope.tap(button, () => {
-        battleState.wtypepvp = WTYPE_FROM_LIST;
-        submitWar(p[0]);
-      });
-    else hideEl(button);
-    return row;
-  };
-
-  const challengeByNumber = () => {
-    const rank = Number(info?.rank);
-    const n = challengeNumber(field?.value ?? "", rank);
-    if (n === null) {
-      screen.alert(tableMarkup(LNG.INVALID_INPUT));
-      return;
-    }
-    requestRankHolder(send, n, (ret) => {
-      battleState.wtypepvp = WTYPE_BY_NUMBER;
-      const money = Number(ret.money) || 0;
-      if (money > 0) screen.confirm(translate(LNG.CONFIRMCHELLANGE, money), () => submitWar(ret.uid));
-      else submitWar(ret.uid);
-    });
-  };
-
-  const fillArena = (): void => {
-    if (!info) {
-      requestMyArena(
-        send,
-        (ret) => {
-          info = ret;
-          fillArena();
-        },
-        (code) => {
-          if (code === 211) hideEl(screen.find(".f_rank_war_list"));
-          return false;
-        },
-      );
-      return;
-    }
-    const rank = Number(info.rank);
-    const limit = Number(info.limit);
-    after?.replaceChildren();
-    const own = byId("myrankinfo");
-    if (own) own.innerHTML = translate(LNG.F_RANK_JS?.A, rank).html;
-    setText(screen.find("#rank_war_desc b"), info.resurrect);
-    if (rank <= limit) {
-      hideEl(byId("f_rank_num_h3"));
-      hideEl(before);
-    } else {
-      showEl(byId("f_rank_num_h3"));
-      if (field) field.value = String(startNumber(rank));
-      unbindField();
-      unbindField = scope.listen(field, "keyup", () => {
-        if (!field) return;
-        const next = correctNumber(field.value, rank);
-        if (next !== null) field.value = next;
-      });
-      unbindChallenge();
-      unbindChallenge = scope.tap(byId("f_rank_btChallenge"), challengeByNumber);
-      showEl(before);
-    }
-    for (const [r, p] of byRank(info.high)) {
-      const row = fillItem(r, p, true);
-      if (row) after?.append(row);
-    }
-    if (info.low && rank === 1) {
-      before?.replaceChildren();
-      showEl(byId("f_rank_low_h3"));
-      hideEl(byId("f_rank_high_h3"));
-      for (const [r, p] of byRank(info.low)) {
-        const row = fillItem(r, p, false);
-        if (row) before?.append(row);
-      }
-      showEl(before);
-    }
-    arenaScroller = arenaScroller?.destroy() ?? null;
-    scope.later(() => {
-      const move = arena?.querySelector<HTMLElement>(".move");
-      if (move) arenaScroller = createScroller(move);
-    }, 0);
-  };
+  const arena = arenaPanel(screen, panels[3]);
 
   screen.activeHandle[0] = () => player.init();
   screen.activeHandle[1] = () => hero.init();
   screen.activeHandle[2] = () => gear.init();
-  screen.activeHandle[3] = () => {
-    if (arenaInitialised) return;
-    arenaInitialised = true;
-    fillArena();
-  };
+  screen.activeHandle[3] = () => arena.init();
   screen.activeTab(0);
 });
