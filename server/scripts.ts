@@ -89,7 +89,7 @@ import {
   rewardQuest,
   takeJobPrize,
 } from "./handlers/quests";
-import { myArena, rankGear, rankHeroes, rankHolder, rankPlayers } from "./handlers/rankings";
+import { myArena, neighbours, rankGear, rankHeroes, rankHolder, rankPlayers } from "./handlers/rankings";
 import { research, techList } from "./handlers/research";
 import {
   energyStoneExchange,
@@ -206,7 +206,7 @@ export const gameScripts: ScriptTable = {
     tech_donate: techDonate,
     tech_default: techDefault,
   }),
-  "api_rank.php": player({ player: rankPlayers, hero: rankHeroes, gear: rankGear }),
+  "api_rank.php": player({ player: rankPlayers, hero: rankHeroes, gear: rankGear, neighbor: neighbours }),
   "api_message.php": player({ list: mailList, get: mailGet, del: mailDel, send: mailSend }),
   "api_war_result.php": player({ list: reportList, del: reportDel, get: reportGet }),
   "api_study.php": player({ "": techList, do: research }),

@@ -3,7 +3,10 @@
  * a page) and the arena ("api_get_userinfo.php": "myarena", "rank_uid"). The world's players
  * head the player ranking, followed by made-up ones; hero category 3 and gear category 6 are
  * empty. The seeded player holds arena rank 30 with a limit of 10; a challenge by number costs
- * 50 gold above rank 25 and is free below it. Players below level 10 have no arena (211).
+ * 50 gold above rank 25 and is free below it; demo4 holds rank 12 under five made-up players,
+ * and the holder of rank 1 (a test seats one there) sees the five below. Players below level 10
+ * have no arena (211). The neighbours ("api_rank.php" "neighbor") are the world's other players
+ * and made-up ones, ten a page, each with the position of one of their cities.
  */
 import { fail, ok, type PlayerContext, type Reply } from "../action-table";
 import type { World } from "../world";
@@ -31,10 +34,10 @@ function rankedPlayers(world: World): unknown[][] {
   return [...known, ...made];
 }
 
-function page(list: unknown[], at: unknown): Reply {
-  const max = Math.ceil(list.length / RANK_ROWS);
+function page(list: unknown[], at: unknown, size = RANK_ROWS): Reply {
+  const max = Math.ceil(list.length / size);
   const n = Math.min(Math.max(1, Number(at) || 1), Math.max(1, max));
-  return ok({ max, list: list.slice((n - 1) * RANK_ROWS, n * RANK_ROWS) });
+  return ok({ max, list: list.slice((n - 1) * size, n * size) });
 }
 
 const catOf = (value: unknown, count: number): number | null => {
@@ -68,30 +71,114 @@ export function rankGear({ params, world }: PlayerContext): Reply {
   return page(list, params.page);
 }
 
-/** The arena's ladder: rank to user id (the seeded player at 30, the others just above). */
-function ladder(world: World): Map<number, number> {
-  const out = new Map<number, number>();
+/** Made-up players of the arena (no world record): from this id up, by rank. */
+const ARENA_MADE_UP = 9100;
+/** The seeded arena holder with players just above: demo4 at 12, made-up players at 7 to 11. */
+export const ARENA_SEED_12 = { uid: 1004, rank: 12, above: [7, 8, 9, 10, 11] } as const;
+
+const ladders = new WeakMap<World, Map<number, number>>();
+
+/**
+ * The arena's ladder, rank to user id, made on first use: the seeded player at 30 with the other
+ * world players just above, except demo4, who holds rank 12 under five made-up players.
+ */
+export function arenaLadder(world: World): Map<number, number> {
+  let out = ladders.get(world);
+  if (out) return out;
+  out = new Map();
   const uids = [...world.users.keys()];
   const me = uids[0];
   if (me !== undefined) out.set(ARENA_SEED.rank, me);
-  uids.slice(1).forEach((uid, i) => {
-    out.set(ARENA_SEED.rank - 1 - i, uid);
-  });
+  uids
+    .slice(1)
+    .filter((uid) => uid !== ARENA_SEED_12.uid)
+    .forEach((uid, i) => {
+      out.set(ARENA_SEED.rank - 1 - i, uid);
+    });
+  if (world.users.has(ARENA_SEED_12.uid)) out.set(ARENA_SEED_12.rank, ARENA_SEED_12.uid);
+  for (const r of ARENA_SEED_12.above) out.set(r, ARENA_MADE_UP + r);
+  ladders.set(world, out);
   return out;
 }
 
+/** Puts a player at a rank (whoever held it takes the player's old place); a test's fixture. */
+export function seatInArena(world: World, uid: number, rank: number): void {
+  const ladder = arenaLadder(world);
+  const from = [...ladder].find(([, u]) => u === uid)?.[0];
+  const holder = ladder.get(rank);
+  if (from !== undefined) {
+    ladder.delete(from);
+    if (holder !== undefined) ladder.set(from, holder);
+  }
+  ladder.set(rank, uid);
+}
+
+/** An arena player's row: a world player's own, or a made-up one. */
+function arenaRow(world: World, uid: number, rank: number): unknown[] {
+  if (world.users.has(uid)) return playerRow(world, uid);
+  return [uid, `Arena ${rank}`, (rank % 3) + 1, 40 - rank, 0, rank % 2 ? "Iron Wall" : 0, (rank % 5) + 1, 0];
+}
+
+/** Players below rank 1 that its holder sees (ranks 2 to 6). */
+const LOW_RANKS = 5;
+
 export function myArena({ world, user }: PlayerContext): Reply {
   if (Number(user.level) < ARENA_MIN_LEVEL) return fail(211);
-  const ranks = ladder(world);
+  const ranks = arenaLadder(world);
   const own = [...ranks].find(([, uid]) => uid === user.id)?.[0] ?? ARENA_SEED.rank + 5;
   const high: Record<string, unknown> = {};
-  for (const [r, uid] of ranks) if (r < own) high[String(r)] = playerRow(world, uid);
-  return ok({ rank: own, limit: ARENA_SEED.limit, resurrect: ARENA_SEED.resurrect, high });
+  for (const [r, uid] of ranks) if (r < own) high[String(r)] = arenaRow(world, uid, r);
+  const reply: Record<string, unknown> = {
+    rank: own,
+    limit: ARENA_SEED.limit,
+    resurrect: ARENA_SEED.resurrect,
+    high,
+  };
+  if (own === 1) {
+    const low: Record<string, unknown> = {};
+    for (let r = 2; r < 2 + LOW_RANKS; r++)
+      low[String(r)] = arenaRow(world, ranks.get(r) ?? ARENA_MADE_UP + r, r);
+    reply.low = low;
+  }
+  return ok(reply);
 }
 
 export function rankHolder({ params, world }: PlayerContext): Reply {
   const rank = Number(params.rank);
   if (!Number.isInteger(rank) || rank < 1) return fail(-1, "no such rank");
-  const uid = ladder(world).get(rank) ?? 9000 + rank;
+  const uid = arenaLadder(world).get(rank) ?? 9000 + rank;
   return ok({ uid, money: rank < ARENA_SEED.freeFrom ? ARENA_SEED.price : 0 });
+}
+
+export const NEIGHBOUR_ROWS = 10;
+/** Made-up neighbours besides the world's players. */
+export const MADE_UP_NEIGHBOURS = 18;
+
+/** The players near the asked position: the world's other players first, then made-up ones. */
+export function neighbours({ params, world, user }: PlayerContext): Reply {
+  const area = Number(params.area) || 1;
+  const x = Number(params.x) || 0;
+  const y = Number(params.y) || 0;
+  const known = [...world.users.values()]
+    .filter((u) => u.id !== user.id)
+    .map((u) => {
+      const c = u.city?.[0];
+      return [playerRow(world, u.id), c?.area ?? area, c?.x ?? x, c?.y ?? y];
+    });
+  const made = Array.from({ length: MADE_UP_NEIGHBOURS }, (_, i) => [
+    [
+      9500 + i,
+      `Neighbour ${i + 1}`,
+      (i % 3) + 1,
+      5 + (i % 20),
+      0,
+      i % 3 === 0 ? "Iron Wall" : 0,
+      (i % 5) + 1,
+      0,
+    ],
+    area,
+    x + 1 + (i % 5),
+    y + 1 + Math.floor(i / 5),
+  ]);
+  return page([...known, ...made], params.page, NEIGHBOUR_ROWS);
 }

@@ -18,7 +18,6 @@ import { pageServices } from "../core/state/services";
 import { Utils } from "../core/utils";
 import { tableMarkup, tableText } from "../core/view/markup";
 import type { ScreenScope } from "../core/view/scope";
-import { openScreen } from "../core/view/screens";
 import { defineSubView, type SubView } from "../core/view/view";
 import { createScroller, type Scroller } from "../core/widgets/scroller";
 import { arenaPanel } from "./arena-panel";
@@ -26,14 +25,9 @@ import { rankRowNumber, stepPage } from "./rank";
 import { type GearRankRow, type HeroRankRow, type RankKind, requestRankPage } from "./rank-requests";
 import { requestTargetInfo } from "./requests";
 import { fillPlayerParts, setText, wholeNumber } from "./row-parts";
-import { showPageBar } from "./rows";
+import { mailHiding, showPageBar } from "./rows";
 
 export { default as template } from "./f_rank.html?raw";
-
-/** What the rankings ask of the mail screen (which provides it). */
-export interface RankMailScreen extends SubView {
-  showSendEmail?(nick: string): void;
-}
 
 export type RankScreen = TabView<SubView>;
 
@@ -175,20 +169,8 @@ defineSubView<RankScreen>("f_rank", function setupRank() {
   const panels = screen.contents ?? [];
 
   /** Mail to a nick: the rankings hide until the mail screen closes. */
-  const mailTo = (nick: unknown, from: { closeMenus(): void }) => {
-    void openScreen<RankMailScreen>("f_email", {
-      done: (mail) => {
-        from.closeMenus();
-        screen.hide();
-        const previous = mail.onClose.bind(mail);
-        mail.onClose = () => {
-          screen.show();
-          previous();
-        };
-        mail.showSendEmail?.(String(nick ?? ""));
-      },
-    });
-  };
+  const mailTo = (nick: unknown, from: { closeMenus(): void }) =>
+    mailHiding(screen, nick, () => from.closeMenus());
 
   const player: RankPanel<PlayerRow> = new RankPanel<PlayerRow>(screen, panels[0] as HTMLElement, scope, {
     kind: "player",

@@ -6,7 +6,7 @@ import { loginKey } from "../core/construct/records";
 import { type FailureHandler, gameUrl } from "../core/net/ajax";
 import type { PlayerRow } from "../core/state/attack";
 import { CONFIG } from "../core/state/config";
-import type { Send } from "./requests";
+import { retOf, type Send } from "./requests";
 
 /** One page of a ranking: the page count (0: empty) and the page's rows. */
 export interface RankPageReply<Row> {
@@ -45,11 +45,6 @@ export interface ArenaTargetReply {
   uid?: number | string;
   money?: number | string;
 }
-
-const retOf =
-  <T>(done: (ret: T) => void) =>
-  (reply: { ret?: unknown }) =>
-    done((reply.ret ?? {}) as T);
 
 /** A page of a ranking; hero and gear rankings name their category. */
 export function requestRankPage<Row>(

@@ -15,7 +15,8 @@ import type { CityEntry } from "../core/state/records";
 /** A screen's request function (`ajax` of the tab kit). */
 export type Send = (url: string, params: Params, success: SuccessHandler, failure?: FailureHandler) => void;
 
-const retOf =
+/** A success handler that hands the reply's payload (an empty record when it has none) on. */
+export const retOf =
   <T>(done: (ret: T) => void) =>
   (reply: { ret?: unknown }) =>
     done((reply.ret ?? {}) as T);

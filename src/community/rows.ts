@@ -1,10 +1,12 @@
 /**
  * What the community lists share: rows cloned from a panel's template, their row menus and the
- * list's touch scroller made afresh with every page, and the page bar.
+ * list's touch scroller made afresh with every page, the page bar, and mail to a row's player.
  */
 import { initToggleMenu } from "../core/construct";
 import { hideEl, showEl } from "../core/view/dom";
 import type { ScreenScope } from "../core/view/scope";
+import { openScreen } from "../core/view/screens";
+import type { SubView } from "../core/view/view";
 import { createScroller, type Scroller } from "../core/widgets/scroller";
 
 export interface TemplateRows {
@@ -62,4 +64,28 @@ export function showPageBar(nav: HTMLElement | null, page: number, max: number):
   const info = nav?.querySelector(".pageinfo");
   if (info) info.textContent = `${page}/${max}`;
   showEl(nav);
+}
+
+/** What a list asks of the mail screen (which provides it). */
+export interface ListMailScreen extends SubView {
+  showSendEmail?(nick: string): void;
+}
+
+/**
+ * Mail to a list row's nick: the mail screen opens on its compose form, the row menus close
+ * (`closeMenus`) and the list's screen hides until the mail screen closes.
+ */
+export function mailHiding(screen: SubView, nick: unknown, closeMenus: () => void): void {
+  void openScreen<ListMailScreen>("f_email", {
+    done: (mail) => {
+      closeMenus();
+      screen.hide();
+      const previous = mail.onClose.bind(mail);
+      mail.onClose = () => {
+        screen.show();
+        previous();
+      };
+      mail.showSendEmail?.(String(nick ?? ""));
+    },
+  });
 }

@@ -11,6 +11,7 @@ import MISC from "./marks-misc";
 import QUESTS from "./marks-quests";
 import START from "./marks-start";
 import WORLD_MAP from "./marks-worldmap";
+import WAR from "./marks-war";
 
 const MARKERS: MarkersTable = {
   ...START,
@@ -24,6 +25,7 @@ const MARKERS: MarkersTable = {
   ...ARMY,
   ...HEROES,
   ...WORLD_MAP,
+  ...WAR,
 };
 
 export default MARKERS;
