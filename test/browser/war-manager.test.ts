@@ -1,0 +1,139 @@
+/**
+ * The war manager from the city's campaign button, at phone and tablet sizes: its three tabs,
+ * the neighbours' pages with mail (the war manager comes back when the mail closes), favourite
+ * and the player's card, and the arena of a player at rank 12 (the number field, the challenge
+ * by number whose price is asked first, where no means nothing is sent).
+ */
+import type { Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
+import { ARENA_SEED_12 } from "../../server/handlers/rankings";
+import { OTHERS, SEED } from "../../server/world";
+import { answer, dismiss, until, untilSent, visible } from "./menus";
+import { type Client, seedLoginRecord, seedStorage, useClient } from "./support";
+
+const client = useClient();
+const SIZES = {
+  phone: { width: 480, height: 800 },
+  tablet: { width: 1024, height: 768 },
+} as const;
+type Size = keyof typeof SIZES;
+
+const DEMO4 = OTHERS.find((o) => o.uid === ARENA_SEED_12.uid) as (typeof OTHERS)[2];
+const ROWS = ".war_neighbour_list .innerMove .neighbour_row";
+
+beforeAll(() => {
+  // Both have reached a campaign map, so the city shows the campaign button.
+  for (const uid of [SEED.uid, DEMO4.uid]) client.standIn.world.users.get(uid)!.lastmap = 2;
+});
+
+/** The main page at a size as the demo player (or demo4), the city drawn, the war manager open. */
+async function openWarManager(c: Client, size: Size, who: "demo" | "demo4" = "demo"): Promise<Page> {
+  const page = await c.newPage({ viewport: SIZES[size] });
+  if (size === "tablet") await page.addInitScript(() => Object.assign(window, { __device: "ipad" }));
+  const login = who === "demo" ? {} : { user: DEMO4.account, key: DEMO4.key };
+  const user = c.standIn.world.users.get(who === "demo" ? SEED.uid : DEMO4.uid);
+  await seedStorage(page, { key: seedLoginRecord(c.standIn, login), user });
+  await page.clock.install({ time: new Date("2024-05-01T08:00:00") });
+  await page.goto(`${c.standIn.pageUrl}main.html?_l=en`);
+  await page.locator("#f_city_fac_center").waitFor({ state: "visible" });
+  await page.locator("#loading").waitFor({ state: "hidden" });
+  await page.clock.pauseAt(new Date("2024-05-01T08:00:30"));
+  await page.locator("#mapwar").click();
+  await visible(page, "#f_war_manager_page");
+  return page;
+}
+
+const neighbourPage = (page: Page, shown: string) =>
+  until(page, (s) => document.querySelector(".war_neighbour_panel .pageinfo")?.textContent === s, shown);
+
+describe.each(Object.keys(SIZES) as Size[])("the war manager at %s size", (size) => {
+  it("opens on the campaign tab, pages the neighbours and shows the arena", async () => {
+    const page = await openWarManager(client, size);
+    expect(await page.locator("#f_tab1").isVisible()).toBe(true);
+    expect(await page.locator("#f_tab1").getAttribute("class")).toMatch(/_user$/);
+
+    await page.locator("#f_tab2").click();
+    await neighbourPage(page, "1/3");
+    const [asked] = await untilSent(client, page, { script: "api_rank.php", action: "neighbor" });
+    expect(asked!.params).toMatchObject({ page: "1", area: "1", x: "12", y: "34" });
+    const hostile = page.locator(ROWS, { hasText: OTHERS[2].nick });
+    expect(await hostile.locator(".user b").textContent()).toBe(OTHERS[2].nick);
+    await page.locator(".war_neighbour_panel .btNext").click();
+    await neighbourPage(page, "2/3");
+    expect(await page.locator(ROWS).first().locator(".user b").textContent()).toBe("Neighbour 6");
+
+    await page.locator("#f_tab3").click();
+    await until(page, () => document.querySelectorAll(".war_arena_panel .rank_after .rank_row").length > 0);
+    expect(await page.locator("#myrankinfo").textContent()).toContain("30");
+    expect(await page.locator("#f_rank_num").isVisible()).toBe(true);
+    expect(client.takeViolations()).toEqual([]);
+  });
+});
+
+describe("neighbours", () => {
+  it("mail hides the war manager until the mail screen closes; favourite and information reach the server", async () => {
+    const page = await openWarManager(client, "phone");
+    await page.locator("#f_tab2").click();
+    await neighbourPage(page, "1/3");
+    const row = page.locator(ROWS, { hasText: OTHERS[0].nick });
+    await row.locator(".btOp").click();
+    await row.locator(".btEmail").click();
+    await until(
+      page,
+      (nick) => document.querySelector<HTMLInputElement>("#main_func_bottom input.receive")?.value === nick,
+      OTHERS[0].nick,
+    );
+    expect(await page.locator("#f_war_manager_page").isVisible()).toBe(false);
+    await page.locator("#main_func_bottom [id^=f_email] #btnClose").click();
+    await until(page, () => !document.querySelector("#f_email_page"));
+    expect(await page.locator("#f_war_manager_page").isVisible()).toBe(true);
+    expect(await row.getAttribute("class")).not.toMatch(/close/);
+
+    await row.locator(".btOp").click();
+    await row.locator(".btAddfav").click();
+    expect(await dismiss(page)).toMatch(/successfully/);
+    const [fav] = await untilSent(client, page, { script: "api_fav.php", action: "add" });
+    expect(fav!.params.id).toBe(String(OTHERS[0].uid));
+
+    await row.locator(".btOp").click();
+    await row.locator(".btInfo").click();
+    const [card] = await untilSent(client, page, { script: "api_get_userinfo2.php" });
+    expect(card!.params.id).toBe(String(OTHERS[0].uid));
+  });
+});
+
+describe("the arena at rank 12", () => {
+  it("corrects the number field and asks the price of a challenge by number; no sends nothing", async () => {
+    const page = await openWarManager(client, "tablet", "demo4");
+    await page.locator("#f_tab3").click();
+    await until(page, () => document.querySelectorAll(".war_arena_panel .rank_after .rank_row").length > 0);
+    expect(await page.locator("#myrankinfo").textContent()).toContain("12");
+    expect(await page.locator(".rank_after .item_rank").allTextContents()).toEqual([
+      "7.",
+      "8.",
+      "9.",
+      "10.",
+      "11.",
+    ]);
+    const field = page.locator("#f_rank_num");
+    expect(await field.inputValue()).toBe("6");
+    for (const [typed, shown] of [
+      ["12", "11"],
+      ["0", "11"],
+      ["-3", "1"],
+    ]) {
+      await field.fill(typed!);
+      await field.press("End");
+      expect(await field.inputValue()).toBe(shown);
+    }
+    await field.fill("9");
+    await page.locator("#f_rank_btChallenge").click();
+    const [asked] = await untilSent(client, page, { script: "api_get_userinfo.php", action: "rank_uid" });
+    expect(asked!.params.rank).toBe("9");
+    expect(await answer(page, false)).toContain("50");
+    await page.clock.runFor(500);
+    expect(client.standIn.control.requests({ script: "api_war.php" })).toHaveLength(0);
+    expect(client.standIn.control.requests({ script: "api_regiment.php" })).toHaveLength(0);
+    expect(await page.locator("#f_war_manager_page").isVisible()).toBe(true);
+  });
+});
