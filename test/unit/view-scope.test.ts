@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EMA, resetEMA } from "../../src/core/state/events";
 import { pnlLoading } from "../../src/core/view/loading";
 import { ScreenScope } from "../../src/core/view/scope";
-import { hasScreen, openScreen, setScreenContainer } from "../../src/core/view/screens";
+import {
+  hasScreen,
+  openScreen,
+  SCREENS,
+  type ScreenName,
+  setScreenContainer,
+} from "../../src/core/view/screens";
 import "../../src/pages/screen-files";
 import { defineSubView, type SubView, SubViewContainer, setSubViewCache } from "../../src/core/view/view";
 
@@ -151,13 +157,21 @@ describe("openScreen", () => {
     expect([panel(), shown()]).toEqual([after, false]);
   });
 
-  it.each([
-    ["a listed screen not written yet", "f_war_manager" as const],
-    ["a screen without a container on this page", "f_map" as const],
-  ])("opens nothing for %s and hides the panel", async (_case, name) => {
+  it("opens nothing for a screen without a container on this page and hides the panel", async () => {
     pnlLoading.show();
-    expect(await openScreen(name, () => {})).toBeNull();
+    expect(await openScreen("f_map", () => {})).toBeNull();
     expect([panel(), bottom.childElementCount]).toEqual([false, 0]);
+  });
+
+  it("opens nothing for a listed screen not written yet (any still left) and hides the panel", async () => {
+    const unwritten = (Object.keys(SCREENS) as ScreenName[]).filter(
+      (name) => SCREENS[name] === "vma_bottom" && !hasScreen(name),
+    );
+    for (const name of unwritten) {
+      pnlLoading.show();
+      expect(await openScreen(name, () => {})).toBeNull();
+      expect([panel(), bottom.childElementCount]).toEqual([false, 0]);
+    }
   });
 
   it("shows the panel while a screen's files load, then opens it as if they had been here", async () => {
