@@ -10,8 +10,8 @@ import MILITARY from "./marks-military";
 import MISC from "./marks-misc";
 import QUESTS from "./marks-quests";
 import START from "./marks-start";
-import WORLD_MAP from "./marks-worldmap";
 import WAR from "./marks-war";
+import WORLD_MAP from "./marks-worldmap";
 
 const MARKERS: MarkersTable = {
   ...START,
