@@ -532,6 +532,8 @@ defineSubView<MapScreen>("f_map", function setupMap() {
         if (energy !== 0 && mainStatus.CITY_INFO) mainStatus.CITY_INFO[CITY_SLOT.teleport] = energy;
         refreshUserInfo();
         pageServices.displayCityInfo();
+        // the city list shows the city's new place after the city's next refresh
+        pageServices.reloadCity();
         screen.loadPage();
         success();
       }),
@@ -558,6 +560,8 @@ defineSubView<MapScreen>("f_map", function setupMap() {
         takeResources({ alloy: ret.a, power: ret.p, gas: ret.g });
         refreshUserInfo();
         pageServices.displayCityInfo();
+        // the city list takes the new city at the city's next refresh
+        pageServices.reloadCity();
         hideEl(newPanel);
         screen.loadPage();
         success();

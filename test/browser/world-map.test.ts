@@ -1,8 +1,9 @@
 /**
  * The world map as a player: the intro for a new player and none on the same day again, paging
  * by a swipe, the tile panel of a tapped camp, an older page reply that comes late, teleporting,
- * founding a city and sending resources to it, the search and the favourites, on the phone with
- * touches and on the tablet's cells.
+ * founding a city and sending resources to it, the search, the favourites, the owner's mail and
+ * card, attacking a camp and conquering a city through the regiment choice, home at home; on
+ * the phone with touches and on the tablet's cells.
  */
 import type { CDPSession, Page } from "playwright-core";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
@@ -210,6 +211,9 @@ describe("the world map on the tablet", () => {
     const cities = world.users.get(SEED.uid)!.city;
     expect(cities.map((c) => c.name)).toEqual(["Xuchang", "Wancheng", "Nanyang"]);
     await idle(page);
+    // the city list takes it at the city's next refresh
+    await until(page, () => document.querySelectorAll("#citySelect option").length === 3);
+    expect(await page.locator("#citySelect option").last().textContent()).toMatch(/^Nanyang - Sili\[/);
 
     // transport to it
     await cellOf(o, free.c, free.r).click();
@@ -237,7 +241,7 @@ describe("the world map on the tablet", () => {
     });
   });
 
-  it("finds a player by nick, and keeps a camp and an occupied field's occupant as favourites", async () => {
+  it("keeps a camp and a field's occupant as favourites, finds a player by nick and mails the owner", async () => {
     const o = await openMain({ tablet: true, records: { lastmappos: { area: 1, x: 12, y: 34 } } });
     const { page } = o;
     await openMap(o);
@@ -269,5 +273,100 @@ describe("the world map on the tablet", () => {
     expect(await page.locator("#f_mapitem_race b").textContent()).toBe(OTHERS[2].nick);
     expect(await page.locator("#f_mapitem img[src='x']").count()).toBe(0);
     expect(await page.locator("#f_mapitem_legion b").textContent()).toBe("Iron Wall");
+
+    // mail to the owner: the mail screen's compose tab, and the map closes
+    await page.locator("#f_mapitem_user .btOp_face").click();
+    await page.locator("#f_map_mail").click();
+    await visible(page, ".f_email input.receive");
+    await idle(page);
+    expect(await page.locator(".f_email input.receive").inputValue()).toBe(OTHERS[2].nick);
+    expect(await page.locator("#f_map").count()).toBe(0);
+    expect(await page.locator("#main_func_full").isVisible()).toBe(false);
+  });
+});
+
+describe("the world map's attacks and its owner menu on the phone", () => {
+  const shownId = (page: Page, id: string) =>
+    page.evaluate((i) => document.getElementById(i)?.checkVisibility(), id);
+  async function untilResult(page: Page): Promise<void> {
+    for (let i = 0; i < 400; i++) {
+      if (await shownId(page, "war_win")) return;
+      await page.clock.runFor(200);
+      await new Promise((r) => setTimeout(r, 5));
+    }
+    throw new Error("no battle result");
+  }
+
+  it("attacks a camp through the regiment choice, a cooling regiment bought ready, and the battle plays", async () => {
+    resetArmy(client.standIn.world);
+    const o = await openMain({ phone: true, records: { lastmappos: { area: 1, x: 12, y: 34 } } });
+    const { page } = o;
+    await openMap(o);
+    const camp = SEEDED_SITES.campWithDrop;
+    await touch(o, camp.x - 9, camp.y - 31);
+    await page.locator("#f_mapfunc_attack").tap();
+    await visible(page, "#confirm_attack .confirm_attack_list tr");
+    await idle(page);
+    const cooling = page.locator("#confirm_attack [id^=cd_regiment]");
+    const rid = (await cooling.getAttribute("id"))!.slice("cd_regiment".length);
+    await cooling.tap();
+    await visible(page, "#cdspeedup");
+    await page.locator("#cdspeedup .btOk").tap();
+    await until(
+      page,
+      (r) => (document.getElementById(`attack_regiment${r}`) as HTMLInputElement)?.checked,
+      rid,
+    );
+    await idle(page);
+    await page.locator("#confirm_attack_yes").tap();
+    const [battle] = await untilSent(client, page, { script: "api_war.php", action: "attack" });
+    expect(battle!.params).toMatchObject({
+      area: "1",
+      x: String(camp.x),
+      y: String(camp.y),
+      rid,
+      wtype: "1",
+    });
+    await untilResult(page);
+  });
+
+  it("finds a player by nick; the owner's card conquers the chosen city as kind 4; home at home shows the hint only", async () => {
+    const o = await openMain({ phone: true, records: { lastmappos: { area: 1, x: 12, y: 34 } } });
+    const { page } = o;
+    await openMap(o);
+    await page.locator("#f_map_home").tap();
+    expect(await page.locator("#f_map_hint").isVisible()).toBe(true);
+    await page.clock.runFor(2990);
+    expect(await page.locator("#f_map_hint").isVisible()).toBe(true);
+    await page.clock.runFor(20);
+    expect(await page.locator("#f_map_hint").isVisible()).toBe(false);
+    expect(mapRequests()).toHaveLength(1);
+
+    const dun = OTHERS[0];
+    await page.locator("#f_map_search").tap();
+    await page.locator("#f_mappanel_search_nick").tap();
+    await page.locator("#f_mappanel_input_nick input").fill(dun.nick);
+    await page.locator("#f_mappanel_do").tap();
+    await untilSent(client, page, { script: "api_world_map.php" }, 2);
+    expect(mapRequests()[1]!.params).toMatchObject({ area: "1", nick: dun.nick });
+    await idle(page);
+    expect(await info(page)).toBe("Wei\u00a0Fort 1\u00a0[40/50]");
+    expect(await page.locator("#f_mapitem_conqueror_name").textContent()).toBe(OTHERS[3].nick);
+
+    await page.locator("#f_mapitem_user .btOp_face").tap();
+    await page.locator("#f_map_uinfo").tap();
+    await visible(page, "#target_info");
+    await idle(page);
+    const [asked] = client.standIn.control.requests({ script: "api_get_userinfo2.php", action: "city" });
+    expect(asked!.params.id).toBe(String(dun.uid));
+    expect(await page.locator("#target_race b").textContent()).toBe(dun.nick);
+    const conquer = page.locator("#target_info_conquer:visible, #target_info_conquer_temp:visible").first();
+    await conquer.tap();
+    await visible(page, "#confirm_attack .confirm_attack_list tr");
+    await idle(page);
+    await page.locator("#confirm_attack input[name=attack_regiment]").first().tap();
+    await page.locator("#confirm_attack_yes").tap();
+    const [battle] = await untilSent(client, page, { script: "api_war.php", action: "attack" });
+    expect(battle!.params).toMatchObject({ area: "1", x: "40", y: "50", wtype: "4" });
   });
 });

@@ -272,6 +272,8 @@ describe("the map's actions", () => {
   });
 
   it("teleports after the question and takes the user record and the stamina", async () => {
+    const reloadCity = vi.fn();
+    installPageServices({ reloadCity });
     await openAtHome();
     cell(0, 0);
     tap(el("f_mapfunc_teleport"));
@@ -282,6 +284,7 @@ describe("the map's actions", () => {
     await pending.shift()!.answer({ code: 0, ret: { user, energy: 7 } });
     expect(state.userinfo?.nick).toBe("Moved");
     expect(mainStatus.CITY_INFO![10]).toBe(7);
+    expect(reloadCity).toHaveBeenCalledTimes(1);
     expect(pending[0]!.params).toMatchObject({ area: 1, x: 12, y: 34 });
     expect(message()).toBe("Done");
   });
@@ -404,9 +407,20 @@ describe("the map's actions", () => {
     expect([row[0], list]).toEqual([1004, cities]);
     mapFunc(2, 7, 8);
     expect(pending[0]!.params).toMatchObject({ area: 2, x: 7, y: 8 });
-    expect(typeof mailFunc).toBe("function");
     tap(el("f_map_fav"));
     expect(pending[1]!.params).toMatchObject({ action: "add", id: 1004 });
+
+    // the mail action hides the map while the mail screen is open (its files loaded beforehand)
+    (await openOnClock("f_email")).close();
+    pending.length = 0;
+    screenContainer("vma_full").show();
+    mailFunc("Dun");
+    expect(shown("full")).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    const mail = screenContainer("vma_bottom").views[0]!;
+    expect(mail.find<HTMLInputElement>("input.receive")?.value).toBe("Dun");
+    mail.close();
+    expect(shown("full")).toBe(true);
   });
 
   it("home at home shows the hint for a while and sends nothing; away it loads the city's page", async () => {
