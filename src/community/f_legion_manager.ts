@@ -105,8 +105,7 @@ defineSubView<LegionScreen>("f_legion_manager", function setupLegion() {
     const intro = q(".intor .intormove", detail);
     writeLines(intro, legion.intro);
     list.introScroller = list.introScroller?.destroy() ?? null;
-    const area = intro?.parentElement;
-    if (area) list.introScroller = createScroller(area);
+    if (intro) list.introScroller = createScroller(intro);
     showEl(detail);
   };
 

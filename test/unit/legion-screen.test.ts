@@ -157,6 +157,16 @@ describe("the list", () => {
   });
 });
 
+describe("scrolling", () => {
+  it("the list scrolls in .legion_list_body and the introduction in .intor", async () => {
+    await open();
+    answer({ max: 1, list: [legion(1)] });
+    rows()[0]!.querySelector<HTMLElement>(".btDetail")!.click();
+    expect([$(".legion_list_body").style.overflowY, $(".intor").style.overflowY]).toEqual(["auto", "auto"]);
+    expect($("#legionListPanel").style.overflowY).toBe("");
+  });
+});
+
 describe("founding", () => {
   it("keeps the flag within 1 and 126 and hides the arrow at each end", async () => {
     await open();
