@@ -2,7 +2,8 @@
  * The legion's technology tab in the running client, as the seeded legion's chief and as one of
  * its members: the rows (a locked one's requirement in red, a running upgrade counting down on the
  * page's clock), a donation of 500 (the header's credit drops by 500, the row shows the reply's
- * figures), the default technology, and a member refused the default by the server.
+ * figures), the default technology, a member refused the default by the server, and a member's
+ * donation of the rest of a level starting its upgrade.
  */
 import { beforeAll, describe, expect, it } from "vitest";
 import { legionsOf, seedLegionMembers } from "../../server/handlers/legions";
@@ -102,5 +103,17 @@ describe("the legion's technologies", () => {
     expect(await dismiss(page)).toMatch(/no right/);
     expect(await page.locator(ROWS).nth(1).locator(".setdefault").isVisible()).toBe(true);
     expect(await page.locator(ROWS).nth(0).locator(".defaultinfo").isVisible()).toBe(true);
+
+    // the rest of what the next level needs starts its upgrade, which counts down
+    const first = page.locator(ROWS).nth(0);
+    await first.locator(".btUpgrade").click();
+    await page.locator("#donate_content .maxbutton").click();
+    await page.locator("#donate_content_yes").click();
+    const [donated] = await untilSent(client, page, { script: "api_union.php", action: "tech_donate" });
+    expect(donated!.params).toMatchObject({ id: "1", value: "2300" });
+    await until(page, (sel) => document.querySelector(sel)?.textContent === "00:40:00", `${ROWS} .time`);
+    expect(await first.locator(".btUpgrade").isVisible()).toBe(false);
+    await page.clock.runFor(2000);
+    expect(await first.locator(".time").textContent()).toBe("00:39:58");
   });
 });
