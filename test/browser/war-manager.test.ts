@@ -1,14 +1,15 @@
 /**
  * The war manager from the city's campaign button, at phone and tablet sizes: its three tabs,
- * the neighbours' pages with mail (the war manager comes back when the mail closes), favourite
- * and the player's card, and the arena of a player at rank 12 (the number field, the challenge
- * by number whose price is asked first, where no means nothing is sent).
+ * the neighbours' pages with mail (the war manager comes back when the mail closes), favourite,
+ * the player's card and an attack through the regiment choice; the arena of a player at rank 12
+ * (the number field, the challenge by number whose price is asked first, where no means nothing
+ * is sent) and a challenge from the list, after which the war manager closes.
  */
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { ARENA_SEED_12 } from "../../server/handlers/rankings";
 import { OTHERS, SEED } from "../../server/world";
-import { answer, dismiss, until, untilSent, visible } from "./menus";
+import { answer, dismiss, tap, until, untilSent, visible } from "./menus";
 import { type Client, seedLoginRecord, seedStorage, useClient } from "./support";
 
 const client = useClient();
@@ -43,6 +44,14 @@ async function openWarManager(c: Client, size: Size, who: "demo" | "demo4" = "de
   return page;
 }
 
+/** Picks the first regiment of the regiment choice and confirms it. */
+async function regiment(page: Page): Promise<void> {
+  await visible(page, "#confirm_attack .confirm_attack_list tr");
+  await until(page, () => document.getElementById("loading")?.style.display === "none");
+  await page.locator("#confirm_attack input[name=attack_regiment]").first().click();
+  await tap(page, "#confirm_attack_yes");
+}
+
 const neighbourPage = (page: Page, shown: string) =>
   until(page, (s) => document.querySelector(".war_neighbour_panel .pageinfo")?.textContent === s, shown);
 
@@ -71,7 +80,7 @@ describe.each(Object.keys(SIZES) as Size[])("the war manager at %s size", (size)
 });
 
 describe("neighbours", () => {
-  it("mail hides the war manager until the mail screen closes; favourite and information reach the server", async () => {
+  it("mail hides the war manager until the mail screen closes; favourite confirms; information opens the card", async () => {
     const page = await openWarManager(client, "phone");
     await page.locator("#f_tab2").click();
     await neighbourPage(page, "1/3");
@@ -99,6 +108,41 @@ describe("neighbours", () => {
     await row.locator(".btInfo").click();
     const [card] = await untilSent(client, page, { script: "api_get_userinfo2.php" });
     expect(card!.params.id).toBe(String(OTHERS[0].uid));
+    await visible(page, "#target_info");
+    expect(await page.locator("#target_race b").textContent()).toBe(OTHERS[0].nick);
+  });
+
+  it("attack chooses a regiment and attacks the neighbour's city as an attack", async () => {
+    const page = await openWarManager(client, "tablet");
+    await page.locator("#f_tab2").click();
+    await neighbourPage(page, "1/3");
+    const row = page.locator(ROWS, { hasText: OTHERS[0].nick });
+    await row.locator(".btOp").click();
+    await row.locator(".btAttack").click();
+    await regiment(page);
+    const [battle] = await untilSent(client, page, { script: "api_war.php", action: "attack" });
+    const city = client.standIn.world.users.get(OTHERS[0].uid)!.city[0]!;
+    expect(battle!.params).toMatchObject({
+      area: String(city.area),
+      x: String(city.x),
+      y: String(city.y),
+      wtype: "1",
+    });
+  });
+});
+
+describe("the arena at rank 30", () => {
+  it("a challenge from the list chooses a regiment, challenges as kind 0 and closes the war manager", async () => {
+    const page = await openWarManager(client, "phone");
+    await page.locator("#f_tab3").click();
+    await until(page, () => document.querySelectorAll(".war_arena_panel .rank_after .rank_row").length > 0);
+    const above = page.locator(".rank_after .rank_row", { hasText: OTHERS[0].nick });
+    expect(await above.locator(".item_rank").textContent()).toBe("29.");
+    await above.locator(".btChallenge").click();
+    await regiment(page);
+    const [battle] = await untilSent(client, page, { script: "api_war.php", action: "challenge" });
+    expect(battle!.params).toMatchObject({ target: String(OTHERS[0].uid), wtype: "0", area: "0" });
+    await until(page, () => !document.querySelector("#f_war_manager_page"));
   });
 });
 
