@@ -186,6 +186,8 @@ defineSubView<MapScreen>("f_map", function setupMap() {
   // --- pages ------------------------------------------------------------------------------------
 
   screen.loadPage = (nick?: string) => {
+    // a closed map asks for no page (a late reply or the owner card's map action may call it)
+    if (scope.released) return;
     const seq = ++pageSeq;
     const take = (page: MapPage) => {
       if (seq !== pageSeq || scope.released) return;

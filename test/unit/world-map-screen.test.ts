@@ -472,3 +472,24 @@ describe("the map's actions", () => {
     expect(document.getElementById("f_map")).toBeNull();
   });
 });
+
+describe("after the map has closed", () => {
+  it("a teleport's late reply and the owner card's map action send no page request", async () => {
+    const showTargetInfo = vi.fn();
+    installPageServices({ showTargetInfo });
+    await openAtHome();
+    cell(6, 6);
+    tap(el("f_map_uinfo"));
+    await pending.shift()!.answer({ code: 0, ret: { city: [] } });
+    const mapFunc = showTargetInfo.mock.calls[0]![2];
+    cell(0, 0);
+    tap(el("f_mapfunc_teleport"));
+    dialogSlots.fn_confirm?.();
+    tap(el("btnClose"));
+    await pending.shift()!.answer({ code: 0, ret: { energy: 7 } });
+    expect(message()).toBe("Done");
+    mapFunc(2, 7, 8);
+    expect(pending).toHaveLength(0);
+    expect(shown("loading")).toBe(false);
+  });
+});
