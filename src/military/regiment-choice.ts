@@ -51,7 +51,7 @@ const n = (v: unknown): number => Number(v) || 0;
 /** The troop lines of a regiment: cells whose unit has both a hero and a soldier type. */
 export function troopUnits(reg: RegimentEntry): TroopUnit[] {
   const out: TroopUnit[] = [];
-  for (const cell of reg.pos ?? []) {
+  for (const cell of Array.isArray(reg.pos) ? reg.pos : []) {
     const u = cell?.unit;
     if (u && n(u.gid) !== 0 && n(u.sid) !== 0) out.push(u);
   }

@@ -119,6 +119,9 @@ export function requestAttackRegiments(
 ): void {
   ajaxCall(gameUrl(CONFIG.FUNC_REGIMENT), { key: loginKey(), action: "list", ext: 0, city }, (reply) => {
     const list = (reply.ret as { regiment?: unknown } | null)?.regiment;
-    done(Array.isArray(list) ? (list as RegimentEntry[]) : []);
+    // only entries that are records are regiments
+    done(
+      Array.isArray(list) ? (list.filter((r) => r !== null && typeof r === "object") as RegimentEntry[]) : [],
+    );
   });
 }
