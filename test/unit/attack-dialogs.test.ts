@@ -344,6 +344,13 @@ describe("the target panel", () => {
     expect(shown("target_legion")).toBe(false);
   });
 
+  it("lists the cities of an odd city list and leaves out what is no city", () => {
+    showTargetInfo(row(), [null, 3, ...cities] as never);
+    const select = byId("target_info_base").querySelector("select")!;
+    expect([...select.options].map((o) => o.value)).toEqual(["2.40.50.301"]);
+    expect(shown("target_info")).toBe(true);
+  });
+
   it("a hostility past the table's keys keeps the line's text; a same-race row hides it", () => {
     showTargetInfo(row({ 11: 0 }), []);
     expect(byId("target_info_hate").textContent).toBe("Peace");

@@ -304,9 +304,9 @@ export function showTargetInfo(
   const select = byId("target_info_base")?.querySelector("select") ?? null;
   if (select) {
     select.replaceChildren(
-      ...(Array.isArray(cities) ? cities : []).map(
-        (c) => new Option(cityOptionText(c), `${c.area}.${c.x}.${c.y}.${c.id}`),
-      ),
+      ...(Array.isArray(cities) ? cities : [])
+        .filter((c) => c !== null && typeof c === "object")
+        .map((c) => new Option(cityOptionText(c), `${c.area}.${c.x}.${c.y}.${c.id}`)),
     );
   }
 
