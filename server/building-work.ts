@@ -26,6 +26,10 @@ const STAMINA_LIMIT_POS = 11;
 
 /** The slots that the main hall opens when it reaches a level (each then stands at level 1). */
 export const UNLOCKS: Readonly<Record<number, readonly string[]>> = {
+  2: ["residence2"],
+  3: ["generator2"],
+  4: ["research"],
+  5: ["arsenal"],
   6: ["academy", "teleporter"],
   7: ["alloyworks1", "refinery2"],
   8: ["residence3"],

@@ -5,6 +5,7 @@
  */
 import { SHIPPED_CONFIG } from "../src/data/config";
 import { buildingOutput } from "../src/data/tables/economy";
+import { isNewPlayer, newCityFigures } from "./new-player";
 import type { UserRecord, World } from "./world";
 
 /** A city as the city script sends it: the figures array and the paid options on offer. */
@@ -85,6 +86,7 @@ export function cityStateOf(world: World, cityId: number): CityState | undefined
       cityId,
       owner.city.findIndex((x) => x.id === cityId),
     );
+    if (isNewPlayer(world, owner.id)) c.city = newCityFigures();
     byId.set(cityId, c);
   }
   return c;

@@ -47,6 +47,11 @@ export function redact(params: Record<string, string>): Record<string, string> {
 
 export class Control {
   readonly log: LoggedRequest[] = [];
+  /**
+   * Page files served in place of the built ones, by path ("data/guide"); kept across `reset`.
+   * Browser tests of other screens serve an empty guide table, so no guide covers their screens.
+   */
+  readonly files = new Map<string, string>();
   private scripted: ScriptedReply[] = [];
   private seq = 0;
   private readonly t0 = Date.now();

@@ -3,6 +3,7 @@
  * compressed as a real deployment sends them, labelled placeholders for missing pictures, and
  * the tests' control surface under "/__standin/".
  */
+import { createHash } from "node:crypto";
 import { readFile, stat } from "node:fs/promises";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { extname, join, normalize, resolve, sep } from "node:path";
@@ -135,6 +136,18 @@ export function createPageServer(opts: PageServerOptions): Server {
     const file = join(root, rel);
     if (file !== root && !file.startsWith(root + sep)) {
       res.writeHead(403).end();
+      return;
+    }
+    const replaced = control.files.get(rel);
+    if (replaced !== undefined) {
+      const headers = { "Content-Type": DEFAULT_TYPE, "Cache-Control": "no-cache" };
+      await send(
+        req,
+        res,
+        Buffer.from(replaced),
+        headers,
+        `replaced ${rel} ${createHash("sha1").update(replaced).digest("hex")}`,
+      );
       return;
     }
     const found = await stat(file).then(

@@ -5,6 +5,7 @@
  * user-information call (handlers/userinfo.ts).
  */
 import { fail, ok, type Reply, type ScriptContext } from "../action-table";
+import { markNewPlayer } from "../new-player";
 import { type CityRecord, newKey, type UserRecord, type World } from "../world";
 import { ACCOUNT_CHARS, directoryEntry, lower } from "./master";
 import { isPlatformAccount, platformVouches } from "./platform";
@@ -51,6 +52,7 @@ export function addRole(world: World, uid: number, nick: string, nation: number)
     city: [city],
   };
   world.users.set(uid, user);
+  markNewPlayer(world, uid);
   return user;
 }
 

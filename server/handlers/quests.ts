@@ -7,7 +7,9 @@
 
 import { questReward } from "../../src/data/tables/quest-catalog";
 import { fail, ok, type PlayerContext, type Reply } from "../action-table";
+import { cityFigures, cityWork, slotLevel } from "../building-work";
 import { ownCityState } from "../cities";
+import { isNewPlayer, NEW_PLAYER_CHAIN, QUEST_GOALS } from "../new-player";
 import type { UserRecord, World } from "../world";
 
 /** Adds resources to a city's figures: `c` copper, `g` timber, `p` grain, `a` iron. */
@@ -111,6 +113,22 @@ export function seedQuests(): QuestWorld {
   };
 }
 
+/**
+ * A new player's quests: quest 1 waits to be accepted, and claiming each quest of the guided
+ * chain brings the next one.
+ */
+export function seedNewPlayerQuests(): QuestWorld {
+  const quest = (i: number): QuestEntry => ({ id: i + 1, tid: NEW_PLAYER_CHAIN[i]!, c: 0, s: 0, d: 0 });
+  const unlocks = new Map<number, Record<string, QuestEntry[]>>();
+  for (let i = 1; i < NEW_PLAYER_CHAIN.length; i++) unlocks.set(i, { 0: [quest(i)] });
+  return {
+    ...seedQuests(),
+    lists: [[quest(0)], [], []],
+    readyOnAccept: new Set(),
+    unlocks,
+  };
+}
+
 const worlds = new WeakMap<World, Map<number, QuestWorld>>();
 
 /** The quest state of a user (made on first use; tests may change it). */
@@ -118,7 +136,7 @@ export function questWorldOf(world: World, uid: number): QuestWorld {
   let byUser = worlds.get(world);
   if (!byUser) worlds.set(world, (byUser = new Map()));
   let q = byUser.get(uid);
-  if (!q) byUser.set(uid, (q = seedQuests()));
+  if (!q) byUser.set(uid, (q = isNewPlayer(world, uid) ? seedNewPlayerQuests() : seedQuests()));
   return q;
 }
 
@@ -148,12 +166,34 @@ export function listCategory({ world, user, params }: PlayerContext): Reply {
   return ok({ list: questsOf(world, user.id)[cat] });
 }
 
+/** The level a slot of the city stands at once its constructions in progress are done. */
+function comingLevel(world: World, cityId: number, slot: string): number {
+  const figures = cityFigures(world, cityId);
+  if (!figures) return 0;
+  const building = cityWork(world, cityId).pending.filter((p) => p.slot === slot && p.step > 0).length;
+  return slotLevel(figures, slot) + building;
+}
+
+const goalReached = (world: World, user: UserRecord, tid: number): boolean => {
+  const goal = QUEST_GOALS[tid];
+  return !!goal && user.city.some((c) => comingLevel(world, c.id, goal.slot) >= goal.level);
+};
+
+/**
+ * A construction was ordered: the accepted main quests whose building goal it reaches are done
+ * (their reward waits), as the guides expect when they reopen the quests right after the order.
+ */
+export function buildingOrdered(world: World, user: UserRecord): void {
+  for (const quest of questsOf(world, user.id)[0]!)
+    if (quest.s === 1 && quest.d === 0 && goalReached(world, user, quest.tid)) quest.d = 1;
+}
+
 export function acceptQuest({ world, user, params }: PlayerContext): Reply {
   const q = questWorldOf(world, user.id);
   const quest = findQuest(q, params);
   if (quest?.s !== 0) return fail(NO_SUCH_QUEST);
   quest.s = 1;
-  if (q.readyOnAccept.has(quest.tid)) quest.d = 1;
+  if (q.readyOnAccept.has(quest.tid) || goalReached(world, user, quest.tid)) quest.d = 1;
   return ok({ done: quest.d });
 }
 

@@ -86,15 +86,21 @@ export async function startClient(): Promise<Client> {
   };
 }
 
+/** The quest guide table that a test file without guides is served: no quest has a guide. */
+export const NO_GUIDES = "QUEST_GUIDE = {};\n";
+
 /**
  * The client of one test file: started before its tests, closed after them, with the stand-in's
  * log and scripted replies reset before each test. A test whose pages reported a violation of the
- * Content-Security-Policy fails.
+ * Content-Security-Policy fails. The quest guides play only in files that ask for them
+ * (`guides: true`); elsewhere the page gets an empty guide table, so that no guide covers the
+ * screen under test.
  */
-export function useClient(): Client {
+export function useClient(opts: { guides?: boolean } = {}): Client {
   let current: Client | undefined;
   beforeAll(async () => {
     current = await startClient();
+    if (!opts.guides) current.standIn.control.files.set("data/guide", NO_GUIDES);
   });
   afterAll(() => current?.close());
   beforeEach(() => current?.standIn.control.reset());

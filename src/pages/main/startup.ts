@@ -51,6 +51,7 @@ import { tableMarkup } from "../../core/view/markup";
 import { createScreenContainers } from "../../core/view/screens";
 import "../screen-files";
 import { cacheSubViewTemplate, defineSubView, TranslationSubViewContainer } from "../../core/view/view";
+import { guideServices } from "../../guide/page-guide";
 import { installBattleServices } from "./battle";
 import { loadCampaign } from "./campaign";
 import { setupMainPage } from "./controls";
@@ -268,6 +269,8 @@ export function likelyLanguageFiles(search: string): string[] {
 
 export function startMainPage(): void {
   installHostAdapter();
+  // the quest guides load with the message table, before the rest of the page services
+  installPageServices(guideServices);
   headScripts();
   installShellEntries();
   installNavigation();
@@ -286,12 +289,12 @@ export function startMainPage(): void {
     }),
     step("message table", async () => {
       await loadLng(PAGE.lang);
-      try {
-        await pageServices.loadQuestGuides(PAGE.lang);
-      } catch (err) {
-        // the guides only lead new players; the game runs without them
-        trace("quest guides not loaded", String(err));
-      }
+      // The guides' texts come from the message table, so they are read after it; the chain
+      // does not wait for them (the first guide is asked for long after the page has started).
+      // They only lead new players: the game runs without them.
+      pageServices
+        .loadQuestGuides(PAGE.lang)
+        .catch((err: unknown) => trace("quest guides not loaded", String(err)));
     }),
     step("marker texts", () => loadMarkers(PAGE.lang)),
     step("pictures", () => {

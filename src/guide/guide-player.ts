@@ -1,0 +1,283 @@
+/**
+ * The quest guide player of the main page. It chooses a guide from the player's main quests,
+ * plays its steps one at a time (lines in the advisor box; pointers that wait for a control, frame
+ * it and press it when the frame is tapped) and goes on when the player taps the box or the frame.
+ * No progress is stored: after a reload the quests' state chooses the guide again.
+ *
+ * Besides the steps' own rules: starting a list cancels the delay or the look that the old list
+ * still had pending, so a late timer never shows a step of the new list out of turn; and a step
+ * whose control does not show in its time ends the list, so that `IsPlaying()` answers false and
+ * the quest screen may start another guide.
+ */
+import type { Shown } from "../core/view/markup";
+import type { QuestGuideTable } from "./guide-table";
+import {
+  armTarget,
+  type GuideStep,
+  PHONE_BUBBLE,
+  PHONE_PAGE,
+  POLL_MS,
+  placeHint,
+  type Size,
+  stepMarkup,
+} from "./steps";
+
+/** Page and bubble sizes of the tablet layout. */
+export const TABLET_PAGE: Size = { width: 768, height: 1004 };
+export const TABLET_BUBBLE: Size = { width: 307, height: 133 };
+/** Milliseconds a pointer waits for its control unless the step says otherwise. */
+export const GUIDE_WAIT_MS = 5000;
+/** The Internet Explorer hosts wait this long before every pointer without a delay of its own. */
+export const IE_DELAY_MS = 500;
+/** Pixels from the centre container's top to the page container's, by layout. */
+const CENTER_TOP = { phone: 80, tablet: 133 };
+
+/** One main quest as the player reads it. */
+export interface GuideQuest {
+  tid: number | string;
+  s: number | string;
+  d: number | string;
+}
+
+export interface Rect {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** What the player drives and reads on the page; the main page passes its own, tests fakes. */
+export interface GuidePlayerServices {
+  showGuide(
+    name: Shown,
+    text: Shown,
+    typed: boolean,
+    npc: string,
+    keepMask: boolean,
+    player: GuidePlayer,
+  ): void;
+  showHint(htm: Shown, x: number, y: number, dir: string): void;
+  hideHint(): void;
+  showBrink(x: number, y: number, w: number, h: number, player: GuidePlayer): void;
+  /** The highlight layer: shown or hidden, with its frame picture shown or hidden. */
+  brinkLayer(shown: boolean, pictureShown: boolean): void;
+  loadingShown(): boolean;
+  /** The first displayed element of a selector, measured on the page. */
+  findTarget(selector: string): Rect | null;
+  /** The page container `#main_div` on the page. */
+  frame(): Rect;
+  /** The centre container's size. */
+  centerSize(): { width: number; height: number };
+  /** A building slot's map position texts ("255px"). */
+  slot(name: string): { left: string; top: string } | undefined;
+  tablet(): boolean;
+  isIE(): boolean;
+  /** The main quests (`mainStatus.Quests[0]`). */
+  mainQuests(): GuideQuest[] | null | undefined;
+  table(): QuestGuideTable;
+  setTimer(fn: () => void, ms: number): unknown;
+  clearTimer(handle: unknown): void;
+}
+
+/** The leading whole number of a text such as "255px" (0 when there is none). */
+export const leadingInt = (v: unknown): number => Number.parseInt(String(v), 10) || 0;
+
+/**
+ * The list that a check with quest 0 chooses: a finished quest's `done` list first; else a new
+ * quest's `newq` list, unless some main quest is accepted and unfinished.
+ */
+export function chooseList(
+  quests: GuideQuest[] | null | undefined,
+  table: QuestGuideTable,
+): GuideStep[] | undefined {
+  if (!Array.isArray(quests) || quests.length === 0) return undefined;
+  let fresh: GuideStep[] | undefined;
+  let finished: GuideStep[] | undefined;
+  let inProgress = false;
+  for (const q of quests) {
+    const entry = table[String(q.tid)];
+    if (entry) {
+      if (Number(q.s) === 0) {
+        if (!fresh) fresh = entry.newq;
+      } else if (Number(q.d) === 1 && !finished) finished = entry.done;
+    }
+    if (Number(q.s) === 1 && Number(q.d) === 0) inProgress = true;
+  }
+  return finished ?? (inProgress ? undefined : fresh);
+}
+
+/**
+ * Where the highlight of `step` goes over an element found at `rect`: at the building slot's place
+ * once the city map has scrolled it to the middle of the centre container (as far as the map's
+ * edges allow) when the step names a slot, else at the element itself; then moved by the step's
+ * `fix_x` and `fix_y`.
+ */
+export function placeTarget(
+  target: NonNullable<GuideStep["target"]>,
+  rect: Rect,
+  s: Pick<GuidePlayerServices, "frame" | "centerSize" | "slot" | "tablet">,
+): { x: number; y: number; w: number; h: number } {
+  const w = rect.width;
+  const h = rect.height;
+  let x: number;
+  let y: number;
+  const slot = target.fac ? s.slot(target.fac) : undefined;
+  if (target.fac && slot) {
+    const { width, height } = s.centerSize();
+    x = Math.min(leadingInt(slot.left), Math.floor((width - w) / 2));
+    y =
+      Math.min(leadingInt(slot.top), Math.floor((height - h) / 2)) +
+      (s.tablet() ? CENTER_TOP.tablet : CENTER_TOP.phone);
+  } else {
+    const frame = s.frame();
+    x = rect.left - frame.left;
+    y = rect.top - frame.top;
+  }
+  if (typeof target.fix_x === "number") x += target.fix_x;
+  if (typeof target.fix_y === "number") y += target.fix_y;
+  return { x, y, w, h };
+}
+
+export class GuidePlayer {
+  guideList: GuideStep[] | null = null;
+  guideItem: GuideStep | null = null;
+  guideIndex = 0;
+  guideInfoIndex = 0;
+  /** The pending delay or look, cancelled when another list starts. */
+  private timer: unknown = null;
+
+  constructor(private readonly services: GuidePlayerServices) {
+    this.init();
+  }
+
+  init(): void {
+    this.guideList = null;
+    this.guideItem = null;
+    this.guideIndex = 0;
+    this.guideInfoIndex = 0;
+  }
+
+  IsPlaying(): boolean {
+    if (this.guideList && this.guideIndex < this.guideList.length) return true;
+    this.guideList = null;
+    this.guideItem = null;
+    return false;
+  }
+
+  /** Shows the current step's next line; with its lines used up, runs its action and goes on. */
+  DisplayGuideInfo(): void {
+    const step = this.guideItem;
+    if (!step) return;
+    const lines = step.info ?? [];
+    if (this.guideInfoIndex < lines.length) {
+      this.services.showGuide(
+        stepMarkup(step.name),
+        stepMarkup(lines[this.guideInfoIndex]),
+        !!step.effect_type,
+        step.npc ?? "",
+        !!step.effect_mask,
+        this,
+      );
+      this.guideInfoIndex++;
+      return;
+    }
+    step.fn?.();
+    this.DisplayGuide();
+  }
+
+  /** Shows the step at `guideIndex`, or waits for its control. */
+  DisplayGuide(): void {
+    this.timer = null;
+    const list = this.guideList;
+    if (!list || this.guideIndex >= list.length) {
+      this.guideList = null;
+      this.guideItem = null;
+      return;
+    }
+    const step = list[this.guideIndex]!;
+    this.guideItem = step;
+    const s = this.services;
+    const target = step.target;
+    if (target) {
+      s.brinkLayer(false, true);
+      if (s.isIE() && target.delay === undefined) target.delay = IE_DELAY_MS;
+      const delay = Number(target.delay) || 0;
+      if (delay > 0) {
+        s.brinkLayer(true, false);
+        this.later(() => {
+          target.delay = 0;
+          this.DisplayGuide();
+        }, delay);
+        return;
+      }
+      armTarget(target, GUIDE_WAIT_MS);
+      s.hideHint();
+      const rect = s.loadingShown() ? null : s.findTarget(target.selector);
+      if (!rect) {
+        target.waitTimes = (target.waitTimes ?? 1) - 1;
+        if (target.waitTimes > 0) this.later(() => this.DisplayGuide(), POLL_MS);
+        else this.init();
+        return;
+      }
+      const place = placeTarget(target, rect, s);
+      const brink = step.brink ?? (step.brink = { fn: () => {} });
+      Object.assign(brink, place);
+      const hint = step.hint ?? (step.hint = { htm: "" });
+      const [page, bubble] = s.tablet() ? [TABLET_PAGE, TABLET_BUBBLE] : [PHONE_PAGE, PHONE_BUBBLE];
+      Object.assign(hint, placeHint(place.x, place.y, place.w, place.h, page, bubble));
+    }
+    this.guideIndex++;
+    if (step.info && step.info.length > 0) {
+      this.guideInfoIndex = 0;
+      this.DisplayGuideInfo();
+      return;
+    }
+    const { hint, brink } = step;
+    s.showHint(stepMarkup(hint?.htm), hint?.x ?? 0, hint?.y ?? 0, hint?.a ?? "ul");
+    s.showBrink(brink?.x ?? 0, brink?.y ?? 0, brink?.w ?? 0, brink?.h ?? 0, this);
+  }
+
+  /** The highlight was tapped: the pointed control's own action, then the next step. */
+  BlinkClick(): void {
+    const step = this.guideItem;
+    if (!step) return;
+    step.brink?.fn();
+    this.DisplayGuide();
+  }
+
+  /** True when the quest has a guide for its accepted phase. */
+  HasGuide(tid: number | string): boolean {
+    return !!this.services.table()[String(tid)]?.accept;
+  }
+
+  /**
+   * Starts a guide: for a quest id its `done` list (`doneFlag` 1) or its `accept` list; for 0 the
+   * list that the main quests call for. True when a list starts; otherwise nothing changes.
+   */
+  CheckGuide(tid: number | string = 0, doneFlag?: number | string): boolean {
+    const table = this.services.table();
+    const id = Number(tid) || 0;
+    const list =
+      id > 0
+        ? Number(doneFlag) === 1
+          ? table[String(id)]?.done
+          : table[String(id)]?.accept
+        : chooseList(this.services.mainQuests(), table);
+    if (!list || list.length === 0) return false;
+    this.cancelTimer();
+    this.guideList = list;
+    this.guideIndex = 0;
+    this.DisplayGuide();
+    return true;
+  }
+
+  private later(fn: () => void, ms: number): void {
+    this.cancelTimer();
+    this.timer = this.services.setTimer(fn, ms);
+  }
+
+  private cancelTimer(): void {
+    if (this.timer !== null) this.services.clearTimer(this.timer);
+    this.timer = null;
+  }
+}

@@ -1,0 +1,72 @@
+/**
+ * The quest guides on the real main page: the player's services over the page's elements and
+ * dialogs, the loader of `data/guide`, and the page services that the main page installs.
+ */
+import { fetchText } from "../core/net/include";
+import { HOST } from "../core/platform/hosts";
+import { CONFIG } from "../core/state/config";
+import { LNG } from "../core/state/lng";
+import { isTablet } from "../core/state/page";
+import { mainStatus } from "../core/state/records";
+import type { PageServices } from "../core/state/services";
+import { showGuide } from "../core/view/advisor";
+import { hideHint, showBrink, showHint } from "../core/view/dialogs";
+import { pnlLoading } from "../core/view/loading";
+import { GuidePlayer, type GuidePlayerServices, type GuideQuest, type Rect } from "./guide-player";
+import { QUEST_GUIDE, readQuestGuide } from "./guide-table";
+import { findShownTarget } from "./steps";
+
+const byId = (id: string) => document.getElementById(id);
+
+const rectOf = (el: Element | null): Rect => {
+  const r = el?.getBoundingClientRect();
+  return { left: r?.left ?? 0, top: r?.top ?? 0, width: r?.width ?? 0, height: r?.height ?? 0 };
+};
+
+export function pageGuideServices(): GuidePlayerServices {
+  return {
+    showGuide: (name, text, typed, npc, keepMask, player) =>
+      showGuide(name, text, typed, npc, keepMask, player),
+    showHint: (htm, x, y, dir) => showHint(htm, `${x}px`, `${y}px`, dir),
+    hideHint,
+    showBrink: (x, y, w, h, player) => showBrink(x, y, w, h, player),
+    brinkLayer(shown, pictureShown) {
+      const layer = byId("guide_brink");
+      if (!layer) return;
+      layer.style.display = shown ? "block" : "none";
+      const picture = layer.querySelector("img");
+      if (picture) picture.style.visibility = pictureShown ? "" : "hidden";
+    },
+    loadingShown: () => pnlLoading.isShown(),
+    findTarget: (selector) => {
+      const el = findShownTarget(selector);
+      return el ? rectOf(el) : null;
+    },
+    frame: () => rectOf(byId("main_div")),
+    centerSize: () => {
+      const { width, height } = rectOf(byId("main_func_center"));
+      return { width, height };
+    },
+    slot: (name) => CONFIG.FAC_CFG?.find((s) => s.name === name),
+    tablet: isTablet,
+    isIE: () => HOST.isIE,
+    mainQuests: () => mainStatus.Quests?.[0] as GuideQuest[] | undefined,
+    table: () => QUEST_GUIDE,
+    setTimer: (fn, ms) => setTimeout(fn, ms),
+    clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  };
+}
+
+/** The content file of the quest guides. */
+export const GUIDE_FILE = "data/guide";
+
+/** Loads the quest guides once the message table is in place; their texts are its `GUIDE` texts. */
+export async function loadQuestGuides(): Promise<void> {
+  readQuestGuide(await fetchText(GUIDE_FILE), LNG.GUIDE ?? {});
+}
+
+/** The page services of the quest guides. */
+export const guideServices: Pick<PageServices, "makeGuidePlayer" | "loadQuestGuides"> = {
+  makeGuidePlayer: () => new GuidePlayer(pageGuideServices()),
+  loadQuestGuides: () => loadQuestGuides(),
+};

@@ -1,0 +1,68 @@
+/**
+ * A new player on the stand-in: the city and the quests that the quest guides lead through, and
+ * how a construction order and an accept move the guided quests on.
+ */
+import { beforeEach, describe, expect, it } from "vitest";
+import { answer, type Reply } from "../../server/action-table";
+import { LEVEL_SLOTS } from "../../server/building-work";
+import { cityStateOf } from "../../server/cities";
+import { Control } from "../../server/control";
+import { addGameAccount, addRole, issueKey } from "../../server/handlers/accounts";
+import { questsOf } from "../../server/handlers/quests";
+import { NEW_CITY_SLOTS } from "../../server/new-player";
+import { gameScripts } from "../../server/scripts";
+import { SEED, seedWorld, type World } from "../../server/world";
+
+let world: World;
+let key: string;
+let uid: number;
+let city: number;
+
+const call = (script: string, params: Record<string, string>): Promise<Reply> =>
+  answer(gameScripts[script]!, { params: { key, ...params }, world, control: new Control() });
+const quest = (action: string, id: number) =>
+  call("api_system_task.php", { action, cat: "0", id: String(id), city: String(city) });
+const main = () => questsOf(world, uid)[0]!.map((q) => [q.tid, q.s, q.d]);
+
+beforeEach(() => {
+  world = seedWorld();
+  uid = addGameAccount(world, "novice", "novice-pass");
+  const user = addRole(world, uid, "Novice", 1);
+  key = issueKey(world, uid);
+  city = user.city[0]!.id;
+});
+
+describe("a new player on the stand-in", () => {
+  it("starts with a young city and quest 1 waiting; the seeded player keeps the grown ones", () => {
+    const figures = cityStateOf(world, city)!.city;
+    const standing = Object.keys(LEVEL_SLOTS).filter((slot) => Number(figures[LEVEL_SLOTS[slot]!]) > 0);
+    expect(standing.sort()).toEqual([...NEW_CITY_SLOTS].sort());
+    expect(figures[LEVEL_SLOTS.center!]).toBe(1);
+    expect(main()).toEqual([[1, 0, 0]]);
+    expect(questsOf(world, SEED.uid)[0]!.length).toBeGreaterThan(1);
+  });
+
+  it("plays quest 1 through: accept, the command center's order with its new building, reward, quest 2", async () => {
+    expect((await quest("accept", 1)).ret).toEqual({ done: 0 });
+    const order = await call("api_building_create_task.php", { city: String(city), bid: "center" });
+    expect(order.code).toBe(0);
+    expect((order.ret as { dep: string[] }).dep).toEqual(["residence2"]);
+    expect(main()).toEqual([[1, 1, 1]]);
+    expect((await quest("reward", 1)).code).toBe(0);
+    expect(main()).toEqual([[2, 0, 0]]);
+  });
+
+  it.each([
+    ["an order for another building leaves the quest open", "generator1", [[1, 1, 0]]],
+    ["an order for its building finishes it", "center", [[1, 1, 1]]],
+  ])("%s", async (_name, bid, expected) => {
+    await quest("accept", 1);
+    await call("api_building_create_task.php", { city: String(city), bid });
+    expect(main()).toEqual(expected);
+  });
+
+  it("a quest whose goal an order already reaches is done the moment it is accepted", async () => {
+    await call("api_building_create_task.php", { city: String(city), bid: "center" });
+    expect((await quest("accept", 1)).ret).toEqual({ done: 1 });
+  });
+});
