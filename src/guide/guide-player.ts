@@ -19,6 +19,7 @@ import {
   POLL_MS,
   placeHint,
   type Size,
+  showLine,
   stepMarkup,
 } from "./steps";
 
@@ -29,8 +30,8 @@ export const TABLET_BUBBLE: Size = { width: 307, height: 133 };
 export const GUIDE_WAIT_MS = 5000;
 /** The Internet Explorer hosts wait this long before every pointer without a delay of its own. */
 export const IE_DELAY_MS = 500;
-/** Pixels from the centre container's top to the page container's, by layout. */
-const CENTER_TOP = { phone: 80, tablet: 133 };
+/** Pixels from the page container's top to the centre container's in the layouts as designed. */
+export const CENTER_TOP = { phone: 80, tablet: 133 };
 
 /** One main quest as the player reads it. */
 export interface GuideQuest {
@@ -66,8 +67,8 @@ export interface GuidePlayerServices {
   findTarget(selector: string): Rect | null;
   /** The page container `#main_div` on the page. */
   frame(): Rect;
-  /** The centre container's size. */
-  centerSize(): { width: number; height: number };
+  /** The centre container on the page. */
+  center(): Rect;
   /** A building slot's map position texts ("255px"). */
   slot(name: string): { left: string; top: string } | undefined;
   tablet(): boolean;
@@ -107,29 +108,30 @@ export function chooseList(
 }
 
 /**
- * Where the highlight of `step` goes over an element found at `rect`: at the building slot's place
- * once the city map has scrolled it to the middle of the centre container (as far as the map's
- * edges allow) when the step names a slot, else at the element itself; then moved by the step's
- * `fix_x` and `fix_y`.
+ * Where the highlight of `step` goes over an element found at `rect`, in the page container's
+ * pixels: at the building slot's place once the city map has scrolled it to the middle of the
+ * centre container (as far as the map's edges allow) when the step names a slot, else at the
+ * element itself; then moved by the step's `fix_x` and `fix_y`. The centre container's own place
+ * is measured, so the frame lands on the building whatever the header's height (80 pixels on the
+ * phone layout as designed, 133 on the tablet).
  */
 export function placeTarget(
   target: NonNullable<GuideStep["target"]>,
   rect: Rect,
-  s: Pick<GuidePlayerServices, "frame" | "centerSize" | "slot" | "tablet">,
+  s: Pick<GuidePlayerServices, "frame" | "center" | "slot">,
 ): { x: number; y: number; w: number; h: number } {
   const w = rect.width;
   const h = rect.height;
   let x: number;
   let y: number;
   const slot = target.fac ? s.slot(target.fac) : undefined;
+  const frame = s.frame();
   if (target.fac && slot) {
-    const { width, height } = s.centerSize();
-    x = Math.min(leadingInt(slot.left), Math.floor((width - w) / 2));
-    y =
-      Math.min(leadingInt(slot.top), Math.floor((height - h) / 2)) +
-      (s.tablet() ? CENTER_TOP.tablet : CENTER_TOP.phone);
+    // the map scrolls the slot to the middle of the centre container, as far as its edges allow
+    const center = s.center();
+    x = Math.min(leadingInt(slot.left), Math.floor((center.width - w) / 2)) + (center.left - frame.left);
+    y = Math.min(leadingInt(slot.top), Math.floor((center.height - h) / 2)) + (center.top - frame.top);
   } else {
-    const frame = s.frame();
     x = rect.left - frame.left;
     y = rect.top - frame.top;
   }
@@ -168,16 +170,7 @@ export class GuidePlayer {
   DisplayGuideInfo(): void {
     const step = this.guideItem;
     if (!step) return;
-    const lines = step.info ?? [];
-    if (this.guideInfoIndex < lines.length) {
-      this.services.showGuide(
-        stepMarkup(step.name),
-        stepMarkup(lines[this.guideInfoIndex]),
-        !!step.effect_type,
-        step.npc ?? "",
-        !!step.effect_mask,
-        this,
-      );
+    if (showLine(step, this.guideInfoIndex, (...line) => this.services.showGuide(...line, this))) {
       this.guideInfoIndex++;
       return;
     }

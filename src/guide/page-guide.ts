@@ -43,10 +43,7 @@ export function pageGuideServices(): GuidePlayerServices {
       return el ? rectOf(el) : null;
     },
     frame: () => rectOf(byId("main_div")),
-    centerSize: () => {
-      const { width, height } = rectOf(byId("main_func_center"));
-      return { width, height };
-    },
+    center: () => rectOf(byId("main_func_center")),
     slot: (name) => CONFIG.FAC_CFG?.find((s) => s.name === name),
     tablet: isTablet,
     isIE: () => HOST.isIE,

@@ -50,6 +50,37 @@ export function stepMarkup(text: string | undefined, ...values: FillValue[]): Ta
   return translate(text as unknown as TableText | undefined, ...values);
 }
 
+/** How a player shows one advisor line: speaker name, line, typed, portrait, keep the mask. */
+export type LineShower = (
+  name: TableMarkup,
+  text: TableMarkup,
+  typed: boolean,
+  npc: string,
+  keepMask: boolean,
+) => void;
+
+/**
+ * Shows the dialogue step's line at `index` (the speaker's name filled with `nameValues`); false,
+ * showing nothing, once its lines are used up.
+ */
+export function showLine(
+  step: GuideStep,
+  index: number,
+  show: LineShower,
+  ...nameValues: FillValue[]
+): boolean {
+  const lines = step.info ?? [];
+  if (index >= lines.length) return false;
+  show(
+    stepMarkup(step.name, ...nameValues),
+    stepMarkup(lines[index]),
+    !!step.effect_type,
+    step.npc ?? "",
+    !!step.effect_mask,
+  );
+  return true;
+}
+
 /** The hint bubble of a pointer step; `htm` is table markup. */
 export interface GuideHint {
   htm: string;

@@ -14,6 +14,7 @@ import {
   PHONE_PAGE,
   POLL_MS,
   placeHint,
+  showLine,
   stepKind,
   stepMarkup,
 } from "./steps";
@@ -89,17 +90,14 @@ export class StoryPlayer implements GuideTapTarget {
   DisplayGuideInfo(): void {
     const step = this.guideItem;
     if (!step) return;
-    const lines = step.info ?? [];
-    if (this.guideInfoIndex < lines.length) {
-      const s = this.services;
-      s.showGuide(
-        stepMarkup(step.name, s.raceName()),
-        stepMarkup(lines[this.guideInfoIndex]),
-        !!step.effect_type,
-        step.npc ?? "",
-        !!step.effect_mask,
-        this,
-      );
+    const s = this.services;
+    const shown = showLine(
+      step,
+      this.guideInfoIndex,
+      (name, text, typed, npc, keepMask) => s.showGuide(name, text, typed, npc, keepMask, this),
+      s.raceName(),
+    );
+    if (shown) {
       this.guideInfoIndex++;
       return;
     }

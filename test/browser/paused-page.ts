@@ -9,10 +9,17 @@ import { type Client, seedLoginRecord, seedStorage } from "./support";
 
 export async function openPausedMain(
   client: Client,
-  opts: { login?: Record<string, unknown>; init?: (page: Page) => Promise<void>; query?: string } = {},
+  opts: {
+    login?: Record<string, unknown>;
+    init?: (page: Page) => Promise<void>;
+    query?: string;
+    /** Another player's user record (the login record then names that player). */
+    user?: unknown;
+    viewport?: { width: number; height: number };
+  } = {},
 ): Promise<Page> {
-  const page = await client.newPage();
-  const user = structuredClone(client.standIn.world.users.get(SEED.uid)!);
+  const page = await client.newPage({ viewport: opts.viewport });
+  const user = structuredClone(opts.user ?? client.standIn.world.users.get(SEED.uid)!);
   await seedStorage(page, { key: seedLoginRecord(client.standIn, opts.login), user });
   await opts.init?.(page);
   await page.clock.install({ time: new Date("2024-05-01T08:00:00") });

@@ -6,6 +6,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { Shown } from "../../src/core/view/markup";
 import {
+  CENTER_TOP,
   chooseList,
   GuidePlayer,
   type GuidePlayerServices,
@@ -29,7 +30,8 @@ interface Fake extends GuidePlayerServices {
   loading: boolean;
   tabletLayout: boolean;
   ie: boolean;
-  center: { width: number; height: number };
+  centerBox: { width: number; height: number };
+  headerTop: number;
 }
 
 function fakeServices(): Fake {
@@ -41,7 +43,8 @@ function fakeServices(): Fake {
     loading: false,
     tabletLayout: false,
     ie: false,
-    center: { width: 320, height: 300 },
+    centerBox: { width: 320, height: 300 },
+    headerTop: 80,
     showGuide: (name, text) => s.calls.push(`line ${shown(name)}: ${shown(text)}`),
     showHint: (htm, x, y, dir) => s.calls.push(`hint ${shown(htm)} ${x},${y} ${dir}`),
     hideHint: () => {},
@@ -52,7 +55,7 @@ function fakeServices(): Fake {
     loadingShown: () => s.loading,
     findTarget: (sel) => s.targets[sel] ?? null,
     frame: () => ({ left: 10, top: 20, width: 320, height: 460 }),
-    centerSize: () => s.center,
+    center: () => ({ left: 10, top: 20 + s.headerTop, ...s.centerBox }),
     slot: (name) =>
       ({ center: { left: "255px", top: "-10px" }, trade: { left: "0px", top: "351px" } })[name as "center"],
     tablet: () => s.tabletLayout,
@@ -259,6 +262,7 @@ describe("placing the highlight and its bubble", () => {
     ["a switched-off slot leaves the element's place", false, { _fac: "center" }, { x: 50, y: 100 }],
   ])("%s", (_name, tablet, extra, expected) => {
     s.tabletLayout = tablet;
+    s.headerTop = tablet ? CENTER_TOP.tablet : CENTER_TOP.phone;
     expect(place({ selector: "#x", ...extra } as GuideStep["target"])).toEqual({ ...expected, w: 40, h: 20 });
   });
 

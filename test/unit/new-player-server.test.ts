@@ -18,7 +18,7 @@ let key: string;
 let uid: number;
 let city: number;
 
-const call = (script: string, params: Record<string, string>): Promise<Reply> =>
+const call = async (script: string, params: Record<string, string>): Promise<Reply> =>
   answer(gameScripts[script]!, { params: { key, ...params }, world, control: new Control() });
 const quest = (action: string, id: number) =>
   call("api_system_task.php", { action, cat: "0", id: String(id), city: String(city) });

@@ -1,0 +1,222 @@
+/**
+ * The quest guides as a new player meets them, on the real main page against the stand-in, on
+ * the phone (320 × 460) and the tablet (768 × 1004) layouts: after the first login the advisor
+ * opens quest 1, and tapping what the guide frames leads from the quests button through the
+ * command center's upgrade to the quest's reward. A slow reply that holds the loading panel
+ * keeps the highlight back until the panel hides.
+ */
+import type { Page } from "playwright-core";
+import { beforeEach, describe, expect, it } from "vitest";
+import { LEVEL_SLOTS } from "../../server/building-work";
+import { cityStateOf } from "../../server/cities";
+import { addGameAccount, addRole, issueKey } from "../../server/handlers/accounts";
+import { questsOf } from "../../server/handlers/quests";
+import { writeAssignment } from "../../src/core/net/datafile";
+import type { GuideActionData, QuestGuideData } from "../../src/data/tables/guide-types";
+import en from "../../src/translation/en/lng-guide";
+import { gone, openPausedMain, shown, until } from "./paused-page";
+import { useClient } from "./support";
+
+const client = useClient({ guides: true });
+
+// Quest 1's lists as the guide table holds them.
+const talk = (keys: string[], fn?: GuideActionData) => ({
+  npc: "NPC_NANASHA",
+  name: "NAME_NATASHA",
+  effect_type: false,
+  effect_mask: false,
+  info: keys,
+  ...(fn ? { fn } : {}),
+});
+const point = (selector: string, fn: GuideActionData, htm: string, fac?: string) => ({
+  target: { selector, ...(fac ? { fac } : {}) },
+  brink: { fn },
+  hint: { htm },
+});
+const OPEN_QUESTS: GuideActionData = [["pressIfBottomHidden", "#main_menu_1"]];
+const QUEST_1: QuestGuideData = {
+  1: {
+    newq: [
+      talk(["QUEST_GUIDE_1_newq_0_info_0", "QUEST_GUIDE_1_newq_0_info_1", "QUEST_GUIDE_1_newq_0_info_2"]),
+      point("#main_menu_1", OPEN_QUESTS, "QUEST_GUIDE_1_newq_1_hint_htm"),
+      point("#f_quest_op", [["press", "#f_quest_op"]], "QUEST_GUIDE_1_newq_2_hint_htm"),
+      point("#f_quest_guide", [["pressLater", "#f_quest_guide", 100]], "QUEST_GUIDE_1_newq_3_hint_htm"),
+    ],
+    accept: [
+      talk(
+        ["QUEST_GUIDE_1_accept_0_info_0"],
+        [
+          ["press", "#btnClose"],
+          ["raiseEvent", "citymapmove", "center"],
+        ],
+      ),
+      point(
+        "#f_city_fac_center",
+        [["raiseEvent", "citymapview", "center"]],
+        "QUEST_GUIDE_1_accept_1_hint_htm",
+        "center",
+      ),
+      point(
+        "#main_func_bottom .btOp",
+        [["press", "#main_func_bottom .btOp"]],
+        "QUEST_GUIDE_1_accept_2_hint_htm",
+      ),
+      point(
+        "#main_func_bottom .Upgrade",
+        [["press", "#main_func_bottom .Upgrade"]],
+        "QUEST_GUIDE_1_accept_3_hint_htm",
+      ),
+      point("#confirm_yes", [["press", "#confirm_yes"]], "QUEST_GUIDE_CONFIRM"),
+      point("#info_confirm", [["press", "#info_confirm"]], "QUEST_GUIDE_CONFIRM"),
+      talk(["QUEST_GUIDE_1_accept_4_info_0", "QUEST_GUIDE_1_accept_4_info_2"]),
+      point("#main_menu_1", OPEN_QUESTS, "QUEST_GUIDE_1_newq_1_hint_htm"),
+    ],
+    done: [
+      talk(["QUEST_GUIDE_1_done_0_info_0"], OPEN_QUESTS),
+      point("#f_quest_op", [["press", "#f_quest_op"]], "QUEST_GUIDE_1_done_1_hint_htm"),
+    ],
+  },
+};
+beforeEach(() => {
+  client.standIn.control.files.set("data/guide", writeAssignment("QUEST_GUIDE", QUEST_1));
+});
+
+const LAYOUTS = [
+  { name: "phone", viewport: { width: 320, height: 460 }, device: "iphone" },
+  { name: "tablet", viewport: { width: 768, height: 1004 }, device: "ipad" },
+] as const;
+type Layout = (typeof LAYOUTS)[number];
+
+let players = 0;
+/** A role made as role creation makes it, whose player has never logged in. */
+function newPlayer() {
+  const { world } = client.standIn;
+  const account = `novice${++players}`;
+  const uid = addGameAccount(world, account, "novice-pass");
+  const user = addRole(world, uid, `Novice ${players}`, 1);
+  return { account, uid, user, key: issueKey(world, uid), city: user.city[0]!.id };
+}
+
+/** Logs the new player in on the main page of the layout; the clock is paused after the city shows. */
+async function firstLogin(layout: Layout, player: ReturnType<typeof newPlayer>): Promise<Page> {
+  return openPausedMain(client, {
+    viewport: layout.viewport,
+    user: player.user,
+    login: { user: player.account, key: player.key },
+    init: async (page) => {
+      await page.addInitScript((d) => Object.assign(window, { __device: d }), layout.device);
+    },
+  });
+}
+
+/** Waits for the advisor's line, returns it and taps the box. */
+async function readLine(page: Page): Promise<string> {
+  await shown(page, "#guide_infobox");
+  const line = (await page.locator("#guide_infotext").textContent()) ?? "";
+  await page.locator("#guide_infobox").click();
+  return line;
+}
+
+/**
+ * Waits until the highlight frames the control, checks that it sits exactly over it, and taps it.
+ */
+async function tapHighlight(page: Page, selector: string): Promise<void> {
+  await until(page, () => {
+    const img = document.querySelector<HTMLElement>("#guide_brink img");
+    const layer = document.getElementById("guide_brink");
+    return layer?.style.display === "block" && !!img && img.style.visibility !== "hidden";
+  });
+  const frame = (await page.locator("#guide_brink img").boundingBox())!;
+  const target = (await page.locator(selector).first().boundingBox())!;
+  const centre = (b: { x: number; y: number; width: number; height: number }) => [
+    Math.round(b.x + b.width / 2),
+    Math.round(b.y + b.height / 2),
+  ];
+  expect(centre(frame), `the frame over ${selector}`).toEqual(centre(target));
+  expect([frame.width, frame.height], `${selector} framed`).toEqual([target.width, target.height]);
+  await expect.poll(() => page.locator("#guide_hint").isVisible()).toBe(true);
+  await page.locator("#guide_brink img").click();
+}
+
+const Q = en.GUIDE.QUEST_GUIDE as Record<string, string>;
+const log = (action?: string, script = "api_system_task.php") =>
+  client.standIn.control.requests({ script, action });
+
+describe.each(LAYOUTS)("quest 1 for a new player on the $name layout", (layout) => {
+  it("plays from the first login to the quest's reward", async () => {
+    const player = newPlayer();
+    const page = await firstLogin(layout, player);
+
+    // newq: the advisor's lines, the quests button, accept, the guide button
+    expect(await readLine(page)).toBe(Q.QUEST_GUIDE_1_newq_0_info_0 ?? "");
+    await expect.poll(() => page.locator("#guide_npcname b").textContent()).toBe(en.GUIDE.NPC.NAME_NATASHA);
+    await readLine(page);
+    await readLine(page);
+    await tapHighlight(page, "#main_menu_1");
+    await tapHighlight(page, "#f_quest_op");
+    await tapHighlight(page, "#f_quest_guide");
+    expect(questsOf(client.standIn.world, player.uid)[0]![0]).toMatchObject({ tid: 1, s: 1, d: 0 });
+
+    // accept: the command center, its facility row, the upgrade, yes, the new buildings' message
+    await readLine(page);
+    await gone(page, "#f_quest_op");
+    await tapHighlight(page, "#f_city_fac_center");
+    await tapHighlight(page, "#main_func_bottom .btOp");
+    await tapHighlight(page, "#main_func_bottom .Upgrade");
+    await tapHighlight(page, "#confirm_yes");
+    const [upgrade] = log(undefined, "api_building_create_task.php");
+    expect(upgrade?.params).toMatchObject({ bid: "center", city: String(player.city) });
+    await tapHighlight(page, "#info_confirm");
+    await readLine(page);
+    await readLine(page);
+    await tapHighlight(page, "#main_menu_1");
+
+    // done: the reward
+    await readLine(page);
+    await tapHighlight(page, "#f_quest_op");
+    await until(page, () => document.getElementById("info")?.style.display === "block");
+    expect(log("reward")).toHaveLength(1);
+    const figures = cityStateOf(client.standIn.world, player.city)!.city;
+    expect(Number(figures[LEVEL_SLOTS.center!])).toBeGreaterThanOrEqual(1);
+    expect(questsOf(client.standIn.world, player.uid)[0]!.map((q) => q.tid)).toEqual([2]);
+    await page.close();
+  });
+});
+
+describe("the loading panel", () => {
+  it("holds a highlight back while a slow reply keeps it up", async () => {
+    // a guide whose first press opens the mail, whose list comes slowly; its second step points
+    // at the quests button, which stays displayed all the while
+    const table: QuestGuideData = {
+      1: {
+        newq: [
+          {
+            target: { selector: "#main_menu_9" },
+            brink: { fn: [["press", "#main_menu_9"]] },
+            hint: { htm: "QUEST_GUIDE_1_newq_1_hint_htm" },
+          },
+          {
+            target: { selector: "#main_menu_1" },
+            brink: { fn: [] },
+            hint: { htm: "QUEST_GUIDE_1_newq_1_hint_htm" },
+          },
+        ],
+      },
+    };
+    client.standIn.control.files.set("data/guide", writeAssignment("QUEST_GUIDE", table));
+    const page = await firstLogin(LAYOUTS[0], newPlayer());
+    client.standIn.control.script({ script: "api_message.php", action: "list", delay: 1500 });
+    await tapHighlight(page, "#main_menu_9");
+    await until(page, () => document.getElementById("loading")?.style.display === "block");
+    // the reply is held back for 1.5 s: the quests button is displayed, but nothing is framed
+    for (let i = 0; i < 10; i++) {
+      await page.clock.runFor(25);
+      await new Promise((r) => setTimeout(r, 50));
+      expect(await page.locator("#guide_brink").isVisible()).toBe(false);
+    }
+    expect(await page.locator("#loading").isVisible()).toBe(true);
+    await until(page, () => document.getElementById("loading")?.style.display === "none");
+    await tapHighlight(page, "#main_menu_1");
+    await page.close();
+  });
+});
