@@ -1,12 +1,12 @@
 /**
  * The legion's technologies, the fourth tab of the legion screen: one row per technology with its
  * level, what has been donated towards the next level, its requirement (in red while it is not
- * met) and a running upgrade's time, counted down once a second; the donation panel; the default
+ * met) and a running upgrade's time as the reply gave it; the donation panel; the default
  * technology. Every member sees the tab; the server decides what a donation or a change of the
  * default does.
  *
- * The list is fetched when the tab is first shown; afterwards a donation's reply or a new default
- * redraws it, and it is fetched again once a running upgrade's time has run out.
+ * The list is fetched when the tab is first shown; afterwards only a donation's reply or a new
+ * default redraws it. Upgrade times do not run down while the tab is shown.
  */
 import type { TabView } from "../core/construct";
 import { LNG } from "../core/state/lng";
@@ -25,8 +25,6 @@ import {
 } from "./legion-requests";
 import { setBackground, setText } from "./row-parts";
 import { templateRows } from "./rows";
-
-export const TECH_TICK_MS = 1000;
 
 const num = (v: unknown): number => {
   const n = Number(v);
@@ -50,12 +48,8 @@ export interface TechRowState {
   mark: "setdefault" | "defaultinfo" | null;
 }
 
-/** The row of a technology, `left` seconds of its upgrade still to run. */
-export function techRowState(
-  row: LegionTechRow,
-  defaultId: unknown,
-  left: number = num(row[5]),
-): TechRowState {
+/** The row of a technology. */
+export function techRowState(row: LegionTechRow, defaultId: unknown): TechRowState {
   const available = isAvailable(row[1]);
   const running = num(row[5]) > 0;
   const isDefault = String(row[0]) === String(defaultId ?? "");
@@ -63,7 +57,7 @@ export function techRowState(
     req: available ? "hidden" : "red",
     donate: available ? `${num(row[3])}/${num(row[4])}` : null,
     upgrade: available && !running,
-    time: running ? Math.max(0, left) : null,
+    time: running ? num(row[5]) : null,
     mark: available ? (isDefault ? "defaultinfo" : "setdefault") : null,
   };
 }
@@ -117,11 +111,7 @@ export function setupLegionTech(
 
   let initialised = false;
   let reply: LegionTechReply | null = null;
-  /** When the stored reply came (its upgrade times count from then). */
-  let repliedAt = 0;
   let chosen: LegionTechRow | null = null;
-  let stopTicking: (() => void) | null = null;
-  let refetching = false;
   const rows = templateRows(panel, ".move", scope);
 
   const box = q("#donate_content");
@@ -130,9 +120,7 @@ export function setupLegionTech(
 
   const store = (ret: LegionTechReply) => {
     reply = ret;
-    repliedAt = Date.now();
   };
-  const secsLeft = (row: LegionTechRow) => num(row[5]) - Math.floor((Date.now() - repliedAt) / 1000);
 
   const makeDefault = (row: LegionTechRow, then?: () => void) =>
     setDefaultTech(send, row[0], () => {
@@ -156,9 +144,9 @@ export function setupLegionTech(
     showEl(box);
   };
 
-  const fillItem = (el: HTMLElement, row: LegionTechRow, timers: [Element, LegionTechRow][]) => {
+  const fillItem = (el: HTMLElement, row: LegionTechRow) => {
     const t = textOf(row[0]);
-    const view = techRowState(row, reply?.default, secsLeft(row));
+    const view = techRowState(row, reply?.default);
     setBackground(q(".photo", el), techPicture(t.img));
     const name = q(".name_lvl", el);
     if (name) {
@@ -190,31 +178,7 @@ export function setupLegionTech(
     else hideEl(upgrade);
     const cd = q(".glob_cdItem", el);
     if (view.time === null) hideEl(cd);
-    else {
-      const time = q(".time", cd);
-      setText(time, Utils.timeString2(view.time));
-      if (time) timers.push([time, row]);
-    }
-  };
-
-  /** Counts the running upgrades down; once one has run out, the list is fetched again. */
-  const tick = (timers: [Element, LegionTechRow][]) => {
-    let ended = false;
-    for (const [time, row] of timers) {
-      const left = secsLeft(row);
-      setText(time, Utils.timeString2(Math.max(0, left)));
-      if (left <= 0) ended = true;
-    }
-    if (ended && !refetching) {
-      refetching = true;
-      stopTicking?.();
-      stopTicking = null;
-      requestTechList(send, (ret) => {
-        refetching = false;
-        store(ret);
-        fill();
-      });
-    }
+    else setText(q(".time", cd), Utils.timeString2(view.time));
   };
 
   function fill(): void {
@@ -225,12 +189,8 @@ export function setupLegionTech(
       });
       return;
     }
-    stopTicking?.();
-    stopTicking = null;
     rows.area?.replaceChildren();
-    const timers: [Element, LegionTechRow][] = [];
-    rows.add(Array.isArray(reply.list) ? reply.list : [], (el, row) => fillItem(el, row, timers));
-    if (timers.length) stopTicking = scope.every(() => tick(timers), TECH_TICK_MS);
+    rows.add(Array.isArray(reply.list) ? reply.list : [], fillItem);
   }
 
   const init = () => {

@@ -1,6 +1,6 @@
 /**
  * The legion's technology tab in the running client, as the seeded legion's chief and as one of
- * its members: the rows (a locked one's requirement in red, a running upgrade counting down on the
+ * its members: the rows (a locked one's requirement in red, a running upgrade's time staying as sent on the
  * page's clock), a donation of 500 (the header's credit drops by 500, the row shows the reply's
  * figures), the default technology, a member refused the default by the server, and a member's
  * donation of the rest of a level starting its upgrade.
@@ -44,7 +44,7 @@ describe("the legion's technologies", () => {
     expect(legionsOf(world).legions[0]).toBe(legion);
   });
 
-  it("as the chief: rows, an upgrade counting down, a donation of 500 and a new default", async () => {
+  it("as the chief: rows, an upgrade's time as sent, a donation of 500 and a new default", async () => {
     const page = await openTech("demo3");
     const rows = page.locator(ROWS);
     const locked = rows.nth(4);
@@ -60,7 +60,7 @@ describe("the legion's technologies", () => {
     const start = secondsOf(await running.locator(".time").textContent());
     expect(start).toBeGreaterThan(3600);
     await page.clock.runFor(3000);
-    expect(secondsOf(await running.locator(".time").textContent())).toBe(start - 3);
+    expect(secondsOf(await running.locator(".time").textContent())).toBe(start);
 
     const credit = Number(await headerCell(page, "c_credit"));
     const first = rows.nth(0);
@@ -104,7 +104,7 @@ describe("the legion's technologies", () => {
     expect(await page.locator(ROWS).nth(1).locator(".setdefault").isVisible()).toBe(true);
     expect(await page.locator(ROWS).nth(0).locator(".defaultinfo").isVisible()).toBe(true);
 
-    // the rest of what the next level needs starts its upgrade, which counts down
+    // the rest of what the next level needs starts its upgrade, whose time shows as sent
     const first = page.locator(ROWS).nth(0);
     await first.locator(".btUpgrade").click();
     await page.locator("#donate_content .maxbutton").click();
@@ -114,6 +114,6 @@ describe("the legion's technologies", () => {
     await until(page, (sel) => document.querySelector(sel)?.textContent === "00:40:00", `${ROWS} .time`);
     expect(await first.locator(".btUpgrade").isVisible()).toBe(false);
     await page.clock.runFor(2000);
-    expect(await first.locator(".time").textContent()).toBe("00:39:58");
+    expect(await first.locator(".time").textContent()).toBe("00:40:00");
   });
 });

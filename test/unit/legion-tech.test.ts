@@ -1,6 +1,6 @@
 /**
  * The legion screen's technology tab: what each row shows (available, locked with its
- * requirement in red, upgrading with its time counting down, the default), the donation panel's
+ * requirement in red, upgrading with its time as sent, the default), the donation panel's
  * clamp and what a confirm sends, the credit taken off after a donation, and the default
  * technology set from a row and from the panel.
  */
@@ -131,22 +131,14 @@ describe("the rows", () => {
     );
   });
 
-  it("counts a running upgrade down each second and fetches the list again once it has run out", async () => {
+  it("shows a running upgrade's time as the reply gave it, without running it down or fetching again", async () => {
     await openTech({ list: [AVAILABLE, [3, true, 1, 0, 3000, 3, 0]], default: 1 });
     const time = () => rows()[1]!.querySelector(".time")!.textContent;
     expect(time()).toBe("00:00:03");
-    vi.advanceTimersByTime(1000);
-    expect(time()).toBe("00:00:02");
-    vi.advanceTimersByTime(1000);
-    expect(time()).toBe("00:00:01");
     const before = sent.length;
-    vi.advanceTimersByTime(1000);
-    expect(time()).toBe("00:00:00");
-    expect(sent.slice(before).map((r) => r.params.action)).toEqual(["tech_list"]);
-    vi.advanceTimersByTime(5000);
-    expect(sent).toHaveLength(before + 1);
-    answer({ list: [AVAILABLE, [3, true, 2, 0, 4000, 0, 4000]], default: 1 });
-    expect(seen(rows()[1]!)).toMatchObject({ name: "T3(2)", upgrade: true, time: null });
+    vi.advanceTimersByTime(10_000);
+    expect(time()).toBe("00:00:03");
+    expect(sent).toHaveLength(before);
   });
 
   it("a picture from the table is used only as a path inside the client", () => {
