@@ -65,10 +65,10 @@ export function teleportCity(ctx: PlayerContext): Reply {
 }
 
 export function newCity(ctx: PlayerContext): Reply {
-  const place = placeFor(ctx);
-  if ("error" in place) return place.error!;
   const name = decodeTwice(ctx.params.name).trim();
   if (name === "" || [...name].length > NAME_MAX) return fail(BAD_NAME);
+  const place = placeFor(ctx);
+  if ("error" in place) return place.error!;
   const figures = place.state.city;
   if ((["alloy", "power", "gas"] as const).some((r) => resourceOf(figures, r) < NEW_CITY_COST))
     return fail(NO_RESOURCES);

@@ -9,7 +9,7 @@ import "./f_menu_command_center.css";
 import { type BuildingMenuView, CdItemManager, cdSpeedupManager, extendMenu } from "../core/construct";
 import { js_call } from "../core/platform/bridge";
 import { editionCode } from "../core/platform/globals";
-import { HOST } from "../core/platform/hosts";
+import { HOST, raiseTap } from "../core/platform/hosts";
 import { translate } from "../core/start/foundation";
 import { CONFIG } from "../core/state/config";
 import { CMA } from "../core/state/cooldowns";
@@ -339,7 +339,8 @@ defineSubView<BuildingMenuView<SubView>>("f_menu_command_center", function setup
         if (ret.status) state.statinfo = ret.status as typeof state.statinfo;
         refreshUserInfo();
         pageServices.reloadCity();
-        document.getElementById("main_menu_5")?.click();
+        // the world map's button, as the page's tap (a touch's end on touch hosts)
+        raiseTap(document.getElementById("main_menu_5"));
       });
     });
   const jumpNo = $("f_menu_stargate_confirm_no");

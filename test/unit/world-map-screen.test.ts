@@ -238,6 +238,24 @@ describe("the tile panel", () => {
     expect((el("f_mapitem_user").querySelector(".btOp") as HTMLElement).style.display).toBe("none");
   });
 
+  it("takes race, flag and portrait numbers into picture paths only as whole numbers", async () => {
+    await openAtHome(
+      mapPage({
+        "0,0": [-1, [401, "Odd", [1009, "Odd", '2" x', 5, 0, "L", "4.gif?a", 0, 0, 0]]],
+        "1,0": [2, [100, "5/../x", 0]],
+      }),
+    );
+    const pictures = Array.from(el("f_map_icons").children).map(
+      (i) => (i as HTMLElement).style.backgroundImage,
+    );
+    expect(pictures.filter((p) => p !== "")).toEqual(['url("img/map/npc1.png")']);
+    cell(0, 0);
+    expect(el("f_mapitem_legion").querySelector("em")!.style.backgroundImage).toBe("");
+    expect(el("f_mapitem_race").querySelector("em")!.style.backgroundImage).toBe("");
+    cell(1, 0);
+    expect(el("f_mapitem_imgbg").style.backgroundImage).toBe("");
+  });
+
   it("draws camps, fields and cities with their legion flags, and hides the panel for a page without a map", async () => {
     await openAtHome();
     const icons = Array.from(el("f_map_icons").children) as HTMLElement[];
