@@ -31,7 +31,10 @@ export function requestCampaignList(send: Send, done: (ret: CampaignListReply) =
   send(gameUrl(CONFIG.FUNC_CAMPAIGN), { key: loginKey(), action: "list" }, retOf(done));
 }
 
-/** One page (from 1) of the players near a city. */
+/** A list entry that is a neighbour: the player's row first. */
+const isNeighbour = (e: unknown): e is NeighbourEntry => Array.isArray(e) && Array.isArray(e[0]);
+
+/** One page (from 1) of the players near a city; entries that are no neighbour are left out. */
 export function requestNeighbours(
   send: Send,
   page: number,
@@ -41,6 +44,8 @@ export function requestNeighbours(
   send(
     gameUrl(CONFIG.FUNC_RANKAPI),
     { key: loginKey(), action: "neighbor", page, area: city?.area ?? 0, x: city?.x ?? 0, y: city?.y ?? 0 },
-    retOf(done),
+    retOf((ret: NeighbourPageReply) =>
+      done(Array.isArray(ret.list) ? { ...ret, list: ret.list.filter(isNeighbour) } : ret),
+    ),
   );
 }

@@ -128,6 +128,12 @@ describe("the neighbours", () => {
     expect($(".war_neighbour_panel .navigation").style.display).toBe("none");
   });
 
+  it("an odd page lists the neighbours it has and leaves out what is no neighbour", async () => {
+    await open();
+    answer({ max: 1, list: [null, 5, [null, 2, 3, 4], neighbour(1)] });
+    expect(texts(`${NEIGHBOURS} .user b`)).toEqual(["P1"]);
+  });
+
   it("attack asks for a regiment at the neighbour's city as an attack; information opens the card; favourite confirms", async () => {
     const confirmAttack = vi.fn();
     const showTargetInfo = vi.fn();
