@@ -14,6 +14,7 @@ import { SubViewContainer } from "../../src/core/view/view";
 import { type MapScreen, mapSelection } from "../../src/military/f_map";
 import "../../src/pages/screen-files";
 import { fakeClock, freshPage, openOnClock } from "./fixture";
+import { mapPage } from "./map-fixture";
 
 vi.mock("../../src/core/platform/hosts", async (real) => {
   const mod = await real<typeof import("../../src/core/platform/hosts")>();
@@ -34,18 +35,7 @@ vi.mock("../../src/core/net/transport", async (real) => {
   };
 });
 
-const PAGE_REPLY = {
-  map: Array.from({ length: 49 }, (_, i) => [9 + (i % 7), 31 + Math.floor(i / 7), 0]),
-  area: 1,
-  xleft: 5,
-  yleft: 34,
-  xright: 19,
-  yright: 34,
-  xup: 12,
-  yup: 27,
-  xdown: 12,
-  ydown: 41,
-};
+const PAGE_REPLY = mapPage();
 const el = (id: string) => document.getElementById(id)!;
 const agent = Object.getOwnPropertyDescriptor(Navigator.prototype, "appVersion")!;
 let screen: MapScreen | undefined;

@@ -9,6 +9,7 @@ import { SubViewContainer } from "../../src/core/view/view";
 import { HOME_HINT_MS, type MapScreen } from "../../src/military/f_map";
 import "../../src/pages/screen-files";
 import { fakeClock, freshPage, openOnClock } from "./fixture";
+import { mapPage } from "./map-fixture";
 
 /** Requests wait for their answer: each is recorded with a function that answers it. */
 const pending: { params: Params; answer: (reply: ServerReply) => Promise<void> }[] = [];
@@ -32,28 +33,6 @@ vi.mock("../../src/core/net/transport", async (real) => {
 const ME = 1001;
 const owner = (uid: number, nick: string, extra: unknown[] = []) => [uid, nick, 2, 17, 0, 0, 0, ...extra];
 const NOW = new Date("2024-05-01T08:00:00Z").getTime();
-
-/** A page round (12, 34): empty tiles but those given by column and row. */
-function mapPage(tiles: Record<string, [number, unknown?]> = {}) {
-  const map: unknown[] = [];
-  for (let r = 0; r < 7; r++)
-    for (let c = 0; c < 7; c++) {
-      const [kind, detail] = tiles[`${c},${r}`] ?? [0];
-      map.push(detail === undefined ? [9 + c, 31 + r, kind] : [9 + c, 31 + r, kind, detail]);
-    }
-  return {
-    map,
-    area: 1,
-    xleft: 5,
-    yleft: 34,
-    xright: 19,
-    yright: 34,
-    xup: 12,
-    yup: 27,
-    xdown: 12,
-    ydown: 41,
-  };
-}
 
 const PAGE = mapPage({
   "3,3": [-1, [201, "Xuchang", owner(ME, "Me")]],
