@@ -7,6 +7,7 @@ const SIZES: [RegExp, number, number][] = [
   [/\/map\/[mc]\d/, 480, 320],
   [/\/map\/w(ar)?(\d+(_\d)?|_city)\.jpg$/, 320, 460],
   [/\/map\/(npc|res|p)\d+\.png$/, 90, 90],
+  [/\/map\/t\d+\.jpg$/, 526, 300],
   [/\/map\//, 100, 80],
   [/\/misc\/star/, 16, 16],
   [/\/bg\//, 320, 480],

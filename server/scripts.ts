@@ -7,6 +7,7 @@ import { changePassword, createRole, findPassword, login, register } from "./han
 import * as army from "./handlers/army";
 import { customBattle, fightBattle, groupSample, laneMore, teamBattleReport } from "./handlers/battles";
 import { buildingOrder } from "./handlers/building-orders";
+import * as campaign from "./handlers/campaign";
 import { sendCaravan } from "./handlers/caravans";
 import { chatPoll } from "./handlers/chat";
 import { cityInfo } from "./handlers/city-info";
@@ -241,8 +242,18 @@ export const gameScripts: ScriptTable = {
     list: starList,
     create: signUpStar,
   }),
-  "api_war.php": player({ attack: fightBattle, campaign: fightBattle, challenge: fightBattle }),
-  "api_campaign.php": player({ getreport: teamBattleReport, more: laneMore }),
+  "api_war.php": player({ attack: fightBattle, campaign: campaign.campaignBattle, challenge: fightBattle }),
+  "api_campaign.php": player({
+    getreport: teamBattleReport,
+    more: laneMore,
+    list: campaign.campaignList,
+    bossinfo: campaign.bossInfo,
+    bosscreate: campaign.bossCreate,
+    bossjoin: campaign.bossJoin,
+    bossquit: campaign.bossQuit,
+    bossdisband: campaign.bossDisband,
+    bossstart: campaign.bossStart,
+  }),
   "test/api_test.php": anyone({ group_sample: groupSample, battle_custom: customBattle }),
   "api_pvp_invite.php": player({ enter: signUp, showReport, getInfo: standings }),
   "api_trade.php": player({ "": tradeRates, open: trade, black: trade }),

@@ -84,7 +84,7 @@ export function seedWorld(): World {
     legionid: 0,
     legion: "",
     flag: 1,
-    lastmap: 0,
+    lastmap: 2,
     city: [
       { id: 201, name: "Xuchang", area: 1, x: 12, y: 34 },
       { id: 202, name: "Wancheng", area: 1, x: 15, y: 30 },

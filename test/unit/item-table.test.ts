@@ -11,6 +11,8 @@ import {
   itemData,
   itemDataFiles,
   itemFigures,
+  SPOIL_FIRST,
+  SPOIL_LAST,
   SUPPLY_BOX_ITEM,
   TABLE_LANGUAGES,
   type TableLanguage,
@@ -119,6 +121,7 @@ describe("item table numbers", () => {
     const goods = [
       WEB_GIFT_BAG_ITEM,
       SUPPLY_BOX_ITEM,
+      ...range(SPOIL_FIRST, SPOIL_LAST),
       BUILDING_SPACE_ITEM,
       362,
       ...range(HERO_ITEM_FIRST, HERO_ITEM_LAST),

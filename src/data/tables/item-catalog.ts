@@ -7,7 +7,8 @@
  * of six, one run per quality from 1 to 5; within the run of quality q the levels rise from
  * 5 × (q − 1) in steps of 5, a level of 0 being written as 1. Items 181 to 197 are fragments of
  * the mounts 13 to 29 (item n belongs to mount n − 168) and share their picture, quality and
- * level. Goods follow from 248 on.
+ * level. Goods follow from 248 on; 253 to 306 are the campaign's spoils, nine series of six
+ * (quality rising every two series, level by series).
  */
 import type { EquipmentStyle, PlainGood } from "./types";
 
@@ -21,6 +22,10 @@ export const FRAGMENT_TO_MOUNT = 168;
 
 export const WEB_GIFT_BAG_ITEM = 248;
 export const SUPPLY_BOX_ITEM = 250;
+export const SPOIL_FIRST = 253;
+export const SPOIL_LAST = 306;
+/** Spoils come in series of this many. */
+export const SPOIL_RUN = 6;
 export const BUILDING_SPACE_ITEM = 307;
 export const COPPER_POUCH_ITEM = 362;
 export const HERO_ITEM_FIRST = 363;
@@ -81,7 +86,9 @@ export type ItemMaking =
   | { kind: "fragment"; mount: number; count: number }
   /** `attribute` 0 to 3 (courage, instinct, wisdom, command), `grade` 0 to 2. */
   | { kind: "hero"; attribute: number; grade: number }
-  | { kind: "good"; good: PlainGood };
+  | { kind: "good"; good: PlainGood }
+  /** `series` 0 to 8, `noun` 0 to 5. */
+  | { kind: "spoil"; series: number; noun: number };
 
 export interface ItemFigures {
   id: number;
@@ -151,6 +158,19 @@ function good(id: PlainGood): ItemFigures {
   return { id, rank: 1, style, quality, img: `g${id}`, making: { kind: "good", good: id } };
 }
 
+function spoil(id: number): ItemFigures {
+  const at = id - SPOIL_FIRST;
+  const series = Math.floor(at / SPOIL_RUN);
+  return {
+    id,
+    rank: 1 + 5 * series,
+    style: 8,
+    quality: Math.min(5, 1 + Math.floor(series / 2)),
+    img: `g${id}`,
+    making: { kind: "spoil", series, noun: at % SPOIL_RUN },
+  };
+}
+
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
 /** Every item number of the table, ascending. */
@@ -158,6 +178,7 @@ export const ITEM_IDS: readonly number[] = [
   ...range(1, FRAGMENT_LAST),
   WEB_GIFT_BAG_ITEM,
   SUPPLY_BOX_ITEM,
+  ...range(SPOIL_FIRST, SPOIL_LAST),
   BUILDING_SPACE_ITEM,
   COPPER_POUCH_ITEM,
   ...range(HERO_ITEM_FIRST, HERO_ITEM_LAST),
@@ -168,6 +189,7 @@ function figuresOf(id: number): ItemFigures {
   if (id <= EQUIPMENT_LAST) return equipment(id);
   if (id <= FRAGMENT_LAST) return fragment(id);
   if (id >= HERO_ITEM_FIRST && id <= HERO_ITEM_LAST) return heroItem(id);
+  if (id >= SPOIL_FIRST && id <= SPOIL_LAST) return spoil(id);
   return good(id as PlainGood);
 }
 

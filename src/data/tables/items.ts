@@ -41,6 +41,10 @@ function itemTexts(f: ItemFigures, texts: ItemTexts): { name: string; desc: stri
     }
     case "good":
       return { ...texts.goods[m.good] };
+    case "spoil": {
+      const t = texts.spoils;
+      return { name: t.name(t.series[m.series]!, t.nouns[m.noun]!), desc: t.desc };
+    }
   }
 }
 

@@ -135,4 +135,12 @@ export interface ItemTexts {
     desc(attribute: string): string;
   };
   goods: Readonly<Record<PlainGood, { name: string; desc: string }>>;
+  /** The campaign's spoils: nine series of six. */
+  spoils: {
+    series: readonly [string, string, string, string, string, string, string, string, string];
+    nouns: readonly [string, string, string, string, string, string];
+    name(series: string, noun: string): string;
+    /** One "%s". */
+    desc: string;
+  };
 }

@@ -52,6 +52,7 @@ import { createScreenContainers } from "../../core/view/screens";
 import "../screen-files";
 import { cacheSubViewTemplate, defineSubView, TranslationSubViewContainer } from "../../core/view/view";
 import { guideServices } from "../../guide/page-guide";
+import { loadCampaignTable } from "../../military/campaign";
 import { installBattleServices } from "./battle";
 import { loadCampaign } from "./campaign";
 import { setupMainPage } from "./controls";
@@ -268,6 +269,7 @@ export function likelyLanguageFiles(search: string): string[] {
 }
 
 export function startMainPage(): void {
+  installPageServices({ loadCampaignTable });
   installHostAdapter();
   // the quest guides load with the message table, before the rest of the page services
   installPageServices(guideServices);

@@ -50,4 +50,10 @@ export const ITEMS: ItemTexts = {
     362: { name: "铜钱袋", desc: "使用后获得%s铜钱。" },
     375: { name: "粮车", desc: "使用后获得%s粮食。" },
   },
+  spoils: {
+    series: ["盗匪", "边关", "沼泽", "山谷", "水寨", "堡垒", "密林", "枭雄", "御赐"],
+    nouns: ["令牌", "兵符", "印信", "战旗", "舆图", "遗宝"],
+    name: (series, noun) => `${series}${noun}`,
+    desc: "战役的战利品，上缴可获得%s战功。",
+  },
 };

@@ -50,4 +50,10 @@ export const ITEMS: ItemTexts = {
     362: { name: "銅錢袋", desc: "使用後獲得%s銅錢。" },
     375: { name: "糧車", desc: "使用後獲得%s糧食。" },
   },
+  spoils: {
+    series: ["盜匪", "邊關", "沼澤", "山谷", "水寨", "堡壘", "密林", "梟雄", "欽賜"],
+    nouns: ["令牌", "兵符", "印信", "戰旗", "輿圖", "遺寶"],
+    name: (series, noun) => `${series}${noun}`,
+    desc: "戰役的戰利品，上繳可獲得%s戰功。",
+  },
 };

@@ -56,4 +56,10 @@ export const ITEMS: ItemTexts = {
     362: { name: "Copper Pouch", desc: "Brings %s copper to the city." },
     375: { name: "Grain Cart", desc: "Brings %s grain to the city." },
   },
+  spoils: {
+    series: ["Bandit", "Border", "Marsh", "Valley", "River", "Fortress", "Jungle", "Warlord", "Imperial"],
+    nouns: ["Token", "Tally", "Seal", "Banner", "Map", "Relic"],
+    name: (series, noun) => `${series} ${noun}`,
+    desc: "A trophy of the campaign; handed in, it brings %s merit.",
+  },
 };
