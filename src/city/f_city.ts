@@ -21,11 +21,10 @@ import { pageServices } from "../core/state/services";
 import { Utils } from "../core/utils";
 import { hideEl, showEl } from "../core/view/dom";
 import { isolateText, tableText } from "../core/view/markup";
-import { hasScreen, openScreen } from "../core/view/screens";
+import { openScreen } from "../core/view/screens";
 import { defineSubView, type SubView } from "../core/view/view";
 import { createScroller } from "../core/widgets/scroller";
 import { selectProxy } from "../core/widgets/select-proxy";
-import { openCampaignMap } from "../military/campaign";
 import { CityMapManager, MapUtil } from "./city-map";
 
 export { default as template } from "./f_city.html?raw";
@@ -145,11 +144,7 @@ defineSubView<CityScreen>("f_city", function setupCity() {
   picture(gift1, giftsWaiting ? "img/button/gift-1.png" : "img/button/gift.png");
   scope.tap(gift1, openGifts);
   const mapwar = screen.byId("mapwar");
-  // The war manager leads to the campaign map; a page without it opens the highest map directly.
-  scope.tap(
-    mapwar,
-    () => void (hasScreen("f_war_manager") ? openScreen("f_war_manager") : openCampaignMap(0, 1)),
-  );
+  scope.tap(mapwar, () => void openScreen("f_war_manager"));
 
   const edition = editionCode();
   const thirdPlatform = hasPlatformKit();

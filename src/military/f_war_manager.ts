@@ -21,6 +21,7 @@ import { pageServices } from "../core/state/services";
 import { hideEl } from "../core/view/dom";
 import { tableMarkup } from "../core/view/markup";
 import { defineSubView, type SubView } from "../core/view/view";
+import { campaignTab } from "./war-campaign";
 import { type NeighbourEntry, requestNeighbours } from "./war-requests";
 
 export { default as template } from "./f_war_manager.html?raw";
@@ -102,6 +103,10 @@ defineSubView<WarManager>("f_war_manager", function setupWarManager() {
     scope.tap(nav?.querySelector(".btNext"), () => step(1));
     fill(1);
   };
+
+  // --- the campaign maps --------------------------------------------------------------------------
+
+  screen.activeHandle[CAMPAIGN_TAB] = campaignTab(screen, panels[CAMPAIGN_TAB]);
 
   // --- the arena ----------------------------------------------------------------------------------
 

@@ -10,7 +10,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { campaignOf, resetCampaign, roomKey } from "../../server/campaign";
 import { chatOf } from "../../server/chat-store";
 import { OTHERS, SEED } from "../../server/world";
-import { until, untilSent, visible } from "./menus";
+import { tap, until, untilSent, visible } from "./menus";
 import { seedLoginRecord, seedStorage, useClient } from "./support";
 
 const client = useClient();
@@ -43,11 +43,23 @@ const markers = (page: Page) =>
     ),
   );
 
-/** The campaign button of the city, then the highest map drawn. */
+/**
+ * The city's campaign button, the war manager on the highest map reached, its go button and the
+ * normal difficulty; the campaign map drawn and the war manager closed.
+ */
 async function openCampaign(page: Page): Promise<void> {
   await page.locator("#mapwar").click();
+  await until(page, () => !!document.querySelector("#f_war_campaign_titlelist .innertext.active"));
+  await page.locator("#f_war_campaign_info .funcbutton").click();
+  await visible(page, "#campaign_mode_normal");
+  // the seeded maps have their difficult level locked: it is drawn disabled and opens nothing
+  expect(await page.locator("#campaign_mode_difficult").getAttribute("class")).toContain("disabled");
+  await page.locator("#campaign_mode_difficult").click();
+  expect(await page.locator("#campaign_mode").isVisible()).toBe(true);
+  await page.locator("#campaign_mode_normal").click();
   await visible(page, "#f_mapwar_info");
   await until(page, () => document.querySelectorAll("#f_mapwar_map_contain > a").length > 0);
+  await until(page, () => !document.getElementById("f_war_manager_page"));
 }
 
 /** From the highest map back to the cleared map 1, and its boss's panel. */
@@ -61,6 +73,7 @@ async function openBossPanel(page: Page): Promise<void> {
 
 beforeEach(() => {
   resetCampaign(client.standIn.world);
+  client.standIn.world.users.get(SEED.uid)!.lastmap = 2;
   chatOf(client.standIn.world).events.clear();
 });
 
@@ -69,7 +82,10 @@ describe.each(["phone", "tablet"] as const)("the campaign map on the %s", (size)
     const page = await openCity(size);
     await openCampaign(page);
     const list = client.standIn.control.requests({ script: "api_campaign.php", action: "list" });
-    expect(list.map((r) => [r.params.map, r.params.mode])).toEqual([["2", "1"]]);
+    expect(list.map((r) => [r.params.map, r.params.mode])).toEqual([
+      [undefined, undefined],
+      ["2", "1"],
+    ]);
     expect(await markers(page)).toEqual(["1", "2", "3", "4", "5+*"]);
     expect(await page.locator("#f_map_areaname b").textContent()).toBe("Beacon Pass");
     expect(await page.locator(".f_mapwar_info_name_diff span").textContent()).toBe("Pass Sentry");
@@ -156,6 +172,108 @@ describe("a boss team", () => {
     await untilSent(client, page, { script: "api_campaign.php", action: "bossdisband" });
     await until(page, () => document.querySelectorAll(".f_mapwar_boss_info_list .move li").length === 2);
     expect(await stamina()).not.toBe(was);
+    await page.close();
+  });
+});
+
+/** Moves the clock on in larger steps until the battle's result dialog shows. */
+async function untilResult(page: Page, id: "war_win" | "war_fail"): Promise<void> {
+  for (let i = 0; i < 400; i++) {
+    if (await page.evaluate((s) => document.getElementById(s)?.checkVisibility() ?? false, id)) return;
+    await page.clock.runFor(200);
+    await new Promise((r) => setTimeout(r, 5));
+  }
+  throw new Error(`no ${id}`);
+}
+
+/** Picks a regiment in the regiment choice and confirms it. */
+async function pickRegiment(page: Page): Promise<void> {
+  await visible(page, "#confirm_attack .confirm_attack_list tr");
+  await until(page, () => document.getElementById("loading")?.style.display === "none");
+  await page.locator("#confirm_attack input[name=attack_regiment]").first().click();
+  await tap(page, "#confirm_attack_yes");
+}
+
+const staminaOf = (page: Page) =>
+  page.evaluate(() => document.querySelector("#c_teleport b")?.textContent ?? "");
+
+describe("fights", () => {
+  it("fights the frontier opponent as an attack with a regiment; after the battle its next opponent is the frontier", async () => {
+    const page = await openCity("phone");
+    await openCampaign(page);
+    await tap(page, "#f_mapwar_war");
+    await pickRegiment(page);
+    const [battle] = await untilSent(client, page, { script: "api_war.php", action: "campaign" });
+    expect(battle!.params).toMatchObject({ target: "5", map: "2", mode: "1", wtype: "1" });
+    await untilResult(page, "war_win");
+    await tap(page, "#war_win");
+    await until(page, () => !document.getElementById("battle_scene"));
+    expect(await markers(page)).toEqual(["1", "2", "3", "4", "5*", "6+"]);
+    await page.close();
+  });
+
+  it("the last opponent of map 1 opens map 2: the map is cleared and two notices follow", async () => {
+    const { world } = client.standIn;
+    campaignOf(world).progress.get(SEED.uid)!.set(1, [14, -1, -1]);
+    campaignOf(world).progress.get(SEED.uid)!.delete(2);
+    world.users.get(SEED.uid)!.lastmap = 1;
+    const page = await openCity("phone");
+    await openCampaign(page);
+    expect((await markers(page)).at(-1)).toBe("14+*");
+    await tap(page, "#f_mapwar_war");
+    await pickRegiment(page);
+    await untilResult(page, "war_win");
+    await tap(page, "#war_win");
+    await visible(page, "#guide_infobox");
+    expect(await page.locator("#guide_infotext").textContent()).toContain("Beacon Pass");
+    expect((await markers(page)).at(-1)).toBe("B");
+    expect(await page.locator("#btNext").isVisible()).toBe(true);
+    await page.locator("#guide_infobox").click();
+    await until(page, () => (document.getElementById("guide_infotext")?.textContent ?? "").includes("boss"));
+    await page.close();
+  });
+});
+
+describe("a boss team with a regiment", () => {
+  it("disbands the own team, joins another with a regiment and quits it, then creates one: stamina back, spent, back, spent", async () => {
+    const { control } = client.standIn;
+    const page = await openCity("phone");
+    await openBossPanel(page);
+    const start = await staminaOf(page);
+    await page.locator(".f_mapwar_boss_info_list .move li", { hasText: SEED.nick }).click();
+    await page.locator(".f_mapwar_boss_info_list_member .btDisband").click();
+    await until(page, () => document.querySelectorAll(".f_mapwar_boss_info_list .move li").length === 2);
+    const afterDisband = await staminaOf(page);
+
+    // join another's team with a regiment, then quit it
+    await page.locator(".f_mapwar_boss_info_list .move li", { hasText: OTHERS[1].nick }).click();
+    await page.locator(".f_mapwar_boss_info_list_member .btJoin").click();
+    await pickRegiment(page);
+    const [join] = await untilSent(client, page, { script: "api_campaign.php", action: "bossjoin" });
+    expect(join!.params).toMatchObject({ map: "1", boss: "0", mode: "1" });
+    await visible(page, ".f_mapwar_boss_info_list_member .btQuit");
+    const afterJoin = await staminaOf(page);
+    await page.locator("#guide_infobox").click();
+    await page.locator(".f_mapwar_boss_info_list_member .btQuit").click();
+    await untilSent(client, page, { script: "api_campaign.php", action: "bossquit" });
+    await visible(page, ".f_mapwar_boss_info_list_member .btJoin");
+    const afterQuit = await staminaOf(page);
+    await page.locator("#guide_infobox").click();
+
+    // create a team with its limits
+    await page.locator("#f_mapwar_boss_info_create").click();
+    await visible(page, "#war_create_panel .btOk");
+    await page.locator("#war_create_panel .btOk").click();
+    await pickRegiment(page);
+    const [create] = await untilSent(client, page, { script: "api_campaign.php", action: "bosscreate" });
+    expect(create!.params).toMatchObject({ lvl: "0", req: "0", mode: "1" });
+    await until(page, () => document.querySelectorAll(".f_mapwar_boss_info_list .move li").length === 3);
+    const afterCreate = await staminaOf(page);
+    const n = (t: string) => Number(t.split("/")[0]);
+    expect([afterDisband, afterJoin, afterQuit, afterCreate].map(n)).toEqual(
+      [1, 0, 1, 0].map((d) => n(start) + d),
+    );
+    expect(control.requests({ script: "api_campaign.php", action: "bossinfo" }).length).toBeGreaterThan(1);
     await page.close();
   });
 });

@@ -24,8 +24,9 @@ import {
 import { MAP_PICTURE_WAIT_MS } from "../../src/military/f_mapwar";
 import "../../src/pages/screen-files";
 import { CAMPAIGN_SOURCE } from "../../src/data/campaign";
+import { LASTMAP_SELECT_MS } from "../../src/military/war-campaign";
 import { CAMPAIGN_TEXTS } from "../../src/translation/campaign";
-import { BOTTOM_SCREEN_FRAME, fakeClock, freshPage } from "./fixture";
+import { BOTTOM_SCREEN_FRAME, fakeClock, freshPage, openOnClock } from "./fixture";
 
 const sent: { params: Params; success: SuccessHandler; failure?: FailureHandler }[] = [];
 vi.mock("../../src/core/net/ajax", async (orig) => ({
@@ -375,5 +376,38 @@ describe("the boss team panel", () => {
     } finally {
       height.mockRestore();
     }
+  });
+});
+
+describe("the war manager's campaign tab", () => {
+  it("lists the maps reached with their completion, draws locked difficulties disabled and opens the map at the chosen one", async () => {
+    setScreenContainer("vma_bottom", new SubViewContainer($("#bottom")));
+    const manager = await openOnClock("f_war_manager");
+    expect(sent[0]!.params).toEqual(expect.objectContaining({ action: "list" }));
+    expect(sent[0]!.params).not.toHaveProperty("map");
+    answer("list", { list: [{ 1: [0, 1, -1] }, { 2: [5, -1, -1] }, { 9: [1, 1, 1] }] });
+    await vi.advanceTimersByTimeAsync(LASTMAP_SELECT_MS);
+    expect(
+      $$("#f_war_campaign_titlelist .innertext").map((t) => [t.textContent, t.classList.contains("active")]),
+    ).toEqual([
+      ["Bandit Hills", false],
+      ["Beacon Pass", true],
+    ]);
+    expect([$(".campname").textContent, $(".campdegree").textContent]).toEqual(["Beacon Pass", "11%"]);
+    $$("#f_war_campaign_titlelist .war_campaign_row")[0]!.click();
+    expect($(".campdegree").textContent).toBe("33%");
+    $("#f_war_campaign_info .funcbutton").click();
+    const looks = ["normal", "difficult", "nightmare"].map((m) =>
+      $(`#campaign_mode_${m}`).classList.contains("disabled"),
+    );
+    expect(looks).toEqual([false, false, true]);
+    $("#campaign_mode_nightmare").click();
+    expect(shown($("#campaign_mode"))).toBe(true);
+    $("#campaign_mode_difficult").click();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(lastOf("list").params).toMatchObject({ map: 1, mode: 2 });
+    expect(battleState._campaign_mode).toBe(2);
+    expect(manager.container.views.includes(manager)).toBe(false);
+    expect(document.getElementById("f_mapwar")).not.toBeNull();
   });
 });
