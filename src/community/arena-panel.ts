@@ -63,8 +63,9 @@ export function arenaPanel(screen: SubView & TabScreen, panel: HTMLElement | nul
     });
   };
 
+  /** One arena row; an entry that is no player's row gives none. */
   const fillItem = (rank: number, p: PlayerRow, challenge: boolean): HTMLElement | null => {
-    if (!pattern) return null;
+    if (!pattern || !Array.isArray(p)) return null;
     const row = cloneRow(pattern);
     setText(row.querySelector(".item_rank"), `${rank}.`);
     fillPlayerParts(row, p);

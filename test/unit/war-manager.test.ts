@@ -189,7 +189,7 @@ describe("the arena", () => {
     const initBattle = vi.fn();
     const confirmAttack = vi.fn((_a, _x, _y, _c, func?: ((rid: number) => void) | null) => func?.(9));
     installPageServices({ initBattle, confirmAttack });
-    await arena({ rank: 12, limit: 10, resurrect: 3, high: { "11": row(2), "8": row(3, EVIL) } });
+    await arena({ rank: 12, limit: 10, resurrect: 3, high: { "11": row(2), "8": row(3, EVIL), "9": null } });
     expect($("#myrankinfo").innerHTML).toBe("Your rank: <b>12</b>");
     expect(texts(".rank_after .item_rank")).toEqual(["8.", "11."]);
     expect($(".rank_after .user b").textContent).toBe(EVIL);
