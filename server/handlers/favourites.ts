@@ -5,6 +5,7 @@
 import { fail, ok, type PlayerContext, type Reply } from "../action-table";
 import { communityOf, decodeTwice, PAGE_SIZE, pageOf } from "../community";
 import type { World } from "../world";
+import { tileOf } from "../world-map";
 
 /** The players a user keeps as favourites, in the order added. */
 export function favouritesOf(world: World, uid: number): number[] {
@@ -65,6 +66,17 @@ export const addSite =
     const c = communityOf(world);
     const [area, x, y] = [params.area, params.x, params.y].map(Number) as [number, number, number];
     if (![area, x, y].every(Number.isFinite)) return fail(-1, "no such place");
-    c.sites.push({ id: c.nextId++, owner: user.id, cat, area, x, y, rank: cat === 1 ? 1 : 101 });
+    // the camp's stars or the field's type as the map shows them there
+    const kind = Number(tileOf(world, area, x, y)[2]);
+    const fits = cat === 1 ? kind >= 1 && kind <= 100 : kind >= 101 && kind <= 200;
+    c.sites.push({
+      id: c.nextId++,
+      owner: user.id,
+      cat,
+      area,
+      x,
+      y,
+      rank: fits ? kind : cat === 1 ? 1 : 101,
+    });
     return ok();
   };

@@ -250,7 +250,7 @@ describe("the world map on the tablet", () => {
     await page.locator("#f_mapfunc_addfav").click();
     expect(await dismiss(page)).toBe("The order has been implemented successfully!");
     const sites = communityOf(client.standIn.world).sites.filter((s) => s.owner === SEED.uid);
-    expect(sites.at(-1)).toMatchObject({ cat: 1, area: 1, x: camp.x, y: camp.y });
+    expect(sites.at(-1)).toMatchObject({ cat: 1, area: 1, x: camp.x, y: camp.y, rank: 3 });
 
     const field = SEEDED_SITES.occupiedField;
     await cellOf(o, field.x - 9, field.y - 31).click();
