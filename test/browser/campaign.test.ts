@@ -118,6 +118,17 @@ describe.each(["phone", "tablet"] as const)("the campaign map on the %s", (size)
   });
 });
 
+describe("a map picture that does not load", () => {
+  it("still gets the map's markers and arrows", async () => {
+    const page = await openCity("phone");
+    await page.route("**/img/map/t2.jpg", (route) => route.fulfill({ status: 404 }));
+    await openCampaign(page);
+    expect(await markers(page)).toEqual(["1", "2", "3", "4", "5+*"]);
+    expect(await page.locator("#btPre").isVisible()).toBe(true);
+    await page.close();
+  });
+});
+
 describe("a boss team", () => {
   it("a team that reaches the start count at a refresh is started; its battle's notice closes the panel and plays", async () => {
     const { world, control } = client.standIn;

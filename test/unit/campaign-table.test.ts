@@ -3,9 +3,11 @@
  * their texts in every language, the markers and arrows by frontier and difficulty, a won
  * battle's effect, and the boss teams' buttons and refresh rule.
  */
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { readAssignment } from "../../src/core/net/datafile";
 import { battleState } from "../../src/core/state/attack";
+import { LNG_CAMPAIGN, setLng } from "../../src/core/state/lng";
+import { Utils } from "../../src/core/utils";
 import { CAMPAIGN_AREA, CAMPAIGN_SOURCE, campaignFiles, campaignTextKeys } from "../../src/data/campaign";
 import { ITEM_FIGURES } from "../../src/data/tables/item-catalog";
 import { dropsRefresh, keptRow, teamButtons } from "../../src/military/boss-teams";
@@ -16,6 +18,7 @@ import {
   campaign,
   campaignMap,
   campaignMode,
+  loadCampaignTable,
   markerPlan,
   markerPosition,
   resolveCampaign,
@@ -295,5 +298,33 @@ describe("boss teams", () => {
       false,
       false,
     ]);
+  });
+});
+
+describe("loading the table", () => {
+  it("reads the layout's data file as data and resolves its keys against the loaded texts", async () => {
+    const asked: string[] = [];
+    const files = campaignFiles();
+    vi.stubGlobal("fetch", async (url: string) => {
+      asked.push(url);
+      return new Response(files[url] ?? "", { status: files[url] ? 200 : 404 });
+    });
+    try {
+      setCampaign({});
+      setLng({});
+      Object.assign(LNG_CAMPAIGN, CAMPAIGN_TEXTS.kr);
+      await loadCampaignTable("ipad");
+      expect(campaignMap(3)!.mapname).toBe(CAMPAIGN_TEXTS.kr.INFO.campaign_3_mapname);
+      expect(Utils.getWarMapUrl(3)).toBe("img/map/war3.jpg");
+      await loadCampaignTable("iphone");
+      expect(asked).toEqual(["data/campaign", "data/campaign_iphone"]);
+      // a file that is not an assignment of the table is refused, and the table stays
+      files["data/campaign"] = 'campaign = {"1": {}}; alert(1);';
+      await expect(loadCampaignTable("ipad")).rejects.toThrow();
+      expect(Object.keys(campaign)).toHaveLength(7);
+    } finally {
+      vi.unstubAllGlobals();
+      for (const k of Object.keys(LNG_CAMPAIGN)) delete LNG_CAMPAIGN[k];
+    }
   });
 });
