@@ -12,6 +12,7 @@ import { CITY_SLOT, mainStatus, state } from "../core/state/records";
 import { pageServices } from "../core/state/services";
 import { Utils } from "../core/utils";
 import { hideEl, showEl } from "../core/view/dom";
+import { pnlLoading } from "../core/view/loading";
 import { type Shown, tableMarkup, tableText } from "../core/view/markup";
 import type { ScreenScope } from "../core/view/scope";
 import { createScroller, type Scroller } from "../core/widgets/scroller";
@@ -20,14 +21,28 @@ import {
   type BossTarget,
   type BossTeamInfo,
   type BossTeamRow,
-  requestBossCreate,
-  requestBossDisband,
-  requestBossInfo,
-  requestBossJoin,
-  requestBossQuit,
-  requestBossStart,
+  requestBossCreate as sendBossCreate,
+  requestBossDisband as sendBossDisband,
+  requestBossInfo as sendBossInfo,
+  requestBossJoin as sendBossJoin,
+  requestBossQuit as sendBossQuit,
+  requestBossStart as sendBossStart,
 } from "./campaign-requests";
 import { num } from "./heroes";
+
+/** The team requests go behind the loading panel (hidden again after the answer), so a second tap waits. */
+const covered =
+  <A extends unknown[]>(send: (...args: A) => void) =>
+  (...args: A): void => {
+    pnlLoading.show();
+    send(...args);
+  };
+const requestBossCreate = covered(sendBossCreate);
+const requestBossDisband = covered(sendBossDisband);
+const requestBossInfo = covered(sendBossInfo);
+const requestBossJoin = covered(sendBossJoin);
+const requestBossQuit = covered(sendBossQuit);
+const requestBossStart = covered(sendBossStart);
 
 /** How often the open panel asks for the teams. */
 export const BOSS_REFRESH_MS = 15000;

@@ -296,6 +296,30 @@ describe("the boss team panel", () => {
     expect([shown($("#war_create_panel")), stamina(), actions().at(-1)]).toEqual([false, 4, "bossinfo"]);
   });
 
+  it("sends each team request behind the loading panel, so that a second tap waits for the answer", async () => {
+    await openBoss();
+    const loading = $("#loading");
+    const covered = async (act: () => unknown): Promise<[unknown, boolean]> => {
+      loading.style.display = "none";
+      await act();
+      return [actions().at(-1), shown(loading)];
+    };
+    const join = await covered(() => $(".btJoin").click());
+    rows()[1]!.click();
+    const disband = await covered(() => $(".btDisband").click());
+    rows()[2]!.click();
+    const quit = await covered(() => $(".btQuit").click());
+    const create = await covered(() => $("#war_create_panel .btOk").click());
+    const refresh = await covered(() => vi.advanceTimersByTimeAsync(BOSS_REFRESH_MS));
+    expect([join, disband, quit, create, refresh]).toEqual([
+      ["bossjoin", true],
+      ["bossdisband", true],
+      ["bossquit", true],
+      ["bosscreate", true],
+      ["bossinfo", true],
+    ]);
+  });
+
   it("the leader starts (with a notice) and disbands (stamina back)", async () => {
     await openBoss();
     const full = teams();
