@@ -2,12 +2,14 @@
  * The war manager's campaign tab: the maps the player has reached (the progress list without a
  * map), the selected map's picture, name, description and completion, and the difficulty
  * chooser, whose locked difficulties are drawn disabled and whose open ones open the campaign
- * map on the selected map (the war manager closes). Map names and descriptions are the campaign
- * table's texts.
+ * map on the selected map (the war manager closes; before any map is selected, every difficulty
+ * is open and the campaign map shows its default map). Map names and descriptions are the
+ * campaign table's texts.
  */
 import type { TabView } from "../core/construct";
 import { state } from "../core/state/records";
 import { hideEl, showEl } from "../core/view/dom";
+import { pnlLoading } from "../core/view/loading";
 import type { SubView } from "../core/view/view";
 import { createScroller, type Scroller } from "../core/widgets/scroller";
 import { campaignMap, openCampaignMap } from "./campaign";
@@ -60,6 +62,7 @@ export function campaignTab(screen: TabView<SubView>, panel: HTMLElement | undef
 
   function drawList(): void {
     progress = [];
+    pnlLoading.show();
     requestCampaignList(null, (entries) => {
       progress = entries;
       if (!list || !template) return;
@@ -96,12 +99,12 @@ export function campaignTab(screen: TabView<SubView>, panel: HTMLElement | undef
   return () => {
     if (opened) return;
     opened = true;
-    scope.tap(info?.querySelector(".funcbutton"), () => {
-      if (selected) showChooser();
-    });
+    // Before a map is selected every difficulty is offered; the campaign map then shows its
+    // default map (the highest reached).
+    scope.tap(info?.querySelector(".funcbutton"), showChooser);
     buttons.forEach((b, i) => {
       scope.tap(b, () => {
-        if (locked[i] || !selected) return;
+        if (locked[i]) return;
         hideEl(chooser);
         void openCampaignMap(selected, i + 1).then((map) => {
           if (map) screen.closeView();

@@ -1,7 +1,6 @@
 /**
- * The war manager's server calls, one typed function each, with their reply types: the campaign
- * progress of every map ("api_campaign.php" "list") and one page of the neighbours
- * ("api_rank.php" "neighbor"). Every call goes through the screen's own sender.
+ * The war manager's neighbour pages ("api_rank.php" "neighbor"), with their reply types, through
+ * the screen's own sender (the campaign progress list is the campaign's own request).
  */
 
 import { retOf, type Send } from "../community/requests";
@@ -11,24 +10,12 @@ import type { PlayerRow } from "../core/state/attack";
 import { CONFIG } from "../core/state/config";
 import type { CityEntry } from "../core/state/records";
 
-/** One map's progress: its id as the only key, its [normal, difficult, nightmare] triple. */
-export type CampaignProgress = Record<string, readonly unknown[]>;
-
-export interface CampaignListReply {
-  list?: CampaignProgress[];
-}
-
 /** A neighbour: the player's row, then the area, x and y of the player's city. */
 export type NeighbourEntry = [PlayerRow, number | string, number | string, number | string];
 
 export interface NeighbourPageReply {
   max?: number | string;
   list?: NeighbourEntry[];
-}
-
-/** The progress of every map the player has reached. */
-export function requestCampaignList(send: Send, done: (ret: CampaignListReply) => void): void {
-  send(gameUrl(CONFIG.FUNC_CAMPAIGN), { key: loginKey(), action: "list" }, retOf(done));
 }
 
 /** A list entry that is a neighbour: the player's row first. */

@@ -1,14 +1,17 @@
 /**
- * The war manager from the city's campaign button, at phone and tablet sizes: its three tabs,
- * the neighbours' pages with mail (the war manager comes back when the mail closes), favourite,
- * the player's card and an attack through the regiment choice; the arena of a player at rank 12
- * (the number field, the challenge by number whose price is asked first, where no means nothing
- * is sent) and a challenge from the list, after which the war manager closes.
+ * The war manager from the city's campaign button, at phone and tablet sizes: its three tabs
+ * (the maps reached with the last one selected and its completion, a locked difficulty, the
+ * campaign map opened at normal), the neighbours' pages with mail (the war manager comes back
+ * when the mail closes), favourite, the player's card and an attack through the regiment
+ * choice; the arena of a player at rank 12 (the number field, the challenge by number whose
+ * price is asked first, where no means nothing is sent) and a challenge from the list, after
+ * which the war manager closes.
  */
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { ARENA_SEED_12 } from "../../server/handlers/rankings";
 import { OTHERS, SEED } from "../../server/world";
+import { CAMPAIGN_TEXTS } from "../../src/translation/campaign";
 import { answer, dismiss, tap, until, untilSent, visible } from "./menus";
 import { type Client, seedLoginRecord, seedStorage, useClient } from "./support";
 
@@ -56,10 +59,17 @@ const neighbourPage = (page: Page, shown: string) =>
   until(page, (s) => document.querySelector(".war_neighbour_panel .pageinfo")?.textContent === s, shown);
 
 describe.each(Object.keys(SIZES) as Size[])("the war manager at %s size", (size) => {
-  it("opens on the campaign tab, pages the neighbours and shows the arena", async () => {
+  it("shows the maps reached, pages the neighbours, shows the arena, and opens the campaign map", async () => {
     const page = await openWarManager(client, size);
-    expect(await page.locator("#f_tab1").isVisible()).toBe(true);
     expect(await page.locator("#f_tab1").getAttribute("class")).toMatch(/_user$/);
+    const [list] = await untilSent(client, page, { script: "api_campaign.php", action: "list" });
+    expect(list!.params).not.toHaveProperty("map");
+    await until(page, () => !!document.querySelector("#f_war_campaign_titlelist .innertext.active"));
+    expect(await page.locator("#f_war_campaign_titlelist .innertext").count()).toBe(2);
+    const map2 = CAMPAIGN_TEXTS.en.INFO.campaign_2_mapname;
+    expect(await page.locator("#f_war_campaign_titlelist .innertext.active").textContent()).toBe(map2);
+    expect(await page.locator("#f_war_campaign_info .campname").textContent()).toBe(map2);
+    expect(await page.locator("#f_war_campaign_info .campdegree").textContent()).toBe("11%");
 
     await page.locator("#f_tab2").click();
     await neighbourPage(page, "1/3");
@@ -75,6 +85,20 @@ describe.each(Object.keys(SIZES) as Size[])("the war manager at %s size", (size)
     await until(page, () => document.querySelectorAll(".war_arena_panel .rank_after .rank_row").length > 0);
     expect(await page.locator("#myrankinfo").textContent()).toContain("30");
     expect(await page.locator("#f_rank_num").isVisible()).toBe(true);
+
+    // map 2 is open at normal only: difficult is locked, normal opens the campaign map
+    await page.locator("#f_tab1").click();
+    await page.locator("#f_war_campaign_info .funcbutton").click();
+    await visible(page, "#campaign_mode");
+    await page.locator("#campaign_mode_difficult").click();
+    await page.clock.runFor(100);
+    expect(await page.locator("#campaign_mode").isVisible()).toBe(true);
+    expect(await page.locator("#campaign_mode_difficult").getAttribute("class")).toContain("disabled");
+    await page.locator("#campaign_mode_normal").click();
+    await visible(page, "#f_mapwar_info");
+    await until(page, () => !document.querySelector("#f_war_manager_page"));
+    const lists = await untilSent(client, page, { script: "api_campaign.php", action: "list" }, 2);
+    expect(lists[1]!.params).toMatchObject({ map: "2", mode: "1" });
     expect(client.takeViolations()).toEqual([]);
   });
 });

@@ -12,11 +12,18 @@ import { installPageServices, resetPageServices } from "../../src/core/state/ser
 import { dialogSlots } from "../../src/core/view/dialogs";
 import { setScreenContainer } from "../../src/core/view/screens";
 import { type SubView, SubViewContainer } from "../../src/core/view/view";
+import { type CampaignMap, setCampaign } from "../../src/military/campaign";
+import { LASTMAP_SELECT_MS } from "../../src/military/war-campaign";
 import { completionText, lockedModes } from "../../src/military/war-manager";
 import "../../src/pages/screen-files";
 import { BOTTOM_SCREEN_FRAME, fakeClock, freshPage, openOnClock } from "./fixture";
 
 const sent: { url: string; params: Params; success: SuccessHandler; failure?: FailureHandler }[] = [];
+const openCampaignMap = vi.fn(async (_map: number | string, _mode?: number) => ({}) as never);
+vi.mock("../../src/military/campaign", async (orig) => ({
+  ...(await orig<typeof import("../../src/military/campaign")>()),
+  openCampaignMap: (map: number | string, mode?: number) => openCampaignMap(map, mode),
+}));
 vi.mock("../../src/core/net/ajax", async (orig) => ({
   ...(await orig<typeof import("../../src/core/net/ajax")>()),
   ajaxCall: (url: string, params: Params, success: SuccessHandler, failure?: FailureHandler) =>
@@ -92,6 +99,53 @@ describe("campaign rules", () => {
     ],
     [undefined, [false, false, false]],
   ])("progress %j locks %j", (progress, locked) => expect(lockedModes(progress)).toEqual(locked));
+});
+
+describe("the campaign maps", () => {
+  const map = (n: number, name: string, desc: string) =>
+    ({
+      mapname: name,
+      mapdesc: desc,
+      mapurl: `map${n}.jpg`,
+      warurl: "",
+      npclist: [{}],
+      bosslist: [],
+    }) as unknown as CampaignMap;
+  const mode = (m: string) => $(`#campaign_mode_${m}`);
+  beforeEach(() => {
+    openCampaignMap.mockClear();
+    setCampaign({ "1": map(1, "Plains", "Flat"), "2": map(2, EVIL, EVIL) });
+  });
+  afterEach(() => setCampaign({}));
+
+  it("selects the last map reached 25 ms after its row; its texts are text", async () => {
+    await open({ lastmap: 2 });
+    answer({ list: [{ "1": [0, 0, 0] }, { "2": [1, -1, -1] }] });
+    expect(texts("#f_war_campaign_titlelist .innertext")).toEqual(["Plains", EVIL]);
+    vi.advanceTimersByTime(LASTMAP_SELECT_MS - 1);
+    expect($$(".innertext.active")).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    expect(texts(".innertext.active")).toEqual([EVIL]);
+    expect([$(".campname").textContent, $(".campdesc").textContent]).toEqual([EVIL, EVIL]);
+    expect($$("#f_war_campaign_info img[onerror]")).toHaveLength(0);
+    expect($(".campimg").getAttribute("src")).toBe("img/map/map2.jpg");
+  });
+
+  it("go before any map is selected offers every difficulty and opens the campaign map's default map", async () => {
+    await open({ lastmap: 5 });
+    answer({ list: [{ "1": [0, 1, -1] }] });
+    vi.advanceTimersByTime(LASTMAP_SELECT_MS);
+    $("#f_war_campaign_info .funcbutton").click();
+    expect(["normal", "difficult", "nightmare"].map((m) => mode(m).classList.contains("disabled"))).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    mode("nightmare").click();
+    expect(openCampaignMap).toHaveBeenCalledWith(0, 3);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(manager.container.views.includes(manager)).toBe(false);
+  });
 });
 
 describe("the neighbours", () => {
