@@ -2,7 +2,6 @@
  * The war manager's neighbour pages ("api_rank.php" "neighbor"), with their reply types, through
  * the screen's own sender (the campaign progress list is the campaign's own request).
  */
-
 import { retOf, type Send } from "../community/requests";
 import { loginKey } from "../core/construct/records";
 import { gameUrl } from "../core/net/ajax";
