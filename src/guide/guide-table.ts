@@ -27,8 +27,8 @@ export const GUIDE_PHASES: readonly GuidePhase[] = ["newq", "accept", "done"];
 
 /** Where the texts come from: the message table's `GUIDE.QUEST_GUIDE` and `GUIDE.NPC`. */
 export interface GuideTextTables {
-  QUEST_GUIDE?: Readonly<Record<string, unknown>>;
-  NPC?: Readonly<Record<string, unknown>>;
+  QUEST_GUIDE?: object;
+  NPC?: object;
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
@@ -101,8 +101,8 @@ export function checkGuideData(value: unknown): QuestGuideData {
 }
 
 /** A text of a group by key; a missing one shows as an empty text. */
-const textOf = (group: Readonly<Record<string, unknown>> | undefined, key: string): string => {
-  const t = group?.[key];
+const textOf = (group: object | undefined, key: string): string => {
+  const t = (group as Readonly<Record<string, unknown>> | undefined)?.[key];
   return isText(t) ? t : "";
 };
 

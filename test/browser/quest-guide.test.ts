@@ -6,80 +6,18 @@
  * keeps the highlight back until the panel hides.
  */
 import type { Page } from "playwright-core";
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { LEVEL_SLOTS } from "../../server/building-work";
 import { cityStateOf } from "../../server/cities";
 import { addGameAccount, addRole, issueKey } from "../../server/handlers/accounts";
 import { questsOf } from "../../server/handlers/quests";
 import { writeAssignment } from "../../src/core/net/datafile";
-import type { GuideActionData, QuestGuideData } from "../../src/data/tables/guide-types";
+import type { QuestGuideData } from "../../src/data/tables/guide-types";
 import en from "../../src/translation/en/lng-guide";
 import { gone, openPausedMain, shown, until } from "./paused-page";
 import { useClient } from "./support";
 
 const client = useClient({ guides: true });
-
-// Quest 1's lists as the guide table holds them.
-const talk = (keys: string[], fn?: GuideActionData) => ({
-  npc: "NPC_NANASHA",
-  name: "NAME_NATASHA",
-  effect_type: false,
-  effect_mask: false,
-  info: keys,
-  ...(fn ? { fn } : {}),
-});
-const point = (selector: string, fn: GuideActionData, htm: string, fac?: string) => ({
-  target: { selector, ...(fac ? { fac } : {}) },
-  brink: { fn },
-  hint: { htm },
-});
-const OPEN_QUESTS: GuideActionData = [["pressIfBottomHidden", "#main_menu_1"]];
-const QUEST_1: QuestGuideData = {
-  1: {
-    newq: [
-      talk(["QUEST_GUIDE_1_newq_0_info_0", "QUEST_GUIDE_1_newq_0_info_1", "QUEST_GUIDE_1_newq_0_info_2"]),
-      point("#main_menu_1", OPEN_QUESTS, "QUEST_GUIDE_1_newq_1_hint_htm"),
-      point("#f_quest_op", [["press", "#f_quest_op"]], "QUEST_GUIDE_1_newq_2_hint_htm"),
-      point("#f_quest_guide", [["pressLater", "#f_quest_guide", 100]], "QUEST_GUIDE_1_newq_3_hint_htm"),
-    ],
-    accept: [
-      talk(
-        ["QUEST_GUIDE_1_accept_0_info_0"],
-        [
-          ["press", "#btnClose"],
-          ["raiseEvent", "citymapmove", "center"],
-        ],
-      ),
-      point(
-        "#f_city_fac_center",
-        [["raiseEvent", "citymapview", "center"]],
-        "QUEST_GUIDE_1_accept_1_hint_htm",
-        "center",
-      ),
-      point(
-        "#main_func_bottom .btOp",
-        [["press", "#main_func_bottom .btOp"]],
-        "QUEST_GUIDE_1_accept_2_hint_htm",
-      ),
-      point(
-        "#main_func_bottom .Upgrade",
-        [["press", "#main_func_bottom .Upgrade"]],
-        "QUEST_GUIDE_1_accept_3_hint_htm",
-      ),
-      point("#confirm_yes", [["press", "#confirm_yes"]], "QUEST_GUIDE_CONFIRM"),
-      point("#info_confirm", [["press", "#info_confirm"]], "QUEST_GUIDE_CONFIRM"),
-      talk(["QUEST_GUIDE_1_accept_4_info_0", "QUEST_GUIDE_1_accept_4_info_2"]),
-      point("#main_menu_1", OPEN_QUESTS, "QUEST_GUIDE_1_newq_1_hint_htm"),
-    ],
-    done: [
-      talk(["QUEST_GUIDE_1_done_0_info_0"], OPEN_QUESTS),
-      point("#f_quest_op", [["press", "#f_quest_op"]], "QUEST_GUIDE_1_done_1_hint_htm"),
-    ],
-  },
-};
-beforeEach(() => {
-  client.standIn.control.files.set("data/guide", writeAssignment("QUEST_GUIDE", QUEST_1));
-});
 
 const LAYOUTS = [
   { name: "phone", viewport: { width: 320, height: 460 }, device: "iphone" },
@@ -139,6 +77,8 @@ async function tapHighlight(page: Page, selector: string): Promise<void> {
 }
 
 const Q = en.GUIDE.QUEST_GUIDE as Record<string, string>;
+/** A table line as the box shows it (its markup's text). */
+const plain = (markup: string | undefined) => (markup ?? "").replace(/<[^>]*>/g, "");
 const log = (action?: string, script = "api_system_task.php") =>
   client.standIn.control.requests({ script, action });
 
@@ -148,7 +88,7 @@ describe.each(LAYOUTS)("quest 1 for a new player on the $name layout", (layout) 
     const page = await firstLogin(layout, player);
 
     // newq: the advisor's lines, the quests button, accept, the guide button
-    expect(await readLine(page)).toBe(Q.QUEST_GUIDE_1_newq_0_info_0 ?? "");
+    expect(await readLine(page)).toBe(plain(Q.QUEST_GUIDE_1_newq_0_info_0));
     await expect.poll(() => page.locator("#guide_npcname b").textContent()).toBe(en.GUIDE.NPC.NAME_NATASHA);
     await readLine(page);
     await readLine(page);
@@ -174,7 +114,9 @@ describe.each(LAYOUTS)("quest 1 for a new player on the $name layout", (layout) 
     // done: the reward
     await readLine(page);
     await tapHighlight(page, "#f_quest_op");
-    await until(page, () => document.getElementById("info")?.style.display === "block");
+    // the reward brings quest 2, whose guide takes over from the reward message
+    expect(await readLine(page)).toBe(plain(Q.QUEST_GUIDE_2_newq_0_info_0));
+    expect(await page.locator("#info").isVisible()).toBe(false);
     expect(log("reward")).toHaveLength(1);
     const figures = cityStateOf(client.standIn.world, player.city)!.city;
     expect(Number(figures[LEVEL_SLOTS.center!])).toBeGreaterThanOrEqual(1);
@@ -204,7 +146,9 @@ describe("the loading panel", () => {
       },
     };
     client.standIn.control.files.set("data/guide", writeAssignment("QUEST_GUIDE", table));
-    const page = await firstLogin(LAYOUTS[0], newPlayer());
+    const page = await firstLogin(LAYOUTS[0], newPlayer()).finally(() =>
+      client.standIn.control.files.delete("data/guide"),
+    );
     client.standIn.control.script({ script: "api_message.php", action: "list", delay: 1500 });
     await tapHighlight(page, "#main_menu_9");
     await until(page, () => document.getElementById("loading")?.style.display === "block");

@@ -6,8 +6,10 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { DataFileError, writeAssignment } from "../../src/core/net/datafile";
 import type { QuestGuideData } from "../../src/data/tables/guide-types";
+import { QUEST_GUIDES } from "../../src/data/tables/quest-guides";
 import { buildQuestGuide, checkGuideData, QUEST_GUIDE, readQuestGuide } from "../../src/guide/guide-table";
 import { actionOf, deliverTap, type OperationEnv, press, pressTargets } from "../../src/guide/operations";
+import { LANGUAGES, MESSAGE_TABLES } from "../../src/translation/index";
 
 const PAGE = `
   <div id="main_func_bottom">
@@ -214,5 +216,22 @@ describe("loading data/guide", () => {
     readQuestGuide(writeAssignment("QUEST_GUIDE", FIXTURE), TEXTS);
     expect(() => readQuestGuide(text, TEXTS)).toThrow(DataFileError);
     expect(Object.keys(QUEST_GUIDE)).toEqual(["1"]);
+  });
+});
+
+describe("the shipped table", () => {
+  it.each(LANGUAGES)("reads through the loader in %s with every line, hint and speaker", (lang) => {
+    const texts = MESSAGE_TABLES[lang].GUIDE;
+    const table = buildQuestGuide(checkGuideData(JSON.parse(JSON.stringify(QUEST_GUIDES))), texts);
+    const steps = Object.values(table).flatMap((e) => [
+      ...(e.newq ?? []),
+      ...(e.accept ?? []),
+      ...(e.done ?? []),
+    ]);
+    expect(steps).toHaveLength(239);
+    const empty = steps.filter((s) =>
+      s.target ? !s.hint?.htm : !s.name || !s.npc || s.info!.some((line) => !line),
+    );
+    expect(empty).toEqual([]);
   });
 });
