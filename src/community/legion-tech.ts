@@ -190,7 +190,8 @@ export function setupLegionTech(
       return;
     }
     rows.area?.replaceChildren();
-    rows.add(Array.isArray(reply.list) ? reply.list : [], fillItem);
+    // only entries that are lists are technologies
+    rows.add(Array.isArray(reply.list) ? reply.list.filter((r) => Array.isArray(r)) : [], fillItem);
   }
 
   const init = () => {

@@ -141,6 +141,11 @@ describe("the rows", () => {
     expect(sent).toHaveLength(before);
   });
 
+  it("an odd list shows the technologies it has and leaves out what is no technology", async () => {
+    await openTech({ list: [null, 3, "x", AVAILABLE], default: 2 });
+    expect(rows().map((r) => r.querySelector(".name_lvl")!.textContent)).toEqual(["T1(3)"]);
+  });
+
   it("a picture from the table is used only as a path inside the client", () => {
     expect(
       [
