@@ -54,3 +54,14 @@ export const QUEST_GOALS: Readonly<Record<number, QuestGoal>> = {
 
 /** The main quests a new player meets, in order: claiming one brings the next. */
 export const NEW_PLAYER_CHAIN = [1, 2, 3, 4, 6, 7, 8, 9, 10, 11, 13, 14, 15, 16, 17, 18, 19, 20];
+
+/** What the guided quests that ask for a deed rather than a building's level ask for. */
+export type QuestDeed = "tax" | "research" | "train" | "recruit" | "regiment" | "trade";
+export const DEED_QUESTS: Readonly<Record<QuestDeed, number>> = {
+  tax: 3,
+  research: 11,
+  train: 14,
+  recruit: 16,
+  regiment: 17,
+  trade: 34,
+};

@@ -29,6 +29,7 @@ import {
 } from "../army";
 import { type Resource, resourceOf, setResource } from "../building-work";
 import { ownCityState } from "../cities";
+import { deedDone } from "./quests";
 
 /** Reply codes. */
 const NOT_YOUR_CITY = 6;
@@ -141,6 +142,7 @@ export function setUnit(ctx: Ctx): Reply {
   if (!cell || !hero || !SOLDIER_TYPES[sid]) return fail(INVALID);
   if (cell.sid && cell.num) addSoldiers(s, r.cityId, cell.sid, cell.num);
   Object.assign(cell, { sid, num: takeSoldiers(s, r.cityId, sid, capacityOf(hero)) });
+  deedDone(ctx.world, ctx.user, "regiment");
   return ok();
 }
 
@@ -251,6 +253,7 @@ export function train(ctx: Ctx): Reply {
   addSoldiers(s, c, id, num);
   refillRegiments(s, c, id);
   figures[CITY_SLOT.soldier] = soldiersHeld(s, c);
+  deedDone(ctx.world, ctx.user, "train");
   return ok();
 }
 

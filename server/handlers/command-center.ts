@@ -12,6 +12,7 @@ import { ownCityState, ownsCity } from "../cities";
 import { addCooldown, cityCooldowns } from "../cooldown-store";
 import type { World } from "../world";
 import { pvpFeatureFields } from "./pvp";
+import { deedDone } from "./quests";
 import { companionsOf } from "./userinfo";
 
 const { TAX } = SHIPPED_CONFIG.CD_TYPE;
@@ -120,6 +121,7 @@ export function taxRequest({ params, world, user }: PlayerContext): Reply {
   user.money += s.taxGold;
   const total = give();
   const cd = addCooldown(world, cityId, { cdtype: TAX, target: cityId, secs: TAX_COOLDOWN_SECS });
+  deedDone(world, user, "tax");
   return ok({ credit: [credit, total], money: [s.taxGold, user.money, s.imposePrice], cd });
 }
 

@@ -28,6 +28,7 @@ import {
   trainingLeft,
 } from "../heroes";
 import type { UserRecord, World } from "../world";
+import { deedDone } from "./quests";
 
 const KIND = SHIPPED_CONFIG.CD_TYPE;
 /** The hero codes: not enough copper, hero not found, training list full, hero training, cannot equip. */
@@ -147,6 +148,7 @@ export function hireProcess(ctx: Ctx): Reply {
   const { gid, c: courage, i, w, c2 } = t.offer;
   t.offer = null;
   const h = newHero(ctx.world, gid, c.cityId, { c: courage, i, w, c2 });
+  deedDone(ctx.world, ctx.user, "recruit");
   return ok({ credit: copper(c.city), hero: heroRow(ctx.world, h) });
 }
 

@@ -9,7 +9,7 @@ import { questReward } from "../../src/data/tables/quest-catalog";
 import { fail, ok, type PlayerContext, type Reply } from "../action-table";
 import { cityFigures, cityWork, slotLevel } from "../building-work";
 import { ownCityState } from "../cities";
-import { isNewPlayer, NEW_PLAYER_CHAIN, QUEST_GOALS } from "../new-player";
+import { DEED_QUESTS, isNewPlayer, NEW_PLAYER_CHAIN, QUEST_GOALS, type QuestDeed } from "../new-player";
 import type { UserRecord, World } from "../world";
 
 /** Adds resources to a city's figures: `c` copper, `g` timber, `p` grain, `a` iron. */
@@ -186,6 +186,12 @@ const goalReached = (world: World, user: UserRecord, tid: number): boolean => {
 export function buildingOrdered(world: World, user: UserRecord): void {
   for (const quest of questsOf(world, user.id)[0]!)
     if (quest.s === 1 && quest.d === 0 && goalReached(world, user, quest.tid)) quest.d = 1;
+}
+
+/** The player did what an accepted main quest asks: that quest is done (its reward waits). */
+export function deedDone(world: World, user: UserRecord, deed: QuestDeed): void {
+  for (const quest of questsOf(world, user.id)[0]!)
+    if (quest.tid === DEED_QUESTS[deed] && quest.s === 1 && quest.d === 0) quest.d = 1;
 }
 
 export function acceptQuest({ world, user, params }: PlayerContext): Reply {

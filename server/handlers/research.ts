@@ -11,6 +11,7 @@ import { cityFigures, slotLevel } from "../building-work";
 import { ownsCity } from "../cities";
 import { addCooldown, cityCooldowns } from "../cooldown-store";
 import type { World } from "../world";
+import { deedDone } from "./quests";
 
 const { RESEARCH } = SHIPPED_CONFIG.CD_TYPE;
 
@@ -63,5 +64,6 @@ export function research({ params, world, user }: PlayerContext): Reply {
   if (user.exp < p) return fail(MERIT_SHORT);
   user.exp -= p;
   own.set(id, level + 1);
+  deedDone(world, user, "research");
   return ok({ cd: addCooldown(world, cityId, { cdtype: RESEARCH, target: id, secs: Math.max(1, t) }) });
 }

@@ -8,6 +8,7 @@ import { fail, ok, type PlayerContext, type Reply } from "../action-table";
 import { cityFigures, type Resource, resourceOf, setResource } from "../building-work";
 import { ownsCity } from "../cities";
 import type { World } from "../world";
+import { deedDone } from "./quests";
 
 const NOT_YOUR_CITY = 6;
 const INVALID = 206;
@@ -73,6 +74,7 @@ export function trade({ params, world, user }: PlayerContext): Reply {
   });
   setResource(figures, "credit", newCredit);
   if (market === "open") d.used += value;
+  deedDone(world, user, "trade");
   return ok({
     c: newCredit,
     p: resourceOf(figures, "power"),

@@ -8,7 +8,7 @@ import { LEVEL_SLOTS } from "../../server/building-work";
 import { cityStateOf } from "../../server/cities";
 import { Control } from "../../server/control";
 import { addGameAccount, addRole, issueKey } from "../../server/handlers/accounts";
-import { questsOf } from "../../server/handlers/quests";
+import { deedDone, questsOf } from "../../server/handlers/quests";
 import { NEW_CITY_SLOTS } from "../../server/new-player";
 import { gameScripts } from "../../server/scripts";
 import { SEED, seedWorld, type World } from "../../server/world";
@@ -64,5 +64,36 @@ describe("a new player on the stand-in", () => {
   it("a quest whose goal an order already reaches is done the moment it is accepted", async () => {
     await call("api_building_create_task.php", { city: String(city), bid: "center" });
     expect((await quest("accept", 1)).ret).toEqual({ done: 1 });
+  });
+
+  it("a levy finishes the accepted tax quest; a deed leaves other quests as they are", async () => {
+    questsOf(world, uid)[0]!.splice(
+      0,
+      1,
+      { id: 1, tid: 3, c: 0, s: 1, d: 0 },
+      { id: 2, tid: 11, c: 0, s: 1, d: 0 },
+    );
+    const levy = await call("api_get_cityinfo.php", { action: "tax_req", city: String(city), mode: "0" });
+    expect(levy.code).toBe(0);
+    expect(main()).toEqual([
+      [3, 1, 1],
+      [11, 1, 0],
+    ]);
+  });
+
+  it.each([
+    ["research", 11],
+    ["train", 14],
+    ["recruit", 16],
+    ["regiment", 17],
+    ["trade", 34],
+  ] as const)("a %s finishes quest %i once accepted", (deed, tid) => {
+    const q = questsOf(world, uid)[0]!;
+    q.splice(0, 1, { id: 1, tid, c: 0, s: 0, d: 0 });
+    deedDone(world, world.users.get(uid)!, deed);
+    expect(main()).toEqual([[tid, 0, 0]]);
+    q[0]!.s = 1;
+    deedDone(world, world.users.get(uid)!, deed);
+    expect(main()).toEqual([[tid, 1, 1]]);
   });
 });
