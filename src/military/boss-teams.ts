@@ -17,6 +17,7 @@ import { type Shown, tableMarkup, tableText } from "../core/view/markup";
 import type { ScreenScope } from "../core/view/scope";
 import { createScroller, type Scroller } from "../core/widgets/scroller";
 import { selectProxy } from "../core/widgets/select-proxy";
+import { num } from "./heroes";
 import {
   type BossTarget,
   type BossTeamInfo,
@@ -27,8 +28,7 @@ import {
   requestBossJoin as sendBossJoin,
   requestBossQuit as sendBossQuit,
   requestBossStart as sendBossStart,
-} from "./campaign-requests";
-import { num } from "./heroes";
+} from "./requests";
 
 /** The team requests go behind the loading panel (hidden again after the answer), so a second tap waits. */
 const covered =

@@ -15,10 +15,10 @@ import { openScreen } from "../core/view/screens";
 import { defineSubView, type SubView } from "../core/view/view";
 import { createScroller, type Scroller } from "../core/widgets/scroller";
 import type { HeroManager } from "./f_hero_manager";
-import { requestAllHeroes } from "./hero-requests";
 import { copyTemplate, fillHero } from "./hero-view";
 import { dropKeptPages, type HeroEntry, num } from "./heroes";
 import { cityLine, createRegimentEditor, type RegimentEditor } from "./regiment-editor";
+import { requestAllHeroes } from "./requests";
 
 export { default as template } from "./f_all_hero_manager.html?raw";
 

@@ -12,8 +12,8 @@ import { hideEl } from "../core/view/dom";
 import { tableMarkup } from "../core/view/markup";
 import { defineSubView, type SubView } from "../core/view/view";
 import { createScroller, type Scroller } from "../core/widgets/scroller";
-import { requestFormationList } from "./army-requests";
 import { type FormationEntry, formationAnswer, formationChoice } from "./regiments";
+import { requestFormationList } from "./requests";
 
 export { default as template } from "./f_formation_change.html?raw";
 

@@ -14,9 +14,9 @@ import { hideEl, showEl } from "../core/view/dom";
 import { tableText } from "../core/view/markup";
 import { defineSubView, type SubView } from "../core/view/view";
 import { createScroller, type Scroller } from "../core/widgets/scroller";
-import { requestEquip, requestSlotItems } from "./hero-requests";
 import { copyTemplate } from "./hero-view";
 import { num, SLOT_OF_ETYPE } from "./heroes";
+import { requestEquip, requestSlotItems } from "./requests";
 
 export { default as template } from "./f_hero_equipment_select.html?raw";
 

@@ -23,7 +23,6 @@ import { openScreen } from "../core/view/screens";
 import { defineSubView, type SubView } from "../core/view/view";
 import { createScroller } from "../core/widgets/scroller";
 import type { EquipmentPicker } from "./f_hero_equipment_select";
-import { heroRequests, type WashPrice } from "./hero-requests";
 import { fillHero } from "./hero-view";
 import {
   type HeroEntry,
@@ -35,6 +34,7 @@ import {
   washView,
   wornIn,
 } from "./heroes";
+import { heroRequests, type WashPrice } from "./requests";
 
 export { default as template } from "./f_hero_manager.html?raw";
 

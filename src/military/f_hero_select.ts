@@ -7,9 +7,9 @@ import { initTab, type TabView } from "../core/construct/tabs";
 import { hideEl, showEl } from "../core/view/dom";
 import { defineSubView, type SubView } from "../core/view/view";
 import { createScroller, type Scroller } from "../core/widgets/scroller";
-import { type HeroListKind, requestHeroList } from "./hero-requests";
 import { copyTemplate, fillHero } from "./hero-view";
 import { type HeroEntry, num } from "./heroes";
+import { type HeroListKind, requestHeroList } from "./requests";
 
 export { default as template } from "./f_hero_select.html?raw";
 

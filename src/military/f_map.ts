@@ -34,7 +34,10 @@ import { pnlLoading } from "../core/view/loading";
 import { type TableText, tableMarkup, tableText } from "../core/view/markup";
 import { openScreen, screenContainer } from "../core/view/screens";
 import { defineSubView, type SubView } from "../core/view/view";
+import { dialogTop, troopLine, troopUnits } from "./regiment-choice";
+import type { RegimentEntry } from "./regiments";
 import {
+  requestAttackRegiments,
   requestFavSite,
   requestMapAt,
   requestMapOf,
@@ -42,10 +45,7 @@ import {
   requestOwnerCities,
   requestRegimentMove,
   requestTeleport,
-} from "./map-requests";
-import { dialogTop, troopLine, troopUnits } from "./regiment-choice";
-import type { RegimentEntry } from "./regiments";
-import { requestAttackRegiments } from "./requests";
+} from "./requests";
 import {
   ACTIONS,
   amountOf,

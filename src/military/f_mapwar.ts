@@ -38,8 +38,8 @@ import {
   rewardItemId,
   starWidth,
 } from "./campaign";
-import { progressOf, requestCampaignList } from "./campaign-requests";
 import { num } from "./heroes";
+import { progressOf, requestCampaignList } from "./requests";
 
 export { default as template } from "./f_mapwar.html?raw";
 

@@ -17,7 +17,6 @@ import { hideEl, isShownEl, showEl } from "../core/view/dom";
 import { tableText } from "../core/view/markup";
 import { defineSubView, type SubView } from "../core/view/view";
 import { createScroller, type Scroller } from "../core/widgets/scroller";
-import { requestTrain, requestUnits, type UnitEntry } from "./army-requests";
 import { createRegimentEditor, type RegimentEditor } from "./regiment-editor";
 import {
   assemblyCharge,
@@ -30,6 +29,7 @@ import {
   trainLimit,
   wholeNumber,
 } from "./regiments";
+import { requestTrainUnits, requestUnits, type UnitEntry } from "./requests";
 import "../city/events";
 
 export { default as template } from "./f_menu_barrack.html?raw";
@@ -132,7 +132,7 @@ defineSubView<Barrack>("f_menu_barrack", function setupBarrack() {
     const count = wholeNumber(input?.value);
     const entry = train.soldier;
     if (!(count > 0) || !entry) return;
-    requestTrain(screen.ajax.bind(screen), entry.id, count, () => {
+    requestTrainUnits(screen.ajax.bind(screen), entry.id, count, () => {
       const charge = assemblyCharge(train.soldierMate?.train, count);
       const res = pageServices.cityinfoResOp;
       for (const key of ["alloy", "credit", "gas", "power"] as const)

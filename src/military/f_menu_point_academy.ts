@@ -22,6 +22,19 @@ import { defineSubView, type SubView } from "../core/view/view";
 import { createScroller, type Scroller } from "../core/widgets/scroller";
 import type { HeroManager } from "./f_hero_manager";
 import type { HeroPicker } from "./f_hero_select";
+import { copyTemplate, fillHero, fillPictures } from "./hero-view";
+import {
+  byTimeLeft,
+  type HeroEntry,
+  heroTemplate,
+  LONG_TRAINING_FEATURE,
+  MODE_FEATURES,
+  num,
+  PLACE_FEATURES,
+  parseTrainOption,
+  trainCount,
+  trainOptions,
+} from "./heroes";
 import {
   type PubOffer,
   type RumorEntry,
@@ -39,20 +52,7 @@ import {
   requestTrainPrices,
   type TrainPriceOption,
   type TrainSpeedInfo,
-} from "./hero-requests";
-import { copyTemplate, fillHero, fillPictures } from "./hero-view";
-import {
-  byTimeLeft,
-  type HeroEntry,
-  heroTemplate,
-  LONG_TRAINING_FEATURE,
-  MODE_FEATURES,
-  num,
-  PLACE_FEATURES,
-  parseTrainOption,
-  trainCount,
-  trainOptions,
-} from "./heroes";
+} from "./requests";
 
 export { default as template } from "./f_menu_point_academy.html?raw";
 

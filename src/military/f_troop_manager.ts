@@ -12,7 +12,6 @@ import { hideEl, isShownEl, showEl } from "../core/view/dom";
 import { tableMarkup, tableText } from "../core/view/markup";
 import { defineSubView, type SubView } from "../core/view/view";
 import { createScroller, type Scroller } from "../core/widgets/scroller";
-import { type HeroEntry, requestFreeHeroes, requestUnits } from "./army-requests";
 import {
   type PickedHero,
   type PickedSoldier,
@@ -22,6 +21,7 @@ import {
   troopCount,
   withCellSoldiers,
 } from "./regiments";
+import { type CellHero, requestFreeHeroes, requestUnits } from "./requests";
 
 export { default as template } from "./f_troop_manager.html?raw";
 
@@ -34,7 +34,7 @@ export interface TroopManager extends SubView {
     fn: Answer | null;
     backinfo: {
       unit: TroopUnit | 0;
-      heroList: HeroEntry[] | null;
+      heroList: CellHero[] | null;
       nowHero: PickedHero | null;
       soldierList: SoldierRow[] | null;
       nowSoldier: PickedSoldier | null;
@@ -218,7 +218,7 @@ defineSubView<TabView<TroopManager>>("f_troop_manager", function setupTroopManag
     if (row) soldierNow?.append(row);
   }
 
-  function chooseHero(hero: HeroEntry): void {
+  function chooseHero(hero: CellHero): void {
     info.nowHero = hero;
     heroNow?.replaceChildren();
     const row = heroRow(hero, LNG.Modify, () => toggle(heroNow, heroSelect, soldierPart));

@@ -21,8 +21,8 @@ import { pageServices } from "../core/state/services";
 import { hideEl } from "../core/view/dom";
 import { tableMarkup } from "../core/view/markup";
 import { defineSubView, type SubView } from "../core/view/view";
+import { type NeighbourEntry, requestNeighbours } from "./requests";
 import { campaignTab } from "./war-campaign";
-import { type NeighbourEntry, requestNeighbours } from "./war-requests";
 
 export { default as template } from "./f_war_manager.html?raw";
 

@@ -20,7 +20,6 @@ import { ScreenScope } from "../core/view/scope";
 import { openScreen } from "../core/view/screens";
 import type { SubView } from "../core/view/view";
 import { createScroller, type Scroller } from "../core/widgets/scroller";
-import * as req from "./army-requests";
 import {
   applyRemap,
   type CityRegiment,
@@ -37,6 +36,7 @@ import {
   type TroopUnit,
   troopCity,
 } from "./regiments";
+import * as req from "./requests";
 
 type Num = number | string;
 

@@ -13,7 +13,7 @@ import { pnlLoading } from "../core/view/loading";
 import type { SubView } from "../core/view/view";
 import { createScroller, type Scroller } from "../core/widgets/scroller";
 import { campaignMap, openCampaignMap } from "./campaign";
-import { type CampaignProgress, progressOf, requestCampaignList } from "./campaign-requests";
+import { type CampaignProgress, progressOf, requestCampaignList } from "./requests";
 import { completionText, lockedModes } from "./war-manager";
 
 /** The row of the highest map reached is selected this long after it has been added. */

@@ -26,7 +26,7 @@ import {
   setCampaign,
   starWidth,
 } from "../../src/military/campaign";
-import { parseProgressList, progressOf } from "../../src/military/campaign-requests";
+import { parseProgressList, progressOf } from "../../src/military/requests";
 import { CAMPAIGN_TEXTS } from "../../src/translation/campaign";
 import { LANGUAGES } from "../../src/translation/index";
 

@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { Params } from "../../src/core/net/transport";
 import { mainStatus } from "../../src/core/state/records";
 import { fillItem } from "../../src/military/f_hero_equipment_select";
-import { heroRequests, requestHeroList } from "../../src/military/hero-requests";
 import {
   type HeroEntry,
   hasMark,
@@ -15,6 +14,7 @@ import {
   washView,
   wornIn,
 } from "../../src/military/heroes";
+import { heroRequests, requestHeroList } from "../../src/military/requests";
 import { freshPage } from "./fixture";
 
 beforeEach(() => {
