@@ -30,6 +30,8 @@ export interface ScriptedReply {
   error?: string;
   /** Milliseconds to hold the reply back. */
   delay?: number;
+  /** Holds the reply back until this settles (a test lets it go when the order matters). */
+  hold?: Promise<unknown>;
   /** Never answer the request (the connection stays open until the client gives up). */
   drop?: boolean;
   /** Answer with a body that is not a call of the named callback. */

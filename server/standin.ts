@@ -76,6 +76,7 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
       if (opts.verbose) console.log(`[${name}] ${script}`, JSON.stringify(redact(params)));
       const scripted: ScriptedReply | undefined = control.take(name, script, params.action);
       if (scripted?.delay) await sleep(scripted.delay);
+      if (scripted?.hold) await scripted.hold.catch(() => {});
       if (scripted?.drop) {
         req.socket.setTimeout(0);
         return; // leave it hanging: the client's own time-out must notice

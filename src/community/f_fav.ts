@@ -11,7 +11,7 @@ import { battleState, type PlayerRow } from "../core/state/attack";
 import { LNG } from "../core/state/lng";
 import { state } from "../core/state/records";
 import { pageServices } from "../core/state/services";
-import { Utils } from "../core/utils";
+import { Utils, wholeNumber } from "../core/utils";
 import { hideEl, showEl } from "../core/view/dom";
 import { pnlLoading } from "../core/view/loading";
 import { escapeHtml, html, type TableText, tableMarkup, tableText } from "../core/view/markup";
@@ -25,7 +25,6 @@ import {
   playerPrevious,
   siteNext,
   sitePrevious,
-  wholeNumber,
 } from "./favourites";
 import {
   addFavByNick,

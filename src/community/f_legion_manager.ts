@@ -13,7 +13,7 @@ import { HOST } from "../core/platform/hosts";
 import { LNG } from "../core/state/lng";
 import { mainStatus, refreshUserInfo, state } from "../core/state/records";
 import { pageServices } from "../core/state/services";
-import { Utils } from "../core/utils";
+import { Utils, wholeText } from "../core/utils";
 import { hideEl, showEl } from "../core/view/dom";
 import { tableMarkup } from "../core/view/markup";
 import { defineSubView, type SubView } from "../core/view/view";
@@ -32,7 +32,7 @@ import { setupLegionTech } from "./legion-tech";
 import { setupLegionWar } from "./legion-war-tab";
 import { setupMyLegion } from "./my-legion";
 
-import { setBackground, setText, wholeNumber } from "./row-parts";
+import { setBackground, setText } from "./row-parts";
 import { showPageBar } from "./rows";
 import { writeLines } from "./text-lines";
 
@@ -46,8 +46,8 @@ function fillLegionParts(
   legion: LegionRecord,
   sel: { nation?: string; flag: string; bigNation?: boolean },
 ): void {
-  const nation = wholeNumber(legion.nation);
-  const flag = wholeNumber(legion.flag);
+  const nation = wholeText(legion.nation);
+  const flag = wholeText(legion.flag);
   if (sel.nation)
     setBackground(
       box.querySelector<HTMLElement>(sel.nation),
@@ -113,7 +113,7 @@ defineSubView<LegionScreen>("f_legion_manager", function setupLegion() {
     if (!pattern) return null;
     const row = cloneRow(pattern);
     fillLegionParts(row, legion, { flag: ".flagimg" });
-    const nation = wholeNumber(legion.nation);
+    const nation = wholeText(legion.nation);
     setBackground(row, nation && Utils.getRaceIcon(nation));
     const applyButton = q(".btApply", row);
     if (offersApply(state.userinfo?.legionid, legion.state)) scope.tap(applyButton, () => showApply(legion));

@@ -15,7 +15,7 @@ import type { PlayerRow } from "../core/state/attack";
 import { LNG } from "../core/state/lng";
 import { mainStatus } from "../core/state/records";
 import { pageServices } from "../core/state/services";
-import { Utils } from "../core/utils";
+import { Utils, wholeText } from "../core/utils";
 import { tableMarkup, tableText } from "../core/view/markup";
 import type { ScreenScope } from "../core/view/scope";
 import { defineSubView, type SubView } from "../core/view/view";
@@ -24,7 +24,7 @@ import { arenaPanel } from "./arena-panel";
 import { rankRowNumber, stepPage } from "./rank";
 import { type GearRankRow, type HeroRankRow, type RankKind, requestRankPage } from "./rank-requests";
 import { requestTargetInfo } from "./requests";
-import { fillPlayerParts, setText, wholeNumber } from "./row-parts";
+import { fillPlayerParts, setText } from "./row-parts";
 import { mailHiding, showPageBar } from "./rows";
 
 export { default as template } from "./f_rank.html?raw";
@@ -195,7 +195,7 @@ defineSubView<RankScreen>("f_rank", function setupRank() {
     categories: 3,
     emptyBeforeFetch: false,
     fillRow(row, [h, owner]) {
-      const gid = wholeNumber(h?.gid);
+      const gid = wholeText(h?.gid);
       const img = row.querySelector<HTMLImageElement>(".item_photo img");
       if (img && gid) img.src = Utils.getHeroImage(gid);
       const rec = mainStatus.HERO_DATA?.[String(h?.gid)] as { name?: unknown } | undefined;

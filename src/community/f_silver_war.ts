@@ -13,7 +13,7 @@ import "./legion-war.css";
 import { ajaxCall } from "../core/net/ajax";
 import { LNG } from "../core/state/lng";
 import { state } from "../core/state/records";
-import { Utils } from "../core/utils";
+import { Utils, wholeText } from "../core/utils";
 import { confirm } from "../core/view/dialogs";
 import { hideEl, showEl } from "../core/view/dom";
 import { type TableText, tableMarkup, writeShown } from "../core/view/markup";
@@ -31,7 +31,8 @@ import {
   starView,
 } from "./legion-war";
 import { requestStars, signUpForStar } from "./legion-war-requests";
-import { setBackground, wholeNumber } from "./row-parts";
+import type { Send } from "./requests";
+import { setBackground } from "./row-parts";
 
 export { default as template } from "./f_silver_war.html?raw";
 
@@ -85,7 +86,7 @@ defineSubView<StarChooser>("f_silver_war", function setupStarChooser() {
     if (view.button) showEl(button);
     else hideEl(button);
     if (view.ruler && ruler) {
-      const flag = wholeNumber(row?.[4]);
+      const flag = wholeText(row?.[4]);
       const img = ruler.querySelector<HTMLElement>(".flagimg");
       if (img) img.style.backgroundImage = "";
       setBackground(img, flag && Number(flag) > 0 ? Utils.getFlag(flag) : null);
@@ -109,16 +110,27 @@ defineSubView<StarChooser>("f_silver_war", function setupStarChooser() {
     showStarInfo(i);
   }
 
+  /** Set while a sign-up is on its way: it goes without the loading panel, so a second tap must not send it again. */
+  let signing = false;
+  const signUpSender: Send = (url, params, success, failure) =>
+    ajaxCall(url, params, success, failure, {
+      settled: () => {
+        signing = false;
+      },
+    });
+
   function applySilver(): void {
     const i = panel.selected;
     const text = starText(i);
-    if (!text) return;
-    confirm(tableShown(LNG.F_SILVER_WAR_JS?.Apply_OK), () =>
-      signUpForStar(ajaxCall, text.index, () => {
+    if (!text || signing) return;
+    confirm(tableShown(LNG.F_SILVER_WAR_JS?.Apply_OK), () => {
+      if (signing) return;
+      signing = true;
+      signUpForStar(signUpSender, text.index, () => {
         panel.signUp = false;
         showStarInfo(i);
-      }),
-    );
+      });
+    });
   }
 
   function closeChooser(): void {

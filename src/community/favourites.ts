@@ -2,9 +2,9 @@
  * The favourites screen's rules: the page a tab shows next, the texts of a camp or field row,
  * and the nick check before adding a player.
  */
+import { wholeNumber } from "../core/utils";
 
 /** A whole number from a server value, or null. */
-export const wholeNumber = (v: unknown): number | null => (/^\d+$/.test(String(v ?? "")) ? Number(v) : null);
 
 /** A map position as the rows write it: region name, then [x,y]. */
 export const placeText = (region: string, x: unknown, y: unknown): string => `${region}[${x},${y}]`;

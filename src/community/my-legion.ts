@@ -14,7 +14,7 @@ import { CONFIG } from "../core/state/config";
 import { LNG } from "../core/state/lng";
 import { refreshUserInfo, state } from "../core/state/records";
 import { pageServices } from "../core/state/services";
-import { Utils } from "../core/utils";
+import { Utils, wholeText } from "../core/utils";
 import { hideEl, showEl } from "../core/view/dom";
 import { pnlLoading } from "../core/view/loading";
 import { tableMarkup, tableText } from "../core/view/markup";
@@ -35,7 +35,7 @@ import {
   saveLegionSettings,
   setMemberRank,
 } from "./legion-requests";
-import { setBackground, setText, wholeNumber } from "./row-parts";
+import { setBackground, setText } from "./row-parts";
 import { showPageBar } from "./rows";
 import { writeLines } from "./text-lines";
 
@@ -124,9 +124,9 @@ export function setupMyLegion(
     setText(q(".deputy", infoBox), nicks(info.deputy));
     setText(q(".officer", infoBox), nicks(info.officer));
     setText(q("#name_flag b", infoBox), legion?.name);
-    const flag = wholeNumber(legion?.flag);
+    const flag = wholeText(legion?.flag);
     setBackground(q("#name_flag em", infoBox), flag && Utils.getFlag(flag));
-    const nation = wholeNumber(legion?.nation);
+    const nation = wholeText(legion?.nation);
     setBackground(q(".leg_content .race>div"), nation && Utils.getRaceIconBig(nation));
     const icon = q<HTMLImageElement>("img.race", infoBox);
     if (icon && nation) icon.src = Utils.getRaceIcon(nation);

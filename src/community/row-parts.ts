@@ -1,13 +1,12 @@
 /** Small writers that the community screens' rows share: text, and pictures from whole numbers only. */
 import type { PlayerRow } from "../core/state/attack";
-import { Utils } from "../core/utils";
+import { Utils, wholeText } from "../core/utils";
 
 export const setText = (el: Element | null | undefined, text: unknown): void => {
   if (el) el.textContent = text == null ? "" : String(text);
 };
 
 /** The value's decimal text when it is a whole number (fit for a picture path), else null. */
-export const wholeNumber = (v: unknown): string | null => (/^\d+$/.test(String(v)) ? String(v) : null);
 
 export const setBackground = (el: HTMLElement | null | undefined, path: string | null): void => {
   if (el && path) el.style.backgroundImage = `url("${path}")`;
@@ -15,11 +14,11 @@ export const setBackground = (el: HTMLElement | null | undefined, path: string |
 
 /** Race icon, nick, level, legion flag and legion name of a player's row (nick and legion as text). */
 export function fillPlayerParts(row: HTMLElement, p: PlayerRow): void {
-  const race = wholeNumber(p[2]);
+  const race = wholeText(p[2]);
   setBackground(row.querySelector<HTMLElement>(".user .empty"), race && Utils.getRaceIcon(race));
   setText(row.querySelector(".user b"), p[1]);
   setText(row.querySelector(".level+b"), p[3]);
-  const flag = wholeNumber(p[6]);
+  const flag = wholeText(p[6]);
   setBackground(row.querySelector<HTMLElement>(".legion .empty"), flag && Utils.getFlag(flag));
   const legion = p[5];
   setText(row.querySelector(".legion b"), legion === 0 || legion === "0" || legion == null ? "" : legion);

@@ -42,6 +42,25 @@ const HIRES_DIR = "img@2x/";
 const PICTURE_WAIT_MS = 15_000;
 
 // ---------------------------------------------------------------------------------------------
+// Whole numbers from outside input
+
+/**
+ * A whole number (a number, or a text of its decimal digits) as decimal text; null for anything
+ * else. Server values enter picture addresses and element ids only in this form.
+ */
+export function wholeText(v: unknown): string | null {
+  if (typeof v === "number") return Number.isSafeInteger(v) && v >= 0 ? String(v) : null;
+  if (typeof v === "string" && /^\d{1,15}$/.test(v)) return String(Number(v));
+  return null;
+}
+
+/** `wholeText` as a number. */
+export function wholeNumber(v: unknown): number | null {
+  const t = wholeText(v);
+  return t === null ? null : Number(t);
+}
+
+// ---------------------------------------------------------------------------------------------
 // Helpers
 
 const pad2 = (n: number): string => (n <= 9 ? "0" + n : String(n));

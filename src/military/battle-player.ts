@@ -16,7 +16,7 @@ import { type Timers, timerScope } from "../core/platform/timers";
 import { CONFIG } from "../core/state/config";
 import { LNG, type Table } from "../core/state/lng";
 import { isTablet } from "../core/state/page";
-import { Utils } from "../core/utils";
+import { Utils, wholeText } from "../core/utils";
 import { hideEl, showEl } from "../core/view/dom";
 import { type AnimSprite, type TimedSteps, timedSteps } from "../core/view/timed-steps";
 import type { CellPositions, SidePositions } from "../data/config";
@@ -30,7 +30,6 @@ import {
   type Side,
   sideOf,
   type TitleView,
-  wholeNumber,
 } from "./battle-script";
 
 /** An effect sprite as the players use it (the sprite loop's `Sprite`). */
@@ -316,7 +315,7 @@ export class BattlePlayer {
     for (const entry of entries) {
       const [c, u, n] = listOf(entry);
       const cell = cellOf(c);
-      const unit = wholeNumber(u);
+      const unit = wholeText(u);
       if (!cell || unit === null) continue;
       const el = this.unitElement(side, cell, unit, n == null ? "" : String(n));
       if (el) display.appendChild(el);

@@ -4,12 +4,14 @@
  * has one effect sprite and one text spot, the lane's units move as a block, titles stay until
  * their side leaves, and "msg" steps feed a broadcast ticker per side that the three lanes share.
  */
+
 import { type Timers, timerScope } from "../core/platform/timers";
 import { translateText } from "../core/start/foundation";
 import { CONFIG } from "../core/state/config";
+import { wholeText } from "../core/utils";
 import { showEl } from "../core/view/dom";
 import { BattlePlayer, type BattlePlayerOptions, titleNodes } from "./battle-player";
-import { battleTitle, type Cell, effectOf, type Side, wholeNumber } from "./battle-script";
+import { battleTitle, type Cell, effectOf, type Side } from "./battle-script";
 
 /** How long a ticker line stays (not scaled by the speed factor). */
 export const BROADCAST_MS = 3000;
@@ -164,7 +166,7 @@ export class BattlePlayer2 extends BattlePlayer {
   protected override msg(side: Side, entry: unknown): boolean {
     const ticker = this.lanes.broadcast;
     const [title, count] = Array.isArray(entry) ? entry : [];
-    const code = wholeNumber(Array.isArray(title) ? title[0] : undefined);
+    const code = wholeText(Array.isArray(title) ? title[0] : undefined);
     if (!ticker || code === null || Number(code) >= 10) return false;
     const view = battleTitle(title, false, this.lng);
     if (!view) return false;

@@ -4,6 +4,7 @@
  * battle background, and the checks that a server value must pass before it becomes part of a
  * picture address or an element id.
  */
+
 import { LNG, type Table } from "../core/state/lng";
 import type {
   BattleOutcome,
@@ -12,6 +13,7 @@ import type {
   LaneOutcomes,
   LaneScripts,
 } from "../core/state/records";
+import { wholeText } from "../core/utils";
 
 export type { BattleOutcome, BattleScript, BattleStep, LaneOutcomes, LaneScripts };
 
@@ -131,13 +133,6 @@ export function outcomeOf(
 // ---------------------------------------------------------------------------------------------
 // Values that enter picture addresses and element ids
 
-/** A whole number (a number or its decimal digits) as decimal text; null for anything else. */
-export function wholeNumber(v: unknown): string | null {
-  if (typeof v === "number") return Number.isSafeInteger(v) && v >= 0 ? String(v) : null;
-  if (typeof v === "string" && /^\d{1,15}$/.test(v)) return String(Number(v));
-  return null;
-}
-
 /** A name of letters, digits and "_" only; null for anything else. */
 export function plainName(v: unknown): string | null {
   return typeof v === "string" && /^[A-Za-z0-9_]{1,64}$/.test(v) ? v : null;
@@ -175,7 +170,7 @@ export const CITY_BACKGROUND = "img/map/w_city.jpg";
  * at random; a relative path inside the client is used as it is; anything else gives the city.
  */
 export function battleBackground(area: unknown, random: () => number = Math.random): string {
-  const n = wholeNumber(area);
+  const n = wholeText(area);
   if (n !== null) return Number(n) > 0 ? `img/map/w${n}_${random() < 0.5 ? 0 : 1}.jpg` : CITY_BACKGROUND;
   return isClientPath(area) ? area : CITY_BACKGROUND;
 }
@@ -204,8 +199,8 @@ export function battleTitle(title: unknown, boss: boolean, lng: Table = LNG): Ti
   if (code > 1000) return boss ? { kind: "text", text: entry(lng.NPCBoss, code % 1000) } : null;
   return {
     kind: "player",
-    race: wholeNumber(t[0]),
+    race: wholeText(t[0]),
     name: t[1] == null ? "" : String(t[1]),
-    flag: wholeNumber(t[2]),
+    flag: wholeText(t[2]),
   };
 }

@@ -10,7 +10,7 @@
 import { LNG } from "../core/state/lng";
 import { CITY_SLOT, mainStatus, state } from "../core/state/records";
 import { pageServices } from "../core/state/services";
-import { Utils } from "../core/utils";
+import { Utils, wholeText } from "../core/utils";
 import { hideEl, showEl } from "../core/view/dom";
 import { pnlLoading } from "../core/view/loading";
 import { type Shown, tableMarkup, tableText } from "../core/view/markup";
@@ -232,8 +232,8 @@ export class BossPanel {
     list.replaceChildren();
     const rows = info.list.map((row) => {
       const el = copyOf(this.rowTemplate)!;
-      picture(el.querySelector(".legion"), Utils.getFlag(num(row[4])));
-      picture(el.querySelector(".race"), Utils.getRaceIcon(num(row[2])));
+      picture(el.querySelector(".legion"), Utils.getFlag(wholeText(row[4]) ?? 0));
+      picture(el.querySelector(".race"), Utils.getRaceIcon(wholeText(row[2]) ?? 0));
       this.setText(el, ".uname", row[1]);
       this.setText(el, ".teamlimit", tableText(LNG.F_MAPWAR_JS?.TEAMLIMITS?.[num(row[6])]));
       this.setText(el, ".lvllimit", row[7]);
@@ -292,8 +292,8 @@ export class BossPanel {
       for (const m of entries) {
         const el = copyOf(this.memberTemplate);
         if (!el) break;
-        picture(el.querySelector(".legion"), Utils.getFlag(num(m[4])));
-        picture(el.querySelector(".race"), Utils.getRaceIcon(num(m[2])));
+        picture(el.querySelector(".legion"), Utils.getFlag(wholeText(m[4]) ?? 0));
+        picture(el.querySelector(".race"), Utils.getRaceIcon(wholeText(m[2]) ?? 0));
         this.setText(el, ".uname", m[1]);
         list.append(el);
       }

@@ -26,7 +26,7 @@ import {
   storeRecord,
 } from "../core/state/records";
 import { pageServices } from "../core/state/services";
-import { Utils } from "../core/utils";
+import { Utils, wholeNumber } from "../core/utils";
 import { alert, confirm } from "../core/view/dialogs";
 import { hideEl, showEl } from "../core/view/dom";
 import { typer, zoom } from "../core/view/effects";
@@ -76,7 +76,6 @@ import {
   tileActions,
   tileAt,
   touchLimit,
-  wholeNumber,
 } from "./world-map";
 
 export { default as template } from "./f_map.html?raw";
@@ -129,7 +128,7 @@ const clientError = (key: string) => alert(tableMarkup(entry(LNG.ERROR?.CLIENT, 
 function selectedCity(): MapCentre | null {
   const c = state.userinfo?.city?.[mainStatus.CITY_SEL];
   if (!c) return null;
-  return { area: num(c.area), x: num(c.x), y: num(c.y) };
+  return { area: wholeNumber(c.area) ?? 0, x: num(c.x), y: num(c.y) };
 }
 
 defineSubView<MapScreen>("f_map", function setupMap() {
@@ -727,7 +726,9 @@ defineSubView<MapScreen>("f_map", function setupMap() {
         owner,
         cities,
         (area, x, y) => {
-          screen.area = area;
+          const whole = wholeNumber(area);
+          if (whole === null) return;
+          screen.area = whole;
           screen.x = x;
           screen.y = y;
           screen.loadPage();

@@ -3,7 +3,9 @@
  * read (a tap on a cell or a swipe to a neighbouring page), which actions a tile offers, and the
  * carry amounts of a transport.
  */
+
 import type { PlayerRow } from "../core/state/attack";
+import { wholeNumber } from "../core/utils";
 
 type Num = number | string;
 
@@ -57,10 +59,6 @@ const isRow = (v: unknown): v is PlayerRow => Array.isArray(v) && v.length >= 2;
 /** Ids from the server compare loosely: "106" is 106. */
 export const sameId = (a: unknown, b: unknown): boolean =>
   a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
-
-/** A whole number from a server value, or null (picture paths take nothing else). */
-export const wholeNumber = (v: unknown): number | null =>
-  /^\d+$/.test(String(v ?? "").trim()) ? Number(String(v).trim()) : null;
 
 /** The tile of column c and row r of a page's tiles. */
 export const tileAt = (map: readonly MapTile[] | null | undefined, c: number, r: number): MapTile | null =>

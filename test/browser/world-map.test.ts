@@ -140,7 +140,22 @@ describe("the world map on the phone", () => {
     const { page } = o;
     await openMap(o);
     expect(await page.locator("#f_map_planet").isVisible()).toBe(false);
-    client.standIn.control.script({ script: "api_world_map.php", delay: 1000 });
+    let letGo = () => {};
+    const hold = new Promise<void>((resolve) => {
+      letGo = resolve;
+    });
+    client.standIn.control.script({ script: "api_world_map.php", hold });
+    // the page counts the map replies that have come in from here on
+    await page.evaluate(() => {
+      const w = window as unknown as { mapReplies: number };
+      const send = window.fetch.bind(window);
+      w.mapReplies = 0;
+      window.fetch = (input, init) =>
+        send(input, init).then((res) => {
+          if (String(input).includes("api_world_map.php")) w.mapReplies++;
+          return res;
+        });
+    });
     // a finger moving down brings the page above; its reply is held back
     await touch(o, 3, 3, 5, 40);
     await untilSent(client, page, { script: "api_world_map.php" }, 2);
@@ -148,10 +163,11 @@ describe("the world map on the phone", () => {
     // home at once, through the loading panel that covers the map meanwhile
     await page.locator("#f_map_home").dispatchEvent("touchend");
     await untilSent(client, page, { script: "api_world_map.php" }, 3);
-    expect(mapRequests()[2]!.at - mapRequests()[1]!.at).toBeLessThan(1000);
     await idle(page);
     // the late reply comes in after the newer one is drawn
-    await new Promise((r) => setTimeout(r, 1300));
+    expect(await page.evaluate(() => (window as unknown as { mapReplies: number }).mapReplies)).toBe(1);
+    letGo();
+    await until(page, () => (window as unknown as { mapReplies: number }).mapReplies === 2);
     await page.clock.runFor(50);
     expect(await info(page)).toBe("Wei\u00a0Xuchang\u00a0[12/34]");
     expect(await page.evaluate(() => localStorage.getItem("lastmappos"))).toBe('{"area":1,"x":12,"y":34}');

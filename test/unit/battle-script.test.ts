@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { wholeText } from "../../src/core/utils";
 import {
   battleBackground,
   battleTitle,
@@ -8,7 +9,6 @@ import {
   parseBattleReply,
   parseLaneScripts,
   plainName,
-  wholeNumber,
 } from "../../src/military/battle-script";
 
 const LNG = {
@@ -80,7 +80,7 @@ describe("battle scripts", () => {
   });
 
   it("only whole numbers, plain names, known cells and own effect names pass", () => {
-    expect([0, 7, "12", "007", -1, 1.5, "1e3", "3.jpg", " 3", Number.NaN, null].map(wholeNumber)).toEqual([
+    expect([0, 7, "12", "007", -1, 1.5, "1e3", "3.jpg", " 3", Number.NaN, null].map(wholeText)).toEqual([
       "0",
       "7",
       "12",

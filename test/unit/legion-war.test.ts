@@ -28,16 +28,34 @@ import { SubViewContainer } from "../../src/core/view/view";
 import "../../src/pages/screen-files";
 import { BOTTOM_SCREEN_FRAME, fakeClock, freshPage, openOnClock } from "./fixture";
 
-const sent: { url: string; params: Params; success: SuccessHandler; failure?: FailureHandler }[] = [];
+type Settled = { settled?: () => void };
+const sent: {
+  url: string;
+  params: Params;
+  success: SuccessHandler;
+  failure?: FailureHandler;
+  opts?: Settled;
+}[] = [];
 vi.mock("../../src/core/net/ajax", async (orig) => ({
   ...(await orig<typeof import("../../src/core/net/ajax")>()),
-  ajaxCall: (url: string, params: Params, success: SuccessHandler, failure?: FailureHandler) =>
-    sent.push({ url, params, success, failure }),
+  ajaxCall: (
+    url: string,
+    params: Params,
+    success: SuccessHandler,
+    failure?: FailureHandler,
+    opts?: Settled,
+  ) => sent.push({ url, params, success, failure, opts }),
 }));
 
 const EVIL = "<img src=x onerror=window.__xss=1>";
 const last = () => sent.at(-1)!;
-const answer = (ret?: unknown) => last().success({ code: 0, ret });
+const answer = (ret?: unknown) => {
+  const req = last();
+  req.success({ code: 0, ret });
+  req.opts?.settled?.();
+};
+/** The last request ends without an answer for its handlers (a refusal or a transport failure). */
+const unanswered = () => last().opts?.settled?.();
 const actions = () => sent.map((r) => r.params.action);
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel)!;
 const shown = (el: HTMLElement | null) => !!el && el.style.display !== "none";
@@ -378,6 +396,19 @@ describe("the star chooser", () => {
     $(".f_star_sky .mercury").click();
     expect(shown(info(".funcbutton"))).toBe(false);
     expect(actions().filter((a) => a === "list")).toHaveLength(1);
+  });
+
+  it("a second sign-up while the first is on its way sends nothing more; a failed one may be tried again", async () => {
+    await openChooser(true);
+    info(".funcbutton").click();
+    dialogSlots.fn_confirm?.();
+    info(".funcbutton").click();
+    dialogSlots.fn_confirm?.();
+    expect(actions().filter((a) => a === "create")).toHaveLength(1);
+    unanswered();
+    info(".funcbutton").click();
+    dialogSlots.fn_confirm?.();
+    expect(actions().filter((a) => a === "create")).toHaveLength(2);
   });
 
   it.each([

@@ -59,12 +59,12 @@ const SPEAKERS: Record<Speaker, Pick<GuideDialogueData, "npc" | "name" | "effect
 
 /** Where the step sits in the table, for its plain keys. */
 type At = (suffix: string) => string;
-type StepSpec = (at: At) => GuideStepData;
+type StepBuilder = (at: At) => GuideStepData;
 
 /**
  * A dialogue step. `lines`: a count of lines keyed at the step's position, or the keys themselves.
  */
-function talk(lines: number | string[], fn?: GuideActionData, speaker: Speaker = "natasha"): StepSpec {
+function talk(lines: number | string[], fn?: GuideActionData, speaker: Speaker = "natasha"): StepBuilder {
   return (at) => {
     const info = typeof lines === "number" ? Array.from({ length: lines }, (_, i) => at(`info_${i}`)) : lines;
     const { npc, name, effect_mask } = SPEAKERS[speaker];
@@ -86,7 +86,7 @@ function point(
   fn: GuideActionData | typeof PRESS,
   hint?: string,
   place: Placement = {},
-): StepSpec {
+): StepBuilder {
   return (at) => {
     const step: GuidePointerData = {
       target: { selector, ...place },
@@ -102,33 +102,33 @@ const slot = (fac: string): Placement => ({ fac });
 const after = (delay: string): Placement => ({ delay });
 const TRADE_SLOT: Placement = { fac: "trade", fix_y: 40 };
 
-function list(quest: number, phase: GuidePhase, specs: StepSpec[]): GuideStepData[] {
-  return specs.map((spec, i) => spec((suffix) => `QUEST_GUIDE_${quest}_${phase}_${i}_${suffix}`));
+function list(quest: number, phase: GuidePhase, steps: StepBuilder[]): GuideStepData[] {
+  return steps.map((build, i) => build((suffix) => `QUEST_GUIDE_${quest}_${phase}_${i}_${suffix}`));
 }
 
 const BOTTOM = "#main_func_bottom";
 const fac = (name: string) => `#f_city_fac_${name}`;
 
 /** The usual new-quest list: a line or two that opens the quests, then the quest's accept button. */
-const newQuest = (lines: number | string[]): StepSpec[] => [
+const newQuest = (lines: number | string[]): StepBuilder[] => [
   talk(lines, OPEN_QUESTS),
   point("#f_quest_op", PRESS),
 ];
 
 /** The usual reward list: lines that open the quests, then the reward button. */
-const reward = (lines: number | string[], hint?: string, speaker?: Speaker): StepSpec[] => [
+const reward = (lines: number | string[], hint?: string, speaker?: Speaker): StepBuilder[] => [
   talk(lines, OPEN_QUESTS, speaker),
   point("#f_quest_op", PRESS, hint),
 ];
 
 /** A line that closes the open screen and scrolls the city map to a slot, then that slot's building. */
-const toSlot = (name: string, place: Placement): StepSpec[] => [
+const toSlot = (name: string, place: Placement): StepBuilder[] => [
   talk(1, closeMove(name)),
   point(fac(name), view(name), undefined, place),
 ];
 
 /** A building's menu from the city map up to its upgrade button. */
-const upgradeTo = (name: string, place: Placement): StepSpec[] => [
+const upgradeTo = (name: string, place: Placement): StepBuilder[] => [
   ...toSlot(name, place),
   point(`${BOTTOM} .btOp`, PRESS),
   point(`${BOTTOM} .Upgrade`, PRESS),
@@ -137,13 +137,13 @@ const upgradeTo = (name: string, place: Placement): StepSpec[] => [
 const CENTER_TO_UPGRADE = upgradeTo("center", slot("center"));
 
 /** The academy's hero list and its first hero. */
-const academyHero = (name: string): StepSpec[] => [
+const academyHero = (name: string): StepBuilder[] => [
   ...toSlot(name, slot(name)),
   point(`${BOTTOM} #f_tab3`, PRESS),
   point(`${BOTTOM} .hero_list .funcbutton:eq(0)`, PRESS),
 ];
 
-const ENTRIES: [number, Partial<Record<GuidePhase, StepSpec[]>>][] = [
+const ENTRIES: [number, Partial<Record<GuidePhase, StepBuilder[]>>][] = [
   [
     1,
     {
@@ -404,7 +404,7 @@ const ENTRIES: [number, Partial<Record<GuidePhase, StepSpec[]>>][] = [
       ],
     },
   ],
-  ...[51, 52, 53, 54, 55].map((q): [number, { done: StepSpec[] }] => [
+  ...[51, 52, 53, 54, 55].map((q): [number, { done: StepBuilder[] }] => [
     q,
     { done: reward(1, `QUEST_GUIDE_${q}_done_2_hint_htm`) },
   ]),
@@ -489,8 +489,8 @@ function build(): QuestGuideData {
   for (const [quest, phases] of ENTRIES) {
     const entry: Partial<Record<GuidePhase, GuideStepData[]>> = {};
     for (const phase of ["newq", "accept", "done"] as const) {
-      const specs = phases[phase];
-      if (specs) entry[phase] = list(quest, phase, specs);
+      const steps = phases[phase];
+      if (steps) entry[phase] = list(quest, phase, steps);
     }
     table[String(quest)] = entry;
   }
