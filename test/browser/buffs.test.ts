@@ -29,8 +29,12 @@ async function openBuffs(login: Record<string, unknown> = {}): Promise<Page> {
       { name: "No picture", desc: "not listed" },
     ],
   });
-  // The strip opens on a tap, and its list opens the boosts screen.
-  await visible(page, "#f_city_buffdiv");
+  // The strip comes open; a tap folds its list away and another brings it back; the list opens
+  // the boosts screen.
+  await visible(page, "#f_city_buffdiv ul");
+  const strip = (await page.locator("#f_city_buffdiv").boundingBox())!;
+  await page.mouse.click(strip.x + 6, strip.y + strip.height / 2);
+  await until(page, () => !document.querySelector<HTMLElement>("#f_city_buffdiv ul")?.checkVisibility());
   await tap(page, "#f_city_buffdiv");
   await visible(page, "#f_city_buffdiv ul");
   await tap(page, "#f_city_buffdiv ul");

@@ -32,16 +32,6 @@ const SETUP: Readonly<Record<string, () => void>> = {
   },
 };
 
-/**
- * Lists that stop at a control the screens do not show yet, with the step and control where they
- * stop: the walk checks that they stop exactly there (and fails once the control shows).
- * - 8 accept: the city screen's boosts strip starts collapsed, and a collapsed strip hides its
- *   list, so the list that the guide shows the strip for is never displayed.
- */
-const STOPS_AT: Readonly<Record<string, string>> = {
-  "8 accept": "step 6: #f_city_buffdiv ul (1 like it, 0 shown)",
-};
-
 const LISTS = Object.entries(QUEST_GUIDES).flatMap(([tid, entry]) =>
   (["newq", "accept", "done"] as GuidePhase[])
     .filter((phase) => entry[phase])
@@ -150,9 +140,7 @@ describe("every quest guide runs to its last step", () => {
       await shown(page, "#f_quest_guide");
       await page.locator("#f_quest_guide").click();
     }
-    expect(await walk(page, steps), `quest ${name}: the first control not found`).toBe(
-      STOPS_AT[name] ?? null,
-    );
+    expect(await walk(page, steps), `quest ${name}: the first control not found`).toBeNull();
     await page.close();
   });
 });
