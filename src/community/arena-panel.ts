@@ -21,7 +21,7 @@ import { tableMarkup } from "../core/view/markup";
 import type { SubView } from "../core/view/view";
 import { createScroller, type Scroller } from "../core/widgets/scroller";
 import { byRank, challengeNumber, correctNumber, startNumber } from "./rank";
-import { type ArenaInfo, requestMyArena, requestRankHolder } from "./rank-requests";
+import { type ArenaInfo, requestMyArena, requestRankHolder } from "./requests";
 import { fillPlayerParts, setText } from "./row-parts";
 
 /** The attack kinds of an arena challenge: by rank number, from the list. */

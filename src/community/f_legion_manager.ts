@@ -27,10 +27,10 @@ import {
   offersApply,
   releasesScrollerOnFocus,
 } from "./legion";
-import { applyToLegion, createLegion, requestLegionList } from "./legion-requests";
 import { setupLegionTech } from "./legion-tech";
 import { setupLegionWar } from "./legion-war-tab";
 import { setupMyLegion } from "./my-legion";
+import { applyToLegion, createLegion, requestLegionList } from "./requests";
 
 import { setBackground, setText } from "./row-parts";
 import { showPageBar } from "./rows";

@@ -22,8 +22,13 @@ import { defineSubView, type SubView } from "../core/view/view";
 import { createScroller, type Scroller } from "../core/widgets/scroller";
 import { arenaPanel } from "./arena-panel";
 import { rankRowNumber, stepPage } from "./rank";
-import { type GearRankRow, type HeroRankRow, type RankKind, requestRankPage } from "./rank-requests";
-import { requestTargetInfo } from "./requests";
+import {
+  type GearRankRow,
+  type HeroRankRow,
+  type RankKind,
+  requestRankPage,
+  requestTargetInfo,
+} from "./requests";
 import { fillPlayerParts, setText } from "./row-parts";
 import { mailHiding, showPageBar } from "./rows";
 

@@ -30,8 +30,8 @@ import {
   starPosition,
   starView,
 } from "./legion-war";
-import { requestStars, signUpForStar } from "./legion-war-requests";
 import type { Send } from "./requests";
+import { requestStars, signUpForStar } from "./requests";
 import { setBackground } from "./row-parts";
 
 export { default as template } from "./f_silver_war.html?raw";

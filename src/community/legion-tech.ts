@@ -22,7 +22,7 @@ import {
   type LegionTechRow,
   requestTechList,
   setDefaultTech,
-} from "./legion-requests";
+} from "./requests";
 import { setBackground, setText } from "./row-parts";
 import { templateRows } from "./rows";
 

@@ -34,7 +34,7 @@ import {
   requestWarInfo,
   requestWarReports,
   type WarMemberRow,
-} from "./legion-war-requests";
+} from "./requests";
 
 /** The reply code whose text says that nothing is left to replay. */
 export const NO_REPLAY = 215;

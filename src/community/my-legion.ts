@@ -34,7 +34,7 @@ import {
   requestMyLegion,
   saveLegionSettings,
   setMemberRank,
-} from "./legion-requests";
+} from "./requests";
 import { setBackground, setText } from "./row-parts";
 import { showPageBar } from "./rows";
 import { writeLines } from "./text-lines";

@@ -1,9 +1,15 @@
 /**
  * The community screens' server calls, one typed function each, with their reply types: chat
- * lines and commands, mail, battle reports, favourites, the player card and the invitation text.
- * Every call goes through the screen's own sender (the tab kit's `ajax`, which shows the loading
- * panel first). Typed texts that the server expects encoded twice are percent-encoded here once;
- * the server link encodes the whole request again.
+ * lines and commands, the player card, mail and battle reports, favourites, the invitation text,
+ * the settings screen's server name and password change, the legions ("api_union.php": the list,
+ * the founding, the own legion and its technologies), the legion war ("api_legion_war.php"), the
+ * rankings ("api_rank.php") and the arena ("api_get_userinfo.php").
+ * Every call goes through the sender it is given: the screen's own (the tab kit's `ajax`, which
+ * shows the loading panel first), or for the star chooser the plain sender. No legion war call
+ * claims a reply code: a failure shows the standard message and changes nothing. Typed texts
+ * that the server expects encoded twice (a legion's introduction among them) are percent-encoded
+ * here once, the server link encodes the whole request again; a legion's name and an application
+ * go as typed.
  */
 import { loginKey } from "../core/construct/records";
 import { type FailureHandler, gameUrl, masterUrl, type SuccessHandler } from "../core/net/ajax";
@@ -11,6 +17,8 @@ import type { Params } from "../core/net/transport";
 import type { PlayerRow } from "../core/state/attack";
 import { CONFIG } from "../core/state/config";
 import type { CityEntry } from "../core/state/records";
+import type { LegionRecord } from "./legion";
+import type { LegionWarInfo, StarListReply } from "./legion-war";
 
 /** A screen's request function (`ajax` of the tab kit). */
 export type Send = (url: string, params: Params, success: SuccessHandler, failure?: FailureHandler) => void;
@@ -244,4 +252,284 @@ export function requestPasswordChange(
     { account: change.account, email: change.email, newpwd: change.password, action: "mod", key: change.key },
     () => done(),
   );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Legions ("api_union.php"): the list, an application, the founding
+
+export interface LegionListReply {
+  max?: number | string;
+  list?: LegionRecord[];
+}
+
+export interface LegionCreateReply {
+  credit?: number | string;
+  legion?: LegionRecord;
+}
+
+const union = () => gameUrl(CONFIG.FUNC_UNION);
+
+export function requestLegionList(
+  send: Send,
+  name: string,
+  page: number,
+  done: (ret: LegionListReply) => void,
+) {
+  send(union(), { key: loginKey(), action: "list", name, page }, retOf(done));
+}
+
+/** An application: the text exactly as typed. */
+export function applyToLegion(send: Send, id: number | string, info: string, done: () => void) {
+  send(union(), { key: loginKey(), action: "apply", id, info }, () => done());
+}
+
+export function createLegion(
+  send: Send,
+  legion: { city: number | string; name: string; flag: number; intro: string },
+  done: (ret: LegionCreateReply) => void,
+) {
+  send(
+    union(),
+    {
+      key: loginKey(),
+      action: "create",
+      city: legion.city,
+      name: legion.name,
+      flag: legion.flag,
+      info: encodeURIComponent(legion.intro),
+    },
+    retOf(done),
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// The own legion ("api_union.php")
+
+export interface MyLegionReply {
+  chief?: PlayerRow;
+  deputy?: PlayerRow[];
+  officer?: PlayerRow[];
+  legion?: LegionRecord;
+}
+
+export interface LegionApplication {
+  id: number | string;
+  name?: string;
+  info?: string;
+}
+
+export interface MemberPageReply {
+  list?: PlayerRow[];
+  score?: unknown[];
+  max?: number | string;
+}
+
+export function requestMyLegion(send: Send, done: (ret: MyLegionReply) => void) {
+  send(union(), { key: loginKey(), action: "my" }, retOf(done));
+}
+
+export function requestApplications(send: Send, done: (list: LegionApplication[]) => void) {
+  send(union(), { key: loginKey(), action: "newapp" }, (reply) => {
+    const list = (reply.ret as { list?: unknown } | undefined)?.list;
+    done(Array.isArray(list) ? (list as LegionApplication[]) : []);
+  });
+}
+
+export function answerApplication(send: Send, accept: boolean, id: number | string, done: () => void) {
+  send(union(), { key: loginKey(), action: accept ? "accept" : "reject", ids: id }, () => done());
+}
+
+export function requestMemberPage(send: Send, page: number, done: (ret: MemberPageReply) => void) {
+  send(union(), { key: loginKey(), action: "member", page }, retOf(done));
+}
+
+export function setMemberRank(
+  send: Send,
+  uid: number | string,
+  power: number,
+  done: (ret: { power?: number | string }) => void,
+) {
+  send(union(), { key: loginKey(), action: "setpower", uid, power }, retOf(done));
+}
+
+/** Quits (one's own id) or expels (a member's id). */
+export function quitLegion(send: Send, delid: number | string, done: () => void) {
+  send(union(), { key: loginKey(), action: "quit", delid }, () => done());
+}
+
+export function disbandLegion(send: Send, id: number | string, done: () => void) {
+  send(union(), { key: loginKey(), action: "disband", id }, () => done());
+}
+
+/** The chief's settings; the introduction is encoded once here. */
+export function saveLegionSettings(
+  send: Send,
+  settings: { flag: number; state: string; intro: string },
+  done: () => void,
+) {
+  send(
+    union(),
+    {
+      key: loginKey(),
+      action: "setinfo",
+      flag: settings.flag,
+      state: settings.state,
+      info: encodeURIComponent(settings.intro),
+    },
+    () => done(),
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// The legion's technologies ("api_union.php")
+
+/** One technology: id, available, level, donated, needed, seconds of a running upgrade, most donatable now. */
+export type LegionTechRow = readonly [
+  id: number | string,
+  available: boolean | number | string,
+  level: number | string,
+  donated: number | string,
+  need: number | string,
+  secs: number | string,
+  max: number | string,
+];
+
+export interface LegionTechReply {
+  list?: LegionTechRow[];
+  default?: number | string;
+}
+
+export function requestTechList(send: Send, done: (ret: LegionTechReply) => void) {
+  send(union(), { key: loginKey(), action: "tech_list" }, retOf(done));
+}
+
+/** A donation of `value` credit from the city `city` to the technology `id`. */
+export function donateToTech(
+  send: Send,
+  donation: { id: number | string; value: number; city: number | string },
+  done: (ret: LegionTechReply) => void,
+) {
+  send(union(), { key: loginKey(), action: "tech_donate", ...donation }, retOf(done));
+}
+
+export function setDefaultTech(send: Send, id: number | string, done: () => void) {
+  send(union(), { key: loginKey(), action: "tech_default", id }, () => done());
+}
+
+// ---------------------------------------------------------------------------------------------
+// The legion war ("api_legion_war.php")
+
+/** A player who joined the war: position 1 the nick, 2 the level. */
+export type WarMemberRow = [uid?: unknown, nick?: unknown, level?: unknown];
+
+export interface WarRewardReply {
+  /** Credit paid out now. */
+  credit?: number | string;
+  /** Seconds until the next claim. */
+  next?: number | string;
+}
+
+const war = () => gameUrl(CONFIG.FUNC_LEGION_WAR);
+
+export function requestWarInfo(send: Send, done: (w: LegionWarInfo) => void) {
+  send(war(), { key: loginKey(), action: "info" }, retOf(done));
+}
+
+/** Joins the war with a regiment. */
+export function joinWar(send: Send, rid: number | string, done: () => void) {
+  send(war(), { key: loginKey(), action: "join", rid }, () => done());
+}
+
+export function quitWar(send: Send, done: () => void) {
+  send(war(), { key: loginKey(), action: "quit" }, () => done());
+}
+
+export function requestJoined(send: Send, done: (list: WarMemberRow[]) => void) {
+  send(war(), { key: loginKey(), action: "joined" }, (reply) => {
+    const list = (reply.ret as { list?: unknown } | undefined)?.list;
+    done(Array.isArray(list) ? (list.filter(Array.isArray) as WarMemberRow[]) : []);
+  });
+}
+
+/** Claims the waiting credit into the city. */
+export function claimWarReward(send: Send, city: number | string, done: (ret: WarRewardReply) => void) {
+  send(war(), { key: loginKey(), action: "reward", city }, retOf(done));
+}
+
+/** The legion's war battles to replay (`report`: {key, name} entries). */
+export function requestWarReports(send: Send, done: (report: unknown) => void) {
+  send(war(), { key: loginKey(), action: "warinfo" }, (reply) =>
+    done((reply.ret as { report?: unknown } | undefined)?.report),
+  );
+}
+
+export function requestStars(send: Send, done: (reply: StarListReply) => void) {
+  send(war(), { key: loginKey(), action: "list" }, retOf(done));
+}
+
+/** The chief signs the legion up for a star (its id as the server knows it). */
+export function signUpForStar(send: Send, id: number | string, done: () => void) {
+  send(war(), { key: loginKey(), action: "create", id }, () => done());
+}
+
+// ---------------------------------------------------------------------------------------------
+// Rankings ("api_rank.php") and the arena ("api_get_userinfo.php")
+
+/** One page of a ranking: the page count (0: empty) and the page's rows. */
+export interface RankPageReply<Row> {
+  max?: number | string;
+  list?: Row[];
+}
+
+export interface RankHero {
+  gid: number | string;
+  g?: number | string;
+  c?: number | string;
+  i?: number | string;
+  w?: number | string;
+}
+
+export interface RankItem {
+  sid: number | string;
+  up?: number | string;
+  attr?: unknown[];
+}
+
+export type HeroRankRow = [RankHero, PlayerRow];
+export type GearRankRow = [RankItem, PlayerRow];
+
+export type RankKind = "player" | "hero" | "gear";
+
+export interface ArenaInfo {
+  rank: number | string;
+  limit: number | string;
+  resurrect?: unknown;
+  high?: Record<string, PlayerRow>;
+  low?: Record<string, PlayerRow>;
+}
+
+export interface ArenaTargetReply {
+  uid?: number | string;
+  money?: number | string;
+}
+
+/** A page of a ranking; hero and gear rankings name their category. */
+export function requestRankPage<Row>(
+  send: Send,
+  action: RankKind,
+  page: number,
+  cat: number | null,
+  done: (ret: RankPageReply<Row>) => void,
+): void {
+  const params: Record<string, string | number> = { key: loginKey(), action, page };
+  if (action !== "player" && cat !== null) params.cat = cat;
+  send(gameUrl(CONFIG.FUNC_RANKAPI), params, retOf(done));
+}
+
+export function requestMyArena(send: Send, done: (ret: ArenaInfo) => void, failure?: FailureHandler): void {
+  send(gameUrl(CONFIG.FUNC_GETUSERINFO), { key: loginKey(), action: "myarena" }, retOf(done), failure);
+}
+
+export function requestRankHolder(send: Send, rank: number, done: (ret: ArenaTargetReply) => void): void {
+  send(gameUrl(CONFIG.FUNC_GETUSERINFO), { key: loginKey(), action: "rank_uid", rank }, retOf(done));
 }
