@@ -22,7 +22,7 @@ import { defineSubView, type SubView } from "../core/view/view";
 import { createScroller, type Scroller } from "../core/widgets/scroller";
 import type { LotteryScreen } from "./f_lottery";
 import { codeTabHidden, giftClaim, withoutGift } from "./gift-rules";
-import { requestArenaRewards, requestClaimGift, requestRedeemCode } from "./quest-requests";
+import { requestArenaRewards, requestClaimGift, requestRedeemCode } from "./requests";
 
 export { default as template } from "./f_gift.html?raw";
 

@@ -33,7 +33,7 @@ import {
   requestBuySpin,
   requestLotteryList,
   requestRotate,
-} from "./quest-requests";
+} from "./requests";
 
 export { default as template } from "./f_lottery.html?raw";
 

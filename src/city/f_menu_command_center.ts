@@ -24,8 +24,17 @@ import { defineSubView, type SubView } from "../core/view/view";
 import { createScroller, type Scroller } from "../core/widgets/scroller";
 import { selectProxy } from "../core/widgets/select-proxy";
 import {
+  commandcenteriscroll,
+  honourListSize,
+  pvpButtons,
+  setCommandCenterScroll,
+  startTruceCountdown,
+  stopTruceCountdown,
+} from "./command-center";
+import { getInPvp, getOutOfPvp, pvpNotice } from "./pvp-login";
+import {
   type FeatureInfoReply,
-  type HeroRow,
+  type HonorHeroRow,
   requestBuyTicket,
   requestConquered,
   requestFeatureInfo,
@@ -38,16 +47,7 @@ import {
   requestTruce,
   type SignUpReply,
   type TaxInfo,
-} from "./building-requests";
-import {
-  commandcenteriscroll,
-  honourListSize,
-  pvpButtons,
-  setCommandCenterScroll,
-  startTruceCountdown,
-  stopTruceCountdown,
-} from "./command-center";
-import { getInPvp, getOutOfPvp, pvpNotice } from "./pvp-login";
+} from "./requests";
 
 export { default as template } from "./f_menu_command_center.html?raw";
 
@@ -232,7 +232,7 @@ defineSubView<BuildingMenuView<SubView>>("f_menu_command_center", function setup
 
   // --- features -------------------------------------------------------------------------------
 
-  let honor: HeroRow[] = [];
+  let honor: HonorHeroRow[] = [];
   let featureScroller: Scroller | null = null;
   const target = $<HTMLSelectElement>("f_menu_stargate_confirm_target");
   scope.own(() => {

@@ -24,7 +24,7 @@ import { hideEl, showEl } from "../core/view/dom";
 import { type TableText, tableMarkup, tableText } from "../core/view/markup";
 import { defineSubView, type SubView } from "../core/view/view";
 import { createScroller, type Scroller } from "../core/widgets/scroller";
-import { MERIT_SHORT, RESEARCH_BUSY, requestResearch, requestTechList } from "./building-requests";
+import { MERIT_SHORT, RESEARCH_BUSY, requestResearch, requestTechList } from "./requests";
 import { isAvailable, shownResearch, type TechRecordView, type TechRow } from "./research";
 
 export { default as template } from "./f_menu_research_lab.html?raw";

@@ -22,6 +22,7 @@ import { safeColor } from "../core/view/safe-markup";
 import { defineSubView, type SubView } from "../core/view/view";
 import { createScroller, type Scroller } from "../core/widgets/scroller";
 import { selectProxy } from "../core/widgets/select-proxy";
+import { checkedOrder, checkLine, LINE_KEYS, type Market, maxText, quota, type TradeRates } from "./market";
 import {
   requestMerchantHire,
   requestMerchantSale,
@@ -30,8 +31,7 @@ import {
   requestTradeRates,
   requestWorkshopBuy,
   requestWorkshopList,
-} from "./building-requests";
-import { checkedOrder, checkLine, LINE_KEYS, type Market, maxText, quota, type TradeRates } from "./market";
+} from "./requests";
 import { attributeValues, currentTiles, stripOffset, tileKey } from "./workshop";
 
 export { default as template } from "./f_menu_trade_center.html?raw";

@@ -29,19 +29,6 @@ import { INLINE_TAGS, NOTICE_TAGS, safeMarkup } from "../core/view/safe-markup";
 import { defineSubView, type SubView } from "../core/view/view";
 import { createScroller, type Scroller } from "../core/widgets/scroller";
 import {
-  type QuestEvent,
-  requestAccept,
-  requestActivityReward,
-  requestBindEmail,
-  requestCancel,
-  requestDailyRefresh,
-  requestEvents,
-  requestJobReward,
-  requestJobRewards,
-  requestQuestReward,
-  requestQuests,
-} from "./quest-requests";
-import {
   ACHIEVEMENT,
   applyReward,
   DAILY,
@@ -57,6 +44,19 @@ import {
   sortQuests,
   visibleTabs,
 } from "./quest-rules";
+import {
+  type QuestEvent,
+  requestAccept,
+  requestActivityReward,
+  requestBindEmail,
+  requestCancel,
+  requestDailyRefresh,
+  requestEvents,
+  requestJobReward,
+  requestJobRewards,
+  requestQuestReward,
+  requestQuests,
+} from "./requests";
 
 export { default as template } from "./f_quest.html?raw";
 

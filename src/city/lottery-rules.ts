@@ -3,7 +3,7 @@ import { LNG } from "../core/state/lng";
 import { mainStatus } from "../core/state/records";
 import { Utils } from "../core/utils";
 import { tableText } from "../core/view/markup";
-import type { LotteryPrize } from "./quest-requests";
+import type { LotteryPrize } from "./requests";
 
 /** The cell at each grid position, row by row from the top left; -1 an empty inner position. */
 export const GRID = [0, 1, 2, 3, 11, -1, -1, 4, 10, -1, -1, 5, 9, 8, 7, 6] as const;

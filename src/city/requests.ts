@@ -1,15 +1,45 @@
 /**
- * The city's server calls, one typed function each, with their reply types. The callers show the
- * loading panel first; the interactive sender hides it after the answer.
+ * The city's server calls, one typed function each, with their reply types: building orders,
+ * items, the shops, the research lab, the command center, the trade center, quests, gifts and
+ * the prize wheel.
+ * Calls given a `MenuSend` go through the menu's own request (`ajax` of the tab kit), which shows
+ * the loading panel first; `plainSend` stands in for it where such a call goes out without the
+ * panel. The other calls go straight through the server link: their interactive callers show the
+ * loading panel first, and the interactive sender hides it after the answer.
  */
 import type { PayChannel } from "../core/construct/pay-channel";
 import { loginKey } from "../core/construct/records";
 import type { RewardReply } from "../core/construct/reward";
-import { ajaxCall, type FailureHandler, gameUrl, masterUrl } from "../core/net/ajax";
-import type { ServerReply } from "../core/net/transport";
+import { ajaxCall, type FailureHandler, gameUrl, masterUrl, type SuccessHandler } from "../core/net/ajax";
+import type { Params } from "../core/net/transport";
 import { CONFIG } from "../core/state/config";
 import type { CooldownRecord } from "../core/state/cooldowns";
-import { mainStatus } from "../core/state/records";
+import { getUser, mainStatus } from "../core/state/records";
+import { LINE_KEYS, type Market, type TradeRates } from "./market";
+import type { QuestEntry } from "./quest-rules";
+import type { TechRow } from "./research";
+
+/** A menu's request function (`ajax` of the tab kit). */
+export type MenuSend = (
+  url: string,
+  params: Params,
+  success: SuccessHandler,
+  failure?: FailureHandler,
+) => void;
+
+type Done<T> = (ret: T) => void;
+
+/** A success handler that hands the reply's payload (an empty record when it has none) on. */
+const retOf =
+  <T>(done: Done<T>) =>
+  (reply: { ret?: unknown }) =>
+    done((reply.ret ?? {}) as T);
+
+/** The login key and the current city, as most city calls begin. */
+const cityKey = () => ({ key: loginKey(), city: mainStatus.CITY_ID });
+
+// ---------------------------------------------------------------------------------------------
+// Building orders ("api_building_create_task.php")
 
 /** The payload of a construction or dismantling reply. */
 export interface BuildingReply {
@@ -152,17 +182,13 @@ export type HeroRow = [
 export const ENHANCE_COOLING = 1;
 
 const goods = () => gameUrl(CONFIG.FUNC_GOODS);
-const done0 =
-  <T>(done: (ret: T) => void) =>
-  (reply: ServerReply<T>) =>
-    done((reply.ret ?? {}) as T);
 
 /** Page `page` (from 1) of list type `type` (1 to 6 equipment kinds, 7 goods). */
 export function requestItemList(type: number, page: number, done: (ret: ItemListReply) => void): void {
   ajaxCall<ItemListReply>(
     goods(),
     { key: loginKey(), action: "list", type, city: mainStatus.CITY_ID, page },
-    done0(done),
+    retOf(done),
   );
 }
 
@@ -171,7 +197,7 @@ export function requestItemSale(id: number | string, num: number, done: (ret: It
   ajaxCall<ItemSaleReply>(
     goods(),
     { key: loginKey(), id, city: mainStatus.CITY_ID, action: "sale", num },
-    done0(done),
+    retOf(done),
   );
 }
 
@@ -179,7 +205,7 @@ export function requestEnhanceChance(done: (ret: EnhanceChanceReply) => void): v
   ajaxCall<EnhanceChanceReply>(
     goods(),
     { key: loginKey(), action: "enhance_chance", city: mainStatus.CITY_ID },
-    done0(done),
+    retOf(done),
   );
 }
 
@@ -192,7 +218,7 @@ export function requestEnhancePreview(
   ajaxCall<EnhancePreviewReply>(
     goods(),
     { key: loginKey(), action: "enhance_result", city: mainStatus.CITY_ID, type, id },
-    done0(done),
+    retOf(done),
   );
 }
 
@@ -206,7 +232,7 @@ export function requestEnhanceRaise(
   ajaxCall<EnhanceRaiseReply>(
     goods(),
     { key: loginKey(), action: "enhance_do", type: 1, id, city: mainStatus.CITY_ID, force },
-    done0(done),
+    retOf(done),
     failure,
   );
 }
@@ -215,7 +241,7 @@ export function requestEnhanceLower(id: number | string, done: (ret: EnhanceLowe
   ajaxCall<EnhanceLowerReply>(
     goods(),
     { key: loginKey(), action: "enhance_do", type: 0, id, city: mainStatus.CITY_ID },
-    done0(done),
+    retOf(done),
   );
 }
 
@@ -229,7 +255,7 @@ export function requestItemUse(
     gid === undefined
       ? { key: loginKey(), city: mainStatus.CITY_ID, id, action: "use" }
       : { key: loginKey(), city: mainStatus.CITY_ID, id, gid, action: "use" };
-  ajaxCall<ItemUseReply>(goods(), params, done0(done));
+  ajaxCall<ItemUseReply>(goods(), params, retOf(done));
 }
 
 /** The generals that the item template `sid` can be used on. */
@@ -316,12 +342,12 @@ export function requestShopList(cat: number | string, done: (list: ShopItemRow[]
 
 /** Buys `num` (1 to 99) of the item template `id`. */
 export function requestShopBuy(id: number | string, num: number, done: (ret: ShopBuyReply) => void): void {
-  ajaxCall<ShopBuyReply>(gemShop(), { key: loginKey(), cat: 0, id, action: "buy", num }, done0(done));
+  ajaxCall<ShopBuyReply>(gemShop(), { key: loginKey(), cat: 0, id, action: "buy", num }, retOf(done));
 }
 
 /** The VIP level (asked without the loading panel). */
 export function requestVipPlan(done: (ret: VipReply) => void): void {
-  ajaxCall<VipReply>(gemShop(), { key: loginKey(), action: "plan" }, done0(done));
+  ajaxCall<VipReply>(gemShop(), { key: loginKey(), action: "plan" }, retOf(done));
 }
 
 /** The gold products of the master server, with their payment channels. */
@@ -340,7 +366,7 @@ export function requestPvpHeroList(done: (ret: PvpHeroListReply) => void): void 
   ajaxCall<PvpHeroListReply>(
     pvpExchange(),
     { key: loginKey(), city: mainStatus.CITY_ID, action: "hero_list" },
-    done0(done),
+    retOf(done),
   );
 }
 
@@ -353,7 +379,7 @@ export function requestPvpItemList(done: (list: ShopItemRow[]) => void): void {
 
 /** Exchanges PvP points for the item template `id`. */
 export function requestPvpItemBuy(id: number | string, done: (ret: PvpBuyReply) => void): void {
-  ajaxCall<PvpBuyReply>(pvpExchange(), { key: loginKey(), cat: 0, id, action: "buy" }, done0(done));
+  ajaxCall<PvpBuyReply>(pvpExchange(), { key: loginKey(), cat: 0, id, action: "buy" }, retOf(done));
 }
 
 /** Exchanges PvP points for the general of template `id`. */
@@ -380,4 +406,405 @@ export function requestPvpStandings<T extends object>(then: (ret: T) => void): v
     const ret = reply.ret;
     if (ret && typeof ret === "object") then(ret);
   });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Research lab ("api_study.php")
+
+export interface TechListReply {
+  list?: TechRow[] | null;
+}
+
+export interface ResearchReply {
+  cd?: CooldownRecord | null;
+}
+
+/** The reply's code when the research queue is busy, and when merit is short. */
+export const RESEARCH_BUSY = 1;
+export const MERIT_SHORT = 601;
+
+export function requestTechList(send: MenuSend, done: (ret: TechListReply) => void): void {
+  send(gameUrl(CONFIG.FUNC_TECHOPERATION), { key: loginKey(), city: mainStatus.CITY_ID }, (reply) =>
+    done((reply.ret ?? {}) as TechListReply),
+  );
+}
+
+export function requestResearch(
+  send: MenuSend,
+  tech: number | string,
+  done: (ret: ResearchReply) => void,
+  failure?: FailureHandler,
+): void {
+  send(
+    gameUrl(CONFIG.FUNC_TECHOPERATION),
+    { action: "do", key: loginKey(), city: mainStatus.CITY_ID, tech },
+    (reply) => done((reply.ret ?? {}) as ResearchReply),
+    failure,
+  );
+}
+
+/** The plain sender, for calls made without the loading panel. */
+export const plainSend: MenuSend = (url, params, success, failure) => ajaxCall(url, params, success, failure);
+
+// ---------------------------------------------------------------------------------------------
+// Command center ("api_get_cityinfo.php", "api_get_userinfo.php", "api_pvp_invite.php")
+
+/** [0] collected today, [1] allowed a day, [2] unused, [3] price of the next imposition, [4]-[7] figures. */
+export type TaxInfo = (number | string)[];
+
+export interface TaxReply {
+  /** [gained, new total]. */
+  credit?: (number | string)[];
+  /** [gained, new total, price of the next imposition]. */
+  money?: (number | string)[];
+  cd?: CooldownRecord | null;
+}
+
+export interface ConqueredCityRow {
+  nation?: number | string;
+  nick?: string;
+  flag?: number | string;
+  legion?: string;
+  level?: number | string;
+  /** [end in epoch seconds, tax taken]. */
+  conq?: (number | string)[];
+}
+
+export interface ConqueredReply {
+  list?: ConqueredCityRow[] | null;
+  num?: number | string;
+  max?: number | string;
+}
+
+/** An honoured hero: [hero type, courage, instinct, wisdom, command]. */
+export type HonorHeroRow = (number | string)[];
+
+export interface FeatureInfoReply {
+  trade_out_credit?: number | string;
+  trade_in_credit?: number | string;
+  trade_in?: number | string;
+  trade_in_max?: number | string;
+  trade_out?: number | string;
+  trade_out_max?: number | string;
+  sgcd?: number | string;
+  honor?: HonorHeroRow[] | null;
+  pvp_point?: number | string;
+  pvpstate?: number | string;
+  trucestate?: number | string;
+  truce_end_time?: number | string;
+}
+
+export function requestTaxInfo(send: MenuSend, done: (ret: { tax?: TaxInfo }) => void): void {
+  send(
+    gameUrl(CONFIG.FUNC_CITYINFO),
+    { action: "tax_info", city: mainStatus.CITY_ID, key: loginKey() },
+    (r) => done(r.ret ?? {}),
+  );
+}
+
+export function requestTax(
+  send: MenuSend,
+  mode: 0 | 1,
+  done: (ret: TaxReply) => void,
+  failure: FailureHandler,
+): void {
+  send(
+    gameUrl(CONFIG.FUNC_CITYINFO),
+    { ...cityKey(), action: "tax_req", mode },
+    (r) => done(r.ret ?? {}),
+    failure,
+  );
+}
+
+export function requestConquered(send: MenuSend, done: (ret: ConqueredReply) => void): void {
+  send(gameUrl(CONFIG.FUNC_GETUSERINFO), { key: loginKey(), action: "list_conquered" }, (r) =>
+    done(r.ret ?? {}),
+  );
+}
+
+export function requestFeatureInfo(send: MenuSend, done: (ret: FeatureInfoReply) => void): void {
+  send(gameUrl(CONFIG.FUNC_CITYINFO), { ...cityKey(), action: "feature_info" }, (r) => done(r.ret ?? {}));
+}
+
+export function requestStargateList(send: MenuSend, done: (ret: { list?: unknown }) => void): void {
+  send(gameUrl(CONFIG.FUNC_CITYINFO), { ...cityKey(), action: "sglist" }, (r) => done(r.ret ?? {}));
+}
+
+export function requestStargate(
+  send: MenuSend,
+  area: number | string,
+  done: (ret: { user?: unknown; events?: unknown; status?: unknown }) => void,
+): void {
+  send(gameUrl(CONFIG.FUNC_CITYINFO), { ...cityKey(), action: "stargate", area }, (r) => done(r.ret ?? {}));
+}
+
+export function requestHonorHero(send: MenuSend, id: number | string, done: () => void): void {
+  send(gameUrl(CONFIG.FUNC_GETUSERINFO), { ...cityKey(), action: "get_honor_hero", id }, () => done());
+}
+
+/** The sign-up's payload: [0] reply number, [1] ticket item, [2] its gold price; y, m, d, h on success. */
+export type SignUpReply = Record<string | number, unknown>;
+
+export function requestSignUp(
+  send: MenuSend,
+  use: number | string | null,
+  done: (ret: SignUpReply) => void,
+): void {
+  const params: Params =
+    use === null
+      ? { key: loginKey(), action: "enter", use: null }
+      : { key: loginKey(), use, action: "enter" };
+  send(gameUrl(CONFIG.FUNC_PVP_INVITE), params, (r) => done((r.ret ?? {}) as SignUpReply));
+}
+
+export function requestBuyTicket(
+  send: MenuSend,
+  id: number | string,
+  done: (ret: { money?: unknown }) => void,
+): void {
+  send(gameUrl(CONFIG.FUNC_GAM_SHOP), { key: loginKey(), cat: 0, id, action: "buy" }, (r) =>
+    done(r.ret ?? {}),
+  );
+}
+
+export function requestTruce(
+  action: "startTruce" | "endTruce",
+  done: (ret: { truce_end_time?: unknown }) => void,
+): void {
+  ajaxCall(gameUrl(CONFIG.FUNC_CITYINFO), { action, city: mainStatus.CITY_ID, key: loginKey() }, (r) =>
+    done(r.ret ?? {}),
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Trade center ("api_trade.php", the workshop's "api_shop.php", the merchant's "api_sp_shop.php")
+
+/** Resources after a trade; `num` is the open market's quota used today. */
+export interface TradeReply {
+  c?: unknown;
+  p?: unknown;
+  a?: unknown;
+  g?: unknown;
+  num?: unknown;
+}
+
+/** The day's rates and quota of both markets. */
+export function requestTradeRates(send: MenuSend, done: (rates: TradeRates | null) => void): void {
+  send(gameUrl(CONFIG.FUNC_TRADEOPERATION), cityKey(), (r) => done((r.ret ?? null) as TradeRates | null));
+}
+
+/** Trades the six lines' amounts (in `LINE_KEYS` order) on the open market (0) or the black market (1). */
+export function requestTrade(
+  send: MenuSend,
+  market: Market,
+  amounts: readonly number[],
+  done: (ret: TradeReply) => void,
+): void {
+  const params: Params = {
+    key: loginKey(),
+    action: market === 0 ? "open" : "black",
+    city: mainStatus.CITY_ID,
+  };
+  LINE_KEYS.forEach((key, i) => {
+    params[key] = amounts[i];
+  });
+  send(gameUrl(CONFIG.FUNC_TRADEOPERATION), params, (r) => done((r.ret ?? {}) as TradeReply));
+}
+
+/** The workshop's equipment of category `type` (1 to 6): rows of [item id, price, attributes]. */
+export function requestWorkshopList(send: MenuSend, type: number, done: (rows: unknown[]) => void): void {
+  send(
+    gameUrl(CONFIG.FUNC_SHOP),
+    { key: loginKey(), action: "list", type, city: mainStatus.CITY_ID },
+    (r) => {
+      const rows = (r.ret as { item?: unknown } | null)?.item;
+      done(Array.isArray(rows) ? rows : []);
+    },
+  );
+}
+
+/** Buys the workshop's item `id`; the reply carries the copper left. */
+export function requestWorkshopBuy(
+  send: MenuSend,
+  id: number | string,
+  done: (ret: { credit?: unknown }) => void,
+): void {
+  send(gameUrl(CONFIG.FUNC_SHOP), { key: loginKey(), id, city: mainStatus.CITY_ID, action: "buy" }, (r) =>
+    done((r.ret ?? {}) as { credit?: unknown }),
+  );
+}
+
+/** The merchants' cooldown and lines: rows of [type, level, price] (5 armour, 6 weapons). */
+export function requestMerchants(
+  send: MenuSend,
+  done: (ret: { cd?: unknown; list?: unknown }) => void,
+): void {
+  send(gameUrl(CONFIG.FUNC_SP_SHOP), { ...cityKey(), action: "list" }, (r) => done(r.ret ?? {}));
+}
+
+/** Hires the merchant of line `type` (5 armour, 6 weapons); the reply describes what he brought. */
+export function requestMerchantHire(
+  send: MenuSend,
+  type: 5 | 6,
+  done: (ret: Record<string, unknown>) => void,
+): void {
+  send(gameUrl(CONFIG.FUNC_SP_SHOP), { ...cityKey(), type, action: "buy" }, (r) =>
+    done((r.ret ?? {}) as Record<string, unknown>),
+  );
+}
+
+/** Sells one of the item `id` that a merchant brought; the reply carries the copper left. */
+export function requestMerchantSale(
+  send: MenuSend,
+  id: number | string,
+  done: (ret: { credit?: unknown }) => void,
+): void {
+  send(
+    gameUrl(CONFIG.FUNC_GOODS),
+    { key: loginKey(), id, city: mainStatus.CITY_ID, action: "sale", num: 1 },
+    (r) => done((r.ret ?? {}) as { credit?: unknown }),
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Quests ("api_system_task.php", the job prizes of "api_get_userinfo.php", the e-mail binding
+// at the master "info.php")
+
+const quest = (): string => gameUrl(CONFIG.FUNC_QUEST);
+const userScript = (): string => gameUrl(CONFIG.FUNC_GETUSERINFO);
+
+export interface QuestListReply {
+  list?: QuestEntry[];
+}
+export interface QuestAcceptReply {
+  /** Above 0: the goal is reached already. */
+  done?: number;
+}
+export interface QuestRewardReply {
+  /** New quests by category. */
+  dep?: Record<string, QuestEntry[]>;
+}
+export interface QuestRefreshReply {
+  list?: QuestEntry[];
+  /** The player's gold after paying. */
+  money?: number;
+}
+/** An event: the job prize (id 1) or an activity. Texts are the server's markup. */
+export interface QuestEvent {
+  title?: string;
+  desc?: string;
+  obj?: string;
+  reward?: string;
+  /** 1 while a reward can be claimed. */
+  claim?: number | string;
+}
+export interface QuestEventsReply {
+  list?: Record<string, QuestEvent>;
+}
+
+export function requestQuests(cat: number, done: Done<QuestListReply>): void {
+  ajaxCall(quest(), { key: loginKey(), action: "list", cat }, retOf(done));
+}
+
+export function requestAccept(q: QuestEntry, done: Done<QuestAcceptReply>): void {
+  ajaxCall(quest(), { key: loginKey(), action: "accept", cat: q.c, id: q.id }, retOf(done));
+}
+
+export function requestQuestReward(q: QuestEntry, done: Done<QuestRewardReply>): void {
+  ajaxCall(
+    quest(),
+    { key: loginKey(), action: "reward", city: mainStatus.CITY_ID, cat: q.c, id: q.id },
+    retOf(done),
+  );
+}
+
+export function requestCancel(q: QuestEntry, done: () => void): void {
+  ajaxCall(quest(), { key: loginKey(), action: "cancel", cat: q.c, id: q.id }, () => done());
+}
+
+export function requestDailyRefresh(done: Done<QuestRefreshReply>): void {
+  ajaxCall(quest(), { key: loginKey(), action: "refresh", city: mainStatus.CITY_ID }, retOf(done));
+}
+
+export function requestEvents(done: Done<QuestEventsReply>): void {
+  ajaxCall(quest(), { key: loginKey(), action: "events" }, retOf(done));
+}
+
+/** Claims an activity's reward; the reply is a reward reply for the reward display. */
+export function requestActivityReward(
+  questid: number | string,
+  done: (reply: { ret?: RewardReply }) => void,
+): void {
+  ajaxCall(quest(), { key: loginKey(), action: "activity_quest_reward", questid }, done);
+}
+
+export function requestJobRewards(done: Done<{ list?: (number | string)[] }>): void {
+  ajaxCall(userScript(), { key: loginKey(), action: "list_job_reward" }, retOf(done));
+}
+
+export function requestJobReward(id: number | string, done: () => void): void {
+  ajaxCall(userScript(), { key: loginKey(), action: "get_job_reward", id }, () => done());
+}
+
+/** Binds an e-mail address to the account at the master server. */
+export function requestBindEmail(email: string, done: () => void): void {
+  ajaxCall(masterUrl(CONFIG.MASTER_QUERY), { action: "email", user: getUser(), email }, () => done());
+}
+
+// ---------------------------------------------------------------------------------------------
+// Gifts (the arena rewards of "api_get_userinfo.php", a gift code at the master "gift.php", a
+// claim at "api_goods.php")
+
+export interface ArenaRewardReply {
+  r1?: unknown;
+  r2?: unknown;
+  r3?: unknown;
+  r?: unknown;
+  c?: unknown;
+}
+
+export function requestArenaRewards(done: Done<ArenaRewardReply>): void {
+  ajaxCall(userScript(), { key: loginKey(), action: "list_arena_reward" }, retOf(done));
+}
+
+/** Redeems a gift code at the master server. */
+export function requestRedeemCode(code: string, done: () => void): void {
+  ajaxCall(masterUrl(CONFIG.MASTER_GIFT), { user: getUser(), code }, () => done());
+}
+
+export function requestClaimGift(id: number | string, done: () => void): void {
+  ajaxCall(
+    gameUrl(CONFIG.FUNC_GOODS),
+    { key: loginKey(), action: "gift", city: mainStatus.CITY_ID, id },
+    () => done(),
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// The prize wheel ("api_lottery.php")
+
+export const LOTTERY_SCRIPT = "api_lottery.php";
+
+/** One prize: an item (`value` its template id) or an amount of credits, gas, power, alloy, honour. */
+export interface LotteryPrize {
+  type: "item" | "c" | "g" | "p" | "a" | "h";
+  value: number | string;
+}
+export interface LotteryList {
+  list: LotteryPrize[];
+  /** The index of the prize the next spin gives. */
+  got?: number;
+  remain: number;
+}
+
+export function requestLotteryList(done: Done<LotteryList>, failure: FailureHandler): void {
+  ajaxCall(gameUrl(LOTTERY_SCRIPT), { key: loginKey(), action: "list" }, retOf(done), failure);
+}
+
+export function requestRotate(done: () => void, failure: FailureHandler): void {
+  ajaxCall(gameUrl(LOTTERY_SCRIPT), { key: loginKey(), action: "rotate" }, () => done(), failure);
+}
+
+export function requestBuySpin(done: () => void, failure: FailureHandler): void {
+  ajaxCall(gameUrl(LOTTERY_SCRIPT), { key: loginKey(), action: "buy" }, () => done(), failure);
 }
