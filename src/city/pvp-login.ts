@@ -7,7 +7,6 @@
  * with the PvP key but without the PvP flag, and a failed reply leaves the record (PvP key, `pvp`
  * 1) and the player on the PvP server.
  */
-import { ajaxCall, gameUrl } from "../core/net/ajax";
 import { checkServerAddress } from "../core/net/hosts";
 import type { Params } from "../core/net/transport";
 import { shellGlobal } from "../core/platform/globals";
@@ -19,6 +18,7 @@ import { applyUserInfoReply, type LoginRecord, saveLoginRecord, state } from "..
 import { pageServices } from "../core/state/services";
 import { pnlLoading } from "../core/view/loading";
 import { type Shown, tableText } from "../core/view/markup";
+import { requestHomeKey, requestKeyLogin, requestPvpKey } from "./requests";
 
 /** The reply number of "getpvp" while the battlefield is not open. */
 export const PVP_NOT_OPEN = 929;
@@ -45,11 +45,11 @@ export function loginWithKey(rec: LoginRecord): void {
   const params: Params = { key: rec.key };
   const pushid = shellGlobal("syspushid");
   if (pushid) params.pushid = pushid;
-  ajaxCall(
-    `${server}${CONFIG.FUNC_GETUSERINFO}`,
+  requestKeyLogin(
+    server,
     params,
-    (reply) => {
-      if (applyUserInfoReply(reply.ret)) nav.gotoMainPage();
+    (ret) => {
+      if (applyUserInfoReply(ret)) nav.gotoMainPage();
     },
     (code) => code === CONFIG.SERVER_CODE.ERROR_NOCHARACTER,
   );
@@ -59,8 +59,7 @@ export function loginWithKey(rec: LoginRecord): void {
 export function getInPvp(): void {
   const rec = state.keyinfo;
   if (!rec || Number(rec.pvp) === 1) return;
-  ajaxCall(gameUrl(CONFIG.FUNC_LOGIN), { action: "getpvp", key: rec.key }, (reply) => {
-    const ret = reply.ret as Record<string | number, unknown> | null | undefined;
+  requestPvpKey(rec.key, (ret) => {
     if (!ret || typeof ret !== "object") return;
     if (Number(ret[0]) === PVP_NOT_OPEN) {
       const t = (ret[1] ?? {}) as OpeningTime;
@@ -82,18 +81,11 @@ export function getOutOfPvp(): void {
   const server = checkServerAddress(rec.server);
   if (server === null) return;
   pnlLoading.show();
-  ajaxCall(
-    `${server}${CONFIG.FUNC_LOGIN}`,
-    { action: "getOrigin", key: rec.key },
-    (reply) => {
-      const key = (reply.ret as { key?: unknown } | null)?.key;
-      if (typeof key !== "string" || key === "") return;
-      const home: LoginRecord = { ...rec, key, pvp: 0 };
-      state.key = key;
-      saveLoginRecord(home);
-      loginWithKey(home);
-    },
-    undefined,
-    { pvpFlag: false },
-  );
+  requestHomeKey(server, rec.key, (key) => {
+    if (typeof key !== "string" || key === "") return;
+    const home: LoginRecord = { ...rec, key, pvp: 0 };
+    state.key = key;
+    saveLoginRecord(home);
+    loginWithKey(home);
+  });
 }

@@ -1,7 +1,7 @@
 /**
  * The city's server calls, one typed function each, with their reply types: building orders,
- * items, the shops, the research lab, the command center, the trade center, quests, gifts and
- * the prize wheel.
+ * items, the shops, the research lab, the command center, the trade center, quests, gifts, the
+ * prize wheel, and the key exchange onto the PvP server and back.
  * Calls given a `MenuSend` go through the menu's own request (`ajax` of the tab kit), which shows
  * the loading panel first; `plainSend` stands in for it where such a call goes out without the
  * panel. The other calls go straight through the server link: their interactive callers show the
@@ -807,4 +807,41 @@ export function requestRotate(done: () => void, failure: FailureHandler): void {
 
 export function requestBuySpin(done: () => void, failure: FailureHandler): void {
   ajaxCall(gameUrl(LOTTERY_SCRIPT), { key: loginKey(), action: "buy" }, () => done(), failure);
+}
+
+// ---------------------------------------------------------------------------------------------
+// The PvP server's keys ("api_login.php") and the login with a key ("api_get_userinfo.php")
+
+/** Logs in on the game server at `server` (a checked address) with the key in `params`. */
+export function requestKeyLogin(
+  server: string,
+  params: Params,
+  done: (ret: unknown) => void,
+  failure: FailureHandler,
+): void {
+  ajaxCall(`${server}${CONFIG.FUNC_GETUSERINFO}`, params, (reply) => done(reply.ret), failure);
+}
+
+/** Exchanges the home key for a PvP key; the reply is the key record, or [929, opening time]. */
+export function requestPvpKey(
+  key: string,
+  done: (ret: Record<string | number, unknown> | null) => void,
+): void {
+  ajaxCall(gameUrl(CONFIG.FUNC_LOGIN), { action: "getpvp", key }, (reply) =>
+    done((reply.ret ?? null) as Record<string | number, unknown> | null),
+  );
+}
+
+/**
+ * Exchanges the PvP key for the home key at the home server `server` (a checked address). It goes
+ * with the PvP key but without the PvP flag.
+ */
+export function requestHomeKey(server: string, key: string, done: (homeKey: unknown) => void): void {
+  ajaxCall(
+    `${server}${CONFIG.FUNC_LOGIN}`,
+    { action: "getOrigin", key },
+    (reply) => done((reply.ret as { key?: unknown } | null)?.key),
+    undefined,
+    { pvpFlag: false },
+  );
 }

@@ -7,10 +7,8 @@
  * Nicks, the legion's name and introduction and application texts are text.
  */
 import { initToggleMenu, type TabView } from "../core/construct";
-import { loginKey } from "../core/construct/records";
-import { ajaxCall, gameUrl } from "../core/net/ajax";
+import { ajaxCall } from "../core/net/ajax";
 import type { PlayerRow } from "../core/state/attack";
-import { CONFIG } from "../core/state/config";
 import { LNG } from "../core/state/lng";
 import { refreshUserInfo, state } from "../core/state/records";
 import { pageServices } from "../core/state/services";
@@ -32,6 +30,7 @@ import {
   requestApplications,
   requestMemberPage,
   requestMyLegion,
+  requestTargetInfo,
   saveLegionSettings,
   setMemberRank,
 } from "./requests";
@@ -185,13 +184,9 @@ export function setupMyLegion(
 
   const memberDetail = (uid: unknown) => {
     pnlLoading.show();
-    ajaxCall<{ user?: PlayerRow; city?: [] }>(
-      gameUrl(CONFIG.FUNC_GETOTHERINFO),
-      { key: loginKey(), id: uid as number },
-      (reply) => {
-        if (reply.ret?.user) pageServices.showTargetInfo(reply.ret.user, reply.ret.city ?? []);
-      },
-    );
+    requestTargetInfo(ajaxCall, uid as number, (ret) => {
+      if (ret.user) pageServices.showTargetInfo(ret.user, ret.city ?? []);
+    });
   };
 
   const expel = (member: PlayerRow) =>

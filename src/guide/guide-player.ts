@@ -9,6 +9,7 @@
  * whose control does not show in its time ends the list, so that `IsPlaying()` answers false and
  * the quest screen may start another guide.
  */
+import type { Release, Timers } from "../core/platform/timers";
 import type { Shown } from "../core/view/markup";
 import type { QuestGuideTable } from "./guide-table";
 import {
@@ -76,8 +77,8 @@ export interface GuidePlayerServices {
   /** The main quests (`mainStatus.Quests[0]`). */
   mainQuests(): GuideQuest[] | null | undefined;
   table(): QuestGuideTable;
-  setTimer(fn: () => void, ms: number): unknown;
-  clearTimer(handle: unknown): void;
+  /** The timers the player's delays and looks run on (the page's timers). */
+  timers: Pick<Timers, "later">;
 }
 
 /** The leading whole number of a text such as "255px" (0 when there is none). */
@@ -146,7 +147,7 @@ export class GuidePlayer {
   guideIndex = 0;
   guideInfoIndex = 0;
   /** The pending delay or look, cancelled when another list starts. */
-  private timer: unknown = null;
+  private timer: Release | null = null;
 
   constructor(private readonly services: GuidePlayerServices) {
     this.init();
@@ -266,11 +267,11 @@ export class GuidePlayer {
 
   private later(fn: () => void, ms: number): void {
     this.cancelTimer();
-    this.timer = this.services.setTimer(fn, ms);
+    this.timer = this.services.timers.later(fn, ms);
   }
 
   private cancelTimer(): void {
-    if (this.timer !== null) this.services.clearTimer(this.timer);
+    this.timer?.();
     this.timer = null;
   }
 }

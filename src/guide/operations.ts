@@ -10,6 +10,7 @@
  * a selector that matches nothing presses nothing.
  */
 import { HOST, type HostFlags } from "../core/platform/hosts";
+import { pageTimers } from "../core/platform/timers";
 import { EMA } from "../core/state/events";
 import { state } from "../core/state/records";
 import { screenContainer } from "../core/view/containers";
@@ -76,7 +77,7 @@ export interface OperationEnv {
 export const pageOperationEnv: OperationEnv = {
   press: (selector) => press(selector),
   bottomHidden,
-  later: (fn, ms) => void setTimeout(fn, ms),
+  later: (fn, ms) => void pageTimers.later(fn, ms),
   raise: (name, slot) => void EMA.trigger(name, slot),
   show: (selector) => {
     for (const el of queryGuideSelector(selector)) showEl(el);

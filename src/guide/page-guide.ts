@@ -4,6 +4,7 @@
  */
 import { fetchText } from "../core/net/include";
 import { HOST } from "../core/platform/hosts";
+import { pageTimers } from "../core/platform/timers";
 import { CONFIG } from "../core/state/config";
 import { LNG } from "../core/state/lng";
 import { isTablet } from "../core/state/page";
@@ -49,8 +50,7 @@ export function pageGuideServices(): GuidePlayerServices {
     isIE: () => HOST.isIE,
     mainQuests: () => mainStatus.Quests?.[0] as GuideQuest[] | undefined,
     table: () => QUEST_GUIDE,
-    setTimer: (fn, ms) => setTimeout(fn, ms),
-    clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    timers: pageTimers,
   };
 }
 

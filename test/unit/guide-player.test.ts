@@ -4,6 +4,7 @@
  * time budget), where the highlight and its bubble go, and how lists replace each other.
  */
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { pageTimers } from "../../src/core/platform/timers";
 import type { Shown } from "../../src/core/view/markup";
 import {
   CENTER_TOP,
@@ -62,8 +63,7 @@ function fakeServices(): Fake {
     isIE: () => s.ie,
     mainQuests: () => s.quests,
     table: () => s.guides,
-    setTimer: (fn, ms) => setTimeout(fn, ms),
-    clearTimer: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+    timers: pageTimers,
   };
   return s;
 }
