@@ -21,6 +21,7 @@ import { alert } from "../core/view/dialogs";
 import { hideEl, showEl } from "../core/view/dom";
 import { pnlLoading } from "../core/view/loading";
 import { escapeHtml, html, tableMarkup, tableText } from "../core/view/markup";
+import { safeColor } from "../core/view/safe-markup";
 import { defineSubView } from "../core/view/view";
 import { createScroller, type Scroller } from "../core/widgets/scroller";
 import { adviseCampaign, BossPanel } from "./boss-teams";
@@ -69,7 +70,7 @@ export function rewardMarkup(npc: CampaignNpc, boss: boolean) {
   const rec = id === null ? undefined : itemRecord(mainStatus.ITEM_DATA, id);
   if (!rec) return tableMarkup(LNG.NONE);
   const color = tableText(LNG.ItemQuality?.[String(num(rec.quality))]?.color);
-  const safe = /^#?[\w]+$/.test(color) ? color : "";
+  const safe = safeColor(color) ?? "";
   const name = escapeHtml(tableText(rec.name));
   const low = boss ? ` ${tableMarkup(LNG.LOW_CHANCE).html}` : "";
   return html(`<font color="${safe}">${name}</font>${low}`);

@@ -10,8 +10,8 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { campaignOf, resetCampaign, roomKey } from "../../server/campaign";
 import { chatOf } from "../../server/chat-store";
 import { OTHERS, SEED } from "../../server/world";
-import { tap, until, untilSent, visible } from "./menus";
-import { seedLoginRecord, seedStorage, useClient } from "./support";
+import { openCity as openCityAt, tap, until, untilSent, visible } from "./menus";
+import { useClient } from "./support";
 
 const client = useClient();
 
@@ -20,19 +20,7 @@ const SIZES = {
   tablet: { viewport: { width: 1024, height: 768 }, device: "ipad" },
 } as const;
 
-async function openCity(size: keyof typeof SIZES): Promise<Page> {
-  const { viewport, device } = SIZES[size];
-  const page = await client.newPage({ viewport });
-  const user = client.standIn.world.users.get(SEED.uid);
-  await seedStorage(page, { key: seedLoginRecord(client.standIn), user });
-  if (device) await page.addInitScript((d) => Object.assign(window, { __device: d }), device);
-  await page.clock.install({ time: new Date("2024-05-01T08:00:00") });
-  await page.goto(`${client.standIn.pageUrl}main.html?_l=en`);
-  await page.locator("#f_city_fac_center").waitFor({ state: "visible" });
-  await page.locator("#loading").waitFor({ state: "hidden" });
-  await page.clock.pauseAt(new Date("2024-05-01T08:00:30"));
-  return page;
-}
+const openCity = (size: keyof typeof SIZES): Promise<Page> => openCityAt(client, {}, {}, SIZES[size]);
 
 /** The markers as index, "+" for the frontier's look and "*" for the selected one; "B" a boss. */
 const markers = (page: Page) =>

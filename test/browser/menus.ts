@@ -19,15 +19,20 @@ export function resetCity(client: Client): void {
   for (const id of [HOME, 202]) Object.assign(cityWork(world, id), { queues: 2, pending: [] });
 }
 
-/** Opens the main page with the seeded player (a given login record), waits for the city, pauses the clock. */
+/**
+ * Opens the main page with the seeded player (a given login record), waits for the city, pauses the
+ * clock; `size` gives the window and the device the boot file reports ("ipad" for the tablet layout).
+ */
 export async function openCity(
   client: Client,
   login: Record<string, unknown> = {},
   records: Record<string, unknown> = {},
+  size: { viewport?: { width: number; height: number }; device?: string } = {},
 ): Promise<Page> {
-  const page = await client.newPage();
+  const page = await client.newPage(size.viewport ? { viewport: size.viewport } : undefined);
   const user = client.standIn.world.users.get(SEED.uid);
   await seedStorage(page, { key: seedLoginRecord(client.standIn, login), user, ...records });
+  if (size.device) await page.addInitScript((d) => Object.assign(window, { __device: d }), size.device);
   await page.clock.install({ time: new Date("2024-05-01T08:00:00") });
   await page.goto(`${client.standIn.pageUrl}main.html?_l=en`);
   await page.locator("#f_city_fac_center").waitFor({ state: "visible" });
