@@ -17,7 +17,7 @@ import { LNG } from "../core/state/lng";
 import { isTablet, PAGE } from "../core/state/page";
 import { mainStatus, refreshUserInfo, state } from "../core/state/records";
 import { pageServices } from "../core/state/services";
-import { Utils } from "../core/utils";
+import { num as n, Utils } from "../core/utils";
 import { hideEl, showEl } from "../core/view/dom";
 import { html, type TableText, tableMarkup, tableText } from "../core/view/markup";
 import { defineSubView, type SubView } from "../core/view/view";
@@ -63,7 +63,6 @@ export const SELECT_DELAY_MS = 25;
 export const HONOR_SCROLL_DELAY_MS = 500;
 
 const centerLevel = () => Number(mainStatus.CITY_INFO?.[CENTER_SLOT]) || 0;
-const n = (v: unknown) => Number(v) || 0;
 
 defineSubView<BuildingMenuView<SubView>>("f_menu_command_center", function setupCommandCenter() {
   const screen = extendMenu(this);

@@ -12,7 +12,7 @@ import type { TabView } from "../core/construct";
 import { LNG } from "../core/state/lng";
 import { mainStatus } from "../core/state/records";
 import { pageServices } from "../core/state/services";
-import { Utils } from "../core/utils";
+import { num, Utils } from "../core/utils";
 import { hideEl, showEl } from "../core/view/dom";
 import { tableMarkup, writeShown } from "../core/view/markup";
 import type { SubView } from "../core/view/view";
@@ -25,11 +25,6 @@ import {
 } from "./requests";
 import { setBackground, setText } from "./row-parts";
 import { templateRows } from "./rows";
-
-const num = (v: unknown): number => {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-};
 
 /** Whether the legion may raise the technology (true, or 1, in the reply). */
 export const isAvailable = (v: unknown): boolean => v === true || v === 1 || v === "1" || v === "true";

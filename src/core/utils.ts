@@ -54,6 +54,12 @@ export function wholeText(v: unknown): string | null {
   return null;
 }
 
+/** A number from outside input; 0 for anything that is not a finite number. */
+export function num(v: unknown): number {
+  const n = Number(v);
+  return Number.isFinite(n) ? n : 0;
+}
+
 /** `wholeText` as a number. */
 export function wholeNumber(v: unknown): number | null {
   const t = wholeText(v);

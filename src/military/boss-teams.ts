@@ -10,14 +10,14 @@
 import { LNG } from "../core/state/lng";
 import { CITY_SLOT, mainStatus, state } from "../core/state/records";
 import { pageServices } from "../core/state/services";
-import { Utils, wholeText } from "../core/utils";
+import { num, Utils, wholeText } from "../core/utils";
 import { hideEl, showEl } from "../core/view/dom";
 import { pnlLoading } from "../core/view/loading";
 import { type Shown, tableMarkup, tableText } from "../core/view/markup";
 import type { ScreenScope } from "../core/view/scope";
 import { createScroller, type Scroller } from "../core/widgets/scroller";
 import { selectProxy } from "../core/widgets/select-proxy";
-import { num } from "./heroes";
+
 import {
   type BossTarget,
   type BossTeamInfo,

@@ -8,11 +8,10 @@ import { readAssignment } from "../core/net/datafile";
 import { fetchText } from "../core/net/include";
 import { battleState } from "../core/state/attack";
 import { LNG_CAMPAIGN } from "../core/state/lng";
-import { setCampaignLookup } from "../core/utils";
+import { num, setCampaignLookup } from "../core/utils";
 import { openScreen } from "../core/view/screens";
 import type { SubView } from "../core/view/view";
 import type { CampaignMapSource, CampaignNpcSource } from "../data/campaign";
-import { num } from "./heroes";
 
 /** One opponent (or boss), its texts in place of the file's text keys. */
 export type CampaignNpc = CampaignNpcSource;

@@ -5,10 +5,12 @@
  *
  * City names, regiment names and marks come from the server: all are written as text.
  */
+
 import { initTab, type TabView } from "../core/construct/tabs";
 import { CONFIG } from "../core/state/config";
 import { EMA } from "../core/state/events";
 import { mainStatus } from "../core/state/records";
+import { num } from "../core/utils";
 import { hideEl, showEl } from "../core/view/dom";
 import { pnlLoading } from "../core/view/loading";
 import { openScreen } from "../core/view/screens";
@@ -16,7 +18,7 @@ import { defineSubView, type SubView } from "../core/view/view";
 import { createScroller, type Scroller } from "../core/widgets/scroller";
 import type { HeroManager } from "./f_hero_manager";
 import { copyTemplate, fillHero } from "./hero-view";
-import { dropKeptPages, type HeroEntry, num } from "./heroes";
+import { dropKeptPages, type HeroEntry } from "./heroes";
 import { cityLine, createRegimentEditor, type RegimentEditor } from "./regiment-editor";
 import { requestAllHeroes } from "./requests";
 

@@ -9,13 +9,13 @@ import type { ItemEntry } from "../city/requests";
 import { initTab, type TabView } from "../core/construct/tabs";
 import { LNG } from "../core/state/lng";
 import { mainStatus } from "../core/state/records";
-import { Utils } from "../core/utils";
+import { num, Utils } from "../core/utils";
 import { hideEl, showEl } from "../core/view/dom";
 import { tableText } from "../core/view/markup";
 import { defineSubView, type SubView } from "../core/view/view";
 import { createScroller, type Scroller } from "../core/widgets/scroller";
 import { copyTemplate } from "./hero-view";
-import { num, SLOT_OF_ETYPE } from "./heroes";
+import { SLOT_OF_ETYPE } from "./heroes";
 import { requestEquip, requestSlotItems } from "./requests";
 
 export { default as template } from "./f_hero_equipment_select.html?raw";

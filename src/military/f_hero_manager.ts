@@ -14,7 +14,7 @@ import { initTab, type TabView } from "../core/construct/tabs";
 import { LNG } from "../core/state/lng";
 import { mainStatus, state } from "../core/state/records";
 import { pageServices } from "../core/state/services";
-import { Utils } from "../core/utils";
+import { num, Utils } from "../core/utils";
 import { alert } from "../core/view/dialogs";
 import { hideEl, showEl } from "../core/view/dom";
 import { pnlLoading } from "../core/view/loading";
@@ -28,7 +28,6 @@ import {
   type HeroEntry,
   heroCityOf,
   heroTemplate,
-  num,
   SLOT_OF_ETYPE,
   starPictures,
   washView,

@@ -3,12 +3,14 @@
  * selects for `extra`. It answers its opener exactly once: with the picked hero, or with null
  * when it is closed without a pick.
  */
+
 import { initTab, type TabView } from "../core/construct/tabs";
+import { num } from "../core/utils";
 import { hideEl, showEl } from "../core/view/dom";
 import { defineSubView, type SubView } from "../core/view/view";
 import { createScroller, type Scroller } from "../core/widgets/scroller";
 import { copyTemplate, fillHero } from "./hero-view";
-import { type HeroEntry, num } from "./heroes";
+import type { HeroEntry } from "./heroes";
 import { type HeroListKind, requestHeroList } from "./requests";
 
 export { default as template } from "./f_hero_select.html?raw";

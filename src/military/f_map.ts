@@ -26,7 +26,7 @@ import {
   storeRecord,
 } from "../core/state/records";
 import { pageServices } from "../core/state/services";
-import { Utils, wholeNumber } from "../core/utils";
+import { num, Utils, wholeNumber } from "../core/utils";
 import { alert, confirm } from "../core/view/dialogs";
 import { hideEl, showEl } from "../core/view/dom";
 import { typer, zoom } from "../core/view/effects";
@@ -117,7 +117,6 @@ export interface MapScreen extends SubView {
 
 const entry = (table: unknown, key: unknown): TableText | undefined =>
   (table as Record<string, TableText> | undefined)?.[String(key)];
-const num = (v: unknown): number => Number(v) || 0;
 const setText = (el: Element | null | undefined, text: unknown): void => {
   if (el) el.textContent = text == null ? "" : String(text);
 };

@@ -16,7 +16,7 @@ import { LNG } from "../core/state/lng";
 import { isTablet } from "../core/state/page";
 import { mainStatus, state } from "../core/state/records";
 import { pageServices } from "../core/state/services";
-import { Utils } from "../core/utils";
+import { num, Utils } from "../core/utils";
 import { alert } from "../core/view/dialogs";
 import { hideEl, showEl } from "../core/view/dom";
 import { pnlLoading } from "../core/view/loading";
@@ -39,7 +39,7 @@ import {
   rewardItemId,
   starWidth,
 } from "./campaign";
-import { num } from "./heroes";
+
 import { progressOf, requestCampaignList } from "./requests";
 
 export { default as template } from "./f_mapwar.html?raw";

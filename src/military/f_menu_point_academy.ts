@@ -6,6 +6,7 @@
  *
  * Hero names come from the tables and regiment names and marks from the server: all are text.
  */
+
 import { CdItemManager, cdSpeedupManager, getBuyInfo, initToggleMenu } from "../core/construct";
 import { type BuildingMenu, extendMenu } from "../core/construct/building-menu";
 import { translate } from "../core/start/foundation";
@@ -14,6 +15,7 @@ import { CMA } from "../core/state/cooldowns";
 import { LNG } from "../core/state/lng";
 import { mainStatus } from "../core/state/records";
 import { pageServices } from "../core/state/services";
+import { num } from "../core/utils";
 import { hideEl, showEl } from "../core/view/dom";
 import { pnlLoading } from "../core/view/loading";
 import { escapeHtml, html, tableMarkup, tableText } from "../core/view/markup";
@@ -29,7 +31,6 @@ import {
   heroTemplate,
   LONG_TRAINING_FEATURE,
   MODE_FEATURES,
-  num,
   PLACE_FEATURES,
   parseTrainOption,
   trainCount,

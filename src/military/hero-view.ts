@@ -10,7 +10,7 @@
  */
 import { LNG } from "../core/state/lng";
 import { mainStatus } from "../core/state/records";
-import { Utils } from "../core/utils";
+import { num, Utils } from "../core/utils";
 import { hideEl, showEl } from "../core/view/dom";
 import { tableText } from "../core/view/markup";
 import type { ScreenScope } from "../core/view/scope";
@@ -20,7 +20,6 @@ import {
   type HeroTemplateRecord,
   hasMark,
   heroTemplate,
-  num,
   regimentName,
 } from "./heroes";
 

@@ -3,9 +3,11 @@
  * wash comparison and its bar, the city each hero request names, the training options and the
  * training count, and the parts of a hero that every list shows.
  */
+
 import { EQUIP_SLOT_OF_STYLE, itemRecord } from "../city/items";
 import type { ItemEntry } from "../city/requests";
 import { mainStatus } from "../core/state/records";
+import { num } from "../core/utils";
 import type { TableText } from "../core/view/markup";
 
 /** One owned hero as the hero scripts send it; numbers may come as texts. */
@@ -51,11 +53,6 @@ export interface HeroTemplateRecord {
   race?: number | string;
   rank?: number | string;
 }
-
-export const num = (v: unknown): number => {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-};
 
 /** The placeholder picture of a hero that is loading or not there. */
 export const HERO_PLACEHOLDER = "img/hero/sample.png";

@@ -13,7 +13,7 @@ import { CONFIG } from "../core/state/config";
 import { CMA, sameId } from "../core/state/cooldowns";
 import { LNG } from "../core/state/lng";
 import { type CityEntry, mainStatus, state } from "../core/state/records";
-import { Utils } from "../core/utils";
+import { num as n, Utils } from "../core/utils";
 import { alert } from "../core/view/dialogs";
 import { showEl } from "../core/view/dom";
 import { pnlLoading } from "../core/view/loading";
@@ -45,8 +45,6 @@ export const dialogTop = (count: number): number => (count >= 3 ? 5 : count === 
 
 /** A regiment id that may go into an element id. */
 const wholeId = (v: unknown): string | null => (/^\d+$/.test(String(v ?? "")) ? String(v) : null);
-
-const n = (v: unknown): number => Number(v) || 0;
 
 /** The troop lines of a regiment: cells whose unit has both a hero and a soldier type. */
 export function troopUnits(reg: RegimentEntry): TroopUnit[] {

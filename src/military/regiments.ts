@@ -4,6 +4,7 @@
  * positions (three rows of three, 1 to 9 in reading order); each used position is a cell that
  * holds nothing or one hero leading soldiers of one type.
  */
+import { num as n } from "../core/utils";
 import { escapeHtml, html, type Markup, type TableText } from "../core/view/markup";
 
 type Num = number | string;
@@ -52,8 +53,6 @@ export interface RemapPair {
   old?: Num | null;
   new?: Num | null;
 }
-
-const n = (v: unknown): number => Number(v) || 0;
 
 export const isDefence = (r: RegimentEntry): boolean => n(r.def) === 1 || r.def === true;
 

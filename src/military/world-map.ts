@@ -5,7 +5,7 @@
  */
 
 import type { PlayerRow } from "../core/state/attack";
-import { wholeNumber } from "../core/utils";
+import { num, wholeNumber } from "../core/utils";
 
 type Num = number | string;
 
@@ -51,7 +51,6 @@ export function kindOf(kind: unknown): TileKind {
   return "empty";
 }
 
-const num = (v: unknown): number => Number(v) || 0;
 const detailOf = (tile: MapTile | null | undefined): unknown[] =>
   Array.isArray(tile?.[3]) ? (tile[3] as unknown[]) : [];
 const isRow = (v: unknown): v is PlayerRow => Array.isArray(v) && v.length >= 2;

@@ -13,7 +13,7 @@ import { CONFIG } from "../state/config";
 import { LNG } from "../state/lng";
 import { cityValue, mainStatus, state } from "../state/records";
 import { pageServices } from "../state/services";
-import { Utils } from "../utils";
+import { num, Utils } from "../utils";
 import { fragmentOf, hideEl, showEl } from "../view/dom";
 import { html, type TableText, tableMarkup, tableText } from "../view/markup";
 import type { SubView } from "../view/view";
@@ -72,8 +72,6 @@ export const STORAGE_TYPE = 8;
 export function pvpFactors(pvp: boolean = onPvpServer()): { cost: number; output: number } {
   return pvp ? { cost: 0.5, output: 2 } : { cost: 1, output: 1 };
 }
-
-const num = (v: unknown): number => Number(v) || 0;
 
 /** A cost as shown: ceil(cost × factor); 0 for a missing cost. */
 export const shownCost = (cost: unknown, factor: number): number => Math.ceil(num(cost) * factor);

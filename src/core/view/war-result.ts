@@ -5,9 +5,11 @@
  *
  * Values go into the page as text; the item's name is a table text, written as text too.
  */
+
 import { battleState } from "../state/attack";
 import type { BattleOutcome } from "../state/records";
 import { mainStatus } from "../state/records";
+import { num } from "../utils";
 import { hideEl, showEl } from "./dom";
 
 const byId = (id: string) => document.getElementById(id);
@@ -24,11 +26,6 @@ function row(id: string, value: number | null, shown: boolean): boolean {
   showEl(el);
   return true;
 }
-
-const num = (v: unknown): number => {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-};
 
 /** The name of an item the tables know, or null. */
 function itemName(id: number): string | null {

@@ -21,7 +21,7 @@ import { EMA } from "../../core/state/events";
 import { LNG } from "../../core/state/lng";
 import { CITY_SLOT, mainStatus, refreshUserInfo, state } from "../../core/state/records";
 import { installPageServices, type PageServices } from "../../core/state/services";
-import { Utils } from "../../core/utils";
+import { num, Utils } from "../../core/utils";
 import { showGuide } from "../../core/view/advisor";
 import { hideEl } from "../../core/view/dom";
 import { pnlLoading } from "../../core/view/loading";
@@ -47,11 +47,6 @@ export const NO_STAMINA = 419;
 export const BOUGHT_STAMINA = 10;
 /** Retries of a team battle's report through the request queue. */
 export const REPORT_RETRIES = 10;
-
-const num = (v: unknown): number => {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-};
 
 /** Adds a battle's copper, grain, timber and iron to the current city and redraws the header. */
 function addGains(r: BattleReply): void {
