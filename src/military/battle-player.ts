@@ -26,6 +26,7 @@ import {
   type Cell,
   cellOf,
   effectOf,
+  parseBattleScript,
   plainName,
   type Side,
   sideOf,
@@ -71,6 +72,13 @@ export const SINGLE_SCENE_IDS = {
   titles: { u: "battle_upname", d: "battle_downname", c: "battle_scene_vs" },
 } as const satisfies Pick<BattlePlayerOptions, "displays" | "effects" | "titles">;
 
+/**
+ * How long Skip lets the step under way run on before the script ends regardless: longer than any
+ * effect of a step (a second) and the pauses of ordinary scripts, far shorter than a pause without
+ * bound that a script may ask for.
+ */
+export const SKIP_LIMIT_MS = 5000;
+
 export const TABLET_X = 2.4;
 export const TABLET_Y = 2.13;
 
@@ -115,6 +123,8 @@ export class BattlePlayer {
   protected readonly positions: SidePositions;
   private completed = false;
   private stopped = false;
+  /** Counts the starts, so that Skip's time limit applies to the script it was given for. */
+  private run = 0;
 
   constructor(protected readonly options: BattlePlayerOptions) {
     this.root = options.root;
@@ -127,10 +137,14 @@ export class BattlePlayer {
     this.positions = options.positions ?? CONFIG.soldierPos;
   }
 
-  /** Plays `script` from its first step; `onComplete` runs once at its end. */
+  /**
+   * Plays `script` from its first step; `onComplete` runs once at its end. The steps are read
+   * again here, whoever passed them: a step without its arguments plays with none.
+   */
   start(script: BattleScript | null | undefined, onComplete?: (() => void) | null): void {
     if (this.stopped) return;
-    this.script = script ?? null;
+    this.run += 1;
+    this.script = script ? parseBattleScript(script) : null;
     this.onComplete = onComplete ?? null;
     this.cursor = 0;
     this.fend = false;
@@ -138,9 +152,17 @@ export class BattlePlayer {
     this.play();
   }
 
-  /** Asks the player to finish: the step under way finishes its effect, then the script ends. */
+  /**
+   * Asks the player to finish: the step under way finishes its effect, then the script ends; a
+   * step still waiting after `SKIP_LIMIT_MS` (a long pause) is not waited for.
+   */
   end(): void {
     this.fend = true;
+    if (!this.script || this.completed) return;
+    const run = this.run;
+    this.timers.later(() => {
+      if (run === this.run) this.complete();
+    }, SKIP_LIMIT_MS);
   }
 
   isEnd(): boolean {

@@ -1,5 +1,6 @@
 /**
- * Battles on the real main page against the stand-in: team battles reported by the poll (the
+ * Battles on the real main page against the stand-in: single battle reports replayed with short
+ * and broken steps, team battles reported by the poll (the
  * notice, the replay with its lanes and their fetches, the result dialog, the next notice),
  * skip, a missing effect picture, leaving the PvP server after a defeat, and the battle
  * emulator of a build that is not a release. The page's clock is paused once the city is drawn.
@@ -115,6 +116,53 @@ describe("team battles", () => {
     );
     await page.locator("#battle_scene_skip").click();
     await until(page, visible, "war_win", 100, 40);
+    await page.locator("#war_win").click();
+    expect(await page.evaluate(visible, "battle_scene")).toBe(false);
+  });
+});
+
+describe("a single battle replayed from a report", () => {
+  const unit = (cell: number) => [cell, 1, 10];
+  const SCRIPTS: [string, unknown[], boolean][] = [
+    ['"end" alone', [["show", [0, "u", [unit(5)]]], ["end"]], false],
+    ["a step of a name only, then nothing", [["show"], ["bu"], ["msg"], ["idle"]], false],
+    [
+      "a short msg and a short info",
+      [
+        ["msg", [1]],
+        ["info", [1, "d"]],
+        ["num", [1]],
+      ],
+      false,
+    ],
+    ["steps that are no steps", [null, 7, "end", [], [5, []], ["hide", "x"]], false],
+    [
+      "a pause of a day, skipped",
+      [
+        ["show", [1, "u", [unit(1)]]],
+        ["idle", [86_400_000]],
+      ],
+      true,
+    ],
+  ];
+  it.each(SCRIPTS)("%s: plays to the result dialog", async (_name, script, skip) => {
+    const { control } = client.standIn;
+    control.script({ script: "api_war_result.php", action: "get", ret: { script, win: 1, c: 5 } });
+    const page = await openMain();
+    await page.locator("#main_menu_9").click();
+    await until(page, visible, "f_tab2");
+    await page.locator("#f_tab2").click();
+    await until(page, () => document.querySelector(".f_email_reports .f_email_row .btPlayBack") !== null);
+    const row = page.locator(".f_email_reports .f_email_row").first();
+    await row.locator(".btOp").click();
+    await row.locator(".btPlayBack").click();
+    await until(page, visible, "battle_scene");
+    if (skip) {
+      await page.clock.runFor(3000);
+      await page.locator("#battle_scene_skip").click();
+    }
+    await until(page, visible, "war_win", 100, 80);
+    expect(await text(page, "#war_win")).toContain("5");
     await page.locator("#war_win").click();
     expect(await page.evaluate(visible, "battle_scene")).toBe(false);
   });

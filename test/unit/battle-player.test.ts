@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { Playground } from "../../src/core/platform/sprite";
-import { BattlePlayer, SINGLE_SCENE_IDS } from "../../src/military/battle-player";
+import { BattlePlayer, SINGLE_SCENE_IDS, SKIP_LIMIT_MS } from "../../src/military/battle-player";
 import type { BattleScript } from "../../src/military/battle-script";
 import { finishTime as finishTimeOf, playerBase, useBattleClock } from "./battle-fixture";
 
@@ -221,6 +221,15 @@ describe("single battle player", () => {
     ended.player.end();
     expect(ended.finishTime()).toBe(300);
     ended.pg.destroy();
+    document.body.replaceChildren();
+
+    // A pause longer than Skip waits for ends the script at the limit, once.
+    const long = run([["idle", [86_400_000]], ["end"]] as unknown as BattleScript);
+    long.player.end();
+    expect(long.finishTime()).toBe(SKIP_LIMIT_MS);
+    vi.advanceTimersByTime(86_400_000);
+    expect(long.done).toHaveBeenCalledOnce();
+    long.pg.destroy();
     document.body.replaceChildren();
 
     const { player, done, pg } = run([
