@@ -1,4 +1,5 @@
-// `npm test`: every check, in order: types, lint, import direction, unit tests, build, browser tests.
+// `npm test`: every check, in order: types, lint, import direction, screen sheets, unit tests, build,
+// browser tests.
 import { spawnSync } from "node:child_process";
 import { existsSync, readFileSync, rmSync } from "node:fs";
 import { dirname, join } from "node:path";
@@ -41,6 +42,7 @@ function vitest(name, config, report) {
 step("typecheck", bin("tsc"), ["--noEmit", "-p", "."]);
 step("lint", bin("biome"), ["check", "."]);
 step("import direction", process.execPath, [join(root, "scripts", "check-imports.mjs")]);
+step("screen sheets", process.execPath, [join(root, "scripts", "check-sheets.mjs")]);
 vitest("unit tests", "vitest.config.ts", join(root, "test-results", "unit.json"));
 if (step("build", process.execPath, [join(root, "scripts", "build.mjs")])) {
   if (step("test build", process.execPath, [join(root, "scripts", "build.mjs"), "--harness"])) {

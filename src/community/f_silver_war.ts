@@ -9,7 +9,6 @@
  * allow-list.
  */
 import "./f_silver_war.css";
-import "./legion-war.css";
 import { ajaxCall } from "../core/net/ajax";
 import { LNG } from "../core/state/lng";
 import { state } from "../core/state/records";

@@ -9,7 +9,6 @@
  */
 
 import { cloneRow } from "../city/item-row";
-import "./legion-war.css";
 import type { TabView } from "../core/construct";
 import { serverErrorText } from "../core/net/ajax";
 import { addressArgument, js_call } from "../core/platform/bridge";
