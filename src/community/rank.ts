@@ -33,11 +33,11 @@ export function correctNumber(text: string, rank: number): string | null {
   return String(n);
 }
 
-/** The asked rank when the field may be sent: digits only, between 1 and `rank` − 1. */
+/** The asked rank when the field may be sent: digits only, between 1 and the own rank. */
 export function challengeNumber(text: string, rank: number): number | null {
   if (!/^\d+$/.test(text)) return null;
   const n = Number(text);
-  return n >= 1 && n <= rank - 1 ? n : null;
+  return n >= 1 && n <= rank ? n : null;
 }
 
 /** A map from rank (as text) to row, as (rank, row) pairs by rank ascending. */

@@ -194,7 +194,9 @@ describe("the arena", () => {
 
   it.each([
     ["-1", true],
-    ["5", true],
+    ["0", true],
+    ["6", true],
+    ["5", false],
     ["4", false],
   ])("rank 5, limit 3: %s is %s refused", async (value, refused) => {
     await arena({ rank: 5, limit: 3 });

@@ -268,6 +268,21 @@ describe("the arena", () => {
     expect(manager.container.views.includes(manager)).toBe(false);
   });
 
+  it.each([
+    ["12", 12],
+    ["13", null],
+    ["0", null],
+  ])("by number at rank 12: %j sends %j", async (typed, asked) => {
+    await arena({ rank: 12, limit: 10, high: {} });
+    field().value = typed;
+    const before = sent.length;
+    $("#f_rank_btChallenge").click();
+    if (asked === null) {
+      expect(sent).toHaveLength(before);
+      expect($("#info p").textContent).toBe("Invalid input value!");
+    } else expect(last().params).toMatchObject({ action: "rank_uid", rank: asked });
+  });
+
   it("from the list: kind 0; a bad number is refused before anything is sent", async () => {
     const initBattle = vi.fn();
     installPageServices({ initBattle, confirmAttack: (_a, _x, _y, _c, func) => func?.(4) });
