@@ -17,7 +17,7 @@ import { alert } from "../core/view/dialogs";
 import { showEl } from "../core/view/dom";
 import { escapeHtml, html, type Markup, tableMarkup, tableText } from "../core/view/markup";
 import type { SubView } from "../core/view/view";
-import { showWarResult } from "../core/view/war-result";
+import { outcomeKind, showWarResult } from "../core/view/war-result";
 import { SITE_ADDRESS } from "../translation/rules";
 import { battleBackground } from "./battle-script";
 
@@ -94,7 +94,7 @@ export function endSequence(view: SubView, roundsSuffix: string): void {
   if (result) {
     showWarResult(result, () => {
       hideContainer();
-      if (!runCallback() && Number(result.win) === 0) showLossNotice();
+      if (!runCallback() && outcomeKind(result.win) === "loss") showLossNotice();
       view.close();
     });
     return;

@@ -120,12 +120,13 @@ export function parseBattleReply(ret: unknown): BattleReply {
   return reply;
 }
 
-/** The outcome fields of a reply, as the result dialog takes them (`win` 0 when missing). */
+/** The outcome fields of a reply, as the result dialog takes them (no `win` when the reply has none: a draw). */
 export function outcomeOf(
   reply: BattleReply,
   fields: readonly (typeof OUTCOME_FIELDS)[number][] = OUTCOME_FIELDS,
 ): BattleOutcome {
-  const out: BattleOutcome = { win: reply.win ?? 0 };
+  const out: BattleOutcome = {};
+  if (reply.win !== undefined) out.win = reply.win;
   for (const f of fields) if (reply[f] !== undefined) out[f] = reply[f];
   return out;
 }

@@ -41,6 +41,8 @@ describe("battle scripts", () => {
     ]);
     expect(r.result).toEqual({ "1": 1, "2": 0, "3": 0 });
     expect(outcomeOf(r, ["c", "e", "h"])).toEqual({ win: 1, c: -20 });
+    // A reply that says nothing of the winner hands none on (the dialog takes it for a draw).
+    expect(outcomeOf(parseBattleReply({ c: 4, win: "x" }))).toEqual({ c: 4 });
     expect(parseLaneScripts({ "1": [["end", []]], "4": [["end", []]], "3": "x" })).toEqual({
       "1": [["end", []]],
       "2": [],

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { battleState } from "../../src/core/state/attack";
 import { type BattleOutcome, mainStatus } from "../../src/core/state/records";
-import { showWarResult } from "../../src/core/view/war-result";
+import { outcomeKind, showWarResult } from "../../src/core/view/war-result";
 import frame from "../../src/pages/main/f_main.html?raw";
 import { wireWarResults } from "../../src/pages/main/shared-dialogs";
 import { freshPage } from "./fixture";
@@ -67,11 +67,27 @@ describe("the battle result dialog", () => {
       { war_draw_credit: "3", war_draw_honor: "1" },
       true,
     ],
+    ["a result without a win value is a draw", { c: 3, e: -5 }, { war_draw_credit: "3" }, true],
   ])("%s", (_name, result, rows, section) => {
     showWarResult(result);
     expect(shownRows()).toEqual(rows);
     const id = result.win === 0 ? "war_fail_lose" : result.win === 1 ? "war_win_get" : "war_draw_get";
     expect(shown(id)).toBe(section);
+  });
+
+  it.each<[unknown, string]>([
+    [0, "loss"],
+    ["0", "loss"],
+    [1, "win"],
+    ["1", "win"],
+    [2, "draw"],
+    [-1, "draw"],
+    [undefined, "draw"],
+    [null, "draw"],
+    ["", "draw"],
+    ["won", "draw"],
+  ])("a win value of %j is a %s", (win, kind) => {
+    expect(outcomeKind(win)).toBe(kind);
   });
 
   it("a win with only durability shows it in the gas row without the gas cells", () => {

@@ -493,7 +493,8 @@ export type LaneOutcomes = Record<string, number>;
 
 /** The outcome record shown by the result dialog, as far as the battle's source sends it. */
 export interface BattleOutcome {
-  win: number;
+  /** 0 lost, 1 won; any other value, or none, a draw. */
+  win?: number;
   c?: number;
   e?: number;
   h?: number;

@@ -110,14 +110,20 @@ function fillDraw(r: BattleOutcome): void {
   );
 }
 
+/** How a battle ended: 0 is a loss and 1 a win (as numbers or their text); anything else, a missing value too, a draw. */
+export function outcomeKind(win: unknown): "loss" | "win" | "draw" {
+  const n = typeof win === "number" || (typeof win === "string" && win.trim() !== "") ? Number(win) : NaN;
+  return n === 0 ? "loss" : n === 1 ? "win" : "draw";
+}
+
 /** Shows the result of a battle; `onClose` runs after the player has tapped the dialog away. */
 export function showWarResult(result: BattleOutcome, onClose?: (() => void) | null): void {
   battleState.fn_war_close = onClose ?? null;
-  const win = num(result.win);
-  if (win === 0) {
+  const kind = outcomeKind(result.win);
+  if (kind === "loss") {
     fillLoss(result);
     showEl(byId("war_fail"));
-  } else if (win === 1) {
+  } else if (kind === "win") {
     fillWin(result);
     showEl(byId("war_win"));
   } else {
