@@ -121,9 +121,11 @@ defineSubView<FavView>("f_fav", function setupFav() {
     });
   }
 
-  function fillPlayers(n: number): void {
+  /** Shows page n (fetched when it is not kept); `then` runs once it is drawn. */
+  function fillPlayers(n: number, then?: () => void): void {
     if (players.max === 0) {
       players.navigation();
+      then?.();
       return;
     }
     players.rows?.replaceChildren();
@@ -132,9 +134,10 @@ defineSubView<FavView>("f_fav", function setupFav() {
       players.page = n;
       players.navigation();
       players.addRows(list, playerRow);
+      then?.();
       return;
     }
-    fetchPlayers(n, fillPlayers);
+    fetchPlayers(n, (at) => fillPlayers(at, then));
   }
 
   function addPlayer(): void {
@@ -146,10 +149,12 @@ defineSubView<FavView>("f_fav", function setupFav() {
     }
     addFavByNick(screen.ajax, typed.trim(), () => {
       if (nickInput) nickInput.value = "";
+      // Once the list shows the new entry, the player is told it was added.
+      const added = () => screen.alert(tableMarkup(LNG.SUCCESS));
       if (players.max <= 0) {
         players.cache.clear();
         players.max = -1;
-        fillPlayers(1);
+        fillPlayers(1, added);
         return;
       }
       const current = players.page;
@@ -157,7 +162,7 @@ defineSubView<FavView>("f_fav", function setupFav() {
       players.cache.delete(current);
       fetchPlayers(players.max, () => {
         players.page = -1;
-        fillPlayers(Math.min(current, players.max) || 1);
+        fillPlayers(Math.min(current, players.max) || 1, added);
       });
     });
   }
@@ -167,11 +172,7 @@ defineSubView<FavView>("f_fav", function setupFav() {
     players.ready = true;
     scope.tap(q(playerPanel, ".fav_manager_create .btAdd"), addPlayer);
     scope.tap(q(playerPanel, ".btPre"), () => fillPlayers(playerPrevious()));
-    scope.tap(q(playerPanel, ".btNext"), () => {
-      const next = playerNext(players.page, players.max);
-      if (next.reload) players.cache.delete(next.page);
-      fillPlayers(next.page);
-    });
+    scope.tap(q(playerPanel, ".btNext"), () => fillPlayers(playerNext(players.page, players.max)));
     fillPlayers(1);
   };
   screen.passiveHandle[0] = () => players.clearMenu();

@@ -20,10 +20,9 @@ export function nickRefusal(typed: string, ownNick: string | null | undefined): 
   return null;
 }
 
-/** Players' tab: previous goes to page 1; next to the following page, or the last again. */
+/** Players' tab: previous goes to page 1; next to the following page, or the last again (as it is kept). */
 export const playerPrevious = (): number => 1;
-export const playerNext = (page: number, max: number): { page: number; reload: boolean } =>
-  page >= max ? { page: max, reload: true } : { page: page + 1, reload: false };
+export const playerNext = (page: number, max: number): number => (page >= max ? max : page + 1);
 
 /** Camps' and fields' tabs: the page previous and next go to, or null at the ends. */
 export const sitePrevious = (page: number): number | null => (page > 1 ? page - 1 : null);

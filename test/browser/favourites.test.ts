@@ -1,13 +1,14 @@
 /**
- * Favourites and invitations as a player: deleting the only favourite on page 2 ends on page 1
- * with the page bar hidden, adding a favourite by nick, the camps' stars and the regiment choice;
+ * Favourites and invitations as a player: next on the last page draws it again without asking,
+ * deleting the only favourite on page 2 ends on page 1 with the page bar hidden, adding a
+ * favourite by nick says so, the camps' stars and the regiment choice;
  * the invitation's code and text agree.
  */
 import { describe, expect, it } from "vitest";
 import { communityOf } from "../../server/community";
 import { INVITE_TEXT } from "../../server/handlers/master";
 import { OTHERS, SEED } from "../../server/world";
-import { answer, until, visible } from "./menus";
+import { answer, dismiss, until, visible } from "./menus";
 import { openAs, openMenuScreen, untilText } from "./players";
 import { useClient } from "./support";
 
@@ -28,6 +29,12 @@ describe("favourites", () => {
     await untilText(page, ".fav_manager .innerMove", "Lu");
     expect(await nicks(page)).toEqual([LU.nick]);
     expect(await page.locator(".fav_manager .innerMove img[src='x']").count()).toBe(0);
+    // next on the last page draws it again as it is kept
+    const lists = () => client.standIn.control.requests({ script: "api_fav.php", action: "list" }).length;
+    const listed = lists();
+    await page.locator(".fav_manager .btNext").click();
+    await page.clock.runFor(100);
+    expect([lists(), await nicks(page)]).toEqual([listed, [LU.nick]]);
 
     await page.locator(".fav_manager .innerMove .btOp").click();
     await page.locator(".fav_manager .innerMove .btDel").click();
@@ -39,6 +46,7 @@ describe("favourites", () => {
 
     await page.locator(".fav_manager_create input").fill(`  ${LU.nick} `);
     await page.locator(".fav_manager_create .btAdd").click();
+    expect(await dismiss(page)).toBe("The order has been implemented successfully!");
     await idle(page);
     const [add] = client.standIn.control.requests({ script: "api_fav.php", action: "add" });
     expect(add!.params.nick).toBe(encodeURIComponent(LU.nick));

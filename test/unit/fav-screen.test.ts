@@ -25,8 +25,8 @@ const EVIL = "<img src=x onerror=window.__xss=1>";
 
 describe("paging and the nick check", () => {
   it.each([
-    ["players, next in the middle", () => playerNext(2, 3), { page: 3, reload: false }],
-    ["players, next on the last page", () => playerNext(3, 3), { page: 3, reload: true }],
+    ["players, next in the middle", () => playerNext(2, 3), 3],
+    ["players, next on the last page", () => playerNext(3, 3), 3],
     ["places, previous on page 1", () => sitePrevious(1), null],
     ["places, previous on page 3", () => sitePrevious(3), 2],
     ["places, next on the last page", () => siteNext(3, 3), null],
@@ -67,6 +67,7 @@ beforeEach(() => {
     lng: {
       CONFIRMDELFAV: "Remove {name}?",
       INVALID_INPUT: "Invalid input value!",
+      SUCCESS: "Done",
       F_FAV_JS: { A: "Not yourself" },
       WorldName: { "1": "North", "2": "South" },
       NPCName: { "2": "Bandits" },
@@ -85,7 +86,7 @@ afterEach(() => {
 });
 
 describe("favourite players", () => {
-  it("opens on page 1 of 3 (1/3); previous goes to page 1, next on the last page reloads it", async () => {
+  it("opens on page 1 of 3 (1/3); previous goes to page 1, next on the last page draws it again as kept", async () => {
     await open();
     expect(last().params).toEqual({ key: "k1", action: "list", page: 1 });
     reply({ max: 3, list: [player(1, EVIL), player(2)] });
@@ -98,11 +99,11 @@ describe("favourite players", () => {
     $(".fav_manager .btNext").click();
     reply({ max: 3, list: [player(5)] });
     expect($(".fav_manager .pageinfo").textContent).toBe("3/3");
-    $(".fav_manager .btNext").click();
-    expect(last().params.page).toBe(3);
-    reply({ max: 3, list: [player(6)] });
-    expect(nicks()).toEqual(["P6"]);
     const before = sent.length;
+    $(".fav_manager .btNext").click();
+    expect(sent.length).toBe(before);
+    expect(nicks()).toEqual(["P5"]);
+    expect($(".fav_manager .pageinfo").textContent).toBe("3/3");
     $(".fav_manager .btPre").click();
     expect(sent.length).toBe(before);
     expect(nicks()).toEqual([EVIL, "P2"]);
@@ -138,14 +139,17 @@ describe("favourite players", () => {
       expect($("#info p").textContent).toBe(says);
     }
     expect(sent.length).toBe(1);
+    $("#info").style.display = "none";
     input.value = "  Dun & co ";
     $(".fav_manager_create .btAdd").click();
     expect(last().params).toEqual({ key: "k1", action: "add", nick: "Dun%20%26%20co" });
     reply({});
     expect(input.value).toBe("");
     expect(last().params).toEqual({ key: "k1", action: "list", page: 1 });
+    expect($("#info").style.display).toBe("none");
     reply({ max: 1, list: [player(4, "Dun & co")] });
     expect(nicks()).toEqual(["Dun & co"]);
+    expect([shown($("#info")), $("#info p").textContent]).toEqual([true, "Done"]);
   });
 
   it("opens the player's card from a row", async () => {
