@@ -54,6 +54,14 @@ export const SYSTEM_SENDER = "sys";
 
 type EmailView = TabView<MailView> & { onComplete(): void };
 
+/** A mail's title into its element: a system mail's through the allow-list, a player's as text. */
+export function writeMailTitle(el: Element | null, mail: MailEntry): void {
+  if (!el) return;
+  if (mail.sender === SYSTEM_SENDER)
+    el.replaceChildren(safeMarkup(mail.title, NOTICE_TAGS, el.ownerDocument));
+  else el.textContent = String(mail.title ?? "");
+}
+
 /** A player's text with its line breaks, as text nodes and line breaks. */
 export function textWithBreaks(doc: Document, text: string): DocumentFragment {
   const out = doc.createDocumentFragment();
@@ -127,7 +135,7 @@ defineSubView<EmailView>("f_email", function setupEmail() {
       ),
     (row, mail) => {
       const title = inq(row, ".title");
-      setText(title, String(mail.title ?? ""));
+      writeMailTitle(title, mail);
       title?.classList.add(Number(mail.read) === 0 ? "unread" : "read");
       setText(inq(row, ".receive"), `@ ${mail.sender ?? ""}`);
       setText(inq(row, ".send_time"), day(mail.time, "yyyy-MM-dd"));
@@ -242,11 +250,7 @@ defineSubView<EmailView>("f_email", function setupEmail() {
       const reply = inq(readPanel, ".btReply");
       if (system) hideEl(reply);
       else showEl(reply);
-      const title = inq(readPanel, ".title");
-      if (title) {
-        if (system) title.replaceChildren(safeMarkup(mail.title, NOTICE_TAGS, doc));
-        else title.textContent = String(mail.title ?? "");
-      }
+      writeMailTitle(inq(readPanel, ".title"), mail);
       setText(inq(readPanel, ".receive"), `@ ${mail.sender ?? ""}`);
       setText(inq(readPanel, ".send_time"), day(mail.time, "yyyy-MM-dd"));
       bodyBox?.replaceChildren(system ? safeMarkup(body, NOTICE_TAGS, doc) : textWithBreaks(doc, body));

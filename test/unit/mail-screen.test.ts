@@ -189,9 +189,10 @@ describe("the inbox", () => {
     expect((window as { __xss?: number }).__xss).toBeUndefined();
   });
 
-  it("shows a system mail's markup through the allow-list, without a reply button", async () => {
+  it("shows a system mail's title and body through the allow-list, in the inbox and read, without a reply button", async () => {
     await open();
-    reply({ max: 1, mail: [entry(6, { sender: "sys", title: "<b>News</b>" })] });
+    reply({ max: 1, mail: [entry(6, { sender: "sys", title: `<b>News</b>${EVIL}` })] });
+    expect($(".f_email_inbox .title").innerHTML).toBe("<b>News</b>");
     $(".f_email_inbox .btInfo").click();
     reply({ body: `Built <b>well</b>.<br>${EVIL}<script>window.__xss=2</script>` });
     expect($(".email_text>div>div").innerHTML).toBe("Built <b>well</b>.<br>");
