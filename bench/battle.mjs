@@ -18,6 +18,11 @@ for (const name of ["window", "document", "Node", "HTMLElement", "Image", "getCo
 
 const { register } = await import("tsx/esm/api");
 register();
+// the players read the cells' positions from the configuration, as a page has it once it has
+// fetched data/config
+const { applyConfig } = await import("../src/core/state/config.ts");
+const { SHIPPED_CONFIG } = await import("../src/data/config.ts");
+applyConfig(structuredClone(SHIPPED_CONFIG));
 const { Playground } = await import("../src/core/platform/sprite.ts");
 const { pageTimers } = await import("../src/core/platform/timers.ts");
 const { effectAnimations } = await import("../src/core/view/battle-effects.ts");

@@ -1,6 +1,8 @@
 /**
  * The stand-in's page server: the built client's files (pages, scripts, styles, data files),
- * compressed as a real deployment sends them, labelled placeholders for missing pictures, and
+ * sent as a static deployment sends them: the compressed copies that the build wrote beside each
+ * text file ("<file>.br", "<file>.gz") go as they are; a text without copies (a file the
+ * stand-in rewrites or replaces, a placeholder) is compressed once at the same levels, labelled placeholders for missing pictures, and
  * the tests' control surface under "/__standin/".
  */
 import { createHash } from "node:crypto";
@@ -58,14 +60,28 @@ export function chooseEncoding(accept: string | undefined): Encoding | null {
   return null;
 }
 
+/** The build's levels (scripts/compress.mjs): brotli at its best quality, gzip at level 9. */
 const compressors: Record<Encoding, (body: Buffer) => Promise<Buffer>> = {
-  // a middle brotli level: what servers that compress on the fly use
   br: (body) =>
     promisify(brotliCompress)(body, {
-      params: { [zlib.BROTLI_PARAM_QUALITY]: 5, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length },
+      params: {
+        [zlib.BROTLI_PARAM_QUALITY]: 11,
+        [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT,
+        [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
+      },
     }),
-  gzip: (body) => promisify(gzip)(body, { level: 6 }),
+  gzip: (body) => promisify(gzip)(body, { level: 9 }),
 };
+
+/** The file name suffix of each encoding's copy. */
+const COPY_SUFFIX: Record<Encoding, string> = { br: ".br", gzip: ".gz" };
+
+/** The build's compressed copy of a file, when it has one as new as the file. */
+async function compressedCopy(file: string, encoding: Encoding, changed: number): Promise<Buffer | null> {
+  const copy = `${file}${COPY_SUFFIX[encoding]}`;
+  const found = await stat(copy).catch(() => null);
+  return found?.isFile() && found.mtimeMs >= changed ? readFile(copy) : null;
+}
 
 /** The decoded path; a malformed escape (a stray "%") leaves the path as it came. */
 export function decodePath(path: string): string {
@@ -108,6 +124,7 @@ export function createPageServer(opts: PageServerOptions): Server {
     body: Buffer,
     headers: Record<string, string>,
     cacheKey: string,
+    copyOf?: (encoding: Encoding) => Promise<Buffer | null>,
   ): Promise<void> {
     const type = headers["Content-Type"] ?? DEFAULT_TYPE;
     const compressible = !PACKED.test(type);
@@ -115,10 +132,14 @@ export function createPageServer(opts: PageServerOptions): Server {
       compressible && body.length >= MIN_COMPRESS ? chooseEncoding(req.headers["accept-encoding"]) : null;
     let out = body;
     if (encoding) {
-      const key = `${encoding} ${cacheKey}`;
-      let done = packed.get(key);
-      if (!done) packed.set(key, (done = compressors[encoding](body)));
-      out = await done;
+      const copy = await copyOf?.(encoding);
+      if (copy) out = copy;
+      else {
+        const key = `${encoding} ${cacheKey}`;
+        let done = packed.get(key);
+        if (!done) packed.set(key, (done = compressors[encoding](body)));
+        out = await done;
+      }
     }
     res.writeHead(200, {
       ...headers,
@@ -166,7 +187,9 @@ export function createPageServer(opts: PageServerOptions): Server {
     const rewrite = opts.rewrites?.[rel];
     if (rewrite) body = Buffer.from(rewrite(body.toString("utf8")));
     const headers = { "Content-Type": TYPES[extname(file)] ?? DEFAULT_TYPE, "Cache-Control": "no-cache" };
-    await send(req, res, body, headers, `${rel} ${found.mtimeMs} ${body.length}`);
+    // a rewritten file is no longer what the build compressed
+    const copyOf = rewrite ? undefined : (enc: Encoding) => compressedCopy(file, enc, found.mtimeMs);
+    await send(req, res, body, headers, `${rel} ${found.mtimeMs} ${body.length}`, copyOf);
   }
 
   return createServer((req, res) => {

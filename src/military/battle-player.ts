@@ -12,7 +12,7 @@
 
 import { mRate } from "../core/platform/hosts";
 import type { SpriteAnimation } from "../core/platform/sprite";
-import { type Timers, timerScope } from "../core/platform/timers";
+import { steadyTimers, type Timers } from "../core/platform/timers";
 import { CONFIG } from "../core/state/config";
 import { LNG, type Table } from "../core/state/lng";
 import { isTablet } from "../core/state/page";
@@ -129,7 +129,8 @@ export class BattlePlayer {
   constructor(protected readonly options: BattlePlayerOptions) {
     this.root = options.root;
     this.doc = (options.root as Node).ownerDocument ?? (options.root as Document);
-    this.timers = timerScope(options.timers);
+    // the steps keep to the battle's own timeline, however late the page runs them
+    this.timers = steadyTimers(options.timers);
     this.rate = options.rate ?? mRate;
     this.steps = timedSteps(this.timers, this.rate);
     this.tablet = options.tablet ?? isTablet();

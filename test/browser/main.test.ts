@@ -1,5 +1,5 @@
 /** The main page's start-up, poller and header, in a real browser against the stand-in servers. */
-import type { Page } from "playwright-core";
+import type { Page, Response } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { cityStateOf } from "../../server/cities";
 import { SEED } from "../../server/world";
@@ -33,13 +33,20 @@ async function openMain(opts: OpenOptions = {}): Promise<Page> {
     await page.clock.install({ time: 1_000_000 });
     await page.clock.pauseAt(1_000_001);
   }
+  // watched from before the page loads: the table may arrive before the page's load event
+  const table = page.waitForResponse((r) => r.url().includes("/building_data"));
+  table.catch(() => {});
+  buildingTables.set(page, table);
   await page.goto(`${client.standIn.pageUrl}main.html${opts.query ?? "?_l=en"}`);
   return page;
 }
 
+/** The building table's answer of each opened page. */
+const buildingTables = new WeakMap<Page, Promise<Response>>();
+
 /** With a paused clock: lets the start-up's own zero-delay steps run until the page has started. */
 async function startPaused(page: Page): Promise<void> {
-  const tables = page.waitForResponse((r) => r.url().includes("/building_data"));
+  const tables = buildingTables.get(page)!;
   for (let i = 0; i < 200; i++) {
     if (
       await page

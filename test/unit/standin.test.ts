@@ -1,10 +1,11 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from "node:fs";
 import { type IncomingHttpHeaders, request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { compressTree } from "../../scripts/compress.mjs";
 import { answer } from "../../server/action-table";
 import { Control, redact } from "../../server/control";
 import { gameScripts } from "../../server/scripts";
@@ -88,6 +89,32 @@ describe("stand-in servers", () => {
       expect(unpack(encoding, body).toString()).toBe(script);
       if (encoding) expect(body.length).toBeLessThan(script.length / 3);
     });
+
+    it("sends the build's compressed copies as they are, unless the file is newer than its copies", async () => {
+      const table = `{${Array.from({ length: 300 }, (_, i) => `"${i}":["name ${i}",${i * 7}]`).join(",")}}`;
+      writeFileSync(join(root, "data", "table"), table);
+      compressTree(join(root, "data"));
+      for (const [accept, suffix] of [
+        ["br", ".br"],
+        ["gzip", ".gz"],
+      ]) {
+        const { headers, body } = await get("data/table", accept);
+        expect(headers["content-encoding"]).toBe(accept);
+        expect(body.equals(readFileSync(join(root, "data", `table${suffix}`)))).toBe(true);
+      }
+      // the configuration is rewritten by the stand-in: never its copy
+      const config = await get("data/config", "br");
+      expect(body(config)).toContain(standIn.masterUrl);
+      // a file changed after the build is compressed afresh, not sent as its stale copy
+      const changed = table.replace('"0"', '"zero"');
+      writeFileSync(join(root, "data", "table"), changed);
+      const later = new Date(Date.now() + 5000);
+      utimesSync(join(root, "data", "table"), later, later);
+      expect(body(await get("data/table", "br"))).toBe(changed);
+    });
+
+    const body = (r: { headers: IncomingHttpHeaders; body: Buffer }) =>
+      unpack(r.headers["content-encoding"], r.body).toString();
 
     it("compresses the rewritten configuration, and leaves tiny files and packed pictures as they are", async () => {
       const config = await get("data/config", "gzip");

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { sheetHides, showEl, toggleEl } from "../../src/core/view/dom";
 import { pnlLoading } from "../../src/core/view/loading";
 import {
   isScreenName,
@@ -184,4 +185,41 @@ describe("screen registry", () => {
     expect({ stray, noTemplate }).toEqual({ stray: [], noTemplate: [] });
     // Loading every screen module under jsdom takes a while on a busy machine.
   }, 30_000);
+});
+
+describe("showing and hiding", () => {
+  const sheet = (css: string) =>
+    document.head.appendChild(Object.assign(document.createElement("style"), { textContent: css }));
+  afterEach(() => {
+    for (const s of Array.from(document.head.querySelectorAll("style"))) s.remove();
+  });
+
+  it("shows by the sheets' rules without asking the browser for computed styles", () => {
+    sheet(".pane .tpl { display: none } .pane .row { color: red }");
+    host.innerHTML = `<div class="pane"><p class="tpl"></p><p class="row" style="display:none"></p><span></span></div>`;
+    const [tpl, row, span] = Array.from(host.querySelectorAll<HTMLElement>("p, span"));
+    const computed = vi.spyOn(window, "getComputedStyle");
+    for (const el of [tpl, row, span]) showEl(el);
+    expect([tpl.style.display, row.style.display, span.style.display]).toEqual(["block", "", ""]);
+    // toggling twice: hidden, then shown the same way again
+    const states: string[] = [];
+    for (let i = 0; i < 2; i++) {
+      for (const el of [tpl, row]) toggleEl(el);
+      states.push(`${tpl.style.display}|${row.style.display}`);
+    }
+    expect(states).toEqual(["none|none", "block|"]);
+    expect(computed).not.toHaveBeenCalled();
+    computed.mockRestore();
+  });
+
+  it("a sheet that arrives later (a screen's own) is taken into account", () => {
+    host.innerHTML = `<div class="late"></div>`;
+    const el = host.firstElementChild as HTMLElement;
+    showEl(el);
+    expect(el.style.display).toBe("");
+    sheet(".late { display: none }");
+    expect(sheetHides(el)).toBe(true);
+    showEl(el);
+    expect(el.style.display).toBe("block");
+  });
 });

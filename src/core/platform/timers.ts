@@ -58,3 +58,46 @@ export function timerScope(base: Timers = pageTimers): Timers {
     },
   };
 }
+
+/**
+ * Timers that keep to a timeline: a timer started while another of them runs is counted from the
+ * time that one was due, not from the moment it actually ran, so the late runs of a busy page do
+ * not add up over a long chain of steps (a battle ends when its steps' times say, on a slow phone
+ * too). A timer started from outside counts from now; a time already past runs at once. It is a
+ * scope over `base`: `release` lets go of its own timers.
+ */
+export function steadyTimers(base: Timers = pageTimers, now: () => number = () => Date.now()): Timers {
+  /** When the timer whose callback is running was due. */
+  let due: number | null = null;
+  const run = (at: number, fn: () => void) => () => {
+    const outer = due;
+    due = at;
+    try {
+      fn();
+    } finally {
+      due = outer;
+    }
+  };
+  return timerScope({
+    later(fn, ms) {
+      const at = (due ?? now()) + ms;
+      return base.later(run(at, fn), Math.max(0, at - now()));
+    },
+    every(fn, ms) {
+      let at = (due ?? now()) + ms;
+      let stop: Release = () => {};
+      let stopped = false;
+      const tick = () => {
+        run(at, fn)();
+        at += ms;
+        if (!stopped) stop = base.later(tick, Math.max(0, at - now()));
+      };
+      stop = base.later(tick, Math.max(0, at - now()));
+      return () => {
+        stopped = true;
+        stop();
+      };
+    },
+    release() {},
+  });
+}

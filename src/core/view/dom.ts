@@ -1,11 +1,71 @@
 /** Small element helpers of the page library: showing, hiding, parsing templates. */
 import type { Markup } from "./markup";
 
+/**
+ * The selectors of the page's sheets that hide what they match ("display: none"), read again only
+ * when the sheets change (a screen's sheet arrives). Matching a selector reads no style, so
+ * showing and toggling never make the browser work out styles in the middle of a change.
+ */
+let hiding: { key: string; selectors: string[] } | null = null;
+
+function sheetsKey(doc: Document): string {
+  let key = String(doc.styleSheets.length);
+  for (const sheet of Array.from(doc.styleSheets)) key += `.${rulesOf(sheet)?.length ?? 0}`;
+  return key;
+}
+
+function rulesOf(sheet: CSSStyleSheet): CSSRuleList | null {
+  try {
+    return sheet.cssRules;
+  } catch {
+    // a sheet of another origin keeps its rules to itself
+    return null;
+  }
+}
+
+function hidingSelectors(doc: Document): string[] {
+  const key = sheetsKey(doc);
+  if (hiding?.key === key) return hiding.selectors;
+  const selectors: string[] = [];
+  for (const sheet of Array.from(doc.styleSheets)) {
+    for (const rule of Array.from(rulesOf(sheet) ?? [])) {
+      const style = rule as CSSStyleRule;
+      if (style.selectorText && style.style?.display === "none") selectors.push(style.selectorText);
+    }
+  }
+  hiding = { key, selectors };
+  return selectors;
+}
+
+/** True when a rule of the page's sheets hides the element (its own inline style aside). */
+export function sheetHides(el: Element): boolean {
+  return hidingSelectors(el.ownerDocument).some((s) => {
+    try {
+      return el.matches(s);
+    } catch {
+      // a selector this browser cannot match (a scrollbar's pseudo-element) hides no element
+      return false;
+    }
+  });
+}
+
 /** Shows an element: drops an inline "display: none", and makes it a block when a style sheet hides it. */
 export function showEl(el: Element | null | undefined): void {
   if (!(el instanceof HTMLElement)) return;
-  el.style.display = "";
-  if (el.isConnected && getComputedStyle(el).display === "none") el.style.display = "block";
+  el.style.display = el.isConnected && sheetHides(el) ? "block" : "";
+}
+
+/** True when the element's own display shows it: not hidden inline, nor by a sheet while it has no display of its own. */
+export function shownOwn(el: HTMLElement): boolean {
+  const own = el.style.display;
+  if (own === "none") return false;
+  return own !== "" || !el.isConnected || !sheetHides(el);
+}
+
+/** Hides a shown element, shows a hidden one (by its own display, as `shownOwn` tells). */
+export function toggleEl(el: HTMLElement): void {
+  if (shownOwn(el)) el.style.display = "none";
+  else showEl(el);
 }
 
 /** Shows an element as a block, whatever its own display would be (the page's dialogs and panels). */

@@ -5,7 +5,7 @@
  * which divides the waits of `idle` and multiplies the speeds of `bounce`.
  */
 import type { Timers } from "../platform/timers";
-import { showEl } from "./dom";
+import { showEl, toggleEl } from "./dom";
 
 /** Whatever a step reports to when it has finished (the battle players pass themselves). */
 export interface StepPlayer {
@@ -22,15 +22,6 @@ export interface AnimSprite<A = string> {
 type Elements = ArrayLike<HTMLElement>;
 
 const STEP_MS = 100;
-
-function isShown(el: HTMLElement): boolean {
-  return el.style.display !== "none" && getComputedStyle(el).display !== "none";
-}
-
-function toggleEl(el: HTMLElement): void {
-  if (isShown(el)) el.style.display = "none";
-  else showEl(el);
-}
 
 export interface TimedSteps {
   /** Every 100 ms adds each element's step to its opacity until it reaches 0 or 1. */
