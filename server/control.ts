@@ -24,6 +24,8 @@ export interface ScriptedReply {
   script: string;
   /** Matches only requests with this `action` parameter when given. */
   action?: string;
+  /** Matches only requests that carry this parameter when given (a chat line's `txt`, not a poll). */
+  has?: string;
   /** The reply's fields; anything left out comes from the world's own answer. */
   code?: number;
   ret?: unknown;
@@ -79,12 +81,13 @@ export class Control {
   }
 
   /** Takes the scripted reply that applies to this request, if any. */
-  take(server: ServerName, script: string, action: string | undefined): ScriptedReply | undefined {
+  take(server: ServerName, script: string, params: Record<string, string>): ScriptedReply | undefined {
     const i = this.scripted.findIndex(
       (s) =>
         (s.server === undefined || s.server === server) &&
         s.script === script &&
-        (s.action === undefined || s.action === action),
+        (s.action === undefined || s.action === params.action) &&
+        (s.has === undefined || s.has in params),
     );
     if (i < 0) return undefined;
     const s = this.scripted[i]!;

@@ -74,7 +74,7 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
       }
       control.record(name, script, params, order);
       if (opts.verbose) console.log(`[${name}] ${script}`, JSON.stringify(redact(params)));
-      const scripted: ScriptedReply | undefined = control.take(name, script, params.action);
+      const scripted: ScriptedReply | undefined = control.take(name, script, params);
       if (scripted?.delay) await sleep(scripted.delay);
       if (scripted?.hold) await scripted.hold.catch(() => {});
       if (scripted?.drop) {

@@ -10,6 +10,7 @@
  */
 import "./f_chat.css";
 import { initTab, type TabView } from "../core/construct";
+import { oneAtATime } from "../core/net/ajax";
 import { editionCode } from "../core/platform/globals";
 import { nav } from "../core/platform/nav";
 import { translate } from "../core/start/foundation";
@@ -246,6 +247,9 @@ defineSubView<ChatView>("f_chat", function setupChat() {
     showEl(userop);
   }
 
+  /** Chat orders go one at a time: a second tap before the answer sends nothing. */
+  const chatOnce = oneAtATime((...a) => screen.ajax(...a));
+
   function muteCommand(kind: "mute" | "unmute"): void {
     const player = menuPlayer;
     if (!player) return;
@@ -253,7 +257,7 @@ defineSubView<ChatView>("f_chat", function setupChat() {
     screen.confirm(translate(question, player.nick), () => {
       hideEl(userop);
       const command = `:${kind} ${player.nick}`;
-      sendChatCommand(screen.ajax, command, () =>
+      sendChatCommand(chatOnce, command, () =>
         appendAfterLast("sys", () => sysPane?.append(systemBlock(doc.createTextNode(command)))),
       );
     });
@@ -297,7 +301,7 @@ defineSubView<ChatView>("f_chat", function setupChat() {
       return;
     }
     if (text === "") return;
-    sendChatLine(screen.ajax, target, text, () => {
+    sendChatLine(chatOnce, target, text, () => {
       if (echoesLine(chatFilter, target.targettype)) {
         const echo: ChatLine = [
           0,

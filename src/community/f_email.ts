@@ -9,6 +9,7 @@
  */
 import "./f_email.css";
 import { initTab, type TabView } from "../core/construct";
+import { oneAtATime } from "../core/net/ajax";
 import { HOST, raiseTap } from "../core/platform/hosts";
 import { translate } from "../core/start/foundation";
 import { battleState } from "../core/state/attack";
@@ -310,20 +311,20 @@ defineSubView<EmailView>("f_email", function setupEmail() {
     hideEl(category);
   };
 
+  // A mail goes once: taps while it is on its way send nothing, and the form empties as soon as
+  // the server has taken it.
+  const sendOnce = oneAtATime((...a) => screen.ajax(...a));
   scope.tap(inq(compose, ".btSend"), () => {
     const nick = recipient?.value ?? "";
     const title = titleField?.value ?? "";
     const body = bodyField?.value ?? "";
     if (!nick || !title || !body) return;
-    sendMail(
-      screen.ajax,
-      { nick, title, body, category: nick === ":help" ? (category?.value ?? 0) : 0 },
-      () =>
-        screen.alert(tableMarkup(LNG.SUCCESS_MAIL), () => {
-          for (const f of [recipient, titleField, bodyField]) if (f) f.value = "";
-          if (sendQuest) screen.closeView();
-        }),
-    );
+    sendMail(sendOnce, { nick, title, body, category: nick === ":help" ? (category?.value ?? 0) : 0 }, () => {
+      for (const f of [recipient, titleField, bodyField]) if (f) f.value = "";
+      screen.alert(tableMarkup(LNG.SUCCESS_MAIL), () => {
+        if (sendQuest) screen.closeView();
+      });
+    });
   });
 
   // --- public methods and life --------------------------------------------------------------------

@@ -7,7 +7,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { postChatLine } from "../../server/chat-store";
 import { seedChatHistory } from "../../server/community";
 import { OTHERS, SEED } from "../../server/world";
-import { answer, until } from "./menus";
+import { answer, tapOrderThrice, until } from "./menus";
 import { openAs, openMenuScreen, untilText } from "./players";
 import { useClient } from "./support";
 
@@ -33,6 +33,13 @@ async function say(page: Awaited<ReturnType<typeof openAs>>, text: string) {
 }
 
 describe("chat between two players", () => {
+  it("two taps on Send in one turn and a third 300 ms later send the line once", async () => {
+    const me = await openChat("demo");
+    await me.locator("#f_chat_input").fill("Just once");
+    const sent = await tapOrderThrice(client, me, "#f_chat_send", { script: "api_chat.php", has: "txt" });
+    expect(sent.map((r) => r.params.txt)).toEqual(["Just%20once"]);
+  });
+
   it("a line sent by one shows at the other's next poll; private chat goes through the name menu", async () => {
     const me = await openChat("demo");
     const other = await openChat("demo2");

@@ -10,6 +10,7 @@ import { cityStateOf } from "../../server/cities";
 import { clearCooldowns } from "../../server/cooldown-store";
 import { heroStoreOf, resetHeroes } from "../../server/heroes";
 import { SEED } from "../../server/world";
+import { tapOrderThrice } from "./menus";
 import { acknowledge, answer, gone, openPausedMain, shown, until } from "./paused-page";
 import { useClient } from "./support";
 
@@ -144,9 +145,13 @@ describe("the academy's training", () => {
     expect(await page.locator(`${BOTTOM} .train_mode input`).count()).toBe(2);
     expect(await page.locator(`${BOTTOM} #trainMode_0`).isChecked()).toBe(true);
     await page.locator(`${BOTTOM} #trainMode_1`).check();
-    await tap(page, `${BOTTOM} .request_train .btTrain`);
+    // Two taps in one turn and a third 300 ms later train once.
+    const orders = await tapOrderThrice(client, page, `${BOTTOM} .request_train .btTrain`, {
+      script: "api_my_gen_mod.php",
+      action: "train",
+    });
     await count(page, `${BOTTOM} .train_list .train_item`, 1);
-    expect(sent("api_my_gen_mod.php", "train")[0]?.params.hour).toBe("24");
+    expect(orders.map((r) => r.params.hour)).toEqual(["24"]);
     const time = () => page.locator(`${BOTTOM} .train_item .glob_cdItem .time`).textContent();
     const before = await time();
     await page.clock.runFor(3000);

@@ -8,7 +8,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { legionsOf, seedLegionMembers } from "../../server/handlers/legions";
 import { OTHERS } from "../../server/world";
-import { dismiss, until, untilSent } from "./menus";
+import { dismiss, tapOrderThrice, until, untilSent } from "./menus";
 import { headerCell } from "./paused-page";
 import { openAs, openMenuScreen } from "./players";
 import { useClient } from "./support";
@@ -71,8 +71,13 @@ describe("the legion's technologies", () => {
     await page.locator("#donate_content .max_donate").click();
     expect(await page.locator("#donate_content input").inputValue()).toBe("2800");
     await page.locator("#donate_content input").fill("500");
-    await page.locator("#donate_content_yes").click();
-    const [donated] = await untilSent(client, page, { script: "api_union.php", action: "tech_donate" });
+    // Two taps in one turn and a third 300 ms later donate once.
+    const donations = await tapOrderThrice(client, page, "#donate_content_yes", {
+      script: "api_union.php",
+      action: "tech_donate",
+    });
+    expect(donations).toHaveLength(1);
+    const [donated] = donations;
     expect(donated!.params).toMatchObject({ id: "1", value: "500", city: "302" });
     await until(
       page,

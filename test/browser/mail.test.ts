@@ -6,7 +6,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { communityOf, seedChatHistory } from "../../server/community";
 import { OTHERS, SEED } from "../../server/world";
-import { answer, dismiss, until, visible } from "./menus";
+import { answer, dismiss, tapOrderThrice, until, visible } from "./menus";
 import { openAs, openMenuScreen, untilText } from "./players";
 import { useClient } from "./support";
 
@@ -17,6 +17,25 @@ const idle = (page: Awaited<ReturnType<typeof openAs>>) =>
   until(page, () => document.getElementById("loading")?.style.display === "none");
 
 describe("mail between two players", () => {
+  it("two taps on Send in one turn and a third 300 ms later send one mail; the form empties once it is taken", async () => {
+    const me = await openAs(client, "demo");
+    await openMenuScreen(me, 9, ".f_email_inbox .f_email_row");
+    await me.locator("#f_tab4").click();
+    await me.locator(".f_email_compose input.receive").fill(DUN.nick);
+    await me.locator(".f_email_compose input.title").fill("Once");
+    await me.locator(".f_email_compose textarea").fill("Only once.");
+    const sent = await tapOrderThrice(client, me, ".f_email_compose .btSend", {
+      script: "api_message.php",
+      action: "send",
+    });
+    expect(sent).toHaveLength(1);
+    const fields = ".f_email_compose input.receive, .f_email_compose input.title, .f_email_compose textarea";
+    expect(
+      await me.locator(fields).evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value)),
+    ).toEqual(["", "", ""]);
+    expect(await dismiss(me)).toBe("Your letter has been sent!");
+  });
+
   it("a mail written by one is read by the other, answered and deleted", async () => {
     const me = await openAs(client, "demo");
     await openMenuScreen(me, 9, ".f_email_inbox .f_email_row");

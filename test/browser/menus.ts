@@ -69,6 +69,41 @@ export async function untilSent(
   throw new Error(`no request ${JSON.stringify(filter)} (${count})`);
 }
 
+/**
+ * Taps an order's button twice in one turn, and once more 300 ms later while the stand-in holds
+ * the answer back; then lets the answer go. Returns the order's requests that the stand-in got
+ * meanwhile (an order sent once: one).
+ */
+export async function tapOrderThrice(
+  client: Client,
+  page: Page,
+  sel: string,
+  filter: { script: string; action?: string; has?: string },
+) {
+  const { control } = client.standIn;
+  const sent = () =>
+    control.requests(filter).filter((r) => filter.has === undefined || filter.has in r.params);
+  const before = sent().length;
+  let release = () => {};
+  control.script({ ...filter, hold: new Promise<void>((r) => (release = r)) });
+  const twice = (s: string) => {
+    const el = document.querySelector<HTMLElement>(s)!;
+    el.click();
+    el.click();
+  };
+  await page.evaluate(twice, sel);
+  for (let i = 0; i < 300 && sent().length === before; i++) {
+    await page.clock.runFor(10);
+    await pause();
+  }
+  await page.clock.runFor(300);
+  await page.evaluate((s) => document.querySelector<HTMLElement>(s)!.click(), sel);
+  await page.clock.runFor(10);
+  release();
+  await until(page, () => document.getElementById("loading")?.style.display === "none");
+  return sent().slice(before);
+}
+
 /** Waits, moving the clock, until the element is visible. */
 export const visible = (page: Page, sel: string) =>
   until(

@@ -18,11 +18,18 @@ import { SubViewContainer } from "../../src/core/view/view";
 import "../../src/pages/screen-files";
 import { fakeClock, freshPage } from "./fixture";
 
-const sent: { url: string; params: Params; success: SuccessHandler; failure?: FailureHandler }[] = [];
+type Opts = { settled?: () => void };
+const sent: {
+  url: string;
+  params: Params;
+  success: SuccessHandler;
+  failure?: FailureHandler;
+  opts?: Opts;
+}[] = [];
 vi.mock("../../src/core/net/ajax", async (orig) => ({
   ...(await orig<typeof import("../../src/core/net/ajax")>()),
-  ajaxCall: (url: string, params: Params, success: SuccessHandler, failure?: FailureHandler) =>
-    sent.push({ url, params, success, failure }),
+  ajaxCall: (url: string, params: Params, success: SuccessHandler, failure?: FailureHandler, opts?: Opts) =>
+    sent.push({ url, params, success, failure, opts }),
 }));
 
 const EVIL = "<img src=x onerror=window.__xss=1>";
@@ -88,7 +95,10 @@ const $ = <E extends HTMLElement = HTMLElement>(sel: string) => document.querySe
 const $$ = (sel: string) => Array.from(document.querySelectorAll<HTMLElement>(sel));
 const shown = (el: HTMLElement) => el.style.display !== "none";
 const last = () => sent.at(-1)!;
-const reply = (ret: unknown) => last().success({ code: 0, ret });
+const reply = (ret: unknown) => {
+  last().success({ code: 0, ret });
+  last().opts?.settled?.();
+};
 const entry = (id: number, extra: object = {}) => ({
   id,
   title: `T${id}`,

@@ -39,8 +39,14 @@ export interface TabScreen {
   getActiveIndex(): number | null;
   /** Marks the tab as open without switching panels or running handlers. */
   showTab(index: number): void;
-  /** Shows the loading panel and sends an interactive request. */
-  ajax(url: string, params: Params, success: SuccessHandler, failure?: FailureHandler): void;
+  /** Shows the loading panel and sends an interactive request (`settled` once it is over). */
+  ajax(
+    url: string,
+    params: Params,
+    success: SuccessHandler,
+    failure?: FailureHandler,
+    opts?: { settled?: () => void },
+  ): void;
   /** The message box over the loading panel; OK hides both, then runs `then`. */
   alert(message: Shown, then?: () => void): void;
   confirm(message: Shown, yes?: () => void, no?: () => void): void;
@@ -123,7 +129,7 @@ export function initTab<T extends SubView>(view: T, noContent = false): T & TabS
     showTab(index) {
       markOpenTab(tabs, index);
     },
-    ajax(url, params, success, failure) {
+    ajax(url, params, success, failure, opts) {
       pnlLoading.show();
       ajaxCall(
         url,
@@ -135,6 +141,7 @@ export function initTab<T extends SubView>(view: T, noContent = false): T & TabS
               return failure(code);
             }
           : undefined,
+        opts,
       );
     },
     alert(message, then) {

@@ -207,3 +207,31 @@ export function gameUrl(script: string): string {
 export function masterUrl(script: string): string {
   return `${CONFIG.MASTERHOST}${script}`;
 }
+
+/** A sender that can say when its request is over (`ajaxCall`, a screen's `ajax`). */
+export type SettledSend = (
+  url: string,
+  params: Params,
+  success: SuccessHandler,
+  failure?: FailureHandler,
+  opts?: { settled?: () => void },
+) => void;
+
+/**
+ * An order's sender that lets one of its requests be open at a time: a call while one is on its
+ * way (a second tap in the same turn, or before the answer came) sends nothing.
+ */
+export function oneAtATime(
+  send: SettledSend = ajaxCall,
+): (url: string, params: Params, success: SuccessHandler, failure?: FailureHandler) => void {
+  let open = false;
+  return (url, params, success, failure) => {
+    if (open) return;
+    open = true;
+    send(url, params, success, failure, {
+      settled: () => {
+        open = false;
+      },
+    });
+  };
+}
