@@ -43,6 +43,7 @@ import {
   exchangeValue,
   OFFER_WALL_PRODUCT,
   payChannels,
+  paycenterCommand,
   paymentCommand,
   productPrice,
   productRoad,
@@ -109,7 +110,7 @@ defineSubView<ShopScreen>("f_shop", function setupShop() {
     hideEl(screen.byId("f_tab2"));
     showEl(paycenter);
     scope.tap(paycenter, () => {
-      if (isIE) js_call(`paycenter?user_id= ${state.userinfo?.m_uid ?? ""}&user_name=${getUser()}`);
+      if (isIE) js_call(paycenterCommand(state.userinfo?.m_uid, getUser()));
       else js_call("paycenter?", { isIE: false });
     });
   }

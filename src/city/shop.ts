@@ -3,7 +3,9 @@
  * payment channels of a gold product, the road a product's button takes, the energy-stone
  * exchange value on the PvP server and the VIP blocks. No DOM here.
  */
+
 import type { PayChannel } from "../core/construct/pay-channel";
+import { commandText } from "../core/platform/bridge";
 import type { GoldProduct, ShopItemRow, VipReply } from "./requests";
 
 /** The tabs of the shop that show, and whether the pay-centre button replaces the gold tab. */
@@ -75,7 +77,15 @@ export function productRoad(opts: {
 
 /** The shell command that starts the payment of a product. */
 export function paymentCommand(productId: string): string {
-  return `payment?${productId}`;
+  return commandText("payment", [productId]);
+}
+
+/**
+ * The payment centre's command on Internet Explorer hosts: the player's number (after the blank
+ * that the shell's form puts before it) and the user, each encoded.
+ */
+export function paycenterCommand(mUid: unknown, user: string): string {
+  return commandText("paycenter", { user_id: ` ${mUid ?? ""}`, user_name: user });
 }
 
 /** The energy-stone exchange value of a product: its id after the last ".", or the whole id. */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { paycenterCommand, paymentCommand } from "../../src/city/shop";
 import { readAssignment } from "../../src/core/net/datafile";
 import {
   addressArgument,
@@ -13,6 +14,7 @@ import {
   resetWebviewQueue,
   setBridgeTransport,
 } from "../../src/core/platform/bridge";
+import { windowsHostObject } from "../../src/core/platform/windows";
 import { Debug } from "../../src/core/start/debug";
 import { CONFIG } from "../../src/core/state/config";
 import { BOOT_GLOBALS, bootFiles } from "../../src/data/boot";
@@ -109,6 +111,34 @@ describe("command arguments and tracing", () => {
       "http://m.example.com/help/?_l=en&_p=A%20B",
     );
     expect(addressArgument('http://m.example.com/a b"<x>')).toBe("http://m.example.com/a%20b%22%3Cx%3E");
+  });
+
+  /** The arguments a shell reads from a command: split at "&", each value decoded after its name. */
+  const readArgs = (command: string): string[] =>
+    command
+      .slice(command.indexOf("?") + 1)
+      .split("&")
+      .map((part) => decodeURIComponent(part.includes("=") ? part.slice(part.indexOf("=") + 1) : part));
+  const lastNotified = () => {
+    const m = sent.at(-1);
+    return m && "command" in m ? m.command : "";
+  };
+  const HOSTILE = ["a&b", "a=b", "a?b", "a#b", "a\nb", "&x=1&y=2", " %26 "];
+  it.each(HOSTILE)("every command builder carries %j as one argument", (v) => {
+    const droid = windowsHostObject({});
+    const built: [string, string, string[]][] = [
+      ["purchase", paymentCommand(v), [v]],
+      ["payment centre", paycenterCommand(v, v), [` ${v}`, v]],
+      ["command text", commandText("makesign", ["f", v]), ["f", v]],
+      ["named arguments", commandText("new_Media", { filename: v, isshort: 1 }), [v, "1"]],
+    ];
+    droid.setPayment(v, v, v, v);
+    built.push(["Windows payment", lastNotified(), [v, v, v, v]]);
+    droid.setPayment(v, v, v);
+    built.push(["Windows payment without a channel", lastNotified(), [v, v, v]]);
+    droid.setUser(v);
+    built.push(["Windows user", lastNotified(), [v]]);
+    for (const [name, command, args] of built) expect([name, readArgs(command)]).toEqual([name, args]);
   });
 
   it.each<[string, () => void, boolean]>([

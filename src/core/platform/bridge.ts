@@ -67,12 +67,26 @@ export function setBridgeTransport(fn: BridgeTransport | null): void {
 // ---------------------------------------------------------------------------------------------
 // Commands
 
+/** A command's arguments: values in order, or named values ("name=value", in the record's order). */
+export type CommandArgs = readonly unknown[] | Readonly<Record<string, unknown>>;
+
+const argumentValue = (v: unknown): string => encodeURIComponent(v == null ? "" : String(v));
+
 /**
- * A command with arguments: its name, "?" and the arguments joined by "&", each URI-encoded, so
- * that no value can end an argument or add one.
+ * A command's arguments joined by "&", each value URI-encoded, so that no value can end an
+ * argument or add one; a named value that is undefined is left out.
  */
-export function commandText(name: string, args: readonly unknown[]): string {
-  return `${name}?${args.map((a) => encodeURIComponent(a == null ? "" : String(a))).join("&")}`;
+export function argumentsText(args: CommandArgs): string {
+  if (Array.isArray(args)) return args.map(argumentValue).join("&");
+  return Object.entries(args)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${k}=${argumentValue(v)}`)
+    .join("&");
+}
+
+/** A command with arguments: its name, "?" and the arguments (`argumentsText`). */
+export function commandText(name: string, args: CommandArgs): string {
+  return `${name}?${argumentsText(args)}`;
 }
 
 /**

@@ -17,7 +17,7 @@ import {
   type ScrollPoint,
   scrollArea,
 } from "../widgets/touch-scroller";
-import { notifyShell } from "./bridge";
+import { commandText, notifyShell } from "./bridge";
 import { shellGlobal } from "./globals";
 import { dragState, HOST, type HostFlags, raiseTap } from "./hosts";
 
@@ -114,9 +114,9 @@ export function windowsHostObject(existing: Record<string, unknown> = {}): Windo
   });
   existing.setPayment = (user: unknown, sp: unknown, refercode: unknown, chanel?: unknown) => {
     const given = chanel !== undefined && chanel !== null && chanel !== "";
-    notifyShell(`setPayment?user=${user}&sp=${sp}&refercode=${refercode}${given ? `&chanel=${chanel}` : ""}`);
+    notifyShell(commandText("setPayment", { user, sp, refercode, chanel: given ? chanel : undefined }));
   };
-  existing.setUser = (user: unknown) => notifyShell(`setUser?${user}`);
+  existing.setUser = (user: unknown) => notifyShell(commandText("setUser", [user]));
   return existing as WindowsHostObject;
 }
 
@@ -128,19 +128,19 @@ export class Media {
   constructor(fileName: string, _onOk?: unknown, _onError?: unknown, _onStatus?: unknown, isShort?: boolean) {
     this.fileNmae = fileName;
     this.isshort = !!isShort;
-    notifyShell(`new_Media?filename=${fileName}&isshort=${isShort ? 1 : 0}`);
+    notifyShell(commandText("new_Media", { filename: fileName, isshort: isShort ? 1 : 0 }));
   }
   play(): void {
-    notifyShell(`Media_play?fileNmae=${this.fileNmae}&isloop=true`);
+    notifyShell(commandText("Media_play", { fileNmae: this.fileNmae, isloop: true }));
   }
   stop(): void {
-    notifyShell(`Media_stop?${this.fileNmae}`);
+    notifyShell(commandText("Media_stop", [this.fileNmae]));
   }
   pause(): void {
-    notifyShell(`Media_pause?${this.fileNmae}`);
+    notifyShell(commandText("Media_pause", [this.fileNmae]));
   }
   release(): void {
-    notifyShell(`Media_release?${this.fileNmae}`);
+    notifyShell(commandText("Media_release", [this.fileNmae]));
   }
 }
 

@@ -17,6 +17,7 @@ import { gameUrl } from "../../core/net/ajax";
 import { prefetch } from "../../core/net/include";
 import { addAjaxTask, startQueue } from "../../core/net/queue";
 import {
+  argumentsText,
   callHost,
   js_call,
   loadBootFile,
@@ -177,13 +178,11 @@ export function onWorkerReady(): void {
 
 /** Tells the shell's payment centre who plays, once the web view has finished loading. */
 function initPayCenter(): void {
-  const query =
-    "user_id=" +
-    encodeURIComponent(String(state.userinfo?.m_uid ?? "")) +
-    "&user_name=" +
-    encodeURIComponent(state.keyinfo?.user ?? "") +
-    "&lng=" +
-    encodeURIComponent(PAGE.lang);
+  const query = argumentsText({
+    user_id: state.userinfo?.m_uid ?? "",
+    user_name: state.keyinfo?.user ?? "",
+    lng: PAGE.lang,
+  });
   if (!callHost("initpaycenter", query) && !isIE) js_call(`initpaycenter?${query}`);
 }
 
