@@ -9,7 +9,7 @@ import { type Timers, timerScope } from "../core/platform/timers";
 import { translateText } from "../core/start/foundation";
 import { CONFIG } from "../core/state/config";
 import { wholeText } from "../core/utils";
-import { showEl } from "../core/view/dom";
+import { drawnTop, showEl } from "../core/view/dom";
 import { BattlePlayer, type BattlePlayerOptions, titleNodes } from "./battle-player";
 import { battleTitle, type Cell, effectOf, type Side } from "./battle-script";
 
@@ -140,7 +140,8 @@ export class BattlePlayer2 extends BattlePlayer {
     for (const l of labels) l.style.display = "none";
     if (labels.length) this.timers.later(() => labels.forEach(showEl), 1000);
     if (!display) return false;
-    return this.bounce([display], [Number.parseFloat(display.style.top) || 0], direction, wait);
+    // From where the display is drawn: its sheet places it until a first bounce gives it its own top.
+    return this.bounce([display], [drawnTop(display)], direction, wait);
   }
 
   /** The lane's one sprite of the side plays the animation; with the wait flag, to its end. */
@@ -173,7 +174,8 @@ export class BattlePlayer2 extends BattlePlayer {
     const line = this.doc.createElement("span");
     const wins = this.doc.createElement("b");
     wins.textContent = translateText(this.lng.TEAM_BATTLE_WIN, count == null ? "" : String(count));
-    line.append(...titleNodes(this.doc, view), wins);
+    // The count reads apart from the flag (or the name) before it.
+    line.append(...titleNodes(this.doc, view), this.doc.createTextNode(" "), wins);
     ticker.push(side, line);
     return false;
   }

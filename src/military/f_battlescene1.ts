@@ -67,6 +67,7 @@ defineSubView<BattleScene1>("f_battlescene1", function setupBattleScene1() {
   this.player = null;
 
   setBackground(this);
+  if (isTablet()) this.byId("battle_scene")?.classList.add("battle_scene_ipad");
   mainStatus.InBattle = true;
 
   const zone = this.byId("battle_zone");

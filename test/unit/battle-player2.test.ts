@@ -125,7 +125,7 @@ describe("three-lane battle player", () => {
     vi.advanceTimersByTime(2499);
     expect(cast.textContent).toContain(hostile);
     vi.advanceTimersByTime(1);
-    expect(cast.textContent).toBe("Bowon 2 in a row!");
+    expect(cast.textContent).toBe("Bo won 2 in a row!");
     vi.advanceTimersByTime(2999);
     expect(s.ticker.btimer.u).not.toBe(0);
     vi.advanceTimersByTime(1);
@@ -178,5 +178,23 @@ describe("three-lane battle player", () => {
     expect([spot.style.display, disp.style.top]).toEqual(["none", "40px"]);
     vi.advanceTimersByTime(500);
     expect(label.style.display).toBe("");
+  });
+
+  it.each([
+    ["bu", [235, 230, 235, 240]],
+    ["bd", [245, 250, 245, 240]],
+  ] as const)("'%s' of a display that the sheet places starts and ends where it is drawn", (op, tops) => {
+    const s = scene();
+    const sheet = s.root.appendChild(document.createElement("style"));
+    sheet.textContent = "#battlezone_d_2_disp { top: 240px }";
+    const disp = s.$("battlezone_d_2_disp")!;
+    disp.style.top = "";
+    s.lane(2, [[op, [1, "d", [5]]]]);
+    const seen = [disp.style.top];
+    for (let i = 0; i < 3; i++) {
+      vi.advanceTimersByTime(100);
+      seen.push(disp.style.top);
+    }
+    expect(seen).toEqual(tops.map((t) => `${t}px`));
   });
 });

@@ -9,7 +9,7 @@
  * Nothing that the shell hands back is run as code: the saved table is parsed as data.
  */
 import { localVars, parseJson, type StorageBackend, setBackend } from "../state/storage";
-import { isShownEl } from "../view/dom";
+import { drawnTop, isShownEl } from "../view/dom";
 import { NOTICE_TAGS, safeMarkup } from "../view/safe-markup";
 import {
   installTouchScroller,
@@ -267,7 +267,7 @@ export function displayVerInfoAndContactMail(source: unknown, doc: Document = do
   if (!box) return;
   box.replaceChildren(safeMarkup(String(source ?? ""), NOTICE_TAGS, doc));
   box.style.textAlign = "center";
-  const top = Number.parseFloat(box.style.top || getComputedStyle(box).top) || 0;
+  const top = drawnTop(box);
   box.style.top = `${top - 20}px`;
   box.style.width = "100%";
   box.style.display = "block";

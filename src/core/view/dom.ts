@@ -77,6 +77,17 @@ export function hideEl(el: Element | null | undefined): void {
   if (el instanceof HTMLElement) el.style.display = "none";
 }
 
+/**
+ * The element's top in pixels as it is drawn: its own inline top when it has one, else the one its
+ * style sheet gives it (0 when neither gives a length).
+ */
+export function drawnTop(el: HTMLElement): number {
+  const own = Number.parseFloat(el.style.top);
+  if (Number.isFinite(own)) return own;
+  const sheet = el.isConnected ? Number.parseFloat(getComputedStyle(el).top) : Number.NaN;
+  return Number.isFinite(sheet) ? sheet : 0;
+}
+
 /** True unless the element, or an ancestor up to (not including) `within`, is hidden. */
 export function isShownEl(el: Element, within?: Element | null): boolean {
   for (let e: Element | null = el; e && e !== within; e = e.parentElement) {
