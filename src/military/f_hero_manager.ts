@@ -101,6 +101,7 @@ defineSubView<HeroManager>("f_hero_manager", function setupHeroManager() {
     toggle(screen.byId("f_hero_washarrow"), view.pending);
     toggle(q(washPanel, ".wash_right"), view.pending);
     toggle(q(washPanel, ".btKeep"), view.pending);
+    toggle(q(washPanel, ".btReplace"), view.pending);
     toggle(q(washPanel, ".btWash"), view.washShown);
     const bar = screen.byId("enlighten_bar");
     const width = (cls: string, w: string) => {
@@ -138,15 +139,17 @@ defineSubView<HeroManager>("f_hero_manager", function setupHeroManager() {
           fill3info();
         }),
       );
-      scope.tap(q(washPanel, ".btReplace"), () =>
+      // Only a pending roll can be taken: with none the bonuses would become 0.
+      scope.tap(q(washPanel, ".btReplace"), () => {
+        if (!hero || !washView(hero, price?.pmax).pending) return;
         api().take(washMode(), () => {
           changed = true;
           const h = hero!;
           Object.assign(h, { ca: h.ct, wa: h.wt, ia: h.it, ct: 0, it: 0, wt: 0 });
           fill3info();
           drawCard();
-        }),
-      );
+        });
+      });
       scope.tap(q(washPanel, ".btWash"), () =>
         api().wash(washMode(), (ret) => {
           changed = true;

@@ -226,9 +226,11 @@ describe("the hero manager", () => {
     const page = await openCity();
     await openHero(page, 6);
     await visible(page, `${MANAGER} .btWash`);
-    expect(await shownCount(page, `${MANAGER} .btKeep`)).toBe(0);
+    // with no roll pending there is nothing to keep or take
+    expect(await shownCount(page, `${MANAGER} .btKeep, ${MANAGER} .btReplace`)).toBe(0);
     await tap(page, `${MANAGER} .btWash`);
     await visible(page, `${MANAGER} .btKeep`);
+    await visible(page, `${MANAGER} .btReplace`);
     expect(await shownCount(page, `${MANAGER} .btWash`)).toBe(0);
     expect(sent("api_my_gen_mod.php", "reinit")[0]?.params).toMatchObject({ city: "201", mode: "1" });
     await tap(page, `${MANAGER} .btKeep`);
@@ -240,7 +242,9 @@ describe("the hero manager", () => {
     await visible(page, `${MANAGER} .btKeep`);
     await tap(page, `${MANAGER} .btReplace`);
     await hidden(page, `${MANAGER} .btKeep`);
+    await hidden(page, `${MANAGER} .btReplace`);
     expect([hero.ca, hero.ia, hero.wa]).toEqual([6, 5, 4]);
+    expect(sent("api_my_gen_mod.php", "accept")).toHaveLength(1);
     expect(await page.locator(`${MANAGER} .wash_left .courage b`).textContent()).toBe("6");
     const lists = sent("api_gen_conscribe.php", "gen_list").length;
     await tap(page, `${MANAGER} #btnClose`);
