@@ -104,6 +104,7 @@ defineSubView<LabView>("f_menu_research_lab", function setupResearchLab() {
   }
   const rowTaps = new WeakMap<HTMLElement, () => void>();
 
+  /** Researches the technology; `retry` marks the request sent again after a paid speed-up. */
   function research(tech: TechRow, row: HTMLElement, cost: number, retry = false): void {
     requestResearch(
       screen.ajax,
@@ -124,7 +125,9 @@ defineSubView<LabView>("f_menu_research_lab", function setupResearchLab() {
         drawRow(row, tech);
       },
       (code) => {
-        if (code === RESEARCH_BUSY && !retry) {
+        // The research sent again after a speed-up takes its failures as they come.
+        if (retry) return false;
+        if (code === RESEARCH_BUSY) {
           const busy = latestRow(fcdmanager, CONFIG.CD_TYPE.RESEARCH);
           busy?.active(LNG.LIB_CONSTRUC_JS?.D, () => research(tech, row, cost, true));
           return true;
@@ -133,7 +136,7 @@ defineSubView<LabView>("f_menu_research_lab", function setupResearchLab() {
           cdSpeedupManager.buyExploit(cost, (amount) => {
             const res = pageServices.cityinfoResOp;
             res.exploit(res.exploit() + amount);
-            scope.later(() => research(tech, row, cost, retry), 0);
+            scope.later(() => research(tech, row, cost), 0);
           });
           return true;
         }

@@ -1,13 +1,14 @@
 /**
  * The research lab as a player takes it: the technology list from the city map, a research that
  * costs the table's merit, a research while another runs (the speed-up, then the research sent
- * again), and a research short of merit (the merit purchase, then the research sent again).
+ * again, whose failure is only told), and a research short of merit (the merit purchase, then
+ * the research sent again).
  */
 import { beforeEach, describe, expect, it } from "vitest";
 import { techLevels } from "../../server/handlers/research";
 import { SEED } from "../../server/world";
 import { techStep } from "../../src/data/tables/techs";
-import { answer, header, openCity, openMenu, resetCity, until, untilSent, visible } from "./menus";
+import { answer, dismiss, header, openCity, openMenu, resetCity, until, untilSent, visible } from "./menus";
 import { useClient } from "./support";
 
 const client = useClient();
@@ -87,6 +88,27 @@ describe("the research lab", () => {
       row(1),
     );
     expect(user().money).toBeLessThan(gold);
+  });
+
+  it("a research sent again after the speed-up that fails shows the standard message and goes no further", async () => {
+    const page = await openLab();
+    await page.locator(`${row(2)} .funcbutton`).click();
+    await answer(page);
+    await untilSent(client, page, { script: "api_study.php", action: "do" });
+    await visible(page, "#cdlist .cdItem");
+
+    await page.locator(`${row(1)} .funcbutton`).click();
+    await answer(page);
+    await untilSent(client, page, { script: "api_use_money.php", action: "cdprice" });
+    client.standIn.control.script({ script: "api_study.php", action: "do", code: 601 });
+    await visible(page, "#cdspeedup");
+    await page.locator("#cdspeedup .btOk").click();
+    await untilSent(client, page, { script: "api_study.php", action: "do" }, 3);
+    expect(await dismiss(page)).toBe("Insufficient merit points!");
+    await page.clock.runFor(500);
+    expect(await page.locator("#confirm").isVisible()).toBe(false);
+    expect(client.standIn.control.requests({ script: "api_study.php", action: "do" })).toHaveLength(3);
+    expect(await page.locator(`${row(1)} .name`).textContent()).toMatch(/ \(0\)$/);
   });
 
   it("offers the missing merit when it is short, then sends the research again", async () => {
