@@ -14,7 +14,7 @@ import { CITY_SLOT, mainStatus } from "../core/state/records";
 import { pageServices } from "../core/state/services";
 import { Utils } from "../core/utils";
 import { hideEl, isShownEl, showEl } from "../core/view/dom";
-import { tableText } from "../core/view/markup";
+import { tableMarkup, tableText } from "../core/view/markup";
 import { defineSubView, type SubView } from "../core/view/view";
 import { createScroller, type Scroller } from "../core/widgets/scroller";
 import { createRegimentEditor, type RegimentEditor } from "./regiment-editor";
@@ -140,6 +140,8 @@ defineSubView<Barrack>("f_menu_barrack", function setupBarrack() {
       pageServices.reloadCity();
       train.callback?.();
       hideEl(dialog);
+      // The new soldiers may go straight into the regiments, so the count alone can say nothing.
+      screen.alert(tableMarkup(LNG.SUCCESS));
     });
   });
   scope.tap(screen.byId("f_menu_confirm_train_no"), () => hideEl(dialog));

@@ -84,6 +84,8 @@ describe("the barrack's units", () => {
     expect(await input.inputValue()).toBe("200");
     await page.locator("#f_menu_confirm_train_yes").click();
     await page.locator("#f_menu_confirm_train").waitFor({ state: "hidden" });
+    // the order is answered at once, though some of the new soldiers go into the regiments
+    expect(await dismiss(page)).toBe("The order has been implemented successfully!");
     const sent = requests("api_soldier.php", "train");
     expect(sent.map((r) => [r.params.id, r.params.num])).toEqual([["8", "200"]]);
     // the header blinks the new figure in
