@@ -95,6 +95,8 @@ defineSubView<CampaignMapPanel>("f_mapwar", function setupCampaignMap() {
   let scroller: Scroller | null = null;
   /** Counts map loads, so that a picture of a map no longer shown draws nothing. */
   let drawn = 0;
+  /** The map pictures that failed to load; the player is told of each once. */
+  const failedPictures = new Set<string>();
 
   screen.mapkey = 0;
   screen.mapinfo = null;
@@ -240,7 +242,13 @@ defineSubView<CampaignMapPanel>("f_mapwar", function setupCampaignMap() {
     };
     const cancelWait = scope.later(() => done(false), MAP_PICTURE_WAIT_MS);
     img.onload = () => done(true);
-    img.onerror = () => done(false);
+    img.onerror = () => {
+      if (load === drawn && !failedPictures.has(src)) {
+        failedPictures.add(src);
+        alert(`load map error:${map.mapurl}`);
+      }
+      done(false);
+    };
     img.src = src;
   }
 
@@ -274,7 +282,8 @@ defineSubView<CampaignMapPanel>("f_mapwar", function setupCampaignMap() {
     // Campaign fights are attacks.
     battleState.wtypepvp = 1;
     pageServices.confirmAttack(0, 0, 0, mainStatus.getCity() ?? null, (rid) => {
-      pageServices.initBattle(0, 0, 0, rid, npc.index, "campaign", mapkey, (ret) => {
+      // A campaign fight names no map position.
+      pageServices.initBattle(undefined, undefined, undefined, rid, npc.index, "campaign", mapkey, (ret) => {
         const reply = (ret ?? {}) as { win?: unknown; newmap?: unknown };
         mainStatus.BattleArea = Utils.getWarMapUrl(mapkey);
         if (mapkey !== screen.mapkey) return;

@@ -10,7 +10,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { campaignOf, resetCampaign, roomKey } from "../../server/campaign";
 import { chatOf } from "../../server/chat-store";
 import { OTHERS, SEED } from "../../server/world";
-import { openCity as openCityAt, tap, until, untilSent, visible } from "./menus";
+import { dismiss, openCity as openCityAt, tap, until, untilSent, visible } from "./menus";
 import { useClient } from "./support";
 
 const client = useClient();
@@ -107,12 +107,20 @@ describe.each(["phone", "tablet"] as const)("the campaign map on the %s", (size)
 });
 
 describe("a map picture that does not load", () => {
-  it("still gets the map's markers and arrows", async () => {
+  it("still gets the map's markers and arrows, and the player is told once", async () => {
     const page = await openCity("phone");
     await page.route("**/img/map/t2.jpg", (route) => route.fulfill({ status: 404 }));
     await openCampaign(page);
     expect(await markers(page)).toEqual(["1", "2", "3", "4", "5+*"]);
+    expect(await dismiss(page)).toBe("load map error:t2.jpg");
     expect(await page.locator("#btPre").isVisible()).toBe(true);
+    // back to map 1 and forward again: the same picture fails without a second message
+    await page.locator("#btPre").click();
+    await until(page, () => document.querySelectorAll("#f_mapwar_map_contain > a").length === 15);
+    await page.locator("#btNext").click();
+    await until(page, () => document.querySelectorAll("#f_mapwar_map_contain > a").length === 5);
+    await page.clock.runFor(500);
+    expect(await page.locator("#info").isVisible()).toBe(false);
     await page.close();
   });
 });
@@ -203,7 +211,15 @@ describe("fights", () => {
     await tap(page, "#f_mapwar_war");
     await pickRegiment(page);
     const [battle] = await untilSent(client, page, { script: "api_war.php", action: "campaign" });
-    expect(battle!.params).toMatchObject({ target: "5", map: "2", mode: "1", wtype: "1" });
+    expect(battle!.params).toMatchObject({
+      area: "",
+      x: "",
+      y: "",
+      target: "5",
+      map: "2",
+      mode: "1",
+      wtype: "1",
+    });
     await untilResult(page, "war_win");
     await tap(page, "#war_win");
     await until(page, () => !document.getElementById("battle_scene"));

@@ -117,11 +117,19 @@ describe("the battle launch", () => {
     mainStatus.InBattle = false;
     battleState._campaign_mode = 3;
     let done: unknown;
-    initBattle(0, 0, 0, 5, 12, "campaign", 4, (reply) => {
+    initBattle(undefined, undefined, undefined, 5, 12, "campaign", 4, (reply) => {
       done = reply;
     });
     await until(() => done !== undefined);
-    expect(wars()[1]!.params).toMatchObject({ action: "campaign", target: "12", map: "4", mode: "3" });
+    expect(wars()[1]!.params).toMatchObject({
+      action: "campaign",
+      area: "",
+      x: "",
+      y: "",
+      target: "12",
+      map: "4",
+      mode: "3",
+    });
     expect(wars()[1]!.order.indexOf("mode")).toBe(9);
   });
 

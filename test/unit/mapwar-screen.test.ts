@@ -182,7 +182,8 @@ describe("the fight", () => {
     battleState.wtypepvp = 1001;
     $("#f_mapwar_war").click();
     expect(attacks).toEqual([{ wtype: 1, city: { id: 201, name: "A", area: 1, x: 1, y: 1 } }]);
-    expect(battles).toEqual([[0, 0, 0, 77, "5", "campaign", 2]]);
+    // no map position: area, x and y are left without a value
+    expect(battles).toEqual([[undefined, undefined, undefined, 77, "5", "campaign", 2]]);
     battleDone!({ win: 1 });
     expect(mainStatus.BattleArea).toBe("img/map/war2.jpg");
     expect(markers()).toEqual(["1", "2", "3", "4", "5*", "6+"]);

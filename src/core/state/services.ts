@@ -71,11 +71,14 @@ export interface PageServices {
     city?: CityEntry | null,
     func?: ((rid: number | string) => void) | null,
   ): void;
-  /** Starts an attack (area, x, y, regiment, then the campaign and arena arguments). */
+  /**
+   * Starts an attack (area, x, y, regiment, then the campaign and arena arguments); a position
+   * left undefined goes out empty.
+   */
   initBattle(
-    area: number | string,
-    x: number | string,
-    y: number | string,
+    area: number | string | undefined,
+    x: number | string | undefined,
+    y: number | string | undefined,
     rid: number | string,
     target?: number | string,
     action?: string,

@@ -119,9 +119,9 @@ type Where = number | string;
  * runs with the reply before the scene opens. Does nothing while a battle is under way.
  */
 export function initBattle(
-  area: Where,
-  x: Where,
-  y: Where,
+  area: Where | undefined,
+  x: Where | undefined,
+  y: Where | undefined,
   rid: Where,
   target?: Where,
   action?: string,
