@@ -3,7 +3,11 @@ import { defineConfig, type Plugin } from "vite";
 import { contentFiles } from "./src/build/content";
 import { securityHeadPlugin } from "./src/build/policy";
 import { screenFileProblems } from "./src/build/screen-files";
-import { DEFAULT_MASTERHOST } from "./src/data/config";
+import { DEFAULT_MASTERHOST, gameHostsOf } from "./src/data/config";
+
+// The servers of a build: the master server's base address and the game servers' origins.
+const masterHost = process.env.MASTERHOST ?? DEFAULT_MASTERHOST;
+const gameHosts = gameHostsOf(masterHost, process.env.GAMEHOSTS);
 
 /** Writes the data files the running client fetches (configuration, tables, markers) beside the pages. */
 function contentPlugin(): Plugin {
@@ -11,7 +15,7 @@ function contentPlugin(): Plugin {
     name: "content-files",
     apply: "build",
     async generateBundle() {
-      const files = await contentFiles({ masterHost: process.env.MASTERHOST });
+      const files = await contentFiles({ masterHost, gameHosts });
       for (const [fileName, source] of Object.entries(files)) {
         this.emitFile({ type: "asset", fileName, source });
       }
@@ -89,7 +93,7 @@ export default defineConfig({
     screenFilesPlugin(),
     pageGraphPlugin(),
     contentPlugin(),
-    securityHeadPlugin(process.env.MASTERHOST ?? DEFAULT_MASTERHOST),
+    securityHeadPlugin(masterHost, gameHosts),
   ],
   build: {
     outDir: harness ? "dist-harness" : "dist",

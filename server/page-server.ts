@@ -20,7 +20,15 @@ export interface PageServerOptions {
   control: Control;
   /** Files whose text is changed before it is sent, by path (the stand-in's own configuration). */
   rewrites?: Readonly<Record<string, (text: string) => string>>;
+  /**
+   * The security policy for the servers this page server points the client at, sent with every
+   * page in its header. It takes the place of the policy element the built pages carry (which
+   * names the build's own servers), so that the page has one policy and reports each refusal once.
+   */
+  policy?: string;
 }
+
+const POLICY_META = /<meta http-equiv="Content-Security-Policy" content="[^"]*">\s*/;
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -184,9 +192,15 @@ export function createPageServer(opts: PageServerOptions): Server {
       return;
     }
     let body = await readFile(file);
-    const rewrite = opts.rewrites?.[rel];
+    const policy = extname(file) === ".html" ? opts.policy : undefined;
+    const rewrite =
+      opts.rewrites?.[rel] ?? (policy ? (text: string) => text.replace(POLICY_META, "") : undefined);
     if (rewrite) body = Buffer.from(rewrite(body.toString("utf8")));
-    const headers = { "Content-Type": TYPES[extname(file)] ?? DEFAULT_TYPE, "Cache-Control": "no-cache" };
+    const headers: Record<string, string> = {
+      "Content-Type": TYPES[extname(file)] ?? DEFAULT_TYPE,
+      "Cache-Control": "no-cache",
+    };
+    if (policy) headers["Content-Security-Policy"] = policy;
     // a rewritten file is no longer what the build compressed
     const copyOf = rewrite ? undefined : (enc: Encoding) => compressedCopy(file, enc, found.mtimeMs);
     await send(req, res, body, headers, `${rel} ${found.mtimeMs} ${body.length}`, copyOf);

@@ -5,6 +5,7 @@
  */
 import { createServer, type IncomingMessage, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
+import { policyHeader } from "../src/build/policy";
 import { answer, type Reply } from "./action-table";
 import { Control, redact, type ScriptedReply, type ServerName } from "./control";
 import { createPageServer, decodePath } from "./page-server";
@@ -111,7 +112,13 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
   world.masterUrl = `http://127.0.0.1:${masterPort}/`;
   world.gameUrl = `http://127.0.0.1:${gamePort}/`;
 
-  const pages = createPageServer({ root: opts.root, control, rewrites: { "data/config": localConfig } });
+  const gameHosts = [new URL(world.gameUrl).origin];
+  const pages = createPageServer({
+    root: opts.root,
+    control,
+    rewrites: { "data/config": localConfig },
+    policy: policyHeader(world.masterUrl, gameHosts),
+  });
 
   /** The local start points the client at this master server and offers every language. */
   function localConfig(text: string): string {
@@ -119,6 +126,7 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
     if (!m) return text;
     const rec = JSON.parse(m[1]!);
     rec.MASTERHOST = world.masterUrl;
+    rec.GAMEHOSTS = gameHosts;
     rec.AVALIABLE_LNG = languages;
     return `CONFIG = ${JSON.stringify(rec)};\n`;
   }

@@ -17,6 +17,8 @@ import { translationFiles } from "../translation/index";
 export interface ContentOptions {
   /** Base address of the master server, ending in "/"; the build's default when not given. */
   masterHost?: string;
+  /** The game-server origins the client may use; the master's own when not given. */
+  gameHosts?: string[];
 }
 
 export async function contentFiles(opts: ContentOptions = {}): Promise<Record<string, string>> {
@@ -24,7 +26,7 @@ export async function contentFiles(opts: ContentOptions = {}): Promise<Record<st
     ...campaignTextFiles(),
     ...campaignFiles(),
     ...bootFiles(),
-    ...configFiles({ masterHost: opts.masterHost }),
+    ...configFiles({ masterHost: opts.masterHost, gameHosts: opts.gameHosts }),
     ...translationFiles(),
     ...dataTableFiles(),
     ...itemDataFiles(),

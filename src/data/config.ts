@@ -69,6 +69,11 @@ export interface CooldownTypes {
 export interface ConfigRecord {
   /** Base address of the master server, ending in "/". */
   MASTERHOST: string;
+  /**
+   * The origins of the game servers that the client may use ("https://game.example.com"); a
+   * server named by a reply or a record at any other origin is refused. None: the master's own.
+   */
+  GAMEHOSTS?: string[];
   MASTER_QUERY: string;
   MASTER_SHOP: string;
   MASTER_GIFT: string;
@@ -374,9 +379,34 @@ export const SHIPPED_CONFIG: ConfigRecord = {
   SETTING_PVP: { PEACE: 0, NORMAL: 1, PVP: 2 },
 };
 
+/**
+ * The game-server origins of a build: the setting's comma-separated addresses as origins, or,
+ * without a setting, the master server's own origin. An address that is not http(s) stops the build.
+ */
+export function gameHostsOf(masterHost: string, setting?: string): string[] {
+  const given = (setting ?? "")
+    .split(",")
+    .map((s) => s.trim())
+    .filter((s) => s !== "");
+  const origins = (given.length > 0 ? given : [masterHost]).map((address) => {
+    const url = new URL(address);
+    if (url.protocol !== "http:" && url.protocol !== "https:")
+      throw new Error(`not a server address: ${address}`);
+    return url.origin;
+  });
+  return [...new Set(origins)];
+}
+
 /** The two configuration content files, by their path under the site root. */
-export function configFiles(opts: { masterHost?: string } = {}): Record<string, string> {
-  const record: ConfigRecord = { ...SHIPPED_CONFIG, MASTERHOST: opts.masterHost ?? DEFAULT_MASTERHOST };
+export function configFiles(
+  opts: { masterHost?: string; gameHosts?: string[] } = {},
+): Record<string, string> {
+  const masterHost = opts.masterHost ?? DEFAULT_MASTERHOST;
+  const record: ConfigRecord = {
+    ...SHIPPED_CONFIG,
+    MASTERHOST: masterHost,
+    GAMEHOSTS: opts.gameHosts ?? gameHostsOf(masterHost),
+  };
   return {
     "data/config": writeAssignment("CONFIG", record),
     "data/config_ipad": writeAssignment("FAC_CFG", FAC_CFG_IPAD),

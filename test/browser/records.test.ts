@@ -43,6 +43,7 @@ describe("a bad stored record on the main page", () => {
     ["city [null, 5]", {}, [null, 5], "BAD_USER"],
     ["server 123", { server: 123 }, null, "BAD_SERVER"],
     ['server "javascript:…"', { server: "javascript:alert(document.domain)//" }, null, "BAD_SERVER"],
+    ["server at an origin the build does not list", { server: "http://evil.example:1/" }, null, "BAD_SERVER"],
   ])("%s: a message, then the start page, the record dropped", async (_case, key, city, text) => {
     const page = await newPage();
     const user = seededUser() as unknown as Record<string, unknown>;
@@ -75,6 +76,21 @@ describe("a master reply naming a refused game server", () => {
           body: `CONFIG = ${JSON.stringify({ ...rec, MASTERHOST: MASTER })};`,
         });
       });
+      // The pages' policy names the master the build was made for.
+      await page.route(/\/start\.html/, async (route) => {
+        const response = await route.fetch();
+        const policy = response.headers()["content-security-policy"]!;
+        await route.fulfill({
+          response,
+          headers: {
+            ...response.headers(),
+            "content-security-policy": policy.replace(
+              "connect-src 'self'",
+              `connect-src 'self' ${MASTER.slice(0, -1)}`,
+            ),
+          },
+        });
+      });
       await page.route(`${MASTER}**`, async (route) => {
         const url = route.request().url().replace(MASTER, client.standIn.masterUrl);
         await route.fulfill({ response: await route.fetch({ url }) });
@@ -88,6 +104,8 @@ describe("a master reply naming a refused game server", () => {
   it.each<[string, string | null, boolean]>([
     ["javascript:", "javascript:alert(document.domain)//", false],
     ["with user and password", "http://demo:demo-pass@127.0.0.1:9/", false],
+    ["at an origin the build does not list", "http://evil.example:1/", false],
+    ["at another port of the game server's host", "http://127.0.0.1:9/", false],
     ["over http under an https master", null, true],
   ])("%s: refused with a message, nothing sent to it", async (_case, server, secure) => {
     if (server !== null)
@@ -97,6 +115,8 @@ describe("a master reply naming a refused game server", () => {
         ret: { server, user: SEED.account, referer: "", refercode: "" },
       });
     const page = await openStart(secure);
+    const seen: string[] = [];
+    page.on("request", (r) => seen.push(r.url()));
     await page.locator("#account").click();
     await page.locator("#switch").click();
     await page.locator("#login_account").fill(SEED.account);
@@ -105,6 +125,7 @@ describe("a master reply naming a refused game server", () => {
     await expectMessage(page, LNG.RECORDS.BAD_SERVER);
     expect(client.standIn.control.requests({ server: "master", script: "info.php" })).toHaveLength(1);
     expect(gameScripts()).toEqual([]);
+    expect(seen.filter((u) => /evil\.example|127\.0\.0\.1:9\//.test(u))).toEqual([]);
     expect(await stored(page, "key")).toBeNull();
     expect(page.url()).toMatch(/\/start\.html/);
   });

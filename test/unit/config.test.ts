@@ -87,7 +87,11 @@ describe("applyConfig and the content files", () => {
   it("writes data/config with the master host and data/config_ipad with the tablet slots", () => {
     const files = configFiles({ masterHost: "http://m.example/" });
     const cfg = readAssignment<ConfigRecord>(files["data/config"], "CONFIG");
-    expect(cfg).toEqual({ ...SHIPPED_CONFIG, MASTERHOST: "http://m.example/" });
+    expect(cfg).toEqual({
+      ...SHIPPED_CONFIG,
+      MASTERHOST: "http://m.example/",
+      GAMEHOSTS: ["http://m.example"],
+    });
     expect("AVALIABLE_LNG" in cfg).toBe(false);
     expect(readAssignment(files["data/config_ipad"], "FAC_CFG")).toEqual(FAC_CFG_IPAD);
     expect(readAssignment<ConfigRecord>(configFiles({})["data/config"], "CONFIG").MASTERHOST).toBe(

@@ -29,7 +29,14 @@ const messages: BridgeMessage[] = [];
 const scripts = () => sent.map((s) => s.url.slice(s.url.lastIndexOf("/") + 1));
 const byId = (id: string) => document.getElementById(id)!;
 const flush = () => new Promise((r) => setTimeout(r, 0));
-const RECORD = { user: "old", key: "k0", server: "http://127.0.0.1:9/", referer: "", refercode: "", pvp: 0 };
+const RECORD = {
+  user: "old",
+  key: "k0",
+  server: "http://127.0.0.1:8081/",
+  referer: "",
+  refercode: "",
+  pvp: 0,
+};
 
 function startPage(edition: string | undefined, kit: unknown): void {
   Object.assign(window, { _p: edition, _third_platform: kit });

@@ -1,17 +1,44 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { contentSecurityPolicy, policyDirectives } from "../../src/build/policy";
-import { checkServerAddress } from "../../src/core/net/hosts";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { contentSecurityPolicy, policyDirectives, policyHeader } from "../../src/build/policy";
+import { checkServerAddress, gameServerOrigins } from "../../src/core/net/hosts";
 import { CONFIG } from "../../src/core/state/config";
 import { loadStoredRecords, readRecord, state, storedLoginRecord } from "../../src/core/state/records";
 import { currentBackend, localBackend, memoryBackend, setBackend } from "../../src/core/state/storage";
 import { Utils } from "../../src/core/utils";
+import { gameHostsOf } from "../../src/data/config";
 
 const HTTP_MASTER = "http://master.example.com/";
 const HTTPS_MASTER = "https://master.example.com/";
+const LOOPBACK_MASTER = "http://127.0.0.1:8081/";
+/** The game-server origins of the tables below. */
+const LISTED = [
+  "http://game.example.com",
+  "https://game.example.com",
+  "https://g.example.org:8443",
+  "http://127.0.0.1:8082",
+  "http://localhost:8082",
+  "https://g.example.com",
+];
 
 describe("the check of a game server's address", () => {
   it.each<[string, unknown, string, string | null]>([
-    ["an http base address", "http://game.example.com/", HTTP_MASTER, "http://game.example.com/"],
+    [
+      "an http base address under an http master on loopback",
+      "http://game.example.com/",
+      LOOPBACK_MASTER,
+      "http://game.example.com/",
+    ],
+    [
+      "an http one off loopback under an http master elsewhere",
+      "http://game.example.com/",
+      HTTP_MASTER,
+      null,
+    ],
+    ["http on a loopback host", "http://127.0.0.1:8082/", HTTP_MASTER, "http://127.0.0.1:8082/"],
+    ["http on localhost", "http://localhost:8082/", HTTP_MASTER, "http://localhost:8082/"],
+    ["an origin that is not listed", "https://evil.example:1/", HTTPS_MASTER, null],
+    ["an http one not listed, under a loopback master", "http://evil.example:1/", LOOPBACK_MASTER, null],
+    ["a listed host at another port", "https://game.example.com:444/", HTTPS_MASTER, null],
     [
       "an https one with a port and a path",
       "https://g.example.org:8443/s1/",
@@ -19,7 +46,7 @@ describe("the check of a game server's address", () => {
       "https://g.example.org:8443/s1/",
     ],
     ["https under an http master", "https://game.example.com/", HTTP_MASTER, "https://game.example.com/"],
-    ["upper case, in normal form", "HTTP://Game.Example.COM/", HTTP_MASTER, "http://game.example.com/"],
+    ["upper case, in normal form", "HTTP://Game.Example.COM/", LOOPBACK_MASTER, "http://game.example.com/"],
     ["http under an https master", "http://game.example.com/", HTTPS_MASTER, null],
     ["javascript:", "javascript:alert(1)//", HTTP_MASTER, null],
     ["a javascript: address hidden by case and blanks", " JavaScript:alert(1)", HTTP_MASTER, null],
@@ -31,7 +58,7 @@ describe("the check of a game server's address", () => {
     ["a protocol-relative one", "//game.example.com/", HTTP_MASTER, null],
     ["http: without slashes", "http:game.example.com/", HTTP_MASTER, null],
     ["ftp:", "ftp://game.example.com/", HTTP_MASTER, null],
-    ["a bare host, in normal form", "http://game.example.com", HTTP_MASTER, "http://game.example.com/"],
+    ["a bare host, in normal form", "http://game.example.com", LOOPBACK_MASTER, "http://game.example.com/"],
     ["a path without its closing slash", "http://game.example.com/s1", HTTP_MASTER, null],
     ["a query", "http://game.example.com/?x=1", HTTP_MASTER, null],
     ["a fragment", "http://game.example.com/#x", HTTP_MASTER, null],
@@ -39,14 +66,35 @@ describe("the check of a game server's address", () => {
     ["nothing", undefined, HTTP_MASTER, null],
     ["the empty text", "", HTTP_MASTER, null],
   ])("%s", (_case, address, master, expected) => {
-    expect(checkServerAddress(address, master, "http:")).toBe(expected);
+    expect(checkServerAddress(address, master, "http:", LISTED)).toBe(expected);
   });
 
   it("asks for https when the page itself is served over https", () => {
-    expect(checkServerAddress("http://game.example.com/", HTTP_MASTER, "https:")).toBeNull();
-    expect(checkServerAddress("https://game.example.com/", HTTP_MASTER, "https:")).toBe(
+    expect(checkServerAddress("http://127.0.0.1:8082/", LOOPBACK_MASTER, "https:", LISTED)).toBeNull();
+    expect(checkServerAddress("https://game.example.com/", HTTP_MASTER, "https:", LISTED)).toBe(
       "https://game.example.com/",
     );
+  });
+
+  it("takes the build's origins, or without them the master's own", () => {
+    expect(gameServerOrigins(["https://a.example.com/x/", "nonsense", 5], HTTPS_MASTER)).toEqual([
+      "https://a.example.com",
+    ]);
+    expect(gameServerOrigins(undefined, HTTPS_MASTER)).toEqual(["https://master.example.com"]);
+    expect(
+      checkServerAddress(
+        "https://master.example.com/game/",
+        HTTPS_MASTER,
+        "https:",
+        gameServerOrigins(undefined, HTTPS_MASTER),
+      ),
+    ).toBe("https://master.example.com/game/");
+    expect(gameHostsOf(HTTPS_MASTER)).toEqual(["https://master.example.com"]);
+    expect(gameHostsOf(HTTPS_MASTER, " https://g1.example.com/ ,https://g2.example.com:8443")).toEqual([
+      "https://g1.example.com",
+      "https://g2.example.com:8443",
+    ]);
+    expect(() => gameHostsOf(HTTPS_MASTER, "javascript:alert(1)")).toThrow();
   });
 });
 
@@ -57,14 +105,18 @@ describe("stored records that cannot be used", () => {
   const city = { id: 201, name: "Xuchang", area: 1, x: 12, y: 34 };
   const user = (c: unknown) => ({ id: 1, nick: "n", city: c });
 
+  beforeEach(() => {
+    CONFIG.GAMEHOSTS = LISTED;
+  });
   afterEach(() => {
     setBackend(saved);
     localStorage.clear();
     CONFIG.MASTERHOST = masterHost;
+    delete CONFIG.GAMEHOSTS;
   });
 
   it.each<[string, unknown, unknown, string, "key" | "user" | null]>([
-    ["both usable", "http://g.example.com/", [city], "ok", null],
+    ["both usable", "https://g.example.com/", [city], "ok", null],
     ["a numeric server", 123, [city], "server", "key"],
     ["a javascript: server", "javascript:alert(1)//", [city], "server", "key"],
     ["an http server under an https master", "http://g.example.com/", [city], "server", "key"],
@@ -81,7 +133,7 @@ describe("stored records that cannot be used", () => {
     expect(loadStoredRecords()).toBe(verdict);
     expect(readRecord("key") === null).toBe(dropped === "key");
     expect(readRecord("user") === null).toBe(dropped === "user");
-    if (verdict === "ok") expect(state.keyinfo?.server).toBe("http://g.example.com/");
+    if (verdict === "ok") expect(state.keyinfo?.server).toBe("https://g.example.com/");
   });
 
   it("leaves a refused login record unused by the start page's flows", () => {
@@ -89,8 +141,8 @@ describe("stored records that cannot be used", () => {
     CONFIG.MASTERHOST = HTTP_MASTER;
     Utils.setCookie("key", login("javascript:alert(1)//"));
     expect(storedLoginRecord()).toBeNull();
-    Utils.setCookie("key", login("http://g.example.com/"));
-    expect(storedLoginRecord()?.server).toBe("http://g.example.com/");
+    Utils.setCookie("key", login("https://g.example.com/"));
+    expect(storedLoginRecord()?.server).toBe("https://g.example.com/");
   });
 
   it("takes no login record naming a refused server from the page address", () => {
@@ -109,10 +161,16 @@ describe("stored records that cannot be used", () => {
 });
 
 describe("the pages' security policy", () => {
-  it("lets requests go to https servers only when the master server is reached over https", () => {
-    expect(policyDirectives(HTTPS_MASTER)["connect-src"]).toBe("'self' https:");
-    expect(policyDirectives(HTTP_MASTER)["connect-src"]).toBe("'self' http: https:");
-    const policy = contentSecurityPolicy(HTTPS_MASTER);
+  it("lets requests go to exactly the master and the game servers of the build", () => {
+    expect(
+      policyDirectives(HTTPS_MASTER, ["https://g1.example.com", "https://master.example.com"])["connect-src"],
+    ).toBe("'self' https://master.example.com https://g1.example.com");
+    expect(policyDirectives(LOOPBACK_MASTER, gameHostsOf(LOOPBACK_MASTER))["connect-src"]).toBe(
+      "'self' http://127.0.0.1:8081",
+    );
+    const policy = contentSecurityPolicy(HTTPS_MASTER, []);
+    expect(policy).not.toContain("frame-ancestors");
+    expect(policyHeader(HTTPS_MASTER, [])).toBe(`${policy}; frame-ancestors 'none'`);
     for (const part of ["default-src 'self'", "script-src 'self'", "object-src 'none'", "base-uri 'none'"])
       expect(policy).toContain(part);
     expect(policy).not.toMatch(/script-src[^;]*unsafe/);

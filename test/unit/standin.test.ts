@@ -40,6 +40,24 @@ describe("stand-in servers", () => {
     );
   });
 
+  it("sends each page's policy in its header for its own servers, framing forbidden; the configuration lists the game server", async () => {
+    writeFileSync(
+      join(root, "policy.html"),
+      `<head><meta http-equiv="Content-Security-Policy" content="connect-src 'self' https://m.example.com">\n<title>x</title>`,
+    );
+    const page = await fetch(`${standIn.pageUrl}policy.html`);
+    const origin = (u: string) => new URL(u).origin;
+    expect(page.headers.get("content-security-policy")).toContain(
+      `connect-src 'self' ${origin(standIn.masterUrl)} ${origin(standIn.gameUrl)};`,
+    );
+    expect(page.headers.get("content-security-policy")).toMatch(/; frame-ancestors 'none'$/);
+    expect(await page.text()).toBe("<head><title>x</title>");
+    mkdirSync(join(root, "data"), { recursive: true });
+    writeFileSync(join(root, "data", "config"), `CONFIG = {"MASTERHOST":""};`);
+    const config = await (await fetch(`${standIn.pageUrl}data/config`)).text();
+    expect(config).toContain(`"GAMEHOSTS":["${origin(standIn.gameUrl)}"]`);
+  });
+
   describe("compressed pages", () => {
     const script = `export const rows = [${Array.from({ length: 400 }, (_, i) => `"row ${i}"`).join(",")}];\n`;
     const picture = Buffer.alloc(4096, 7);

@@ -114,7 +114,7 @@ describe("entering the game when the user record cannot be stored", () => {
   beforeEach(() => {
     document.body.innerHTML = `<div id="loading"></div><div id="info" style="display:none"><p></p></div>`;
     setLng({ RECORDS: { NOT_STORED: "storage full" }, ERROR: { SERVER: {}, CLIENT: {} } });
-    CONFIG.MASTERHOST = "http://master.example.com/";
+    CONFIG.MASTERHOST = "https://master.example.com/";
     vi.mocked(gotoMainPage).mockClear();
     vi.stubGlobal(
       "fetch",
@@ -134,7 +134,7 @@ describe("entering the game when the user record cannot be stored", () => {
     Utils.setCookie("key", {
       user: "demo",
       key: "k",
-      server: "http://game.example.com/",
+      server: "https://master.example.com/",
       referer: "",
       refercode: "",
       pvp: 0,

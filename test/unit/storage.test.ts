@@ -227,7 +227,7 @@ describe("choice of the back end", () => {
 describe("QueryString2Cookie", () => {
   const enc = (v: unknown) => encodeURIComponent(JSON.stringify(v));
   const user = { id: 7, nick: "关羽 & 张飞", city: [{ id: 1 }] };
-  const login = { user: "u", key: "k", server: "http://g/", referer: "", refercode: "r" };
+  const login = { user: "u", key: "k", server: "http://127.0.0.1:8081/g/", referer: "", refercode: "r" };
   const query = `?key=${enc(login)}&user=${enc(user)}&status=%7Bbad&_l=chs&other=${enc(1)}&gifts=&ui=${enc("s1")}`;
 
   it("on the memory back end stores the record names, skipping unreadable values and other names", () => {

@@ -2,9 +2,11 @@
  * The check of server addresses that come from outside the client's own files: the game server
  * named by the master's replies, by a stored login record, or by a record handed over in the page
  * address. Such an address is used only when it is an absolute `http:` or `https:` base address
- * (ending in "/", without query or fragment) that carries no user or password, and only `https:`
- * whenever the master server, or the page itself, is reached over `https:`. Anything else is
- * refused: nothing, the password least of all, is ever sent to it.
+ * (ending in "/", without query or fragment) that carries no user or password, at one of the
+ * game-server origins of the build (`GAMEHOSTS` of the configuration; the master's own without
+ * one). `http:` goes only to a loopback host, or anywhere listed while the master itself is
+ * `http:` on loopback (a machine of its own), and never when the master or the page is reached
+ * over `https:`. Anything else is refused: nothing, the password least of all, is ever sent to it.
  */
 import { CONFIG } from "../state/config";
 import { LNG } from "../state/lng";
@@ -14,14 +16,38 @@ const SCHEME = /^https?:\/\//i;
 
 const pageProtocol = (): string => (typeof location === "undefined" ? "" : location.protocol);
 
+const originOf = (address: unknown): string | null => {
+  try {
+    return typeof address === "string" ? new URL(address).origin : null;
+  } catch {
+    return null;
+  }
+};
+
+/** True for the loopback names: "localhost", 127.x.y.z and [::1]. */
+export const isLoopbackHost = (host: string): boolean =>
+  host === "localhost" || host === "[::1]" || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+
+/** The game-server origins the client may use: `GAMEHOSTS`, or the master's own origin. */
+export function gameServerOrigins(
+  listed: unknown = CONFIG.GAMEHOSTS,
+  master: string = CONFIG.MASTERHOST ?? "",
+): string[] {
+  const origins = (Array.isArray(listed) ? listed : []).map(originOf).filter((o): o is string => o !== null);
+  const own = originOf(master);
+  return origins.length > 0 ? origins : own ? [own] : [];
+}
+
 /**
  * The address as the client uses it (in its parsed, normal form), or null when it is refused.
- * `master` is the master server's base address; `page` the page's own protocol.
+ * `master` is the master server's base address; `page` the page's own protocol; `allowed` the
+ * game-server origins.
  */
 export function checkServerAddress(
   address: unknown,
   master: string = CONFIG.MASTERHOST ?? "",
   page: string = pageProtocol(),
+  allowed: readonly string[] = gameServerOrigins(CONFIG.GAMEHOSTS, master),
 ): string | null {
   if (typeof address !== "string" || !SCHEME.test(address)) return null;
   let url: URL;
@@ -37,6 +63,11 @@ export function checkServerAddress(
   if (/[@\\\s]/.test(address.slice(address.indexOf("//") + 2).split("/")[0] ?? "")) return null;
   const secure = /^https:/i.test(master) || page === "https:";
   if (secure && url.protocol !== "https:") return null;
+  if (url.protocol === "http:" && !isLoopbackHost(url.hostname)) {
+    const m = originOf(master);
+    if (!m || !m.startsWith("http:") || !isLoopbackHost(new URL(m).hostname)) return null;
+  }
+  if (!allowed.some((a) => originOf(a) === url.origin)) return null;
   return url.href;
 }
 
