@@ -15,7 +15,7 @@ import { hasPlatformKit, sendPlatformRequest } from "../core/platform/third-plat
 import { CONFIG } from "../core/state/config";
 import { LNG } from "../core/state/lng";
 import { PAGE } from "../core/state/page";
-import { mainStatus, state } from "../core/state/records";
+import { forgetLogin, mainStatus, state } from "../core/state/records";
 import { alert } from "../core/view/dialogs";
 import { hideEl } from "../core/view/dom";
 import { pnlLoading } from "../core/view/loading";
@@ -122,7 +122,10 @@ defineSubView<MiscScreen>("f_misc", function setupMisc() {
   };
 
   // 7: the buttons
-  const logout = () => nav.gotoStartPage();
+  const logout = () => {
+    forgetLogin();
+    nav.gotoStartPage();
+  };
   scope.tap(byId("f_misc_tab_quit"), () => {
     if (/-TIRO/i.test(edition) && hasPlatformKit())
       sendPlatformRequest({ api: "enterPlatform", param: null });

@@ -107,7 +107,7 @@ export const Utils = {
    * elsewhere the address cannot plant a record. A login record naming a server that the client
    * refuses is not taken.
    */
-  QueryString2Cookie(handed: string = typeof location === "undefined" ? "" : location.hash): void {
+  QueryString2Cookie(given?: string): void {
     // Windows Phone 7: the shell hands the saved records back instead.
     if (isWP7) {
       notifyShell("GetCookie?");
@@ -115,8 +115,12 @@ export const Utils = {
     }
     if (CONFIG && CONFIG.RELEASE === false) return;
     if (!Utils.isNoStorage) return;
+    const fromAddress = given === undefined && typeof location !== "undefined";
+    const handed = given ?? (fromAddress ? location.hash : "");
     const query = handed.replace(/^[#?]/, "");
     if (!query) return;
+    // Read once: the records leave the address at once, so that the history keeps no copy.
+    if (fromAddress) history.replaceState(history.state, "", location.pathname + location.search);
     for (const pair of query.split("&")) {
       const at = pair.indexOf("=");
       if (at < 0) continue;

@@ -1,6 +1,7 @@
 /**
  * The settings screen on the real main page: the server's display name from the master, a
- * password change that logs out, and the buttons that leave the screen.
+ * password change that logs out, a logout that drops the login record, and the buttons that
+ * leave the screen.
  */
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
@@ -61,13 +62,16 @@ describe("the settings screen", () => {
     await page.waitForURL(/\/start\.html/);
   });
 
-  it("logout leaves for the start page and keeps the login record", async () => {
+  it("logout drops the login record: main.html without a password goes to the start page", async () => {
     const page = await openSettings();
     await page.locator("#f_misc_tab_quit").click();
     await page.waitForURL(/\/start\.html/);
-    expect(await page.evaluate(() => JSON.parse(localStorage.getItem("key") ?? "null"))).toMatchObject({
-      user: SEED.account,
-    });
+    expect(await page.evaluate(() => localStorage.getItem("key"))).toBeNull();
+    const before = client.standIn.control.requests({ server: "game" }).length;
+    await page.goto(`${client.standIn.pageUrl}main.html?_l=en`);
+    await page.waitForURL(/\/start\.html/);
+    await page.locator("#start").waitFor();
+    expect(client.standIn.control.requests({ server: "game" })).toHaveLength(before);
   });
 
   it("the ticket button opens the mail screen's compose form addressed to the help desk", async () => {

@@ -76,22 +76,29 @@ describe("a write that storage refuses", () => {
   it("falls back to cookies without per-visit room, and reports a write nothing took", () => {
     const jar = { cookie: "" } as CookieJar;
     let cookies = "";
+    const written: string[] = [];
     Object.defineProperty(jar, "cookie", {
       get: () => cookies,
       set: (v: string) => {
+        written.push(v);
         const pair = v.split(";")[0]!;
         cookies = pair.endsWith("=") ? "" : pair;
       },
     });
+    const location = { protocol: "https:", pathname: "/game/main.html" };
     setBackend(
       chooseBackend(
-        { localStorage: new NearlyFull(40), sessionStorage: new NearlyFull(40), document: jar },
+        { localStorage: new NearlyFull(40), sessionStorage: new NearlyFull(40), document: jar, location },
         "",
       ),
     );
-    expect(Utils.setCookie("user", USER)).toBe(true);
+    expect(Utils.setCookie("user", USER, 30)).toBe(true);
     expect(cookies).toMatch(/^user=/);
     expect(Utils.getCookie("user")).toEqual(USER);
+    expect(written.at(-1)).toMatch(/; expires=[^;]+; path=\/game\/; SameSite=Strict; Secure$/);
+    // the login key in a spare cookie lasts the session only
+    expect(Utils.setCookie("key", { user: "u", key: "k".repeat(60) }, 365)).toBe(true);
+    expect(written.at(-1)).toMatch(/^key=[^;]*; path=\/game\/; SameSite=Strict; Secure$/);
 
     setBackend(
       chooseBackend(

@@ -9,6 +9,7 @@ import {
   hasWebStorage,
   localBackend,
   memoryBackend,
+  pageFolder,
   type StorageBackend,
   type StorageHost,
   setBackend,
@@ -171,19 +172,27 @@ describe("cookie back end", () => {
     expect(Utils.getCookie("lastmappos")).toBeNull();
   });
 
-  it("writes SameSite=Lax always, Secure on https, and deletes with a past expiry", () => {
+  it("writes the pages' path and SameSite=Strict always, Secure on https, and deletes with a past expiry", () => {
     const jar = new FakeJar(now);
-    setBackend(cookieBackend(jar, { now, secure: true }));
+    setBackend(cookieBackend(jar, { now, secure: true, path: "/game/" }));
     Utils.setCookie("ui", 1, 2);
     Utils.delCookie("ui");
     expect(jar.written[0]).toBe(
-      `ui=1; expires=${new Date(clock + 2 * 86_400_000).toUTCString()}; SameSite=Lax; Secure`,
+      `ui=1; expires=${new Date(clock + 2 * 86_400_000).toUTCString()}; path=/game/; SameSite=Strict; Secure`,
     );
     expect(jar.written[1]).toBe(
-      `ui=; expires=${new Date(clock - 60_000).toUTCString()}; SameSite=Lax; Secure`,
+      `ui=; expires=${new Date(clock - 60_000).toUTCString()}; path=/game/; SameSite=Strict; Secure`,
     );
     expect(cookieBackend(jar, { now }).write("ui", 1)).toBe(true);
-    expect(jar.written[2]).toBe("ui=1; SameSite=Lax");
+    expect(jar.written[2]).toBe("ui=1; path=/; SameSite=Strict");
+    // the login key lasts the session only, whatever its days
+    expect(cookieBackend(jar, { now, sessionOnly: ["key"] }).write("key", { k: 1 }, 365)).toBe(true);
+    expect(jar.written[3]).toMatch(/^key=[^;]*; path=\/; SameSite=Strict$/);
+    expect([pageFolder("/game/main.html"), pageFolder("/main.html"), pageFolder(undefined)]).toEqual([
+      "/game/",
+      "/",
+      "/",
+    ]);
   });
 });
 

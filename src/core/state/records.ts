@@ -280,6 +280,15 @@ export function saveLoginRecord(rec: LoginRecord): void {
   storeRecord("key", rec);
 }
 
+/**
+ * Logging out: the login record goes, so that the next person on the device must give the
+ * password (the shell's device account keeps its own way in).
+ */
+export function forgetLogin(): void {
+  state.keyinfo = null;
+  deleteRecord("key");
+}
+
 /** The account name of the login record. */
 export function getUser(): string {
   return (state.keyinfo ?? readRecord("key"))?.user ?? "";

@@ -4,7 +4,8 @@
  *  - local: the web view's persistent local storage;
  *  - memory: the page's `localVars` table, for iPhone/iPad hosts without web storage (the start
  *    page hands it to the main page in the address);
- *  - cookie: one cookie per record, classic percent escaping, an expiry in days.
+ *  - cookie: one cookie per record, classic percent escaping, an expiry in days, sent to the
+ *    pages' own folder only and never with another site's request (`SameSite=Strict`).
  * Reads never throw: a missing or unreadable record is null.
  */
 export interface StorageBackend {
@@ -147,14 +148,23 @@ export interface CookieJar {
 export interface CookieOptions {
   /** Adds `Secure` (pages served over https). */
   secure?: boolean;
+  /** The pages' folder ("/game/"): the cookies go to no other path. */
+  path?: string;
+  /** Records whose cookie lasts the browser's session only, whatever their days (the login key). */
+  sessionOnly?: readonly string[];
   now?: () => number;
 }
 
+/** The folder of a page's path: "/game/main.html" gives "/game/". */
+export const pageFolder = (pathname: string | undefined): string =>
+  pathname?.startsWith("/") ? pathname.slice(0, pathname.lastIndexOf("/") + 1) : "/";
+
 export function cookieBackend(jar: CookieJar, opts: CookieOptions = {}): StorageBackend {
   const now = opts.now ?? Date.now;
+  // Only the pages read these cookies: no other site's request carries them, no other path sees them.
   const attrs = (expires?: number) =>
     (expires === undefined ? "" : `; expires=${new Date(expires).toUTCString()}`) +
-    "; SameSite=Lax" +
+    `; path=${opts.path ?? "/"}; SameSite=Strict` +
     (opts.secure ? "; Secure" : "");
   /** The escaped text of the named cookie, or null. */
   const rawCookie = (name: string): string | null => {
@@ -176,7 +186,8 @@ export function cookieBackend(jar: CookieJar, opts: CookieOptions = {}): Storage
       if (text === null) return false;
       const escaped = escapeText(text);
       try {
-        jar.cookie = `${name}=${escaped}${attrs(typeof days === "number" ? now() + days * DAY_MS : undefined)}`;
+        const lasting = typeof days === "number" && !opts.sessionOnly?.includes(name);
+        jar.cookie = `${name}=${escaped}${attrs(lasting ? now() + days * DAY_MS : undefined)}`;
         // A cookie too large for the jar is dropped without a word: only one read back counts.
         return rawCookie(name) === escaped;
       } catch {
@@ -249,7 +260,7 @@ export interface StorageHost {
   readonly localStorage?: Storage;
   readonly sessionStorage?: Storage;
   readonly document: CookieJar;
-  readonly location?: { readonly protocol: string };
+  readonly location?: { readonly protocol: string; readonly pathname?: string };
 }
 
 /** True when both persistent and per-visit web storage can be used (a failing probe counts as absent). */
@@ -266,12 +277,17 @@ export function hasWebStorage(host: StorageHost | undefined): boolean {
 export function chooseBackend(host: StorageHost | undefined, appVersion: string): StorageBackend {
   const local = host && hasWebStorage(host) ? probe(() => host.localStorage) : null;
   const visit = local ? probe(() => host?.sessionStorage) : null;
+  const cookieOpts = (): CookieOptions => ({
+    secure: host?.location?.protocol === "https:",
+    path: pageFolder(host?.location?.pathname),
+  });
   if (local && host) {
-    const cookies = cookieBackend(host.document, { secure: host.location?.protocol === "https:" });
+    // A spare cookie holds the login key for the session only.
+    const cookies = cookieBackend(host.document, { ...cookieOpts(), sessionOnly: ["key"] });
     return withSpares(localBackend(local), visit ? [localBackend(visit), cookies] : [cookies]);
   }
   if (!host || /iphone|ipad/i.test(appVersion)) return memoryBackend(localVars);
-  return cookieBackend(host.document, { secure: host.location?.protocol === "https:" });
+  return cookieBackend(host.document, cookieOpts());
 }
 
 let backend: StorageBackend = chooseBackend(
