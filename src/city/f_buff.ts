@@ -8,6 +8,7 @@
  */
 import "./f_buff.css";
 import { initTab } from "../core/construct";
+import { raiseTap } from "../core/platform/hosts";
 import { translate } from "../core/start/foundation";
 import { CONFIG } from "../core/state/config";
 import { EMA } from "../core/state/events";
@@ -134,7 +135,8 @@ defineSubView<SubView>("f_buff", function setupBuffs() {
       if (button)
         scope.tap(button, () => {
           EMA.trigger("citymapview", b.slot);
-          screen.byId("btnClose")?.click();
+          // Pressed as a tap, which the close button answers on every host.
+          raiseTap(screen.byId("btnClose"));
         });
     }
     newScroller(list, true);

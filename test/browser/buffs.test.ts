@@ -1,7 +1,8 @@
 /**
  * The boosts screen as a player takes it: from the city's boost strip, the events and boosts
  * (an item boost with its time left, a city boost with its values), the built buildings with a
- * jump to a building's menu, and the battlefield standings (never asked for on the PvP server).
+ * jump to a building's menu (also on a touch host), and the battlefield standings (never asked for
+ * on the PvP server).
  */
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
@@ -12,6 +13,8 @@ import { HOME, openCity, resetCity, tap, until, untilSent, visible } from "./men
 import { useClient } from "./support";
 
 const client = useClient();
+const IPHONE =
+  "Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148";
 
 beforeEach(() => {
   resetCity(client);
@@ -83,6 +86,22 @@ describe("the boosts screen", () => {
     await visible(page, "#f_menu_research_lab_page .f_menu_tab_facility");
     expect(await page.locator("#f_buff_page").count()).toBe(0);
     expectOnlyRefusedHandlers();
+  });
+
+  it("on a touch host a building's button opens its menu and closes the boosts screen", async () => {
+    const page = await openCity(client, {}, {}, { touch: { userAgent: IPHONE } });
+    await visible(page, "#f_city_buffdiv ul");
+    await page.locator("#f_city_buffdiv ul").tap();
+    await visible(page, "#f_buff_page .f_buff_list .buff_row");
+    await page.locator("#f_buff_page #f_tab2").tap();
+    await visible(page, "#f_buff_page .f_buff_buildings .buff_row");
+    await page
+      .locator("#f_buff_page .f_buff_buildings .buff_row", { hasText: "Academy (" })
+      .first()
+      .locator(".funcbutton")
+      .tap();
+    await visible(page, "#f_menu_research_lab_page .f_menu_tab_facility");
+    expect(await page.locator("#f_buff_page").count()).toBe(0);
   });
 
   it("on the PvP server hides the standings and asks nothing of the battlefield", async () => {

@@ -21,15 +21,24 @@ export function resetCity(client: Client): void {
 
 /**
  * Opens the main page with the seeded player (a given login record), waits for the city, pauses the
- * clock; `size` gives the window and the device the boot file reports ("ipad" for the tablet layout).
+ * clock; `size` gives the window, the device the boot file reports ("ipad" for the tablet layout)
+ * and a touch host's agent.
  */
 export async function openCity(
   client: Client,
   login: Record<string, unknown> = {},
   records: Record<string, unknown> = {},
-  size: { viewport?: { width: number; height: number }; device?: string } = {},
+  size: {
+    viewport?: { width: number; height: number };
+    device?: string;
+    /** A touch host: its agent and a touch screen. */
+    touch?: { userAgent: string };
+  } = {},
 ): Promise<Page> {
-  const page = await client.newPage(size.viewport ? { viewport: size.viewport } : undefined);
+  const page = await client.newPage({
+    ...(size.viewport ? { viewport: size.viewport } : {}),
+    ...(size.touch ? { userAgent: size.touch.userAgent, hasTouch: true } : {}),
+  });
   const user = client.standIn.world.users.get(SEED.uid);
   await seedStorage(page, { key: seedLoginRecord(client.standIn, login), user, ...records });
   if (size.device) await page.addInitScript((d) => Object.assign(window, { __device: d }), size.device);
