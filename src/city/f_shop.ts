@@ -5,7 +5,9 @@
  *
  * Product titles, infos and prices, the shell's own prices and the VIP texts come from outside
  * and go in as text. After a payment command the loading panel stays up while the shell's
- * payment screen is in front, and goes once the page is shown again.
+ * payment screen is in front, and goes once the page is shown again; when no shell takes the
+ * command (the page is never hidden), it goes after a few seconds with a word that purchases
+ * need the app.
  */
 import "./f_shop.css";
 import { initTab, type PayChannel, showPayList, type TabView } from "../core/construct";
@@ -49,6 +51,7 @@ import {
   productRoad,
   purchaseCount,
   pvpTabList,
+  SHELL_PAYMENT_WAIT_MS,
   shopTabs,
   vipBlocks,
 } from "./shop";
@@ -203,11 +206,19 @@ function makeGoldShop(screen: Screen, onPvp: boolean) {
   let channels: readonly PayChannel[] = [];
   /** A payment command went out; the page has been hidden since then. */
   const payment = { pending: false, left: false };
+  let stopWaiting = () => {};
 
   const startPayment = (id: string) => {
     payment.pending = true;
     payment.left = false;
     js_call(paymentCommand(id));
+    stopWaiting();
+    stopWaiting = scope.later(() => {
+      if (!payment.pending || payment.left) return;
+      // No shell took the command (a plain browser): the panel goes and the player is told.
+      payment.pending = false;
+      screen.alert(tableMarkup(LNG.PURCHASE_NEEDS_APP));
+    }, SHELL_PAYMENT_WAIT_MS);
   };
   const pageLeft = () => {
     if (payment.pending) payment.left = true;

@@ -8,6 +8,12 @@ import type { PayChannel } from "../core/construct/pay-channel";
 import { commandText } from "../core/platform/bridge";
 import type { GoldProduct, ShopItemRow, VipReply } from "./requests";
 
+/**
+ * How long a payment command waits for a shell to take it (its payment screen hides the page);
+ * after that no shell is there, and the player is told that purchases need the app.
+ */
+export const SHELL_PAYMENT_WAIT_MS = 5000;
+
 /** The tabs of the shop that show, and whether the pay-centre button replaces the gold tab. */
 export function shopTabs(opts: {
   pvpBattleStart: boolean;

@@ -22,6 +22,8 @@ export interface CommonMessages {
   readonly INVALID_PARAMS: string;
   readonly PURCHASE_DISABLED: string;
   readonly PURCHASE_NONE: string;
+  /** A purchase asked for outside the game's app, where no shell takes it. */
+  readonly PURCHASE_NEEDS_APP: string;
   readonly TRY_UPGRADE: string;
   readonly FAIL_TO_CONNECT_PAYMENT_SERVER: string;
   readonly FAIL_TO_CONNECT_APPLE: string;

@@ -1,7 +1,8 @@
 /**
  * The shop on the real main page against the stand-in, as the seeded player: buying items for
  * gold, the gold products' payment roads (commands recorded from the bridge), the loading panel
- * going once the page is shown again after the shell's payment screen, the PvP server's
+ * going once the page is shown again after the shell's payment screen (and, in a plain browser
+ * where no shell takes the payment, after a while with a word why), the PvP server's
  * exchanges, the VIP level and the PvP exchange of a general.
  */
 import type { Page } from "playwright-core";
@@ -9,6 +10,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { resetItems } from "../../server/handlers/items";
 import { resetShop } from "../../server/handlers/shop";
 import { SEED } from "../../server/world";
+import { SHELL_PAYMENT_WAIT_MS } from "../../src/city/shop";
 import EN from "../../src/translation/en/lng";
 import { acknowledge, answer, gone, headerCell, openPausedMain, shown, until } from "./paused-page";
 import { recordShellCommands, useClient } from "./support";
@@ -117,11 +119,30 @@ describe("gold products", () => {
     expect(await page.locator("#loading").isVisible()).toBe(true);
     await shellScreenComesAndGoes(page);
     await gone(page, "#loading");
+    // the shell took the command: no word about the app later
+    await page.clock.runFor(SHELL_PAYMENT_WAIT_MS);
+    expect(await page.locator("#info").isVisible()).toBe(false);
 
     await product(page, "Free gold").locator(".funcbutton").click();
     await page.clock.runFor(10);
     expect(commands.filter((c) => c.startsWith("payment?"))).toEqual(["payment?300"]);
     expect(commands).toContain("tapjoy?");
+  });
+
+  it("in a plain browser, where no shell takes the payment, the panel goes after a while and says why", async () => {
+    const { page, commands } = await openShop();
+    await openGold(page);
+    await product(page, "300 gold").locator(".funcbutton").click();
+    await until(page, () => true);
+    expect(commands).toContain("payment?300");
+    await page.clock.runFor(SHELL_PAYMENT_WAIT_MS - 100);
+    expect([await page.locator("#loading").isVisible(), await page.locator("#info").isVisible()]).toEqual([
+      true,
+      false,
+    ]);
+    await page.clock.runFor(200);
+    expect(await acknowledge(page)).toBe(EN.PURCHASE_NEEDS_APP);
+    await gone(page, "#loading");
   });
 
   it("with the host object opens the channel chooser first; in the X7 edition it never does", async () => {

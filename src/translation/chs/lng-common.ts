@@ -10,6 +10,7 @@ const COMMON: CommonMessages = {
   INVALID_PARAMS: "购买信息无效！",
   PURCHASE_DISABLED: "本设备已关闭购买功能。",
   PURCHASE_NONE: "当前没有可购买的商品。",
+  PURCHASE_NEEDS_APP: "只能在游戏应用中购买。",
   TRY_UPGRADE: "请更新游戏后再试。",
   FAIL_TO_CONNECT_PAYMENT_SERVER: "无法连接支付服务器！",
   FAIL_TO_CONNECT_APPLE: "无法向App Store验证购买凭证！",

@@ -10,6 +10,7 @@ const COMMON: CommonMessages = {
   INVALID_PARAMS: "購買資訊無效！",
   PURCHASE_DISABLED: "本裝置已關閉購買功能。",
   PURCHASE_NONE: "目前沒有可購買的商品。",
+  PURCHASE_NEEDS_APP: "只能在遊戲應用程式中購買。",
   TRY_UPGRADE: "請更新遊戲後再試。",
   FAIL_TO_CONNECT_PAYMENT_SERVER: "無法連線至付款伺服器！",
   FAIL_TO_CONNECT_APPLE: "無法向App Store驗證購買憑證！",

@@ -10,6 +10,7 @@ const COMMON: CommonMessages = {
   INVALID_PARAMS: "Invalid purchase details!",
   PURCHASE_DISABLED: "Purchases are switched off on this device.",
   PURCHASE_NONE: "Nothing is on sale at the moment.",
+  PURCHASE_NEEDS_APP: "Purchases can only be made in the game's app.",
   TRY_UPGRADE: "Please update the game and try again.",
   FAIL_TO_CONNECT_PAYMENT_SERVER: "Failed to reach the payment server!",
   FAIL_TO_CONNECT_APPLE: "Failed to validate the receipt with the App Store!",

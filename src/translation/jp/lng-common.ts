@@ -10,6 +10,7 @@ const COMMON: CommonMessages = {
   INVALID_PARAMS: "購入情報が正しくありません！",
   PURCHASE_DISABLED: "この端末では購入が無効になっています。",
   PURCHASE_NONE: "現在購入できる商品はありません。",
+  PURCHASE_NEEDS_APP: "購入はゲームアプリでのみ行えます。",
   TRY_UPGRADE: "ゲームを更新してからもう一度お試しください。",
   FAIL_TO_CONNECT_PAYMENT_SERVER: "決済サーバーに接続できません！",
   FAIL_TO_CONNECT_APPLE: "App Storeでレシートを検証できません！",

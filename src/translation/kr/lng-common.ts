@@ -10,6 +10,7 @@ const COMMON: CommonMessages = {
   INVALID_PARAMS: "구매 정보가 올바르지 않습니다!",
   PURCHASE_DISABLED: "이 기기에서는 구매가 꺼져 있습니다.",
   PURCHASE_NONE: "지금은 구매할 수 있는 상품이 없습니다.",
+  PURCHASE_NEEDS_APP: "구매는 게임 앱에서만 할 수 있습니다.",
   TRY_UPGRADE: "게임을 업데이트한 뒤 다시 시도해 주세요.",
   FAIL_TO_CONNECT_PAYMENT_SERVER: "결제 서버에 연결할 수 없습니다!",
   FAIL_TO_CONNECT_APPLE: "App Store에서 영수증을 확인할 수 없습니다!",
