@@ -64,6 +64,16 @@ async function openGold(page: Page): Promise<void> {
 }
 const product = (page: Page, title: string) => page.locator(goldRows).filter({ hasText: title }).first();
 
+/** A plain shop (no host object) that has just sent the payment of the 300 gold product. */
+async function payFor300() {
+  const opened = await openShop();
+  await openGold(opened.page);
+  await product(opened.page, "300 gold").locator(".funcbutton").click();
+  await until(opened.page, () => true);
+  expect(opened.commands).toContain("payment?300");
+  return opened;
+}
+
 /** The shell's payment screen comes in front of the page and goes again. */
 async function shellScreenComesAndGoes(page: Page): Promise<void> {
   for (const state of ["hidden", "visible"]) {
@@ -111,11 +121,7 @@ describe("the item shop", () => {
 
 describe("gold products", () => {
   it("without the host object starts a payment at once; the loading panel goes once the page shows again", async () => {
-    const { page, commands } = await openShop();
-    await openGold(page);
-    await product(page, "300 gold").locator(".funcbutton").click();
-    await until(page, () => true);
-    expect(commands).toContain("payment?300");
+    const { page, commands } = await payFor300();
     expect(await page.locator("#loading").isVisible()).toBe(true);
     await shellScreenComesAndGoes(page);
     await gone(page, "#loading");
@@ -130,11 +136,7 @@ describe("gold products", () => {
   });
 
   it("in a plain browser, where no shell takes the payment, the panel goes after a while and says why", async () => {
-    const { page, commands } = await openShop();
-    await openGold(page);
-    await product(page, "300 gold").locator(".funcbutton").click();
-    await until(page, () => true);
-    expect(commands).toContain("payment?300");
+    const { page } = await payFor300();
     await page.clock.runFor(SHELL_PAYMENT_WAIT_MS - 100);
     expect([await page.locator("#loading").isVisible(), await page.locator("#info").isVisible()]).toEqual([
       true,
