@@ -1,6 +1,6 @@
 /**
  * Records and server addresses the client cannot use, in a real browser against the stand-in
- * servers: bad stored records end on the start page with a message, a master reply naming a
+ * servers: bad or unreadable stored records end on the start page with a message, a master reply naming a
  * refused game server gets nothing sent to it, and the page address cannot plant one.
  */
 import type { Page } from "playwright-core";
@@ -57,6 +57,34 @@ describe("a bad stored record on the main page", () => {
     await page.waitForURL(/\/start\.html\?&_l=en$/);
     await page.locator("#start").waitFor();
     expect(await stored(page, text === "BAD_USER" ? "user" : "key")).toBeNull();
+    expect(gameScripts()).toEqual([]);
+  });
+});
+
+describe("a stored record that cannot be read, on the main page", () => {
+  const KEY = () => JSON.stringify(seedLoginRecord(client.standIn));
+  const USER = () => JSON.stringify(seededUser());
+  it.each<[string, () => string | null, () => string | null]>([
+    ["a login record that is no JSON", () => "{bad", USER],
+    ["a login record without its key", () => KEY().replace(/"key":"[^"]*",/, ""), USER],
+    ["a login record that is a number", () => "7", USER],
+    ["no user record", KEY, () => null],
+    ["a user record that is no JSON", KEY, () => "{bad"],
+  ])("%s: the message first, then the start page", async (_case, key, user) => {
+    const page = await newPage();
+    await page.addInitScript(
+      ([k, u]) => {
+        if (sessionStorage.getItem("__seeded")) return;
+        sessionStorage.setItem("__seeded", "1");
+        if (k !== null) localStorage.setItem("key", k);
+        if (u !== null) localStorage.setItem("user", u);
+      },
+      [key(), user()] as const,
+    );
+    await page.goto(`${client.standIn.pageUrl}main.html?_l=en`);
+    await expectMessage(page, LNG.RECORDS.BAD_USER);
+    await page.locator("#info_confirm").click();
+    await page.waitForURL(/\/start\.html\?&_l=en$/);
     expect(gameScripts()).toEqual([]);
   });
 });

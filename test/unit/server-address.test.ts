@@ -136,6 +136,63 @@ describe("stored records that cannot be used", () => {
     if (verdict === "ok") expect(state.keyinfo?.server).toBe("https://g.example.com/");
   });
 
+  const KEY = JSON.stringify(login("https://g.example.com/"));
+  const USER = JSON.stringify(user([city]));
+  it.each<[string, string | null, string | null, string, "key" | "user" | null]>([
+    ["no records at all (never logged in)", null, null, "missing", null],
+    ["no login record beside a user record (logged out)", null, USER, "missing", null],
+    ["a login record that is no JSON", "{bad", USER, "user", "key"],
+    ["a login record that is a number", "5", USER, "user", "key"],
+    ["a login record that is a list", "[1]", USER, "user", "key"],
+    ["a login record that is the text null", "null", USER, "user", "key"],
+    [
+      "a login record without its key",
+      JSON.stringify({ ...login("https://g.example.com/"), key: undefined }),
+      USER,
+      "user",
+      "key",
+    ],
+    [
+      "a login record whose key is empty",
+      JSON.stringify({ ...login("https://g.example.com/"), key: "" }),
+      USER,
+      "user",
+      "key",
+    ],
+    [
+      "a login record whose key is a number",
+      JSON.stringify({ ...login("https://g.example.com/"), key: 5 }),
+      USER,
+      "user",
+      "key",
+    ],
+    [
+      "a login record without its referer",
+      JSON.stringify({ ...login("https://g.example.com/"), referer: undefined }),
+      USER,
+      "user",
+      "key",
+    ],
+    [
+      "a login record without its server",
+      JSON.stringify({ ...login("https://g.example.com/"), server: undefined }),
+      USER,
+      "user",
+      "key",
+    ],
+    ["no user record", KEY, null, "user", "user"],
+    ["a user record that is no JSON", KEY, "{bad", "user", "user"],
+    ["a user record that is a text", KEY, '"abc"', "user", "user"],
+    ["a user record that is the text null", KEY, "null", "user", "user"],
+  ])("%s", (_name, keyText, userText, verdict, dropped) => {
+    setBackend(localBackend(localStorage));
+    CONFIG.MASTERHOST = HTTPS_MASTER;
+    if (keyText !== null) localStorage.setItem("key", keyText);
+    if (userText !== null) localStorage.setItem("user", userText);
+    expect(loadStoredRecords()).toBe(verdict);
+    if (dropped) expect(localStorage.getItem(dropped)).toBeNull();
+  });
+
   it("leaves a refused login record unused by the start page's flows", () => {
     setBackend(localBackend(localStorage));
     CONFIG.MASTERHOST = HTTP_MASTER;

@@ -12,6 +12,7 @@ import { addAjaxTask } from "../net/queue";
 import { Utils } from "../utils";
 import { buildingLevelSlot, CONFIG } from "./config";
 import type { Table } from "./lng";
+import { currentBackend } from "./storage";
 
 // ---------------------------------------------------------------------------------------------
 // Records
@@ -241,20 +242,38 @@ export function dropRefusedLogin(): boolean {
 }
 
 /**
- * What the main page found in storage: both records in order, one of them missing, a login
- * record whose server address is refused, or a user record without a list of cities.
+ * What the main page found in storage: both records in order, no login record (a device logged
+ * out, or never in), a login record whose server address is refused, or a login or user record
+ * that is there but cannot be used.
  */
 export type StoredRecordsCheck = "ok" | "missing" | "server" | "user";
 
+/** The members every login record has. */
+const LOGIN_MEMBERS = ["user", "server", "key", "referer", "refercode"] as const;
+
+const isLoginRecord = (v: unknown): v is LoginRecord =>
+  isRecord(v) && LOGIN_MEMBERS.every((f) => v[f] !== undefined) && typeof v.key === "string" && v.key !== "";
+
 /**
- * Reads "key" and "user" and their companions into `state`. A login record whose server address
- * is refused, or a user record whose `city` is not a list of city entries, is dropped from
- * storage and reported; the main page then says so and returns to the start page.
+ * Reads "key" and "user" and their companions into `state`. Without a login record there is
+ * nothing to read ("missing"). A login record whose server address is refused, or one that is
+ * there but cannot be read or lacks a member, and a user record that cannot be read or whose
+ * `city` is not a list of city entries, are dropped from storage and reported; the main page then
+ * says so and returns to the start page.
  */
 export function loadStoredRecords(): StoredRecordsCheck {
   const keyinfo = readRecord("key");
   const userinfo = readRecord("user");
-  if (!isRecord(keyinfo) || !isRecord(userinfo)) return "missing";
+  const stored = (name: StorageKey) => currentBackend().has?.(name) === true;
+  if (keyinfo === null && !stored("key")) return "missing";
+  if (!isLoginRecord(keyinfo)) {
+    deleteRecord("key");
+    return "user";
+  }
+  if (!isRecord(userinfo)) {
+    deleteRecord("user");
+    return "user";
+  }
   const server = checkServerAddress(keyinfo.server);
   if (server === null) {
     deleteRecord("key");

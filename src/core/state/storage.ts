@@ -14,6 +14,8 @@ export interface StorageBackend {
   write(name: string, value: unknown, days?: number): boolean;
   read(name: string): unknown;
   remove(name: string): void;
+  /** True when something is stored under the name, readable or not (unknown: false). */
+  has?(name: string): boolean;
 }
 
 /** The names of the stored records. */
@@ -109,6 +111,13 @@ export function localBackend(store: Storage): StorageBackend {
         return null;
       }
     },
+    has(name) {
+      try {
+        return store.getItem(name) !== null;
+      } catch {
+        return false;
+      }
+    },
     remove(name) {
       try {
         store.removeItem(name);
@@ -137,6 +146,9 @@ export function memoryBackend(table: Record<string, unknown> = localVars): Stora
     },
     remove(name) {
       table[name] = null;
+    },
+    has(name) {
+      return Object.hasOwn(table, name) && table[name] !== null && table[name] !== undefined;
     },
   };
 }
@@ -198,6 +210,9 @@ export function cookieBackend(jar: CookieJar, opts: CookieOptions = {}): Storage
       const raw = rawCookie(name);
       return raw === null ? null : parseJson(unescapeText(raw));
     },
+    has(name) {
+      return !!rawCookie(name);
+    },
     remove(name) {
       try {
         jar.cookie = `${name}=${attrs(now() - 60_000)}`;
@@ -235,6 +250,9 @@ export function withSpares(main: StorageBackend, spares: readonly StorageBackend
     },
     remove(name) {
       for (const b of all) b.remove(name);
+    },
+    has(name) {
+      return all.some((b) => b.has?.(name) === true);
     },
   };
 }

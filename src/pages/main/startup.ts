@@ -122,8 +122,10 @@ const DROPPED_RECORD_TEXT = { server: "BAD_SERVER", user: "BAD_USER" } as const;
  */
 export function runMainLogic(): boolean {
   Utils.QueryString2Cookie();
-  Utils.validateStorage();
+  // The records are checked before the login record's members are, so that a record dropped for
+  // a missing member is reported too.
   const found = loadStoredRecords();
+  Utils.validateStorage();
   if (found !== "ok" || !state.keyinfo) {
     if (found === "server" || found === "user") {
       // The page is not set up: only the message box's button is wired, and it leads away.
