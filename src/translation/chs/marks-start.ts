@@ -3,7 +3,7 @@ import type { MarkersTable } from "../types";
 
 const MARKS: MarkersTable = {
   f_start: {
-    "1": "三国",
+    "1": "策略游戏",
     "2": "进入游戏",
     "3": "账号管理",
     "4": "版本",

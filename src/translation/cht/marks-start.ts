@@ -3,7 +3,7 @@ import type { MarkersTable } from "../types";
 
 const MARKS: MarkersTable = {
   f_start: {
-    "1": "三國",
+    "1": "策略遊戲",
     "2": "進入遊戲",
     "3": "帳號管理",
     "4": "版本",

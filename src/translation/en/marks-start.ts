@@ -3,7 +3,7 @@ import type { MarkersTable } from "../types";
 
 const MARKS: MarkersTable = {
   f_start: {
-    "1": "Three Kingdoms",
+    "1": "Strategy Game",
     "2": "Enter Game",
     "3": "Account",
     "4": "Version",

@@ -3,7 +3,7 @@ import type { MarkersTable } from "../types";
 
 const MARKS: MarkersTable = {
   f_start: {
-    "1": "三国志",
+    "1": "ストラテジーゲーム",
     "2": "ゲーム開始",
     "3": "アカウント",
     "4": "バージョン",

@@ -3,7 +3,7 @@ import type { MarkersTable } from "../types";
 
 const MARKS: MarkersTable = {
   f_start: {
-    "1": "삼국",
+    "1": "전략 게임",
     "2": "게임 시작",
     "3": "계정 관리",
     "4": "버전",
