@@ -52,6 +52,11 @@ export function redact(params: Record<string, string>): Record<string, string> {
 export class Control {
   readonly log: LoggedRequest[] = [];
   /**
+   * Pictures asked for that the build's picture set lacks (served as the labelled placeholder,
+   * or a 404 outside img/), in the order asked; cleared by `reset`.
+   */
+  readonly missingPictures: string[] = [];
+  /**
    * Page files served in place of the built ones, by path ("data/guide"); kept across `reset`.
    * Browser tests of other screens serve an empty guide table, so no guide covers their screens.
    */
@@ -106,6 +111,7 @@ export class Control {
 
   reset(): void {
     this.log.length = 0;
+    this.missingPictures.length = 0;
     this.scripted = [];
   }
 }

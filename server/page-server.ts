@@ -2,8 +2,9 @@
  * The stand-in's page server: the built client's files (pages, scripts, styles, data files),
  * sent as a static deployment sends them: the compressed copies that the build wrote beside each
  * text file ("<file>.br", "<file>.gz") go as they are; a text without copies (a file the
- * stand-in rewrites or replaces, a placeholder) is compressed once at the same levels, labelled placeholders for missing pictures, and
- * the tests' control surface under "/__standin/".
+ * stand-in rewrites or replaces, a placeholder) is compressed once at the same levels; a
+ * labelled placeholder (logged) for a picture the build's set lacks; and the tests' control
+ * surface under "/__standin/".
  */
 import { createHash } from "node:crypto";
 import { readFile, stat } from "node:fs/promises";
@@ -39,10 +40,14 @@ const TYPES: Record<string, string> = {
   ".png": "image/png",
   ".jpg": "image/jpeg",
   ".gif": "image/gif",
+  ".bmp": "image/bmp",
+  ".txt": "text/plain; charset=utf-8",
 };
 /** Data files ("data/config", "translation/en/lng") have no extension. */
 const DEFAULT_TYPE = "text/plain; charset=utf-8";
 
+/** A picture's file name. */
+const PICTURE_FILE = /\.(png|jpe?g|gif|bmp|svg)$/i;
 /** Pictures in these forms are compressed already. */
 const PACKED = /^image\/(png|jpeg|gif)$/;
 /** Bodies smaller than this go as they are: compressing them saves nothing. */
@@ -184,7 +189,12 @@ export function createPageServer(opts: PageServerOptions): Server {
       () => null,
     );
     if (!found) {
-      if (/^img(@2x)?\//.test(rel) || /\/item\/[^/]+\.png$/.test(rel)) {
+      const picture = /^img(@2x)?\//.test(rel) || /\/item\/[^/]+\.png$/.test(rel);
+      if (picture || PICTURE_FILE.test(rel)) {
+        control.missingPictures.push(rel);
+        console.warn(`stand-in: no picture ${rel} in the build${picture ? "; serving a placeholder" : ""}`);
+      }
+      if (picture) {
         const svg = Buffer.from(placeholderSvg(rel));
         const headers = { "Content-Type": "image/svg+xml", "Cache-Control": "max-age=3600" };
         await send(req, res, svg, headers, `placeholder ${rel}`);

@@ -1,4 +1,7 @@
-/** Labelled stand-in pictures for any missing file under img/, sized by the kind of picture. */
+/**
+ * Labelled stand-in pictures for a file under img/ that the build's picture set lacks, sized by
+ * the kind of picture (the page server logs each one it serves).
+ */
 
 const SIZES: [RegExp, number, number][] = [
   [/\/hero\//, 80, 80],

@@ -20,7 +20,7 @@ const companions = new WeakMap<World, Map<number, UserCompanions>>();
 
 export function seedCompanions(): UserCompanions {
   return {
-    events: [{ icon: "301", name: "Harvest festival", desc: "Grain output raised by a tenth." }],
+    events: [{ icon: "g375.png", name: "Harvest festival", desc: "Grain output raised by a tenth." }],
     status: { vr: 1, vs: 1, ce: false },
     gifts: [
       { id: 250, s: 0, msg: "" },

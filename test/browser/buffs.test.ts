@@ -28,7 +28,11 @@ beforeEach(() => {
 async function openBuffs(login: Record<string, unknown> = {}): Promise<Page> {
   const page = await openCity(client, login, {
     events: [
-      { icon: "301", name: "Harvest <i>festival</i><img src=x onerror=alert(1)>", desc: "Grain <b>up</b>" },
+      {
+        icon: "g375.png",
+        name: "Harvest <i>festival</i><img src=x onerror=alert(1)>",
+        desc: "Grain <b>up</b>",
+      },
       { name: "No picture", desc: "not listed" },
     ],
   });

@@ -26,6 +26,11 @@ export interface Client {
    * inert template; a test that shows such markup takes these refusals itself.
    */
   takeViolations(): string[];
+  /**
+   * Pictures the pages asked for that the build's set lacks since the last call (each one a
+   * placeholder or a 404); a test that asks for a missing picture on purpose takes it here.
+   */
+  takeMissingPictures(): string[];
   /** A new page in a fresh context (empty storage). */
   newPage(opts?: {
     userAgent?: string;
@@ -58,6 +63,9 @@ export async function startClient(): Promise<Client> {
       const taken = violations;
       violations = [];
       return taken;
+    },
+    takeMissingPictures() {
+      return standIn.control.missingPictures.splice(0);
     },
     async newPage(opts = {}) {
       const ctx = await browser.newContext({
@@ -92,7 +100,7 @@ export const NO_GUIDES = "QUEST_GUIDE = {};\n";
 /**
  * The client of one test file: started before its tests, closed after them, with the stand-in's
  * log and scripted replies reset before each test. A test whose pages reported a violation of the
- * Content-Security-Policy fails. The quest guides play only in files that ask for them
+ * Content-Security-Policy, or asked for a picture that the build's set lacks, fails. The quest guides play only in files that ask for them
  * (`guides: true`); elsewhere the page gets an empty guide table, so that no guide covers the
  * screen under test.
  */
@@ -107,6 +115,7 @@ export function useClient(opts: { guides?: boolean } = {}): Client {
   afterEach(() => {
     // A test that feeds hostile markup on purpose takes the refusals it expects with takeViolations.
     expect(current?.takeViolations() ?? [], "Content-Security-Policy violations").toEqual([]);
+    expect(current?.takeMissingPictures() ?? [], "pictures missing from the set").toEqual([]);
   });
   return new Proxy({} as Client, {
     get: (_target, name) => {

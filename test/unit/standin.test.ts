@@ -4,7 +4,7 @@ import { type IncomingHttpHeaders, request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { compressTree } from "../../scripts/compress.mjs";
 import { answer } from "../../server/action-table";
 import { Control, redact } from "../../server/control";
@@ -144,6 +144,23 @@ describe("stand-in servers", () => {
       expect(png.headers["content-encoding"]).toBeUndefined();
       expect(png.headers.vary).toBeUndefined();
       expect(png.body.equals(picture)).toBe(true);
+    });
+
+    it("serves a placeholder only for a picture the build lacks, and logs each one missing", async () => {
+      standIn.control.reset();
+      const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+      expect((await get("img/bg.png")).body.equals(picture)).toBe(true);
+      const placeholder = await get("img/facility/99.png");
+      expect(placeholder.headers["content-type"]).toBe("image/svg+xml");
+      expect((await fetch(`${standIn.pageUrl}css/screens/img/misc/notice.png`)).status).toBe(404);
+      expect((await fetch(`${standIn.pageUrl}js/nothing.js`)).status).toBe(404);
+      expect(standIn.control.missingPictures).toEqual([
+        "img/facility/99.png",
+        "css/screens/img/misc/notice.png",
+      ]);
+      expect(warn).toHaveBeenCalledTimes(2);
+      standIn.control.reset();
+      expect(standIn.control.missingPictures).toEqual([]);
     });
   });
 });

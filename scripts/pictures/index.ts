@@ -1,0 +1,199 @@
+/**
+ * Makes the picture set: draws every picture of the table at 1× (under img/) and 2× (under
+ * img@2x/, same names), in worker threads, into a cache keyed by each picture's drawing and the
+ * rasteriser, so that a second build draws nothing; then lays the set (with its credits file)
+ * into a folder.
+ */
+import { createHash } from "node:crypto";
+import {
+  copyFileSync,
+  existsSync,
+  linkSync,
+  mkdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from "node:fs";
+import { createRequire } from "node:module";
+import { availableParallelism } from "node:os";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { Worker } from "node:worker_threads";
+import { pictureList } from "./table";
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = join(here, "..", "..");
+const require = createRequire(import.meta.url);
+
+/** Where drawn files are kept between builds (node_modules is shared by every checkout here). */
+export const CACHE_DIR = join(root, "node_modules", ".cache", "pictures");
+export const HIRES = "img@2x/";
+
+/** The credits file shipped beside the pictures. */
+export const CREDITS_PATH = "img/CREDITS.txt";
+
+/** The game-icons collection's authors, as the collection lists them. */
+const ICON_AUTHORS = [
+  "Lorc",
+  "Delapouite",
+  "John Colburn",
+  "Felbrigg",
+  "John Redman",
+  "Carl Olsen",
+  "Sbed",
+  "PriorBlue",
+  "Willdabeast",
+  "Viscious Speed",
+  "Lord Berandas",
+  "Irongamer",
+  "HeavenlyDog",
+  "Lucas",
+  "Faithtoken",
+  "Skoll",
+  "Andy Meneely",
+  "Cathelineau",
+  "Kier Heyl",
+  "Aussiesim",
+  "Sparker",
+  "Zeromancer",
+  "Rihlsul",
+  "Quoting",
+  "Guard13007",
+  "DarkZaitzev",
+  "SpencerDub",
+  "GeneralAce135",
+  "Zajkonur",
+  "Catsu",
+  "Starseeker",
+  "Pepijn Poolman",
+  "Pierre Leducq",
+  "Caro Asercion",
+];
+
+export function creditsText(): string {
+  return [
+    "Pictures",
+    "",
+    "The pictures of this client are drawn by its build from glyphs of the game-icons.net",
+    "collection, composed with the client's own frames, colours and shapes.",
+    "",
+    `Glyphs by ${ICON_AUTHORS.join(", ")} and the other contributors to game-icons.net.`,
+    "",
+    "They are used under the Creative Commons Attribution 3.0 Unported licence (CC BY 3.0).",
+    "The glyphs were recoloured, scaled and combined with other shapes.",
+    "",
+  ].join("\n");
+}
+
+/** One file of the set: its path in the site and the cached file that holds it. */
+export interface SetFile {
+  path: string;
+  cached: string;
+}
+
+interface Job {
+  path: string;
+  svg: string;
+  width: number;
+  ext: string;
+  cached: string;
+}
+
+/** What every drawing depends on besides its SVG: the rasteriser and the encoders. */
+function rasterKey(): string {
+  const pkg = (name: string) => (require(`${name}/package.json`) as { version: string }).version;
+  return [
+    readFileSync(join(here, "raster.mjs"), "utf8"),
+    pkg("@resvg/resvg-js"),
+    pkg("jpeg-js"),
+    pkg("gifenc"),
+  ].join("\n");
+}
+
+function jobs(): Job[] {
+  const raster = rasterKey();
+  const out: Job[] = [];
+  for (const p of pictureList()) {
+    const svg = p.draw();
+    const ext = p.path.slice(p.path.lastIndexOf(".") + 1);
+    for (const scale of [1, 2]) {
+      const width = p.w * scale;
+      const key = createHash("sha256")
+        .update(`${raster}\n${width}\n${ext}\n${svg}`)
+        .digest("hex")
+        .slice(0, 32);
+      out.push({
+        path: scale === 1 ? p.path : p.path.replace(/^img\//, HIRES),
+        svg,
+        width,
+        ext,
+        cached: join(CACHE_DIR, "files", key.slice(0, 2), `${key}.${ext}`),
+      });
+    }
+  }
+  return out;
+}
+
+/** Draws the jobs in worker threads, each into its cache file. */
+async function draw(todo: Job[]): Promise<void> {
+  if (todo.length === 0) return;
+  const count = Math.max(1, Math.min(todo.length, availableParallelism() - 1, 14));
+  let next = 0;
+  const run = (worker: Worker) =>
+    new Promise<void>((resolve, reject) => {
+      const give = () => {
+        const job = todo[next++];
+        if (!job) return resolve();
+        worker.postMessage({ id: next - 1, svg: job.svg, width: job.width, ext: job.ext });
+      };
+      worker.on("message", (m: { id: number; bytes?: Uint8Array; error?: string }) => {
+        const job = todo[m.id]!;
+        if (m.error || !m.bytes) return reject(new Error(`${job.path}: ${m.error}`));
+        mkdirSync(dirname(job.cached), { recursive: true });
+        // written whole under another name first, so that a stopped build leaves no half file
+        const part = `${job.cached}.${process.pid}.part`;
+        writeFileSync(part, m.bytes);
+        renameSync(part, job.cached);
+        give();
+      });
+      worker.on("error", reject);
+      give();
+    });
+  const workers = Array.from({ length: count }, () => new Worker(join(here, "raster.mjs")));
+  try {
+    await Promise.all(workers.map(run));
+  } finally {
+    await Promise.all(workers.map((w) => w.terminate()));
+  }
+}
+
+/** Every file of the set, drawn (or found in the cache); `drawn` is how many had to be drawn. */
+export async function pictureSet(): Promise<{ files: SetFile[]; drawn: number }> {
+  const all = jobs();
+  const todo = all.filter((j) => !existsSync(j.cached));
+  await draw(todo);
+  const credits = join(CACHE_DIR, "CREDITS.txt");
+  mkdirSync(CACHE_DIR, { recursive: true });
+  writeFileSync(credits, creditsText());
+  return {
+    files: [...all.map(({ path, cached }) => ({ path, cached })), { path: CREDITS_PATH, cached: credits }],
+    drawn: todo.length,
+  };
+}
+
+/** Lays the set into `dest` (img/ and img@2x/ under it, made anew), linking cached files where it can. */
+export async function writePictureSet(dest: string): Promise<{ files: number; drawn: number }> {
+  const { files, drawn } = await pictureSet();
+  for (const dir of ["img", "img@2x"]) rmSync(join(dest, dir), { recursive: true, force: true });
+  for (const f of files) {
+    const to = join(dest, f.path);
+    mkdirSync(dirname(to), { recursive: true });
+    try {
+      linkSync(f.cached, to);
+    } catch {
+      copyFileSync(f.cached, to);
+    }
+  }
+  return { files: files.length, drawn };
+}

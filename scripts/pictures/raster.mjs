@@ -1,0 +1,85 @@
+// Rasterises one picture's SVG with resvg and encodes it in the format its file name ends in:
+// PNG as resvg writes it, JPEG (jpeg-js) and GIF (gifenc) from the pixels, BMP written here.
+// Runs in the generator's worker threads; also callable directly.
+import { parentPort } from "node:worker_threads";
+import { Resvg } from "@resvg/resvg-js";
+import gifenc from "gifenc";
+import jpeg from "jpeg-js";
+
+const { GIFEncoder, quantize, applyPalette } = gifenc;
+
+/** JPEG quality: broad painted shapes stay clean at this level. */
+const JPEG_QUALITY = 72;
+
+/** The pixels laid on an opaque ground (JPEG and BMP have no transparency). */
+function flatten(rgba, ground = [58, 37, 20]) {
+  const out = Buffer.from(rgba);
+  for (let i = 0; i < out.length; i += 4) {
+    const a = out[i + 3] / 255;
+    for (let c = 0; c < 3; c++) out[i + c] = Math.round(out[i + c] * a + ground[c] * (1 - a));
+    out[i + 3] = 255;
+  }
+  return out;
+}
+
+function gif(rgba, w, h) {
+  const palette = quantize(rgba, 256, { format: "rgba4444", oneBitAlpha: true });
+  const index = applyPalette(rgba, palette, "rgba4444");
+  const clear = palette.findIndex((c) => c.length > 3 && c[3] === 0);
+  const enc = GIFEncoder();
+  enc.writeFrame(index, w, h, { palette, transparent: clear >= 0, transparentIndex: Math.max(0, clear) });
+  enc.finish();
+  return Buffer.from(enc.bytes());
+}
+
+/** A 24-bit bottom-up BMP. */
+function bmp(rgba, w, h) {
+  const row = Math.ceil((w * 3) / 4) * 4;
+  const size = 54 + row * h;
+  const out = Buffer.alloc(size);
+  out.write("BM", 0, "ascii");
+  out.writeUInt32LE(size, 2);
+  out.writeUInt32LE(54, 10);
+  out.writeUInt32LE(40, 14);
+  out.writeInt32LE(w, 18);
+  out.writeInt32LE(h, 22);
+  out.writeUInt16LE(1, 26);
+  out.writeUInt16LE(24, 28);
+  out.writeUInt32LE(row * h, 34);
+  const flat = flatten(rgba);
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      const s = (y * w + x) * 4;
+      const d = 54 + (h - 1 - y) * row + x * 3;
+      out[d] = flat[s + 2];
+      out[d + 1] = flat[s + 1];
+      out[d + 2] = flat[s];
+    }
+  }
+  return out;
+}
+
+/** The file's bytes: `svg` drawn `width` pixels wide, in the format named by `ext`. */
+export function rasterise(svg, width, ext) {
+  const r = new Resvg(svg, {
+    fitTo: { mode: "width", value: width },
+    font: { loadSystemFonts: svg.includes("<text") },
+  }).render();
+  if (ext === "png") return Buffer.from(r.asPng());
+  const { width: w, height: h } = r;
+  const rgba = Buffer.from(r.pixels);
+  if (ext === "jpg" || ext === "jpeg")
+    return Buffer.from(jpeg.encode({ data: flatten(rgba), width: w, height: h }, JPEG_QUALITY).data);
+  if (ext === "gif") return gif(rgba, w, h);
+  if (ext === "bmp") return bmp(rgba, w, h);
+  throw new Error(`no encoder for .${ext}`);
+}
+
+parentPort?.on("message", ({ id, svg, width, ext }) => {
+  try {
+    const bytes = rasterise(svg, width, ext);
+    parentPort.postMessage({ id, bytes });
+  } catch (e) {
+    parentPort.postMessage({ id, error: String(e?.stack ?? e) });
+  }
+});
