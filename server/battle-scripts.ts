@@ -19,10 +19,10 @@ export function singleBattle(): Step[] {
         1,
         "u",
         [
-          ["1", 101, 50],
-          ["2", 102, 40],
-          ["5", 103, 30],
-          ["a", 104, 20],
+          ["1", 1, 50],
+          ["2", 8, 40],
+          ["5", 15, 30],
+          ["a", 5, 20],
         ],
       ],
     ],
@@ -33,8 +33,8 @@ export function singleBattle(): Step[] {
         "d",
         [
           ["1", 0, 300],
-          ["2", 105, 60],
-          ["b", 106, 10],
+          ["2", 12, 60],
+          ["b", 19, 10],
         ],
       ],
     ],
@@ -63,7 +63,7 @@ export function singleBattle(): Step[] {
     ["hide", [1, "d", ["b"]]],
     ["hide", [1, "d"]],
     ["end", []],
-    ["show", [1, "u", [["9", 101, 1]]]],
+    ["show", [1, "u", [["9", 1, 1]]]],
   ];
 }
 
@@ -74,8 +74,8 @@ export function laneBattle(lane: number, round: number, win: boolean): Step[] {
   const loser = win ? "d" : "u";
   return [
     ["vs", [u, d]],
-    ["show", [1, "u", [["5", 101 + lane, 40]]]],
-    ["show", [1, "d", [["5", 104 + lane, 40]]]],
+    ["show", [1, "u", [["5", 7 * lane - 6, 40]]]],
+    ["show", [1, "d", [["5", 7 * lane - 2, 40]]]],
     ["bu", [1, "u", ["5"]]],
     ["anim", [1, "d", "ax", ["5"]]],
     ["info", [1, "d", [["5", "-12", "#ffd040"]]]],

@@ -86,6 +86,15 @@ export function shade(hex: string, amount: number): string {
 let uid = 0;
 const id = (p: string) => `${p}${++uid}`;
 
+/**
+ * Starts a picture's drawing: its gradients are numbered from 1 again, so that a picture's SVG
+ * (and its cache key) does not depend on what was drawn before it.
+ */
+export function drawing(draw: () => string): string {
+  uid = 0;
+  return draw();
+}
+
 export function svg(w: number, h: number, body: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
 }
@@ -301,6 +310,10 @@ export interface LandStyle {
   /** A road or river winding across. */
   path?: string;
   vignette?: boolean;
+  /** Soft patches of these colours scattered over the ground (meadows, bare earth). */
+  patches?: string[];
+  /** A crenellated city wall of this colour across the horizon. */
+  wall?: string;
 }
 
 /**
@@ -335,6 +348,32 @@ export function land(w: number, h: number, s: LandStyle): string {
       return glyph(m.glyph, x, y, size, m.fill, { outline: "rgba(0,0,0,0.35)" });
     })
     .join("");
+  const patchDefs: string[] = [];
+  const patchFills = (s.patches ?? []).map((colour) => {
+    const g = id("p");
+    patchDefs.push(
+      `<radialGradient id="${g}"><stop offset="0" stop-color="${colour}" stop-opacity="0.55"/><stop offset="1" stop-color="${colour}" stop-opacity="0"/></radialGradient>`,
+    );
+    return `url(#${g})`;
+  });
+  const patches = patchFills.length
+    ? `<defs>${patchDefs.join("")}</defs>` +
+      Array.from({ length: 14 }, (_, i) => {
+        const r = Math.min(w, h) * (0.12 + rnd() * 0.22);
+        return `<ellipse cx="${(rnd() * w).toFixed(1)}" cy="${(top + rnd() * (h - top)).toFixed(1)}" rx="${(r * 1.6).toFixed(1)}" ry="${r.toFixed(1)}" fill="${pick(patchFills, i)}"/>`;
+      }).join("")
+    : "";
+  const wall = s.wall
+    ? (() => {
+        const y = top + h * 0.04;
+        const m = Math.max(6, w / 24);
+        const merlons = Array.from(
+          { length: Math.ceil(w / (2 * m)) },
+          (_, i) => `M${i * 2 * m} ${y} h${m} v${-m * 0.8} h${-m}Z`,
+        ).join("");
+        return `<rect x="0" y="${y}" width="${w}" height="${h * 0.12}" fill="${s.wall}" stroke="${shade(s.wall, -0.35)}" stroke-width="2"/><path d="${merlons}" fill="${s.wall}" stroke="${shade(s.wall, -0.35)}" stroke-width="2"/>`;
+      })()
+    : "";
   const vignette = s.vignette
     ? (() => {
         const [vg, vfill] = radial("rgba(0,0,0,0)", "rgba(0,0,0,0.45)");
@@ -346,6 +385,8 @@ export function land(w: number, h: number, s: LandStyle): string {
     h,
     `<defs>${gg}${sky ? sky[0] : ""}</defs><rect width="${w}" height="${h}" fill="${gfill}"/>` +
       (sky ? `<rect width="${w}" height="${top + h * 0.1}" fill="${sky[1]}"/>` : "") +
+      wall +
+      patches +
       hills +
       road +
       marks +

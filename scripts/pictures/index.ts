@@ -20,6 +20,7 @@ import { availableParallelism } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { Worker } from "node:worker_threads";
+import { drawing } from "./art";
 import { pictureList } from "./table";
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -115,7 +116,7 @@ function jobs(): Job[] {
   const raster = rasterKey();
   const out: Job[] = [];
   for (const p of pictureList()) {
-    const svg = p.draw();
+    const svg = drawing(p.draw);
     const ext = p.path.slice(p.path.lastIndexOf(".") + 1);
     for (const scale of [1, 2]) {
       const width = p.w * scale;

@@ -4,6 +4,7 @@
  * is displayed at, and the glyphs and colours it is drawn with. `pictureList()` is the whole set.
  */
 
+import { KINDS as PRIZE_KINDS } from "../../src/city/lottery-rules";
 import { FLAG_FIRST, FLAG_LAST } from "../../src/community/legion";
 import { REWARD_AMOUNTS } from "../../src/core/construct/reward";
 import { Utils } from "../../src/core/utils";
@@ -78,7 +79,7 @@ const ADVISORS = ["nanasha", "cooper", "harris", "soldier"];
 /** Building glyph, wall colour and roof colour by building type; 0 is the decoration. */
 const BUILDINGS: Record<number, [glyph: string, fill: string, roof: string]> = {
   0: ["pine-tree", "#2f6b2a", "#5fa04a"],
-  1: ["castle", "#b8a27a", "#c0392b"],
+  1: ["pagoda", "#b8a27a", "#c0392b"],
   2: ["watchtower", "#9d8c70", "#6d4a2a"],
   3: ["wood-pile", "#8a5a2b", "#c58b4a"],
   4: ["mining", "#6f7378", "#b7bcc2"],
@@ -150,19 +151,49 @@ const FACE_FILLS = ["#e8d7b0", "#d9c7a0", "#cfd6dc", "#e3c08a", "#c9b79b"];
 /** Faction beasts for the emblems, by race. */
 const BEASTS = ["crossed-swords", "lion", "dragon-head", "tiger-head"];
 
-/** Item glyphs by equipment style (the picture number picks one), then the other kinds. */
-const ITEM_GLYPHS: Record<number, string[]> = {
-  1: ["crested-helmet", "visored-helm", "barbute", "light-helm", "heavy-helm", "centurion-helmet"],
-  2: ["mail-shirt", "chest-armor", "breastplate", "leather-vest", "scale-mail"],
-  3: ["broadsword", "spears", "halberd", "ancient-sword", "sword-brandish", "piercing-sword"],
-  4: ["gem-pendant", "gem-necklace", "necklace", "primitive-necklace"],
-  5: ["horse-head", "horseshoe", "saddle"],
-  6: ["ring", "engagement-ring", "diamond-ring", "gem-chain"],
-  7: ["horse-head"],
-  8: ["wooden-crate", "open-treasure-chest", "swap-bag", "crossed-swords"],
-  9: ["locked-chest"],
-  10: ["two-coins", "present", "wheat", "coins-pile"],
-  11: ["scroll-unfurled", "open-book", "laurels-trophy", "medal"],
+/** Equipment glyphs by style (1 helm, 2 armour, 3 weapon, 4 charm, 5 horse, 6 ring), by noun. */
+const EQUIPMENT_GLYPHS: Record<number, string[]> = {
+  1: ["light-helm", "cowled", "barbute", "visored-helm", "crested-helmet", "heavy-helm"],
+  2: ["leather-vest", "sleeveless-jacket", "mail-shirt", "scale-mail", "breastplate", "chest-armor"],
+  3: ["bowie-knife", "broadsword", "spears", "halberd", "sharp-halberd", "curvy-knife"],
+  4: ["primitive-necklace", "gem-pendant", "pendant-key", "necklace", "gem-necklace", "gem-chain"],
+  5: ["horse-head", "horseshoe", "saddle", "horse-head", "saddle", "horse-head"],
+  6: ["ring", "engagement-ring", "diamond-ring", "ring", "engagement-ring", "diamond-ring"],
+};
+/** Glyphs of the other items: hero tonics by attribute, spoils by noun, goods by number. */
+const TONIC_GLYPHS = ["potion-ball", "bubbling-flask", "round-bottom-flask", "standing-potion"];
+const SPOIL_GLYPHS = ["token", "tally-mark-5", "wax-seal", "flying-flag", "treasure-map", "relic-blade"];
+const GOOD_GLYPHS: Record<number, string> = {
+  248: "present",
+  250: "locked-chest",
+  307: "hammer-nails",
+  362: "swap-bag",
+  375: "wheat",
+};
+
+function itemGlyph(f: (typeof ITEM_FIGURES)[number]): string {
+  const m = f.making;
+  switch (m.kind) {
+    case "equipment":
+      return pick(EQUIPMENT_GLYPHS[f.style] ?? EQUIPMENT_GLYPHS[3]!, m.noun);
+    case "fragment":
+      return "horse-head";
+    case "hero":
+      return pick(TONIC_GLYPHS, m.attribute);
+    case "spoil":
+      return pick(SPOIL_GLYPHS, m.noun);
+    case "good":
+      return GOOD_GLYPHS[m.good] ?? "swap-bag";
+  }
+}
+
+/** The prize wheel's prizes that are no items, by kind: copper, timber, grain, iron, a truce. */
+const PRIZE_GLYPHS: Record<keyof typeof PRIZE_KINDS, string> = {
+  c: "two-coins",
+  g: "wood-pile",
+  p: "wheat",
+  a: "metal-bar",
+  h: "truce",
 };
 
 /** Technology glyphs by id. */
@@ -273,7 +304,13 @@ function areaLand(
   const g = pick(grounds, area - 1);
   const hills = [shade(g[0], 0.08), shade(g[1], 0.05), shade(g[1], -0.1)];
   if (kind === "ground") {
-    return land(w, h, { ground: [shade(g[0], -0.05), g[1]], hills: [], seed, path: "#b49a6a" });
+    return land(w, h, {
+      ground: [shade(g[0], -0.05), g[1]],
+      hills: [],
+      seed,
+      path: "#b49a6a",
+      patches: [shade(g[0], 0.25), shade(g[1], -0.3), "#a08a5a"],
+    });
   }
   if (kind === "world") {
     return land(w, h, {
@@ -281,10 +318,11 @@ function areaLand(
       hills: [],
       seed,
       path: "#4f7fa0",
+      patches: [shade(g[0], 0.2), shade(g[1], -0.3)],
       marks: [
-        { glyph: "mountains", fill: shade(g[1], -0.25), size: h * 0.2 },
+        { glyph: "peaks", fill: shade(g[1], -0.25), size: h * 0.2 },
         { glyph: "pine-tree", fill: "#2f5a2a", size: h * 0.12 },
-        { glyph: "mountains", fill: shade(g[1], -0.3), size: h * 0.16 },
+        { glyph: "peaks", fill: shade(g[1], -0.3), size: h * 0.16 },
       ],
     });
   }
@@ -294,7 +332,7 @@ function areaLand(
       ground: g,
       hills,
       seed,
-      marks: [{ glyph: "castle", fill: "#d8c8a0", size: h * 0.28 }],
+      marks: [{ glyph: "pagoda", fill: "#d8c8a0", size: h * 0.28 }],
       vignette: true,
     });
   }
@@ -446,7 +484,6 @@ export const FAMILIES: Record<string, () => Picture[]> = {
     for (const f of Object.values(ITEM_FIGURES)) if (!seen.has(f.img)) seen.set(f.img, f);
     const list: Picture[] = [...seen].map(([img, f]) => {
       const n = Number(img.replace(/\D/g, "")) || 0;
-      const glyphs = ITEM_GLYPHS[f.style] ?? ITEM_GLYPHS[10]!;
       const q = QUALITY[f.quality] ?? QUALITY[1];
       return {
         path: Utils.getItemImage(img),
@@ -457,16 +494,21 @@ export const FAMILIES: Record<string, () => Picture[]> = {
           tile(56, 56, {
             fill: shade(q, -0.35),
             border: q,
-            glyph: pick(glyphs, n),
+            glyph: itemGlyph(f),
             glyphFill: shade(PARCHMENT, -0.08 * (n % 4)),
             scale: 0.66,
           }),
       };
     });
-    // the city's boosts and the prize wheel's middle
+    // the city's boosts, the prize wheel's middle and its prizes that are no items
     const extra: [string, string, string][] = [
       [CITY_BUFF_IMG, "heart-plus", "#4fa04a"],
       ["img/item/gift5.png", "present", "#d9963a"],
+      ...Object.entries(PRIZE_KINDS).map(([kind, { file }]): [string, string, string] => [
+        `img/item/${file}`,
+        PRIZE_GLYPHS[kind as keyof typeof PRIZE_GLYPHS],
+        "#d9963a",
+      ]),
     ];
     for (const [path, g, q] of extra)
       list.push({
@@ -630,7 +672,7 @@ export const FAMILIES: Record<string, () => Picture[]> = {
       family: "worldMap",
       w: 90,
       h: 90,
-      draw: () => icon(90, 90, "castle", FACTION[race]!.light),
+      draw: () => icon(90, 90, "medieval-gate", FACTION[race]!.light),
     })),
   ],
   campaign: () =>
@@ -671,7 +713,7 @@ export const FAMILIES: Record<string, () => Picture[]> = {
           ground: ["#8a7a5a", "#5a4c36"],
           hills: ["#9a8a66", "#7a6a4c"],
           seed: 7,
-          marks: [{ glyph: "stone-wall", fill: "#b8a888", size: 90 }],
+          wall: "#a89878",
           vignette: true,
         }),
     },

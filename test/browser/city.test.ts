@@ -138,6 +138,50 @@ describe("the city screen", () => {
     expect(decorations).toEqual([false, false, false, false, false, true, true]);
   });
 
+  it("draws each building type with a picture of its own, loaded from the set", async () => {
+    setLevels(HOME, { center: 5, arsenal: 1, generator1: 3, alloyworks1: 1, refinery1: 1, residence1: 1 });
+    const page = await openCity();
+    const slots = ["center", "arsenal", "generator1", "alloyworks1", "refinery1", "residence1"];
+    // each slot's picture as the page decoded it, drawn at one size to compare its pixels
+    const pictures = await page.evaluate(
+      (names) =>
+        Promise.all(
+          names.map(async (n) => {
+            const url = /url\("?([^")]+)"?\)/.exec(
+              document.getElementById(`f_city_fac_${n}`)!.style.backgroundImage,
+            )![1]!;
+            const img = new Image();
+            img.src = url;
+            await img.decode();
+            const canvas = document.createElement("canvas");
+            canvas.width = 60;
+            canvas.height = 50;
+            const g = canvas.getContext("2d")!;
+            g.drawImage(img, 0, 0, 60, 50);
+            const px = Array.from(g.getImageData(0, 0, 60, 50).data);
+            return {
+              url: url.replace(/^.*\/img\//, "img/"),
+              width: img.naturalWidth,
+              px,
+              ink: px.filter((v, i) => i % 4 === 3 && v > 0).length,
+            };
+          }),
+        ),
+      slots,
+    );
+    expect(pictures.map((p) => p.url)).toEqual([1, 9, 7, 4, 3, 6].map((t) => `img/facility/${t}.png`));
+    for (const p of pictures) {
+      expect(p.width).toBeGreaterThan(40);
+      expect(p.ink, p.url).toBeGreaterThan(600);
+    }
+    for (let i = 0; i < pictures.length; i++)
+      for (let j = i + 1; j < pictures.length; j++) {
+        const [a, b] = [pictures[i]!.px, pictures[j]!.px];
+        const differing = a.filter((v, k) => Math.abs(v - b[k]!) > 40).length;
+        expect(differing, `${slots[i]} / ${slots[j]}`).toBeGreaterThan(a.length / 20);
+      }
+  });
+
   it("opens a building's menu on a click, but not when the pointer moved 5 pixels or more", async () => {
     const page = await openCity();
     await press(page, "residence1", 3, 2);

@@ -152,7 +152,7 @@ describe("advisor box", () => {
         t.content.querySelector("#guide_infomask")!,
       );
       h.sharedDialogs.wireGuideTaps();
-      h.advisor.showGuide("Nana", "Hold <the> gate", true, "npc", false, () => {
+      h.advisor.showGuide("Nana", "Hold <the> gate", true, "nanasha", false, () => {
         (window as any).__tapped = ((window as any).__tapped ?? 0) + 1;
       });
     });

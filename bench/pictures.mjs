@@ -1,0 +1,62 @@
+// Prints the picture set's figures: its file count and total size at 1× and 2×, and the bytes of
+// pictures the city screen loads at first (a fresh browser context opens the main page as the
+// seeded player against the stand-in servers; every picture response until the city's buildings
+// show and the network is quiet is counted).
+//
+//   node bench/pictures.mjs     (builds dist/ first)
+import { readdirSync, statSync } from "node:fs";
+import { join } from "node:path";
+import { BROWSER_ARGS, chromiumPath, dist, prepareBrowserBench } from "./browser-bench.mjs";
+
+const { startStandIn, SEED, chromium } = await prepareBrowserBench();
+
+function walk(dir) {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? walk(path) : [statSync(path).size];
+  });
+}
+
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+for (const dir of ["img", "img@2x"]) {
+  const sizes = walk(join(dist, dir));
+  console.log(
+    `${dir.padEnd(8)} ${String(sizes.length).padStart(5)} files  ${kb(sizes.reduce((a, b) => a + b, 0)).padStart(10)}`,
+  );
+}
+
+const standIn = await startStandIn({ root: dist });
+const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: BROWSER_ARGS });
+try {
+  const ctx = await browser.newContext({ viewport: { width: 480, height: 800 } });
+  const records = {
+    key: { user: SEED.account, key: SEED.key, server: standIn.gameUrl, referer: "", refercode: "", pvp: 0 },
+    user: standIn.world.users.get(SEED.uid),
+  };
+  await ctx.addInitScript((recs) => {
+    for (const [k, v] of Object.entries(recs)) localStorage.setItem(k, JSON.stringify(v));
+  }, records);
+  const tab = await ctx.newPage();
+  const pictures = new Map();
+  tab.on("response", async (res) => {
+    const path = new URL(res.url()).pathname;
+    if (!/\.(png|jpe?g|gif|bmp|svg)$/.test(path)) return;
+    const body = await res.body().catch(() => Buffer.alloc(0));
+    pictures.set(path, body.length);
+  });
+  await tab.goto(`${standIn.pageUrl}main.html?_l=en`);
+  await tab.waitForFunction(
+    () => !!document.querySelector("#f_city_fac_center")?.style.backgroundImage,
+    null,
+    {
+      timeout: 60_000,
+    },
+  );
+  await tab.waitForLoadState("networkidle");
+  const total = [...pictures.values()].reduce((a, b) => a + b, 0);
+  console.log(`city screen at first: ${pictures.size} pictures, ${kb(total)}`);
+  await ctx.close();
+} finally {
+  await browser.close();
+  await standIn.close();
+}
