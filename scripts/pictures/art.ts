@@ -5,6 +5,7 @@
  */
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
+import { prng } from "../../test/unit/prng";
 
 const require = createRequire(import.meta.url);
 
@@ -49,17 +50,8 @@ export const QUALITY = ["#9a9a92", "#b8b8ae", "#4fa04a", "#3b7fd1", "#9950c2", "
 // ---------------------------------------------------------------------------------------------
 // Seeded numbers
 
-/** A small seeded generator (mulberry32): the same seed always draws the same picture. */
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** The seeded generator of the tests (mulberry32): the same seed always draws the same picture. */
+export const seeded = prng;
 
 /** A number from a text, for seeding. */
 export function hashText(text: string): number {
