@@ -24,6 +24,8 @@ import { openScreen } from "../core/view/screens";
 import { defineSubView, type SubView } from "../core/view/view";
 import { requestPasswordChange, requestServerName } from "./requests";
 
+import "./f_misc.css";
+
 export { default as template } from "./f_misc.html?raw";
 
 /** What the settings screen asks of the mail screen (which provides it). */

@@ -22,6 +22,8 @@ import { dropKeptPages, type HeroEntry } from "./heroes";
 import { cityLine, createRegimentEditor, type RegimentEditor } from "./regiment-editor";
 import { requestAllHeroes } from "./requests";
 
+import "./f_all_hero_manager.css";
+
 export { default as template } from "./f_all_hero_manager.html?raw";
 
 /** The fetched pages and where the list stands. */

@@ -15,6 +15,8 @@ import { createScroller, type Scroller } from "../core/widgets/scroller";
 import { type FormationEntry, formationAnswer, formationChoice } from "./regiments";
 import { requestFormationList } from "./requests";
 
+import "./f_formation_change.css";
+
 export { default as template } from "./f_formation_change.html?raw";
 
 type Num = number | string;

@@ -18,6 +18,8 @@ import { copyTemplate } from "./hero-view";
 import { SLOT_OF_ETYPE } from "./heroes";
 import { requestEquip, requestSlotItems } from "./requests";
 
+import "./f_hero_equipment_select.css";
+
 export { default as template } from "./f_hero_equipment_select.html?raw";
 
 export interface EquipmentPicker extends TabView<SubView> {

@@ -35,6 +35,8 @@ import {
 } from "./heroes";
 import { heroRequests, type WashPrice } from "./requests";
 
+import "./f_hero_manager.css";
+
 export { default as template } from "./f_hero_manager.html?raw";
 
 /** Answers the opener when the screen closes: whether anything about the hero changed. */

@@ -13,6 +13,8 @@ import { copyTemplate, fillHero } from "./hero-view";
 import type { HeroEntry } from "./heroes";
 import { type HeroListKind, requestHeroList } from "./requests";
 
+import "./f_hero_select.css";
+
 export { default as template } from "./f_hero_select.html?raw";
 
 export interface HeroPicker extends TabView<SubView> {

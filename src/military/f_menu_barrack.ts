@@ -14,6 +14,7 @@ import { CITY_SLOT, mainStatus } from "../core/state/records";
 import { pageServices } from "../core/state/services";
 import { Utils } from "../core/utils";
 import { hideEl, isShownEl, showEl } from "../core/view/dom";
+import { writeCosts } from "../core/view/figures";
 import { tableMarkup, tableText } from "../core/view/markup";
 import { defineSubView, type SubView } from "../core/view/view";
 import { createScroller, type Scroller } from "../core/widgets/scroller";
@@ -86,6 +87,8 @@ function stock(): Stock {
 defineSubView<Barrack>("f_menu_barrack", function setupBarrack() {
   const screen = extendMenu(this);
   const { scope } = screen;
+  // The tablet layout's type panels are wider: the strip slides by their width.
+  if (isTablet()) screen.dom.classList.add("f_menu_barrack_ipad");
   const panels = screen.contents ?? [];
   const unitsPanel = panels[1];
   const regimentPanelEl = panels[2];
@@ -261,10 +264,8 @@ defineSubView<Barrack>("f_menu_barrack", function setupBarrack() {
       }
     }
     const cost = rec?.train;
-    const cells = Array.from(row.querySelectorAll(".reshead > li > b"));
-    (["p", "g", "a", "c"] as const).forEach((key, i) => {
-      if (cells[i]) cells[i].textContent = String(Number(cost?.[key]) || 0);
-    });
+    const costs = q(".res");
+    if (costs) writeCosts(costs, (key) => Number(cost?.[key]) || 0);
     const heroes = Array.isArray(entry.hero) ? entry.hero : [];
     const related = q(".relation_hero");
     if (related && heroes.length > 0) {

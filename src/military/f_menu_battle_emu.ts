@@ -12,6 +12,8 @@ import { openScreen, screenContainer } from "../core/view/screens";
 import { defineSubView, type SubView } from "../core/view/view";
 import { requestTestBattle } from "./requests";
 
+import "./f_menu_battle_emu.css";
+
 export { default as template } from "./f_menu_battle_emu.html?raw";
 
 /** The team sample's lane outcomes and counters. */

@@ -56,6 +56,8 @@ import {
   type TrainSpeedInfo,
 } from "./requests";
 
+import "./f_menu_point_academy.css";
+
 export { default as template } from "./f_menu_point_academy.html?raw";
 
 export interface Academy extends BuildingMenu, SubView {

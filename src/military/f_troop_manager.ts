@@ -23,6 +23,8 @@ import {
 } from "./regiments";
 import { type CellHero, requestFreeHeroes, requestUnits } from "./requests";
 
+import "./f_troop_manager.css";
+
 export { default as template } from "./f_troop_manager.html?raw";
 
 type Num = number | string;

@@ -8,6 +8,7 @@ import {
 } from "../../src/core/construct/building-menu";
 import type { FailureHandler, SuccessHandler } from "../../src/core/net/ajax";
 import type { Params } from "../../src/core/net/transport";
+import { LNG } from "../../src/core/state/lng";
 import { mainStatus, type StatusInfo, state } from "../../src/core/state/records";
 import { installPageServices, resetPageServices } from "../../src/core/state/services";
 import { Utils } from "../../src/core/utils";
@@ -124,6 +125,43 @@ describe("shown costs on the PvP server", () => {
       shownTime(61, 1, 0.5),
       shownTime(61, 0, 0.5),
     ]).toEqual([51, 0, 31, 61]);
+  });
+});
+
+describe("the next level's costs", () => {
+  const items = () => Array.from(host.querySelectorAll<HTMLElement>(".upgrade_info .reshead > li"));
+  it.each([
+    // the city's grain, timber, iron, copper; the costs it cannot pay (101, 0, 40, 7)
+    [[1006, 1004, 1008, 1002], []],
+    [
+      [100, 0, 40, 6],
+      ["power", "credit"],
+    ],
+    [[101, 0, 39, 7], ["alloy"]],
+  ])("with %j held, %j show as short before the question", (held, short) => {
+    [6, 4, 8, 2].forEach((pos, i) => {
+      mainStatus.CITY_INFO![pos] = held[i];
+    });
+    openMenu(3, 1);
+    const marked = items()
+      .filter((li) => li.classList.contains("short"))
+      .map((li) => li.querySelector("em")!.className);
+    expect(marked).toEqual(short);
+    expect(document.getElementById("confirm")!.style.display).toBe("none");
+  });
+
+  it("names each resource icon and labels it beside its figure", () => {
+    Object.assign(LNG, { RES_POWER: "Grain", RES_GAS: "Timber", RES_ALLOY: "Iron", RES_CREDIT: "Copper" });
+    openMenu(3, 1);
+    expect(
+      items().map((li) => [li.dataset.label, li.querySelector("em")!.getAttribute("aria-label")]),
+    ).toEqual([
+      ["Grain", "Grain"],
+      ["Timber", "Timber"],
+      ["Iron", "Iron"],
+      ["Copper", "Copper"],
+      [undefined, null],
+    ]);
   });
 });
 

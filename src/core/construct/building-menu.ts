@@ -15,6 +15,7 @@ import { cityValue, mainStatus, state } from "../state/records";
 import { pageServices } from "../state/services";
 import { num, Utils } from "../utils";
 import { fragmentOf, hideEl, showEl } from "../view/dom";
+import { writeCosts } from "../view/figures";
 import { html, type TableText, tableMarkup, tableText } from "../view/markup";
 import type { SubView } from "../view/view";
 import facilityTemplate from "./facility.html?raw";
@@ -90,9 +91,6 @@ export function upgradeRow(rec: BuildingRecord | null | undefined, level: number
   const row = table?.[level];
   return row && typeof row === "object" ? row : null;
 }
-
-/** The cost cells in the order they stand: grain, timber, iron, copper. */
-const COST_KEYS = ["p", "g", "a", "c"] as const;
 
 /** What an upgrade takes off the city, in this order: iron, copper, timber, grain. */
 const CHARGES = [
@@ -218,10 +216,8 @@ export function extendMenu<T extends SubView>(view: T): T & BuildingMenu {
       );
     // A highest level shown earlier emptied the block; a level with a row needs its cells again.
     if (info && !info.querySelector(".reshead")) info.replaceChildren(costCells(info.ownerDocument));
+    if (info) writeCosts(info, (key) => shownCost(row[key], factors.cost), true);
     const cells = info ? Array.from(info.querySelectorAll(".reshead > li > b")) : [];
-    COST_KEYS.forEach((key, i) => {
-      if (cells[i]) cells[i].textContent = String(shownCost(row[key], factors.cost));
-    });
     if (cells[4]) cells[4].textContent = Utils.timeString2(shownTime(row.t, status?.vs, factors.cost));
   }
 

@@ -15,6 +15,7 @@ import { LNG } from "../../core/state/lng";
 import { type CityEntry, type CityInfo, mainStatus, state } from "../../core/state/records";
 import { Utils } from "../../core/utils";
 import { alert } from "../../core/view/dialogs";
+import { labelFigures } from "../../core/view/figures";
 import { pnlLoading } from "../../core/view/loading";
 import { escapeHtml, html } from "../../core/view/markup";
 
@@ -90,6 +91,8 @@ export function displayCityInfo(): void {
   writeCell("c_teleport", `${at(info, 10)}/${at(info, 11)}`);
   writeCell("c_durab", at(info, 37));
   setShown(document.getElementById("c_durab"), headerState.ispvp);
+  const header = document.getElementById("main_header");
+  if (header) labelFigures(header);
 }
 
 /** Resources whose store has reached its limit, in the order the message lists them. */

@@ -1,0 +1,88 @@
+/**
+ * The icon beside a number says what the number is: the icons of the figures (a resource, gold,
+ * honour, stamina) carry their name for assistive technology and on a long press, a cost list
+ * with room for it shows the name beside each icon, and a cost the player cannot pay is marked
+ * ("short", drawn in the warning colour by the main sheet) before any question is asked.
+ */
+import { LNG } from "../state/lng";
+import { pageServices } from "../state/services";
+import { tableText } from "./markup";
+
+/** The message-table name of each figure's icon class. */
+export const FIGURE_NAMES = {
+  power: "RES_POWER",
+  gas: "RES_GAS",
+  alloy: "RES_ALLOY",
+  credit: "RES_CREDIT",
+  money: "RES_MONEY",
+  honor: "RES_HONOR",
+  teleport: "RES_TELEPORT",
+  space: "RES_SPACE",
+  soldier: "RES_UNIT",
+  durability: "RES_DURABILITY",
+} as const;
+
+export type FigureKind = keyof typeof FIGURE_NAMES;
+
+/** The figure an icon stands for, from its classes ("icon power" is grain), or null. */
+export function figureOf(icon: Element): FigureKind | null {
+  for (const cls of Array.from(icon.classList))
+    if (Object.hasOwn(FIGURE_NAMES, cls)) return cls as FigureKind;
+  return null;
+}
+
+/** The name of a figure in the page's language ("" before the table has loaded). */
+export function figureName(kind: FigureKind): string {
+  return tableText(LNG[FIGURE_NAMES[kind]]);
+}
+
+/**
+ * Names every figure icon under `root` (the icons of `reshead` lists and `icon` elements): the
+ * icon becomes a named picture; with `labels`, each item of a cost list also shows the name
+ * beside its icon.
+ */
+export function labelFigures(root: ParentNode, labels = false): void {
+  for (const icon of Array.from(root.querySelectorAll(".reshead em, .reshead i, .icon"))) {
+    const kind = figureOf(icon);
+    const name = kind ? figureName(kind) : "";
+    if (!name) continue;
+    icon.setAttribute("role", "img");
+    icon.setAttribute("aria-label", name);
+    icon.setAttribute("title", name);
+    const item = icon.parentElement;
+    if (labels && item?.tagName === "LI" && item.parentElement?.classList.contains("reshead"))
+      item.dataset.label = name;
+  }
+}
+
+/** Marks a cost's figure as one the player cannot pay (`cost` above what they hold) or clears it. */
+export function markShort(figure: Element | null | undefined, cost: number, held: number): void {
+  figure?.classList.toggle("short", Number.isFinite(held) && cost > held);
+}
+
+/** The four resources of a cost row, in the order of the cost lists: grain, timber, iron, copper. */
+export const COST_FIGURES = [
+  ["p", "power"],
+  ["g", "gas"],
+  ["a", "alloy"],
+  ["c", "credit"],
+] as const;
+
+export type CostKey = (typeof COST_FIGURES)[number][0];
+
+/**
+ * Writes a cost row into the first four figures of a cost list (`reshead`) and marks each cost
+ * the current city cannot pay; the list's icons are named (with their labels when `labels`).
+ */
+export function writeCosts(list: Element, cost: (key: CostKey) => number, labels = false): void {
+  const cells = Array.from(list.querySelectorAll(".reshead > li > b"));
+  const held = pageServices.cityinfoResOp;
+  COST_FIGURES.forEach(([key, figure], i) => {
+    const cell = cells[i];
+    if (!cell) return;
+    const value = cost(key);
+    cell.textContent = String(value);
+    markShort(cell.parentElement, value, held[figure]());
+  });
+  labelFigures(list, labels);
+}
