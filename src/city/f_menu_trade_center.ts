@@ -17,6 +17,7 @@ import { mainStatus } from "../core/state/records";
 import { pageServices } from "../core/state/services";
 import { Utils } from "../core/utils";
 import { hideEl, showEl } from "../core/view/dom";
+import { labelFigures, markCost } from "../core/view/figures";
 import { type TableText, tableMarkup, tableText } from "../core/view/markup";
 import { safeColor } from "../core/view/safe-markup";
 import { defineSubView, type SubView } from "../core/view/view";
@@ -65,6 +66,7 @@ defineSubView<BuildingMenuView<SubView>>("f_menu_trade_center", function setupTr
   const fromLines = panel ? Array.from(panel.querySelectorAll<HTMLElement>(".tradeListFrom > li")) : [];
   const toLines = panel ? Array.from(panel.querySelectorAll<HTMLElement>(".tradeListTo > li")) : [];
   const inputs = fromLines.map((li) => li.querySelector<HTMLInputElement>("input"));
+  if (panel) labelFigures(panel);
   let rates: TradeRates | null = null;
   let bound = false;
 
@@ -255,6 +257,7 @@ defineSubView<BuildingMenuView<SubView>>("f_menu_trade_center", function setupTr
       if (level) level.textContent = String(rec?.rank ?? "");
       const cost = row.querySelector(".reshead b");
       if (cost) cost.textContent = String(price);
+      markCost(cost?.parentElement, Number(price));
       const quality = qualityOf(rec);
       const qEl = row.querySelector<HTMLElement>(".quality");
       if (qEl) {
@@ -349,7 +352,9 @@ defineSubView<BuildingMenuView<SubView>>("f_menu_trade_center", function setupTr
     const msg = m(".msg");
     if (msg) msg.innerHTML = tableMarkup(info[1]).html;
     const cost = m(".reshead b");
-    if (cost) cost.textContent = String(i >= 4 ? merchant.armor_price : merchant.weapon_price);
+    const price = i >= 4 ? merchant.armor_price : merchant.weapon_price;
+    if (cost) cost.textContent = String(price);
+    markCost(cost?.parentElement, Number(price));
   }
 
   function drawGot(): void {

@@ -21,6 +21,7 @@ import { PAGE } from "../core/state/page";
 import { getUser, mainStatus, state } from "../core/state/records";
 import { pageServices } from "../core/state/services";
 import { hideEl, showEl } from "../core/view/dom";
+import { markCost } from "../core/view/figures";
 import { pnlLoading } from "../core/view/loading";
 import { type TableText, tableMarkup, tableText } from "../core/view/markup";
 import { defineSubView, type SubView } from "../core/view/view";
@@ -93,6 +94,7 @@ function remakeScroller(screen: Screen, holder: { scroller: Scroller | null }, e
 function fillOfferRow(row: HTMLElement, offer: ShopItemRow): void {
   const { info, filled } = fillItemParts(row, offer[0], offer[2]);
   setText(q(row, ".reshead b"), offer[1]);
+  markCost(q(row, ".reshead"), Number(offer[1]));
   const level = q(row, "#f_shop_item_level");
   setText(level, filled > 0 ? `${tableText(LNG.LEVEL_SHORT)}${info?.rank ?? ""}` : "");
 }

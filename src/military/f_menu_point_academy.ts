@@ -18,6 +18,7 @@ import { mainStatus } from "../core/state/records";
 import { pageServices } from "../core/state/services";
 import { num } from "../core/utils";
 import { hideEl, showEl } from "../core/view/dom";
+import { markCost } from "../core/view/figures";
 import { pnlLoading } from "../core/view/loading";
 import { escapeHtml, html, tableMarkup, tableText } from "../core/view/markup";
 import { openScreen } from "../core/view/screens";
@@ -180,6 +181,8 @@ defineSubView<Academy>("f_menu_point_academy", function setupAcademy() {
       toggle(searchBtn, type === 3);
     }
     text(q(tavern, ".price"), num(o.price));
+    // the tavern's price is in copper
+    markCost(q(tavern, ".pub_price"), num(o.price), "credit");
     startCount(pubCd, o.refresh);
   }
 
@@ -508,6 +511,7 @@ defineSubView<Academy>("f_menu_point_academy", function setupAcademy() {
       if (!item) return;
       text(q(item, ".mode_name"), modeName(i + 1));
       text(q(item, ".price"), num(offer[1]));
+      markCost(item, num(offer[1]), "money");
       const radio = q<HTMLInputElement>(item, "input");
       if (radio) radio.value = String(i + 1);
       modeList.append(item);
@@ -546,6 +550,7 @@ defineSubView<Academy>("f_menu_point_academy", function setupAcademy() {
       if (label) label.htmlFor = `trainMode_${o.index}`;
       text(q(item, ".hours"), o.hours);
       text(q(item, ".price"), o.price);
+      markCost(item, Number(o.price), o.currency === 1 ? "credit" : "money");
       const icon = q<HTMLImageElement>(item, ".currency");
       if (icon) icon.src = o.currency === 1 ? "img/menu/credit.png" : "img/menu/money.png";
       optionList.append(item);

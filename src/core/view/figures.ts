@@ -37,12 +37,12 @@ export function figureName(kind: FigureKind): string {
 }
 
 /**
- * Names every figure icon under `root` (the icons of `reshead` lists and `icon` elements): the
- * icon becomes a named picture; with `labels`, each item of a cost list also shows the name
- * beside its icon.
+ * Names every figure icon under `root` (an `em` or `i` whose class is a figure, as in the cost
+ * lists, the market's lines and the header): the icon becomes a named picture; with `labels`,
+ * each item of a cost list (`reshead`) also shows the name beside its icon.
  */
 export function labelFigures(root: ParentNode, labels = false): void {
-  for (const icon of Array.from(root.querySelectorAll(".reshead em, .reshead i, .icon"))) {
+  for (const icon of Array.from(root.querySelectorAll("em[class], i[class]"))) {
     const kind = figureOf(icon);
     const name = kind ? figureName(kind) : "";
     if (!name) continue;
@@ -55,9 +55,28 @@ export function labelFigures(root: ParentNode, labels = false): void {
   }
 }
 
-/** Marks a cost's figure as one the player cannot pay (`cost` above what they hold) or clears it. */
-export function markShort(figure: Element | null | undefined, cost: number, held: number): void {
-  figure?.classList.toggle("short", Number.isFinite(held) && cost > held);
+/** The figures the page holds a count of: the city's four resources and the player's gold, merit, honour. */
+const HELD = ["power", "gas", "alloy", "credit", "money", "exploit", "honor"] as const;
+type Held = (typeof HELD)[number];
+
+/** What the player holds of a figure (the current city's store for a resource), or null when unknown. */
+export function heldOf(kind: string): number | null {
+  if (!(HELD as readonly string[]).includes(kind)) return null;
+  const n = Number(pageServices.cityinfoResOp[kind as Held]());
+  return Number.isFinite(n) ? n : null;
+}
+
+/**
+ * Marks a cost (`figure`: the item of a cost list or a `num`, holding the icon of what it is paid
+ * in) as one the player cannot pay, or clears the mark; `kind` names the figure when the item has
+ * no icon of its own.
+ */
+export function markCost(figure: Element | null | undefined, cost: number, kind?: string): void {
+  if (!figure) return;
+  const icon = figure.querySelector("em[class], i[class]");
+  const paidIn = kind ?? Array.from(icon?.classList ?? []).find((c) => heldOf(c) !== null);
+  const held = paidIn ? heldOf(paidIn) : null;
+  figure.classList.toggle("short", held !== null && cost > held);
 }
 
 /** The four resources of a cost row, in the order of the cost lists: grain, timber, iron, copper. */
@@ -76,13 +95,12 @@ export type CostKey = (typeof COST_FIGURES)[number][0];
  */
 export function writeCosts(list: Element, cost: (key: CostKey) => number, labels = false): void {
   const cells = Array.from(list.querySelectorAll(".reshead > li > b"));
-  const held = pageServices.cityinfoResOp;
   COST_FIGURES.forEach(([key, figure], i) => {
     const cell = cells[i];
     if (!cell) return;
     const value = cost(key);
     cell.textContent = String(value);
-    markShort(cell.parentElement, value, held[figure]());
+    markCost(cell.parentElement, value, figure);
   });
   labelFigures(list, labels);
 }
