@@ -10,10 +10,14 @@ import { BROWSER_ARGS, chromiumPath, dist, prepareBrowserBench } from "./browser
 
 const { startStandIn, SEED, chromium } = await prepareBrowserBench();
 
+const PICTURE = /\.(png|jpe?g|gif|bmp)$/;
+
+/** The sizes of the pictures under a folder (not the credits, nor the build's compressed copies). */
 function walk(dir) {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
-    return statSync(path).isDirectory() ? walk(path) : [statSync(path).size];
+    if (statSync(path).isDirectory()) return walk(path);
+    return PICTURE.test(name) ? [statSync(path).size] : [];
   });
 }
 

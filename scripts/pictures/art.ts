@@ -219,7 +219,7 @@ export function portrait(
     `<defs>${rg}</defs><rect width="${w}" height="${w}" rx="${w * 0.08}" fill="${rfill}"/>${sun}${hills}` +
       glyph(face, (w - size) / 2, w - size - w * 0.04, size, faceFill, { outline: INK }) +
       (badge
-        ? `<circle cx="${w * 0.2}" cy="${w * 0.2}" r="${w * 0.14}" fill="${WOOD_DARK}" stroke="${GOLD}" stroke-width="${w / 40}"/>${glyph(badge, w * 0.1, w * 0.1, w * 0.2, GOLD, { shadow: false })}`
+        ? `<circle cx="${w * 0.25}" cy="${w * 0.25}" r="${w * 0.12}" fill="${WOOD_DARK}" stroke="${GOLD}" stroke-width="${w / 40}"/>${glyph(badge, w * 0.165, w * 0.165, w * 0.17, GOLD, { shadow: false })}`
         : ""),
   );
 }

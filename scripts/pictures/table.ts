@@ -713,7 +713,7 @@ export const FAMILIES: Record<string, () => Picture[]> = {
           ground: ["#8a7a5a", "#5a4c36"],
           hills: ["#9a8a66", "#7a6a4c"],
           seed: 7,
-          wall: "#a89878",
+          wall: "#6e604a",
           vignette: true,
         }),
     },
