@@ -13,15 +13,25 @@ import { createCMA } from "../../src/core/state/cooldowns";
 import { resetEMA } from "../../src/core/state/events";
 import { DATA_TABLES, LNG, MARKERS, setLng, setMarkers } from "../../src/core/state/lng";
 import { PAGE } from "../../src/core/state/page";
-import { mainStatus, resetMainStatus, state, type UserRecord } from "../../src/core/state/records";
+import {
+  type LoginRecord,
+  mainStatus,
+  resetMainStatus,
+  state,
+  storeRecord,
+  type UserRecord,
+} from "../../src/core/state/records";
 import {
   guideState,
   idleGuidePlayer,
   installPageServices,
   resetPageServices,
 } from "../../src/core/state/services";
+import { screenWaitsFor } from "../../src/core/view/screens";
 import { configFiles } from "../../src/data/config";
+import { lateFileNames, resetLateFiles, setLateFiles } from "../../src/pages/main/late-files";
 import { pageAddress } from "../../src/pages/main/navigation";
+import { stopPoller } from "../../src/pages/main/poller";
 import {
   likelyLanguageFiles,
   linkWindowsPhoneSheet,
@@ -92,7 +102,20 @@ describe("page addresses", () => {
 });
 
 describe("the loading chain", () => {
-  it("asks for its files and the data tables together once their names are known, and applies them in order", async () => {
+  const login = { user: "ann", server: "http://game.example.com/", key: "k9", referer: "", refercode: "" };
+  const seedRecords = () => {
+    storeRecord("key", login as LoginRecord);
+    storeRecord("user", { city: [{ id: 301 }, { id: 302 }] } as unknown as UserRecord);
+  };
+  afterEach(() => {
+    localStorage.clear();
+    stopPoller();
+    resetLateFiles();
+    dropPrefetched();
+  });
+
+  it("asks for the first screen's files and the first city poll together once the configuration is in, and applies them in order", async () => {
+    seedRecords();
     const answers = new Map<string, (body: string, status?: number) => void>();
     const asked: string[] = [];
     vi.stubGlobal(
@@ -111,17 +134,15 @@ describe("the loading chain", () => {
     expect(asked).toEqual(["data/boot", "data/config"]);
     answers.get("data/config")!(configFiles()["data/config"]!);
     answers.get("data/boot")!("", 404);
-    const lang = DEFAULT_LANGUAGES[0]!;
-    const dir = `translation/${lang}/`;
-    const tables = ["building_data", "quest_data", "tech_data", "soldier_data", "hero_data", "item_data"];
+    const dir = `translation/${DEFAULT_LANGUAGES[0]!}/`;
     await vi.waitFor(() => expect(asked.length).toBeGreaterThan(2));
-    // everything the chain and the page set-up read, before any of it has arrived
-    expect(asked.slice(2)).toEqual([
-      `${dir}lng`,
-      `${dir}marks`,
-      `${dir}campaign`,
-      ...tables.map((t) => dir + t),
+    // everything the first figures need, before any of it has arrived: nothing the first
+    // screen does not read (the guides, the campaign, the other tables)
+    expect(asked.slice(2, 5)).toEqual([`${dir}lng`, `${dir}marks`, `${dir}building_data`]);
+    expect(asked.slice(5).map((u) => u.replace(/\?.*/, ""))).toEqual([
+      "http://game.example.com/api_get_cityinfo.php",
     ]);
+    expect(new URL(asked[5]!).searchParams.get("city")).toBe("301");
 
     // the marker texts arrive first but are applied after the message table
     answers.get(`${dir}marks`)!(JSON.stringify({ f_x: { "1": "Marked" } }));
@@ -132,7 +153,22 @@ describe("the loading chain", () => {
     expect(LNG.FAULT).toBe("Failed");
     // each file was fetched once
     expect(new Set(asked).size).toBe(asked.length);
-    dropPrefetched();
+  });
+
+  it("sends no city poll ahead when the main logic would not take the stored records", async () => {
+    storeRecord("key", { ...login, server: "javascript:alert(1)" } as LoginRecord);
+    storeRecord("user", { city: [{ id: 301 }] } as unknown as UserRecord);
+    const asked: string[] = [];
+    vi.stubGlobal("fetch", async (url: string) => {
+      asked.push(url);
+      if (url === "data/config") return new Response(configFiles()["data/config"]!);
+      if (url === "data/boot") return new Response("", { status: 404 });
+      return new Promise<Response>(() => {});
+    });
+    startMainPage();
+    await vi.waitFor(() => expect(asked.length).toBe(5));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(asked.filter((u) => u.includes("api_"))).toEqual([]);
   });
 
   it("asks for the addressed language's files beside the configuration, which still picks the language", async () => {
@@ -147,17 +183,72 @@ describe("the loading chain", () => {
     history.replaceState(null, "", "/main.html?_l=en");
     try {
       startMainPage();
-      const files = (l: string) =>
-        ["lng", "marks", "campaign", ...DATA_TABLES].map((n) => `translation/${l}/${n}`);
+      const files = (l: string) => ["lng", "marks", "building_data"].map((n) => `translation/${l}/${n}`);
       expect(asked).toEqual(["data/boot", "data/config", ...files("en")]);
       // the shipped configuration allows the default languages only: the page takes the first
-      await vi.waitFor(() => expect(asked.length).toBeGreaterThan(11));
-      expect(asked.slice(11)).toEqual(files(DEFAULT_LANGUAGES[0]!));
+      await vi.waitFor(() => expect(asked.length).toBeGreaterThan(5));
+      expect(asked.slice(5)).toEqual(files(DEFAULT_LANGUAGES[0]!));
       expect(likelyLanguageFiles("?_l=../x&")).toEqual([]);
     } finally {
       history.replaceState(null, "", "/");
-      dropPrefetched();
     }
+  });
+});
+
+describe("the files the first screen does not read", () => {
+  afterEach(() => {
+    resetLateFiles();
+    dropPrefetched();
+  });
+
+  it("are asked for all at once, applied in the start-up's order, and awaited by the screens", async () => {
+    const answers = new Map<string, (body: string, status?: number) => void>();
+    const asked: string[] = [];
+    vi.stubGlobal(
+      "fetch",
+      (url: string) =>
+        new Promise<Response>((resolve) => {
+          asked.push(url);
+          answers.set(url, (body, status = 200) => resolve(new Response(body, { status })));
+        }),
+    );
+    const applied: string[] = [];
+    installPageServices({
+      loadQuestGuides: async () => void applied.push("guides"),
+      loadCampaignTable: async () => void applied.push("campaign table"),
+    });
+    setLateFiles("en", "iphone");
+    const gate = screenWaitsFor("f_quest");
+    expect(screenWaitsFor("f_city")).toBeNull();
+    expect(asked).toEqual(lateFileNames("en", "iphone"));
+    expect(asked).toEqual([
+      "data/guide",
+      "translation/en/campaign",
+      "data/campaign_iphone",
+      ...DATA_TABLES.filter((t) => t !== "building_data").map((t) => `translation/en/${t}`),
+    ]);
+
+    // the item table arrives first, the quest table after it: the quest table is put in place first
+    answers.get("translation/en/item_data")!('{"7": {"name": "Sword"}}');
+    answers.get("translation/en/campaign")!('LNG_CAMPAIGN = {"INFO": {}};');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(mainStatus.ITEM_DATA).toBeNull();
+    answers.get("translation/en/quest_data")!('{"1": {}}');
+    for (const t of ["tech_data", "soldier_data"]) answers.get(`translation/en/${t}`)!("{}");
+    await vi.advanceTimersByTimeAsync(10);
+    expect(mainStatus.QUEST_DATA).toEqual({ 1: {} });
+    expect(mainStatus.ITEM_DATA).toBeNull();
+    let opened = false;
+    void gate!.then(() => (opened = true));
+    // a table that fails leaves its field empty; the rest still comes
+    answers.get("translation/en/hero_data")!("", 404);
+    await vi.waitFor(() => expect(opened).toBe(true));
+    expect(mainStatus.ITEM_DATA).toEqual({ 7: { name: "Sword" } });
+    expect(mainStatus.HERO_DATA).toBeNull();
+    expect(applied).toEqual(["guides", "campaign table"]);
+    // once they are in, screens open without waiting; nothing was asked for twice
+    expect(screenWaitsFor("f_quest")).toBeNull();
+    expect(new Set(asked).size).toBe(asked.length);
   });
 });
 

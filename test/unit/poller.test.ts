@@ -4,11 +4,23 @@ import { nav } from "../../src/core/platform/nav";
 import { CONFIG } from "../../src/core/state/config";
 import { setLng } from "../../src/core/state/lng";
 import { PAGE } from "../../src/core/state/page";
-import { mainStatus, resetMainStatus, state, type UserRecord } from "../../src/core/state/records";
+import {
+  type CityEntry,
+  mainStatus,
+  resetMainStatus,
+  state,
+  type UserRecord,
+} from "../../src/core/state/records";
 import { dialogSlots, resetDialogs } from "../../src/core/view/dialogs";
 import { headerState } from "../../src/pages/main/header";
 import { pollState, resetPollState } from "../../src/pages/main/poll-events";
-import { buildingTableLoaded, reloadCity, startPoller, stopPoller } from "../../src/pages/main/poller";
+import {
+  buildingTableLoaded,
+  pollCityAhead,
+  reloadCity,
+  startPoller,
+  stopPoller,
+} from "../../src/pages/main/poller";
 import { prng } from "./prng";
 
 interface Sent {
@@ -123,6 +135,37 @@ describe("poller timing", () => {
     mainStatus.BUILDING_DATA = {};
     buildingTableLoaded();
     expect(sent.map((s) => [s.script, s.at - t0])).toEqual([["api_get_cityinfo.php", 1500]]);
+  });
+
+  it("takes the city poll sent ahead once the building table is in, and applies its answer only then", async () => {
+    const ahead = () => {
+      stopPoller();
+      sent = [];
+      mainStatus.BUILDING_DATA = null;
+      headerState.CMAReady = false;
+      mainStatus.CITY_INFO = [];
+      pollCityAhead("k1", { id: 201 } as CityEntry);
+      startPoller({ send });
+    };
+    ahead();
+    expect(cityPolls().map((s) => s.params.city)).toEqual([201]);
+    await cityPolls()[0]!.answer(cityReply(7));
+    await vi.advanceTimersByTimeAsync(1000);
+    // the answer waits for the table; no second request goes out meanwhile
+    expect(mainStatus.CITY_INFO).toEqual([]);
+    mainStatus.BUILDING_DATA = {};
+    buildingTableLoaded();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(cityPolls()).toHaveLength(1);
+    expect(mainStatus.CITY_INFO).toEqual([7, 10, 5, 100]);
+
+    // a poll sent ahead for another city is not taken: the poller asks for its own
+    ahead();
+    state.userinfo = { city: [{ id: 202, name: "B", area: 1, x: 1, y: 1 }] } as UserRecord;
+    mainStatus.BUILDING_DATA = {};
+    buildingTableLoaded();
+    expect(cityPolls().map((s) => s.params.city)).toEqual([201, 202]);
   });
 
   it("repeats an unanswered or failed request 12 s after sending it", async () => {

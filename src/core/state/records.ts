@@ -9,6 +9,7 @@
 import { gameUrl } from "../net/ajax";
 import { checkServerAddress } from "../net/hosts";
 import { addAjaxTask } from "../net/queue";
+import { isWP7 } from "../platform/hosts";
 import { Utils } from "../utils";
 import { buildingLevelSlot, CONFIG } from "./config";
 import type { Table } from "./lng";
@@ -239,6 +240,21 @@ export function dropRefusedLogin(): boolean {
   if (!isRecord(rec) || checkServerAddress(rec.server) !== null) return false;
   deleteRecord("key");
   return true;
+}
+
+/**
+ * The login and user records as the main logic will take them, read without changing anything:
+ * null when it would not take them (one missing or incomplete, a refused server, no city list),
+ * and on the hosts whose records arrive later (handed over in the address, or put back by the
+ * shell).
+ */
+export function peekStoredRecords(): { keyinfo: LoginRecord; userinfo: UserRecord } | null {
+  if (isWP7 || Utils.isNoStorage) return null;
+  const keyinfo = readRecord("key");
+  const userinfo = readRecord("user");
+  if (!isLoginRecord(keyinfo) || !isRecord(userinfo) || !isCityList(userinfo.city)) return null;
+  const server = checkServerAddress(keyinfo.server);
+  return server === null ? null : { keyinfo: { ...keyinfo, server }, userinfo };
 }
 
 /**

@@ -98,9 +98,37 @@ export function hasScreen(name: string): boolean {
   return moduleOf.has(name) || registeredSubViews().includes(name);
 }
 
-/** Loads every screen's module and template without opening any (the page's idle time). */
-export function prefetchScreens(): Promise<void> {
-  return Promise.all(screenModuleNames().map((n) => loadScreenFiles(n).catch(() => {}))).then(() => {});
+/** How many screens' files the idle prefetch fetches at a time. */
+export const PREFETCH_AT_ONCE = 3;
+
+/**
+ * Loads every screen's module and template without opening any (the page's idle time), a few at
+ * a time, so that the prefetch never crowds out what the page asks for meanwhile.
+ */
+export function prefetchScreens(atOnce = PREFETCH_AT_ONCE): Promise<void> {
+  const names = [...screenModuleNames()];
+  const worker = async (): Promise<void> => {
+    for (let name = names.shift(); name !== undefined; name = names.shift()) {
+      await loadScreenFiles(name).catch(() => {});
+    }
+  };
+  return Promise.all(Array.from({ length: Math.max(1, atOnce) }, worker)).then(() => {});
+}
+
+/**
+ * What a screen waits for before it opens, besides its own files (the main page's tables that
+ * arrive after the first figures); null when it waits for nothing. The gate's promise never fails.
+ */
+export type ScreenGate = (screen: ScreenName) => Promise<void> | null;
+let screenGate: ScreenGate | null = null;
+
+export function setScreenGate(gate: ScreenGate | null): void {
+  screenGate = gate;
+}
+
+/** What the screen waits for before it opens now; null for nothing. */
+export function screenWaitsFor(screen: ScreenName): Promise<void> | null {
+  return screenGate?.(screen) ?? null;
 }
 
 /** Runs `fn` when the page is idle (at the latest after `ms`). */
@@ -153,13 +181,14 @@ export function openScreen<T extends SubView = SubView>(
     return Promise.resolve(null);
   }
   if (panel) pnlLoading.show();
-  const ready = c.loadJS(screen) && (hasSubViewTemplate(screen) || !moduleOf.has(screen));
+  const gate = screenWaitsFor(screen);
+  const ready = c.loadJS(screen) && (hasSubViewTemplate(screen) || !moduleOf.has(screen)) && !gate;
   if (ready) return Promise.resolve(place(c, screen, opts, panel));
   // Without the panel, it shows only while the files load, and a panel shown already (the
   // start-up cover) is left as it is.
   const cover = !panel && !pnlLoading.isShown();
   if (cover) pnlLoading.show();
-  return loadScreenFiles(screen).then(
+  return Promise.all([loadScreenFiles(screen), gate]).then(
     () => {
       if (cover) pnlLoading.hide();
       return place(c, screen, opts, panel);

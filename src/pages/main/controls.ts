@@ -14,7 +14,7 @@ import { Utils } from "../../core/utils";
 import { resetAdvisor } from "../../core/view/advisor";
 import { effectAnimations } from "../../core/view/battle-effects";
 import { dialogSlots, wireDialogButtons } from "../../core/view/dialogs";
-import { openScreen, prefetchScreens, whenIdle } from "../../core/view/screens";
+import { openScreen } from "../../core/view/screens";
 import { wireGlobTable } from "../../core/widgets/glob-table";
 import { createSelectProxy, selectProxy } from "../../core/widgets/select-proxy";
 import { displayUserInfo } from "./header";
@@ -23,7 +23,7 @@ import { debugLayout, fullScreenBars, guardTouchMoves } from "./layout";
 import { wireMainMenu } from "./menu";
 import { buildingTableLoaded } from "./poller";
 import { showYesNo, wireGuideTaps, wireWarResults } from "./shared-dialogs";
-import { loadDataTables } from "./tables";
+import { FIRST_TABLE, loadDataTables } from "./tables";
 import { wireRegimentDialog, wireTargetPanel } from "./target-panel";
 
 /** The width of the target panel's city list face. */
@@ -59,15 +59,14 @@ export function setupMainPage(): void {
   wireGuideTaps();
   debugLayout();
 
-  void loadDataTables(PAGE.lang, mainStatus, (name) => {
-    if (name === "building_data") buildingTableLoaded();
-  });
+  // (the other tables follow the first figures: late-files.ts)
+  void loadDataTables(PAGE.lang, mainStatus, [FIRST_TABLE], buildingTableLoaded);
   mainStatus.EFFECT_DATA = effectAnimations();
 
   displayUserInfo();
-  // The start-up cover stays until the first city reply; the other screens load when idle.
+  // The start-up cover stays until the first city reply; the other screens load when idle
+  // after it (header.ts).
   void openScreen("f_city", { panel: false });
-  whenIdle(() => void prefetchScreens());
 
   wireHeaderPurchases();
   createSelectProxy(document.getElementById("selectproxy_panel"));

@@ -121,6 +121,13 @@ function showFullStores(info: CityInfo): void {
   alert(translate(LNG.RESOURCEFULL, html(`<ul class="reshead">${items}</ul>`)));
 }
 
+/** What waits for the header's first figures (the files and screens fetched after them). */
+let afterFirstFigures: () => void = () => {};
+
+export function setAfterFirstFigures(fn: () => void): void {
+  afterFirstFigures = fn;
+}
+
 /**
  * Takes a reply of the city script for `city`: a reply for a city the player has left changes
  * nothing. The first reply ends the start-up loading screen and tells of full stores.
@@ -131,7 +138,8 @@ export function onCityLoaded(reply: ServerReply, city: CityEntry | undefined): v
   if (!ret || !Array.isArray(ret.city)) return;
   mainStatus.CITY_INFO = ret.city;
   mainStatus.BUY_INFO = Array.isArray(ret.buy) ? ret.buy : [];
-  if (!headerState.CMAReady) {
+  const first = !headerState.CMAReady;
+  if (first) {
     headerState.CMAReady = true;
     pnlLoading.setMode("loading2");
     pnlLoading.hide();
@@ -139,4 +147,5 @@ export function onCityLoaded(reply: ServerReply, city: CityEntry | undefined): v
   }
   displayCityInfo();
   EMA.async("cityinfoupdate");
+  if (first) afterFirstFigures();
 }

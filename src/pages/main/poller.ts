@@ -23,7 +23,7 @@ import { type Params, type ServerReply, sendRequest } from "../../core/net/trans
 import { translate } from "../../core/start/foundation";
 import { CONFIG } from "../../core/state/config";
 import { LNG } from "../../core/state/lng";
-import { mainStatus, state } from "../../core/state/records";
+import { type CityEntry, mainStatus, state } from "../../core/state/records";
 import { pnlLoading } from "../../core/view/loading";
 import { headerState, onCityLoaded } from "./header";
 import { hideChatBar, parseMsgResult, pollState } from "./poll-events";
@@ -57,6 +57,24 @@ const poll = {
   send: ((url, params) => sendRequest(url, params, CONFIG.AJAX_TIMEOUT)) as PollSender,
 };
 
+/** A city poll sent ahead of the poller, for the city it names, until the poller takes it. */
+let ahead: { city: string; reply: Promise<ServerReply> } | null = null;
+
+/** Sends the first city poll now, for the poller's first city poll to take (see the module's head). */
+export function pollCityAhead(key: string, city: CityEntry): void {
+  const reply = poll.send(gameUrl(CONFIG.FUNC_CITYINFO), pollParams({ key, city: city.id }));
+  // a failure belongs to the poll that takes the answer
+  reply.catch(() => {});
+  ahead = { city: String(city.id), reply };
+}
+
+/** The answer sent ahead for the city, once (null when there is none, or it was for another city). */
+function takeAhead(city: CityEntry): Promise<ServerReply> | null {
+  const taken = ahead;
+  ahead = null;
+  return taken && taken.city === String(city.id) ? taken.reply : null;
+}
+
 /** The next tick polls the city (once the request still open, if any, has been answered). */
 export function reloadCity(): void {
   poll.reloads += 1;
@@ -68,7 +86,8 @@ export function reloadCity(): void {
  * (tests).
  */
 export function startPoller(opts: { send?: PollSender } = {}): void {
-  stopPoller();
+  // (a poll sent ahead stays for the first city poll)
+  if (poll.timer !== null) clearInterval(poll.timer);
   if (opts.send) poll.send = opts.send;
   poll.city = kind();
   poll.chat = kind();
@@ -78,9 +97,11 @@ export function startPoller(opts: { send?: PollSender } = {}): void {
   tick();
 }
 
+/** Stops the poller and forgets a poll sent ahead. */
 export function stopPoller(): void {
   if (poll.timer !== null) clearInterval(poll.timer);
   poll.timer = null;
+  ahead = null;
 }
 
 /** The building table has arrived: the city poll, when due, goes out now rather than at the next tick. */
@@ -131,7 +152,10 @@ function pollCity(now: number): boolean {
   if (!city) return false;
   const seq = opened(poll.city, now);
   const reloads = poll.reloads;
-  poll.send(gameUrl(CONFIG.FUNC_CITYINFO), pollParams({ key: state.key, city: city.id })).then(
+  const sent =
+    takeAhead(city) ??
+    poll.send(gameUrl(CONFIG.FUNC_CITYINFO), pollParams({ key: state.key, city: city.id }));
+  sent.then(
     (reply) => {
       if (!closed(poll.city, seq)) return;
       // A reload asked for after this request was sent still polls at the next tick.

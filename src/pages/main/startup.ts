@@ -1,10 +1,16 @@
 /**
  * The main page's start-up: a chain of loading steps, each started when the previous one has
- * finished (the boot file and the configuration, the message table and the quest guides, the
- * marker texts, the high-resolution switch, the page frame, the campaign), then the main logic,
- * which reads the stored records (or returns to the start page), makes the page's event hub,
- * cooldown manager, state record and screen containers, and sets up the page. Last the poller
- * and the request queue start; when the queue runs, the first background requests follow.
+ * finished (the boot file and the configuration, the message table, the marker texts, the
+ * high-resolution switch, the page frame), then the main logic, which reads the stored records
+ * (or returns to the start page), makes the page's event hub, cooldown manager, state record and
+ * screen containers, and sets up the page. Last the poller and the request queue start; when the
+ * queue runs, the first background requests follow.
+ *
+ * The header's first figures come after three round trips: the page; its script beside the boot
+ * file and the configuration; then the message table, the marker texts and the building table
+ * beside the first city poll, all asked for at once as soon as the configuration is in (the steps
+ * still apply them one after another). What the first screen does not read (the guides, the
+ * campaign, the other tables) follows the figures (late-files.ts).
  */
 
 import {
@@ -39,6 +45,7 @@ import { PAGE } from "../../core/state/page";
 import {
   loadStoredRecords,
   mainStatus,
+  peekStoredRecords,
   type QuestRow,
   resetMainStatus,
   setUserInfoDisplay,
@@ -49,22 +56,22 @@ import { Utils } from "../../core/utils";
 import { alert, wireDialogButtons } from "../../core/view/dialogs";
 import { pnlLoading } from "../../core/view/loading";
 import { tableMarkup } from "../../core/view/markup";
-import { createScreenContainers } from "../../core/view/screens";
+import { createScreenContainers, prefetchScreens, whenIdle } from "../../core/view/screens";
 import "../screen-files";
 import { cacheSubViewTemplate, defineSubView, TranslationSubViewContainer } from "../../core/view/view";
 import { guideServices } from "../../guide/page-guide";
 import { loadCampaignTable } from "../../military/campaign";
 import { installBattleServices } from "./battle";
-import { loadCampaign } from "./campaign";
 import { setupMainPage } from "./controls";
 import frameTemplate from "./f_main.html?raw";
-import { displayCityInfo, displayUserInfo, headerState, onCityLoaded } from "./header";
+import { displayCityInfo, displayUserInfo, headerState, onCityLoaded, setAfterFirstFigures } from "./header";
+import { lateFiles, setLateFiles } from "./late-files";
 import { installNavigation, logout } from "./navigation";
 import { addBossBattle, resetPollState, showQuestAlert } from "./poll-events";
-import { reloadCity, startPoller } from "./poller";
+import { pollCityAhead, reloadCity, startPoller } from "./poller";
 import { playFight } from "./replay";
 import { installResourceAccessors } from "./resources";
-import { dataTableFiles } from "./tables";
+import { FIRST_TABLE } from "./tables";
 import wpSheet from "./wp7.css?url";
 
 // ---------------------------------------------------------------------------------------------
@@ -173,7 +180,8 @@ export function onWorkerReady(): void {
       const lists = questLists(reply.ret?.list);
       if (!lists) return;
       mainStatus.Quests = lists;
-      guideState.guidePlayer?.CheckGuide(0);
+      // the guide reads the guide and quest tables, which follow the first figures
+      void lateFiles().then(() => guideState.guidePlayer?.CheckGuide(0));
     },
   });
 }
@@ -247,16 +255,24 @@ function loadMainFrame(next: () => void): void {
 export const BOOT_FILES = ["data/boot", "data/config"] as const;
 
 /**
- * The files read once the language is known: the chain's message table, marker texts and
- * campaign texts, and the data tables of the page set-up.
+ * The files read before the first figures once the language is known: the chain's message table
+ * and marker texts, and the building table of the page set-up.
  */
 export function languageFiles(lang: string): string[] {
-  return [
-    langFile(lang, "lng"),
-    langFile(lang, "marks"),
-    langFile(lang, "campaign"),
-    ...dataTableFiles(lang),
-  ];
+  return [langFile(lang, "lng"), langFile(lang, "marks"), langFile(lang, FIRST_TABLE)];
+}
+
+/**
+ * The first city poll, sent beside the language files as soon as the configuration is in: the
+ * stored records name the game server, the key and the first city (see poller.ts). Nothing goes
+ * out when the main logic would not take the records.
+ */
+function sendCityPollAhead(): void {
+  const found = peekStoredRecords();
+  const city = found?.userinfo.city[0];
+  if (!found || !city) return;
+  CONFIG.MYHOST = found.keyinfo.server;
+  pollCityAhead(found.keyinfo.key, city);
 }
 
 /**
@@ -272,8 +288,11 @@ export function likelyLanguageFiles(search: string): string[] {
 export function startMainPage(): void {
   installPageServices({ loadCampaignTable });
   installHostAdapter();
-  // the quest guides load with the message table, before the rest of the page services
+  // the quest guides load after the first figures, before the rest of the page services
   installPageServices(guideServices);
+  setAfterFirstFigures(() => {
+    void lateFiles().then(() => whenIdle(() => void prefetchScreens()));
+  });
   headScripts();
   installShellEntries();
   installNavigation();
@@ -289,23 +308,17 @@ export function startMainPage(): void {
       mountPageConsole();
       bridgeScript();
       prefetch(languageFiles(PAGE.lang));
+      sendCityPollAhead();
     }),
-    step("message table", async () => {
-      await loadLng(PAGE.lang);
-      // The guides' texts come from the message table, so they are read after it; the chain
-      // does not wait for them (the first guide is asked for long after the page has started).
-      // They only lead new players: the game runs without them.
-      pageServices
-        .loadQuestGuides(PAGE.lang)
-        .catch((err: unknown) => trace("quest guides not loaded", String(err)));
-    }),
+    step("message table", () => loadLng(PAGE.lang)),
     step("marker texts", () => loadMarkers(PAGE.lang)),
     step("pictures", () => {
       if (shellGlobal("enableRetina")) Utils.doResolutionFull();
     }),
     loadMainFrame,
-    step("campaign", () => loadCampaign(PAGE.lang, PAGE.device)),
     step("main logic", () => {
+      // the guides, the campaign and the other tables follow the first figures
+      setLateFiles(PAGE.lang, PAGE.device);
       startWorld();
     }),
   )();

@@ -1,0 +1,66 @@
+/**
+ * The files that the first screen does not read: the quest guides, the campaign's texts and
+ * table, and the quest, technology, soldier, hero and item tables. They are fetched all at once
+ * after the header's first figures show (or earlier, when something needs one first) and applied
+ * one after another in the start-up's order (the guides after the message table they take their
+ * texts from, the campaign table after its texts, the tables in their list order). A file that
+ * fails to load leaves its table empty, as it would at start-up.
+ *
+ * Every screen but the city screen waits for them when it opens, and so does the first guide.
+ */
+
+import { prefetch } from "../../core/net/include";
+import { trace } from "../../core/start/debug";
+import { EMA } from "../../core/state/events";
+import { langFile } from "../../core/state/lng";
+import { mainStatus } from "../../core/state/records";
+import { pageServices } from "../../core/state/services";
+import { setScreenGate } from "../../core/view/screens";
+import { GUIDE_FILE } from "../../guide/page-guide";
+import { campaignFile } from "../../military/campaign";
+import { loadCampaign } from "./campaign";
+import { LATE_TABLES, loadDataTables } from "./tables";
+
+/** The late files of a language and layout, in the order they are applied. */
+export function lateFileNames(lang: string, device: "iphone" | "ipad"): string[] {
+  return [
+    GUIDE_FILE,
+    langFile(lang, "campaign"),
+    campaignFile(device),
+    ...LATE_TABLES.map((name) => langFile(lang, name)),
+  ];
+}
+
+let late: { lang: string; device: "iphone" | "ipad"; loaded: Promise<void> | null; done: boolean } | null =
+  null;
+
+/** Where the late files come from: the page's language and layout, known once the chain has run. */
+export function setLateFiles(lang: string, device: "iphone" | "ipad"): void {
+  late = { lang, device, loaded: null, done: false };
+  setScreenGate((screen) => (screen === "f_city" || late?.done ? null : lateFiles()));
+}
+
+/** Forgets the late files (tests). */
+export function resetLateFiles(): void {
+  late = null;
+  setScreenGate(null);
+}
+
+/** Loads the late files, once; resolves when all have been applied (or have failed). */
+export function lateFiles(): Promise<void> {
+  if (!late) return Promise.resolve();
+  const files = late;
+  if (files.loaded) return files.loaded;
+  prefetch(lateFileNames(files.lang, files.device));
+  files.loaded = (async () => {
+    await pageServices
+      .loadQuestGuides(files.lang)
+      .catch((err: unknown) => trace("quest guides not loaded", String(err)));
+    await loadCampaign(files.lang, files.device);
+    await loadDataTables(files.lang, mainStatus, LATE_TABLES);
+    files.done = true;
+    // what the city screen drew before the item table was in (its boosts' pictures) is drawn again
+    if (Array.isArray(mainStatus.CITY_INFO) && mainStatus.CITY_INFO.length > 0) EMA.async("cityinfoupdate");
+  })();
+  return files.loaded;
+}
