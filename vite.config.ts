@@ -108,10 +108,17 @@ export default defineConfig({
         // what only it uses) is a file of its own name under js/screens/, fetched on first open.
         // (Parts of the core or the pages that load on demand, such as the debug panel, sit
         // beside it.)
+        // A chunk that several screens (or pages) share sits beside the library, named for its
+        // feature folder and the module it is named after ("military-requests.js"), so that no
+        // two are told apart by a number.
         chunkFileNames: (chunk) => {
           if (chunk.name === "common") return "js/common.js";
-          const feature = chunk.moduleIds.some((id) => /[\\/]src[\\/](?!core[\\/]|pages[\\/])/.test(id));
-          return feature ? "js/screens/[name].js" : "js/[name].js";
+          const feature = chunk.moduleIds
+            .map((id) => /[\\/]src[\\/]([a-z]+)[\\/]/.exec(id)?.[1])
+            .find((dir) => dir && dir !== "core" && dir !== "pages");
+          if (!feature) return "js/[name].js";
+          if (chunk.name.startsWith("f_")) return "js/screens/[name].js";
+          return chunk.name.startsWith(`${feature}-`) ? "js/[name].js" : `js/${feature}-[name].js`;
         },
         codeSplitting: {
           groups: [{ name: startChunk, debugName: "page start-up", includeDependenciesRecursively: false }],

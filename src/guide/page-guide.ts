@@ -2,6 +2,7 @@
  * The quest guides on the real main page: the player's services over the page's elements and
  * dialogs, the loader of `data/guide`, and the page services that the main page installs.
  */
+import { GUIDE_FILE } from "../core/net/datafile";
 import { fetchText } from "../core/net/include";
 import { HOST } from "../core/platform/hosts";
 import { pageTimers } from "../core/platform/timers";
@@ -53,9 +54,6 @@ export function pageGuideServices(): GuidePlayerServices {
     timers: pageTimers,
   };
 }
-
-/** The content file of the quest guides. */
-export const GUIDE_FILE = "data/guide";
 
 /** Loads the quest guides once the message table is in place; their texts are its `GUIDE` texts. */
 export async function loadQuestGuides(): Promise<void> {

@@ -4,7 +4,7 @@
  * with campaign requests, the markers and arrows by frontier and difficulty, the info box's
  * reward and stars, a won battle's effect on the frontier, and the one way to open the map.
  */
-import { readAssignment } from "../core/net/datafile";
+import { campaignFile, readAssignment } from "../core/net/datafile";
 import { fetchText } from "../core/net/include";
 import { battleState } from "../core/state/attack";
 import { LNG_CAMPAIGN } from "../core/state/lng";
@@ -78,10 +78,6 @@ export function setCampaign(table: Record<string, CampaignMap>): void {
   Object.assign(campaign, table);
   setCampaignLookup(Object.keys(campaign).length ? campaignMap : null);
 }
-
-/** The data file of a layout. */
-export const campaignFile = (device: "iphone" | "ipad"): string =>
-  device === "ipad" ? "data/campaign" : "data/campaign_iphone";
 
 /** Loads the layout's table (after the campaign texts) and resolves its text keys. */
 export async function loadCampaignTable(device: "iphone" | "ipad"): Promise<void> {

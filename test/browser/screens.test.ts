@@ -97,11 +97,13 @@ describe("screens loaded on demand", () => {
     );
     await page.clock.runFor(3000);
     await expect.poll(() => screenFiles(fetched).length).toBeGreaterThanOrEqual(9);
-    const menus = screenFiles(fetched).filter((f) => f.startsWith("js/screens/f_menu_"));
-    // Every building menu written so far, each fetched once.
+    const fetchedMenus = () => screenFiles(fetched).filter((f) => f.startsWith("js/screens/f_menu_"));
+    // Every building menu written so far, each fetched once (a few files at a time).
     const written = ["city", "military"].flatMap((dir) =>
       readdirSync(join(import.meta.dirname, "../../src", dir)).filter((f) => /^f_menu_.*\.ts$/.test(f)),
     );
+    await expect.poll(() => fetchedMenus().length).toBeGreaterThanOrEqual(written.length);
+    const menus = fetchedMenus();
     expect(menus).toHaveLength(written.length);
     expect(new Set(menus).size).toBe(menus.length);
 

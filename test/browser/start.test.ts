@@ -125,7 +125,8 @@ describe("a new player", () => {
     const nick = `<b>Liu & "Bei"</b>`;
     await createRole(page, 2, nick);
 
-    expect(scripts()).toEqual([
+    // (the main page's first city poll may follow at once)
+    expect(scripts().slice(0, 4)).toEqual([
       "master:broadcast.php",
       "master:info.php:reg",
       "game:api_register.php:reg",

@@ -7,6 +7,7 @@ import { type CityEntry, mainStatus, state } from "../../src/core/state/records"
 import { pageServices, resetPageServices } from "../../src/core/state/services";
 import { createScreenContainers, setScreenContainer } from "../../src/core/view/screens";
 import { attackingCity, confirmAttack, dialogTop } from "../../src/military/regiment-choice";
+import { wireKitButtons } from "../../src/pages/main/battle-kit";
 import { setupMainPage } from "../../src/pages/main/controls";
 import frame from "../../src/pages/main/f_main.html?raw";
 import {
@@ -73,6 +74,8 @@ beforeEach(async () => {
   setScreenContainer("vma_center", null);
   resetPageServices();
   setupMainPage();
+  // the battle kit wires the target panel and the regiment dialog when it loads
+  wireKitButtons();
   // the data tables come in (empty) first
   await vi.advanceTimersByTimeAsync(0);
   mainStatus.HERO_DATA = { "7": { name: "Zhao <Yun>" } } as never;

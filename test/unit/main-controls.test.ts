@@ -11,6 +11,7 @@ import { html } from "../../src/core/view/markup";
 import { createScreenContainers, setScreenContainer } from "../../src/core/view/screens";
 import { defineSubView } from "../../src/core/view/view";
 import { globTable } from "../../src/core/widgets/glob-table";
+import { wireKitButtons } from "../../src/pages/main/battle-kit";
 import { setupMainPage } from "../../src/pages/main/controls";
 import frame from "../../src/pages/main/f_main.html?raw";
 import { mainLayout, spareHeight } from "../../src/pages/main/layout";
@@ -81,6 +82,8 @@ beforeEach(() => {
   mail.showList.mockClear();
   mail.showSendEmail.mockClear();
   setupMainPage();
+  // the battle kit wires the target panel and the regiment dialog when it loads
+  wireKitButtons();
 });
 afterEach(() => {
   setBridgeTransport(null);

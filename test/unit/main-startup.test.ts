@@ -212,11 +212,6 @@ describe("the files the first screen does not read", () => {
           answers.set(url, (body, status = 200) => resolve(new Response(body, { status })));
         }),
     );
-    const applied: string[] = [];
-    installPageServices({
-      loadQuestGuides: async () => void applied.push("guides"),
-      loadCampaignTable: async () => void applied.push("campaign table"),
-    });
     setLateFiles("en", "iphone");
     const gate = screenWaitsFor("f_quest");
     expect(screenWaitsFor("f_city")).toBeNull();
@@ -233,19 +228,20 @@ describe("the files the first screen does not read", () => {
     answers.get("translation/en/campaign")!('LNG_CAMPAIGN = {"INFO": {}};');
     await vi.advanceTimersByTimeAsync(10);
     expect(mainStatus.ITEM_DATA).toBeNull();
+    // a file that fails leaves its table empty; the rest still comes
+    answers.get("data/guide")!("", 404);
+    answers.get("data/campaign_iphone")!("", 404);
     answers.get("translation/en/quest_data")!('{"1": {}}');
     for (const t of ["tech_data", "soldier_data"]) answers.get(`translation/en/${t}`)!("{}");
+    await vi.waitFor(() => expect(mainStatus.QUEST_DATA).toEqual({ 1: {} }));
     await vi.advanceTimersByTimeAsync(10);
-    expect(mainStatus.QUEST_DATA).toEqual({ 1: {} });
     expect(mainStatus.ITEM_DATA).toBeNull();
     let opened = false;
     void gate!.then(() => (opened = true));
-    // a table that fails leaves its field empty; the rest still comes
     answers.get("translation/en/hero_data")!("", 404);
     await vi.waitFor(() => expect(opened).toBe(true));
     expect(mainStatus.ITEM_DATA).toEqual({ 7: { name: "Sword" } });
     expect(mainStatus.HERO_DATA).toBeNull();
-    expect(applied).toEqual(["guides", "campaign table"]);
     // once they are in, screens open without waiting; nothing was asked for twice
     expect(screenWaitsFor("f_quest")).toBeNull();
     expect(new Set(asked).size).toBe(asked.length);

@@ -6,6 +6,13 @@
 
 export class DataFileError extends Error {}
 
+/** The content file of the quest guides. */
+export const GUIDE_FILE = "data/guide";
+
+/** The campaign table of a layout: "data/campaign" on the tablet, "data/campaign_iphone" on the phone. */
+export const campaignFile = (device: "iphone" | "ipad"): string =>
+  device === "ipad" ? "data/campaign" : "data/campaign_iphone";
+
 /** Writes `name = <json>;` with a trailing newline. */
 export function writeAssignment(name: string, value: unknown): string {
   return `${name} = ${JSON.stringify(value)};\n`;

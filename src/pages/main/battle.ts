@@ -12,7 +12,6 @@ import { cdSpeedupManager } from "../../core/construct";
 import { loginKey } from "../../core/construct/records";
 import { gameUrl } from "../../core/net/ajax";
 import { addAjaxTask } from "../../core/net/queue";
-import { nav } from "../../core/platform/nav";
 import { translate } from "../../core/start/foundation";
 import { battleState } from "../../core/state/attack";
 import { CONFIG } from "../../core/state/config";
@@ -20,7 +19,6 @@ import { CMA } from "../../core/state/cooldowns";
 import { EMA } from "../../core/state/events";
 import { LNG } from "../../core/state/lng";
 import { CITY_SLOT, mainStatus, refreshUserInfo, state } from "../../core/state/records";
-import { installPageServices, type PageServices } from "../../core/state/services";
 import { num, Utils } from "../../core/utils";
 import { showGuide } from "../../core/view/advisor";
 import { hideEl } from "../../core/view/dom";
@@ -34,11 +32,9 @@ import {
   parseLaneOutcomes,
   parseLaneScripts,
 } from "../../military/battle-script";
-import { confirmAttack } from "../../military/regiment-choice";
 import { battleParams, requestBattle } from "../../military/requests";
 import { displayCityInfo } from "./header";
 import { pollState } from "./poll-events";
-import { showTargetInfo } from "./target-panel";
 
 /** Codes of a battle request that the launch answers itself. */
 export const REGIMENT_COOLING = 907;
@@ -267,22 +263,4 @@ export function showNaturalDeathMsg(): void {
   mainStatus.BattleCallBack = nextTurn(showNaturalDeathMsg);
   if (!onPvp() || mainStatus.InBattle) return;
   advise(tableMarkup(LNG.NOTIFY_PVP_NATUREDEATH), () => getOutOfPvpBattle());
-}
-
-/**
- * The battle members of the page services (with the regiment choice and the target panel), and
- * the server link's way back from the PvP server.
- */
-export function installBattleServices(): void {
-  const services: Partial<PageServices> = {
-    confirmAttack,
-    showTargetInfo,
-    initBattle,
-    getBattleAnalysis,
-    showBossBattle,
-    showDefeatMsg,
-    showNaturalDeathMsg,
-  };
-  installPageServices(services);
-  nav.getOutOfPvpBattle = getOutOfPvpBattle;
 }

@@ -1,7 +1,8 @@
 /**
  * The page set-up that runs once the main logic has run: the page's permanent controls (dialog
- * buttons, menu, target panel and regiment choice, advisor box, header purchases, select list,
- * scrolling table, the shell's yes/no entry point, full-screen bars), the data tables and the
+ * buttons, menu, advisor box, header purchases, select list,
+ * scrolling table, the shell's yes/no entry point, full-screen bars; the target panel and the
+ * regiment choice are wired by the battle kit, which shows them), the building table and the
  * battle effect animations, the header's first drawing and the city screen.
  */
 
@@ -24,7 +25,6 @@ import { wireMainMenu } from "./menu";
 import { buildingTableLoaded } from "./poller";
 import { showYesNo, wireGuideTaps, wireWarResults } from "./shared-dialogs";
 import { FIRST_TABLE, loadDataTables } from "./tables";
-import { wireRegimentDialog, wireTargetPanel } from "./target-panel";
 
 /** The width of the target panel's city list face. */
 export const TARGET_SELECT_WIDTH = 180;
@@ -54,8 +54,6 @@ export function setupMainPage(): void {
   wireDialogButtons((el, fn) => bindTap(el, fn));
   wireWarResults();
   wireMainMenu();
-  wireTargetPanel();
-  wireRegimentDialog();
   wireGuideTaps();
   debugLayout();
 

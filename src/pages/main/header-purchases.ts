@@ -5,7 +5,7 @@
  * figure.
  */
 
-import { cdSpeedupManager } from "../../core/construct";
+import { cdSpeedupManager } from "../../core/construct/speedup";
 import { bindTap } from "../../core/platform/hosts";
 import { CONFIG } from "../../core/state/config";
 import { LNG } from "../../core/state/lng";

@@ -7,17 +7,17 @@
  * fails to load leaves its table empty, as it would at start-up.
  *
  * Every screen but the city screen waits for them when it opens, and so does the first guide.
+ * The code that reads only them (the guide player, the campaign table's reader) comes with them.
  */
 
+import { campaignFile, GUIDE_FILE } from "../../core/net/datafile";
 import { prefetch } from "../../core/net/include";
 import { trace } from "../../core/start/debug";
 import { EMA } from "../../core/state/events";
 import { langFile } from "../../core/state/lng";
 import { mainStatus } from "../../core/state/records";
-import { pageServices } from "../../core/state/services";
+import { installPageServices, pageServices } from "../../core/state/services";
 import { setScreenGate } from "../../core/view/screens";
-import { GUIDE_FILE } from "../../guide/page-guide";
-import { campaignFile } from "../../military/campaign";
 import { loadCampaign } from "./campaign";
 import { LATE_TABLES, loadDataTables } from "./tables";
 
@@ -46,6 +46,20 @@ export function resetLateFiles(): void {
   setScreenGate(null);
 }
 
+/** The guide player and the campaign table's reader, as page services. */
+async function loadReaders(): Promise<void> {
+  try {
+    const [guide, campaign] = await Promise.all([
+      import("../../guide/page-guide"),
+      import("../../military/campaign"),
+    ]);
+    installPageServices({ ...guide.guideServices, loadCampaignTable: campaign.loadCampaignTable });
+  } catch (err) {
+    // without them the guides and the campaign stay empty, as when their files fail to load
+    trace("guide and campaign readers not loaded", String(err));
+  }
+}
+
 /** Loads the late files, once; resolves when all have been applied (or have failed). */
 export function lateFiles(): Promise<void> {
   if (!late) return Promise.resolve();
@@ -53,6 +67,7 @@ export function lateFiles(): Promise<void> {
   if (files.loaded) return files.loaded;
   prefetch(lateFileNames(files.lang, files.device));
   files.loaded = (async () => {
+    await loadReaders();
     await pageServices
       .loadQuestGuides(files.lang)
       .catch((err: unknown) => trace("quest guides not loaded", String(err)));

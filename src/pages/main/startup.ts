@@ -13,12 +13,13 @@
  * campaign, the other tables) follows the figures (late-files.ts).
  */
 
+// (the kit's parts by their own modules: the kit's index brings every part of it)
+import { PAY_FORM_TEMPLATE } from "../../core/construct/pay-channel";
 import {
   createCdSpeedupManager,
-  PAY_FORM_TEMPLATE,
   SPEEDUP_DIALOG_TEMPLATE,
   setCdSpeedupManager,
-} from "../../core/construct";
+} from "../../core/construct/speedup";
 import { gameUrl } from "../../core/net/ajax";
 import { prefetch } from "../../core/net/include";
 import { addAjaxTask, startQueue } from "../../core/net/queue";
@@ -59,9 +60,7 @@ import { tableMarkup } from "../../core/view/markup";
 import { createScreenContainers, prefetchScreens, whenIdle } from "../../core/view/screens";
 import "../screen-files";
 import { cacheSubViewTemplate, defineSubView, TranslationSubViewContainer } from "../../core/view/view";
-import { guideServices } from "../../guide/page-guide";
-import { loadCampaignTable } from "../../military/campaign";
-import { installBattleServices } from "./battle";
+import { installBattleServices } from "./battle-services";
 import { setupMainPage } from "./controls";
 import frameTemplate from "./f_main.html?raw";
 import { displayCityInfo, displayUserInfo, headerState, onCityLoaded, setAfterFirstFigures } from "./header";
@@ -69,7 +68,6 @@ import { lateFiles, setLateFiles } from "./late-files";
 import { installNavigation, logout } from "./navigation";
 import { addBossBattle, resetPollState, showQuestAlert } from "./poll-events";
 import { pollCityAhead, reloadCity, startPoller } from "./poller";
-import { playFight } from "./replay";
 import { installResourceAccessors } from "./resources";
 import { FIRST_TABLE } from "./tables";
 import wpSheet from "./wp7.css?url";
@@ -172,7 +170,11 @@ export function questLists(list: unknown): QuestRow[][] | null {
  */
 export function onWorkerReady(): void {
   CMA.reload(mainStatus.CITY_ID);
-  guideState.guidePlayer = pageServices.makeGuidePlayer();
+  // the guide player comes with the files that follow the first figures (late-files.ts)
+  const player = lateFiles().then(() => {
+    guideState.guidePlayer = pageServices.makeGuidePlayer();
+    return guideState.guidePlayer;
+  });
   addAjaxTask({
     funcurl: gameUrl(CONFIG.FUNC_QUEST),
     params: { key: state.key, action: "listall" },
@@ -181,7 +183,7 @@ export function onWorkerReady(): void {
       if (!lists) return;
       mainStatus.Quests = lists;
       // the guide reads the guide and quest tables, which follow the first figures
-      void lateFiles().then(() => guideState.guidePlayer?.CheckGuide(0));
+      void player.then(() => guideState.guidePlayer?.CheckGuide(0));
     },
   });
 }
@@ -209,9 +211,9 @@ export function startWorld(): boolean {
     showQuestAlert,
     onCityLoaded,
     reloadCity,
-    playFight,
     addBossBattle,
   });
+  // (the battle kit with its own members loads on first use)
   installBattleServices();
   setCdSpeedupManager(createCdSpeedupManager());
   startPoller();
@@ -286,10 +288,7 @@ export function likelyLanguageFiles(search: string): string[] {
 }
 
 export function startMainPage(): void {
-  installPageServices({ loadCampaignTable });
   installHostAdapter();
-  // the quest guides load after the first figures, before the rest of the page services
-  installPageServices(guideServices);
   setAfterFirstFigures(() => {
     void lateFiles().then(() => whenIdle(() => void prefetchScreens()));
   });

@@ -1,0 +1,52 @@
+/**
+ * The battle members of the page services, with the battle kit behind them (battle-kit.ts): the
+ * kit is not part of the page's first script. Until it has loaded, each member loads it and then
+ * runs; the kit then puts its own members in their place. A kit that fails to load (the network)
+ * is asked for again at the next use.
+ */
+import { nav } from "../../core/platform/nav";
+import { trace } from "../../core/start/debug";
+import { installPageServices } from "../../core/state/services";
+
+type Kit = typeof import("./battle-kit");
+
+let kit: Promise<Kit> | null = null;
+
+/** Loads the battle kit once and puts its members in place; resolves with it. */
+export function loadBattleKit(): Promise<Kit> {
+  if (!kit) {
+    const loading = import("./battle-kit").then((m) => {
+      m.installBattleKit();
+      return m;
+    });
+    loading.catch(() => {
+      if (kit === loading) kit = null;
+    });
+    kit = loading;
+  }
+  return kit;
+}
+
+/** A member that loads the kit, then runs the kit's own. */
+const viaKit =
+  <A extends unknown[]>(run: (k: Kit, ...args: A) => void) =>
+  (...args: A): void => {
+    loadBattleKit().then(
+      (k) => run(k, ...args),
+      (err: unknown) => trace("battle kit not loaded", String(err)),
+    );
+  };
+
+/** The battle members of the page services, and the server link's way back from the PvP server. */
+export function installBattleServices(): void {
+  installPageServices({
+    confirmAttack: viaKit((k, ...a: Parameters<Kit["confirmAttack"]>) => k.confirmAttack(...a)),
+    showTargetInfo: viaKit((k, ...a: Parameters<Kit["showTargetInfo"]>) => k.showTargetInfo(...a)),
+    initBattle: viaKit((k, ...a: Parameters<Kit["initBattle"]>) => k.initBattle(...a)),
+    playFight: viaKit((k, ...a: Parameters<Kit["playFight"]>) => k.playFight(...a)),
+    showBossBattle: viaKit((k) => k.showBossBattle()),
+    showDefeatMsg: viaKit((k) => k.showDefeatMsg()),
+    showNaturalDeathMsg: viaKit((k) => k.showNaturalDeathMsg()),
+  });
+  nav.getOutOfPvpBattle = viaKit((k) => k.getOutOfPvpBattle());
+}
