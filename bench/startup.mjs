@@ -3,7 +3,12 @@
 // shows, and the main page until the header's first city figures. Each is measured in fresh
 // browser contexts (empty caches) for several rounds (min, median, max) and as a ratio to the
 // bare page, once on loopback and once under a phone profile (CPU four times slower, 150 ms
-// latency, 1.6 Mbit/s each way).
+// latency, 1.6 Mbit/s each way). For each page it also prints every file it loaded before it was
+// ready, with its compressed size as sent, their total, and the round trips in sequence: a
+// request counts one more round trip than the latest request that had ended before it began.
+// Pictures never hold a page up, and the main page's figures are drawn from the city script's
+// answer: what began after that answer had arrived (the city screen's files, the cooldowns) is
+// listed but counted in no round trip.
 //
 //   node bench/startup.mjs [rounds]     (builds dist/ first; at least 5 rounds, 7 by default)
 import { rmSync, writeFileSync } from "node:fs";
@@ -62,11 +67,49 @@ const CITY_SHOWN = `() => !!document.querySelector("#c_power b")?.textContent`;
 const PAGES = [
   { name: "bare static page (script ran)", path: BARE },
   { name: "start page (#start shows)", path: "start.html?_l=en", watch: START_SHOWN },
-  { name: "main page (city figures in header)", path: "main.html?_l=en", watch: CITY_SHOWN, seed: records },
+  {
+    name: "main page (city figures in header)",
+    path: "main.html?_l=en",
+    watch: CITY_SHOWN,
+    seed: records,
+    data: "api_get_cityinfo.php",
+  },
 ];
 
-/** Milliseconds from navigation start until the page reports `window.__ready`. */
-async function measure(page, phone) {
+/**
+ * What the page loaded before it was ready (from its resource timing): each file with its start,
+ * end and compressed size as sent (0 for another origin's answer, which does not tell).
+ */
+function loadedBefore() {
+  const ready = window.__ready;
+  const nav = performance.getEntriesByType("navigation")[0];
+  const entries = [nav, ...performance.getEntriesByType("resource")].filter(
+    (e) => e && e.responseEnd <= ready,
+  );
+  return entries.map((e) => ({
+    name: e.name,
+    kind: e === nav ? "page" : e.initiatorType,
+    start: e === nav ? 0 : e.startTime,
+    end: e.responseEnd,
+    size: e.encodedBodySize ?? 0,
+  }));
+}
+
+/** The files' round trips: one more than the latest of the files that had ended before each began. */
+export function roundTrips(files) {
+  const sorted = [...files].sort((a, b) => a.start - b.start);
+  const trip = new Map();
+  for (const f of sorted) {
+    let before = 0;
+    for (const g of sorted)
+      if (g !== f && trip.has(g) && g.end <= f.start) before = Math.max(before, trip.get(g));
+    trip.set(f, before + 1);
+  }
+  return trip;
+}
+
+/** Milliseconds from navigation start until the page reports `window.__ready`; `files` gets what it loaded. */
+async function measure(page, phone, files) {
   const ctx = await browser.newContext({ viewport: { width: 480, height: 800 } });
   const tab = await ctx.newPage();
   if (phone) {
@@ -88,6 +131,7 @@ async function measure(page, phone) {
   try {
     await tab.goto(`${standIn.pageUrl}${page.path}`);
     await tab.waitForFunction(() => window.__ready !== undefined, null, { timeout: 60_000 });
+    if (files) files.push(...(await tab.evaluate(loadedBefore)));
     return await tab.evaluate(() => window.__ready);
   } finally {
     await ctx.close();
@@ -100,6 +144,35 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 const ms = (v) => v.toFixed(1).padStart(9);
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+
+/** Every file the page loaded before it was ready, its size as sent, and the round trips in sequence. */
+function printLoad(page, files) {
+  const base = standIn.pageUrl;
+  const short = (url) => (url.startsWith(base) ? url.slice(base.length) : url).replace(/\?.*$/, "");
+  const trips = roundTrips(files);
+  // pictures never hold the page up, nor what began after the answer the page is drawn from
+  const data = page.data && files.find((f) => f.name.includes(page.data));
+  const chain = files.filter((f) => f.kind !== "img" && f.kind !== "css" && (!data || f.start <= data.end));
+  const chainTrips = roundTrips(chain);
+  const total = files.reduce((n, f) => n + f.size, 0);
+  console.log(`\n${page.name}: ${files.length} files before it was ready, ${kb(total)} as sent`);
+  for (const f of [...files].sort((a, b) => trips.get(a) - trips.get(b) || a.start - b.start)) {
+    const trip = chainTrips.get(f);
+    console.log(
+      `  ${(trip ? `trip ${trip}` : "").padEnd(7)} ${short(f.name).padEnd(52)} ${String(f.size).padStart(8)} B  ${ms(f.start)} -> ${ms(f.end)} ms`,
+    );
+  }
+  const most = Math.max(0, ...chainTrips.values());
+  const sequence = Array.from({ length: most }, (_, i) =>
+    chain
+      .filter((f) => chainTrips.get(f) === i + 1)
+      .map((f) => short(f.name))
+      .join(", "),
+  );
+  console.log(`  round trips in sequence before it was ready: ${most}${page.data ? " (target 3)" : ""}`);
+  for (const [i, names] of sequence.entries()) console.log(`    ${i + 1}. ${names}`);
+}
 
 try {
   console.log(`rounds: ${rounds} (fresh browser context each, times in ms from navigation start)`);
@@ -110,8 +183,14 @@ try {
       true,
     ],
   ]) {
-    // one warm-up of each, so that every page meets the servers and the disk in the same state
-    for (const p of PAGES) await measure(p, phone);
+    // one warm-up of each, so that every page meets the servers and the disk in the same state;
+    // its files and round trips are printed
+    const loads = [];
+    for (const p of PAGES) {
+      const files = [];
+      await measure(p, phone, files);
+      loads.push(files);
+    }
     const times = PAGES.map(() => []);
     // the pages take turns, so that a slow moment of the machine falls on all of them alike
     for (let r = 0; r < rounds; r++)
@@ -126,6 +205,20 @@ try {
         `${p.name.padEnd(40)} ${ms(Math.min(...t))} ${ms(median(t))} ${ms(Math.max(...t))}  ${ratio.padStart(5)} x`,
       );
     });
+    const main = median(times[2]);
+    console.log(
+      phone
+        ? `target: main page within 1200 ms on the phone profile: ${main.toFixed(0)} ms`
+        : `target: main page within 4 x the bare page on loopback: ${(main / bare).toFixed(1)} x`,
+    );
+    for (const [i, p] of PAGES.entries()) printLoad(p, loads[i]);
+    if (!phone) {
+      const first = loads[2].filter(
+        (f) => /\/(js|css)\/[^/]+\.(js|css)$/.test(f.name) && !f.name.includes("/screens/"),
+      );
+      const size = first.reduce((n, f) => n + f.size, 0);
+      console.log(`\ntarget: main page's first script and style within 40 KB as sent: ${kb(size)}`);
+    }
   }
 } finally {
   await browser.close();

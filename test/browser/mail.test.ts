@@ -6,7 +6,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { communityOf, seedChatHistory } from "../../server/community";
 import { OTHERS, SEED } from "../../server/world";
-import { answer, dismiss, tapOrderThrice, until, visible } from "./menus";
+import { answer, dismiss, tapOrderThrice, until, untilSent, visible } from "./menus";
 import { openAs, openMenuScreen, untilText } from "./players";
 import { useClient } from "./support";
 
@@ -128,10 +128,8 @@ describe("battle reports", () => {
 
     // the seeded line with a report link replays that report
     await me.locator("#scroller .f_chat_battle").first().click();
-    const [replay] = await (async () => {
-      await until(me, () => true);
-      return client.standIn.control.requests({ script: "api_war_result.php", action: "get" });
-    })();
+    // (the replay comes with the battle kit, which may still be on its way)
+    const [replay] = await untilSent(client, me, { script: "api_war_result.php", action: "get" });
     expect(replay!.params).toMatchObject({ id: "2", view: "defend" });
     await me.locator("#btnClose").last().click();
   });

@@ -29,6 +29,9 @@ import {
 } from "../../src/core/state/services";
 import { screenWaitsFor } from "../../src/core/view/screens";
 import { configFiles } from "../../src/data/config";
+// (the readers that come with the late files, loaded ahead so that the test waits on files only)
+import "../../src/guide/page-guide";
+import "../../src/military/campaign";
 import { lateFileNames, resetLateFiles, setLateFiles } from "../../src/pages/main/late-files";
 import { pageAddress } from "../../src/pages/main/navigation";
 import { stopPoller } from "../../src/pages/main/poller";

@@ -60,7 +60,7 @@ import { tableMarkup } from "../../core/view/markup";
 import { createScreenContainers, prefetchScreens, whenIdle } from "../../core/view/screens";
 import "../screen-files";
 import { cacheSubViewTemplate, defineSubView, TranslationSubViewContainer } from "../../core/view/view";
-import { installBattleServices } from "./battle-services";
+import { installBattleServices, loadBattleKit } from "./battle-services";
 import { setupMainPage } from "./controls";
 import frameTemplate from "./f_main.html?raw";
 import { displayCityInfo, displayUserInfo, headerState, onCityLoaded, setAfterFirstFigures } from "./header";
@@ -289,8 +289,14 @@ export function likelyLanguageFiles(search: string): string[] {
 
 export function startMainPage(): void {
   installHostAdapter();
+  // after the first figures: the files they did not need, then, when idle, the screens' files
+  // and the battle kit
   setAfterFirstFigures(() => {
-    void lateFiles().then(() => whenIdle(() => void prefetchScreens()));
+    void lateFiles().then(() =>
+      whenIdle(() => {
+        void prefetchScreens().then(() => loadBattleKit().catch(() => {}));
+      }),
+    );
   });
   headScripts();
   installShellEntries();
