@@ -105,7 +105,8 @@ describe("page addresses", () => {
 });
 
 describe("the loading chain", () => {
-  const login = { user: "ann", server: "http://game.example.com/", key: "k9", referer: "", refercode: "" };
+  // (a game server of the shipped configuration)
+  const login = { user: "ann", server: "http://127.0.0.1:8081/", key: "k9", referer: "", refercode: "" };
   const seedRecords = () => {
     storeRecord("key", login as LoginRecord);
     storeRecord("user", { city: [{ id: 301 }, { id: 302 }] } as unknown as UserRecord);
@@ -143,7 +144,7 @@ describe("the loading chain", () => {
     // screen does not read (the guides, the campaign, the other tables)
     expect(asked.slice(2, 5)).toEqual([`${dir}lng`, `${dir}marks`, `${dir}building_data`]);
     expect(asked.slice(5).map((u) => u.replace(/\?.*/, ""))).toEqual([
-      "http://game.example.com/api_get_cityinfo.php",
+      "http://127.0.0.1:8081/api_get_cityinfo.php",
     ]);
     expect(new URL(asked[5]!).searchParams.get("city")).toBe("301");
 
