@@ -117,6 +117,9 @@ export class MapUtil implements ConstructUnit {
     const suffix = skinSuffix();
     if (suffix) Utils.loadImage(el, `img/facility/${type}_${suffix}.png`);
     if (type !== 0) {
+      // a building is tapped to open its menu: a button named by its name and level
+      el.setAttribute("role", "button");
+      el.tabIndex = 0;
       this.nameDom = doc.createElement("b");
       this.nameDom.className = "f_city_fac_name";
       this.levelDom = doc.createElement("span");

@@ -46,12 +46,14 @@ export function filledValues(attr: unknown): (string | number)[] {
 
 /**
  * A description template filled with an item's attribute values, each value that is not 0 in
- * the next "%s"; a place left without a value keeps its "%s". `filled` counts the values placed.
+ * the next "%s"; a place left without a value shows nothing rather than a raw "%s". `filled`
+ * counts the values placed.
  */
 export function fillItemDesc(desc: TableText | undefined, attr: unknown): { text: Markup; filled: number } {
   const values = filledValues(attr);
   const places = String(desc ?? "").split("%s").length - 1;
-  return { text: translate(desc, ...values), filled: Math.min(values.length, places) };
+  const blanks = Array<string>(Math.max(0, places - values.length)).fill("");
+  return { text: translate(desc, ...values, ...blanks), filled: Math.min(values.length, places) };
 }
 
 /** Equipment types and the hero equipment slot each one goes into. */

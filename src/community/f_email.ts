@@ -146,12 +146,8 @@ defineSubView<EmailView>("f_email", function setupEmail() {
         screen.activeTab(READ);
         loadMail(mail);
       };
-      scope.tap(
-        [inq(row, ".title"), inq(row, ".receive"), inq(row, ".send_time"), inq(row, ".btInfo")].filter(
-          Boolean,
-        ) as Element[],
-        open,
-      );
+      // the row's title and sender line open the mail, as its "Read" does
+      scope.tap([inq(row, ".f_email_open"), inq(row, ".btInfo")].filter(Boolean) as Element[], open);
       scope.tap(inq(row, ".btDel"), () =>
         screen.confirm(translate(LNG.CONFIRMDEL, String(mail.title ?? "")), () => removeMail(mail)),
       );

@@ -8,12 +8,13 @@ import "./start/start.css";
 import { loadBootFile } from "../core/platform/bridge";
 import { shellGlobal } from "../core/platform/globals";
 import { installHostAdapter } from "../core/platform/windows";
-import { loadConfig, pickLanguage } from "../core/start/boot";
+import { loadConfig, markPageLanguage, pickLanguage } from "../core/start/boot";
 import { mountPageConsole } from "../core/start/debug";
 import { callbackChain } from "../core/start/foundation";
 import { loadLng, loadMarkers, MARKERS } from "../core/state/lng";
 import { PAGE } from "../core/state/page";
 import { Utils } from "../core/utils";
+import { wireKeyTaps } from "../core/view/buttons";
 import {
   cacheSubViewTemplate,
   defineSubView,
@@ -52,6 +53,7 @@ function initRetina(): void {
 
 async function start(): Promise<void> {
   installHostAdapter();
+  wireKeyTaps();
   PAGE.device = "iphone";
   nameStyleLinks();
   await loadConfig();
@@ -60,6 +62,7 @@ async function start(): Promise<void> {
   // full-screen web view); a global the shell did set is kept.
   await loadBootFile();
   PAGE.lang = pickLanguage(location.search);
+  markPageLanguage(PAGE.lang);
   document.body.classList.add(`lng_${PAGE.lang}`);
   fullScreenBars();
   const lang = PAGE.lang;

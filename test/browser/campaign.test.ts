@@ -10,7 +10,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { campaignOf, resetCampaign, roomKey } from "../../server/campaign";
 import { chatOf } from "../../server/chat-store";
 import { OTHERS, SEED } from "../../server/world";
-import { dismiss, openCity as openCityAt, tap, until, untilSent, visible } from "./menus";
+import { dismiss, openCampaign, openCity as openCityAt, tap, until, untilSent, visible } from "./menus";
 import { useClient } from "./support";
 
 const client = useClient();
@@ -30,25 +30,6 @@ const markers = (page: Page) =>
         `${m.classList.contains("f_mapwar_boss") ? "B" : m.dataset.index}${m.classList.contains("npcnew") ? "+" : ""}${m.querySelector<HTMLElement>(".npcselect")?.checkVisibility() ? "*" : ""}`,
     ),
   );
-
-/**
- * The city's campaign button, the war manager on the highest map reached, its go button and the
- * normal difficulty; the campaign map drawn and the war manager closed.
- */
-async function openCampaign(page: Page): Promise<void> {
-  await page.locator("#mapwar").click();
-  await until(page, () => !!document.querySelector("#f_war_campaign_titlelist .innertext.active"));
-  await page.locator("#f_war_campaign_info .funcbutton").click();
-  await visible(page, "#campaign_mode_normal");
-  // the seeded maps have their difficult level locked: it is drawn disabled and opens nothing
-  expect(await page.locator("#campaign_mode_difficult").getAttribute("class")).toContain("disabled");
-  await page.locator("#campaign_mode_difficult").click();
-  expect(await page.locator("#campaign_mode").isVisible()).toBe(true);
-  await page.locator("#campaign_mode_normal").click();
-  await visible(page, "#f_mapwar_info");
-  await until(page, () => document.querySelectorAll("#f_mapwar_map_contain > a").length > 0);
-  await until(page, () => !document.getElementById("f_war_manager_page"));
-}
 
 /** From the highest map back to the cleared map 1, and its boss's panel. */
 async function openBossPanel(page: Page): Promise<void> {

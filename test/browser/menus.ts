@@ -21,8 +21,8 @@ export function resetCity(client: Client): void {
 
 /**
  * Opens the main page with the seeded player (a given login record), waits for the city, pauses the
- * clock; `size` gives the window, the device the boot file reports ("ipad" for the tablet layout)
- * and a touch host's agent.
+ * clock; `size` gives the window, the device the boot file reports ("ipad" for the tablet layout),
+ * a touch host's agent and what to set up on the page before it opens.
  */
 export async function openCity(
   client: Client,
@@ -33,12 +33,14 @@ export async function openCity(
     device?: string;
     /** A touch host: its agent and a touch screen. */
     touch?: { userAgent: string };
+    init?: (page: Page) => Promise<void>;
   } = {},
 ): Promise<Page> {
   const page = await client.newPage({
     ...(size.viewport ? { viewport: size.viewport } : {}),
     ...(size.touch ? { userAgent: size.touch.userAgent, hasTouch: true } : {}),
   });
+  await size.init?.(page);
   const user = client.standIn.world.users.get(SEED.uid);
   await seedStorage(page, { key: seedLoginRecord(client.standIn, login), user, ...records });
   if (size.device) await page.addInitScript((d) => Object.assign(window, { __device: d }), size.device);
@@ -126,8 +128,10 @@ export const visible = (page: Page, sel: string) =>
 
 /** Presses a building and lets go at the same place; waits for its menu's facility tab. */
 export async function openMenu(page: Page, slot: string, menu: string): Promise<void> {
-  // The player scrolls the map until the building is in view.
-  await page.locator(`#f_city_fac_${slot}`).scrollIntoViewIfNeeded();
+  // The player scrolls the map until the building is in the middle of the view.
+  await page
+    .locator(`#f_city_fac_${slot}`)
+    .evaluate((el) => el.scrollIntoView({ block: "center", inline: "center" }));
   const box = (await page.locator(`#f_city_fac_${slot}`).boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await visible(page, `#${menu}_page .f_menu_tab_facility`);
@@ -158,6 +162,25 @@ export async function dismiss(page: Page): Promise<string> {
   await tap(page, "#info_confirm");
   await page.clock.runFor(10);
   return text;
+}
+
+/**
+ * The city's campaign button, the war manager on the highest map reached, its go button and the
+ * normal difficulty; the campaign map drawn and the war manager closed.
+ */
+export async function openCampaign(page: Page): Promise<void> {
+  await page.locator("#mapwar").click();
+  await until(page, () => !!document.querySelector("#f_war_campaign_titlelist .innertext.active"));
+  await page.locator("#f_war_campaign_info .funcbutton").click();
+  await visible(page, "#campaign_mode_normal");
+  // the seeded maps have their difficult level locked: it is drawn disabled and opens nothing
+  expect(await page.locator("#campaign_mode_difficult").getAttribute("class")).toContain("disabled");
+  await page.locator("#campaign_mode_difficult").click();
+  expect(await page.locator("#campaign_mode").isVisible()).toBe(true);
+  await page.locator("#campaign_mode_normal").click();
+  await visible(page, "#f_mapwar_info");
+  await until(page, () => document.querySelectorAll("#f_mapwar_map_contain > a").length > 0);
+  await until(page, () => !document.getElementById("f_war_manager_page"));
 }
 
 /** The header's figure in a cell ("u_money", "u_exploit", ...). */

@@ -220,7 +220,7 @@ describe("hero and item parts", () => {
     const row = document.getElementById("row")!;
     fillItem(row, { id: 1, sid: 77, up: 2, attr: [0, 30, "<i>x</i>", 0] });
     expect(row.querySelector(".item_desc")!.innerHTML).toBe(
-      "Defence +30, speed +&lt;i&gt;x&lt;/i&gt;, luck %s",
+      "Defence +30, speed +&lt;i&gt;x&lt;/i&gt;, luck ",
     );
     expect(row.querySelector(".item_desc i")).toBeNull();
     const name = row.querySelector<HTMLElement>(".item_name")!;

@@ -36,13 +36,13 @@ const row = () => {
 };
 
 describe("item rows", () => {
-  it("writes the name as text and fills the description, skipping zeros and keeping a place without a value", () => {
+  it("writes the name as text and fills the description, skipping zeros and leaving a place without a value empty", () => {
     const el = row();
     const { filled } = fillItemParts(el, "7", [12, 0]);
     expect(filled).toBe(1);
     expect(el.querySelector(".name")!.textContent).toBe(HOSTILE);
     expect(el.querySelector("img")).toBeNull();
-    expect(el.querySelector(".desc")!.innerHTML).toBe("Attack <b>+12</b>, defence %s");
+    expect(el.querySelector(".desc")!.innerHTML).toBe("Attack <b>+12</b>, defence ");
     expect(el.querySelector(".quality")!.textContent).toBe(" [Fine]");
     expect(el.querySelector<HTMLElement>(".photo")!.style.backgroundImage).toContain("item/h7.png");
     // a picture name that is not a plain word is not made into an address

@@ -151,13 +151,13 @@ describe("item table numbers", () => {
     expect(itemRecord(null, 1)).toBeUndefined();
   });
 
-  it("fills an attribute value into the %s and keeps the %s for a zero", () => {
+  it("fills an attribute value into the %s, and for a zero or no value leaves the place empty, never a raw %s", () => {
     const plain = rec(5).desc;
     const desc = plain as unknown as TableText;
     expect(fillItemDesc(desc, [30]).text.html).toBe(plain.replace("%s", "30"));
     expect(fillItemDesc(desc, { a: 30 }).filled).toBe(1);
     for (const zero of [[0], ["0"], [], {}, null]) {
-      expect(fillItemDesc(desc, zero).text.html, JSON.stringify(zero)).toBe(plain);
+      expect(fillItemDesc(desc, zero).text.html, JSON.stringify(zero)).toBe(plain.replace("%s", ""));
       expect(fillItemDesc(desc, zero).filled).toBe(0);
     }
     // Zeros are skipped, not placed: the first value that is not 0 fills the place.

@@ -43,3 +43,18 @@ export function pickLanguage(search: string): string {
   const asked = askedLanguage(search);
   return asked && allowed.includes(asked) ? asked : allowed[0]!;
 }
+
+/** The language tag of each language code, for the page's `lang`. */
+export const LANGUAGE_TAGS: Readonly<Record<string, string>> = {
+  chs: "zh-Hans",
+  cht: "zh-Hant",
+  en: "en",
+  jp: "ja",
+  kr: "ko",
+};
+
+/** Tells the browser (and assistive technology) the page's language. */
+export function markPageLanguage(code: string, doc: Document = document): void {
+  const tag = LANGUAGE_TAGS[code];
+  if (tag) doc.documentElement.lang = tag;
+}

@@ -1,4 +1,5 @@
 /** Small element helpers of the page library: showing, hiding, parsing templates. */
+import { markButtons } from "./buttons";
 import type { Markup } from "./markup";
 
 /**
@@ -98,9 +99,14 @@ export function isShownEl(el: Element, within?: Element | null): boolean {
   return true;
 }
 
-/** Parses markup that the project wrote (templates) into a fragment of the given document. */
+/**
+ * Parses markup that the project wrote (templates) into a fragment of the given document; its
+ * controls are buttons to assistive technology.
+ */
 export function fragmentOf(source: Markup, doc: Document = document): DocumentFragment {
   const t = doc.createElement("template");
   t.innerHTML = source.html;
-  return doc.importNode(t.content, true);
+  const frag = doc.importNode(t.content, true);
+  markButtons(frag);
+  return frag;
 }

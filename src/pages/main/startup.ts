@@ -35,7 +35,7 @@ import {
 import { shellGlobal } from "../../core/platform/globals";
 import { isAndroid, isIE } from "../../core/platform/hosts";
 import { installHostAdapter } from "../../core/platform/windows";
-import { askedLanguage, loadConfig, pickLanguage } from "../../core/start/boot";
+import { askedLanguage, loadConfig, markPageLanguage, pickLanguage } from "../../core/start/boot";
 import { mountPageConsole, trace } from "../../core/start/debug";
 import { type ChainStep, callbackChain } from "../../core/start/foundation";
 import { CONFIG } from "../../core/state/config";
@@ -54,6 +54,7 @@ import {
 } from "../../core/state/records";
 import { guideState, installPageServices, pageServices } from "../../core/state/services";
 import { Utils } from "../../core/utils";
+import { wireKeyTaps } from "../../core/view/buttons";
 import { alert, wireDialogButtons } from "../../core/view/dialogs";
 import { pnlLoading } from "../../core/view/loading";
 import { tableMarkup } from "../../core/view/markup";
@@ -78,7 +79,7 @@ import wpSheet from "./wp7.css?url";
 /** The layout and the page scale, from the user agent, before anything loads. */
 export function headScripts(ua = navigator.userAgent): void {
   PAGE.device = "iphone";
-  // Android lets the player zoom the page up to three times; elsewhere it stays at 1.
+  // The page opens at scale 1 and the player may zoom it; Android zooms up to three times.
   if (isAndroid) {
     document
       .querySelector('meta[name="viewport"]')
@@ -107,6 +108,7 @@ export function installShellEntries(): void {
 /** The page's language from its address, once the configuration (with its allowed codes) is in. */
 export function bridgeScript(): void {
   PAGE.lang = pickLanguage(location.search);
+  markPageLanguage(PAGE.lang);
 }
 
 /** On the Internet Explorer hosts (Windows Phone, Windows 8) the page takes their own sheet too. */
@@ -301,6 +303,7 @@ export function startMainPage(): void {
   headScripts();
   installShellEntries();
   installNavigation();
+  wireKeyTaps();
   linkWindowsPhoneSheet();
   // Every file of the chain is asked for as soon as its name is known, all at once; the steps
   // still apply them one after another, in the chain's order.

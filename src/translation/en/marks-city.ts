@@ -45,7 +45,13 @@ const MARKS: MarkersTable = {
     "17": "Wis",
     "18": "Cmd",
   },
-  f_city: { "1": "Queue", "2": "New buildings are open:" },
+  f_city: {
+    "1": "Queue",
+    "2": "New buildings are open:",
+    "3": "Gift bag",
+    "4": "Invite friends",
+    "5": "Campaign",
+  },
 };
 
 export default MARKS;

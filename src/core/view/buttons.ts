@@ -1,0 +1,41 @@
+/**
+ * Tap targets as buttons to assistive technology: the links without an address that the
+ * templates use for their controls take the role of a button and a place in the tab order, a
+ * close button showing only its cross is named by the page's "Close", and a focused button
+ * answers Enter and Space with the page's tap.
+ */
+import { raiseTap } from "../platform/hosts";
+import { MARKERS } from "../state/lng";
+
+/** The page frame's marker of its "Close" text. */
+const CLOSE_MARKER = "20";
+
+/** Gives every control of a template copy (or page frame) the role of a button and a tab stop. */
+export function markButtons(root: ParentNode, closeText = MARKERS.f_main?.[CLOSE_MARKER] ?? ""): void {
+  for (const el of root.querySelectorAll("a:not([href])")) {
+    if (!el.hasAttribute("role")) el.setAttribute("role", "button");
+    if (!el.hasAttribute("tabindex")) el.setAttribute("tabindex", "0");
+    if (
+      closeText &&
+      el.classList.contains("closebutton") &&
+      !el.textContent?.trim() &&
+      !el.hasAttribute("aria-label")
+    )
+      el.setAttribute("aria-label", closeText);
+  }
+}
+
+/** Whether a key press on the element is a tap: Enter or Space on a control marked as a button. */
+export function isKeyTap(ev: Pick<KeyboardEvent, "key" | "repeat">, el: Element | null): el is Element {
+  return !!el && !ev.repeat && (ev.key === "Enter" || ev.key === " ") && el.getAttribute("role") === "button";
+}
+
+/** Makes Enter and Space on a focused button a tap, once per page. */
+export function wireKeyTaps(doc: Document = document): void {
+  doc.addEventListener("keydown", (ev) => {
+    const el = ev.target instanceof Element ? ev.target : null;
+    if (!isKeyTap(ev, el)) return;
+    ev.preventDefault();
+    raiseTap(el);
+  });
+}

@@ -1,0 +1,458 @@
+/**
+ * The layout check of the browser tests: it measures what a page draws (computed styles, boxes,
+ * the element at a point) and names every fault a player would see — a control outside the
+ * window or covered at its middle, a row template drawn, text cut without an ellipsis, a raw
+ * "%s", "undefined", "NaN" or "[object Object]" on screen, a tap target smaller than 40 × 40 —
+ * and the roads that open each screen of the main page at a given window size.
+ */
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import type { Page } from "playwright-core";
+import { cityFigures, setSlotLevel, slotLevel } from "../../server/building-work";
+import { resetCampaign } from "../../server/campaign";
+import { queuePollEvent } from "../../server/chat-store";
+import { SEED } from "../../server/world";
+import { resetMap } from "../../server/world-map";
+import { SHIPPED_CONFIG as CONFIG } from "../../src/data/config";
+import { HOME, openCampaign, openCity, openMenu, resetCity, until, untilSent, visible } from "./menus";
+import type { Client } from "./support";
+
+/** The three window sizes every screen is checked at. */
+export const SIZES = [
+  { width: 320, height: 480 },
+  { width: 480, height: 800 },
+  { width: 768, height: 1024 },
+] as const;
+
+export type Size = (typeof SIZES)[number];
+export const sizeName = (s: { width: number; height: number }) => `${s.width}x${s.height}`;
+
+/** The smallest tap target, in CSS pixels each way. */
+export const MIN_TAP = 40;
+
+/**
+ * Records, before the page's scripts run, every element that gets a tap listener of its own
+ * (click, touch end, mouse up), so that the check finds the tap targets that are no link or
+ * button. Touch shields (listeners that only stop a touch) do not count.
+ */
+export async function recordTapTargets(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const targets = new Set<Element>();
+    (window as unknown as { __tapTargets: Set<Element> }).__tapTargets = targets;
+    const add = EventTarget.prototype.addEventListener;
+    EventTarget.prototype.addEventListener = function (
+      this: EventTarget,
+      type: string,
+      listener: EventListenerOrEventListenerObject | null,
+      options?: boolean | AddEventListenerOptions,
+    ) {
+      const name = typeof listener === "function" ? listener.name : "";
+      if (
+        this instanceof Element &&
+        (type === "click" || type === "touchend" || type === "mouseup") &&
+        name !== "shield"
+      )
+        targets.add(this);
+      return add.call(this, type, listener, options);
+    };
+  });
+}
+
+export interface CheckOptions {
+  /** The smallest tap target (0: not checked). */
+  minTap?: number;
+}
+
+/**
+ * The actions that cannot be taken back (leaving the game, the password, dismantling, disbanding,
+ * deleting, quitting or dissolving a legion, selling); no two stand within `MIN_GAP` of each other.
+ */
+export const DESTRUCTIVE = [
+  "#f_misc_tab_quit",
+  "#f_misc_tab_pwd",
+  ".dismantle",
+  ".btDisband",
+  ".btDel",
+  ".btDelete",
+  ".btQuit",
+  ".btSell",
+  ".btRemove",
+  ".btDismiss",
+  ".btDismissal",
+  ".btKitOut",
+].join(", ");
+export const MIN_GAP = 16;
+
+interface InPageOptions {
+  minTap: number;
+  destructive: string;
+  minGap: number;
+}
+
+/** The faults of what the page draws now, one line each ("kind: element (detail)"). */
+export function layoutFaults(page: Page, opts: CheckOptions = {}): Promise<string[]> {
+  return page.evaluate(inPage, { minTap: opts.minTap ?? MIN_TAP, destructive: DESTRUCTIVE, minGap: MIN_GAP });
+}
+
+// Runs inside the page: no imports, no closures over module values.
+function inPage({ minTap, destructive: DESTRUCTIVE, minGap: MIN_GAP }: InPageOptions): string[] {
+  const faults = new Set<string>();
+  const W = document.documentElement.clientWidth;
+  const H = document.documentElement.clientHeight;
+
+  const name = (el: Element): string => {
+    const id = el.id ? `#${el.id}` : "";
+    const cls =
+      !id && typeof el.className === "string" && el.className.trim()
+        ? `.${el.className.trim().split(/\s+/).join(".")}`
+        : "";
+    const text = (el.textContent ?? "").trim().replace(/\s+/g, " ").slice(0, 24);
+    const path = id ? "" : ` in ${el.parentElement?.closest("[id]")?.id ?? "page"}`;
+    return `${el.tagName.toLowerCase()}${id}${cls}${text ? ` "${text}"` : ""}${path}`;
+  };
+  const shown = (el: Element) =>
+    el.checkVisibility({ opacityProperty: true, visibilityProperty: true } as CheckVisibilityOptions);
+
+  /** The part of the element's box that its clipping ancestors and the window let through. */
+  function visibleBox(el: Element): { box: DOMRect; clipped: boolean; scrolled: boolean } {
+    const r = el.getBoundingClientRect();
+    let [l, t, rt, b] = [r.left, r.top, r.right, r.bottom];
+    let scrolled = false;
+    for (let a = el.parentElement; a && a !== document.documentElement; a = a.parentElement) {
+      const s = getComputedStyle(a);
+      if (s.position === "fixed") break;
+      if (s.overflowX === "visible" && s.overflowY === "visible") continue;
+      const c = a.getBoundingClientRect();
+      const nl = Math.max(l, c.left + a.clientLeft);
+      const nt = Math.max(t, c.top + a.clientTop);
+      const nr = Math.min(rt, c.left + a.clientLeft + a.clientWidth);
+      const nb = Math.min(b, c.top + a.clientTop + a.clientHeight);
+      const scrolls = /auto|scroll/.test(s.overflowX + s.overflowY);
+      if ((nl > l || nt > t || nr < rt || nb < b) && scrolls) scrolled = true;
+      [l, t, rt, b] = [nl, nt, nr, nb];
+    }
+    const clipped = l > r.left + 0.5 || t > r.top + 0.5 || rt < r.right - 0.5 || b < r.bottom - 0.5;
+    return { box: new DOMRect(l, t, Math.max(0, rt - l), Math.max(0, b - t)), clipped, scrolled };
+  }
+
+  /** The nearest ancestor that scrolls (its content is larger than its box). */
+  const scroller = (el: Element): Element | null => {
+    for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+      const s = getComputedStyle(a);
+      const scrolls = /auto|scroll/.test(s.overflowX + s.overflowY);
+      if (scrolls && (a.scrollWidth > a.clientWidth || a.scrollHeight > a.clientHeight)) return a;
+    }
+    return null;
+  };
+
+  // What the check takes for a tap target: links, buttons, fields, and elements with a tap listener.
+  const CONTROL = "a, button, input:not([type=hidden]), select, textarea, [role=button]";
+  const recorded = (window as unknown as { __tapTargets?: Set<Element> }).__tapTargets ?? new Set();
+  const listens = (el: Element) =>
+    recorded.has(el) && el !== document.body && el !== document.documentElement;
+  const controls = new Set<Element>();
+  for (const el of document.querySelectorAll(CONTROL)) {
+    // A link inside the one element that listens for its taps (a tab around its label) is that element's.
+    let owner: Element | null = el;
+    while (owner && !listens(owner)) owner = owner.parentElement;
+    controls.add(owner && owner !== el && owner.querySelectorAll(CONTROL).length === 1 ? owner : el);
+  }
+  // A container that hands its taps on to the controls inside it is not a target of its own.
+  for (const el of recorded)
+    if (el.isConnected && listens(el) && !el.querySelector(CONTROL)) controls.add(el);
+
+  /** True when a tap at the point reaches the control (itself, a child, or its label). */
+  const reaches = (el: Element, x: number, y: number): boolean => {
+    const hit = document.elementFromPoint(x, y);
+    if (!hit) return false;
+    if (el.contains(hit)) return true;
+    const label = hit.closest("label");
+    if (label && (label.control === el || label.contains(el))) return true;
+    return el instanceof HTMLLabelElement && !!el.control && el.control === hit;
+  };
+
+  // Of the main page's screen containers only the top one takes taps: the city under an open
+  // screen, and the header and menu under a full-screen one, are not checked.
+  const layers = ["main_func_center", "main_func_bottom", "main_func_full"]
+    .map((id) => document.getElementById(id))
+    .filter((el): el is HTMLElement => !!el && shown(el));
+  const top = layers.at(-1);
+  const below: Element[] = layers.slice(0, -1);
+  if (top?.id === "main_func_full")
+    for (const id of ["main_header", "main_menu", "main_chatmsg"]) {
+      const el = document.getElementById(id);
+      if (el) below.push(el);
+    }
+  const underneath = (el: Element) => below.some((layer) => layer.contains(el));
+
+  const accessibleName = (el: Element): boolean =>
+    !!(
+      el.getAttribute("aria-label")?.trim() ||
+      el.getAttribute("aria-labelledby") ||
+      el.getAttribute("title")?.trim() ||
+      el.textContent?.trim() ||
+      Array.from(el.querySelectorAll("img[alt]")).some((i) => i.getAttribute("alt")?.trim())
+    );
+  const labelled = (el: Element): boolean =>
+    !!(
+      (el as HTMLInputElement).labels?.length ||
+      el.getAttribute("aria-label")?.trim() ||
+      el.getAttribute("aria-labelledby") ||
+      el.getAttribute("title")?.trim()
+    );
+  const destructive: Element[] = [];
+
+  for (const el of controls) {
+    if (!shown(el) || underneath(el)) continue;
+    const r = el.getBoundingClientRect();
+    if (r.width < 1 || r.height < 1) continue;
+    const { box, clipped, scrolled } = visibleBox(el);
+    // A control scrolled out of its list is reached by scrolling; one clipped away is not drawn.
+    if (box.width < 1 || box.height < 1) continue;
+    if (box.left < -0.5 || box.top < -0.5 || box.right > W + 0.5 || box.bottom > H + 0.5) {
+      faults.add(
+        `outside the window: ${name(el)} (${Math.round(box.left)},${Math.round(box.top)} ${Math.round(box.width)}x${Math.round(box.height)})`,
+      );
+      continue;
+    }
+    const cx = box.left + box.width / 2;
+    const cy = box.top + box.height / 2;
+    if (!reaches(el, cx, cy)) {
+      const hit = document.elementFromPoint(cx, cy);
+      // A screen's own buttons that float over its scrolling map: the player scrolls the map on.
+      const view = scroller(el);
+      if (hit && view && !view.contains(hit) && view.parentElement?.contains(hit)) continue;
+      faults.add(`covered: ${name(el)} under ${hit ? name(hit) : "nothing"}`);
+      continue;
+    }
+    if (clipped && !scrolled) faults.add(`cut: ${name(el)} (clipped by its frame)`);
+    const own = el.matches(CONTROL) ? el : el.querySelector(CONTROL)!;
+    if (own?.matches("a[href], button, input, select, textarea") || own?.getAttribute("role") === "button") {
+      if (own.matches("a, button, [role=button]") && !accessibleName(own))
+        faults.add(`no name: ${name(own)}`);
+      if (own.matches("input:not([type=button], [type=submit]), select, textarea") && !labelled(own))
+        faults.add(`no label: ${name(own)}`);
+      if (own.getAttribute("role") === "button" && own.getAttribute("tabindex") === null)
+        faults.add(`not in the tab order: ${name(own)}`);
+    } else faults.add(`not a button: ${name(el)}`);
+    if (el.matches(DESTRUCTIVE)) destructive.push(el);
+    if (!minTap || clipped) continue;
+    // The hit area: a tap anywhere in some 40 x 40 square around the control's middle reaches it.
+    const half = minTap / 2 - 0.5;
+    const edge = [-half, 0, half];
+    const probes = edge.flatMap((dx) => edge.map((dy) => [dx, dy] as const));
+    const shifts = [0, -half / 2, half / 2, -half, half];
+    const cR = r.left + r.width / 2;
+    const cB = r.top + r.height / 2;
+    const fits = shifts.some((sx) =>
+      shifts.some((sy) => probes.every(([dx, dy]) => reaches(el, cR + sx + dx, cB + sy + dy))),
+    );
+    if (!fits) faults.add(`small tap target: ${name(el)} (${Math.round(r.width)}x${Math.round(r.height)})`);
+  }
+
+  // Two actions that cannot be taken back stand at least 16 px apart.
+  for (let i = 0; i < destructive.length; i++)
+    for (let j = i + 1; j < destructive.length; j++) {
+      const a = destructive[i]!.getBoundingClientRect();
+      const b = destructive[j]!.getBoundingClientRect();
+      const gap = Math.max(b.left - a.right, a.left - b.right, b.top - a.bottom, a.top - b.bottom);
+      if (gap < MIN_GAP)
+        faults.add(
+          `destructive actions ${Math.max(0, Math.round(gap))} px apart: ${name(destructive[i]!)}, ${name(destructive[j]!)}`,
+        );
+    }
+
+  // Row templates are never drawn.
+  for (const el of document.querySelectorAll(".template, .templete, .eq_template, .mytemplate, [hidden]"))
+    if (shown(el) && el.getBoundingClientRect().width > 0) faults.add(`template drawn: ${name(el)}`);
+
+  // Text: nothing cut without an ellipsis, no raw placeholder or script value.
+  const raw = /%s|\bundefined\b|\bNaN\b|\[object Object\]/;
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  const cutChecked = new Set<Element>();
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    const el = n.parentElement;
+    if (!el || !n.textContent?.trim() || el.closest("script, style, template, noscript")) continue;
+    if (!shown(el)) continue;
+    const { box } = visibleBox(el);
+    if (box.width < 1 || box.height < 1) continue;
+    if (raw.test(n.textContent)) faults.add(`raw text: ${name(el)}`);
+    // The text's element and its inline ancestors up to the first block that holds them.
+    for (let a: Element | null = el; a && a !== document.body; a = a.parentElement) {
+      const s = getComputedStyle(a);
+      if (!cutChecked.has(a)) {
+        cutChecked.add(a);
+        const hides = s.overflowX === "hidden" || s.overflowX === "clip";
+        if (hides && a.scrollWidth > a.clientWidth + 1 && s.textOverflow !== "ellipsis")
+          faults.add(`text cut: ${name(a)} (${a.scrollWidth} in ${a.clientWidth})`);
+      }
+      if (!s.display.startsWith("inline") && s.display !== "contents") break;
+    }
+  }
+  for (const el of document.querySelectorAll<HTMLInputElement>("input:not([type=hidden]), textarea"))
+    if (shown(el) && raw.test(el.value)) faults.add(`raw text: ${name(el)} (value)`);
+
+  return [...faults];
+}
+
+// ---------------------------------------------------------------------------------------------
+// The roads to every screen, from the city drawn at a window size
+
+/** The building slots of the city and the menu each opens. */
+export const BUILDINGS: Readonly<Record<string, string>> = {
+  center: "f_menu_command_center",
+  generator1: "f_menu_generator",
+  alloyworks1: "f_menu_alloyworks",
+  refinery1: "f_menu_refinery",
+  residence1: "f_menu_residence",
+  storage: "f_menu_storage",
+  teleporter: "f_menu_teleporter",
+  research: "f_menu_research_lab",
+  arsenal: "f_menu_barrack",
+  academy: "f_menu_point_academy",
+  cannon: "f_menu_plasma_cannon",
+  trade: "f_menu_trade_center",
+};
+
+/** The main menu's buttons that open a screen inside the page, by the screen's name. */
+export const MENU_BUTTONS: Readonly<Record<string, number>> = {
+  f_quest: 1,
+  f_item_manager: 2,
+  f_all_hero_manager: 3,
+  f_legion_manager: 4,
+  f_shop: 6,
+  f_fav: 7,
+  f_chat: 8,
+  f_email: 9,
+  f_rank: 10,
+  f_misc: 12,
+};
+
+const idle = (page: Page) => until(page, () => document.getElementById("loading")?.style.display === "none");
+
+/** Moves the clock on until the battle scene has loaded its pictures and plays. */
+async function battlePlays(page: Page): Promise<void> {
+  await visible(page, "#battle_scene");
+  for (let i = 0; i < 200; i++) {
+    if (await page.evaluate(() => !document.getElementById("battle_loadingBar")?.checkVisibility())) break;
+    await page.clock.runFor(100);
+    await new Promise((r) => setTimeout(r, 5));
+  }
+  await page.clock.runFor(1500);
+}
+
+/** How each screen is opened from the city; the city itself is the page as it opens. */
+export const ROADS: Readonly<Record<string, (page: Page, client: Client) => Promise<void>>> = {
+  f_city: async () => {},
+  ...Object.fromEntries(
+    Object.entries(MENU_BUTTONS).map(([screen, n]) => [
+      screen,
+      async (page: Page) => {
+        await page.locator(`#main_menu_${n}`).click();
+        await visible(page, "#main_func_bottom > *");
+        await idle(page);
+        await page.clock.runFor(500);
+        await idle(page);
+      },
+    ]),
+  ),
+  ...Object.fromEntries(
+    Object.entries(BUILDINGS).map(([slot, menu]) => [
+      menu,
+      async (page: Page) => {
+        await openMenu(page, slot, menu);
+        await page.clock.runFor(500);
+        await idle(page);
+      },
+    ]),
+  ),
+  f_map: async (page, client) => {
+    await page.locator("#main_menu_5").click();
+    // a new player's intro plays first
+    await until(page, () => !!document.getElementById("f_map"));
+    await page.clock.runFor(3200);
+    await untilSent(client, page, { script: "api_world_map.php" });
+    await visible(page, "#f_mapitem");
+    await idle(page);
+  },
+  f_mapwar: async (page) => {
+    await openCampaign(page);
+    await idle(page);
+  },
+  f_battlescene2: async (page, client) => {
+    queuePollEvent(client.standIn.world, SEED.uid, { typeid: 13, name: "Red Cliffs", key: "rep-1" });
+    await page.clock.runFor(CONFIG.CHAT_RELOAD_REATE);
+    await visible(page, "#guide_infobox");
+    await page.locator("#guide_infobox").click();
+    await battlePlays(page);
+  },
+};
+
+/** The seeded city with every building standing and a full store, no cooldowns; map and campaign as seeded. */
+export function prepareWorld(client: Client): void {
+  const { world } = client.standIn;
+  resetCity(client);
+  resetMap(world);
+  resetCampaign(world);
+  world.users.get(SEED.uid)!.lastmap = 2;
+  for (const slot of Object.keys(BUILDINGS))
+    if (slotLevel(cityFigures(world, HOME)!, slot) < 1) setSlotLevel(world, HOME, slot, 1);
+}
+
+/** The city at the window size, the screen opened on it by its road. */
+export async function openAt(client: Client, screen: string, size: Size): Promise<Page> {
+  const page = await openCity(client, {}, {}, { viewport: size, init: recordTapTargets });
+  await ROADS[screen]!(page, client);
+  return page;
+}
+
+/** The start page as a player without a stored login sees it at the window size. */
+export async function openStartPage(client: Client, size: { width: number; height: number }): Promise<Page> {
+  const page = await client.newPage({ viewport: size });
+  await recordTapTargets(page);
+  await page.goto(`${client.standIn.pageUrl}start.html?_l=en`);
+  await page.locator("#start").waitFor();
+  await page.waitForFunction(() => document.getElementById("loading")?.style.display === "none");
+  return page;
+}
+
+/** Adds a rule at the end of the page's last sheet, as a stray rule of some screen's sheet would be. */
+export function plantRule(page: Page, rule: string): Promise<void> {
+  return page.evaluate((r) => {
+    const sheet = document.styleSheets[document.styleSheets.length - 1]!;
+    sheet.insertRule(r, sheet.cssRules.length);
+  }, rule);
+}
+
+const AXE = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
+
+/**
+ * The critical and serious accessibility violations axe-core finds on the page as drawn, one line
+ * each ("rule: target, ..."). The script is evaluated rather than added as a tag, which the
+ * page's Content-Security-Policy would refuse.
+ */
+export async function axeViolations(page: Page): Promise<string[]> {
+  await page.evaluate(AXE);
+  // axe waits on timers of its own; a page with a paused clock is moved on until it is done.
+  await page.evaluate(() => {
+    const w = window as unknown as { axe: { run(o: object): Promise<AxeResults> }; __axe?: AxeResults };
+    void w.axe.run({ resultTypes: ["violations"] }).then((r) => {
+      w.__axe = r;
+    });
+  });
+  await until(page, () => !!(window as unknown as { __axe?: unknown }).__axe);
+  const found = await page.evaluate(() =>
+    (window as unknown as { __axe: AxeResults }).__axe.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      targets: v.nodes.map((n) => String(n.target)),
+    })),
+  );
+  return found
+    .filter((v) => v.impact === "critical" || v.impact === "serious")
+    .map((v) => `${v.id}: ${v.targets.slice(0, 6).join(", ")}${v.targets.length > 6 ? ", ..." : ""}`);
+}
+
+interface AxeResults {
+  violations: { id: string; impact?: string | null; nodes: { target: unknown[] }[] }[];
+}
