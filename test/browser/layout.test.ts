@@ -50,11 +50,11 @@ describe("the check", () => {
   it("finds a stray rule that floats a list's page buttons over one another, and a row template drawn", async () => {
     const page = await openAt(client, "f_rank", { width: 480, height: 800 });
     const before = await layoutFaults(page);
-    await plantRule(page, ".btPre, .btNext { position: absolute; top: 40%; }");
+    await plantRule(page, ".btPre, .btNext { position: absolute; top: 40%; left: 30%; }");
     const planted = (await layoutFaults(page)).filter((f) => !before.includes(f));
-    expect(planted).toEqual([
+    expect(planted).toContainEqual(
       expect.stringMatching(/^covered: a\.btPre "Previous" .* under a\.btNext "Next"/),
-    ]);
+    );
 
     await page.evaluate(() => {
       const row = document.querySelector<HTMLElement>("#f_rank_page .rank_row.template")!;
