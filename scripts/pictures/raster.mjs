@@ -13,7 +13,7 @@ const JPEG_QUALITY = 72;
 
 /** The pixels laid on an opaque ground (JPEG and BMP have no transparency). */
 function flatten(rgba, ground = [58, 37, 20]) {
-  const out = Buffer.from(rgba);
+  const out = new Uint8Array(rgba);
   for (let i = 0; i < out.length; i += 4) {
     const a = out[i + 3] / 255;
     for (let c = 0; c < 3; c++) out[i + c] = Math.round(out[i + c] * a + ground[c] * (1 - a));
@@ -67,7 +67,9 @@ export function rasterise(svg, width, ext) {
   }).render();
   if (ext === "png") return Buffer.from(r.asPng());
   const { width: w, height: h } = r;
-  const rgba = Buffer.from(r.pixels);
+  // a copy of its own: the GIF quantiser reads the whole underlying buffer, which for a small
+  // Buffer would be Node's shared pool
+  const rgba = new Uint8Array(r.pixels);
   if (ext === "jpg" || ext === "jpeg")
     return Buffer.from(jpeg.encode({ data: flatten(rgba), width: w, height: h }, JPEG_QUALITY).data);
   if (ext === "gif") return gif(rgba, w, h);

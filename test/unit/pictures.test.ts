@@ -1,10 +1,13 @@
 // @vitest-environment node
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
+import { Resvg } from "@resvg/resvg-js";
 import jpeg from "jpeg-js";
 import { beforeAll, describe, expect, it } from "vitest";
+import { drawing } from "../../scripts/pictures/art";
 import { creditsText, HIRES, pictureSet, type SetFile } from "../../scripts/pictures/index";
 import { FAMILIES, familySamples, pictureList } from "../../scripts/pictures/table";
+import { BOOT_GLOBALS } from "../../src/data/boot";
 
 const ROOT = join(import.meta.dirname, "..", "..");
 
@@ -34,6 +37,65 @@ function decodedSize(bytes: Buffer, ext: string): [number, number] | null {
     default:
       return null;
   }
+}
+
+/** The pixels (RGBA) of a one-frame GIF with a global palette, as a browser decodes them. */
+function decodeGif(b: Buffer): Uint8Array {
+  const [w, h, flags] = [b.readUInt16LE(6), b.readUInt16LE(8), b[10]!];
+  let p = 13;
+  const palette = b.subarray(p, (p += flags & 0x80 ? 3 * (1 << ((flags & 7) + 1)) : 0));
+  let clearIndex = -1;
+  for (; b[p] === 0x21; p++) {
+    if (b[p + 1] === 0xf9 && b[p + 3]! & 1) clearIndex = b[p + 6]!;
+    for (p += 2; b[p]; p += b[p]! + 1);
+  }
+  p += 10;
+  const min = b[p++]!;
+  const data: number[] = [];
+  for (; b[p]; p += b[p]! + 1) data.push(...b.subarray(p + 1, p + 1 + b[p]!));
+  const clear = 1 << min;
+  let dict: number[][] = [];
+  let size = 0;
+  let prev: number[] | null = null;
+  const reset = () => {
+    dict = [...Array.from({ length: clear }, (_, i) => [i]), [], []];
+    size = min + 1;
+    prev = null;
+  };
+  reset();
+  const index: number[] = [];
+  for (let bit = 0; bit + size <= data.length * 8; ) {
+    let code = 0;
+    for (let i = 0; i < size; i++, bit++) code |= ((data[bit >> 3]! >> (bit & 7)) & 1) << i;
+    if (code === clear) {
+      reset();
+      continue;
+    }
+    if (code === clear + 1) break;
+    const entry: number[] = code < dict.length ? dict[code]! : [...prev!, prev![0]!];
+    index.push(...entry);
+    if (prev) dict.push([...prev, entry[0]!]);
+    prev = entry;
+    if (dict.length === 1 << size && size < 12) size++;
+  }
+  const out = new Uint8Array(w * h * 4);
+  for (let i = 0; i < w * h; i++) {
+    const c = index[i] ?? 0;
+    out.set([...palette.subarray(c * 3, c * 3 + 3), c === clearIndex ? 0 : 255], i * 4);
+  }
+  return out;
+}
+
+/** How far a decoded picture's opaque pixels lie from its drawing, on average per channel. */
+function drift(decoded: Uint8Array, drawn: Uint8Array): number {
+  let sum = 0;
+  let n = 0;
+  for (let i = 0; i < drawn.length; i += 4) {
+    if (drawn[i + 3]! < 250) continue;
+    for (let c = 0; c < 3; c++) sum += Math.abs(decoded[i + c]! - drawn[i + c]!);
+    n += 3;
+  }
+  return n ? sum / n : 0;
 }
 
 /** Every source file of the client under src/ that can name a picture. */
@@ -67,7 +129,16 @@ describe("picture set", () => {
         ] as const) {
           const file = files.get(at);
           expect(file, at).toBeDefined();
-          expect(decodedSize(readFileSync(file!.cached), ext), at).toEqual([pic.w * scale, pic.h * scale]);
+          const bytes = readFileSync(file!.cached);
+          expect(decodedSize(bytes, ext), at).toEqual([pic.w * scale, pic.h * scale]);
+          // the encoded pixels are the drawing's (JPEG and GIF go through encoders of their own)
+          if (ext === "gif" || ext === "jpg") {
+            const drawn = new Resvg(drawing(pic.draw), {
+              fitTo: { mode: "width", value: pic.w * scale },
+            }).render().pixels;
+            const decoded = ext === "gif" ? decodeGif(bytes) : jpeg.decode(bytes, { useTArray: true }).data;
+            expect(drift(decoded, new Uint8Array(drawn)), at).toBeLessThan(8);
+          }
         }
       }
     },
@@ -110,6 +181,9 @@ describe("picture set", () => {
     distinct(["img/unit/1.jpg", "img/unit/5.jpg", "img/unit/8.jpg", "img/unit/15.jpg"]);
     const heroes = list.filter((p) => p.family === "heroes").map((p) => p.path);
     distinct(heroes);
+    // item pictures lie where the boot file points the client
+    for (const p of list.filter((p) => p.family === "items"))
+      expect(p.path).toMatch(new RegExp(`^${BOOT_GLOBALS.picDir}/item/`));
   });
 
   it("keeps the city's ground and buildings within 150 KB at 1×", () => {
