@@ -5,6 +5,7 @@
  * user-information call (handlers/userinfo.ts).
  */
 import { fail, ok, type Reply, type ScriptContext } from "../action-table";
+import { INVALID_NICK, tooLong } from "../limits";
 import { markNewPlayer } from "../new-player";
 import { type CityRecord, newKey, type UserRecord, type World } from "../world";
 import { ACCOUNT_CHARS, directoryEntry, lower } from "./master";
@@ -108,9 +109,9 @@ export function createRole({ params, world }: ScriptContext): Reply {
     // The client encodes the nick once more than the request does.
     nick = decodeURIComponent(params.nick ?? "").trim();
   } catch {
-    return fail(201);
+    return fail(INVALID_NICK);
   }
-  if (!nick || nick.length > 24) return fail(201);
+  if (!nick || tooLong(nick, "nick")) return fail(INVALID_NICK);
   for (const u of world.users.values()) if (u.nick === nick) return fail(203);
   const user = addRole(world, uid, nick, country);
   const c = companionsOf(world, uid);

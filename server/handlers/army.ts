@@ -29,6 +29,7 @@ import {
 } from "../army";
 import { type Resource, resourceOf, setResource } from "../building-work";
 import { ownCityState } from "../cities";
+import { INVALID_INPUT, tooLong } from "../limits";
 import { deedDone } from "./quests";
 
 /** Reply codes. */
@@ -36,13 +37,12 @@ const NOT_YOUR_CITY = 6;
 const INVALID = 206;
 const NO_RESOURCES = 402;
 const TOO_MANY = 301;
-const BAD_NAME = 302;
+const BAD_NAME = INVALID_INPUT;
 const DEFENCE_STAYS = 303;
 const NOT_LEARNED = 304;
 const HERO_BUSY = 305;
 const NO_SPACE = 306;
 
-const NAME_MAX = 12;
 const BARRACK_POS = SHIPPED_CONFIG.BUILD_SEARCH_NAME.arsenal!;
 /** The troop classes' technology level in every city. */
 const CLASS_TECH_LEVEL = 5;
@@ -70,7 +70,7 @@ function decodedName(raw: string | undefined): string | null {
   } catch {
     return null;
   }
-  return name.length === 0 || [...name].length > NAME_MAX ? null : name;
+  return name.length === 0 || tooLong(name, "regimentName") ? null : name;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -10,6 +10,7 @@
 import { fail, ok, type PlayerContext, type Reply } from "../action-table";
 import { type ChatLine, chatOf, postChatLine } from "../chat-store";
 import { communityOf, decodeTwice, mutesOf } from "../community";
+import { INVALID_INPUT, tooLong } from "../limits";
 
 const MAX_LINES = 30;
 
@@ -55,6 +56,7 @@ function chatSend({ params, world, user }: PlayerContext): Reply {
   if (refused !== undefined) return fail(refused);
   const text = decodeTwice(raw).trim();
   if (text === "") return fail(-1, "empty line");
+  if (tooLong(text, "chatLine")) return fail(INVALID_INPUT);
   const type = Number(params.targettype);
   const target = Number(params.targetid);
   const line = { uid: user.id, name: user.nick, text, race: Number(user.nation) || 0 };

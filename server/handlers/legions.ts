@@ -8,6 +8,7 @@
 import { fail, ok, type PlayerContext, type Reply } from "../action-table";
 import { ownCityState } from "../cities";
 import { decodeTwice, pageOf } from "../community";
+import { INVALID_INPUT, tooLong } from "../limits";
 import type { World } from "../world";
 
 export interface Legion {
@@ -114,6 +115,7 @@ export const legionRecord = (l: Legion) => ({
 
 export function listLegions({ params, world }: PlayerContext): Reply {
   const name = params.name ?? "";
+  if (tooLong(decodeTwice(name), "search")) return fail(INVALID_INPUT);
   const found = legionsOf(world).legions.filter((l) => l.name.includes(name));
   const { max, rows } = pageOf(found, params.page, LEGION_PAGE);
   return ok({ max, list: rows.map(legionRecord) });
@@ -125,6 +127,7 @@ export function applyLegion({ params, world, user }: PlayerContext): Reply {
   if (!legion) return fail(-1, "no such legion");
   if (Number(user.legionid)) return fail(1101);
   if (legion.state !== 1) return fail(1104);
+  if (tooLong(decodeTwice(params.info), "legionApplication")) return fail(INVALID_INPUT);
   s.applications.push({ legion: legion.id, uid: user.id, info: params.info ?? "" });
   return ok();
 }
@@ -134,6 +137,8 @@ export function createLegionAction({ params, world, user }: PlayerContext): Repl
   if (Number(user.legionid)) return fail(-1, "already in a legion");
   const name = params.name ?? "";
   if (!name.trim()) return fail(-1, "no name");
+  if (tooLong(decodeTwice(name), "legionName") || tooLong(decodeTwice(params.info), "legionIntro"))
+    return fail(INVALID_INPUT);
   if (s.legions.some((l) => l.name === name)) return fail(-1, "the name is taken");
   const flag = Number(params.flag);
   if (!Number.isInteger(flag) || flag < 1 || flag > 126) return fail(-1, "no such flag");
@@ -327,6 +332,7 @@ export function setLegionInfo({ params, world, user }: PlayerContext): Reply {
   if (!Number.isInteger(flag) || flag < 1 || flag > 126) return fail(-1, "no such flag");
   legion.flag = flag;
   legion.state = Number(params.state) === 1 ? 1 : 0;
+  if (tooLong(decodeTwice(params.info), "legionIntro")) return fail(INVALID_INPUT);
   legion.intro = decodeTwice(params.info);
   return ok();
 }

@@ -6,6 +6,7 @@
  */
 import { fail, ok, type PlayerContext, type Reply } from "../action-table";
 import { communityOf, decodeTwice, type Mail, PAGE_SIZE, pageOf, type Report } from "../community";
+import { INVALID_INPUT, tooLong } from "../limits";
 
 const byNewest = <T extends { id: number }>(a: T, b: T) => b.id - a.id;
 
@@ -43,6 +44,7 @@ export function mailSend({ params, world, user }: PlayerContext): Reply {
   const title = decodeTwice(params.title);
   const body = decodeTwice(params.body);
   if (!nick || !title || !body) return fail(-1, "empty mail");
+  if (tooLong(title, "mailTitle") || tooLong(body, "mailBody")) return fail(INVALID_INPUT);
   const base = { title, body, sender: user.nick, time: Math.floor(Date.now() / 1000), read: 0 as const };
   if (nick === ":help") {
     c.tickets.push({ ...base, id: c.nextId++, to: 0, category: String(params.category ?? "") });

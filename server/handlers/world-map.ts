@@ -11,18 +11,18 @@ import { armyStoreOf, regimentRow } from "../army";
 import { resourceOf, setResource } from "../building-work";
 import { ownCityState } from "../cities";
 import { decodeTwice } from "../community";
+import { INVALID_CITY_NAME, tooLong } from "../limits";
 import { AREAS, isFree, mapPage, mapStoreOf } from "../world-map";
 
 const NOT_YOUR_CITY = 6;
 const PLACE_TAKEN = 701;
 const NO_STAMINA = 702;
 const NO_RESOURCES = 402;
-const BAD_NAME = 302;
+const BAD_NAME = INVALID_CITY_NAME;
 const TOO_MUCH = 703;
 const REGIMENT_BUSY = 704;
 
 const STAMINA = 10;
-const NAME_MAX = 12;
 /** What a new city costs the current city, of each of alloy, power and gas. */
 export const NEW_CITY_COST = 1000;
 
@@ -66,7 +66,7 @@ export function teleportCity(ctx: PlayerContext): Reply {
 
 export function newCity(ctx: PlayerContext): Reply {
   const name = decodeTwice(ctx.params.name).trim();
-  if (name === "" || [...name].length > NAME_MAX) return fail(BAD_NAME);
+  if (name === "" || tooLong(name, "cityName")) return fail(BAD_NAME);
   const place = placeFor(ctx);
   if ("error" in place) return place.error!;
   const figures = place.state.city;

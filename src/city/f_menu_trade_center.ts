@@ -15,7 +15,7 @@ import { LNG } from "../core/state/lng";
 import { isTablet } from "../core/state/page";
 import { mainStatus } from "../core/state/records";
 import { pageServices } from "../core/state/services";
-import { Utils } from "../core/utils";
+import { typedWhole, Utils } from "../core/utils";
 import { hideEl, showEl } from "../core/view/dom";
 import { labelFigures, markCost } from "../core/view/figures";
 import { type TableText, tableMarkup, tableText } from "../core/view/markup";
@@ -149,6 +149,11 @@ defineSubView<BuildingMenuView<SubView>>("f_menu_trade_center", function setupTr
 
   function tradeNow(): void {
     const m = market();
+    // Every line holds a whole number (0 for none); anything else is refused, not guessed at.
+    if (inputs.some((el) => typedWhole(el?.value ?? "", 0) === null)) {
+      screen.alert(tableMarkup(LNG.INVALID_INPUT));
+      return;
+    }
     // Every line checked here: a line typed and not yet left would otherwise go out unchecked.
     const values = checkedOrder(
       inputs.map((el) => el?.value ?? ""),

@@ -3,7 +3,9 @@
  * description filling, the enhancement rate and the sure-refinement price, the paged item lists,
  * the row buttons, and the quantity field used for sales and purchases. No DOM here.
  */
+
 import { translate } from "../core/start/foundation";
+import { typedWhole } from "../core/utils";
 import type { Markup, TableText } from "../core/view/markup";
 import { HERO_ITEM_FIRST, HERO_ITEM_LAST } from "../data/tables/item-catalog";
 import type { GoodsEntry } from "./requests";
@@ -235,9 +237,7 @@ export function typedCount(text: string, max: number): string {
 
 /** The count confirmed from the field: digits only, 1 .. `max`; null when it is not one. */
 export function confirmedCount(text: string, max: number): number | null {
-  if (!/^\d+$/.test(text)) return null;
-  const n = Number(text);
-  return n >= 1 && n <= max ? n : null;
+  return typedWhole(text, 1, max);
 }
 
 /** The hero picker's list height: fixed (and scrolled) from three generals on. */

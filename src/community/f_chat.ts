@@ -19,7 +19,7 @@ import { isTablet } from "../core/state/page";
 import { deleteRecord, readRecord, state } from "../core/state/records";
 import { pageServices } from "../core/state/services";
 import { Utils } from "../core/utils";
-import { hideEl, isShownEl, showEl } from "../core/view/dom";
+import { hideEl, isShownEl, outsideNode, showEl } from "../core/view/dom";
 import { tableMarkup, tableText } from "../core/view/markup";
 import { safeMarkup } from "../core/view/safe-markup";
 import { defineSubView, type SubView } from "../core/view/view";
@@ -133,12 +133,13 @@ defineSubView<ChatView>("f_chat", function setupChat() {
     const mine = own || String(state.userinfo?.id ?? "") === String(line[1]);
     const name = doc.createElement(mine ? "b" : "u");
     name.textContent = nick;
+    name.dir = "auto";
     if (!mine) {
       name.className = "f_chat_name";
       if (id) name.id = `from_f_chat_msg${id}`;
       actions.set(name, () => openUserMenu(position));
     }
-    block.append(name, doc.createTextNode(":\u00a0"), doc.createTextNode(String(line[5] ?? "")));
+    block.append(name, doc.createTextNode(":\u00a0"), outsideNode(doc, line[5]));
     const report = reportNumber(line[9]);
     if (report !== null) {
       const link = doc.createElement("u");

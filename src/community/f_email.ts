@@ -17,7 +17,7 @@ import { LNG } from "../core/state/lng";
 import { state, storeRecord } from "../core/state/records";
 import { pageServices } from "../core/state/services";
 import { Utils } from "../core/utils";
-import { hideEl, showEl } from "../core/view/dom";
+import { hideEl, showEl, writeOutside } from "../core/view/dom";
 import { type TableText, tableMarkup } from "../core/view/markup";
 import { NOTICE_TAGS, safeMarkup } from "../core/view/safe-markup";
 import { defineSubView, type SubView } from "../core/view/view";
@@ -34,6 +34,7 @@ import {
   sendMail,
   type WarReport,
 } from "./requests";
+import { setText } from "./row-parts";
 import { showPageBar, templateRows } from "./rows";
 
 export { default as template } from "./f_email.html?raw";
@@ -60,7 +61,7 @@ export function writeMailTitle(el: Element | null, mail: MailEntry): void {
   if (!el) return;
   if (mail.sender === SYSTEM_SENDER)
     el.replaceChildren(safeMarkup(mail.title, NOTICE_TAGS, el.ownerDocument));
-  else el.textContent = String(mail.title ?? "");
+  else writeOutside(el, mail.title);
 }
 
 /** A player's text with its line breaks, as text nodes and line breaks. */
@@ -86,9 +87,6 @@ defineSubView<EmailView>("f_email", function setupEmail() {
   const panels = screen.contents ?? [];
   const inq = <E extends HTMLElement = HTMLElement>(panel: HTMLElement | undefined, sel: string) =>
     panel?.querySelector<E>(sel) ?? null;
-  const setText = (el: Element | null, text: string) => {
-    if (el) el.textContent = text;
-  };
 
   // --- the two lists ----------------------------------------------------------------------------
 
@@ -191,7 +189,7 @@ defineSubView<EmailView>("f_email", function setupEmail() {
       const def = inq(row, ".def");
       if (def) {
         if (!shown.def) def.textContent = "";
-        else if ("name" in shown.def) def.textContent = shown.def.name;
+        else if ("name" in shown.def) writeOutside(def, shown.def.name);
         else if ("npc" in shown.def) def.innerHTML = tableMarkup(tableEntry(LNG.NPCName, shown.def.npc)).html;
         else def.innerHTML = tableMarkup(tableEntry(LNG.ColonyType, shown.def.colony)).html;
       }
@@ -251,6 +249,7 @@ defineSubView<EmailView>("f_email", function setupEmail() {
       setText(inq(readPanel, ".receive"), `@ ${mail.sender ?? ""}`);
       setText(inq(readPanel, ".send_time"), day(mail.time, "yyyy-MM-dd"));
       bodyBox?.replaceChildren(system ? safeMarkup(body, NOTICE_TAGS, doc) : textWithBreaks(doc, body));
+      if (bodyBox) bodyBox.dir = "auto";
       bodyScroller?.destroy();
       bodyScroller = bodyBox ? createScroller(bodyBox) : null;
     });

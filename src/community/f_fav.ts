@@ -37,6 +37,7 @@ import {
   requestFavSites,
   requestTargetInfo,
 } from "./requests";
+import { setText } from "./row-parts";
 import { showPageBar, templateRows } from "./rows";
 
 export { default as template } from "./f_fav.html?raw";
@@ -57,9 +58,6 @@ defineSubView<FavView>("f_fav", function setupFav() {
   const panels = screen.contents ?? [];
   const q = <E extends HTMLElement = HTMLElement>(root: ParentNode | null | undefined, sel: string) =>
     root?.querySelector<E>(sel) ?? null;
-  const setText = (el: Element | null, text: string) => {
-    if (el) el.textContent = text;
-  };
 
   /** The parts every tab has: rows, template, page bar, row menus, scroller, paging state. */
   function tabParts<R>(panel: HTMLElement | undefined, rowsSel: string) {

@@ -13,7 +13,7 @@ import { HOST } from "../core/platform/hosts";
 import { LNG } from "../core/state/lng";
 import { mainStatus, refreshUserInfo, state } from "../core/state/records";
 import { pageServices } from "../core/state/services";
-import { Utils, wholeText } from "../core/utils";
+import { typedName, Utils, wholeText } from "../core/utils";
 import { hideEl, showEl } from "../core/view/dom";
 import { tableMarkup } from "../core/view/markup";
 import { defineSubView, type SubView } from "../core/view/view";
@@ -222,7 +222,7 @@ defineSubView<LegionScreen>("f_legion_manager", function setupLegion() {
     scope.tap(c(".flagnext"), () => setFlag(flag + 1));
     scope.tap(c(".btCreate"), () =>
       screen.confirm(tableMarkup(LNG.CONFIRM_CREATE_LEGION), () => {
-        const name = (c<HTMLInputElement>(".legname")?.value ?? "").trim();
+        const name = typedName(c<HTMLInputElement>(".legname")?.value);
         const intro = c<HTMLTextAreaElement>("textarea")?.value ?? "";
         createLegion(send, { city: mainStatus.CITY_ID ?? 0, name, flag, intro }, (ret) => {
           pageServices.cityinfoResOp.credit(Number(ret.credit) || 0);

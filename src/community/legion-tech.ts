@@ -13,7 +13,7 @@ import { oneAtATime } from "../core/net/ajax";
 import { LNG } from "../core/state/lng";
 import { mainStatus } from "../core/state/records";
 import { pageServices } from "../core/state/services";
-import { num, Utils } from "../core/utils";
+import { num, typedWhole, Utils } from "../core/utils";
 import { hideEl, showEl } from "../core/view/dom";
 import { tableMarkup, writeShown } from "../core/view/markup";
 import type { SubView } from "../core/view/view";
@@ -60,10 +60,7 @@ export function techRowState(row: LegionTechRow, defaultId: unknown): TechRowSta
 
 /** The amount a confirm sends: a whole number of credit above 0; null sends nothing. */
 export function donationAmount(typed: string): number | null {
-  const t = typed.trim();
-  if (!/^\d+$/.test(t)) return null;
-  const n = Number(t);
-  return n > 0 && Number.isSafeInteger(n) ? n : null;
+  return typedWhole(typed.trim(), 1);
 }
 
 /** The field after the player leaves it: a number above the maximum becomes the maximum. */
@@ -204,7 +201,10 @@ export function setupLegionTech(
       if (!row || !input) return;
       input.value = clampDonation(input.value, maxOf(row));
       const value = donationAmount(input.value);
-      if (value === null) return;
+      if (value === null) {
+        screen.alert(tableMarkup(LNG.INVALID_INPUT));
+        return;
+      }
       donateToTech(donateOnce, { id: row[0], value, city: mainStatus.CITY_ID ?? 0 }, (ret) => {
         store(ret);
         hideEl(box);

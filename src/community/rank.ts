@@ -3,6 +3,8 @@
  * check of a typed rank, and the arena's rows in rank order. Pure functions, no DOM.
  */
 
+import { typedWhole } from "../core/utils";
+
 /** Rows the server sends a page. */
 export const RANK_PAGE_ROWS = 20;
 
@@ -35,9 +37,7 @@ export function correctNumber(text: string, rank: number): string | null {
 
 /** The asked rank when the field may be sent: digits only, between 1 and the own rank. */
 export function challengeNumber(text: string, rank: number): number | null {
-  if (!/^\d+$/.test(text)) return null;
-  const n = Number(text);
-  return n >= 1 && n <= rank ? n : null;
+  return typedWhole(text, 1, rank);
 }
 
 /** A map from rank (as text) to row, as (rank, row) pairs by rank ascending. */

@@ -1,10 +1,10 @@
 /** Small writers that the community screens' rows share: text, and pictures from whole numbers only. */
 import type { PlayerRow } from "../core/state/attack";
 import { Utils, wholeText } from "../core/utils";
+import { writeOutside } from "../core/view/dom";
 
-export const setText = (el: Element | null | undefined, text: unknown): void => {
-  if (el) el.textContent = text == null ? "" : String(text);
-};
+/** Writes a row's text, isolated for direction (names and texts in the rows come from outside). */
+export const setText = (el: Element | null | undefined, text: unknown): void => writeOutside(el, text);
 
 /** The value's decimal text when it is a whole number (fit for a picture path), else null. */
 

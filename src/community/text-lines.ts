@@ -5,6 +5,8 @@ export function writeLines(el: Element | null | undefined, text: unknown): void 
   if (!el) return;
   const doc = el.ownerDocument;
   el.replaceChildren();
+  // a text from outside: isolated for direction
+  if (el instanceof HTMLElement) el.dir = "auto";
   String(text ?? "")
     .split(/\r\n|\r|\n/)
     .forEach((line, i) => {

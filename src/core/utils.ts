@@ -66,6 +66,33 @@ export function wholeNumber(v: unknown): number | null {
   return t === null ? null : Number(t);
 }
 
+/**
+ * Characters that a name must not carry: C0 controls but tab and newline, DEL and the C1
+ * controls, the marks and overrides that turn the direction of a line, and zero-width ones.
+ */
+const HIDDEN_CHARS =
+  /[\u0000-\u0008\u000B-\u001F\u007F-\u009F\u061C\u200B-\u200F\u202A-\u202E\u2060-\u2069\uFEFF]/g;
+
+/** A name as the player typed it (nick, city, legion), without hidden characters, trimmed. */
+export function typedName(text: unknown): string {
+  return String(text ?? "")
+    .replace(HIDDEN_CHARS, "")
+    .trim();
+}
+
+/**
+ * A whole number that the player typed into a number field: decimal digits only, from `min` to
+ * `max`; null for anything else (empty, a blank, a sign, a point, an exponent, letters, or more
+ * digits than a number holds exactly), which the field refuses with the invalid-input message
+ * rather than send.
+ */
+export function typedWhole(text: unknown, min: number, max: number = Number.MAX_SAFE_INTEGER): number | null {
+  const t = typeof text === "string" ? text : "";
+  if (!/^\d{1,15}$/.test(t)) return null;
+  const n = Number(t);
+  return n >= min && n <= max ? n : null;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Helpers
 

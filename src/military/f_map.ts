@@ -26,9 +26,9 @@ import {
   storeRecord,
 } from "../core/state/records";
 import { pageServices } from "../core/state/services";
-import { num, Utils, wholeNumber } from "../core/utils";
+import { num, typedName, typedWhole, Utils, wholeNumber } from "../core/utils";
 import { alert, confirm } from "../core/view/dialogs";
-import { hideEl, showEl } from "../core/view/dom";
+import { hideEl, outsideNode, showEl, writeOutside } from "../core/view/dom";
 import { typer, zoom } from "../core/view/effects";
 import { pnlLoading } from "../core/view/loading";
 import { type TableText, tableMarkup, tableText } from "../core/view/markup";
@@ -64,6 +64,7 @@ import {
   isReady,
   isTouchAgentText,
   kindOf,
+  MAP_COORD_MAX,
   type MapCentre,
   type MapPage,
   type MapTile,
@@ -117,9 +118,8 @@ export interface MapScreen extends SubView {
 
 const entry = (table: unknown, key: unknown): TableText | undefined =>
   (table as Record<string, TableText> | undefined)?.[String(key)];
-const setText = (el: Element | null | undefined, text: unknown): void => {
-  if (el) el.textContent = text == null ? "" : String(text);
-};
+/** Writes a map text, isolated for direction (names on the map come from outside). */
+const setText = (el: Element | null | undefined, text: unknown): void => writeOutside(el, text);
 const success = () => alert(tableMarkup(LNG.SUCCESS));
 const clientError = (key: string) => alert(tableMarkup(entry(LNG.ERROR?.CLIENT, key)));
 
@@ -354,7 +354,8 @@ defineSubView<MapScreen>("f_map", function setupMap() {
     } else if (kind === "city") {
       const owner = ownerOf(tile);
       const race = tableText(entry(LNG.RACE_NAME, owner?.[2]));
-      setText(info, `${race}\u00a0${String(d[1] ?? "")}${tag}`);
+      info?.replaceChildren(`${race}\u00a0`, outsideNode(info.ownerDocument, d[1]), tag);
+      if (info) info.dir = "auto";
       setText(title, "");
       if (owner) {
         showOwner(owner, "full");
@@ -544,7 +545,7 @@ defineSubView<MapScreen>("f_map", function setupMap() {
   scope.tap($("f_mappanel_new_close"), () => hideEl(newPanel));
   scope.tap($("f_mappanel_new_do"), () => {
     if (newCityOpen || !screen.tile) return;
-    const name = ($<HTMLInputElement>("f_mappanel_new_name")?.value ?? "").trim();
+    const name = typedName($<HTMLInputElement>("f_mappanel_new_name")?.value);
     if (name === "") {
       clientError("EMPTYCASTLENAME");
       return;
@@ -669,6 +670,10 @@ defineSubView<MapScreen>("f_map", function setupMap() {
   scope.tap($("f_mappanel_carry_close"), () => hideEl(carryPanel));
   scope.tap($("f_mappanel_carry_do"), () => {
     if (carryOpen) return;
+    if ((["gas", "power", "alloy"] as const).some((res) => typedWhole(carryInput(res)?.value, 0) === null)) {
+      alert(tableMarkup(LNG.INVALID_INPUT));
+      return;
+    }
     const target = cityIdOf(screen.tile);
     if (!num(screen.transport.rid)) {
       clientError("NOREGIMENT");
@@ -785,8 +790,14 @@ defineSubView<MapScreen>("f_map", function setupMap() {
       }
       screen.loadPage(nick);
     } else {
-      screen.x = amountOf(field("f_mappanel_input_x"));
-      screen.y = amountOf(field("f_mappanel_input_y"));
+      const x = typedWhole(field("f_mappanel_input_x"), 0, MAP_COORD_MAX);
+      const y = typedWhole(field("f_mappanel_input_y"), 0, MAP_COORD_MAX);
+      if (x === null || y === null) {
+        alert(tableMarkup(LNG.INVALID_INPUT));
+        return;
+      }
+      screen.x = x;
+      screen.y = y;
       screen.loadPage();
     }
     hideEl(searchPanel);

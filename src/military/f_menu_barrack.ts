@@ -12,7 +12,7 @@ import { LNG } from "../core/state/lng";
 import { isTablet } from "../core/state/page";
 import { CITY_SLOT, mainStatus } from "../core/state/records";
 import { pageServices } from "../core/state/services";
-import { Utils } from "../core/utils";
+import { typedWhole, Utils } from "../core/utils";
 import { hideEl, isShownEl, showEl } from "../core/view/dom";
 import { writeCosts } from "../core/view/figures";
 import { tableMarkup, tableText } from "../core/view/markup";
@@ -28,7 +28,6 @@ import {
   type Stock,
   type TrainCost,
   trainLimit,
-  wholeNumber,
 } from "./regiments";
 import { requestTrainUnits, requestUnits, type UnitEntry } from "./requests";
 import "../city/events";
@@ -132,9 +131,13 @@ defineSubView<Barrack>("f_menu_barrack", function setupBarrack() {
     if (input) input.value = String(leftInput(input.value, train.limit));
   });
   scope.tap(screen.byId("f_menu_confirm_train_yes"), () => {
-    const count = wholeNumber(input?.value);
+    const count = typedWhole(input?.value, 1);
     const entry = train.soldier;
-    if (!(count > 0) || !entry) return;
+    if (!entry) return;
+    if (count === null) {
+      screen.alert(tableMarkup(LNG.INVALID_INPUT));
+      return;
+    }
     requestTrainUnits(screen.ajax.bind(screen), entry.id, count, () => {
       const charge = assemblyCharge(train.soldierMate?.train, count);
       const res = pageServices.cityinfoResOp;

@@ -229,6 +229,9 @@ export interface Carry {
 }
 
 /** A typed amount as a whole number (anything unreadable is 0). */
+/** The largest coordinate the map's search takes (four digits; the server holds it to its area). */
+export const MAP_COORD_MAX = 9999;
+
 export const amountOf = (text: unknown): number => {
   const n = Number.parseInt(String(text ?? ""), 10);
   return Number.isFinite(n) ? n : 0;

@@ -95,6 +95,31 @@ describe("chat between two players", () => {
     expect(await me.locator("#scroller_sys b", { hasText: "autumn tournament" }).count()).toBe(1);
   });
 
+  it("draws a nick and a line that carry a direction override isolated, so the line reads on", async () => {
+    postChatLine(client.standIn.world, {
+      uid: DUN.uid,
+      name: "\u202Eruoy",
+      channel: 0,
+      text: "\u202Egnp.exe rof",
+    });
+    const me = await openChat("demo");
+    await untilText(me, "#scroller", "gnp.exe rof");
+    const line = me.locator("#scroller div", { hasText: "gnp.exe rof" }).last();
+    const isolation = await line.evaluate((el) =>
+      [el.querySelector(".f_chat_name"), el.querySelector("bdi")].map(
+        (e) => e && getComputedStyle(e).unicodeBidi,
+      ),
+    );
+    expect(isolation).toEqual(["isolate", "isolate"]);
+    expect(await line.locator("bdi").textContent()).toBe("\u202Egnp.exe rof");
+  });
+
+  it("holds the line to 120 characters however much is typed in", async () => {
+    const me = await openChat("demo");
+    await me.locator("#f_chat_input").fill("x".repeat(5000));
+    expect((await me.locator("#f_chat_input").inputValue()).length).toBe(120);
+  });
+
   it("keeps a pane scrolled up where it is, and a pane at its end at the end, as lines come", async () => {
     for (let i = 0; i < 30; i++)
       postChatLine(client.standIn.world, { uid: DUN.uid, name: DUN.nick, channel: 0, text: `filler ${i}` });

@@ -61,7 +61,8 @@ describe("the legion screen", () => {
     await page.locator("#f_tab2").click();
     await page.locator(".flagnext").click();
     await page.locator(".flagnext").click();
-    await page.locator(".legname").fill("  Dawn Watch ");
+    // the direction override and the zero-width space in the typed name never leave the page
+    await page.locator(".legname").fill("  Dawn\u202E Watch\u200B ");
     await page.locator("#legionCreatePanel textarea").fill("Up early & late\nevery day");
     await page.locator(".btCreate").click();
     await page.locator("#confirm").waitFor({ state: "visible" });

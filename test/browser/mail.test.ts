@@ -36,6 +36,21 @@ describe("mail between two players", () => {
     expect(await dismiss(me)).toBe("Your letter has been sent!");
   });
 
+  it("holds the title and the body to their limits however much is typed in", async () => {
+    const me = await openAs(client, "demo");
+    await openMenuScreen(me, 9, ".f_email_inbox .f_email_row");
+    await me.locator("#f_tab4").click();
+    const held = async (sel: string) => {
+      await me.locator(sel).fill("y".repeat(5000));
+      return (await me.locator(sel).inputValue()).length;
+    };
+    expect([
+      await held(".f_email_compose input.receive"),
+      await held(".f_email_compose input.title"),
+      await held(".f_email_compose textarea"),
+    ]).toEqual([40, 60, 1000]);
+  });
+
   it("a mail written by one is read by the other, answered and deleted", async () => {
     const me = await openAs(client, "demo");
     await openMenuScreen(me, 9, ".f_email_inbox .f_email_row");

@@ -94,13 +94,18 @@ describe("the market", () => {
     expect(await page.locator("select.tradeSelect").inputValue()).toBe("1");
   });
 
-  it("checks a line typed and never left before sending, and an empty order sends nothing", async () => {
+  it("checks a line typed and never left before sending; an empty order and a line that is no whole number send nothing", async () => {
     const page = await openMarket();
     await tap(page, ".f_menu_market .change");
     await dismiss(page);
+    for (const typed of ["12abc", "-5", "1.5", ""]) {
+      await page.locator(line(3)).fill(typed);
+      // No blur: the trade button comes first, as a tap does on touch hosts.
+      await page.locator(".f_menu_market .change").dispatchEvent("click");
+      expect([typed, await dismiss(page)]).toEqual([typed, "Invalid input value!"]);
+    }
     expect(client.standIn.control.requests({ script: "api_trade.php", action: "open" })).toHaveLength(0);
-    await page.locator(line(3)).fill("12abc");
-    // No blur: the trade button comes first, as a tap does on touch hosts.
+    await page.locator(line(3)).fill("12");
     await page.locator(".f_menu_market .change").dispatchEvent("click");
     await visible(page, "#confirm");
     await page.clock.runFor(300);

@@ -218,7 +218,7 @@ describe("the world map on the tablet", () => {
     }
     await cellOf(o, free.c, free.r).click();
     await page.locator("#f_mapfunc_construct").click();
-    await page.locator("#f_mappanel_new_name").fill("Nanyang");
+    await page.locator("#f_mappanel_new_name").fill("Nan\u202Eyang\u200B");
     await page.locator("#f_mappanel_new_do").click();
     await untilSent(client, page, { script: "api_world_map.php" }, 3);
     await dismiss(page);
@@ -255,6 +255,27 @@ describe("the world map on the tablet", () => {
       a: String(capacity),
       p: "0",
     });
+  });
+
+  it("the coordinates search refuses what is no whole number with the message and sends nothing", async () => {
+    const o = await openMain({ tablet: true, records: { lastmappos: { area: 1, x: 12, y: 34 } } });
+    const { page } = o;
+    await openMap(o);
+    const sent = mapRequests().length;
+    await page.locator("#f_map_search").click();
+    for (const typed of ["", "-5", "1.5", "abc", "1e3"]) {
+      await page.locator("#f_mappanel_input_x input").fill(typed);
+      await page.locator("#f_mappanel_input_y input").fill("40");
+      await page.locator("#f_mappanel_do").click();
+      expect([typed, await dismiss(page)]).toEqual([typed, "Invalid input value!"]);
+    }
+    expect(mapRequests()).toHaveLength(sent);
+    // forty nines: the field holds four of them, a whole number that goes as such
+    await page.locator("#f_mappanel_input_x input").fill("9".repeat(40));
+    expect(await page.locator("#f_mappanel_input_x input").inputValue()).toBe("9999");
+    await page.locator("#f_mappanel_do").click();
+    await untilSent(client, page, { script: "api_world_map.php" }, sent + 1);
+    expect(mapRequests().at(-1)!.params).toMatchObject({ x: "9999", y: "40" });
   });
 
   it("keeps a camp and a field's occupant as favourites, finds a player by nick and mails the owner", async () => {

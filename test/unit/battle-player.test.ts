@@ -224,10 +224,10 @@ describe("single battle player", () => {
     document.body.replaceChildren();
 
     // A pause longer than Skip waits for ends the script at the limit, once.
-    const long = run([["idle", [86_400_000]], ["end"]] as unknown as BattleScript);
+    const long = run([["idle", [60_000]], ["end"]] as unknown as BattleScript);
     long.player.end();
     expect(long.finishTime()).toBe(SKIP_LIMIT_MS);
-    vi.advanceTimersByTime(86_400_000);
+    vi.advanceTimersByTime(60_000);
     expect(long.done).toHaveBeenCalledOnce();
     long.pg.destroy();
     document.body.replaceChildren();

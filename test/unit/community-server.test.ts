@@ -123,3 +123,35 @@ describe("the stand-in's mail and favourites", () => {
     expect(page.ret).toMatchObject({ max: 2, list: [[LU.uid, LU.nick, 3, 10, 0, 0, 1, 0]] });
   });
 });
+
+describe("the stand-in's limits on typed texts", () => {
+  const x = (n: number) => "字".repeat(n);
+  it.each<[string, (s: req.Send, n: number) => void, number]>([
+    [
+      "a mail's title",
+      (s, n) => req.sendMail(s, { nick: DUN.nick, title: x(n), body: "b", category: 0 }, () => {}),
+      60,
+    ],
+    [
+      "a mail's body",
+      (s, n) => req.sendMail(s, { nick: DUN.nick, title: "t", body: x(n), category: 0 }, () => {}),
+      1000,
+    ],
+    ["a chat line", (s, n) => req.sendChatLine(s, { targettype: 0, targetid: 0 }, x(n), () => {}), 120],
+    [
+      "a legion's name",
+      (s, n) => req.createLegion(s, { city: 201, name: x(n), flag: 1, intro: "" }, () => {}),
+      16,
+    ],
+    [
+      "a legion's introduction",
+      (s, n) => req.createLegion(s, { city: 201, name: "N", flag: 1, intro: x(n) }, () => {}),
+      200,
+    ],
+    ["a legion search", (s, n) => req.requestLegionList(s, x(n), 1, () => {}), 24],
+  ])("%s: one character over its limit is refused as invalid input", (_case, call, limit) => {
+    state.key = SEED.key;
+    expect(through(seedWorld(), SEED.key, (s) => call(s, limit + 1)).code).toBe(205);
+    expect(through(seedWorld(), SEED.key, (s) => call(s, limit)).code).not.toBe(205);
+  });
+});

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LNG } from "../../src/core/state/lng";
-import { setCampaignLookup, Utils } from "../../src/core/utils";
+import { setCampaignLookup, typedName, typedWhole, Utils } from "../../src/core/utils";
 import { fakeClock } from "./fixture";
 
 describe("time texts", () => {
@@ -67,6 +67,41 @@ describe("numbers and mail", () => {
     expect(Utils.trim("  a b \n")).toBe("a b");
     expect(Utils.stringToJSON(Utils.jsonToString({ a: [1, "x"] }))).toEqual({ a: [1, "x"] });
     expect(Utils.stringToJSON("{oops")).toBeNull();
+  });
+});
+
+describe("what the player types", () => {
+  it.each<[string, unknown, number | null]>([
+    ["empty", "", null],
+    ["a blank", " ", null],
+    ["negative", "-5", null],
+    ["a fraction", "1.5", null],
+    ["an exponent", "1e3", null],
+    ["letters", "abc", null],
+    ["a sign", "+5", null],
+    ["40 digits", "9".repeat(40), null],
+    ["16 digits", "1".repeat(16), null],
+    ["below the least", "0", null],
+    ["above the most", "101", null],
+    ["full-width digits", "１２", null],
+    ["not a text", 5, null],
+    ["the least", "1", 1],
+    ["the most", "100", 100],
+    ["leading zeros", "007", 7],
+  ])("a number field typed %s (%j) gives %j", (_case, text, out) => {
+    expect(typedWhole(text, 1, 100)).toBe(out);
+  });
+
+  it.each<[string, string, string]>([
+    ["a plain name", "Cao Cao", "Cao Cao"],
+    ["a right-to-left override", "abc\u202Egpj.exe", "abcgpj.exe"],
+    ["isolates and marks", "\u2066a\u2069\u200Fb\u061C", "ab"],
+    ["zero-width characters", "a\u200Bb\u200Dc\uFEFF", "abc"],
+    ["C0 and C1 controls, trimmed", " \u0000a\u0007b\u001B\u0085\u007F ", "ab"],
+    ["tab and newline kept inside", "a\tb\nc", "a\tb\nc"],
+    ["other scripts kept", "曹操 علي", "曹操 علي"],
+  ])("a typed name: %s", (_case, typed, sent) => {
+    expect(typedName(typed)).toBe(sent);
   });
 });
 

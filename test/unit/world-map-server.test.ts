@@ -93,7 +93,7 @@ describe("the stand-in's world map", () => {
     expect(tileOf(world, 1, e.x, e.y)[2]).toBe(-1);
     expect(
       (await call("api_get_cityinfo.php", { action: "new", city: "201", name: "", x: "10", y: "30" })).code,
-    ).toBe(302);
+    ).toBe(202);
   });
 
   it("sends a ready regiment with resources to another own city within its capacity", async () => {

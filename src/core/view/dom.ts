@@ -110,3 +110,21 @@ export function fragmentOf(source: Markup, doc: Document = document): DocumentFr
   markButtons(frag);
   return frag;
 }
+
+/**
+ * Writes a text from outside (a player's name or words, a server's name for something) into the
+ * element as text, isolated for direction (`dir="auto"`, as `bdi` is): whatever direction marks
+ * it carries, it cannot turn the line it stands in.
+ */
+export function writeOutside(el: Element | null | undefined, text: unknown): void {
+  if (!el) return;
+  el.textContent = text == null ? "" : String(text);
+  if (el instanceof HTMLElement) el.dir = "auto";
+}
+
+/** A text from outside as an element of its own (`bdi`), to stand inside a line. */
+export function outsideNode(doc: Document, text: unknown): HTMLElement {
+  const el = doc.createElement("bdi");
+  el.textContent = text == null ? "" : String(text);
+  return el;
+}

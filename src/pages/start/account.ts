@@ -27,6 +27,7 @@ import {
   storeRecord,
   type UserInfoReply,
 } from "../../core/state/records";
+import { typedName } from "../../core/utils";
 import { pnlLoading } from "../../core/view/loading";
 import {
   escapeHtml,
@@ -565,7 +566,7 @@ export function submitRole(): void {
     showSelRace();
     return;
   }
-  const nick = inputValue("create_nick").trim();
+  const nick = typedName(inputValue("create_nick"));
   if (nick === "") {
     setText("create_error", tableText(CLIENT().EMPTYLORDNAME));
     return;
