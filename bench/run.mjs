@@ -1,10 +1,11 @@
-// Prints, for each page of the build, the gzipped size of what it loads first (its script with
-// the scripts that script imports, and its style sheets), then the gzipped size of each file
-// that loads on demand: every screen (its script and its sheet) and the other deferred parts.
+// Prints, for each page of the build, the size of what it loads first (its script with the
+// scripts that script imports, and its style sheets), file by file and in total, as the build's
+// compressed copies send it (gzip and brotli), then the same for each file that loads on
+// demand: every screen (its script and its sheet) and the other deferred parts.
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join, posix } from "node:path";
 import { fileURLToPath } from "node:url";
-import { gzipSync } from "node:zlib";
+import { brotliCompressSync, gzipSync } from "node:zlib";
 
 const root = join(fileURLToPath(new URL(".", import.meta.url)), "..");
 const { ensurePackages } = await import("../scripts/ensure.mjs");
@@ -14,13 +15,19 @@ await buildClient();
 
 const dist = join(root, "dist");
 /** The main page's first script and style together stay under this, gzipped. */
-const MAIN_TARGET = 45 * 1024;
+const MAIN_TARGET = 40 * 1024;
 
+/** A file's size, and its size as sent: the build's gzip and brotli copies (compressed here when it has none). */
 const sizes = new Map();
 function size(file) {
   if (!sizes.has(file)) {
-    const raw = readFileSync(join(dist, file));
-    sizes.set(file, { bytes: statSync(join(dist, file)).size, gz: gzipSync(raw, { level: 9 }).length });
+    const path = join(dist, file);
+    const copy = (ext, make) => (existsSync(path + ext) ? statSync(path + ext).size : make().length);
+    sizes.set(file, {
+      bytes: statSync(path).size,
+      gz: copy(".gz", () => gzipSync(readFileSync(path), { level: 9 })),
+      br: copy(".br", () => brotliCompressSync(readFileSync(path))),
+    });
   }
   return sizes.get(file);
 }
@@ -57,28 +64,36 @@ function firstLoad(page) {
 }
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-const sum = (files) => files.reduce((n, f) => n + size(f).gz, 0);
-const row = (name, bytes, gz) =>
-  console.log(name.padEnd(40), String(bytes).padStart(10), String(gz).padStart(10));
+const sum = (files, enc = "gz") => files.reduce((n, f) => n + size(f)[enc], 0);
+const row = (name, { bytes, gz, br }) =>
+  console.log(name.padEnd(44), String(bytes).padStart(10), String(gz).padStart(10), String(br).padStart(10));
+const header = (title) =>
+  console.log(title.padEnd(44), "bytes".padStart(10), "gzip".padStart(10), "brotli".padStart(10));
 
-console.log("first load per page (gzipped, each file compressed on its own)");
+header("first load per page (the build's copies)");
 const loaded = new Set();
 let mainFirst = 0;
 for (const page of ["start.html", "main.html"]) {
   const { scripts, styles } = firstLoad(page);
-  for (const f of [...scripts, ...styles]) loaded.add(f);
-  const js = sum(scripts);
-  const css = sum(styles);
-  if (page === "main.html") mainFirst = js + css;
-  console.log(`  ${page.padEnd(12)} script ${kb(js).padStart(9)} (${scripts.join(", ")})`);
-  console.log(`  ${"".padEnd(12)} style  ${kb(css).padStart(9)} (${styles.join(", ")})`);
+  const files = [...scripts, ...styles];
+  for (const f of files) loaded.add(f);
+  console.log(`  ${page}`);
+  for (const f of files) row(`    ${f}`, size(f));
+  row("    total", {
+    bytes: files.reduce((n, f) => n + size(f).bytes, 0),
+    gz: sum(files),
+    br: sum(files, "br"),
+  });
+  if (page === "main.html") mainFirst = sum(files);
 }
-console.log(`  main page first script and style: ${kb(mainFirst)} of ${kb(MAIN_TARGET)}`);
+console.log(
+  `target: the main page's first script and style within ${kb(MAIN_TARGET)} gzipped: ${kb(mainFirst)}`,
+);
 
 const list = (dir) => {
   try {
     return readdirSync(join(dist, dir))
-      .filter((f) => statSync(join(dist, dir, f)).isFile())
+      .filter((f) => statSync(join(dist, dir, f)).isFile() && !/\.(br|gz)$/.test(f))
       .sort()
       .map((f) => `${dir}/${f}`);
   } catch {
@@ -86,13 +101,7 @@ const list = (dir) => {
   }
 };
 
-console.log("\non demand".padEnd(41), "bytes".padStart(10), "gzipped".padStart(10));
-for (const file of [...list("js/screens"), ...list("css/screens")]) {
-  const { bytes, gz } = size(file);
-  row(file, bytes, gz);
-}
-for (const file of [...list("js"), ...list("css")]) {
-  if (loaded.has(file)) continue;
-  const { bytes, gz } = size(file);
-  row(file, bytes, gz);
-}
+console.log();
+header("on demand");
+for (const file of [...list("js/screens"), ...list("css/screens")]) row(file, size(file));
+for (const file of [...list("js"), ...list("css")]) if (!loaded.has(file)) row(file, size(file));

@@ -52,11 +52,13 @@ function initRetina(): void {
 }
 
 async function start(): Promise<void> {
-  installHostAdapter();
+  const hostReady = installHostAdapter();
   wireKeyTaps();
   PAGE.device = "iphone";
   nameStyleLinks();
   await loadConfig();
+  // (the Windows hosts' parts, which keep the records there, are in before anything reads them)
+  await hostReady;
   mountPageConsole();
   // Host globals for shells that set none themselves (the device account, the edition, the
   // full-screen web view); a global the shell did set is kept.

@@ -14,7 +14,7 @@ import {
   resetWebviewQueue,
   setBridgeTransport,
 } from "../../src/core/platform/bridge";
-import { windowsHostObject } from "../../src/core/platform/windows";
+import { windowsHostObject } from "../../src/core/platform/windows-host";
 import { Debug } from "../../src/core/start/debug";
 import { CONFIG } from "../../src/core/state/config";
 import { BOOT_GLOBALS, bootFiles } from "../../src/data/boot";

@@ -8,10 +8,12 @@ import { detectHost, type HostFlags } from "../../src/core/platform/hosts";
 import {
   displayVerInfoAndContactMail,
   installHostAdapter,
-  Media,
-  mirrorBackend,
   onBackButtonClick,
   pageBackKey,
+} from "../../src/core/platform/windows";
+import {
+  Media,
+  mirrorBackend,
   parseDump,
   restoreLocalVars,
   storageDump,
@@ -19,7 +21,7 @@ import {
   touchFrameMove,
   touchFrameUp,
   windowsHostObject,
-} from "../../src/core/platform/windows";
+} from "../../src/core/platform/windows-host";
 import { backKeyNav, startPageBackKey } from "../../src/pages/start/back-key";
 
 const sent: string[] = [];
@@ -229,9 +231,9 @@ describe("the set-up", () => {
       delete (window as unknown as Record<string, unknown>)[g];
   });
 
-  it("switches text selection off except in what the player types, and answers the back key on every host", () => {
+  it("switches text selection off except in what the player types, and answers the back key on every host", async () => {
     document.body.innerHTML = `<p id="t">text</p><input id="i" />`;
-    installHostAdapter(host({}), window as never);
+    await installHostAdapter(host({}), window as never);
     const select = (id: string) =>
       document
         .getElementById(id)!
@@ -241,10 +243,10 @@ describe("the set-up", () => {
     expect((window as { droid?: unknown }).droid).toBeUndefined();
   });
 
-  it("on Windows 8 completes the shell's host object and makes the sound object; no storage commands", () => {
+  it("on Windows 8 completes the shell's host object and makes the sound object; no storage commands", async () => {
     const own = vi.fn();
     Object.assign(window, { droid: { own } });
-    installHostAdapter(host({ isIE: true, isWIN8: true }), window as never);
+    await installHostAdapter(host({ isIE: true, isWIN8: true }), window as never);
     const droid = (window as unknown as { droid: Record<string, unknown> }).droid;
     expect(droid.own).toBe(own);
     expect(droid.setPayment).toBeTypeOf("function");

@@ -1,148 +1,13 @@
 /**
- * The Windows Phone and Windows 8 hosts. Their web view is an Internet Explorer control with no
- * host object: commands go to the shell as notification messages, so the page makes its own
- * `droid` over them (and a sound object `Media`). Windows Phone 7 keeps no storage of its own:
- * the records live in `localVars`, and every write sends the whole table to the shell, which
- * hands it back as data when a page starts. The shell reports touches itself (to the world map's
- * tap layer or to the scroll areas), and the phone's back key closes what is open.
+ * The host adapter that both pages install first: no text selection, the phone's back key
+ * (which closes what is open) and the shell's version line on every host. On the Windows Phone
+ * and Windows 8 hosts it loads their own parts (windows-host.ts).
  *
- * Nothing that the shell hands back is run as code: the saved table is parsed as data.
+ * Nothing that the shell hands over is run as code.
  */
-import { localVars, parseJson, type StorageBackend, setBackend } from "../state/storage";
 import { drawnTop, isShownEl } from "../view/dom";
 import { NOTICE_TAGS, safeMarkup } from "../view/safe-markup";
-import {
-  installTouchScroller,
-  registerOwnScrollers,
-  type ScrollPoint,
-  scrollArea,
-} from "../widgets/touch-scroller";
-import { commandText, notifyShell } from "./bridge";
-import { shellGlobal } from "./globals";
-import { dragState, HOST, type HostFlags, raiseTap } from "./hosts";
-
-// ---------------------------------------------------------------------------------------------
-// The storage mirror (Windows Phone 7)
-
-const AMP = "%26%0a";
-
-/** The table as the shell keeps it: one "localVars['key']=<JSON>;" line per record, in order. */
-export function storageDump(table: Record<string, unknown>): string {
-  let out = "";
-  for (const key of Object.keys(table)) {
-    const json = (JSON.stringify(table[key]) ?? "null").replaceAll("&", AMP);
-    out += `localVars['${key}']=${json};\r\n`;
-  }
-  return out;
-}
-
-const LINE = /^localVars\['([A-Za-z0-9_]+)'\]=(.*);$/;
-
-/**
- * Reads a dump back as data (the shell's saved table, with or without the enclosing braces);
- * lines that are not an assignment of a JSON value to a plain key are skipped.
- */
-export function parseDump(text: string): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  const body = text.trim().replace(/^\{/, "").replace(/\}$/, "");
-  for (const raw of body.split(/\r?\n/)) {
-    const m = LINE.exec(raw.trim());
-    if (!m) continue;
-    const [, key, json] = m;
-    if (json === "null") out[key!] = null;
-    else {
-      const value = parseJson(json);
-      if (value !== null) out[key!] = value;
-    }
-  }
-  return out;
-}
-
-/** The Windows Phone 7 back end: `localVars`, sent whole to the shell after every change. */
-export function mirrorBackend(
-  table: Record<string, unknown> = localVars,
-  send: (text: string) => void = notifyShell,
-): StorageBackend {
-  const save = () => send(`WP7SaveCookie?{${storageDump(table)}}`);
-  return {
-    kind: "wp7",
-    write(name, value) {
-      table[name] = value;
-      save();
-      return true;
-    },
-    read(name) {
-      const v = table[name];
-      if (v === undefined || v === null) return null;
-      const text = JSON.stringify(v);
-      return text === undefined ? null : parseJson(text.replaceAll(AMP, "&"));
-    },
-    remove(name) {
-      table[name] = null;
-      save();
-    },
-  };
-}
-
-/** The shell hands the saved table back: its values go into `localVars`. */
-export function restoreLocalVars(text: unknown, table: Record<string, unknown> = localVars): void {
-  if (typeof text !== "string") return;
-  Object.assign(table, parseDump(text));
-}
-
-// ---------------------------------------------------------------------------------------------
-// The host object and the sound object
-
-export interface WindowsHostObject {
-  jscall?: string;
-  setPayment(user: unknown, sp: unknown, refercode: unknown, chanel?: unknown): void;
-  setUser(user: unknown): void;
-  [name: string]: unknown;
-}
-
-/** Makes (or completes) the host object over notification messages. */
-export function windowsHostObject(existing: Record<string, unknown> = {}): WindowsHostObject {
-  let last: string | undefined;
-  Object.defineProperty(existing, "jscall", {
-    configurable: true,
-    enumerable: true,
-    get: () => last,
-    set: (text: unknown) => {
-      last = String(text);
-      notifyShell(last);
-    },
-  });
-  existing.setPayment = (user: unknown, sp: unknown, refercode: unknown, chanel?: unknown) => {
-    const given = chanel !== undefined && chanel !== null && chanel !== "";
-    notifyShell(commandText("setPayment", { user, sp, refercode, chanel: given ? chanel : undefined }));
-  };
-  existing.setUser = (user: unknown) => notifyShell(commandText("setUser", [user]));
-  return existing as WindowsHostObject;
-}
-
-/** A sound the shell plays. */
-export class Media {
-  readonly fileNmae: string;
-  readonly isshort: boolean;
-  readonly isloop = true;
-  constructor(fileName: string, _onOk?: unknown, _onError?: unknown, _onStatus?: unknown, isShort?: boolean) {
-    this.fileNmae = fileName;
-    this.isshort = !!isShort;
-    notifyShell(commandText("new_Media", { filename: fileName, isshort: isShort ? 1 : 0 }));
-  }
-  play(): void {
-    notifyShell(commandText("Media_play", { fileNmae: this.fileNmae, isloop: true }));
-  }
-  stop(): void {
-    notifyShell(commandText("Media_stop", [this.fileNmae]));
-  }
-  pause(): void {
-    notifyShell(commandText("Media_pause", [this.fileNmae]));
-  }
-  release(): void {
-    notifyShell(commandText("Media_release", [this.fileNmae]));
-  }
-}
+import { HOST, type HostFlags, raiseTap } from "./hosts";
 
 // ---------------------------------------------------------------------------------------------
 // The back key
@@ -211,54 +76,6 @@ export function onBackButtonClick(doc: Document = document, address = location.h
 }
 
 // ---------------------------------------------------------------------------------------------
-// Touch frames (Windows Phone 7 shells with a version)
-
-type FramePoint = ScrollPoint & { preventDefault?: () => void; type?: string };
-
-function worldMapLayer(doc: Document): HTMLElement | null {
-  const layer = doc.getElementById("f_mapview_click");
-  if (!layer) return null;
-  if (lastVisible(doc, ".infopanel,.guidebg")) return null;
-  return layer;
-}
-
-function mouse(target: Element, type: string, p: ScrollPoint): void {
-  target.dispatchEvent(new MouseEvent(type, { bubbles: true, clientX: p.clientX, clientY: p.clientY }));
-}
-
-const framePoint = (p: FramePoint, type: string): FramePoint =>
-  Object.assign(p, { preventDefault() {}, type });
-
-export function touchFrameDown(p: FramePoint, doc: Document = document): boolean {
-  dragState.isMove = false;
-  const layer = worldMapLayer(doc);
-  if (layer) {
-    mouse(layer, "mousedown", p);
-    return false;
-  }
-  return scrollArea.start(framePoint(p, "mousedown"), doc);
-}
-
-export function touchFrameMove(p: FramePoint, doc: Document = document): boolean {
-  dragState.isMove = true;
-  if (worldMapLayer(doc)) return false;
-  return scrollArea.move(framePoint(p, "mousemove"));
-}
-
-export function touchFrameUp(p: FramePoint, doc: Document = document): boolean {
-  dragState.isMove = false;
-  const layer = worldMapLayer(doc);
-  if (layer) {
-    if (doc.elementsFromPoint?.(p.clientX, p.clientY).includes(layer)) {
-      mouse(layer, "mousemove", p);
-      mouse(layer, "mouseup", p);
-    }
-    return false;
-  }
-  return scrollArea.end(framePoint(p, "mouseup"));
-}
-
-// ---------------------------------------------------------------------------------------------
 // The version line
 
 /** The shell's version and contact line (outside markup: only harmless tags are kept). */
@@ -276,10 +93,13 @@ export function displayVerInfoAndContactMail(source: unknown, doc: Document = do
 // ---------------------------------------------------------------------------------------------
 // Set-up
 
-type HostWindow = Window & Record<string, unknown>;
+export type HostWindow = Window & Record<string, unknown>;
 
-/** Adapts the page to its host; both pages run it first, before anything reads the records. */
-export function installHostAdapter(host: HostFlags = HOST, w: HostWindow = window as never): void {
+/**
+ * Adapts the page to its host; both pages run it first, and wait for what it answers before
+ * anything reads the records.
+ */
+export function installHostAdapter(host: HostFlags = HOST, w: HostWindow = window as never): Promise<void> {
   const doc = w.document;
   // No host offers text selection in the game's pages (the style sheet says so too); what the
   // player types stays selectable.
@@ -288,21 +108,8 @@ export function installHostAdapter(host: HostFlags = HOST, w: HostWindow = windo
   });
   w.onBackButtonClick = () => onBackButtonClick(doc);
   w.displayVerInfoAndContactMail = (html: unknown) => displayVerInfoAndContactMail(html, doc);
-  if (!host.isWP && !host.isWIN8) return;
-  w.droid = windowsHostObject((w.droid as Record<string, unknown> | undefined) ?? {}) as never;
-  w.Media = Media;
-  const versioned = !!shellGlobal("shellVersion");
-  if (host.isWP7) {
-    setBackend(mirrorBackend());
-    w.WP7LoadCookie = (text: unknown) => restoreLocalVars(text);
-    w.Touch_FrameReported_Down = (p: FramePoint) => touchFrameDown(p, doc);
-    w.Touch_FrameReported_Move = (p: FramePoint) => touchFrameMove(p, doc);
-    w.Touch_FrameReported_Up = (p: FramePoint) => touchFrameUp(p, doc);
-    if (versioned) registerOwnScrollers();
-    else installTouchScroller(w);
-  }
-  if (host.isWP) {
-    notifyShell("initCookie?");
-    if (!versioned) notifyShell("getCookie?");
-  }
+  if (!host.isWP && !host.isWIN8) return Promise.resolve();
+  // The Windows hosts' own parts are a file of their own, which no other host fetches; the
+  // start-up waits for them before anything reads the records.
+  return import("./windows-host").then((m) => m.installWindowsHost(host, w));
 }

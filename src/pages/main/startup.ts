@@ -76,8 +76,11 @@ import wpSheet from "./wp7.css?url";
 // ---------------------------------------------------------------------------------------------
 // Head and bridge
 
-/** The layout and the page scale, from the user agent, before anything loads. */
-export function headScripts(ua = navigator.userAgent): void {
+/**
+ * The layout and the page scale, from the user agent, before anything loads. The shell hears of
+ * the boot file once the host adapter is in (`adapted`), after the adapter's own notices.
+ */
+export function headScripts(ua = navigator.userAgent, adapted: Promise<void> = Promise.resolve()): void {
   PAGE.device = "iphone";
   // The page opens at scale 1 and the player may zoom it; Android zooms up to three times.
   if (isAndroid) {
@@ -85,7 +88,8 @@ export function headScripts(ua = navigator.userAgent): void {
       .querySelector('meta[name="viewport"]')
       ?.setAttribute("content", "width=device-width, initial-scale=1, minimum-scale=1, maximum-scale=3");
   }
-  if (ua.includes("Windows Phone") || ua.includes("WebView")) notifyShell("loadBootFile?");
+  if (ua.includes("Windows Phone") || ua.includes("WebView"))
+    void adapted.then(() => notifyShell("loadBootFile?"));
   if (ua.includes("WebView")) PAGE.device = "ipad";
 }
 
@@ -290,7 +294,7 @@ export function likelyLanguageFiles(search: string): string[] {
 }
 
 export function startMainPage(): void {
-  installHostAdapter();
+  const hostReady = installHostAdapter();
   // after the first figures: the files they did not need, then, when idle, the screens' files
   // and the battle kit
   setAfterFirstFigures(() => {
@@ -300,7 +304,7 @@ export function startMainPage(): void {
       }),
     );
   });
-  headScripts();
+  headScripts(navigator.userAgent, hostReady);
   installShellEntries();
   installNavigation();
   wireKeyTaps();
@@ -310,6 +314,8 @@ export function startMainPage(): void {
   prefetch([...BOOT_FILES, ...likelyLanguageFiles(location.search)]);
   callbackChain(
     step("configuration", async () => {
+      // (the Windows hosts' parts, which keep the records there, are in before anything reads them)
+      await hostReady;
       await loadBootFile();
       shellDevice();
       await loadConfig();
