@@ -62,6 +62,8 @@ export interface ErrorTexts {
   AJAX_TIMEOUT: string;
   AJAX_ERROR: string;
   AJAX_PARSE_ERROR: string;
+  /** An order's answer that did not come or could not be read: its result is being checked. */
+  AJAX_CHECKING: string;
   CLIENT: Readonly<Record<ClientKey, string>>;
   /** Texts by reply code (its decimal text), and `UNKNOWN` for a code without one. */
   SERVER: Readonly<Record<string, string>> & { readonly UNKNOWN: string };

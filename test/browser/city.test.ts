@@ -244,6 +244,41 @@ describe("the city screen", () => {
     await untilSent(page, { script: "api_get_cityinfo.php" }, polls + 1);
   });
 
+  it.each([
+    ["an unreadable answer", { garbage: true }],
+    ["no answer within the time limit", { drop: true }],
+  ])(
+    "an upgrade with %s: says its result is being checked and loads the city before another try",
+    async (_case, fault) => {
+      const { control } = client.standIn;
+      control.script({ script: "api_building_create_task.php", ...fault });
+      const page = await openCity();
+      const iron = Number(await page.locator("#c_alloy b").textContent());
+      await openMenu(page, "residence1", "f_menu_residence");
+      const infos = () => control.requests({ script: "api_get_cityinfo.php" }).length;
+      const before = infos();
+      await pressAndConfirm(page, "Upgrade");
+      await untilSent(page, { script: "api_building_create_task.php" });
+      if ("drop" in fault) await page.clock.runFor(12_000);
+      await visible(page, "#info");
+      expect(await page.locator("#info p").textContent()).toBe(
+        "The answer did not come in time.Checking whether the order was carried out……",
+      );
+      // the city is asked for again, and until it is in the loading panel keeps the menu from a second order
+      await untilSent(page, { script: "api_get_cityinfo.php" }, before + 1);
+      await page.locator("#info_confirm").click();
+      await until(page, () => document.getElementById("loading")?.style.display === "none");
+      expect(buildRequests()).toHaveLength(1);
+      // the server carried out the order whose answer was unreadable: the city loaded again shows its cost paid
+      if ("garbage" in fault)
+        await until(
+          page,
+          (want) => document.querySelector("#c_alloy b")?.textContent === String(want),
+          iron - buildingUpgrade(6, 2)!.a,
+        );
+    },
+  );
+
   it("shows the buildings an upgrade made dependent and highlights each in turn after the menu closes", async () => {
     setLevels(HOME, { center: 5, residence1: 1, storage: 1, academy: 1, teleporter: 1 });
     const { control } = client.standIn;

@@ -334,6 +334,7 @@ describe("the error texts", () => {
         "AJAX_TIMEOUT",
         "AJAX_ERROR",
         "AJAX_PARSE_ERROR",
+        "AJAX_CHECKING",
         "CLIENT",
         "SERVER",
       ]);

@@ -163,13 +163,19 @@ export function transportFailureText(err: unknown): TableText | null {
  * Sends an interactive request; `T` is the payload the script answers with. Callers show the
  * loading panel first; it is hidden after every answer. `settled` runs once the request is over,
  * whatever its outcome (after the handlers, or after a transport failure).
+ *
+ * An order that changes the game gives `recheck`: when its answer does not come in time or
+ * cannot be read, the server may have carried it out all the same, so instead of the time-out
+ * message the player is told that the result is being checked, the state the order touches is
+ * fetched again (`recheck`), and only then (`settled`, the loading panel gone) can the order be
+ * given again.
  */
 export function ajaxCall<T = any>(
   url: string,
   params: Params,
   success: SuccessHandler<T>,
   failure?: FailureHandler,
-  opts: { pvpFlag?: boolean; settled?: () => void } = {},
+  opts: { pvpFlag?: boolean; settled?: () => void; recheck?: (done: () => void) => void } = {},
 ): void {
   // Leaving the PvP server asks for the home key with the PvP key but without the PvP flag.
   addCommonParams(params, "interactive", opts.pvpFlag !== false);
@@ -188,8 +194,18 @@ export function ajaxCall<T = any>(
       );
     },
     (err: unknown) => {
-      opts.settled?.();
       const text = transportFailureText(err);
+      const kind = err instanceof TransportError ? err.kind : "other";
+      if (text !== null && opts.recheck && (kind === "timeout" || kind === "parse")) {
+        pnlLoading.show();
+        alert(tableMarkup(LNG.ERROR?.AJAX_CHECKING ?? NO_TEXT));
+        opts.recheck(() => {
+          pnlLoading.hide();
+          opts.settled?.();
+        });
+        return;
+      }
+      opts.settled?.();
       // A cancelled request (the page is being left) reports nothing.
       if (text === null) return;
       pnlLoading.hide();
