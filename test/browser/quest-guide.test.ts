@@ -2,8 +2,8 @@
  * The quest guides as a new player meets them, on the real main page against the stand-in, on
  * the phone (320 × 460) and the tablet (768 × 1004) layouts: after the first login the advisor
  * opens quest 1, and tapping what the guide frames leads from the quests button through the
- * command center's upgrade to the quest's reward. A slow reply that holds the loading panel
- * keeps the highlight back until the panel hides.
+ * command center's upgrade to the quest's reward, each pointer's bubble inside the window. A slow
+ * reply that holds the loading panel keeps the highlight back until the panel hides.
  */
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
@@ -73,6 +73,13 @@ async function tapHighlight(page: Page, selector: string): Promise<void> {
   expect(centre(frame), `the frame over ${selector}`).toEqual(centre(target));
   expect([frame.width, frame.height], `${selector} framed`).toEqual([target.width, target.height]);
   await expect.poll(() => page.locator("#guide_hint").isVisible()).toBe(true);
+  // the bubble lies beside its control inside the window, also at the window's right edge
+  const bubble = (await page.locator("#guide_hint").boundingBox())!;
+  const { width } = page.viewportSize()!;
+  expect([bubble.x >= 0, bubble.x + bubble.width <= width], `the bubble by ${selector} inside`).toEqual([
+    true,
+    true,
+  ]);
   await page.locator("#guide_brink img").click();
 }
 

@@ -65,12 +65,24 @@ export function showHint(message: Shown, left?: string, top?: string, dir = "ul"
   box.style.top = top ?? "0px";
   box.style.left = left ?? "0px";
   box.style.backgroundImage = `url(img/frame/hint_${dir}.${isTablet() ? "png" : "gif"})`;
+  box.classList.toggle("guide_hint_tablet", isTablet());
   showBlock(box);
   const p = box.querySelector("p");
   if (p) {
     writeShown(p, message);
     p.style.top = dir.startsWith("u") ? "2px" : "-8px";
   }
+  keepInside(box);
+}
+
+/** Moves a placed box left or right as far as it takes to lie inside the page that holds it. */
+function keepInside(box: HTMLElement): void {
+  const room = (box.offsetParent as HTMLElement | null)?.clientWidth ?? 0;
+  const width = box.offsetWidth;
+  if (!room || !width) return;
+  const left = Number.parseFloat(box.style.left) || 0;
+  const inside = Math.max(0, Math.min(left, room - width));
+  if (inside !== left) box.style.left = `${inside}px`;
 }
 
 export function hideHint(): void {
