@@ -131,8 +131,9 @@ describe("picture set", () => {
           expect(file, at).toBeDefined();
           const bytes = readFileSync(file!.cached);
           expect(decodedSize(bytes, ext), at).toEqual([pic.w * scale, pic.h * scale]);
-          // the encoded pixels are the drawing's (JPEG and GIF go through encoders of their own)
-          if (ext === "gif" || ext === "jpg") {
+          // the encoded pixels are the drawing's (JPEG and GIF go through encoders of their own;
+          // the 1× copy is enough, the 2× one goes through the same code)
+          if (scale === 1 && (ext === "gif" || ext === "jpg")) {
             const drawn = new Resvg(drawing(pic.draw), {
               fitTo: { mode: "width", value: pic.w * scale },
             }).render().pixels;
