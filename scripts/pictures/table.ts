@@ -608,13 +608,19 @@ export const FAMILIES: Record<string, () => Picture[]> = {
         ),
     },
     { path: "img/frame/brink.png", family: "frames", w: 100, h: 60, draw: () => frameSvg(100, 60) },
+    // the guide's pointer bubble: the phone's GIF and the tablet's larger PNG, at the box's sizes
     ...HINT_DIRS.flatMap((dir) =>
-      ["gif", "png"].map((ext) => ({
+      (
+        [
+          ["gif", 128, 61],
+          ["png", 307, 133],
+        ] as const
+      ).map(([ext, w, h]) => ({
         path: `img/frame/hint_${dir}.${ext}`,
         family: "frames",
-        w: 160,
-        h: 60,
-        draw: () => bubble(160, 60, dir),
+        w,
+        h,
+        draw: () => bubble(w, h, dir),
       })),
     ),
   ],
