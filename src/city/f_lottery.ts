@@ -172,6 +172,7 @@ defineSubView<LotteryScreen>("f_lottery", function setupLottery() {
           return false;
         }),
       closeWheel,
+      screen.scope,
     );
   }
 

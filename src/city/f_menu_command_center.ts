@@ -390,7 +390,10 @@ defineSubView<BuildingMenuView<SubView>>("f_menu_command_center", function setup
       }
       const size = honourListSize(honor.length, isTablet());
       if (heroList) {
-        heroList.style.height = `${size.height}px`;
+        // A short list grows with heroes whose lines wrap on a narrow window, so that no Claim
+        // button falls under the close button or out of the dialog; a long one scrolls.
+        heroList.style.height = size.scroll ? `${size.height}px` : "";
+        heroList.style.minHeight = size.scroll ? "" : `${size.height}px`;
         if (size.scroll) {
           heroList.style.overflow = "hidden";
           scope.later(() => {

@@ -122,14 +122,19 @@ defineSubView<StarChooser>("f_silver_war", function setupStarChooser() {
     const i = panel.selected;
     const text = starText(i);
     if (!text || signing) return;
-    confirm(tableShown(LNG.F_SILVER_WAR_JS?.Apply_OK), () => {
-      if (signing) return;
-      signing = true;
-      signUpForStar(signUpSender, text.index, () => {
-        panel.signUp = false;
-        showStarInfo(i);
-      });
-    });
+    confirm(
+      tableShown(LNG.F_SILVER_WAR_JS?.Apply_OK),
+      () => {
+        if (signing) return;
+        signing = true;
+        signUpForStar(signUpSender, text.index, () => {
+          panel.signUp = false;
+          showStarInfo(i);
+        });
+      },
+      undefined,
+      screen.scope,
+    );
   }
 
   function closeChooser(): void {

@@ -526,18 +526,22 @@ defineSubView<MapScreen>("f_map", function setupMap() {
   scope.tap($("f_mapfunc_teleport"), () => {
     if (!screen.tile) return;
     const { x, y } = tileXY();
-    confirm(tableMarkup(LNG.CONFIRMMOVE), () =>
-      requestTeleport(x, y, (ret) => {
-        if (ret.user) state.userinfo = ret.user;
-        const energy = num(ret.energy);
-        if (energy !== 0 && mainStatus.CITY_INFO) mainStatus.CITY_INFO[CITY_SLOT.teleport] = energy;
-        refreshUserInfo();
-        pageServices.displayCityInfo();
-        // the city list shows the city's new place after the city's next refresh
-        pageServices.reloadCity();
-        screen.loadPage();
-        success();
-      }),
+    confirm(
+      tableMarkup(LNG.CONFIRMMOVE),
+      () =>
+        requestTeleport(x, y, (ret) => {
+          if (ret.user) state.userinfo = ret.user;
+          const energy = num(ret.energy);
+          if (energy !== 0 && mainStatus.CITY_INFO) mainStatus.CITY_INFO[CITY_SLOT.teleport] = energy;
+          refreshUserInfo();
+          pageServices.displayCityInfo();
+          // the city list shows the city's new place after the city's next refresh
+          pageServices.reloadCity();
+          screen.loadPage();
+          success();
+        }),
+      undefined,
+      scope,
     );
   });
 

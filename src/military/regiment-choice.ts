@@ -14,8 +14,8 @@ import { CMA, sameId } from "../core/state/cooldowns";
 import { LNG } from "../core/state/lng";
 import { type CityEntry, mainStatus, state } from "../core/state/records";
 import { num as n, Utils } from "../core/utils";
-import { alert } from "../core/view/dialogs";
-import { showEl } from "../core/view/dom";
+import { alert, closeWith, topScope } from "../core/view/dialogs";
+import { hideEl, showEl } from "../core/view/dom";
 import { pnlLoading } from "../core/view/loading";
 import { tableMarkup } from "../core/view/markup";
 import { formationName, heroRecord, soldierName } from "./regiment-editor";
@@ -144,6 +144,9 @@ export function fillRegimentList(dialog: HTMLElement, list: readonly RegimentEnt
   dialog.style.top = `${dialogTop(list.length)}px`;
 }
 
+/** Regiment choices asked so far: a screen closing takes away only the choice asked on it. */
+let choices = 0;
+
 /**
  * The regiment choice for a target at area, x, y (empty when a city is given): `city` is the
  * attacker (none: one in the target's area), `func` an action that takes the chosen regiment
@@ -167,6 +170,9 @@ export function confirmAttack(
   d.attack_y = y ?? "";
   d.attack_func = func ?? null;
   d.attack_rid = 0;
+  // The choice belongs to the screen it was asked on (the map), and closes with it.
+  const owner = topScope();
+  const asked = ++choices;
   pnlLoading.show();
   requestAttackRegiments(from.id, (list) => {
     if (list.length === 0) {
@@ -177,5 +183,10 @@ export function confirmAttack(
     if (!dialog) return;
     fillRegimentList(dialog, list);
     showEl(dialog);
+    closeWith(
+      owner,
+      () => asked === choices && dialog.style.display !== "none",
+      () => hideEl(dialog),
+    );
   });
 }

@@ -12,16 +12,12 @@ import { resetCampaign } from "../../server/campaign";
 import { queuePollEvent } from "../../server/chat-store";
 import { SEED } from "../../server/world";
 import { resetMap } from "../../server/world-map";
-import { openCity, tap, until, untilSent, visible } from "./menus";
+import { openCity, tap, until, untilSent, visible, WINDOW_SIZES } from "./menus";
 import { useClient } from "./support";
 
 const client = useClient();
 
-const SIZES = [
-  { width: 320, height: 480 },
-  { width: 480, height: 800 },
-  { width: 768, height: 1024 },
-] as const;
+const SIZES = WINDOW_SIZES;
 
 /** Moves the clock on in larger steps, as a battle takes seconds. */
 async function runUntil(page: Page, test: () => boolean, tries = 400): Promise<void> {
@@ -87,6 +83,16 @@ describe.each(SIZES)("a battle over its map at $width × $height", (viewport) =>
     await tap(page, "#f_mapwar_war");
     await visible(page, "#confirm_attack .confirm_attack_list tr");
     await until(page, () => document.getElementById("loading")?.style.display === "none");
+    // The regiment choice lies in the window, and its shade takes the taps meant for the map.
+    const choice = await page.evaluate((parts) => {
+      const box = document.getElementById("confirm_attack")!.getBoundingClientRect();
+      const shaded = parts.map((s) => {
+        const r = document.querySelector(s)!.getBoundingClientRect();
+        return !!document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)?.closest("#confirm_attack");
+      });
+      return { inside: box.top >= 0 && box.bottom <= innerHeight && box.right <= innerWidth, shaded };
+    }, mapParts);
+    expect(choice).toEqual({ inside: true, shaded: mapParts.map(() => true) });
     await page.locator("#confirm_attack input[name=attack_regiment]").first().click();
     await tap(page, "#confirm_attack_yes");
     await untilSent(client, page, { script: "api_war.php", action: "campaign" });

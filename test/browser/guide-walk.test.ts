@@ -107,6 +107,11 @@ async function walk(page: Page, steps: GuideStepData[]): Promise<string | null> 
           await page.locator("#confirm_yes").click();
           await within(page, 2000, boxShown);
         }
+        // a message up over the advisor (an order's outcome) is read first: it takes the taps
+        if (await page.evaluate(() => document.getElementById("info")?.style.display === "block")) {
+          await page.locator("#info_confirm").click();
+          await within(page, 2000, boxShown);
+        }
         await page.locator("#guide_infobox").click();
       }
       continue;

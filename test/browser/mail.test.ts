@@ -146,6 +146,8 @@ describe("battle reports", () => {
     // (the replay comes with the battle kit, which may still be on its way)
     const [replay] = await untilSent(client, me, { script: "api_war_result.php", action: "get" });
     expect(replay!.params).toMatchObject({ id: "2", view: "defend" });
+    // The stand-in keeps no report 2: its error is read before the chat can be closed.
+    expect(await dismiss(me)).toContain("no such report");
     await me.locator("#btnClose").last().click();
   });
 });

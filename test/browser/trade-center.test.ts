@@ -150,6 +150,8 @@ describe("the workshop and the merchant", () => {
     figures[2] = 20_000;
     Object.assign(merchantLines(world(), SEED.uid), { weapon: 1, armor: 2, next: { 6: [61], 5: [181] } });
     const page = await openCity(client);
+    // 20 000 copper fill the stores: the city says so before anything in it can be tapped.
+    expect(await dismiss(page)).toContain("full");
     await openMenu(page, "trade", "f_menu_trade_center");
     await visible(page, "#f_tab4");
     await page.locator("#f_tab4").click();

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { readAssignment, writeAssignment } from "../../src/core/net/datafile";
 import { Class, callbackChain, format, translate, translateText } from "../../src/core/start/foundation";
+import { setScreenContainer, topScreen } from "../../src/core/view/containers";
 import {
+  alert,
   confirm,
   dialogSlots,
   resetDialogs,
@@ -10,6 +12,8 @@ import {
   wireDialogButtons,
 } from "../../src/core/view/dialogs";
 import { html, type TableText } from "../../src/core/view/markup";
+import { ScreenScope } from "../../src/core/view/scope";
+import { SubView, SubViewContainer } from "../../src/core/view/view";
 
 describe("translate", () => {
   it.each([
@@ -195,6 +199,90 @@ describe("dialogs", () => {
     expect(byId("confirm_yes").style.display).toBe("none");
     vi.advanceTimersByTime(100);
     expect(byId("confirm_yes").style.display).toBe("");
+  });
+
+  describe("a screen's dialog goes with its screen", () => {
+    const frame = () => {
+      vi.useFakeTimers();
+      document.body.innerHTML =
+        '<div id="info" style="display:none"><p></p><a id="info_confirm"></a></div>' +
+        '<div id="confirm" style="display:none"><div><p></p></div><a id="confirm_yes"></a><a id="confirm_no"></a></div>';
+      wireDialogButtons((el, fn) => el.addEventListener("click", fn));
+      return { screen: new ScreenScope(), other: new ScreenScope() };
+    };
+
+    it("a question or message still up when its screen closes goes unanswered", () => {
+      const { screen } = frame();
+      const yes = vi.fn();
+      const no = vi.fn();
+      const ok = vi.fn();
+      confirm("Upgrade?", yes, no, screen);
+      alert("Done", ok, screen);
+      screen.release();
+      expect([byId("confirm").style.display, byId("info").style.display]).toEqual(["none", "none"]);
+      vi.advanceTimersByTime(300);
+      byId("confirm_yes").click();
+      byId("info_confirm").click();
+      expect([yes, no, ok].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
+    });
+
+    it.each([
+      [
+        "answered before the screen closed",
+        (s: ScreenScope, o: ScreenScope) => [
+          confirm("A?", undefined, undefined, s),
+          byId("confirm_no").click(),
+          confirm("B?", undefined, undefined, o),
+        ],
+      ],
+      [
+        "replaced by another screen's question",
+        (s: ScreenScope, o: ScreenScope) => [
+          confirm("A?", undefined, undefined, s),
+          confirm("B?", undefined, undefined, o),
+        ],
+      ],
+      [
+        "replaced by the page's question",
+        (s: ScreenScope) => [confirm("A?", undefined, undefined, s), confirm("B?")],
+      ],
+    ])("a question %s stays when the first screen closes", (_name, ask) => {
+      const { screen, other } = frame();
+      ask(screen, other);
+      vi.advanceTimersByTime(300);
+      screen.release();
+      expect([byId("confirm").style.display, byId("confirm").querySelector("p")!.textContent]).toEqual([
+        "block",
+        "B?",
+      ]);
+    });
+
+    it("the screen on top: the last one of the highest shown container", () => {
+      document.body.innerHTML = '<div id="c"></div><div id="b"></div><div id="f" style="display:none"></div>';
+      const make = (id: string) => new SubViewContainer(byId(id));
+      const [centre, bottom, full] = [make("c"), make("b"), make("f")];
+      setScreenContainer("vma_center", centre);
+      setScreenContainer("vma_bottom", bottom);
+      setScreenContainer("vma_full", full);
+      const open = (c: SubViewContainer) => {
+        const v = new SubView(document.createElement("div"), c);
+        c.add(v);
+        return v;
+      };
+      const city = open(centre);
+      expect(topScreen()).toBe(city);
+      const shop = open(bottom);
+      const gifts = open(bottom);
+      open(full);
+      expect(topScreen()).toBe(gifts);
+      full.show();
+      expect(topScreen()).toBe(full.views[0]);
+      bottom.remove(gifts);
+      full.remove(full.views[0]);
+      expect(topScreen()).toBe(shop);
+      for (const name of ["vma_center", "vma_bottom", "vma_full"] as const) setScreenContainer(name, null);
+      expect(topScreen()).toBeUndefined();
+    });
   });
 
   it("showBrink without a measure only hides the frame; showHint on the phone pointing down", () => {

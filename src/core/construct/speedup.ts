@@ -15,7 +15,7 @@ import { CMA } from "../state/cooldowns";
 import { LNG } from "../state/lng";
 import { mainStatus } from "../state/records";
 import { pageServices } from "../state/services";
-import { alert as alertBox, confirm } from "../view/dialogs";
+import { alert as alertBox, closeWith, confirm, topScope } from "../view/dialogs";
 import { hideEl, showEl } from "../view/dom";
 import { pnlLoading } from "../view/loading";
 import {
@@ -26,6 +26,7 @@ import {
   tableMarkup,
   tableText,
 } from "../view/markup";
+import type { ScreenScope } from "../view/scope";
 import { loginKey } from "./records";
 import speedupDialogTemplate from "./speedup-dialog.html?raw";
 
@@ -56,6 +57,8 @@ export interface CdSpeedupOffer {
 }
 
 interface Offer {
+  /** The screen the offer was made on: its dialog closes with it. */
+  owner: ScreenScope | undefined;
   kind: number;
   target: SpeedupTarget;
   message: TableText | Markup | string | null | undefined;
@@ -138,10 +141,19 @@ export function createCdSpeedupManager(root?: Document): CdSpeedupOffer {
     const own = asMarkup(o.message);
     if (msg) msg.innerHTML = (own.html !== "" ? own : tableMarkup(LNG.LIB_CONSTRUC_JS?.CDEND)).html;
     showEl(box);
+    closeWith(
+      o.owner,
+      () => offer === o && box.style.display !== "none",
+      () => {
+        hideEl(box);
+        pnlLoading.hide();
+        offer = null;
+      },
+    );
   }
 
   const manager = ((kind, target, message, done, cancel) => {
-    const o: Offer = { kind, target, message, done, cancel };
+    const o: Offer = { owner: topScope(), kind, target, message, done, cancel };
     offer = o;
     pnlLoading.show();
     ajaxCall(

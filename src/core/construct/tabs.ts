@@ -146,10 +146,10 @@ export function initTab<T extends SubView>(view: T, noContent = false): T & TabS
     },
     alert(message, then) {
       pnlLoading.show();
-      alertBox(message, then);
+      alertBox(message, then, screen.scope);
     },
     confirm(message, yes, no) {
-      confirmBox(message, yes, no);
+      confirmBox(message, yes, no, screen.scope);
     },
   };
   Object.assign(screen, members);

@@ -4,7 +4,7 @@
  */
 import { MARKERS } from "../state/lng";
 import { type ContainerName, SCREENS, type ScreenName } from "./screen-list";
-import { type SubViewContainer, TranslationSubViewContainer } from "./view";
+import { type SubView, type SubViewContainer, TranslationSubViewContainer } from "./view";
 
 export type { ContainerName } from "./screen-list";
 
@@ -33,6 +33,18 @@ export function screenContainer(name: ContainerName): SubViewContainer {
   const c = containers[name];
   if (!c) throw new Error(`no container ${name} on this page`);
   return c;
+}
+
+/** The containers from the one drawn highest to the lowest. */
+const TOP_FIRST: readonly ContainerName[] = ["vma_full", "vma_bottom", "vma_center"];
+
+/** The screen drawn on top: the last one opened in the highest shown container that holds one. */
+export function topScreen(): SubView | undefined {
+  for (const name of TOP_FIRST) {
+    const c = containers[name];
+    if (c?.views.length && c.isVisible()) return c.views.at(-1);
+  }
+  return undefined;
 }
 
 /** The container a screen opens in, when the page has it. */

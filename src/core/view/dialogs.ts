@@ -3,12 +3,19 @@
  * highlight frame. Each keeps only its latest handler. A message is markup (`Markup`: the client's
  * own, or a message-table text through `translate`/`tableMarkup`) or a plain string, which shows
  * as text: a nick, a server's error text or any other outside text is never read as markup.
+ *
+ * A screen's question or message belongs to the screen (the scope it is given): when that screen
+ * closes first, the dialog goes with it, unanswered. A dialog of the page (a message that tells
+ * the outcome of something that closed its screen, the question to leave the PvP server) stays
+ * until it is answered.
  */
 
 import { isTablet } from "../state/page";
+import { topScreen } from "./containers";
 import { hideEl, showBlock } from "./dom";
 import { pnlLoading } from "./loading";
 import { type Shown, writeShown } from "./markup";
+import type { ScreenScope } from "./scope";
 
 type Handler = (() => void) | null | undefined;
 export interface BlinkTarget {
@@ -26,8 +33,29 @@ const byId = (id: string) => document.getElementById(id);
 
 let confirmTimer: ReturnType<typeof setTimeout> | undefined;
 
-/** Shows the message box above every other panel; OK runs `onOk`. */
-export function alert(message: Shown, onOk?: () => void): void {
+/**
+ * Takes a dialog away with a screen: when the scope is released (the screen closes), `close`
+ * runs unless `stillOpen` says that the dialog has been answered or replaced since.
+ */
+export function closeWith(owner: ScreenScope | undefined, stillOpen: () => boolean, close: () => void): void {
+  owner?.own(() => {
+    if (stillOpen()) close();
+  });
+}
+
+/** The scope of the screen on top, which a dialog opened now belongs to. */
+export const topScope = (): ScreenScope | undefined => topScreen()?.scope;
+
+const isUp = (el: HTMLElement | null): boolean => !!el && el.style.display !== "none";
+
+let shownMessages = 0;
+let askedQuestions = 0;
+
+/**
+ * Shows the message box above every other panel; OK runs `onOk`. With the scope of the screen
+ * it tells of (`owner`), the message goes unread when that screen closes first.
+ */
+export function alert(message: Shown, onOk?: () => void, owner?: ScreenScope): void {
   const box = byId("info");
   const p = box?.querySelector("p");
   if (p) writeShown(p, message);
@@ -36,10 +64,23 @@ export function alert(message: Shown, onOk?: () => void): void {
     showBlock(box);
   }
   dialogSlots.fn_alert = onOk ?? null;
+  const mine = ++shownMessages;
+  closeWith(
+    owner,
+    () => mine === shownMessages && isUp(box),
+    () => {
+      hideEl(box);
+      pnlLoading.hide();
+      dialogSlots.fn_alert = null;
+    },
+  );
 }
 
-/** Shows the question box; its buttons answer only after 300 ms. */
-export function confirm(message: Shown, onYes?: () => void, onNo?: () => void): void {
+/**
+ * Shows the question box; its buttons answer only after 300 ms. With the scope of the screen
+ * that asks (`owner`), the question goes unanswered when that screen closes first.
+ */
+export function confirm(message: Shown, onYes?: () => void, onNo?: () => void, owner?: ScreenScope): void {
   const box = byId("confirm");
   const p = box?.querySelector("div p") ?? box?.querySelector("p");
   if (p) writeShown(p, message);
@@ -56,6 +97,16 @@ export function confirm(message: Shown, onYes?: () => void, onNo?: () => void): 
     if (yes) yes.style.display = "";
     if (no) no.style.display = "";
   }, 300);
+  const mine = ++askedQuestions;
+  closeWith(
+    owner,
+    () => mine === askedQuestions && isUp(box),
+    () => {
+      clearTimeout(confirmTimer);
+      hideEl(box);
+      dialogSlots.fn_confirm = dialogSlots.fn_confirm_cancel = null;
+    },
+  );
 }
 
 /** Shows the pointer bubble; `dir` is "u" or "d" (pointer at top or bottom) then "l" or "r". */
