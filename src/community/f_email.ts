@@ -23,7 +23,15 @@ import { NOTICE_TAGS, safeMarkup } from "../core/view/safe-markup";
 import { defineSubView, type SubView } from "../core/view/view";
 import { createScroller, type Scroller } from "../core/widgets/scroller";
 import { selectProxy } from "../core/widgets/select-proxy";
-import { PagedList, reportRow, shareText, strikeBackTarget } from "./mail";
+import {
+  draftFor,
+  draftToKeep,
+  type MailDraft,
+  PagedList,
+  reportRow,
+  shareText,
+  strikeBackTarget,
+} from "./mail";
 import {
   deleteMail,
   deleteReport,
@@ -79,6 +87,9 @@ export function textWithBreaks(doc: Document, text: string): DocumentFragment {
 const day = (seconds: unknown, pattern: string) => Utils.ftime((Number(seconds) || 0) * 1000, pattern);
 const tableEntry = (table: unknown, key: string): TableText | undefined =>
   (table as Record<string, TableText> | undefined)?.[key];
+
+/** The mail left half-written when the mail screen last closed, for its next compose form. */
+let keptDraft: MailDraft | null = null;
 
 defineSubView<EmailView>("f_email", function setupEmail() {
   const screen = initTab(this) as EmailView;
@@ -285,6 +296,14 @@ defineSubView<EmailView>("f_email", function setupEmail() {
     if (recipient) recipient.value = sendto;
     if (titleField) titleField.value = sendTitle;
     if (bodyField) bodyField.value = "";
+    // A mail left half-written when the screen last closed comes back.
+    const draft = sendQuest ? null : draftFor(keptDraft, sendto);
+    if (draft) {
+      keptDraft = null;
+      if (recipient) recipient.value = draft.to;
+      if (titleField) titleField.value = draft.title;
+      if (bodyField) bodyField.value = draft.body;
+    }
     if (sendQuest && recipient) {
       recipient.classList.add("ticket");
       recipient.value = ":help";
@@ -301,6 +320,11 @@ defineSubView<EmailView>("f_email", function setupEmail() {
   }
 
   screen.activeHandle[COMPOSE] = fillCompose;
+  scope.own(() => {
+    if (sendQuest) return;
+    const form = { to: recipient?.value ?? "", title: titleField?.value ?? "", body: bodyField?.value ?? "" };
+    keptDraft = draftToKeep(form, sendTitle) ?? keptDraft;
+  });
   screen.passiveHandle[COMPOSE] = () => {
     selectProxy?.clearProxy(category);
     hideEl(category);

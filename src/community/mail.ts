@@ -1,7 +1,7 @@
 /**
  * The mail screen's rules: a battle report's row from the player's side, where a strike back
- * aims, the text a shared report hands to the chat, and a paged list shared by the inbox and the
- * report list.
+ * aims, the text a shared report hands to the chat, a paged list shared by the inbox and the
+ * report list, and the half-written mail that outlives its screen.
  */
 import type { CityEntry, UserRecord } from "../core/state/records";
 import type { WarReport } from "./requests";
@@ -154,4 +154,25 @@ export class PagedList<R> {
     this.maxPage = -1;
     this.show(n);
   }
+}
+
+/** What the compose form holds. */
+export interface MailDraft {
+  to: string;
+  title: string;
+  body: string;
+}
+
+/**
+ * The mail worth keeping when its screen closes unsent (the player went Back, or closed it): one
+ * with a text, or with a title other than the one the form was opened with. Else none.
+ */
+export function draftToKeep(form: MailDraft, openedTitle: string): MailDraft | null {
+  const wrote = form.body.trim() !== "" || (form.title.trim() !== "" && form.title !== openedTitle);
+  return wrote ? { ...form } : null;
+}
+
+/** The kept mail a compose form opened for `to` starts with: one for the same player, or any when the form names nobody. */
+export function draftFor(kept: MailDraft | null, to: string): MailDraft | null {
+  return kept && (to === "" || to === kept.to) ? kept : null;
 }

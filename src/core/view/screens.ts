@@ -202,6 +202,14 @@ export function openScreen<T extends SubView = SubView>(
   );
 }
 
+const openedListeners = new Set<(view: SubView, screen: ScreenName) => void>();
+
+/** Runs `fn` with every screen opened from now on, as it is placed. Returns its removal. */
+export function onScreenOpened(fn: (view: SubView, screen: ScreenName) => void): () => void {
+  openedListeners.add(fn);
+  return () => openedListeners.delete(fn);
+}
+
 function place<T extends SubView>(
   c: SubViewContainer,
   screen: ScreenName,
@@ -227,5 +235,6 @@ function place<T extends SubView>(
     };
   }
   if (!placed && panel) pnlLoading.hide();
+  if (placed) for (const fn of openedListeners) fn(placed, screen);
   return placed;
 }

@@ -1,9 +1,9 @@
 /**
  * The page set-up that runs once the main logic has run: the page's permanent controls (dialog
- * buttons, menu, advisor box, header purchases, select list,
- * scrolling table, the shell's yes/no entry point, full-screen bars; the target panel and the
- * regiment choice are wired by the battle kit, which shows them), the building table and the
- * battle effect animations, the header's first drawing and the city screen.
+ * buttons, menu, advisor box, header purchases, select list, scrolling table, the shell's yes/no
+ * entry point, the browser's Back, full-screen bars; the target panel and the regiment choice are
+ * wired by the battle kit, which shows them), the building table and the battle effect
+ * animations, the header's first drawing and the city screen.
  */
 
 import { shellGlobal } from "../../core/platform/globals";
@@ -18,6 +18,7 @@ import { dialogSlots, wireDialogButtons } from "../../core/view/dialogs";
 import { openScreen } from "../../core/view/screens";
 import { wireGlobTable } from "../../core/widgets/glob-table";
 import { createSelectProxy, selectProxy } from "../../core/widgets/select-proxy";
+import { installBackHandling } from "./back";
 import { displayUserInfo } from "./header";
 import { wireHeaderPurchases } from "./header-purchases";
 import { debugLayout, fullScreenBars, guardTouchMoves } from "./layout";
@@ -71,5 +72,6 @@ export function setupMainPage(): void {
   setTimeout(proxyTargetSelect, 0);
   wireGlobTable();
   installYesNoEntry();
+  installBackHandling();
   fullScreenBars();
 }

@@ -1,0 +1,81 @@
+/**
+ * The browser's Back on the main page keeps the player in the game. The page keeps history
+ * entries of its own: a guard under everything and one more for every screen opened over the
+ * city. Back closes what lies on top, as the phone's back key does (a dialog, the guide, a
+ * battle's Skip or result, the top screen), and only when nothing is left to close asks whether
+ * to leave for the start page. After each Back the entries are made up again, so that the next
+ * Back finds the page too; an entry left by a screen closed with its own button only makes one
+ * more Back that closes what is then on top.
+ */
+import { onBackButtonClick } from "../../core/platform/windows";
+import { LNG } from "../../core/state/lng";
+import { confirm } from "../../core/view/dialogs";
+import { tableMarkup } from "../../core/view/markup";
+import { onScreenOpened, type ScreenName, screenContainer } from "../../core/view/screens";
+import { gotoStartPage } from "./navigation";
+
+/** The key of the page's own history entries: their depth above the page's first entry. */
+export const DEPTH_KEY = "gameDepth";
+
+/** The depth that a history entry's state carries, or null for an entry that is not the page's. */
+export function depthOf(state: unknown): number | null {
+  const d = (state as Record<string, unknown> | null)?.[DEPTH_KEY];
+  return typeof d === "number" && Number.isInteger(d) && d >= 0 ? d : null;
+}
+
+/** The entries the page needs above its first: the guard, and one per screen open over the city. */
+export const neededDepth = (openScreens: number): number => 1 + Math.max(0, openScreens);
+
+/** The screens open over the city, in the bottom and the full-screen containers. */
+function screensOverCity(): number {
+  let n = 0;
+  for (const name of ["vma_bottom", "vma_full"] as const) {
+    try {
+      n += screenContainer(name).getCount();
+    } catch {
+      // a page without that container has no screens in it
+    }
+  }
+  return n;
+}
+
+const CITY: ScreenName = "f_city";
+
+/**
+ * Takes over the browser's Back for the page. `back` closes what is on top ("false" when nothing
+ * was open), `ask` puts the question of leaving; both are the page's own unless a test gives them.
+ */
+export function installBackHandling(
+  win: Window = window,
+  back: () => "true" | "false" = () => onBackButtonClick(win.document),
+  ask: () => void = () => confirm(tableMarkup(LNG.CONFIRM_EXIT), () => gotoStartPage()),
+): () => void {
+  const { history } = win;
+  let depth = 0;
+  const push = () => {
+    depth += 1;
+    history.pushState({ [DEPTH_KEY]: depth }, "");
+  };
+  const fill = () => {
+    while (depth < neededDepth(screensOverCity())) push();
+  };
+  history.replaceState({ ...(history.state ?? {}), [DEPTH_KEY]: 0 }, "");
+  fill();
+  const unlisten = onScreenOpened((_view, screen) => {
+    if (screen !== CITY) push();
+  });
+  const onPop = (ev: PopStateEvent) => {
+    const to = depthOf(ev.state);
+    if (to === null) return;
+    const backwards = to < depth;
+    depth = to;
+    if (!backwards) return;
+    if (back() === "false") ask();
+    fill();
+  };
+  win.addEventListener("popstate", onPop);
+  return () => {
+    unlisten();
+    win.removeEventListener("popstate", onPop);
+  };
+}

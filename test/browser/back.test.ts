@@ -1,0 +1,89 @@
+/**
+ * The browser's Back on the main page: it closes the top screen, then the one under it, a
+ * question before its screen, and asks before it leaves for the start page; a half-written mail
+ * comes back after Back closed its screen; the page never turns a swipe into the browser's own
+ * swipe back.
+ */
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openCity, until, visible } from "./menus";
+import { useClient } from "./support";
+
+const client = useClient();
+
+/** The player's Back, and a moment for the page to answer it. */
+async function back(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+  await new Promise((r) => setTimeout(r, 50));
+  await page.clock.runFor(50);
+}
+
+const opened = (page: Page, root: string) => page.evaluate((r) => !!document.querySelector(r), root);
+
+async function openFromMenu(page: Page, button: string, root: string): Promise<void> {
+  await page.locator(button).click();
+  await visible(page, root);
+  await until(page, () => document.getElementById("loading")?.style.display === "none");
+}
+
+describe("Back on the main page", () => {
+  it("closes the top screen, then the one under it, then asks; no stays, yes leaves for the start page", async () => {
+    const page = await openCity(client);
+    await openFromMenu(page, "#main_menu_6", ".f_shop");
+    await openFromMenu(page, "#main_menu_10", ".f_rank");
+
+    await back(page);
+    expect([await opened(page, ".f_rank"), await opened(page, ".f_shop")]).toEqual([false, true]);
+    await back(page);
+    expect(await opened(page, ".f_shop")).toBe(false);
+    expect(page.url()).toContain("main.html");
+
+    await back(page);
+    await visible(page, "#confirm");
+    expect(await page.locator("#confirm p").textContent()).toBe("Leave the game?");
+    await page.clock.runFor(300);
+    await page.locator("#confirm_no").click();
+    expect(page.url()).toContain("main.html");
+
+    // A question up is what Back closes first; the next Back asks again, and yes leaves.
+    await back(page);
+    await visible(page, "#confirm");
+    await page.clock.runFor(300);
+    await back(page);
+    expect(await page.locator("#confirm").isVisible()).toBe(false);
+    await back(page);
+    await visible(page, "#confirm");
+    await page.clock.runFor(300);
+    const leaving = page.waitForURL(/start\.html/);
+    await page.locator("#confirm_yes").click();
+    await leaving;
+  });
+
+  it("keeps a half-written mail that Back closed, for the next compose form", async () => {
+    const page = await openCity(client);
+    await openFromMenu(page, "#main_menu_9", ".f_email");
+    await page.locator(".f_email #f_tab4").click();
+    await page.locator(".f_email input.receive").fill("Zhang Liao");
+    await page.locator(".f_email input.title").fill("Grain");
+    await page.locator(".f_email textarea").fill("Send grain to the north gate.");
+    await back(page);
+    expect(await opened(page, ".f_email")).toBe(false);
+
+    await openFromMenu(page, "#main_menu_9", ".f_email");
+    await page.locator(".f_email #f_tab4").click();
+    const form = await page.evaluate(() =>
+      [".f_email input.receive", ".f_email input.title", ".f_email textarea"].map(
+        (s) => document.querySelector<HTMLInputElement>(s)!.value,
+      ),
+    );
+    expect(form).toEqual(["Zhang Liao", "Grain", "Send grain to the north gate."]);
+  });
+
+  it("never lets a swipe past the edge become the browser's swipe back", async () => {
+    const page = await openCity(client, {}, {}, { viewport: { width: 320, height: 480 } });
+    const overscroll = await page.evaluate(() =>
+      [document.documentElement, document.body].map((e) => getComputedStyle(e).overscrollBehaviorX),
+    );
+    expect(overscroll).toEqual(["none", "none"]);
+  });
+});
