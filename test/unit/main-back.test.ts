@@ -103,6 +103,17 @@ describe("the browser's Back on the main page", () => {
     expect([back.mock.calls.length, h.depth()]).toEqual([1, 2]);
   });
 
+  it("an entry of the load before a reload is reached by Back: it closes, then the page's entries are made again", () => {
+    containers();
+    const h = fakeWindow();
+    h.win.history.replaceState({ [DEPTH_KEY]: 3, gameLoad: "before" }, "");
+    h.win.history.pushState({ [DEPTH_KEY]: 4, gameLoad: "before" }, "");
+    const back = vi.fn(() => "true" as const);
+    installBackHandling(h.win, back, () => {});
+    h.go(-2);
+    expect([back.mock.calls.length, h.depth()]).toEqual([1, 1]);
+  });
+
   it.each([
     [{ [DEPTH_KEY]: 2 }, 2],
     [{ [DEPTH_KEY]: -1 }, null],

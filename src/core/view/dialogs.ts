@@ -43,7 +43,7 @@ export function closeWith(owner: ScreenScope | undefined, stillOpen: () => boole
   });
 }
 
-/** The scope of the screen on top, which a dialog opened now belongs to. */
+/** The scope of the screen on top: the one a dialog opened now is asked on. */
 export const topScope = (): ScreenScope | undefined => topScreen()?.scope;
 
 const isUp = (el: HTMLElement | null): boolean => !!el && el.style.display !== "none";

@@ -16,6 +16,8 @@ import { gotoStartPage } from "./navigation";
 
 /** The key of the page's own history entries: their depth above the page's first entry. */
 export const DEPTH_KEY = "gameDepth";
+/** The key of the page load that made an entry (a reload finds the entries of the load before). */
+export const LOAD_KEY = "gameLoad";
 
 /** The depth that a history entry's state carries, or null for an entry that is not the page's. */
 export function depthOf(state: unknown): number | null {
@@ -51,15 +53,17 @@ export function installBackHandling(
   ask: () => void = () => confirm(tableMarkup(LNG.CONFIRM_EXIT), () => gotoStartPage()),
 ): () => void {
   const { history } = win;
+  const load = `${Date.now()}-${Math.random()}`;
   let depth = 0;
   const push = () => {
     depth += 1;
-    history.pushState({ [DEPTH_KEY]: depth }, "");
+    history.pushState({ [DEPTH_KEY]: depth, [LOAD_KEY]: load }, "");
   };
   const fill = () => {
     while (depth < neededDepth(screensOverCity())) push();
   };
-  history.replaceState({ ...(history.state ?? {}), [DEPTH_KEY]: 0 }, "");
+  const base = () => history.replaceState({ ...(history.state ?? {}), [DEPTH_KEY]: 0, [LOAD_KEY]: load }, "");
+  base();
   fill();
   const unlisten = onScreenOpened((_view, screen) => {
     if (screen !== CITY) push();
@@ -67,8 +71,11 @@ export function installBackHandling(
   const onPop = (ev: PopStateEvent) => {
     const to = depthOf(ev.state);
     if (to === null) return;
-    const backwards = to < depth;
-    depth = to;
+    // An entry of an earlier load of the page lies behind all of this load's: it is reached by Back.
+    const earlier = (ev.state as Record<string, unknown>)[LOAD_KEY] !== load;
+    const backwards = earlier || to < depth;
+    depth = earlier ? 0 : to;
+    if (earlier) base();
     if (!backwards) return;
     if (back() === "false") ask();
     fill();
