@@ -12,12 +12,11 @@ import { resetCampaign } from "../../server/campaign";
 import { queuePollEvent } from "../../server/chat-store";
 import { SEED } from "../../server/world";
 import { resetMap } from "../../server/world-map";
-import { openCity, tap, until, untilSent, visible, WINDOW_SIZES } from "./menus";
+import { SIZES } from "./layout";
+import { openCampaign, openCity, tap, until, untilSent, visible } from "./menus";
 import { useClient } from "./support";
 
 const client = useClient();
-
-const SIZES = WINDOW_SIZES;
 
 /** Moves the clock on in larger steps, as a battle takes seconds. */
 async function runUntil(page: Page, test: () => boolean, tries = 400): Promise<void> {
@@ -53,17 +52,6 @@ const coveredByBattle = (page: Page, selectors: string[]) =>
     });
     return found;
   }, selectors);
-
-/** The campaign map from the city's campaign button through the war manager. */
-async function openCampaign(page: Page): Promise<void> {
-  await page.locator("#mapwar").click();
-  await until(page, () => !!document.querySelector("#f_war_campaign_titlelist .innertext.active"));
-  await page.locator("#f_war_campaign_info .funcbutton").click();
-  await visible(page, "#campaign_mode_normal");
-  await page.locator("#campaign_mode_normal").click();
-  await visible(page, "#f_mapwar_info");
-  await until(page, () => !document.getElementById("f_war_manager_page"));
-}
 
 /** Taps the poll's battle notice; the team battle opens over whatever is shown. */
 async function openNoticedBattle(page: Page): Promise<void> {

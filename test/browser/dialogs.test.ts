@@ -6,12 +6,11 @@
  */
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openCity, openMenu, resetCity, until, untilSent, visible, WINDOW_SIZES } from "./menus";
+import { SIZES } from "./layout";
+import { openCity, openMenu, resetCity, until, untilSent, visible } from "./menus";
 import { useClient } from "./support";
 
 const client = useClient();
-
-const SIZES = WINDOW_SIZES;
 
 /** The element's box lies inside the window (a pixel of rounding allowed). */
 const inWindow = (page: Page, sel: string) =>

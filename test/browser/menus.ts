@@ -12,13 +12,6 @@ import { type Client, seedLoginRecord, seedStorage } from "./support";
 
 export const HOME = 201;
 
-/** The window sizes every screen is drawn right at: a small phone, a phone, a tablet. */
-export const WINDOW_SIZES = [
-  { width: 320, height: 480 },
-  { width: 480, height: 800 },
-  { width: 768, height: 1024 },
-] as const;
-
 /** A fresh city for the seeded player: no cooldowns, two idle building queues. */
 export function resetCity(client: Client): void {
   const { world } = client.standIn;
