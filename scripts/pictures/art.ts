@@ -386,7 +386,7 @@ export function land(w: number, h: number, s: LandStyle): string {
   );
 }
 
-/** A speech bubble pointing up or down, left or right ("ul", "dr", ...). */
+/** A speech bubble pointing up or down, left or right ("ul", "dr", ...): dark wood, for light text. */
 export function bubble(w: number, h: number, dir: string): string {
   const up = dir.startsWith("u");
   const left = dir.endsWith("l");
@@ -399,9 +399,9 @@ export function bubble(w: number, h: number, dir: string): string {
   return svg(
     w,
     h,
-    `<rect x="1" y="${top}" width="${w - 2}" height="${bottom - top}" rx="8" fill="${PARCHMENT}" stroke="${GOLD_DARK}" stroke-width="2"/>` +
-      `<path d="M${tx - tail * 0.6} ${base + (up ? 1 : -1)} L${tx} ${tip} L${tx + tail * 0.6} ${base + (up ? 1 : -1)}Z" fill="${PARCHMENT}" stroke="${GOLD_DARK}" stroke-width="2" stroke-linejoin="round"/>` +
-      `<rect x="${tx - tail * 0.5}" y="${up ? top : bottom - 3}" width="${tail}" height="3" fill="${PARCHMENT}"/>`,
+    `<rect x="1" y="${top}" width="${w - 2}" height="${bottom - top}" rx="8" fill="${WOOD_DARK}" stroke="${GOLD}" stroke-width="2"/>` +
+      `<path d="M${tx - tail * 0.6} ${base + (up ? 1 : -1)} L${tx} ${tip} L${tx + tail * 0.6} ${base + (up ? 1 : -1)}Z" fill="${WOOD_DARK}" stroke="${GOLD}" stroke-width="2" stroke-linejoin="round"/>` +
+      `<rect x="${tx - tail * 0.5}" y="${up ? top : bottom - 3}" width="${tail}" height="3" fill="${WOOD_DARK}"/>`,
   );
 }
 
