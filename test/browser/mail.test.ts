@@ -13,17 +13,24 @@ import { useClient } from "./support";
 const client = useClient();
 const [DUN, , LU] = OTHERS;
 beforeAll(() => seedChatHistory(client.standIn.world));
+/** The compose tab of the mail screen as the seeded player, the form filled when a mail is given. */
+async function openCompose(mail?: { to: string; title: string; body: string }) {
+  const me = await openAs(client, "demo");
+  await openMenuScreen(me, 9, ".f_email_inbox .f_email_row");
+  await me.locator("#f_tab4").click();
+  if (mail) {
+    await me.locator(".f_email_compose input.receive").fill(mail.to);
+    await me.locator(".f_email_compose input.title").fill(mail.title);
+    await me.locator(".f_email_compose textarea").fill(mail.body);
+  }
+  return me;
+}
 const idle = (page: Awaited<ReturnType<typeof openAs>>) =>
   until(page, () => document.getElementById("loading")?.style.display === "none");
 
 describe("mail between two players", () => {
   it("two taps on Send in one turn and a third 300 ms later send one mail; the form empties once it is taken", async () => {
-    const me = await openAs(client, "demo");
-    await openMenuScreen(me, 9, ".f_email_inbox .f_email_row");
-    await me.locator("#f_tab4").click();
-    await me.locator(".f_email_compose input.receive").fill(DUN.nick);
-    await me.locator(".f_email_compose input.title").fill("Once");
-    await me.locator(".f_email_compose textarea").fill("Only once.");
+    const me = await openCompose({ to: DUN.nick, title: "Once", body: "Only once." });
     const sent = await tapOrderThrice(client, me, ".f_email_compose .btSend", {
       script: "api_message.php",
       action: "send",
@@ -37,9 +44,7 @@ describe("mail between two players", () => {
   });
 
   it("holds the title and the body to their limits however much is typed in", async () => {
-    const me = await openAs(client, "demo");
-    await openMenuScreen(me, 9, ".f_email_inbox .f_email_row");
-    await me.locator("#f_tab4").click();
+    const me = await openCompose();
     const held = async (sel: string) => {
       await me.locator(sel).fill("y".repeat(5000));
       return (await me.locator(sel).inputValue()).length;
@@ -52,12 +57,11 @@ describe("mail between two players", () => {
   });
 
   it("a mail written by one is read by the other, answered and deleted", async () => {
-    const me = await openAs(client, "demo");
-    await openMenuScreen(me, 9, ".f_email_inbox .f_email_row");
-    await me.locator("#f_tab4").click();
-    await me.locator(".f_email_compose input.receive").fill(DUN.nick);
-    await me.locator(".f_email_compose input.title").fill("Iron & grain?");
-    await me.locator(".f_email_compose textarea").fill("Send 100 iron,\nplease.\n<b>Thanks</b>");
+    const me = await openCompose({
+      to: DUN.nick,
+      title: "Iron & grain?",
+      body: "Send 100 iron,\nplease.\n<b>Thanks</b>",
+    });
     await me.locator(".f_email_compose .btSend").click();
     expect(await dismiss(me)).toBe("Your letter has been sent!");
     const [sentMail] = client.standIn.control.requests({ script: "api_message.php", action: "send" });
