@@ -70,13 +70,20 @@ export function wholeNumber(v: unknown): number | null {
  * Characters that a name must not carry: C0 controls but tab and newline, DEL and the C1
  * controls, the marks and overrides that turn the direction of a line, and zero-width ones.
  */
-const HIDDEN_CHARS =
-  /[\u0000-\u0008\u000B-\u001F\u007F-\u009F\u061C\u200B-\u200F\u202A-\u202E\u2060-\u2069\uFEFF]/g;
+const isHiddenChar = (c: number): boolean =>
+  (c < 0x20 && c !== 0x09 && c !== 0x0a) ||
+  (c >= 0x7f && c <= 0x9f) ||
+  c === 0x061c ||
+  (c >= 0x200b && c <= 0x200f) ||
+  (c >= 0x202a && c <= 0x202e) ||
+  (c >= 0x2060 && c <= 0x2069) ||
+  c === 0xfeff;
 
 /** A name as the player typed it (nick, city, legion), without hidden characters, trimmed. */
 export function typedName(text: unknown): string {
-  return String(text ?? "")
-    .replace(HIDDEN_CHARS, "")
+  return Array.from(String(text ?? ""))
+    .filter((ch) => !isHiddenChar(ch.codePointAt(0) ?? 0))
+    .join("")
     .trim();
 }
 

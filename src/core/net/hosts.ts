@@ -65,7 +65,7 @@ export function checkServerAddress(
   if (secure && url.protocol !== "https:") return null;
   if (url.protocol === "http:" && !isLoopbackHost(url.hostname)) {
     const m = originOf(master);
-    if (!m || !m.startsWith("http:") || !isLoopbackHost(new URL(m).hostname)) return null;
+    if (!m?.startsWith("http:") || !isLoopbackHost(new URL(m).hostname)) return null;
   }
   if (!allowed.some((a) => originOf(a) === url.origin)) return null;
   return url.href;
