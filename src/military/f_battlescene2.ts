@@ -88,6 +88,7 @@ defineSubView<BattleScene2>("f_battlescene2", function setupBattleScene2() {
   const counters = mainStatus.BattleNum;
 
   setBackground(screen);
+  if (isTablet()) screen.byId("battle_scene")?.classList.add("battle_scene_ipad");
   mainStatus.InBattle = true;
 
   const pg = makePlayground(screen, layout.playground.w, layout.playground.h);

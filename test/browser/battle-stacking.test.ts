@@ -1,10 +1,10 @@
 /**
  * A battle over the map it was opened from, as drawn: at each window size the battle covers the
  * campaign map and the world map entirely (what lies at the middle of the map's panels, title
- * and close button is the battle), its Skip answers a tap and the result dialog lies on top; the
- * single scene's titles leave the unit counts free; in the three-lane scene every lane's display
- * bounces from where its sheet draws it and comes back there, and a ticker line keeps the space
- * after the flag.
+ * and close button is the battle) with its stage in the middle, its Skip answers a tap and the
+ * result dialog lies on top; the single scene's titles leave the unit counts free; in the
+ * three-lane scene every lane's display bounces from where its sheet draws it and comes back
+ * there, and a ticker line keeps the space after the flag.
  */
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
@@ -87,6 +87,14 @@ describe.each(SIZES)("a battle over its map at $width × $height", (viewport) =>
     await visible(page, "#battle_scene");
     await until(page, () => !document.getElementById("battle_loadingBar")?.checkVisibility());
     expect(await coveredByBattle(page, mapParts)).toEqual(Object.fromEntries(mapParts.map((s) => [s, true])));
+    // The 320-pixel stage stands in the middle of the window's page.
+    const middles = await page.evaluate(() =>
+      ["battle_scene", "main_func_full"].map((id) => {
+        const r = document.getElementById(id)!.getBoundingClientRect();
+        return Math.round(r.left + r.width / 2);
+      }),
+    );
+    expect(middles[0]).toBe(middles[1]);
 
     await tap(page, "#battle_scene_skip");
     await runUntil(page, () => document.getElementById("war_win")?.checkVisibility() ?? false, 40);
