@@ -101,6 +101,20 @@ export function cityLine(id: Num): string {
  */
 export function createRegimentEditor(screen: TabView, panel: HTMLElement, all: boolean): RegimentEditor {
   const send: req.Send = (...args) => screen.ajax(...args);
+  /**
+   * The editor's orders: an answer that does not come or cannot be read is checked by loading
+   * the regiment list again (see `ajaxCall`), and the list is drawn anew before the next order.
+   */
+  const order: req.Send = (url, params, success, failure) =>
+    screen.ajax(url, params, success, failure, {
+      recheck: (done) => {
+        editor.backRegiments = null;
+        fetch(() => {
+          fill(false);
+          done();
+        });
+      },
+    });
   const q = <E extends HTMLElement = HTMLElement>(sel: string) => panel.querySelector<E>(sel);
   const count = q(".regiment_number");
   const createBox = q(".regiment_create");
@@ -215,7 +229,7 @@ export function createRegimentEditor(screen: TabView, panel: HTMLElement, all: b
     cards.tap(def, () => {
       const cityName = all ? String(cityEntry(city)?.name ?? "") : undefined;
       screen.confirm(fillQuestion(LNG.CONFIRM_REGIMENT_DEFENSE, String(reg.name), cityName), () =>
-        req.requestDefence(send, city, reg.id, () => {
+        req.requestDefence(order, city, reg.id, () => {
           chooseDefence(editor.backRegiments ?? [], city, reg.id);
           fill(false);
         }),
@@ -223,7 +237,7 @@ export function createRegimentEditor(screen: TabView, panel: HTMLElement, all: b
     });
     cards.tap(remove, () => {
       screen.confirm(fillQuestion(LNG.CONFIRM_REGIMENT_DISBAND, String(reg.name)), () =>
-        req.requestDisband(send, city, reg.id, () => {
+        req.requestDisband(order, city, reg.id, () => {
           editor.backRegiments = null;
           fill(true);
         }),
@@ -311,7 +325,7 @@ export function createRegimentEditor(screen: TabView, panel: HTMLElement, all: b
         tableMarkup(LNG.REGIMENT_RENAME),
         () =>
           req.requestRename(
-            send,
+            order,
             reg.id,
             value,
             () => {
@@ -342,10 +356,10 @@ export function createRegimentEditor(screen: TabView, panel: HTMLElement, all: b
           const edit = cellEdit(cell.unit, hero, soldier);
           if (!edit) return;
           if (edit.action === "setnew")
-            req.requestSetNew(send, city, reg.id, cell.pos, edit.hero, edit.sid, reload);
+            req.requestSetNew(order, city, reg.id, cell.pos, edit.hero, edit.sid, reload);
           else if (edit.action === "setunit")
-            req.requestSetUnit(send, city, reg.id, cell.pos, edit.sid, reload);
-          else req.requestRemoveCell(send, city, reg.id, cell.pos, reload);
+            req.requestSetUnit(order, city, reg.id, cell.pos, edit.sid, reload);
+          else req.requestRemoveCell(order, city, reg.id, cell.pos, reload);
         }),
     }).then((picker) => {
       if (!picker) screen.show();
@@ -359,7 +373,7 @@ export function createRegimentEditor(screen: TabView, panel: HTMLElement, all: b
         picker.load(reg.f, (fid, changed) => {
           screen.show();
           if (!changed || String(fid) === String(reg.f)) return;
-          req.requestFormation(send, city, reg.id, fid, (pairs) => {
+          req.requestFormation(order, city, reg.id, fid, (pairs) => {
             reg.f = fid;
             reg.pos = applyRemap(reg.pos ?? [], pairs);
             fill(false);
@@ -379,7 +393,7 @@ export function createRegimentEditor(screen: TabView, panel: HTMLElement, all: b
       return;
     }
     screen.confirm(fillQuestion(LNG.REGIMENT_CREATE, name), () =>
-      req.requestCreate(send, name, (created) => {
+      req.requestCreate(order, name, (created) => {
         if (created) {
           editor.backRegiments ??= [];
           editor.backRegiments.push([mainStatus.CITY_ID, created]);

@@ -237,6 +237,26 @@ describe("the barrack's regiments", () => {
     expect(await page.locator("#f_menu_barrack_page .formation_list").evaluate((el) => el.scrollTop)).toBe(0);
   });
 
+  it("a regiment made whose answer cannot be read: the result is checked by loading the list again", async () => {
+    const { control } = client.standIn;
+    control.script({ script: "api_regiment.php", action: "create", garbage: true });
+    const page = await openCity();
+    await openBarrack(page, 3);
+    await card(page, 3).waitFor();
+    const lists = requests("api_regiment.php", "list").length;
+    await page.locator("#f_menu_barrack_page .regiment_create input").fill("Vanguard");
+    await tap(page, page.locator("#f_menu_barrack_page .btCreate"));
+    await answer(page);
+    expect(await dismiss(page)).toBe(
+      "The answer did not come in time.Checking whether the order was carried out……",
+    );
+    await untilSent(client, page, { script: "api_regiment.php", action: "list" }, lists + 1);
+    // the server made it: the list loaded again shows it, and it was ordered once
+    await card(page, 4).waitFor();
+    expect(await card(page, 4).locator(".regname").inputValue()).toBe("Vanguard");
+    expect(requests("api_regiment.php", "create")).toHaveLength(1);
+  });
+
   it("a war cooldown row of the city opens the barrack with only the regiment tab", async () => {
     const page = await openCity();
     const row = page

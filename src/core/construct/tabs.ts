@@ -4,7 +4,7 @@
  * `content_user` element). Tabs are counted from 0; their elements carry the ids `f_tab1`,
  * `f_tab2`, ... counted from 1, which the quest guides press.
  */
-import { ajaxCall, type FailureHandler, type SuccessHandler } from "../net/ajax";
+import { type AjaxOptions, ajaxCall, type FailureHandler, type SuccessHandler } from "../net/ajax";
 import type { Params } from "../net/transport";
 import { editionCode } from "../platform/globals";
 import { bindTap, HOST } from "../platform/hosts";
@@ -39,13 +39,13 @@ export interface TabScreen {
   getActiveIndex(): number | null;
   /** Marks the tab as open without switching panels or running handlers. */
   showTab(index: number): void;
-  /** Shows the loading panel and sends an interactive request (`settled` once it is over). */
+  /** Shows the loading panel and sends an interactive request (`settled`, `recheck`: see `ajaxCall`). */
   ajax(
     url: string,
     params: Params,
     success: SuccessHandler,
     failure?: FailureHandler,
-    opts?: { settled?: () => void },
+    opts?: Pick<AjaxOptions, "settled" | "recheck">,
   ): void;
   /** The message box over the loading panel; OK hides both, then runs `then`. */
   alert(message: Shown, then?: () => void): void;

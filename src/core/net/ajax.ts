@@ -159,6 +159,13 @@ export function transportFailureText(err: unknown): TableText | null {
   return e.AJAX ?? NO_TEXT;
 }
 
+/** How an interactive request goes and what follows it (see `ajaxCall`). */
+export interface AjaxOptions {
+  pvpFlag?: boolean;
+  settled?: () => void;
+  recheck?: (done: () => void) => void;
+}
+
 /**
  * Sends an interactive request; `T` is the payload the script answers with. Callers show the
  * loading panel first; it is hidden after every answer. `settled` runs once the request is over,
@@ -175,7 +182,7 @@ export function ajaxCall<T = any>(
   params: Params,
   success: SuccessHandler<T>,
   failure?: FailureHandler,
-  opts: { pvpFlag?: boolean; settled?: () => void; recheck?: (done: () => void) => void } = {},
+  opts: AjaxOptions = {},
 ): void {
   // Leaving the PvP server asks for the home key with the PvP key but without the PvP flag.
   addCommonParams(params, "interactive", opts.pvpFlag !== false);
@@ -230,7 +237,7 @@ export type SettledSend = (
   params: Params,
   success: SuccessHandler,
   failure?: FailureHandler,
-  opts?: { settled?: () => void },
+  opts?: Pick<AjaxOptions, "settled">,
 ) => void;
 
 /**
