@@ -1,11 +1,13 @@
 /**
  * The browser's Back on the main page: it closes the top screen, then the one under it, a
- * question before its screen, and asks before it leaves for the start page; a half-written mail
- * comes back after Back closed its screen; the page never turns a swipe into the browser's own
- * swipe back.
+ * question that is up, a battle by its Skip and then its result, and asks before it leaves for
+ * the start page; a half-written mail comes back after Back closed its screen; the page never
+ * turns a swipe into the browser's own swipe back.
  */
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { queuePollEvent } from "../../server/chat-store";
+import { SEED } from "../../server/world";
 import { openCity, until, visible } from "./menus";
 import { useClient } from "./support";
 
@@ -57,6 +59,27 @@ describe("Back on the main page", () => {
     const leaving = page.waitForURL(/start\.html/);
     await page.locator("#confirm_yes").click();
     await leaving;
+  });
+
+  it("in a battle presses Skip, then closes the result, and the city is back", async () => {
+    queuePollEvent(client.standIn.world, SEED.uid, { typeid: 13, name: "Back", key: "rep-1" });
+    const page = await openCity(client);
+    for (let i = 0; i < 100 && !(await page.locator("#guide_infobox").isVisible()); i++)
+      await page.clock.runFor(100);
+    await page.locator("#guide_infobox").click();
+    await visible(page, "#battle_scene");
+    await until(page, () => document.getElementById("loading")?.style.display === "none");
+    await back(page);
+    // Skipped, the lanes end after their current step: long before the battle would have ended.
+    for (let i = 0; i < 30 && !(await page.locator("#war_win").isVisible()); i++)
+      await page.clock.runFor(100);
+    expect(await page.locator("#war_win").isVisible()).toBe(true);
+    await back(page);
+    await until(page, () => !document.getElementById("battle_scene"));
+    expect([await page.locator("#war_win").isVisible(), page.url()]).toEqual([
+      false,
+      expect.stringContaining("main.html"),
+    ]);
   });
 
   it("keeps a half-written mail that Back closed, for the next compose form", async () => {
