@@ -1,7 +1,10 @@
 // Prints the sprite loop's frame gaps (median and longest, in ms) while battle scripts with every
 // operation play on a real clock in jsdom: the single battle player, then three lanes at once.
+// Then the same in the built client against the stand-in servers, with the CPU as it is and four
+// times slower: the battle emulator's two sample battles, each played to its end, with the sprite
+// loop's frame gaps and the battle's length, and how much longer it lasts on the slow CPU.
 //
-//   node bench/battle.mjs [rounds]     (each round plays the script once; default 1)
+//   node bench/battle.mjs [rounds]     (each round plays the script once; default 1; builds dist/)
 import { JSDOM } from "jsdom";
 
 const rounds = Math.max(1, Number(process.argv[2]) || 1);
@@ -215,3 +218,114 @@ const a = await playSingle();
 figures("single battle", a.stamps, a.ms);
 const b = await playLanes();
 figures("three lanes", b.stamps, b.ms);
+
+// ---------------------------------------------------------------------------------------------
+// In the browser, at CPU x1 and x4
+
+const { BROWSER_ARGS, chromiumPath, openDebugMain, prepareBrowserBench, seededRecords, throttle } =
+  await import("./browser-bench.mjs");
+const { startStandIn, SEED, chromium } = await prepareBrowserBench();
+const { dist } = await import("./browser-bench.mjs");
+const standIn = await startStandIn({ root: dist });
+const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: BROWSER_ARGS });
+
+/** In the page, before anything runs: the sprite loop's refreshes (its 50 ms timer) are stamped. */
+function stampRefreshes() {
+  const every = window.setInterval;
+  window.__refreshes = [];
+  window.setInterval = function (fn, ms, ...rest) {
+    if (ms !== 50 || typeof fn !== "function") return every.call(this, fn, ms, ...rest);
+    return every.call(
+      this,
+      (...a) => {
+        window.__refreshes.push(performance.now());
+        fn(...a);
+      },
+      ms,
+      ...rest,
+    );
+  };
+}
+
+/** In the page: waits until the test passes, polling every 10 ms; answers the time it passed. */
+const when = (test) => `new Promise((done) => {
+  const poll = setInterval(() => {
+    if (!(${test})()) return;
+    clearInterval(poll);
+    done(performance.now());
+  }, 10);
+})`;
+const shows = (id) => `() => !!document.getElementById("${id}")?.checkVisibility()`;
+
+/** Plays a sample battle to its end: its frame gaps and its length (from its first step to its notice). */
+async function playSample(page, tab, button) {
+  await page.locator(`#${tab}`).click();
+  await page.locator(`#${button}`).click();
+  await page.evaluate(when(shows("battle_scene")));
+  const start = await page.evaluate(
+    when('() => !document.getElementById("battle_loadingBar")?.checkVisibility()'),
+  );
+  await page.evaluate(() => {
+    window.__refreshes = [];
+  });
+  const end = await page.evaluate(when(shows("info")));
+  const stamps = await page.evaluate(() => window.__refreshes);
+  await page.locator("#info_confirm").click();
+  await page.evaluate(when('() => !document.getElementById("battle_scene")'));
+  const gaps = stamps
+    .slice(1)
+    .map((t, i) => t - stamps[i])
+    .sort((a, b) => a - b);
+  return { gaps, ms: end - start };
+}
+
+const SAMPLES = [
+  ["single battle (sample 2)", "f_tab2", "f_battle_sample2"],
+  ["three lanes (sample 1)", "f_tab1", "f_battle_sample1"],
+];
+
+try {
+  console.log("\nsample battles in the browser, played to their end (refresh 50 ms)");
+  console.log(
+    "battle".padEnd(28),
+    "cpu".padStart(4),
+    "gaps".padStart(7),
+    "median ms".padStart(10),
+    "longest ms".padStart(10),
+    "played s".padStart(9),
+    "vs x1".padStart(7),
+  );
+  const lengths = new Map();
+  for (const cpu of [1, 4]) {
+    const context = await browser.newContext({ viewport: { width: 480, height: 800 } });
+    const page = await context.newPage();
+    await page.addInitScript(stampRefreshes);
+    await openDebugMain(page, standIn, seededRecords(standIn, SEED));
+    await page.waitForLoadState("networkidle");
+    await throttle(context, page, cpu);
+    await page.locator("#main_menu_11").click();
+    await page.evaluate(when(shows("f_battle_emu_tab1")));
+    for (const [name, tab, button] of SAMPLES) {
+      for (let r = 0; r < rounds; r++) {
+        const { gaps, ms } = await playSample(page, tab, button);
+        if (cpu === 1 && r === 0) lengths.set(name, ms);
+        const base = lengths.get(name);
+        const median = gaps.length ? gaps[Math.floor(gaps.length / 2)] : 0;
+        console.log(
+          name.padEnd(28),
+          `x${cpu}`.padStart(4),
+          String(gaps.length).padStart(7),
+          median.toFixed(1).padStart(10),
+          (gaps.at(-1) ?? 0).toFixed(1).padStart(10),
+          (ms / 1000).toFixed(2).padStart(9),
+          `${(((ms - base) / base) * 100).toFixed(1)} %`.padStart(7),
+        );
+      }
+    }
+    await context.close();
+  }
+  console.log("target: a battle at CPU x4 lasts within 2 % of its length at x1");
+} finally {
+  await browser.close();
+  await standIn.close();
+}

@@ -1,11 +1,22 @@
 // Prints the main page's nodes and event listeners (Chromium's DOM counters, after a garbage
-// collection) after opening and closing each battle scene once, and again after 50 times, on the
-// built client against the stand-in servers. Each scene is opened from the battle emulator of a
-// build that is not a release, skipped, and closed through its round notice; the page's clock is
-// faked and moved on, so a round takes no real battle time.
+// collection) after opening and closing each main menu screen and each battle scene once, and
+// again after 50 times, on the built client against the stand-in servers. A menu screen opens
+// from its menu button and closes by its close button; a battle scene is opened from the battle
+// emulator of a build that is not a release, skipped, and closed through its round notice. The
+// page's clock is faked and moved on, so a round takes no real time.
 //
 //   node bench/scenes.mjs [times]     (builds dist/ first; 50 times by default)
-import { BROWSER_ARGS, chromiumPath, dist, prepareBrowserBench } from "./browser-bench.mjs";
+import {
+  BROWSER_ARGS,
+  chromiumPath,
+  closeMenuScreen,
+  dist,
+  MENU_SCREENS,
+  menuScreenShown,
+  openDebugMain,
+  prepareBrowserBench,
+  seededRecords,
+} from "./browser-bench.mjs";
 
 const times = Math.max(2, Number(process.argv[2]) || 50);
 const { startStandIn, SEED, chromium } = await prepareBrowserBench();
@@ -16,24 +27,7 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), headless
 try {
   const context = await browser.newContext({ viewport: { width: 480, height: 800 } });
   const page = await context.newPage();
-  const records = {
-    key: { user: SEED.account, key: SEED.key, server: standIn.gameUrl, referer: "", refercode: "", pvp: 0 },
-    user: standIn.world.users.get(SEED.uid),
-  };
-  await page.addInitScript((recs) => {
-    for (const [k, v] of Object.entries(recs)) localStorage.setItem(k, JSON.stringify(v));
-  }, records);
-  await page.route(/\/data\/config$/, async (route) => {
-    const text = await (await route.fetch()).text();
-    await route.fulfill({
-      contentType: "text/plain",
-      body: text.replace('"RELEASE":true', '"RELEASE":false'),
-    });
-  });
-  await page.clock.install();
-  await page.goto(`${standIn.pageUrl}main.html?_l=en`);
-  await page.locator("#f_city").waitFor({ state: "attached" });
-  await page.locator("#loading").waitFor({ state: "hidden" });
+  await openDebugMain(page, standIn, seededRecords(standIn, SEED), { clock: true });
   await page.clock.pauseAt(Date.now() + 60_000);
   const cdp = await context.newCDPSession(page);
 
@@ -63,11 +57,34 @@ try {
     await until(() => !document.getElementById("battle_scene"));
   }
 
+  const print = (name, n, c) =>
+    console.log(
+      name.padEnd(22),
+      String(n).padStart(6),
+      String(c.nodes).padStart(8),
+      String(c.jsEventListeners).padStart(10),
+    );
+  console.log("screen".padEnd(22), "after".padStart(6), "nodes".padStart(8), "listeners".padStart(10));
+
+  /** One round of a menu screen: open it from its button, close it by its close button. */
+  async function menuRound(n) {
+    await page.evaluate((b) => document.getElementById(`main_menu_${b}`)?.click(), n);
+    await until(`(${menuScreenShown})()`);
+    await page.evaluate(closeMenuScreen);
+    await until(`!(${menuScreenShown})()`);
+  }
+  for (const [n, name] of MENU_SCREENS) {
+    await menuRound(n);
+    const first = await counters();
+    for (let i = 1; i < times; i++) await menuRound(n);
+    print(name, 1, first);
+    print(name, times, await counters());
+  }
+
   await page.locator("#main_menu_11").click();
   await page.clock.runFor(10);
   await until(visible, "f_battle_emu_tab1");
 
-  console.log("scene".padEnd(18), "after".padStart(6), "nodes".padStart(8), "listeners".padStart(10));
   for (const [name, tab, button] of [
     ["f_battlescene1", "f_tab2", "f_battle_sample2"],
     ["f_battlescene2", "f_tab1", "f_battle_sample1"],
@@ -77,16 +94,8 @@ try {
     const first = await counters();
     for (let i = 1; i < times; i++) await round(button);
     const last = await counters();
-    for (const [n, c] of [
-      [1, first],
-      [times, last],
-    ])
-      console.log(
-        name.padEnd(18),
-        String(n).padStart(6),
-        String(c.nodes).padStart(8),
-        String(c.jsEventListeners).padStart(10),
-      );
+    print(name, 1, first);
+    print(name, times, last);
   }
 } finally {
   await browser.close();

@@ -8,22 +8,37 @@
 // request counts one more round trip than the latest request that had ended before it began.
 // Pictures never hold a page up, and the main page's figures are drawn from the city script's
 // answer: what began after that answer had arrived (the city screen's files, the cooldowns) is
-// listed but counted in no round trip.
+// listed but counted in no round trip. Last, with the CPU four times slower, the time from a tap
+// on each main menu button to its screen showing, the first time and the second time, in fresh
+// pages that have settled (their idle fetching done).
 //
 //   node bench/startup.mjs [rounds]     (builds dist/ first; at least 5 rounds, 7 by default)
 import { rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { BROWSER_ARGS, chromiumPath, dist, prepareBrowserBench } from "./browser-bench.mjs";
+import {
+  BROWSER_ARGS,
+  chromiumPath,
+  closeMenuScreen,
+  dist,
+  MENU_SCREENS,
+  menuScreenShown,
+  prepareBrowserBench,
+  throttle,
+} from "./browser-bench.mjs";
 
 const rounds = Math.max(5, Number(process.argv[2]) || 7);
 const { startStandIn, SEED, chromium } = await prepareBrowserBench();
 
+// (its script is a file of its own: the page server's policy runs no inline script)
 const BARE = "__bench_bare.html";
+const BARE_SCRIPT = "__bench_bare.js";
 writeFileSync(
   join(dist, BARE),
-  "<!doctype html><html><head><meta charset=utf-8></head><body><b id=done></b>" +
-    "<script>window.__ready = performance.now(); document.getElementById('done').textContent = '1';</script>" +
-    "</body></html>",
+  `<!doctype html><html><head><meta charset=utf-8></head><body><b id=done></b><script src="${BARE_SCRIPT}"></script></body></html>`,
+);
+writeFileSync(
+  join(dist, BARE_SCRIPT),
+  "window.__ready = performance.now(); document.getElementById('done').textContent = '1';\n",
 );
 
 const standIn = await startStandIn({ root: dist });
@@ -65,7 +80,7 @@ const START_SHOWN = `() => {
 const CITY_SHOWN = `() => !!document.querySelector("#c_power b")?.textContent`;
 
 const PAGES = [
-  { name: "bare static page (script ran)", path: BARE },
+  { name: "bare static page (its script ran)", path: BARE },
   { name: "start page (#start shows)", path: "start.html?_l=en", watch: START_SHOWN },
   {
     name: "main page (city figures in header)",
@@ -130,7 +145,11 @@ async function measure(page, phone, files) {
   if (page.watch) await tab.addInitScript(watchFor(page.watch));
   try {
     await tab.goto(`${standIn.pageUrl}${page.path}`);
-    await tab.waitForFunction(() => window.__ready !== undefined, null, { timeout: 60_000 });
+    await tab
+      .waitForFunction(() => window.__ready !== undefined, null, { timeout: 60_000 })
+      .catch((err) => {
+        throw new Error(`${page.name} never got ready: ${err}`);
+      });
     if (files) files.push(...(await tab.evaluate(loadedBefore)));
     return await tab.evaluate(() => window.__ready);
   } finally {
@@ -174,6 +193,58 @@ function printLoad(page, files) {
   for (const [i, names] of sequence.entries()) console.log(`    ${i + 1}. ${names}`);
 }
 
+/** In the page: taps a menu button and answers the milliseconds until its screen shows. */
+const openTimed = (n) => `(async () => {
+  const shown = ${menuScreenShown};
+  const t0 = performance.now();
+  document.getElementById("main_menu_${n}").click();
+  await new Promise((done, failed) => {
+    const poll = setInterval(() => {
+      if (!shown()) return;
+      clearInterval(poll);
+      done();
+    }, 5);
+    setTimeout(() => failed(new Error("screen ${n} never showed")), 30000);
+  });
+  return performance.now() - t0;
+})()`;
+
+/** The first and second open of each menu screen at CPU x4, over `n` fresh pages. */
+async function menuOpens(n) {
+  const times = new Map(MENU_SCREENS.map(([b]) => [b, [[], []]]));
+  for (let r = 0; r < n; r++) {
+    const ctx = await browser.newContext({ viewport: { width: 480, height: 800 } });
+    const tab = await ctx.newPage();
+    await tab.addInitScript((recs) => {
+      for (const [k, v] of Object.entries(recs)) localStorage.setItem(k, JSON.stringify(v));
+    }, records);
+    try {
+      await tab.goto(`${standIn.pageUrl}main.html?_l=en`);
+      await tab.waitForFunction(CITY_SHOWN, null, { timeout: 30_000 });
+      await tab.waitForLoadState("networkidle");
+      await throttle(ctx, tab, PHONE.cpu);
+      for (const [b] of MENU_SCREENS)
+        for (const turn of [0, 1]) {
+          times.get(b)[turn].push(await tab.evaluate(openTimed(b)));
+          await tab.evaluate(closeMenuScreen);
+          await tab.waitForFunction(`!(${menuScreenShown})()`, null, { timeout: 30_000 });
+        }
+    } finally {
+      await ctx.close();
+    }
+  }
+  console.log(`\nmenu screens at CPU x${PHONE.cpu}: tap to shown, ${n} fresh pages (ms)`);
+  console.log(
+    `${"".padEnd(28)} ${"first min".padStart(10)} ${"median".padStart(9)} ${"second min".padStart(11)} ${"median".padStart(9)}`,
+  );
+  for (const [b, screen] of MENU_SCREENS) {
+    const [first, second] = times.get(b);
+    console.log(
+      `${`${b} ${screen}`.padEnd(28)} ${ms(Math.min(...first)).padStart(10)} ${ms(median(first))} ${ms(Math.min(...second)).padStart(11)} ${ms(median(second))}`,
+    );
+  }
+}
+
 try {
   console.log(`rounds: ${rounds} (fresh browser context each, times in ms from navigation start)`);
   for (const [label, phone] of [
@@ -213,15 +284,18 @@ try {
     );
     for (const [i, p] of PAGES.entries()) printLoad(p, loads[i]);
     if (!phone) {
-      const first = loads[2].filter(
-        (f) => /\/(js|css)\/[^/]+\.(js|css)$/.test(f.name) && !f.name.includes("/screens/"),
-      );
+      // the page's own script and style: what it asked for in its second round trip
+      const trips = roundTrips(loads[2]);
+      const first = loads[2].filter((f) => trips.get(f) === 2 && /\.(js|css)$/.test(f.name));
       const size = first.reduce((n, f) => n + f.size, 0);
-      console.log(`\ntarget: main page's first script and style within 40 KB as sent: ${kb(size)}`);
+      console.log(
+        `\ntarget: main page's first script and style within 40 KB (brotli as sent): ${kb(size)} (${first.length} files)`,
+      );
     }
   }
+  await menuOpens(rounds);
 } finally {
   await browser.close();
   await standIn.close();
-  rmSync(join(dist, BARE), { force: true });
+  for (const f of [BARE, BARE_SCRIPT]) rmSync(join(dist, f), { force: true });
 }
