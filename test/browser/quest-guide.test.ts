@@ -111,6 +111,8 @@ describe.each(LAYOUTS)("quest 1 for a new player on the $name layout", (layout) 
     await tapHighlight(page, "#main_func_bottom .btOp");
     await tapHighlight(page, "#main_func_bottom .Upgrade");
     await tapHighlight(page, "#confirm_yes");
+    // (the order reaches the stand-in a moment after the tap)
+    await expect.poll(() => log(undefined, "api_building_create_task.php").length).toBeGreaterThan(0);
     const [upgrade] = log(undefined, "api_building_create_task.php");
     expect(upgrade?.params).toMatchObject({ bid: "center", city: String(player.city) });
     await tapHighlight(page, "#info_confirm");
