@@ -104,6 +104,21 @@ describe("page addresses", () => {
   });
 });
 
+/** A fetch whose answers the test gives, by address, when it chooses; `asked` lists the addresses. */
+function heldFetch() {
+  const answers = new Map<string, (body: string, status?: number) => void>();
+  const asked: string[] = [];
+  vi.stubGlobal(
+    "fetch",
+    (url: string) =>
+      new Promise<Response>((resolve) => {
+        asked.push(url);
+        answers.set(url, (body, status = 200) => resolve(new Response(body, { status })));
+      }),
+  );
+  return { asked, answers };
+}
+
 describe("the loading chain", () => {
   // (a game server of the shipped configuration)
   const login = { user: "ann", server: "http://127.0.0.1:8081/", key: "k9", referer: "", refercode: "" };
@@ -120,16 +135,7 @@ describe("the loading chain", () => {
 
   it("asks for the first screen's files and the first city poll together once the configuration is in, and applies them in order", async () => {
     seedRecords();
-    const answers = new Map<string, (body: string, status?: number) => void>();
-    const asked: string[] = [];
-    vi.stubGlobal(
-      "fetch",
-      (url: string) =>
-        new Promise<Response>((resolve) => {
-          asked.push(url);
-          answers.set(url, (body, status = 200) => resolve(new Response(body, { status })));
-        }),
-    );
+    const { asked, answers } = heldFetch();
     document.body.innerHTML = "";
     setLng({});
     setMarkers({});
@@ -206,16 +212,7 @@ describe("the files the first screen does not read", () => {
   });
 
   it("are asked for all at once, applied in the start-up's order, and awaited by the screens", async () => {
-    const answers = new Map<string, (body: string, status?: number) => void>();
-    const asked: string[] = [];
-    vi.stubGlobal(
-      "fetch",
-      (url: string) =>
-        new Promise<Response>((resolve) => {
-          asked.push(url);
-          answers.set(url, (body, status = 200) => resolve(new Response(body, { status })));
-        }),
-    );
+    const { asked, answers } = heldFetch();
     setLateFiles("en", "iphone");
     const gate = screenWaitsFor("f_quest");
     expect(screenWaitsFor("f_city")).toBeNull();
