@@ -30,8 +30,8 @@ export const UNLOCKS: Readonly<Record<number, readonly string[]>> = {
   3: ["generator2"],
   4: ["research"],
   5: ["arsenal"],
-  6: ["academy", "teleporter"],
-  7: ["alloyworks1", "refinery2"],
+  6: ["academy"],
+  7: ["teleporter", "refinery2"],
   8: ["residence3"],
 };
 

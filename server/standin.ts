@@ -8,6 +8,7 @@ import type { AddressInfo } from "node:net";
 import { policyHeader } from "../src/build/policy";
 import { answer, type Reply } from "./action-table";
 import { Control, redact, type ScriptedReply, type ServerName } from "./control";
+import { seedGuideAccount } from "./handlers/accounts";
 import { createPageServer, decodePath } from "./page-server";
 import { gameScripts, masterScripts, type ScriptTable } from "./scripts";
 import { seedWorld, type World } from "./world";
@@ -61,6 +62,7 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
   const control = new Control();
   const world = seedWorld();
+  seedGuideAccount(world);
   const languages = opts.languages ?? ALL_LANGUAGES;
 
   const scriptServer = (name: ServerName, table: ScriptTable) =>

@@ -4,9 +4,12 @@
  * ("api_create_role.php"). A key whose account has no role yet is answered 5 by the
  * user-information call (handlers/userinfo.ts).
  */
+import { QUEST_GOALS } from "../../src/data/tables/quest-catalog";
 import { fail, ok, type Reply, type ScriptContext } from "../action-table";
+import { setSlotLevel, slotLevel, unlockedBy } from "../building-work";
+import { cityStateOf } from "../cities";
 import { INVALID_NICK, tooLong } from "../limits";
-import { markNewPlayer } from "../new-player";
+import { markNewPlayer, NEW_PLAYER_CHAIN } from "../new-player";
 import { type CityRecord, newKey, type UserRecord, type World } from "../world";
 import { ACCOUNT_CHARS, directoryEntry, lower } from "./master";
 import { isPlatformAccount, platformVouches } from "./platform";
@@ -54,6 +57,34 @@ export function addRole(world: World, uid: number, nick: string, nation: number)
   };
   world.users.set(uid, user);
   markNewPlayer(world, uid);
+  return user;
+}
+
+/** The seeded account that stands in the middle of the guided chain, for trying the guides. */
+export const GUIDE_ACCOUNT = {
+  account: "guide",
+  password: "guide-pass",
+  nick: "Ma Chao",
+  chainAt: 1,
+} as const;
+
+/**
+ * Adds the guide account: a new player who has claimed the quests of the chain before `chainAt`,
+ * so its city stands as those quests left it and the next quest waits to be accepted.
+ */
+export function seedGuideAccount(world: World, g: typeof GUIDE_ACCOUNT = GUIDE_ACCOUNT): UserRecord {
+  const uid = addGameAccount(world, g.account, g.password);
+  const user = addRole(world, uid, g.nick, 2);
+  markNewPlayer(world, uid, g.chainAt);
+  const cityId = user.city[0]!.id;
+  const figures = cityStateOf(world, cityId)!.city;
+  for (const tid of NEW_PLAYER_CHAIN.slice(0, g.chainAt)) {
+    const goal = QUEST_GOALS[tid];
+    if (goal?.kind !== "build" || slotLevel(figures, goal.slot) >= goal.level) continue;
+    setSlotLevel(world, cityId, goal.slot, goal.level);
+    if (goal.slot === "center")
+      for (const s of unlockedBy(figures, goal.level)) setSlotLevel(world, cityId, s, 1);
+  }
   return user;
 }
 

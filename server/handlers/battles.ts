@@ -9,10 +9,16 @@
 import { fail, ok, type PlayerContext, type Reply, type ScriptContext } from "../action-table";
 import { moreBattle, singleBattle, teamReport } from "../battle-scripts";
 import { issueKey } from "./accounts";
+import { placeWon } from "./quests";
 
-/** A won battle with a little of everything; `analysis` empty. */
-export function fightBattle({ params }: PlayerContext): Reply {
+/**
+ * A won battle with a little of everything; `analysis` empty. An attack on a place of the world
+ * map completes the quests that lie there.
+ */
+export function fightBattle({ params, world, user }: PlayerContext): Reply {
   const campaign = params.action === "campaign";
+  if (params.action === "attack")
+    placeWon(world, user, Number(params.area), Number(params.x), Number(params.y));
   return ok({
     script: singleBattle(),
     win: 1,

@@ -159,6 +159,7 @@ export function stargate({ params, world, user }: PlayerContext): Reply {
   if (!s.regions.includes(area) || area === Number(city.area)) return fail(INVALID);
   city.area = area;
   s.sgcd = 86400;
+  deedDone(world, user, "move");
   const c = companionsOf(world, user.id);
   return ok({ user, events: c.events, status: c.status });
 }

@@ -148,7 +148,7 @@ export function hireProcess(ctx: Ctx): Reply {
   const { gid, c: courage, i, w, c2 } = t.offer;
   t.offer = null;
   const h = newHero(ctx.world, gid, c.cityId, { c: courage, i, w, c2 });
-  deedDone(ctx.world, ctx.user, "recruit");
+  deedDone(ctx.world, ctx.user, "hero");
   return ok({ credit: copper(c.city), hero: heroRow(ctx.world, h) });
 }
 
@@ -295,6 +295,7 @@ export function train(ctx: Ctx): Reply {
   const paid = option.m === 1 ? payCopper(c.city, option.p) : payGold(ctx.user, option.p);
   if (!paid) return fail(option.m === 1 ? NO_COPPER : NO_GOLD);
   addCooldown(world, c.cityId, { cdtype: KIND.HERO_TRAIN, target: h.id, secs: option.h * 3600 });
+  deedDone(world, ctx.user, "drill");
   return ok();
 }
 
@@ -334,6 +335,7 @@ export function accept(ctx: Ctx): Reply {
   const h = findHero(ctx);
   if (!h || !(h.ct && h.it && h.wt)) return fail(NO_HERO);
   Object.assign(h, { ca: h.ct, ia: h.it, wa: h.wt, ct: 0, it: 0, wt: 0 });
+  deedDone(ctx.world, ctx.user, "reroll");
   return ok();
 }
 
@@ -392,6 +394,7 @@ export function itemEquip(ctx: Ctx): Reply {
   if (!item || itemSlot(item.sid) !== slot) return fail(CANNOT_EQUIP);
   if (worn) worn.hero = 0;
   item.hero = h.id;
+  deedDone(ctx.world, ctx.user, "equip");
   return ok();
 }
 

@@ -20,6 +20,7 @@ import { fail, ok, type PlayerContext, type Reply } from "../action-table";
 import { ownCityState } from "../cities";
 import * as cooldownStore from "../cooldown-store";
 import type { UserRecord, World } from "../world";
+import { deedDone } from "./quests";
 
 /** Rows per page of an item list. */
 export const ITEM_PAGE_SIZE = 6;
@@ -239,6 +240,7 @@ export function enhanceDo(ctx: PlayerContext): Reply {
   store.per = Math.max(RATE_FLOOR, store.per - RATE_STEP);
   store.rising = false;
   cooldownStore.addCooldown(world, cityId, { cdtype: EQUIP_STRENG, target: 0, secs: ENHANCE_CD_SECS });
+  deedDone(world, user, "enhance");
   return ok({
     cd: ENHANCE_CD_SECS,
     per: store.per,

@@ -5,11 +5,11 @@
  * "get_job_reward").
  */
 
-import { questReward } from "../../src/data/tables/quest-catalog";
+import { QUEST_GOALS, type QuestTask, questReward } from "../../src/data/tables/quest-catalog";
 import { fail, ok, type PlayerContext, type Reply } from "../action-table";
 import { cityFigures, cityWork, slotLevel } from "../building-work";
 import { ownCityState } from "../cities";
-import { DEED_QUESTS, isNewPlayer, NEW_PLAYER_CHAIN, QUEST_GOALS, type QuestDeed } from "../new-player";
+import { chainStartOf, isNewPlayer, NEW_PLAYER_CHAIN } from "../new-player";
 import type { UserRecord, World } from "../world";
 
 /** Adds resources to a city's figures: `c` copper, `g` timber, `p` grain, `a` iron. */
@@ -71,25 +71,29 @@ export const NOT_ENOUGH_GOLD = 4;
 
 const JOB_PRIZE_LINK = '<a href="https://example.org/elsewhere">the job prize rules</a>';
 
+/**
+ * The seeded player's quests: a lord past the guided chain, so none of them has a guide. A daily
+ * quest names its place on the world map in `ex`, as its texts ask.
+ */
 export function seedQuests(): QuestWorld {
   return {
     lists: [
       [
-        { id: 1, tid: 1, c: 0, s: 1, d: 1 },
-        { id: 2, tid: 18, c: 0, s: 1, d: 0, ex: [1, 120, 45], r: 2, nr: 0 },
-        { id: 3, tid: 2, c: 0, s: 0, d: 0 },
+        { id: 1, tid: 21, c: 0, s: 1, d: 1 },
+        { id: 2, tid: 43, c: 0, s: 1, d: 0, ex: [1, 120, 45] },
+        { id: 3, tid: 22, c: 0, s: 0, d: 0 },
         { id: 4, tid: 64, c: 0, s: 0, d: 0, ex: [2] },
         { id: 5, tid: 63, c: 0, s: 1, d: 0 },
-        { id: 6, tid: 13, c: 0, s: 1, d: 0 },
+        { id: 6, tid: 12, c: 0, s: 1, d: 0 },
       ],
       [
-        { id: 11, tid: 101, c: 1, s: 0, d: 0, r: 3 },
-        { id: 12, tid: 102, c: 1, s: 1, d: 1, r: 2 },
+        { id: 11, tid: 101, c: 1, s: 0, d: 0, r: 3, ex: [1, 88, 23] },
+        { id: 12, tid: 102, c: 1, s: 1, d: 1, r: 2, ex: [2, 17, 64] },
       ],
       [],
     ],
-    readyOnAccept: new Set([2]),
-    unlocks: new Map([[1, { 2: [{ id: 21, tid: 40, c: 2, s: 0, d: 0 }] }]]),
+    readyOnAccept: new Set([22]),
+    unlocks: new Map([[1, { 2: [{ id: 21, tid: 58, c: 2, s: 0, d: 0 }] }]]),
     refreshPrice: 10,
     events: {
       1: {
@@ -114,16 +118,16 @@ export function seedQuests(): QuestWorld {
 }
 
 /**
- * A new player's quests: quest 1 waits to be accepted, and claiming each quest of the guided
- * chain brings the next one.
+ * A new player's quests: the quest at `from` of the guided chain waits to be accepted (quest 1
+ * for a new role), and claiming each quest of the chain brings the next one.
  */
-export function seedNewPlayerQuests(): QuestWorld {
+export function seedNewPlayerQuests(from = 0): QuestWorld {
   const quest = (i: number): QuestEntry => ({ id: i + 1, tid: NEW_PLAYER_CHAIN[i]!, c: 0, s: 0, d: 0 });
   const unlocks = new Map<number, Record<string, QuestEntry[]>>();
-  for (let i = 1; i < NEW_PLAYER_CHAIN.length; i++) unlocks.set(i, { 0: [quest(i)] });
+  for (let i = from + 1; i < NEW_PLAYER_CHAIN.length; i++) unlocks.set(i, { 0: [quest(i)] });
   return {
     ...seedQuests(),
-    lists: [[quest(0)], [], []],
+    lists: [[quest(from)], [], []],
     readyOnAccept: new Set(),
     unlocks,
   };
@@ -136,7 +140,11 @@ export function questWorldOf(world: World, uid: number): QuestWorld {
   let byUser = worlds.get(world);
   if (!byUser) worlds.set(world, (byUser = new Map()));
   let q = byUser.get(uid);
-  if (!q) byUser.set(uid, (q = isNewPlayer(world, uid) ? seedNewPlayerQuests() : seedQuests()));
+  if (!q)
+    byUser.set(
+      uid,
+      (q = isNewPlayer(world, uid) ? seedNewPlayerQuests(chainStartOf(world, uid)) : seedQuests()),
+    );
   return q;
 }
 
@@ -176,7 +184,7 @@ function comingLevel(world: World, cityId: number, slot: string): number {
 
 const goalReached = (world: World, user: UserRecord, tid: number): boolean => {
   const goal = QUEST_GOALS[tid];
-  return !!goal && user.city.some((c) => comingLevel(world, c.id, goal.slot) >= goal.level);
+  return goal?.kind === "build" && user.city.some((c) => comingLevel(world, c.id, goal.slot) >= goal.level);
 };
 
 /**
@@ -188,10 +196,25 @@ export function buildingOrdered(world: World, user: UserRecord): void {
     if (quest.s === 1 && quest.d === 0 && goalReached(world, user, quest.tid)) quest.d = 1;
 }
 
-/** The player did what an accepted main quest asks: that quest is done (its reward waits). */
-export function deedDone(world: World, user: UserRecord, deed: QuestDeed): void {
-  for (const quest of questsOf(world, user.id)[0]!)
-    if (quest.tid === DEED_QUESTS[deed] && quest.s === 1 && quest.d === 0) quest.d = 1;
+/** The player did an errand: the accepted main quests whose goal is that errand are done (their reward waits). */
+export function deedDone(world: World, user: UserRecord, task: QuestTask): void {
+  for (const quest of questsOf(world, user.id)[0]!) {
+    const goal = QUEST_GOALS[quest.tid];
+    if (goal?.kind === "task" && goal.task === task && quest.s === 1 && quest.d === 0) quest.d = 1;
+  }
+}
+
+/**
+ * A battle was won at a place of the world map: the accepted main quests whose goal lies there
+ * (their `ex` names the area, x and y) are done.
+ */
+export function placeWon(world: World, user: UserRecord, area: number, x: number, y: number): void {
+  for (const quest of questsOf(world, user.id)[0]!) {
+    const at = quest.ex;
+    if (QUEST_GOALS[quest.tid]?.kind !== "place" || quest.s !== 1 || quest.d !== 0 || at?.length !== 3)
+      continue;
+    if (at[0] === area && at[1] === x && at[2] === y) quest.d = 1;
+  }
 }
 
 export function acceptQuest({ world, user, params }: PlayerContext): Reply {
@@ -230,8 +253,8 @@ export function refreshDaily({ world, user }: PlayerContext): Reply {
   if (user.money < q.refreshPrice) return fail(NOT_ENOUGH_GOLD);
   user.money -= q.refreshPrice;
   q.lists[1] = [
-    { id: q.nextId++, tid: 103, c: 1, s: 0, d: 0, r: 1 },
-    { id: q.nextId++, tid: 101, c: 1, s: 0, d: 0, r: 4 },
+    { id: q.nextId++, tid: 103, c: 1, s: 0, d: 0, r: 1, ex: [1, 95, 31] },
+    { id: q.nextId++, tid: 101, c: 1, s: 0, d: 0, r: 4, ex: [2, 12, 77] },
   ];
   return ok({ list: q.lists[1], money: user.money });
 }

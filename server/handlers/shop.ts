@@ -14,6 +14,7 @@ import {
 import { fail, ok, type PlayerContext, type Reply } from "../action-table";
 import type { World } from "../world";
 import { giveGoods } from "./items";
+import { deedDone } from "./quests";
 
 /** [item template id, price, attribute values?, fixed count?] */
 export type ShopRow = [number, number, number[]?, number?];
@@ -104,6 +105,7 @@ export function shopBuy({ params, world, user }: PlayerContext): Reply {
   if (user.money < cost) return fail(401);
   user.money -= cost;
   giveGoods(world, user, id, num);
+  deedDone(world, user, "shop");
   return ok({ money: user.money });
 }
 

@@ -10,6 +10,7 @@ import { ownCityState } from "../cities";
 import { addCooldown, cityCooldowns } from "../cooldown-store";
 import type { World } from "../world";
 import { giveGoods, itemStoreOf } from "./items";
+import { deedDone } from "./quests";
 
 const { MERCHANT } = SHIPPED_CONFIG.CD_TYPE;
 const NOT_YOUR_CITY = 6;
@@ -42,6 +43,7 @@ export function workshopBuy({ params, world, user }: PlayerContext): Reply {
   if (copper < row[1]) return fail(NO_COPPER);
   city.city[2] = copper - row[1];
   giveGoods(world, user, id, 1);
+  deedDone(world, user, "workshop");
   return ok({ credit: city.city[2] });
 }
 

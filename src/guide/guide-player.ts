@@ -5,9 +5,11 @@
  * No progress is stored: after a reload the quests' state chooses the guide again.
  *
  * Besides the steps' own rules: starting a list cancels the delay or the look that the old list
- * still had pending, so a late timer never shows a step of the new list out of turn; and a step
+ * still had pending, so a late timer never shows a step of the new list out of turn; a step
  * whose control does not show in its time ends the list, so that `IsPlaying()` answers false and
- * the quest screen may start another guide.
+ * the quest screen may start another guide; and a pointer at the quest screen's action or guide
+ * button first selects the quest whose list plays, so the tap acts on the quest the guide speaks
+ * of and never abandons or claims another. The hint bubble stays inside the page container.
  */
 import type { Release, Timers } from "../core/platform/timers";
 import type { Shown } from "../core/view/markup";
@@ -76,6 +78,11 @@ export interface GuidePlayerServices {
   isIE(): boolean;
   /** The main quests (`mainStatus.Quests[0]`). */
   mainQuests(): GuideQuest[] | null | undefined;
+  /**
+   * Selects the quest on the open quest screen, as a tap on its row does; true when it is the
+   * selected quest afterwards (false while the screen or its row is not there).
+   */
+  selectQuest(tid: number): boolean;
   table(): QuestGuideTable;
   /** The timers the player's delays and looks run on (the page's timers). */
   timers: Pick<Timers, "later">;
@@ -84,29 +91,47 @@ export interface GuidePlayerServices {
 /** The leading whole number of a text such as "255px" (0 when there is none). */
 export const leadingInt = (v: unknown): number => Number.parseInt(String(v), 10) || 0;
 
+/** A list and the quest it belongs to. */
+export interface ChosenList {
+  tid: number;
+  list: GuideStep[] | undefined;
+}
+
 /**
- * The list that a check with quest 0 chooses: a finished quest's `done` list first; else a new
- * quest's `newq` list, unless some main quest is accepted and unfinished.
+ * The list that a check with quest 0 chooses, with its quest: a finished quest's `done` list
+ * first; else a new quest's `newq` list, unless some main quest is accepted and unfinished.
  */
-export function chooseList(
+export function chooseQuest(
   quests: GuideQuest[] | null | undefined,
   table: QuestGuideTable,
-): GuideStep[] | undefined {
+): ChosenList | undefined {
   if (!Array.isArray(quests) || quests.length === 0) return undefined;
-  let fresh: GuideStep[] | undefined;
-  let finished: GuideStep[] | undefined;
+  let fresh: ChosenList | undefined;
+  let finished: ChosenList | undefined;
   let inProgress = false;
   for (const q of quests) {
     const entry = table[String(q.tid)];
     if (entry) {
+      const tid = Number(q.tid);
       if (Number(q.s) === 0) {
-        if (!fresh) fresh = entry.newq;
-      } else if (Number(q.d) === 1 && !finished) finished = entry.done;
+        if (!fresh && entry.newq) fresh = { tid, list: entry.newq };
+      } else if (Number(q.d) === 1 && !finished && entry.done) finished = { tid, list: entry.done };
     }
     if (Number(q.s) === 1 && Number(q.d) === 0) inProgress = true;
   }
   return finished ?? (inProgress ? undefined : fresh);
 }
+
+/** The list that a check with quest 0 chooses. */
+export function chooseList(
+  quests: GuideQuest[] | null | undefined,
+  table: QuestGuideTable,
+): GuideStep[] | undefined {
+  return chooseQuest(quests, table)?.list;
+}
+
+/** The quest screen's buttons that act on its selected quest. */
+const QUEST_BUTTONS = new Set(["#f_quest_op", "#f_quest_guide"]);
 
 /**
  * Where the highlight of `step` goes over an element found at `rect`, in the page container's
@@ -146,6 +171,8 @@ export class GuidePlayer {
   guideItem: GuideStep | null = null;
   guideIndex = 0;
   guideInfoIndex = 0;
+  /** The quest whose list plays (0: none). */
+  guideQuest = 0;
   /** The pending delay or look, cancelled when another list starts. */
   private timer: Release | null = null;
 
@@ -206,7 +233,10 @@ export class GuidePlayer {
       }
       armTarget(target, GUIDE_WAIT_MS);
       s.hideHint();
-      const rect = s.loadingShown() ? null : s.findTarget(target.selector);
+      const ready =
+        !s.loadingShown() &&
+        (!QUEST_BUTTONS.has(target.selector) || !this.guideQuest || s.selectQuest(this.guideQuest));
+      const rect = ready ? s.findTarget(target.selector) : null;
       if (!rect) {
         target.waitTimes = (target.waitTimes ?? 1) - 1;
         if (target.waitTimes > 0) this.later(() => this.DisplayGuide(), POLL_MS);
@@ -217,7 +247,11 @@ export class GuidePlayer {
       const brink = step.brink ?? (step.brink = { fn: () => {} });
       Object.assign(brink, place);
       const hint = step.hint ?? (step.hint = { htm: "" });
-      const [page, bubble] = s.tablet() ? [TABLET_PAGE, TABLET_BUBBLE] : [PHONE_PAGE, PHONE_BUBBLE];
+      const [layout, bubble] = s.tablet() ? [TABLET_PAGE, TABLET_BUBBLE] : [PHONE_PAGE, PHONE_BUBBLE];
+      const frame = s.frame();
+      // the bubble is placed in the page container as it stands, which may be larger than the layout's
+      const page =
+        frame.width > 0 && frame.height > 0 ? { width: frame.width, height: frame.height } : layout;
       Object.assign(hint, placeHint(place.x, place.y, place.w, place.h, page, bubble));
     }
     this.guideIndex++;
@@ -251,14 +285,14 @@ export class GuidePlayer {
   CheckGuide(tid: number | string = 0, doneFlag?: number | string): boolean {
     const table = this.services.table();
     const id = Number(tid) || 0;
-    const list =
+    const chosen: ChosenList | undefined =
       id > 0
-        ? Number(doneFlag) === 1
-          ? table[String(id)]?.done
-          : table[String(id)]?.accept
-        : chooseList(this.services.mainQuests(), table);
-    if (!list || list.length === 0) return false;
+        ? { tid: id, list: Number(doneFlag) === 1 ? table[String(id)]?.done : table[String(id)]?.accept }
+        : chooseQuest(this.services.mainQuests(), table);
+    const list = chosen?.list;
+    if (!chosen || !list || list.length === 0) return false;
     this.cancelTimer();
+    this.guideQuest = chosen.tid;
     this.guideList = list;
     this.guideIndex = 0;
     this.DisplayGuide();

@@ -16,7 +16,8 @@ import { hideHint, showBrink, showHint } from "../core/view/dialogs";
 import { pnlLoading } from "../core/view/loading";
 import { GuidePlayer, type GuidePlayerServices, type GuideQuest, type Rect } from "./guide-player";
 import { QUEST_GUIDE, readQuestGuide } from "./guide-table";
-import { findShownTarget } from "./steps";
+import { deliverTap } from "./operations";
+import { findShownTarget, isDisplayed } from "./steps";
 
 const byId = (id: string) => document.getElementById(id);
 
@@ -50,6 +51,13 @@ export function pageGuideServices(): GuidePlayerServices {
     tablet: isTablet,
     isIE: () => HOST.isIE,
     mainQuests: () => mainStatus.Quests?.[0] as GuideQuest[] | undefined,
+    selectQuest: (tid) => {
+      const row = byId(`f_quest_${Math.trunc(tid)}`);
+      const body = byId(`f_quest_body_${Math.trunc(tid)}`);
+      if (!row || !body || !isDisplayed(row)) return false;
+      if (!body.classList.contains("quest_body")) deliverTap(row);
+      return body.classList.contains("quest_body");
+    },
     table: () => QUEST_GUIDE,
     timers: pageTimers,
   };

@@ -203,9 +203,10 @@ export const PHONE_PAGE: Size = { width: 320, height: 460 };
 export const PHONE_BUBBLE: Size = { width: 128, height: 61 };
 
 /**
- * Places the hint bubble beside a highlight at x, y of size w × h: below it when there is more
- * room below ("u"), else above ("d"); aligned with its left edge when there is more room on the
- * right ("l"), else with its right edge ("r"). Equal room gives "d" and "r".
+ * Places the hint bubble beside a highlight at x, y of size w × h, never over it: below it when
+ * the bubble fits there or there is more room below ("u"), else above ("d"), so a question's
+ * button keeps its question above it uncovered; aligned with its left edge when there is more
+ * room on the right ("l"), else with its right edge ("r"); then moved sideways into the page.
  */
 export function placeHint(
   x: number,
@@ -216,9 +217,11 @@ export function placeHint(
   bubble: Size = PHONE_BUBBLE,
 ): { x: number; y: number; a: string } {
   const left = x < page.width - (x + w);
-  const below = y < page.height - (y + h);
+  const roomBelow = page.height - (y + h);
+  const below = roomBelow >= bubble.height || y < roomBelow;
+  const bx = left ? x : x - (bubble.width - w);
   return {
-    x: left ? x : x - (bubble.width - w),
+    x: Math.max(0, Math.min(bx, page.width - bubble.width)),
     y: below ? y + h : y - bubble.height,
     a: (below ? "u" : "d") + (left ? "l" : "r"),
   };

@@ -10,9 +10,9 @@ import { clearCell, resetArmy } from "../../server/army";
 import { LEVEL_SLOTS, UNLOCKS } from "../../server/building-work";
 import { cityStateOf } from "../../server/cities";
 import { questWorldOf } from "../../server/handlers/quests";
-import { QUEST_GOALS } from "../../server/new-player";
 import { SEED } from "../../server/world";
 import type { GuidePhase, GuideStepData } from "../../src/data/tables/guide-types";
+import { QUEST_GOALS } from "../../src/data/tables/quest-catalog";
 import { QUEST_GUIDES } from "../../src/data/tables/quest-guides";
 import { HOME, resetCity } from "./menus";
 import { openPausedMain, shown, until } from "./paused-page";
@@ -57,7 +57,7 @@ beforeEach(() => {
  */
 function questFor(tid: number, phase: GuidePhase): void {
   const goal = QUEST_GOALS[tid];
-  if (goal && phase !== "done") {
+  if (goal?.kind === "build" && phase !== "done") {
     for (const city of [HOME, OTHER_CITY]) {
       const figures = cityStateOf(client.standIn.world, city)!.city;
       figures[LEVEL_SLOTS[goal.slot]!] = goal.level - 1;

@@ -50,7 +50,7 @@ async function openQuests(): Promise<Page> {
     await new Promise((r) => setTimeout(r, 10));
   }
   await page.locator("#main_menu_1").click();
-  await visible(page, "#f_quest_18");
+  await visible(page, "#f_quest_43");
   return page;
 }
 
@@ -71,12 +71,19 @@ describe("the quest screen", () => {
     const rows = await page
       .locator("#scroller > div[id^='f_quest_']")
       .evaluateAll((els) => els.map((e) => e.id));
-    expect(rows).toEqual(["f_quest_18", "f_quest_1", "f_quest_2", "f_quest_13", "f_quest_63", "f_quest_64"]);
+    expect(rows).toEqual([
+      "f_quest_43",
+      "f_quest_12",
+      "f_quest_21",
+      "f_quest_22",
+      "f_quest_63",
+      "f_quest_64",
+    ]);
     expect(await page.locator("#f_tab3").isVisible()).toBe(false);
     expect(await page.locator("#f_tab2").isVisible()).toBe(true);
 
     // A finished quest: its reward shows in the header, and its achievements arrive.
-    await page.locator("#f_quest_1").click();
+    await page.locator("#f_quest_21").click();
     expect(await text(page, "#f_quest_op")).toBe("Claim");
     const credit = Number(await text(page, "#c_credit"));
     await page.locator("#f_quest_op").click();
@@ -84,29 +91,29 @@ describe("the quest screen", () => {
     expect(requests("reward")[0]!.params).toMatchObject({ cat: "0", id: "1", city: String(HOME) });
     await until(page, (n) => document.querySelector("#c_credit")?.textContent === String(n), credit + 50);
     expect(await page.locator("#f_tab3").isVisible()).toBe(true);
-    expect(await page.locator("#f_quest_1").count()).toBe(0);
+    expect(await page.locator("#f_quest_21").count()).toBe(0);
     await closeMessage(page);
 
     // A quest whose goal is met as it is accepted, then claimed.
-    await page.locator("#f_quest_2").click();
+    await page.locator("#f_quest_22").click();
     expect(await text(page, "#f_quest_op")).toBe("Accept");
     await page.locator("#f_quest_op").click();
     await until(
       page,
-      () => document.getElementById("f_quest_body_2")?.textContent?.includes("[Finished]") ?? false,
+      () => document.getElementById("f_quest_body_22")?.textContent?.includes("[Finished]") ?? false,
     );
     await page.locator("#f_quest_op").click();
     expect(await messageText(page)).toBe("Reward claimed!");
     await closeMessage(page);
-    expect(await page.locator("#f_quest_2").count()).toBe(0);
+    expect(await page.locator("#f_quest_22").count()).toBe(0);
 
     // Abandoning an accepted quest.
-    await page.locator("#f_quest_13").click();
+    await page.locator("#f_quest_12").click();
     expect(await text(page, "#f_quest_op")).toBe("Abandon");
     await page.locator("#f_quest_op").click();
     await until(page, () => document.getElementById("f_quest_op")?.textContent === "Accept");
     expect(requests("cancel")[0]!.params).toMatchObject({ cat: "0", id: "6" });
-    expect(await text(page, "#f_quest_body_13")).not.toContain("[");
+    expect(await text(page, "#f_quest_body_12")).not.toContain("[");
   });
 
   it("fills a faction quest's texts, binds an e-mail address and sends a place quest to the world map", async () => {
@@ -132,7 +139,7 @@ describe("the quest screen", () => {
     expect(await page.locator("#f_quest_confirm_email").isVisible()).toBe(false);
     await closeMessage(page);
 
-    await page.locator("#f_quest_18").click();
+    await page.locator("#f_quest_43").click();
     expect(await text(page, "#f_quest_req")).toContain("120/45");
     // The world map waits for its planet pictures, which never come here: it stays closed and
     // leaves the stored target for this test to read.

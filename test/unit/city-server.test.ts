@@ -76,15 +76,17 @@ describe("building orders on the stand-in", () => {
 
   it("lists the slots the main hall's next level opens, and opens them when it stands", async () => {
     const f = figures();
-    f[LEVEL_SLOTS.center!] = 5;
-    f[LEVEL_SLOTS.academy!] = 0;
+    f[LEVEL_SLOTS.center!] = 6;
+    f[LEVEL_SLOTS.refinery2!] = 0;
     f[LEVEL_SLOTS.teleporter!] = 0;
     const reply = await order("center");
-    expect((reply.ret as { dep: string[] }).dep).toEqual(["academy", "teleporter"]);
+    expect((reply.ret as { dep: string[] }).dep).toEqual(["teleporter", "refinery2"]);
     advanceCooldownClock(world, 1000 * (reply.ret as { cd: { secs: number } }).cd.secs);
-    expect([await shownLevel("center"), await shownLevel("academy"), await shownLevel("teleporter")]).toEqual(
-      [6, 1, 1],
-    );
+    expect([
+      await shownLevel("center"),
+      await shownLevel("refinery2"),
+      await shownLevel("teleporter"),
+    ]).toEqual([7, 1, 1]);
   });
 
   it("dismantles a level when its cooldown is over; never the main hall, never below 0", async () => {

@@ -33,6 +33,9 @@ interface Fake extends GuidePlayerServices {
   ie: boolean;
   centerBox: { width: number; height: number };
   headerTop: number;
+  /** The quest the quest screen has selected, and the rows it lists (null: no quest screen). */
+  selected: number;
+  rows: number[] | null;
 }
 
 function fakeServices(): Fake {
@@ -46,6 +49,8 @@ function fakeServices(): Fake {
     ie: false,
     centerBox: { width: 320, height: 300 },
     headerTop: 80,
+    selected: 0,
+    rows: null,
     showGuide: (name, text) => s.calls.push(`line ${shown(name)}: ${shown(text)}`),
     showHint: (htm, x, y, dir) => s.calls.push(`hint ${shown(htm)} ${x},${y} ${dir}`),
     hideHint: () => {},
@@ -55,13 +60,23 @@ function fakeServices(): Fake {
     },
     loadingShown: () => s.loading,
     findTarget: (sel) => s.targets[sel] ?? null,
-    frame: () => ({ left: 10, top: 20, width: 320, height: 460 }),
+    frame: () => ({
+      left: 10,
+      top: 20,
+      ...(s.tabletLayout ? { width: 768, height: 1004 } : { width: 320, height: 460 }),
+    }),
     center: () => ({ left: 10, top: 20 + s.headerTop, ...s.centerBox }),
     slot: (name) =>
       ({ center: { left: "255px", top: "-10px" }, trade: { left: "0px", top: "351px" } })[name as "center"],
     tablet: () => s.tabletLayout,
     isIE: () => s.ie,
     mainQuests: () => s.quests,
+    selectQuest: (tid) => {
+      if (!s.rows?.includes(tid)) return false;
+      if (s.selected !== tid) s.calls.push(`select ${tid}`);
+      s.selected = tid;
+      return true;
+    },
     table: () => s.guides,
     timers: pageTimers,
   };
@@ -268,7 +283,14 @@ describe("placing the highlight and its bubble", () => {
 
   it.each([
     ["phone, room right and below", false, { left: 10, top: 20 }, "0,20 ul"],
-    ["phone, near the bottom right", false, { left: 300, top: 420 }, "202,339 dr"],
+    // right-aligned it would stick out 10 pixels past the page's right edge
+    ["phone, near the bottom right: moved into the page", false, { left: 300, top: 420 }, "192,339 dr"],
+    [
+      "phone, below whenever it fits there, though more room is above",
+      false,
+      { left: 150, top: 300 },
+      "52,300 ur",
+    ],
     ["tablet bubble below and left-aligned", true, { left: 10, top: 20 }, "0,20 ul"],
     ["tablet bubble above and right-aligned", true, { left: 700, top: 900 }, "423,747 dr"],
   ])("bubble: %s", (_name, tablet, at, expected) => {
@@ -277,5 +299,39 @@ describe("placing the highlight and its bubble", () => {
     s.guides[7] = { accept: [pointer("#x")] };
     player.CheckGuide(7);
     expect(s.calls[0]).toBe(`hint at #x ${expected}`);
+  });
+});
+
+describe("pointing at the quest screen's buttons", () => {
+  const op = () => pointer("#f_quest_op");
+  beforeEach(() => {
+    s.targets["#f_quest_op"] = BOX;
+    s.targets["#f_quest_guide"] = BOX;
+    s.guides = { 2: { newq: [op(), pointer("#f_quest_guide")] }, 5: { done: [op()] } };
+  });
+
+  it("selects the quest whose list plays before it frames the button", () => {
+    s.rows = [5, 2];
+    s.selected = 5;
+    s.quests = [{ tid: 5, s: 1, d: 0 } as GuideQuest, { tid: 2, s: 0, d: 0 }].slice(1);
+    expect(player.CheckGuide(0)).toBe(true);
+    expect(s.calls.slice(0, 2)).toEqual(["select 2", "hint at #f_quest_op 50,120 ul"]);
+    player.BlinkClick();
+    // the quest stays selected for the guide button: no second selection
+    expect(s.calls.filter((c) => c.startsWith("select"))).toEqual(["select 2"]);
+  });
+
+  it("waits while the quest screen does not list the quest, then frames the button", () => {
+    s.rows = null;
+    player.CheckGuide(5, 1);
+    vi.advanceTimersByTime(100);
+    expect(s.calls.some((c) => c.startsWith("hint"))).toBe(false);
+    s.rows = [5];
+    vi.advanceTimersByTime(25);
+    expect(s.calls.filter((c) => !c.startsWith("layer"))).toEqual([
+      "select 5",
+      "hint at #f_quest_op 50,120 ul",
+      "brink 50,100 40x20",
+    ]);
   });
 });

@@ -228,7 +228,7 @@ describe("the shipped table", () => {
       ...(e.accept ?? []),
       ...(e.done ?? []),
     ]);
-    expect(steps).toHaveLength(239);
+    expect(steps).toHaveLength(255);
     const empty = steps.filter((s) =>
       s.target ? !s.hint?.htm : !s.name || !s.npc || s.info!.some((line) => !line),
     );

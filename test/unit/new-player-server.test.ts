@@ -84,7 +84,7 @@ describe("a new player on the stand-in", () => {
   it.each([
     ["research", 11],
     ["train", 14],
-    ["recruit", 16],
+    ["hero", 16],
     ["regiment", 17],
     ["trade", 34],
   ] as const)("a %s finishes quest %i once accepted", (deed, tid) => {

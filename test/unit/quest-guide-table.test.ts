@@ -10,7 +10,7 @@ import type {
   QuestGuideData,
 } from "../../src/data/tables/guide-types";
 import { guideDataFiles, QUEST_GUIDES, questGuideKeys } from "../../src/data/tables/quest-guides";
-import { LANGUAGES, MESSAGE_TABLES } from "../../src/translation/index";
+import { LANGUAGES, MARKER_TABLES, MESSAGE_TABLES } from "../../src/translation/index";
 
 const PHASES: GuidePhase[] = ["newq", "accept", "done"];
 const lists = (t: QuestGuideData = QUEST_GUIDES) =>
@@ -20,26 +20,28 @@ const isTalk = (s: GuideStepData) => "info" in s;
 const ops = (s: GuideStepData) => ("info" in s ? (s.fn ?? []) : s.brink.fn);
 const step = (q: number, p: GuidePhase, i: number) => QUEST_GUIDES[String(q)]![p]![i]!;
 
-// Steps per list: quest, then newq, accept, done (0: no list).
+// Steps per list: quest, then newq, accept, done (0: no list). Every new-quest list that accepts
+// a quest with a guide of its own ends at the guide button, as quest 1's does: 16 steps more than
+// the two-step lists (239 steps in all) would hold.
 const COUNTS: [number, number, number, number][] = [
   [1, 4, 8, 2],
-  [2, 2, 7, 0],
-  [3, 2, 8, 0],
-  [4, 2, 7, 0],
-  [6, 2, 6, 0],
-  [7, 2, 6, 0],
-  [8, 2, 8, 0],
-  [9, 2, 4, 0],
-  [10, 2, 6, 0],
-  [11, 2, 6, 0],
-  [13, 2, 4, 0],
-  [14, 2, 3, 0],
-  [15, 2, 4, 0],
-  [16, 2, 5, 0],
-  [17, 2, 7, 0],
+  [2, 3, 7, 0],
+  [3, 3, 8, 0],
+  [4, 3, 7, 0],
+  [6, 3, 6, 0],
+  [7, 3, 6, 0],
+  [8, 3, 8, 0],
+  [9, 3, 4, 0],
+  [10, 3, 6, 0],
+  [11, 3, 6, 0],
+  [13, 3, 4, 0],
+  [14, 3, 3, 0],
+  [15, 3, 4, 0],
+  [16, 3, 5, 0],
+  [17, 3, 7, 0],
   [18, 2, 0, 2],
-  [19, 2, 4, 0],
-  [20, 2, 4, 2],
+  [19, 3, 4, 0],
+  [20, 3, 4, 2],
   [34, 0, 4, 0],
   [35, 0, 0, 5],
   ...[36, 37, 38, 39].map((q): [number, number, number, number] => [q, 0, 0, 2]),
@@ -103,7 +105,7 @@ describe("the quest guide table", () => {
       delay: pointers.filter((s) => s.target.delay !== undefined).length,
       fixY: pointers.filter((s) => s.target.fix_y !== undefined).length,
       typed: talks.filter((s) => "effect_type" in s && s.effect_type).length,
-    }).toEqual({ all: 239, talks: 83, talksWithFn: 68, pointers: 156, fac: 20, delay: 6, fixY: 3, typed: 0 });
+    }).toEqual({ all: 255, talks: 83, talksWithFn: 68, pointers: 172, fac: 20, delay: 6, fixY: 3, typed: 0 });
     for (const s of pointers) {
       expect(Object.keys(s).sort()).toEqual(["brink", "hint", "target"]);
       expect(Object.keys(s.target).every((k) => ["selector", "fac", "delay", "fix_y"].includes(k))).toBe(
@@ -290,5 +292,17 @@ describe("the quest guide table", () => {
     const files = await contentFiles();
     expect(files["data/guide"]).toBe(guideDataFiles()["data/guide"]);
     expect(readAssignment<QuestGuideData>(files["data/guide"]!, "QUEST_GUIDE")).toEqual(QUEST_GUIDES);
+  });
+});
+
+describe("the guide's words for the quest screen's buttons", () => {
+  it.each(LANGUAGES)("%s: the hint at the guide button names the button as it reads", (lang) => {
+    const go = MARKER_TABLES[lang].f_quest!["7"]!;
+    const texts = MESSAGE_TABLES[lang].GUIDE.QUEST_GUIDE as Record<string, string>;
+    const hints = steps().flatMap((st) =>
+      !isTalk(st) && "target" in st && st.target.selector === "#f_quest_guide" ? [texts[st.hint.htm]!] : [],
+    );
+    expect(hints.length).toBe(17);
+    for (const h of hints) expect(h).toContain(go);
   });
 });

@@ -203,7 +203,9 @@ describe("step helpers", () => {
   it.each([
     [10, 10, 50, 20, { x: 10, y: 30, a: "ul" }],
     [250, 400, 40, 20, { x: 162, y: 339, a: "dr" }],
-    [140, 220, 40, 20, { x: 52, y: 159, a: "dr" }],
+    // below whenever the bubble fits there, and never out of the page
+    [140, 220, 40, 20, { x: 52, y: 240, a: "ur" }],
+    [300, 100, 20, 20, { x: 192, y: 120, a: "ur" }],
   ])("places the hint beside %i,%i", (x, y, w, h, want) => {
     expect(placeHint(x, y, w, h)).toEqual(want);
   });

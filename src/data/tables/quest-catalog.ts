@@ -1,8 +1,10 @@
 /**
- * The quest templates: what each asks of the player and what its reward brings. The texts of
- * each language are written from these goals (quests.ts), so every language, and the stand-in
- * servers, agree on ids and amounts.
+ * The quest templates: what each asks of the player and what its reward brings. Each goal is the
+ * one source of its quest: the texts of each language are written from it (quests.ts), the
+ * stand-in servers complete the quest by it, and the quest guides lead to the slot or the feature
+ * it names (a unit test holds the guides to it).
  */
+import { SHIPPED_CONFIG } from "../config";
 import type { BuildingType, TableLanguage } from "./types";
 
 /** The errands that are neither a building level nor a place on the world map. */
@@ -11,18 +13,21 @@ export const QUEST_TASKS = [
   "research",
   "hero",
   "train",
-  "equip",
   "regiment",
-  "formation",
   "trade",
+  "move",
+  "shop",
+  "workshop",
+  "drill",
+  "reroll",
+  "equip",
+  "enhance",
   "legion",
   "arena",
   "campaign",
   "favourite",
-  "item",
   "chat",
   "mail",
-  "enhance",
   "scout",
   "email",
   "faction",
@@ -33,88 +38,117 @@ export type QuestTask = (typeof QUEST_TASKS)[number];
 export type QuestPlace = "camp" | "fort" | "mine";
 
 export type QuestGoal =
-  | { kind: "build"; type: BuildingType; level: number }
+  | { kind: "build"; slot: string; level: number }
   | { kind: "place"; place: QuestPlace; step: number }
   | { kind: "task"; task: QuestTask; step: number };
 
-const build = (type: BuildingType, level: number): QuestGoal => ({ kind: "build", type, level });
+const build = (slot: string, level: number): QuestGoal => ({ kind: "build", slot, level });
 const place = (p: QuestPlace, step: number): QuestGoal => ({ kind: "place", place: p, step });
 const task = (t: QuestTask, step = 1): QuestGoal => ({ kind: "task", task: t, step });
 
-/** Every template id and its goal, in rising order of id. */
+/** The building type that stands in a city-map slot ("residence1" holds the dwellings). */
+export function slotType(slot: string): BuildingType {
+  const row = SHIPPED_CONFIG.FAC_CFG.find((r) => r.name === slot && r.id !== 0);
+  if (!row) throw new Error(`no building slot ${slot}`);
+  return row.id as BuildingType;
+}
+
+/**
+ * Every template id and its goal, in rising order of id. The guided chain of a new player runs
+ * 1, 2, 3, 4, 6, 7, 8, 9, 10, 11, 13 to 20; its building quests name the very slot that the guide
+ * opens, and the main hall's levels are those that open the next building of the chain.
+ */
 export const QUEST_GOALS: Readonly<Record<number, QuestGoal>> = {
-  1: build(1, 2),
-  2: build(3, 1),
-  3: build(4, 1),
-  4: build(7, 1),
-  5: build(6, 2),
-  6: build(8, 1),
-  7: build(5, 1),
-  8: build(9, 1),
-  9: build(10, 1),
-  10: build(11, 1),
-  11: build(12, 1),
-  12: build(1, 3),
-  13: task("tax"),
-  14: task("research"),
-  15: task("hero"),
-  16: task("train"),
-  17: task("equip"),
+  1: build("center", 2),
+  2: build("residence1", 2),
+  3: task("tax"),
+  4: build("center", 3),
+  5: build("storage", 2),
+  6: build("generator1", 2),
+  7: build("alloyworks1", 2),
+  8: build("refinery1", 2),
+  9: build("center", 4),
+  10: build("research", 2),
+  11: task("research"),
+  12: build("cannon", 2),
+  13: build("center", 5),
+  14: task("train"),
+  15: build("center", 6),
+  16: task("hero"),
+  17: task("regiment"),
   18: place("camp", 1),
-  19: task("regiment"),
-  20: task("formation"),
-  21: build(1, 5),
-  22: build(3, 5),
-  23: build(4, 5),
-  24: build(7, 5),
-  25: build(6, 5),
-  26: build(8, 5),
-  27: build(5, 5),
-  28: build(9, 5),
-  29: build(10, 5),
-  30: build(11, 5),
-  31: build(12, 5),
-  32: build(2, 5),
-  33: task("trade"),
-  34: task("legion"),
+  19: build("center", 7),
+  20: build("teleporter", 2),
+  21: build("center", 8),
+  22: build("residence1", 5),
+  23: build("alloyworks1", 5),
+  24: build("generator1", 5),
+  25: build("residence2", 5),
+  26: build("storage", 5),
+  27: build("teleporter", 5),
+  28: build("arsenal", 5),
+  29: build("academy", 5),
+  30: build("research", 5),
+  31: build("trade", 5),
+  32: build("cannon", 5),
+  33: task("legion"),
+  34: task("trade"),
   35: place("camp", 2),
   36: place("camp", 3),
   37: place("camp", 4),
   38: place("camp", 5),
   39: place("camp", 6),
-  40: task("arena"),
+  40: task("move"),
   41: task("campaign"),
   42: task("favourite"),
   43: task("scout"),
-  44: task("item"),
-  45: task("chat"),
-  51: place("fort", 1),
-  52: place("fort", 2),
-  53: place("fort", 3),
-  54: place("fort", 4),
-  55: place("fort", 5),
-  56: place("fort", 6),
+  44: task("shop"),
+  45: task("workshop"),
+  51: place("camp", 7),
+  52: place("camp", 8),
+  53: place("camp", 9),
+  54: place("camp", 10),
+  55: place("camp", 11),
+  56: place("camp", 12),
   57: task("mail"),
-  58: task("enhance"),
-  59: task("train", 2),
-  60: task("research", 2),
-  61: task("hero", 2),
-  62: task("enhance", 2),
+  58: task("chat"),
+  59: task("drill"),
+  60: task("reroll"),
+  61: task("equip"),
+  62: task("enhance"),
   63: task("email"),
   64: task("faction"),
-  65: task("arena", 2),
-  66: task("campaign", 2),
+  65: build("center", 11),
+  66: build("center", 13),
   81: place("mine", 1),
   82: place("mine", 2),
   83: place("mine", 3),
   84: place("mine", 4),
   85: place("mine", 5),
   86: place("mine", 6),
-  87: task("legion", 2),
-  101: place("fort", 7),
-  102: place("fort", 8),
-  103: place("fort", 9),
-  104: place("fort", 10),
+  87: task("arena"),
+  101: place("fort", 1),
+  102: place("fort", 2),
+  103: place("fort", 3),
+  104: place("fort", 4),
+};
+
+/**
+ * Where an errand is done: the slot whose building menu holds it. The shop, the item manager's
+ * refinement and the community errands belong to no building.
+ */
+export const TASK_SLOTS: Readonly<Partial<Record<QuestTask, string>>> = {
+  tax: "center",
+  move: "center",
+  research: "research",
+  hero: "academy",
+  drill: "academy",
+  reroll: "academy",
+  equip: "academy",
+  train: "arsenal",
+  regiment: "arsenal",
+  trade: "trade",
+  workshop: "trade",
 };
 
 /** The template ids of a language's table: the Japanese one ends at 103, the others at 104. */

@@ -49,6 +49,7 @@ const PRESS = "press";
 const CONFIRM = "QUEST_GUIDE_CONFIRM";
 const CLOSE_FORM = "QUEST_GUIDE_2_close_form";
 const QUESTS_HINT = "QUEST_GUIDE_1_newq_1_hint_htm";
+const GO_HINT = "QUEST_GUIDE_1_newq_3_hint_htm";
 
 type Speaker = "natasha" | "cooper" | "harris";
 const SPEAKERS: Record<Speaker, Pick<GuideDialogueData, "npc" | "name" | "effect_mask">> = {
@@ -109,10 +110,14 @@ function list(quest: number, phase: GuidePhase, steps: StepBuilder[]): GuideStep
 const BOTTOM = "#main_func_bottom";
 const fac = (name: string) => `#f_city_fac_${name}`;
 
-/** The usual new-quest list: a line or two that opens the quests, then the quest's accept button. */
+/**
+ * The usual new-quest list: a line or two that opens the quests, the quest's accept button, then
+ * its guide button ("Go"), which starts the quest's own guide as quest 1's does.
+ */
 const newQuest = (lines: number | string[]): StepBuilder[] => [
   talk(lines, OPEN_QUESTS),
   point("#f_quest_op", PRESS),
+  point("#f_quest_guide", GUIDE_BUTTON_LATER, GO_HINT),
 ];
 
 /** The usual reward list: lines that open the quests, then the reward button. */
@@ -151,7 +156,7 @@ const ENTRIES: [number, Partial<Record<GuidePhase, StepBuilder[]>>][] = [
         talk(3),
         point("#main_menu_1", OPEN_QUESTS),
         point("#f_quest_op", PRESS),
-        point("#f_quest_guide", GUIDE_BUTTON_LATER),
+        point("#f_quest_guide", GUIDE_BUTTON_LATER, GO_HINT),
       ],
       accept: [
         ...CENTER_TO_UPGRADE,

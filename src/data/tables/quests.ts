@@ -8,7 +8,14 @@ import * as en from "./en/quests";
 import { TABLE_TEXTS } from "./index";
 import * as jp from "./jp/quests";
 import * as kr from "./kr/quests";
-import { QUEST_GOALS, type QuestPlace, type QuestTask, questIds, questReward } from "./quest-catalog";
+import {
+  QUEST_GOALS,
+  type QuestPlace,
+  type QuestTask,
+  questIds,
+  questReward,
+  slotType,
+} from "./quest-catalog";
 import { TABLE_LANGUAGES, type TableLanguage } from "./types";
 
 /** One record of `QUEST_DATA`. Texts may hold markup; amounts are JSON numbers. */
@@ -64,7 +71,7 @@ function questText(id: number, lang: TableLanguage): QuestText {
   const goal = QUEST_GOALS[id]!;
   switch (goal.kind) {
     case "build":
-      return texts.build(TABLE_TEXTS[lang].buildings[goal.type].name, goal.level);
+      return texts.build(TABLE_TEXTS[lang].buildings[slotType(goal.slot)].name, goal.level);
     case "place": {
       const t = texts.places[goal.place];
       return { ...t, name: stepped(t.name, goal.step, true) };

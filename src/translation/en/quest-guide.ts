@@ -10,7 +10,7 @@ const QUEST_GUIDE: QuestGuideTexts = {
   QUEST_GUIDE_1_newq_0_info_2: "The court has sent us orders. Let us look at them together.",
   QUEST_GUIDE_1_newq_1_hint_htm: "Tap Quests",
   QUEST_GUIDE_1_newq_2_hint_htm: "Accept the quest",
-  QUEST_GUIDE_1_newq_3_hint_htm: "Tap Guide",
+  QUEST_GUIDE_1_newq_3_hint_htm: "Tap Go",
   QUEST_GUIDE_1_accept_0_info_0:
     "Everything in the city is ruled from the Main Hall. Let us begin by raising it.",
   QUEST_GUIDE_1_accept_1_hint_htm: "Tap the Main Hall",
@@ -18,7 +18,7 @@ const QUEST_GUIDE: QuestGuideTexts = {
   QUEST_GUIDE_1_accept_3_hint_htm: "Tap Upgrade",
   QUEST_GUIDE_CONFIRM: "Tap to confirm",
   QUEST_GUIDE_1_accept_4_info_0:
-    "Well done, my lord! The builders are at work, and a higher Main Hall opens new buildings.",
+    "Well done, my lord! The builders are at work. Wait for the timer: when it ends, the Main Hall stands at its new level and new buildings open.",
   QUEST_GUIDE_1_accept_4_info_2: "Let us return to the quests and see what the court has for us.",
   QUEST_GUIDE_1_done_0_info_0: "The Main Hall stands taller already. The court's reward is waiting for you.",
   QUEST_GUIDE_1_done_1_hint_htm: "Claim the reward",
@@ -55,7 +55,8 @@ const QUEST_GUIDE: QuestGuideTexts = {
   QUEST_GUIDE_6_accept_1_hint_htm: "Tap the Farm",
   QUEST_GUIDE_6_accept_2_hint_htm: "Open the building's orders",
   QUEST_GUIDE_6_accept_3_hint_htm: "Tap Upgrade",
-  QUEST_GUIDE_6_accept_4_info_0: "The fields are being widened. Our granaries will fill faster now.",
+  QUEST_GUIDE_6_accept_4_info_0:
+    "The fields are being widened. Wait for the builders: when the timer ends, the Farm stands at its new level.",
   // Quest 7: the Iron Mine.
   QUEST_GUIDE_7_newq_0_info_0: "Without iron there are no blades and no armour. The mine needs work.",
   QUEST_GUIDE_7_newq_1_hint_htm: "Accept the quest",
@@ -63,7 +64,8 @@ const QUEST_GUIDE: QuestGuideTexts = {
   QUEST_GUIDE_7_accept_1_hint_htm: "Tap the Iron Mine",
   QUEST_GUIDE_7_accept_2_hint_htm: "Open the building's orders",
   QUEST_GUIDE_7_accept_3_hint_htm: "Tap Upgrade",
-  QUEST_GUIDE_7_accept_4_info_0: "The miners dig deeper. More iron will reach the smiths every hour.",
+  QUEST_GUIDE_7_accept_4_info_0:
+    "The miners dig deeper. Wait for the builders: when the timer ends, the Iron Mine stands at its new level.",
   // Quest 8: the Lumber Camp, then the boosts.
   QUEST_GUIDE_8_newq_0_info_0: "Timber builds walls, houses and siege engines. The Lumber Camp must grow.",
   QUEST_GUIDE_8_newq_1_hint_htm: "Accept the quest",
@@ -71,7 +73,8 @@ const QUEST_GUIDE: QuestGuideTexts = {
   QUEST_GUIDE_8_accept_1_hint_htm: "Tap the Lumber Camp",
   QUEST_GUIDE_8_accept_2_hint_htm: "Open the building's orders",
   QUEST_GUIDE_8_accept_3_hint_htm: "Tap Upgrade",
-  QUEST_GUIDE_8_accept_4_info_0: "Well done! The woodcutters are already at work.",
+  QUEST_GUIDE_8_accept_4_info_0:
+    "Well done! The builders are at work; when the timer ends, the Lumber Camp stands at its new level.",
   QUEST_GUIDE_8_accept_4_info_1:
     "One more thing: boosts can raise your city's yield for a while. Let me show you.",
   QUEST_GUIDE_8_accept_4_hint_htm: "Tap the boosts",

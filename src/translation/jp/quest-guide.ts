@@ -10,14 +10,14 @@ const QUEST_GUIDE: QuestGuideTexts = {
   QUEST_GUIDE_1_newq_0_info_2: "朝廷から新たな任務が届きました。一緒に見てみましょう。",
   QUEST_GUIDE_1_newq_1_hint_htm: "任務をタップ",
   QUEST_GUIDE_1_newq_2_hint_htm: "任務を受ける",
-  QUEST_GUIDE_1_newq_3_hint_htm: "ガイドをタップ",
+  QUEST_GUIDE_1_newq_3_hint_htm: "「移動」をタップ",
   QUEST_GUIDE_1_accept_0_info_0: "城のすべては主殿から治められます。まずは主殿を強化しましょう。",
   QUEST_GUIDE_1_accept_1_hint_htm: "主殿をタップ",
   QUEST_GUIDE_1_accept_2_hint_htm: "建物の操作を開く",
   QUEST_GUIDE_1_accept_3_hint_htm: "強化をタップ",
   QUEST_GUIDE_CONFIRM: "タップして確定",
   QUEST_GUIDE_1_accept_4_info_0:
-    "お見事です、殿！工事が始まりました。主殿が上がれば新しい建物が建てられます。",
+    "お見事です、殿！工事が始まりました。時間が来るまでお待ちください。終われば主殿が新しいレベルになり、新しい建物が開きます。",
   QUEST_GUIDE_1_accept_4_info_2: "任務に戻って、朝廷の次のお達しを見てみましょう。",
   QUEST_GUIDE_1_done_0_info_0: "主殿がいっそう立派になりました。朝廷からの褒美が待っています。",
   QUEST_GUIDE_1_done_1_hint_htm: "報酬を受け取る",
@@ -53,7 +53,8 @@ const QUEST_GUIDE: QuestGuideTexts = {
   QUEST_GUIDE_6_accept_1_hint_htm: "農地をタップ",
   QUEST_GUIDE_6_accept_2_hint_htm: "建物の操作を開く",
   QUEST_GUIDE_6_accept_3_hint_htm: "強化をタップ",
-  QUEST_GUIDE_6_accept_4_info_0: "田畑が広げられています。これで蔵もすぐに満ちるでしょう。",
+  QUEST_GUIDE_6_accept_4_info_0:
+    "田畑が広げられています。工事の終わりをお待ちください。時間が来れば農地が新しいレベルになります。",
   // Quest 7: the Iron Mine.
   QUEST_GUIDE_7_newq_0_info_0: "鉄がなければ刀も鎧も作れません。鉄鉱山に手を入れましょう。",
   QUEST_GUIDE_7_newq_1_hint_htm: "任務を受ける",
@@ -61,7 +62,8 @@ const QUEST_GUIDE: QuestGuideTexts = {
   QUEST_GUIDE_7_accept_1_hint_htm: "鉄鉱山をタップ",
   QUEST_GUIDE_7_accept_2_hint_htm: "建物の操作を開く",
   QUEST_GUIDE_7_accept_3_hint_htm: "強化をタップ",
-  QUEST_GUIDE_7_accept_4_info_0: "鉱夫たちがさらに深く掘り進めています。鍛冶場に届く鉄も増えるでしょう。",
+  QUEST_GUIDE_7_accept_4_info_0:
+    "鉱夫たちがさらに深く掘り進めています。工事の終わりをお待ちください。時間が来れば鉄鉱山が新しいレベルになります。",
   // Quest 8: the Lumber Camp, then the boosts.
   QUEST_GUIDE_8_newq_0_info_0: "木材は城壁にも家にも兵器にも使います。伐採場を広げましょう。",
   QUEST_GUIDE_8_newq_1_hint_htm: "任務を受ける",
@@ -69,7 +71,8 @@ const QUEST_GUIDE: QuestGuideTexts = {
   QUEST_GUIDE_8_accept_1_hint_htm: "伐採場をタップ",
   QUEST_GUIDE_8_accept_2_hint_htm: "建物の操作を開く",
   QUEST_GUIDE_8_accept_3_hint_htm: "強化をタップ",
-  QUEST_GUIDE_8_accept_4_info_0: "お見事です！木こりたちはもう働き始めています。",
+  QUEST_GUIDE_8_accept_4_info_0:
+    "お見事です！工事が始まりました。時間が来れば伐採場が新しいレベルになります。",
   QUEST_GUIDE_8_accept_4_info_1:
     "もう一つ。効果を使うと、しばらくの間城の生産が上がります。お見せしましょう。",
   QUEST_GUIDE_8_accept_4_hint_htm: "効果をタップ",

@@ -10,14 +10,14 @@ const QUEST_GUIDE: QuestGuideTexts = {
   QUEST_GUIDE_1_newq_0_info_2: "조정에서 새 임무가 내려왔습니다. 함께 살펴보시지요.",
   QUEST_GUIDE_1_newq_1_hint_htm: "임무를 누르세요",
   QUEST_GUIDE_1_newq_2_hint_htm: "임무 수락",
-  QUEST_GUIDE_1_newq_3_hint_htm: "안내를 누르세요",
+  QUEST_GUIDE_1_newq_3_hint_htm: "이동을 누르세요",
   QUEST_GUIDE_1_accept_0_info_0: "성의 모든 일은 정전에서 다스립니다. 먼저 정전을 올려 봅시다.",
   QUEST_GUIDE_1_accept_1_hint_htm: "정전을 누르세요",
   QUEST_GUIDE_1_accept_2_hint_htm: "건물 메뉴 열기",
   QUEST_GUIDE_1_accept_3_hint_htm: "업그레이드를 누르세요",
   QUEST_GUIDE_CONFIRM: "눌러서 확인",
   QUEST_GUIDE_1_accept_4_info_0:
-    "훌륭하십니다, 주공! 공사가 시작되었습니다. 정전이 오르면 새 건물을 지을 수 있습니다.",
+    "훌륭하십니다, 주공! 공사가 시작되었습니다. 시간이 다 될 때까지 기다리시면 정전이 새 레벨이 되고 새 건물이 열립니다.",
   QUEST_GUIDE_1_accept_4_info_2: "임무로 돌아가 조정의 다음 명을 살펴봅시다.",
   QUEST_GUIDE_1_done_0_info_0: "정전이 한층 웅장해졌습니다. 조정의 상이 기다리고 있습니다.",
   QUEST_GUIDE_1_done_1_hint_htm: "보상 받기",
@@ -54,7 +54,8 @@ const QUEST_GUIDE: QuestGuideTexts = {
   QUEST_GUIDE_6_accept_1_hint_htm: "농지를 누르세요",
   QUEST_GUIDE_6_accept_2_hint_htm: "건물 메뉴 열기",
   QUEST_GUIDE_6_accept_3_hint_htm: "업그레이드를 누르세요",
-  QUEST_GUIDE_6_accept_4_info_0: "밭이 넓어지고 있습니다. 곧 곳간이 더 빨리 찰 것입니다.",
+  QUEST_GUIDE_6_accept_4_info_0:
+    "밭이 넓어지고 있습니다. 공사가 끝나기를 기다리세요. 시간이 다 되면 농지가 새 레벨이 됩니다.",
   // Quest 7: the Iron Mine.
   QUEST_GUIDE_7_newq_0_info_0: "철이 없으면 칼도 갑옷도 없습니다. 철광산을 넓혀야 합니다.",
   QUEST_GUIDE_7_newq_1_hint_htm: "임무 수락",
@@ -62,7 +63,8 @@ const QUEST_GUIDE: QuestGuideTexts = {
   QUEST_GUIDE_7_accept_1_hint_htm: "철광산을 누르세요",
   QUEST_GUIDE_7_accept_2_hint_htm: "건물 메뉴 열기",
   QUEST_GUIDE_7_accept_3_hint_htm: "업그레이드를 누르세요",
-  QUEST_GUIDE_7_accept_4_info_0: "광부들이 더 깊이 파고 있습니다. 대장간에 닿는 철도 늘어날 것입니다.",
+  QUEST_GUIDE_7_accept_4_info_0:
+    "광부들이 더 깊이 파고 있습니다. 공사가 끝나기를 기다리세요. 시간이 다 되면 철광산이 새 레벨이 됩니다.",
   // Quest 8: the Lumber Camp, then the boosts.
   QUEST_GUIDE_8_newq_0_info_0: "목재로 성벽도 집도 병기도 만듭니다. 벌목장을 넓혀야 합니다.",
   QUEST_GUIDE_8_newq_1_hint_htm: "임무 수락",
@@ -70,7 +72,8 @@ const QUEST_GUIDE: QuestGuideTexts = {
   QUEST_GUIDE_8_accept_1_hint_htm: "벌목장을 누르세요",
   QUEST_GUIDE_8_accept_2_hint_htm: "건물 메뉴 열기",
   QUEST_GUIDE_8_accept_3_hint_htm: "업그레이드를 누르세요",
-  QUEST_GUIDE_8_accept_4_info_0: "잘하셨습니다! 나무꾼들이 벌써 일을 시작했습니다.",
+  QUEST_GUIDE_8_accept_4_info_0:
+    "잘하셨습니다! 공사가 시작되었습니다. 시간이 다 되면 벌목장이 새 레벨이 됩니다.",
   QUEST_GUIDE_8_accept_4_info_1:
     "하나 더 있습니다. 효과를 쓰면 한동안 성의 생산이 늘어납니다. 보여 드리지요.",
   QUEST_GUIDE_8_accept_4_hint_htm: "효과를 누르세요",

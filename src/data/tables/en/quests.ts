@@ -29,43 +29,68 @@ export const QUESTS: QuestTexts = {
   tasks: {
     tax: {
       name: "Levy taxes",
-      desc: "The treasury needs copper. Levy taxes at the <b>Main Hall</b>.",
-      req: "Levy taxes once",
+      desc: "The treasury needs copper. Levy taxes on the Taxes tab of the <b>Main Hall</b>.",
+      req: "Levy taxes once at the Main Hall",
     },
     research: {
-      name: "Study a technique",
-      desc: "Scholars of the academy await your orders.",
-      req: "Research one technique",
+      name: "Study a technology",
+      desc: "The scholars of the <b>Academy</b> await your orders. Start a technology on its Research tab.",
+      req: "Research one technology at the Academy",
     },
     hero: {
       name: "Recruit a general",
-      desc: "Great generals wait in the tavern for a worthy lord.",
-      req: "Recruit one general",
+      desc: "Great generals wait in the <b>Tavern</b> for a worthy lord. Look for one on its Recruit tab and take them into your service.",
+      req: "Recruit one general at the Tavern",
     },
     train: {
       name: "Train soldiers",
-      desc: "An army needs soldiers. Train them in the <b>Barracks</b>.",
-      req: "Train a group of soldiers",
-    },
-    equip: {
-      name: "Arm a general",
-      desc: "A general fights better with good gear.",
-      req: "Equip an item on a general",
+      desc: "An army needs soldiers. Train them on the Units tab of the <b>Barracks</b>.",
+      req: "Train a group of soldiers at the Barracks",
     },
     regiment: {
       name: "Form a regiment",
-      desc: "Put a general at the head of soldiers.",
-      req: "Form one regiment",
-    },
-    formation: {
-      name: "Change formation",
-      desc: "The right formation wins battles.",
-      req: "Change a regiment's formation",
+      desc: "Put a general and soldiers into a regiment on the Regiments tab of the <b>Barracks</b>.",
+      req: "Place a general and soldiers in a regiment at the Barracks",
     },
     trade: {
       name: "Visit the market",
-      desc: "Merchants trade grain, timber and iron.",
-      req: "Make one trade at the market",
+      desc: "Merchants trade grain, timber and iron at the <b>Market</b>.",
+      req: "Make one trade at the Market",
+    },
+    move: {
+      name: "Move the city",
+      desc: "A better region awaits. Move your city to another region from the <b>Main Hall</b>.",
+      req: "Move the city to another region from the Main Hall",
+    },
+    shop: {
+      name: "Buy in the shop",
+      desc: "The shop sells useful goods for gold. Buy one, then find it among your goods.",
+      req: "Buy an item in the shop",
+    },
+    workshop: {
+      name: "Buy armour",
+      desc: "The workshop of the <b>Market</b> sells equipment. Buy a piece of armour and put it on a general.",
+      req: "Buy equipment at the Market's workshop",
+    },
+    drill: {
+      name: "Train a general",
+      desc: "Generals grow stronger with training. Start one on the Training tab of the <b>Tavern</b>.",
+      req: "Start a general's training at the Tavern",
+    },
+    reroll: {
+      name: "Draw new potential",
+      desc: "A general's potential can be drawn anew. Open a general from the <b>Tavern</b> and keep the new values.",
+      req: "Re-roll a general's potential at the Tavern",
+    },
+    equip: {
+      name: "Arm a general",
+      desc: "A general fights better with good gear. Open a general from the <b>Tavern</b> and fill an equipment slot.",
+      req: "Equip an item on a general at the Tavern",
+    },
+    enhance: {
+      name: "Refine gear",
+      desc: "Good gear can be made better. Refine a piece of equipment among your items.",
+      req: "Refine an item once",
     },
     legion: {
       name: "Join a legion",
@@ -87,22 +112,12 @@ export const QUESTS: QuestTexts = {
       desc: "Keep the places that matter among your favourites.",
       req: "Add a favourite",
     },
-    item: {
-      name: "Use an item",
-      desc: "Items in your store bring their gains only when used.",
-      req: "Use one item",
-    },
     chat: {
       name: "Greet the world",
       desc: "Say a word to the other lords.",
       req: "Send a line in the world channel",
     },
     mail: { name: "Send a letter", desc: "Letters keep allies close.", req: "Send one mail" },
-    enhance: {
-      name: "Refine gear",
-      desc: "The smith can make good gear better.",
-      req: "Refine an item once",
-    },
     scout: {
       name: "Scout the borders",
       desc: "Your scouts have sighted riders near your lands. Find out who they are.",
