@@ -3,7 +3,7 @@ import { defineConfig, type Plugin } from "vite";
 import { contentFiles } from "./src/build/content";
 import { securityHeadPlugin } from "./src/build/policy";
 import { screenFileProblems } from "./src/build/screen-files";
-import { DEFAULT_MASTERHOST, gameHostsOf } from "./src/data/config";
+import { DEFAULT_MASTERHOST, gameHostsOf, readLanguages } from "./src/data/config";
 
 // The servers of a build: the master server's base address and the game servers' origins.
 const masterHost = process.env.MASTERHOST ?? DEFAULT_MASTERHOST;
@@ -15,7 +15,11 @@ function contentPlugin(): Plugin {
     name: "content-files",
     apply: "build",
     async generateBundle() {
-      const files = await contentFiles({ masterHost, gameHosts });
+      const files = await contentFiles({
+        masterHost,
+        gameHosts,
+        languages: readLanguages(process.env.LANGUAGES),
+      });
       for (const [fileName, source] of Object.entries(files)) {
         this.emitFile({ type: "asset", fileName, source });
       }

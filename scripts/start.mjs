@@ -1,4 +1,5 @@
-// `npm start`: builds the client and serves it with the stand-in servers.
+// `npm start`: builds the client and serves it with the stand-in servers (`npm start -- --verbose`
+// prints every request they answer).
 import { spawn } from "node:child_process";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -8,9 +9,14 @@ const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 ensurePackages();
 const { buildClient } = await import("./build.mjs");
 await buildClient();
-const child = spawn(process.execPath, ["--import", "tsx", join(root, "server", "main.ts")], {
-  cwd: root,
-  stdio: "inherit",
-});
+// the servers' own flags (--verbose) pass through
+const child = spawn(
+  process.execPath,
+  ["--import", "tsx", join(root, "server", "main.ts"), ...process.argv.slice(2)],
+  {
+    cwd: root,
+    stdio: "inherit",
+  },
+);
 for (const sig of ["SIGINT", "SIGTERM"]) process.on(sig, () => child.kill(sig));
 child.on("exit", (code) => process.exit(code ?? 0));

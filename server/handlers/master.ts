@@ -17,22 +17,31 @@ export interface DirectoryEntry {
 }
 
 export interface StartWorld {
-  /** The notice markup that "broadcast.php" sends ("" sends no notice). */
-  notice: string;
+  /**
+   * The notice markup that "broadcast.php" sends in every language ("" sends no notice); null
+   * sends the notice of the language the page asks in (`_l`).
+   */
+  notice: string | null;
   /** Directory entries by lower-cased account name. */
   directory: Map<string, DirectoryEntry>;
 }
 
 const startWorlds = new WeakMap<World, StartWorld>();
 
-export const DEFAULT_NOTICE =
-  "<b>Welcome, my lord!</b><br>The realm is at war. Enter the game and raise your banner.";
+/** The notice in each language; an unknown `_l` gets the first language the pages fall back to. */
+export const DEFAULT_NOTICE: Readonly<Record<string, string>> = {
+  chs: "<b>欢迎您，主公！</b><br>天下大乱，群雄并起。进入游戏，竖起您的大旗。",
+  cht: "<b>歡迎您，主公！</b><br>天下大亂，群雄並起。進入遊戲，豎起您的大旗。",
+  en: "<b>Welcome, my lord!</b><br>The realm is at war. Enter the game and raise your banner.",
+  jp: "<b>ようこそ、殿！</b><br>天下は乱れ、群雄が立ち上がっています。ゲームに入り、旗を掲げましょう。",
+  kr: "<b>환영합니다, 주공!</b><br>천하가 어지럽고 군웅이 일어섰습니다. 게임에 들어가 깃발을 올리세요.",
+};
 
 /** The start page's part of a world (made on first use; tests change it). */
 export function startWorld(world: World): StartWorld {
   let sw = startWorlds.get(world);
   if (!sw) {
-    sw = { notice: DEFAULT_NOTICE, directory: new Map() };
+    sw = { notice: null, directory: new Map() };
     startWorlds.set(world, sw);
   }
   return sw;
@@ -86,9 +95,12 @@ export function directoryRegister({ params, world }: ScriptContext): Reply {
   return ok(directoryReply(world, entry));
 }
 
-/** The notice markup (no reply envelope). */
-export const notice = ({ world }: ScriptContext): Reply =>
-  ({ html: startWorld(world).notice }) as unknown as Reply;
+/** The notice markup in the page's language (no reply envelope). */
+export function notice({ world, params }: ScriptContext): Reply {
+  const set = startWorld(world).notice;
+  const html = set ?? DEFAULT_NOTICE[params._l ?? ""] ?? DEFAULT_NOTICE.chs!;
+  return { html } as unknown as Reply;
+}
 
 export function directoryLogin({ params, world }: ScriptContext): Reply {
   const entry = directoryEntry(world, params.user);

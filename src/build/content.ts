@@ -19,6 +19,8 @@ export interface ContentOptions {
   masterHost?: string;
   /** The game-server origins the client may use; the master's own when not given. */
   gameHosts?: string[];
+  /** Language codes the pages accept (`AVALIABLE_LNG`); the shipped record's rule when not given. */
+  languages?: string[];
 }
 
 export async function contentFiles(opts: ContentOptions = {}): Promise<Record<string, string>> {
@@ -26,7 +28,7 @@ export async function contentFiles(opts: ContentOptions = {}): Promise<Record<st
     ...campaignTextFiles(),
     ...campaignFiles(),
     ...bootFiles(),
-    ...configFiles({ masterHost: opts.masterHost, gameHosts: opts.gameHosts }),
+    ...configFiles({ masterHost: opts.masterHost, gameHosts: opts.gameHosts, languages: opts.languages }),
     ...translationFiles(),
     ...dataTableFiles(),
     ...itemDataFiles(),

@@ -379,15 +379,34 @@ export const SHIPPED_CONFIG: ConfigRecord = {
   SETTING_PVP: { PEACE: 0, NORMAL: 1, PVP: 2 },
 };
 
+/** The entries of a comma-separated build setting, trimmed, empty ones left out. */
+export const settingList = (setting: string | undefined): string[] =>
+  (setting ?? "")
+    .split(",")
+    .map((s) => s.trim())
+    .filter((s) => s !== "");
+
+/** The language codes a build may offer. */
+export const BUILD_LANGUAGES = ["chs", "cht", "en", "jp", "kr"];
+
+/**
+ * The languages of the build setting `LANGUAGES` ("chs,cht,en"): the codes in their order, each
+ * once; undefined when the setting is unset or empty. A code the client has no tables for is an
+ * error, so a build never offers a page it cannot show.
+ */
+export function readLanguages(setting: string | undefined): string[] | undefined {
+  const codes = [...new Set(settingList(setting))];
+  const unknown = codes.filter((c) => !BUILD_LANGUAGES.includes(c));
+  if (unknown.length) throw new Error(`LANGUAGES: no such language ${unknown.join(", ")}`);
+  return codes.length ? codes : undefined;
+}
+
 /**
  * The game-server origins of a build: the setting's comma-separated addresses as origins, or,
  * without a setting, the master server's own origin. An address that is not http(s) stops the build.
  */
 export function gameHostsOf(masterHost: string, setting?: string): string[] {
-  const given = (setting ?? "")
-    .split(",")
-    .map((s) => s.trim())
-    .filter((s) => s !== "");
+  const given = settingList(setting);
   const origins = (given.length > 0 ? given : [masterHost]).map((address) => {
     const url = new URL(address);
     if (url.protocol !== "http:" && url.protocol !== "https:")
@@ -397,9 +416,13 @@ export function gameHostsOf(masterHost: string, setting?: string): string[] {
   return [...new Set(origins)];
 }
 
-/** The two configuration content files, by their path under the site root. */
+/**
+ * The two configuration content files, by their path under the site root: the master server's
+ * address, the game servers' origins and, when the build offers a list of languages,
+ * `AVALIABLE_LNG` (without it the pages accept chs, cht and kr).
+ */
 export function configFiles(
-  opts: { masterHost?: string; gameHosts?: string[] } = {},
+  opts: { masterHost?: string; gameHosts?: string[]; languages?: string[] } = {},
 ): Record<string, string> {
   const masterHost = opts.masterHost ?? DEFAULT_MASTERHOST;
   const record: ConfigRecord = {
@@ -407,6 +430,7 @@ export function configFiles(
     MASTERHOST: masterHost,
     GAMEHOSTS: opts.gameHosts ?? gameHostsOf(masterHost),
   };
+  if (opts.languages?.length) record.AVALIABLE_LNG = [...opts.languages];
   return {
     "data/config": writeAssignment("CONFIG", record),
     "data/config_ipad": writeAssignment("FAC_CFG", FAC_CFG_IPAD),

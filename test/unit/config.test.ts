@@ -12,6 +12,7 @@ import {
   configFiles,
   FAC_CFG_IPAD,
   type FacEntry,
+  readLanguages,
   SHIPPED_CONFIG,
 } from "../../src/data/config";
 
@@ -97,5 +98,20 @@ describe("applyConfig and the content files", () => {
     expect(readAssignment<ConfigRecord>(configFiles({})["data/config"], "CONFIG").MASTERHOST).toBe(
       "http://127.0.0.1:8081/",
     );
+  });
+
+  it.each([
+    ["unset: the shipped record's rule", undefined, undefined],
+    ["empty", " ", undefined],
+    ["a list, in its order, each code once", "en, chs,en", ["en", "chs"]],
+  ])("the LANGUAGES build setting %s", (_name, setting, expected) => {
+    const languages = readLanguages(setting);
+    expect(languages).toEqual(expected);
+    const cfg = readAssignment<ConfigRecord>(configFiles({ languages })["data/config"], "CONFIG");
+    expect(cfg.AVALIABLE_LNG).toEqual(expected);
+  });
+
+  it("refuses a LANGUAGES code that has no tables", () => {
+    expect(() => readLanguages("chs,fr")).toThrow("no such language fr");
   });
 });
