@@ -9,6 +9,7 @@ import { policyHeader } from "../src/build/policy";
 import { answer, type Reply } from "./action-table";
 import { Control, redact, type ScriptedReply, type ServerName } from "./control";
 import { seedGuideAccount } from "./handlers/accounts";
+import { helpPage } from "./help-pages";
 import { createPageServer, decodePath } from "./page-server";
 import { gameScripts, masterScripts, type ScriptTable } from "./scripts";
 import { seedWorld, type World } from "./world";
@@ -61,6 +62,8 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
   const control = new Control();
+  /** The page server's address, set once it listens (the help pages link back to the game). */
+  let pageUrl = "";
   const world = seedWorld();
   seedGuideAccount(world);
   const languages = opts.languages ?? ALL_LANGUAGES;
@@ -86,6 +89,14 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
       }
       const known = Object.hasOwn(table, script) ? table[script] : undefined;
       let reply: Reply;
+      const help =
+        name === "master" && !known ? helpPage(script, params._l, `${pageUrl}main.html`) : undefined;
+      if (help !== undefined) {
+        res
+          .writeHead(200, { "Content-Type": "text/html; charset=utf-8", "Cache-Control": "no-store" })
+          .end(help);
+        return;
+      }
       if (!known && !scripted) {
         res.writeHead(404, { ...headers, "Content-Type": "text/plain" }).end("no such script");
         return;
@@ -139,7 +150,7 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
       s.closeAllConnections();
       s.close(() => r());
     });
-  const pageUrl = `http://127.0.0.1:${pagePort}/`;
+  pageUrl = `http://127.0.0.1:${pagePort}/`;
   return {
     pageUrl,
     startPages: Object.fromEntries(languages.map((l) => [l, `${pageUrl}start.html?_l=${l}`])),

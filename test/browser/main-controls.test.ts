@@ -119,17 +119,17 @@ describe("menu buttons", () => {
     }
   });
 
-  it("button 11 opens the help page in the page's language and edition", async () => {
+  it("button 11 opens the help page in the page's language and edition, with a way back", async () => {
     const page = await openMain();
-    await page.route("**/help/index.html*", (route) =>
-      route.fulfill({ body: "help", contentType: "text/html" }),
-    );
     await page.locator("#main_menu_11").click();
     await page.waitForURL(/help\/index\.html/);
     const url = new URL(page.url());
     expect(url.origin + url.pathname).toBe(`${client.standIn.masterUrl}help/index.html`);
     expect(url.searchParams.get("_l")).toBe("en");
     expect(url.searchParams.has("_p")).toBe(true);
+    expect(await page.locator("h1").textContent()).toBe("Help");
+    await page.locator("#help_back").click();
+    await page.waitForURL(`${client.standIn.pageUrl}main.html?_l=en`);
   });
 });
 

@@ -4,7 +4,7 @@ import type { CommunityMessages } from "../types";
 
 const COMMUNITY: CommunityMessages = {
   SUCCESS_MAIL: "Your letter has been sent!",
-  APPLY_DONE: "Your application has been sent!",
+  APPLY_DONE: "Application is successful. Please wait for the approval of the guild. ",
   CONFIRM_LEGION_KICK: "Confirm to kick the monarch out of your guild?",
   CONFIRM_DISBAND_LEGION: "Whether to continue dismissing the guild?",
   CONFIRM_QUIT_LEGION: "Confirm to exit the guild?",
