@@ -64,7 +64,7 @@ export function addRole(world: World, uid: number, nick: string, nation: number)
 export const GUIDE_ACCOUNT = {
   account: "guide",
   password: "guide-pass",
-  nick: "Ma Chao",
+  nick: "Pang Tong",
   chainAt: 1,
 } as const;
 

@@ -36,12 +36,12 @@ import { deedDone } from "./quests";
 const NOT_YOUR_CITY = 6;
 const INVALID = 206;
 const NO_RESOURCES = 402;
-const TOO_MANY = 301;
+const TOO_MANY = 901;
 const BAD_NAME = INVALID_INPUT;
-const DEFENCE_STAYS = 303;
-const NOT_LEARNED = 304;
-const HERO_BUSY = 305;
-const NO_SPACE = 306;
+const DEFENCE_STAYS = 206;
+const NOT_LEARNED = 905;
+const HERO_BUSY = 807;
+const NO_SPACE = 206;
 
 const BARRACK_POS = SHIPPED_CONFIG.BUILD_SEARCH_NAME.arsenal!;
 /** The troop classes' technology level in every city. */

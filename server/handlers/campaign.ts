@@ -24,7 +24,8 @@ import { queuePollEvent } from "../chat-store";
 import { fightBattle } from "./battles";
 
 /** Refusals of the campaign script. */
-export const CAMPAIGN_CODES = { notReached: 601, inTeam: 602, noTeam: 603, teamFull: 604, tooFew: 605 };
+/** Refusals by the code whose error text says what went wrong. */
+export const CAMPAIGN_CODES = { notReached: 410, inTeam: 925, noTeam: 926, teamFull: 927, tooFew: 206 };
 
 const modeOf = (params: Record<string, string>): number => {
   const m = Number(params.mode);

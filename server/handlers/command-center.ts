@@ -18,7 +18,7 @@ import { companionsOf } from "./userinfo";
 const { TAX } = SHIPPED_CONFIG.CD_TYPE;
 const NOT_YOUR_CITY = 6;
 const INVALID = 206;
-export const TAX_USED_UP = 205;
+export const TAX_USED_UP = 416;
 const NO_GOLD = 401;
 export const TAX_COOLDOWN_SECS = 900;
 

@@ -29,12 +29,12 @@ export interface PrizeWorld {
 
 export const GIFT_CODE = "SPRING-2024";
 /** Error codes. */
-export const CODE_UNKNOWN = 701;
-export const CODE_USED = 702;
-export const GIFT_MISSING = 703;
-export const BAD_EMAIL = 704;
+export const CODE_UNKNOWN = 3201;
+export const CODE_USED = 3202;
+export const GIFT_MISSING = 3203;
+export const BAD_EMAIL = 205;
 export const NO_SPIN_LEFT = 3204;
-export const NOT_ENOUGH_GOLD = 4;
+export const NOT_ENOUGH_GOLD = 401;
 
 export function seedPrizes(): PrizeWorld {
   return {

@@ -34,7 +34,7 @@ const KIND = SHIPPED_CONFIG.CD_TYPE;
 /** The hero codes: not enough copper, hero not found, training list full, hero training, cannot equip. */
 const NO_COPPER = 403;
 const NO_GOLD = 401;
-const NO_HERO = 801;
+const NO_HERO = 7;
 const NO_OFFER = 802;
 const CANNOT_EQUIP = 803;
 const TRAIN_FULL = 804;

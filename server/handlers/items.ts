@@ -9,7 +9,9 @@ import { SHIPPED_CONFIG } from "../../src/data/config";
 import {
   BUILDING_SPACE_ITEM,
   COPPER_POUCH_ITEM,
+  GOODS_GAINS,
   GRAIN_CART_ITEM,
+  goodsValues,
   HERO_ITEM_FIRST,
   HERO_ITEM_LAST,
   ITEM_FIGURES,
@@ -91,7 +93,7 @@ function seedStore(): ItemStore {
     [GRAIN_CART_ITEM, 1],
     [WEB_GIFT_BAG_ITEM, 1],
   ] as const)
-    add(sid, { num, attr: [] });
+    add(sid, { num, attr: goodsValues(sid) });
   store.buffHeroes = [
     [1, 80, 70, 60, 5, 0, 9001],
     [2, 75, 66, 58, 4, 0, 9002],
@@ -270,7 +272,7 @@ function applyCity(city: { city: unknown[] }, r: ReturnType<typeof reward>): voi
 function give(store: ItemStore, sid: number, num: number): void {
   const held = store.items.find((it) => it.sid === sid && listTypeOf(sid) === GOODS_TYPE);
   if (held) held.num += num;
-  else store.items.push({ id: store.nextId++, sid, up: 0, attr: [], num });
+  else store.items.push({ id: store.nextId++, sid, up: 0, attr: goodsValues(sid), num });
 }
 
 export function useItem(ctx: PlayerContext): Reply {
@@ -289,11 +291,12 @@ export function useItem(ctx: PlayerContext): Reply {
   if (item.sid === SUPPLY_BOX_ITEM) {
     gains = reward({ a: 100, p: 200, c: 300 });
     items = [{ sid: COPPER_POUCH_ITEM, num: 1 }];
-  } else if (item.sid === COPPER_POUCH_ITEM) gains = reward({ c: 500 });
-  else if (item.sid === GRAIN_CART_ITEM) gains = reward({ p: 500 });
-  else if (item.sid === WEB_GIFT_BAG_ITEM) gains = reward({ money: 20 });
+  } else if (item.sid === COPPER_POUCH_ITEM) gains = reward({ c: GOODS_GAINS.copper });
+  else if (item.sid === GRAIN_CART_ITEM) gains = reward({ p: GOODS_GAINS.grain });
+  else if (item.sid === WEB_GIFT_BAG_ITEM) gains = reward({ money: GOODS_GAINS.webGiftGold });
   else if (item.sid === BUILDING_SPACE_ITEM)
-    city.city[CITY_SLOT.space_cap] = (Number(city.city[CITY_SLOT.space_cap]) || 0) + 1;
+    city.city[CITY_SLOT.space_cap] =
+      (Number(city.city[CITY_SLOT.space_cap]) || 0) + GOODS_GAINS.buildingSpace;
   applyCity(city, gains);
   user.money += gains.money;
   for (const it of items) give(store, it.sid, it.num);

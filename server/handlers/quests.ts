@@ -64,10 +64,10 @@ export interface QuestWorld {
   nextId: number;
 }
 
-/** Error code: the quest is not there (or not in that state). */
-export const NO_SUCH_QUEST = 801;
+/** Refusals, each by the code whose error text says why. */
+export const QUEST_CODES = { cannotAccept: 1002, notCompleted: 1004, rewardTaken: 1005, notAccepted: 1009 };
 /** Error code: not enough gold. */
-export const NOT_ENOUGH_GOLD = 4;
+export const NOT_ENOUGH_GOLD = 401;
 
 const JOB_PRIZE_LINK = '<a href="https://example.org/elsewhere">the job prize rules</a>';
 
@@ -170,7 +170,7 @@ export function listQuests({ world, user }: PlayerContext): Reply {
 
 export function listCategory({ world, user, params }: PlayerContext): Reply {
   const cat = categoryOf(params);
-  if (cat === null) return fail(NO_SUCH_QUEST);
+  if (cat === null) return fail(205);
   return ok({ list: questsOf(world, user.id)[cat] });
 }
 
@@ -220,7 +220,7 @@ export function placeWon(world: World, user: UserRecord, area: number, x: number
 export function acceptQuest({ world, user, params }: PlayerContext): Reply {
   const q = questWorldOf(world, user.id);
   const quest = findQuest(q, params);
-  if (quest?.s !== 0) return fail(NO_SUCH_QUEST);
+  if (quest?.s !== 0) return fail(QUEST_CODES.cannotAccept);
   quest.s = 1;
   if (q.readyOnAccept.has(quest.tid) || goalReached(world, user, quest.tid)) quest.d = 1;
   return ok({ done: quest.d });
@@ -229,7 +229,7 @@ export function acceptQuest({ world, user, params }: PlayerContext): Reply {
 export function rewardQuest({ world, user, params }: PlayerContext): Reply {
   const q = questWorldOf(world, user.id);
   const quest = findQuest(q, params);
-  if (quest?.d !== 1) return fail(NO_SUCH_QUEST);
+  if (quest?.d !== 1) return fail(QUEST_CODES.notCompleted);
   if (quest.c === 1) q.lists[1] = [];
   else q.lists[quest.c] = q.lists[quest.c]!.filter((e) => e !== quest);
   const gains = questReward(quest.tid);
@@ -242,7 +242,7 @@ export function rewardQuest({ world, user, params }: PlayerContext): Reply {
 
 export function cancelQuest({ world, user, params }: PlayerContext): Reply {
   const quest = findQuest(questWorldOf(world, user.id), params);
-  if (quest?.s !== 1) return fail(NO_SUCH_QUEST);
+  if (quest?.s !== 1) return fail(QUEST_CODES.notAccepted);
   quest.s = 0;
   quest.d = 0;
   return ok();
@@ -266,7 +266,8 @@ export function listEvents({ world, user }: PlayerContext): Reply {
 export function activityReward({ world, user, params }: PlayerContext): Reply {
   const q = questWorldOf(world, user.id);
   const ev = q.events[params.questid ?? ""];
-  if (!ev || params.questid === "1" || ev.claim !== 1) return fail(NO_SUCH_QUEST);
+  if (!ev || params.questid === "1") return fail(QUEST_CODES.notCompleted);
+  if (ev.claim !== 1) return fail(QUEST_CODES.rewardTaken);
   ev.claim = 0;
   addToCity(world, user, user.city[0]?.id ?? 0, q.activityReward);
   return ok(q.activityReward);
@@ -279,7 +280,8 @@ export function listJobPrizes({ world, user }: PlayerContext): Reply {
 export function takeJobPrize({ world, user, params }: PlayerContext): Reply {
   const q = questWorldOf(world, user.id);
   const ev = q.events["1"];
-  if (ev?.claim !== 1 || !q.jobPrizes.includes(Number(params.id))) return fail(NO_SUCH_QUEST);
+  if (!q.jobPrizes.includes(Number(params.id))) return fail(205);
+  if (ev?.claim !== 1) return fail(QUEST_CODES.rewardTaken);
   ev.claim = 0;
   return ok();
 }

@@ -9,6 +9,7 @@ import {
   BUILDING_SPACE_ITEM,
   COPPER_POUCH_ITEM,
   GRAIN_CART_ITEM,
+  goodsValues,
   SUPPLY_BOX_ITEM,
 } from "../../src/data/tables/item-catalog";
 import { fail, ok, type PlayerContext, type Reply } from "../action-table";
@@ -39,13 +40,13 @@ function seedShop(): ShopWorld {
   return {
     offers: {
       "1": [
-        [COPPER_POUCH_ITEM, 10],
+        [COPPER_POUCH_ITEM, 10, goodsValues(COPPER_POUCH_ITEM)],
         [7, 30, [14, 0]],
-        [SUPPLY_BOX_ITEM, 20, [], 5],
+        [SUPPLY_BOX_ITEM, 20, goodsValues(SUPPLY_BOX_ITEM), 5],
       ],
       "2": [
-        [BUILDING_SPACE_ITEM, 50],
-        [GRAIN_CART_ITEM, 8],
+        [BUILDING_SPACE_ITEM, 50, goodsValues(BUILDING_SPACE_ITEM)],
+        [GRAIN_CART_ITEM, 8, goodsValues(GRAIN_CART_ITEM)],
       ],
     },
     vip: { vip: 1, desc: "Daily gold +5", next: 200, desc_next: "Daily gold +10" },

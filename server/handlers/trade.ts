@@ -12,7 +12,7 @@ import { deedDone } from "./quests";
 
 const NOT_YOUR_CITY = 6;
 const INVALID = 206;
-export const OVER_QUOTA = 421;
+export const OVER_QUOTA = 701;
 const NO_RESOURCES = 402;
 
 export const RATES = {

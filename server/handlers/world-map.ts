@@ -15,12 +15,12 @@ import { INVALID_CITY_NAME, tooLong } from "../limits";
 import { AREAS, isFree, mapPage, mapStoreOf } from "../world-map";
 
 const NOT_YOUR_CITY = 6;
-const PLACE_TAKEN = 701;
-const NO_STAMINA = 702;
+const PLACE_TAKEN = 420;
+const NO_STAMINA = 424;
 const NO_RESOURCES = 402;
 const BAD_NAME = INVALID_CITY_NAME;
-const TOO_MUCH = 703;
-const REGIMENT_BUSY = 704;
+const TOO_MUCH = 442;
+const REGIMENT_BUSY = 903;
 
 const STAMINA = 10;
 /** What a new city costs the current city, of each of alloy, power and gas. */

@@ -2,17 +2,21 @@
  * The quest guides as a new player meets them, on the real main page against the stand-in, on
  * the phone (320 × 460) and the tablet (768 × 1004) layouts: after the first login the advisor
  * opens quest 1, and tapping what the guide frames leads from the quests button through the
- * command center's upgrade to the quest's reward, each pointer's bubble inside the window. A slow
- * reply that holds the loading panel keeps the highlight back until the panel hides.
+ * command center's upgrade to the quest's reward. The seeded guide account's quest 2 leads from
+ * Accept and Go to the Dwellings' upgrade and back to the quest, finished, at every window size;
+ * the seasoned seeded player meets no guide. Every hint bubble lies inside the window and off the
+ * control it points at. A slow reply that holds the loading panel keeps the highlight back until
+ * the panel hides.
  */
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { LEVEL_SLOTS } from "../../server/building-work";
+import { cityWork, LEVEL_SLOTS } from "../../server/building-work";
 import { cityStateOf } from "../../server/cities";
-import { addGameAccount, addRole, issueKey } from "../../server/handlers/accounts";
+import { addGameAccount, addRole, GUIDE_ACCOUNT, issueKey } from "../../server/handlers/accounts";
 import { questsOf } from "../../server/handlers/quests";
 import { writeAssignment } from "../../src/core/net/datafile";
 import type { QuestGuideData } from "../../src/data/tables/guide-types";
+import { questData } from "../../src/data/tables/quests";
 import en from "../../src/translation/en/lng-guide";
 import { gone, openPausedMain, shown, until } from "./paused-page";
 import { useClient } from "./support";
@@ -73,13 +77,21 @@ async function tapHighlight(page: Page, selector: string): Promise<void> {
   expect(centre(frame), `the frame over ${selector}`).toEqual(centre(target));
   expect([frame.width, frame.height], `${selector} framed`).toEqual([target.width, target.height]);
   await expect.poll(() => page.locator("#guide_hint").isVisible()).toBe(true);
-  // the bubble lies beside its control inside the window, also at the window's right edge
-  const bubble = (await page.locator("#guide_hint").boundingBox())!;
-  const { width } = page.viewportSize()!;
-  expect([bubble.x >= 0, bubble.x + bubble.width <= width], `the bubble by ${selector} inside`).toEqual([
-    true,
-    true,
-  ]);
+  // the bubble lies inside the window and leaves the control it points at uncovered
+  const hint = (await page.locator("#guide_hint").boundingBox())!;
+  const view = page.viewportSize()!;
+  expect(hint.x >= 0 && hint.y >= 0, `${selector}: the hint inside the window`).toBe(true);
+  const where = JSON.stringify({ hint, view, target });
+  expect(
+    hint.x + hint.width <= view.width && hint.y + hint.height <= view.height,
+    `${selector}: ${where}`,
+  ).toBe(true);
+  const apart =
+    hint.x + hint.width <= target.x + 1 ||
+    target.x + target.width <= hint.x + 1 ||
+    hint.y + hint.height <= target.y + 1 ||
+    target.y + target.height <= hint.y + 1;
+  expect(apart, `${selector}: the hint off the control`).toBe(true);
   await page.locator("#guide_brink img").click();
 }
 
@@ -130,6 +142,73 @@ describe.each(LAYOUTS)("quest 1 for a new player on the $name layout", (layout) 
     const figures = cityStateOf(client.standIn.world, player.city)!.city;
     expect(Number(figures[LEVEL_SLOTS.center!])).toBeGreaterThanOrEqual(1);
     expect(questsOf(client.standIn.world, player.uid)[0]!.map((q) => q.tid)).toEqual([2]);
+    await page.close();
+  });
+});
+
+const SIZES = [
+  { width: 320, height: 480, device: "iphone" },
+  { width: 480, height: 800, device: "iphone" },
+  { width: 768, height: 1024, device: "ipad" },
+] as const;
+
+describe.each(SIZES)("the guide account at $width × $height", (size) => {
+  it("leads quest 2 from Accept and Go to the Dwellings' upgrade and back to the quest, finished", async () => {
+    const { world } = client.standIn;
+    const uid = world.accounts.get(GUIDE_ACCOUNT.account)!.uid;
+    const before = questsOf(world, uid)[0]!.map((q) => ({ ...q }));
+    const page = await openPausedMain(client, {
+      viewport: { width: size.width, height: size.height },
+      user: world.users.get(uid),
+      login: { user: GUIDE_ACCOUNT.account, key: issueKey(world, uid) },
+      init: async (p) => {
+        await p.addInitScript((d) => Object.assign(window, { __device: d }), size.device);
+      },
+    });
+    try {
+      expect(await readLine(page)).toBe(plain(Q.QUEST_GUIDE_2_newq_0_info_0));
+      await readLine(page);
+      await tapHighlight(page, "#f_quest_op");
+      await tapHighlight(page, "#f_quest_guide");
+      expect(questsOf(world, uid)[0]![0]).toMatchObject({ tid: 2, s: 1, d: 0 });
+      expect(await readLine(page)).toBe(plain(Q.QUEST_GUIDE_2_accept_0_info_0));
+      await tapHighlight(page, "#f_city_fac_residence1");
+      await tapHighlight(page, "#main_func_bottom .btOp");
+      await tapHighlight(page, "#main_func_bottom .Upgrade");
+      await tapHighlight(page, "#confirm_yes");
+      expect(log(undefined, "api_building_create_task.php").at(-1)?.params).toMatchObject({
+        bid: "residence1",
+      });
+      await tapHighlight(page, "#btnClose");
+      await tapHighlight(page, "#main_menu_1");
+      const title = questData("en")["2"]!.name;
+      await until(
+        page,
+        (t) => document.getElementById("f_quest_body_2")?.textContent === `${t}[Finished]`,
+        title,
+      );
+      expect(await page.locator("#f_quest_op").textContent()).toBe("Claim");
+    } finally {
+      await page.close();
+      // the next size starts from the same quest and the same Dwellings
+      questsOf(world, uid)[0]!.splice(0, 9, ...before);
+      const city = world.users.get(uid)!.city[0]!.id;
+      cityWork(world, city).pending = [];
+      cityStateOf(world, city)!.city[LEVEL_SLOTS.residence1!] = 1;
+    }
+  });
+});
+
+describe("the seasoned seeded player", () => {
+  it("logs in with no guide line and no highlight", async () => {
+    const page = await openPausedMain(client);
+    for (let i = 0; i < 30; i++) {
+      await page.clock.runFor(100);
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    expect(log("listall").length).toBeGreaterThan(0);
+    expect(await page.locator("#guide_infobox").isVisible()).toBe(false);
+    expect(await page.locator("#guide_brink").isVisible()).toBe(false);
     await page.close();
   });
 });

@@ -63,7 +63,7 @@ describe("the stand-in's world map", () => {
   it("moves the current city to a free place for one stamina, refusing a taken one", async () => {
     const e = SEEDED_SITES.empty;
     expect((await call("api_get_cityinfo.php", { action: "move", city: "201", x: "13", y: "34" })).code).toBe(
-      701,
+      420,
     );
     const stamina = Number(cityStateOf(world, 201)!.city[10]);
     const reply = await call("api_get_cityinfo.php", {
@@ -112,7 +112,7 @@ describe("the stand-in's world map", () => {
         p: "0",
         g: "0",
       });
-    expect((await move(take + 1)).code).toBe(703);
+    expect((await move(take + 1)).code).toBe(442);
     expect((await move(1, "301")).code).toBe(6);
     const before = [Number(cityStateOf(world, 201)!.city[8]), Number(cityStateOf(world, 202)!.city[8])];
     const reply = await move(take);

@@ -203,3 +203,35 @@ export function itemFigures(id: number | string): ItemFigures | undefined {
   const n = typeof id === "number" ? id : /^\d+$/.test(id.trim()) ? Number(id) : Number.NaN;
   return Number.isInteger(n) ? ITEM_FIGURES[n] : undefined;
 }
+
+/**
+ * What a good brings, as the values its description's "%s" places take, in order: the gold of
+ * the web gift bag, the supply box's number of rewards, the building space, the copper and grain
+ * of the pouch and the cart, the points a general's item adds (by its grade) and the merit a
+ * spoil is worth (by its series). The servers send these as the good's `attr` and pay by them;
+ * equipment and fragments have none here (equipment carries its own values).
+ */
+export const GOODS_GAINS = {
+  webGiftGold: 20,
+  supplyRewards: 4,
+  buildingSpace: 1,
+  copper: 500,
+  grain: 500,
+} as const;
+const HERO_ITEM_POINTS = [2, 5, 10];
+
+export function goodsValues(id: number): number[] {
+  const making = ITEM_FIGURES[id]?.making;
+  if (!making) return [];
+  if (making.kind === "hero") return [HERO_ITEM_POINTS[making.grade]!];
+  if (making.kind === "spoil") return [5 * (making.series + 1)];
+  if (making.kind !== "good") return [];
+  const byGood: Record<PlainGood, number> = {
+    248: GOODS_GAINS.webGiftGold,
+    250: GOODS_GAINS.supplyRewards,
+    307: GOODS_GAINS.buildingSpace,
+    362: GOODS_GAINS.copper,
+    375: GOODS_GAINS.grain,
+  };
+  return [byGood[making.good]];
+}
