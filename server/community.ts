@@ -264,7 +264,7 @@ function seedCommunity(world: World, c: Community): void {
   site({ cat: 1, area: 1, x: 18, y: 19, rank: 1 });
   site({ cat: 1, area: 3, x: 90, y: 9, rank: 5 });
   site({ cat: 2, area: 1, x: 20, y: 22, rank: 103 });
-  site({ cat: 2, area: 4, x: 5, y: 6, rank: 110 });
+  site({ cat: 2, area: 4, x: 5, y: 6, rank: 111 });
 }
 
 /**
@@ -281,15 +281,18 @@ export function seedChatHistory(world: World): void {
       text: 'The <b>autumn tournament</b> opens <font color="#ff0">tomorrow</font>.<img src=x><script>alert(1)</script>',
     });
     postChatLine(world, { uid: dun.uid, name: dun.nick, channel: 0, text: "Anyone selling iron?", race: 2 });
+    // Zhang Liao shares the report of his attack on the seeded player, the draw, as the mail
+    // screen shares one: ":report #", its id and a comment; the link replays it
+    const shared = c.reports.find((r) => r.aid === liao.uid && r.did === me);
     const linked = postChatLine(world, {
       uid: liao.uid,
       name: liao.nick,
       channel: 0,
-      text: ":report #2 look at this",
+      text: `:report #${shared?.id ?? 0} look at this`,
       race: 3,
     });
-    linked[9] = 2;
-    linked[10] = 0;
+    linked[9] = shared?.id ?? 0;
+    linked[10] = 1;
     postChatLine(world, {
       uid: lu.uid,
       name: lu.nick,

@@ -5,6 +5,7 @@
  */
 import { randomBytes } from "node:crypto";
 import type { CityEntry, UserRecord } from "../src/core/state/records";
+import { CITY_NAMES } from "./names";
 
 export interface Account {
   user: string;
@@ -109,7 +110,7 @@ export function seedWorld(): World {
       legion: "",
       flag: 1,
       lastmap: 0,
-      city: [{ id: 301 + i, name: `Fort ${i + 1}`, area: 1 + (i % 2), x: 40 + i, y: 50 + i }],
+      city: [{ id: 301 + i, name: CITY_NAMES[i]!, area: 1 + (i % 2), x: 40 + i, y: 50 + i }],
     });
   });
   return world;

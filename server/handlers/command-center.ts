@@ -77,16 +77,21 @@ export function centerStore(world: World, uid: number): CenterStore {
   return s;
 }
 
-const taxList = (s: CenterStore, level: number) => [
-  s.collected,
-  s.allowed,
-  0,
-  s.imposePrice,
-  100 * level,
-  5,
-  0,
-  100 * level,
-];
+/**
+ * A levy's copper at a main hall level: the base, the technologies' bonus and the legion
+ * technologies' bonus, and their sum, which is what a levy brings.
+ */
+export function taxFigures(level: number): { base: number; tech: number; legion: number; total: number } {
+  const base = 100 * level;
+  const tech = 5 * level;
+  const legion = 0;
+  return { base, tech, legion, total: base + tech + legion };
+}
+
+const taxList = (s: CenterStore, level: number) => {
+  const t = taxFigures(level);
+  return [s.collected, s.allowed, 0, s.imposePrice, t.base, t.tech, t.legion, t.total];
+};
 
 export function taxInfo({ params, world, user }: PlayerContext): Reply {
   const cityId = Number(params.city);
@@ -101,7 +106,7 @@ export function taxRequest({ params, world, user }: PlayerContext): Reply {
   const figures = cityFigures(world, cityId);
   if (!city || !figures) return fail(NOT_YOUR_CITY);
   const s = centerStore(world, user.id);
-  const credit = 100 * slotLevel(figures, "center");
+  const credit = taxFigures(slotLevel(figures, "center")).total;
   const give = () => {
     const now = Number(city.city[2]) || 0;
     city.city[2] = now + credit;

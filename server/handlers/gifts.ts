@@ -5,6 +5,7 @@
  */
 import { fail, ok, type PlayerContext, type Reply, type ScriptContext } from "../action-table";
 import type { World } from "../world";
+import { arenaRankOf } from "./rankings";
 import { companionsOf } from "./userinfo";
 
 export interface Prize {
@@ -17,7 +18,8 @@ export interface PrizeWorld {
   codes: Map<string, Set<string>>;
   /** Bound e-mail addresses by account. */
   emails: Map<string, string>;
-  arena: { r1: number; r2: number; r3: number; r: number; c: number };
+  /** The reward figures; `r` (the player's rank) is the arena ladder's. */
+  arena: { r1: number; r2: number; r3: number; c: number };
   /** Twelve prizes in cell order. */
   prizes: Prize[];
   /** The index of the prize the next spin gives. */
@@ -40,7 +42,7 @@ export function seedPrizes(): PrizeWorld {
   return {
     codes: new Map([[GIFT_CODE, new Set()]]),
     emails: new Map(),
-    arena: { r1: 5000, r2: 3000, r3: 1000, r: 17, c: 200 },
+    arena: { r1: 5000, r2: 3000, r3: 1000, c: 200 },
     prizes: [
       { type: "item", value: 1 },
       { type: "c", value: 500 },
@@ -94,8 +96,9 @@ export function claimGift({ world, user, params }: PlayerContext): Reply {
   return ok();
 }
 
-export function arenaRewards({ world }: PlayerContext): Reply {
-  return ok({ ...prizeWorldOf(world).arena });
+/** The arena's reward figures, with the player's own rank as the arena shows it. */
+export function arenaRewards({ world, user }: PlayerContext): Reply {
+  return ok({ ...prizeWorldOf(world).arena, r: arenaRankOf(world, user.id) });
 }
 
 export function listPrizes({ world }: PlayerContext): Reply {

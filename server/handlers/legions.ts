@@ -9,6 +9,7 @@ import { fail, ok, type PlayerContext, type Reply } from "../action-table";
 import { ownCityState } from "../cities";
 import { decodeTwice, pageOf } from "../community";
 import { INVALID_INPUT, tooLong } from "../limits";
+import { lordName } from "../names";
 import type { World } from "../world";
 
 export interface Legion {
@@ -84,7 +85,7 @@ function seed(): LegionStore {
     score: 5000 - i * 150,
     max: 30,
     state: i % 4 === 3 ? 0 : 1,
-    leader: `Chief ${i + 1}`,
+    leader: lordName("chief", i),
     intro:
       name === HOSTILE_LEGION.name ? HOSTILE_LEGION.intro : `The ${name} welcomes you.\nBe active daily.`,
     members: [],
@@ -188,7 +189,7 @@ export function seedLegionMembers(world: World): Legion {
   legion.extra = 0;
   for (let i = 0; i < 22; i++) {
     const uid = 8000 + i;
-    s.made.set(uid, { nick: `Soldier ${i + 1}`, power: i === 0 ? 3 : 5 });
+    s.made.set(uid, { nick: lordName("member", i), power: i === 0 ? 3 : 5 });
     legion.members.push(uid);
   }
   s.applications.push(

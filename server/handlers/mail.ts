@@ -85,11 +85,18 @@ export function reportDel({ params, world, user }: PlayerContext): Reply {
   return ok();
 }
 
-/** A stored battle to replay: any report by id, seen from the given side. */
+/** The report's outcome (0 defender won, 1 attacker won, 2 draw) for the report's draw mark. */
+export const DRAW = 2;
+
+/**
+ * A stored battle to replay: any report by id, seen from the given side. A draw carries no `win`,
+ * so it replays as the draw the report names.
+ */
 export function reportGet({ params, world }: PlayerContext): Reply {
   const r = communityOf(world).reports.find((x) => x.id === Number(params.id));
   if (!r) return fail(-1, "no such report");
   const attacker = params.view === "attack";
   const won = attacker ? r.flag === 1 : r.flag === 0;
-  return ok({ script: [], win: won ? 1 : 0, c: [], e: [], h: [], area: r.area });
+  const outcome = r.flag === DRAW ? {} : { win: won ? 1 : 0 };
+  return ok({ script: [], ...outcome, c: [], e: [], h: [], area: r.area });
 }

@@ -9,6 +9,7 @@
  * and made-up ones, ten a page, each with the position of one of their cities.
  */
 import { fail, ok, type PlayerContext, type Reply } from "../action-table";
+import { lordName } from "../names";
 import type { World } from "../world";
 import { playerRow } from "./favourites";
 
@@ -23,7 +24,7 @@ function rankedPlayers(world: World): unknown[][] {
   const known = [...world.users.keys()].map((uid) => playerRow(world, uid));
   const made = Array.from({ length: RANK_SIZES.player - known.length }, (_, i) => [
     9000 + i,
-    `Ranked ${i + 1}`,
+    lordName("ranked", i),
     (i % 3) + 1,
     30 - Math.floor(i / 3),
     0,
@@ -116,16 +117,30 @@ export function seatInArena(world: World, uid: number, rank: number): void {
 /** An arena player's row: a world player's own, or a made-up one. */
 function arenaRow(world: World, uid: number, rank: number): unknown[] {
   if (world.users.has(uid)) return playerRow(world, uid);
-  return [uid, `Arena ${rank}`, (rank % 3) + 1, 40 - rank, 0, rank % 2 ? "Iron Wall" : 0, (rank % 5) + 1, 0];
+  return [
+    uid,
+    lordName("arena", rank),
+    (rank % 3) + 1,
+    40 - rank,
+    0,
+    rank % 2 ? "Iron Wall" : 0,
+    (rank % 5) + 1,
+    0,
+  ];
 }
 
 /** Players below rank 1 that its holder sees (ranks 2 to 6). */
 const LOW_RANKS = 5;
 
+/** A player's arena rank: the place on the ladder, or just below the seeded ranks for one not on it. */
+export function arenaRankOf(world: World, uid: number): number {
+  return [...arenaLadder(world)].find(([, u]) => u === uid)?.[0] ?? ARENA_SEED.rank + 5;
+}
+
 export function myArena({ world, user }: PlayerContext): Reply {
   if (Number(user.level) < ARENA_MIN_LEVEL) return fail(211);
   const ranks = arenaLadder(world);
-  const own = [...ranks].find(([, uid]) => uid === user.id)?.[0] ?? ARENA_SEED.rank + 5;
+  const own = arenaRankOf(world, user.id);
   const high: Record<string, unknown> = {};
   for (const [r, uid] of ranks) if (r < own) high[String(r)] = arenaRow(world, uid, r);
   const reply: Record<string, unknown> = {
@@ -168,7 +183,7 @@ export function neighbours({ params, world, user }: PlayerContext): Reply {
   const made = Array.from({ length: MADE_UP_NEIGHBOURS }, (_, i) => [
     [
       9500 + i,
-      `Neighbour ${i + 1}`,
+      lordName("neighbour", i),
       (i % 3) + 1,
       5 + (i % 20),
       0,

@@ -4,8 +4,9 @@
  * open market counts each trade's copper value against the day's quota; amounts must be whole
  * numbers within the city's stocks.
  */
+import { buildingOutput } from "../../src/data/tables/economy";
 import { fail, ok, type PlayerContext, type Reply } from "../action-table";
-import { cityFigures, type Resource, resourceOf, setResource } from "../building-work";
+import { cityFigures, type Resource, resourceOf, SLOT_TYPES, setResource, slotLevel } from "../building-work";
 import { ownsCity } from "../cities";
 import type { World } from "../world";
 import { deedDone } from "./quests";
@@ -29,21 +30,38 @@ const LINES: [keyof typeof RATES.open, Resource][] = [
   ["c2a", "alloy"],
 ];
 
-const stores = new WeakMap<World, Map<number, { used: number; quota: number }>>();
+/** The open market's day: the copper value traded, and a quota that tests may set. */
+interface MarketDay {
+  used: number;
+  quota?: number;
+}
+
+const stores = new WeakMap<World, Map<number, MarketDay>>();
 
 /** The open market's day of a user (made on first use; tests may change it). */
-export function marketDay(world: World, uid: number): { used: number; quota: number } {
+export function marketDay(world: World, uid: number): MarketDay {
   let byUser = stores.get(world);
   if (!byUser) stores.set(world, (byUser = new Map()));
   let d = byUser.get(uid);
-  if (!d) byUser.set(uid, (d = { used: 0, quota: 2000 }));
+  if (!d) byUser.set(uid, (d = { used: 0 }));
   return d;
 }
 
+/**
+ * The day's quota of a city's open market: the market's output at its level, the figure its
+ * facility tab shows ("Daily trade quota"), unless a test set one.
+ */
+export function marketQuota(world: World, uid: number, cityId: number): number {
+  const set = marketDay(world, uid).quota;
+  if (set !== undefined) return set;
+  const figures = cityFigures(world, cityId);
+  return figures ? buildingOutput(SLOT_TYPES.trade!, slotLevel(figures, "trade")) : 0;
+}
+
 export function tradeRates({ params, world, user }: PlayerContext): Reply {
-  if (!ownsCity(user, Number(params.city))) return fail(NOT_YOUR_CITY);
-  const d = marketDay(world, user.id);
-  return ok({ num: [d.used, d.quota], ...RATES });
+  const cityId = Number(params.city);
+  if (!ownsCity(user, cityId)) return fail(NOT_YOUR_CITY);
+  return ok({ num: [marketDay(world, user.id).used, marketQuota(world, user.id, cityId)], ...RATES });
 }
 
 export function trade({ params, world, user }: PlayerContext): Reply {
@@ -61,7 +79,7 @@ export function trade({ params, world, user }: PlayerContext): Reply {
   const d = marketDay(world, user.id);
   const value =
     amounts.slice(0, 3).reduce((s, a, i) => s + Math.ceil(a * RATES.open[LINES[i]![0]]), 0) + copperOut;
-  if (market === "open" && d.used + value > d.quota) return fail(OVER_QUOTA);
+  if (market === "open" && d.used + value > marketQuota(world, user.id, cityId)) return fail(OVER_QUOTA);
   let newCredit = credit - copperOut;
   LINES.forEach(([key, res], i) => {
     const a = amounts[i]!;

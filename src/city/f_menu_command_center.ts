@@ -155,12 +155,14 @@ defineSubView<BuildingMenuView<SubView>>("f_menu_command_center", function setup
         taxPending = false;
         const [gained, creditTotal] = ret.credit ?? [];
         const [goldGained, goldTotal, nextPrice] = ret.money ?? [];
+        // the levy is collected when the reply says so: the day's count moves at once, whether
+        // the message is read on this tab or not
+        if (mode === 0 && taxInfo) {
+          taxInfo[0] = n(taxInfo[0]) + 1;
+          drawTimes();
+        }
         screen.alert(taxMessage(gained, goldGained), () => {
           if (screen.getActiveIndex() !== TAX_TAB) return;
-          if (mode === 0 && taxInfo) {
-            taxInfo[0] = n(taxInfo[0]) + 1;
-            drawTimes();
-          }
           if (mode === 1) setText(inPanel(taxPanel, ".impose_price"), nextPrice);
           if (goldTotal !== undefined) res().money(n(goldTotal));
           if (creditTotal !== undefined) res().credit(n(creditTotal));

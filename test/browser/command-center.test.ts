@@ -82,14 +82,21 @@ describe("taxes", () => {
     await page.locator("#f_tab2").click();
     await until(page, () => document.querySelector(".f_menu_tax .times")?.textContent === "0/3");
     expect(await page.locator(".f_menu_tax .impose_price").textContent()).toBe("20");
+    // the total is the base and the two bonuses, and it is what a levy brings
+    const figures = await page
+      .locator(".f_menu_tax .tax_figures b")
+      .evaluateAll((els) => els.map((e) => Number(e.textContent)));
+    expect(figures).toEqual([1200, 60, 0, 1260]);
 
     await page.locator("#btTax").click();
     await answer(page);
     const [sent] = await untilSent(client, page, { script: "api_get_cityinfo.php", action: "tax_req" });
     expect(sent!.params.mode).toBe("0");
     await visible(page, "#info");
+    // the day's count moves with the reply, before the message is read
+    expect(await page.locator(".f_menu_tax .times").textContent()).toBe("1/3");
     const text = await page.locator("#info p").innerHTML();
-    expect(text).toContain("1200");
+    expect(text).toContain("1260");
     expect(text).toContain("<br>");
     expect(text).toContain("5");
     await dismiss(page);
@@ -106,7 +113,7 @@ describe("taxes", () => {
     const imposed = await untilSent(client, page, { script: "api_get_cityinfo.php", action: "tax_req" }, 2);
     expect(imposed[1]!.params.mode).toBe("1");
     const imposedText = await dismiss(page);
-    expect(imposedText).toContain("1200");
+    expect(imposedText).toContain("1260");
     expect(imposedText).not.toContain("gold");
     expect(await page.locator(".f_menu_tax .impose_price").textContent()).toBe("30");
     expect(await page.locator(".f_menu_tax .times").textContent()).toBe("1/3");

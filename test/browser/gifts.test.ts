@@ -6,6 +6,7 @@
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { GIFT_CODE, prizeWorldOf, seedPrizes } from "../../server/handlers/gifts";
+import { arenaRankOf } from "../../server/handlers/rankings";
 import { companionsOf, seedCompanions } from "../../server/handlers/userinfo";
 import { SEED } from "../../server/world";
 import { acknowledge, answer, gone, openPausedMain, shown, until } from "./paused-page";
@@ -32,7 +33,12 @@ async function openGifts(gifts: { id: number; s?: number; msg?: string }[]): Pro
   });
   await page.locator("#f_city_gift .gift1").click();
   await shown(page, "#f_gift");
-  await until(page, () => document.getElementById("f_giftbag_rank")?.textContent === "17");
+  // the player's arena rank, the figure the arena shows
+  await until(
+    page,
+    (r) => document.getElementById("f_giftbag_rank")?.textContent === r,
+    String(arenaRankOf(client.standIn.world, SEED.uid)),
+  );
   return page;
 }
 

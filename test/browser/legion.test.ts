@@ -5,6 +5,7 @@
  */
 import { beforeAll, describe, expect, it } from "vitest";
 import { HOSTILE_LEGION, legionsOf, SEEDED_CHIEF, seedLegionMembers } from "../../server/handlers/legions";
+import { lordName } from "../../server/names";
 import { SEED } from "../../server/world";
 import { answer, dismiss, until, untilSent } from "./menus";
 import { openAs, openMenuScreen } from "./players";
@@ -115,7 +116,7 @@ describe("the own legion, as its chief", () => {
     await sub(2);
     await until(page, () => document.querySelectorAll(".my_members .memberitem").length === 10);
     expect(await page.locator(".my_members .pageinfo").textContent()).toBe("1/3");
-    const soldier = page.locator(".my_members .memberitem", { hasText: "Soldier 2" });
+    const soldier = page.locator(".my_members .memberitem", { hasText: lordName("member", 1) });
     await soldier.locator(".btOp").click();
     await soldier.locator(".btSetRole").click();
     await chooseRank(page, "3");
@@ -123,23 +124,25 @@ describe("the own legion, as its chief", () => {
     await answer(page);
     const [promoted] = await union("setpower");
     expect(promoted!.params).toMatchObject({ power: "3" });
-    await until(page, () =>
-      [...document.querySelectorAll(".my_members .memberitem")].some(
-        (r) => r.textContent?.includes("Soldier 2") && r.querySelector(".position")?.textContent === "Elder",
-      ),
+    await until(
+      page,
+      (name) =>
+        [...document.querySelectorAll(".my_members .memberitem")].some(
+          (r) => r.textContent?.includes(name) && r.querySelector(".position")?.textContent === "Elder",
+        ),
+      lordName("member", 1),
     );
 
-    const third = page.locator(".my_members .memberitem", { hasText: "Soldier 3" });
+    const third = page.locator(".my_members .memberitem", { hasText: lordName("member", 2) });
     await third.locator(".btOp").click();
     await third.locator(".btKitOut").click();
     await answer(page);
     await union("quit");
     await until(
       page,
-      () =>
-        ![...document.querySelectorAll(".my_members .memberitem")].some((r) =>
-          r.textContent?.includes("Soldier 3"),
-        ),
+      (name) =>
+        ![...document.querySelectorAll(".my_members .memberitem")].some((r) => r.textContent?.includes(name)),
+      lordName("member", 2),
     );
 
     await sub(3);
@@ -158,7 +161,7 @@ describe("the own legion, as its chief", () => {
     await union("my", 2);
 
     await sub(2);
-    const heir = page.locator(".my_members .memberitem", { hasText: "Soldier 4" });
+    const heir = page.locator(".my_members .memberitem", { hasText: lordName("member", 3) });
     await heir.locator(".btOp").click();
     await heir.locator(".btSetRole").click();
     await chooseRank(page, "1");

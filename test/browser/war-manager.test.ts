@@ -9,7 +9,8 @@
  */
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
-import { ARENA_SEED_12 } from "../../server/handlers/rankings";
+import { ARENA_SEED_12, NEIGHBOUR_ROWS } from "../../server/handlers/rankings";
+import { lordName } from "../../server/names";
 import { OTHERS, SEED } from "../../server/world";
 import { CAMPAIGN_TEXTS } from "../../src/translation/campaign";
 import { answer, dismiss, tap, until, untilSent, visible } from "./menus";
@@ -79,7 +80,11 @@ describe.each(Object.keys(SIZES) as Size[])("the war manager at %s size", (size)
     expect(await hostile.locator(".user b").textContent()).toBe(OTHERS[2].nick);
     await page.locator(".war_neighbour_panel .btNext").click();
     await neighbourPage(page, "2/3");
-    expect(await page.locator(ROWS).first().locator(".user b").textContent()).toBe("Neighbour 6");
+    // the world's other players come first, then the made-up neighbours
+    const others = client.standIn.world.users.size - 1;
+    expect(await page.locator(ROWS).first().locator(".user b").textContent()).toBe(
+      lordName("neighbour", NEIGHBOUR_ROWS - others),
+    );
 
     await page.locator("#f_tab3").click();
     await until(page, () => document.querySelectorAll(".war_arena_panel .rank_after .rank_row").length > 0);

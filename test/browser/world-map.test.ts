@@ -9,6 +9,7 @@ import type { CDPSession, Page } from "playwright-core";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { resetArmy } from "../../server/army";
 import { communityOf } from "../../server/community";
+import { CITY_NAMES } from "../../server/names";
 import { OTHERS, SEED } from "../../server/world";
 import { resetMap, SEEDED_SITES, tileOf } from "../../server/world-map";
 import type { CityEntry } from "../../src/core/state/records";
@@ -306,7 +307,7 @@ describe("the world map on the tablet", () => {
     await untilSent(client, page, { script: "api_world_map.php" }, 2);
     await idle(page);
     expect(await page.locator("#f_mappanel_search").isVisible()).toBe(false);
-    expect(await info(page)).toBe("Wu\u00a0Fort 3\u00a0[42/52]");
+    expect(await info(page)).toBe(`Wu\u00a0${CITY_NAMES[2]}\u00a0[42/52]`);
     expect(await page.locator("#f_mapitem_race b").textContent()).toBe(OTHERS[2].nick);
     expect(await page.locator("#f_mapitem img[src='x']").count()).toBe(0);
     expect(await page.locator("#f_mapitem_legion b").textContent()).toBe("Iron Wall");
@@ -387,7 +388,7 @@ describe("the world map's attacks and its owner menu on the phone", () => {
     await untilSent(client, page, { script: "api_world_map.php" }, 2);
     expect(mapRequests()[1]!.params).toMatchObject({ area: "1", nick: dun.nick });
     await idle(page);
-    expect(await info(page)).toBe("Wei\u00a0Fort 1\u00a0[40/50]");
+    expect(await info(page)).toBe(`Wei\u00a0${CITY_NAMES[0]}\u00a0[40/50]`);
     expect(await page.locator("#f_mapitem_conqueror_name").textContent()).toBe(OTHERS[3].nick);
 
     await page.locator("#f_mapitem_user .btOp_face").tap();

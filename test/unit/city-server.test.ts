@@ -123,6 +123,15 @@ describe("building orders on the stand-in", () => {
     expect(await limit()).toBe(buildingOutput(5, 2));
   });
 
+  it("gives the market the day's quota that its facility tab names, at each level", async () => {
+    const quota = async () =>
+      ((await call("api_trade.php", { city: String(CITY) })).ret as { num: number[] }).num[1];
+    for (const level of [1, 4]) {
+      figures()[LEVEL_SLOTS.trade!] = level;
+      expect(await quota()).toBe(buildingOutput(12, level));
+    }
+  });
+
   it("refuses an upgrade the city cannot pay for", async () => {
     figures()[4] = 0; // no timber
     expect((await order("generator2")).code).toBe(402);

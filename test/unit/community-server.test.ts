@@ -13,6 +13,7 @@ import { OTHERS, SEED, seedWorld, type World } from "../../server/world";
 import * as req from "../../src/community/requests";
 import { buildQuery, type Params } from "../../src/core/net/transport";
 import { state } from "../../src/core/state/records";
+import { MESSAGE_TABLES } from "../../src/translation/index";
 
 const [DUN, LIAO, LU] = OTHERS;
 const TEXTS = [
@@ -153,5 +154,36 @@ describe("the stand-in's limits on typed texts", () => {
     state.key = SEED.key;
     expect(through(seedWorld(), SEED.key, (s) => call(s, limit + 1)).code).toBe(205);
     expect(through(seedWorld(), SEED.key, (s) => call(s, limit)).code).not.toBe(205);
+  });
+});
+
+describe("the stand-in's seeded reports", () => {
+  const replay = (world: World, id: unknown, view: string) =>
+    answer(gameScripts["api_war_result.php"]!, {
+      params: { key: SEED.key, action: "get", id: String(id), view },
+      world,
+      control: new Control(),
+    }) as { code: number; ret?: Record<string, unknown> };
+
+  it("link the chat's shared battle to a report that exists, and a report marked draw replays as one", () => {
+    const world = seedWorld();
+    seedChatHistory(world);
+    const line = chatOf(world).lines.find((l) => l[9])!;
+    const report = communityOf(world).reports.find((r) => r.id === line[9])!;
+    expect(report).toBeDefined();
+    expect(String(line[5])).toBe(`:report #${report.id} look at this`);
+    expect(report.flag).toBe(2);
+    expect(replay(world, report.id, "attack").ret).not.toHaveProperty("win");
+    const won = communityOf(world).reports.find((r) => r.flag === 1 && r.aid === SEED.uid)!;
+    expect(replay(world, won.id, "attack").ret).toMatchObject({ win: 1 });
+    expect(replay(world, won.id, "defend").ret).toMatchObject({ win: 0 });
+  });
+
+  it("keep the seeded favourite fields to the field types the tables name", () => {
+    const world = seedWorld();
+    const kinds = Object.keys(MESSAGE_TABLES.en.ColonyType as Record<string, unknown>);
+    const fields = communityOf(world).sites.filter((site) => site.owner === SEED.uid && site.cat === 2);
+    expect(fields.length).toBeGreaterThan(0);
+    for (const f of fields) expect(kinds).toContain(String(f.rank));
   });
 });

@@ -4,6 +4,7 @@ import { armyStoreOf, warCooldown } from "../../server/army";
 import { cityStateOf } from "../../server/cities";
 import { Control } from "../../server/control";
 import { NEW_CITY_COST } from "../../server/handlers/world-map";
+import { CITY_NAMES } from "../../server/names";
 import { gameScripts } from "../../server/scripts";
 import { OTHERS, SEED, seedWorld, type World } from "../../server/world";
 import { SEEDED_SITES, tileOf } from "../../server/world-map";
@@ -45,7 +46,7 @@ describe("the stand-in's world map", () => {
     expect(kind).toBe(123);
     expect((detail[3] as unknown[]).slice(0, 2)).toEqual([OTHERS[0].uid, OTHERS[0].nick]);
     const fort = tileOf(world, 1, 40, 50)[3] as [number, string, unknown[]];
-    expect(fort[1]).toBe("Fort 1");
+    expect(fort[1]).toBe(CITY_NAMES[0]);
     expect((fort[2][9] as unknown[])[0]).toBe(1);
     expect((fort[2][9] as unknown[])[2]).toBe(OTHERS[3].nick);
   });
