@@ -4,6 +4,7 @@
  * hostile titles and bodies shown literally.
  */
 import { beforeAll, describe, expect, it } from "vitest";
+import { chatOf } from "../../server/chat-store";
 import { communityOf, seedChatHistory } from "../../server/community";
 import { OTHERS, SEED } from "../../server/world";
 import { answer, dismiss, tapOrderThrice, until, untilSent, visible } from "./menus";
@@ -149,9 +150,10 @@ describe("battle reports", () => {
     await me.locator("#scroller .f_chat_battle").first().click();
     // (the replay comes with the battle kit, which may still be on its way)
     const [replay] = await untilSent(client, me, { script: "api_war_result.php", action: "get" });
-    expect(replay!.params).toMatchObject({ id: "2", view: "defend" });
-    // The stand-in keeps no report 2: its error is read before the chat can be closed.
-    expect(await dismiss(me)).toContain("no such report");
+    // Zhang Liao's shared report: his attack, seen from the attacker's side
+    const linked = chatOf(client.standIn.world).lines.find((l) => l[9])!;
+    expect(communityOf(client.standIn.world).reports.some((r) => r.id === linked[9])).toBe(true);
+    expect(replay!.params).toMatchObject({ id: String(linked[9]), view: "attack" });
     await me.locator("#btnClose").last().click();
   });
 });

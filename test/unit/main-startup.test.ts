@@ -36,6 +36,7 @@ import { lateFileNames, resetLateFiles, setLateFiles } from "../../src/pages/mai
 import { pageAddress } from "../../src/pages/main/navigation";
 import { stopPoller } from "../../src/pages/main/poller";
 import {
+  endsBuildingWork,
   likelyLanguageFiles,
   linkWindowsPhoneSheet,
   mainFrameTemplate,
@@ -91,6 +92,15 @@ describe("when the request queue runs", () => {
     expect(questLists([[1], null])).toEqual([[1], []]);
     expect(questLists({ 1: [2] })).toEqual([[], [2], []]);
     expect(questLists("x")).toBeNull();
+  });
+
+  it.each([
+    ["a construction", [{ cdtype: 9 }, { cdtype: 2 }], true],
+    ["a dismantling", [{ cdtype: "0" }], true],
+    ["a levy and a research", [{ cdtype: 4 }, { cdtype: 3 }], false],
+    ["nothing", [], false],
+  ])("reloads the city when the cooldowns that ended hold %s: %j", (_name, ended, reload) => {
+    expect(endsBuildingWork(ended)).toBe(reload);
   });
 });
 

@@ -151,12 +151,25 @@ export function runMainLogic(): boolean {
   headerState.CMAReady = false;
   resetEMA();
   createCMA(EMA, state.key, { currentCity: () => mainStatus.CITY_ID });
+  // a building whose work ended stands at its new level now, not at the next poll
+  EMA.bind("endCDTimeup", (ended) => {
+    if (endsBuildingWork(ended)) pageServices.reloadCity();
+  });
   resetMainStatus();
   resetPollState();
   createScreenContainers(MARKERS);
   setUserInfoDisplay(displayUserInfo);
   setupMainPage();
   return true;
+}
+
+/** Cooldown kinds of building work: a dismantling (0) and a construction. */
+const BUILDING_WORK = () => [0, CONFIG.CD_TYPE.CONSTRUCTION];
+
+/** True when the ended cooldowns hold a construction or a dismantling. */
+export function endsBuildingWork(ended: readonly { cdtype?: unknown }[] | undefined): boolean {
+  const kinds = BUILDING_WORK();
+  return Array.isArray(ended) && ended.some((r) => kinds.includes(Number(r?.cdtype)));
 }
 
 /** The quest lists by category, from an array or a record keyed "0" to "2". */
