@@ -16,6 +16,7 @@ import {
   scriptRaises,
 } from "../../server/handlers/items";
 import { SEED } from "../../server/world";
+import { goodsValues } from "../../src/data/tables/item-catalog";
 import EN from "../../src/translation/en/lng";
 import { acknowledge, answer, gone, headerCell, openPausedMain, shown, until } from "./paused-page";
 import { useClient } from "./support";
@@ -193,6 +194,15 @@ describe("goods", () => {
     EN_ITEMS = JSON.parse(
       await (await fetch(`${client.standIn.pageUrl}translation/en/item_data`)).text(),
     ) as Record<string, unknown>;
+  });
+
+  it("describes each good with the values it brings", async () => {
+    const page = await openGoods();
+    for (const sid of [250, 307, 362, 375, 248, 363]) {
+      const desc = (await goodsRow(page, item(sid)).locator(".desc").textContent()) ?? "";
+      expect(desc, item(sid)).toContain(String(goodsValues(sid)[0]));
+      expect(desc).not.toContain("%s");
+    }
   });
 
   it("sells a chosen count: the field is clamped while typed and checked at confirm", async () => {

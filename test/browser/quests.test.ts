@@ -168,6 +168,10 @@ describe("the quest screen", () => {
       .locator("#scroller > div[id^='f_quest_']")
       .evaluateAll((els) => els.map((e) => e.id));
     expect(rows).toEqual(["f_quest_101", "f_quest_102"]);
+    // a daily quest names its place on the world map
+    await page.locator("#f_quest_101").click();
+    expect(await text(page, "#f_quest_req")).toContain("88/23");
+    expect(await text(page, "#f_quest_desc")).not.toContain("%s");
     await page.locator("#f_quest_refresh").click();
     await page.clock.runFor(300);
     await page.locator("#confirm_yes").click();

@@ -11,6 +11,7 @@ import { resetItems } from "../../server/handlers/items";
 import { resetShop } from "../../server/handlers/shop";
 import { SEED } from "../../server/world";
 import { SHELL_PAYMENT_WAIT_MS } from "../../src/city/shop";
+import { COPPER_POUCH_ITEM, goodsValues } from "../../src/data/tables/item-catalog";
 import EN from "../../src/translation/en/lng";
 import { acknowledge, answer, gone, headerCell, openPausedMain, shown, until } from "./paused-page";
 import { recordShellCommands, useClient } from "./support";
@@ -88,6 +89,10 @@ describe("the item shop", () => {
   it("buys three of the first item (gold drops); a fixed count cannot be changed", async () => {
     const { page } = await openShop();
     expect(await page.locator(shopRows).count()).toBe(3);
+    // the goods on sale name what they bring
+    expect(await page.locator(shopRows).first().locator(".desc").textContent()).toContain(
+      String(goodsValues(COPPER_POUCH_ITEM)[0]),
+    );
     // the tutorial presses the first buy button of the list
     await page.locator("#main_func_bottom .shop_list .funcbutton").first().click();
     const input = page.locator(".goodsnum_input");
