@@ -21,6 +21,7 @@ import { mainStatus } from "../core/state/records";
 import { pageServices } from "../core/state/services";
 import { Utils } from "../core/utils";
 import { hideEl, showEl } from "../core/view/dom";
+import { markCost } from "../core/view/figures";
 import { type TableText, tableMarkup, tableText } from "../core/view/markup";
 import { defineSubView, type SubView } from "../core/view/view";
 import { createScroller, type Scroller } from "../core/widgets/scroller";
@@ -84,6 +85,7 @@ defineSubView<LabView>("f_menu_research_lab", function setupResearchLab() {
       req?.classList.remove("red");
       const cells = costs ? Array.from(costs.querySelectorAll("b")) : [];
       if (cells[0]) cells[0].textContent = String(next.p);
+      markCost(cells[0]?.parentElement, Number(next.p));
       if (cells[1]) cells[1].textContent = Utils.timeString2(next.t);
       if (button) {
         // One handler a row, replaced each time the row is drawn.

@@ -114,6 +114,14 @@ describe("the research lab", () => {
   it("offers the missing merit when it is short, then sends the research again", async () => {
     user().exp = 1;
     const page = await openLab();
+    // the merit it costs shows in the warning colour before anything is asked; its time does not
+    const colours = await page
+      .locator(`${row(2)} .reshead > li`)
+      .evaluateAll((lis) => lis.map((li) => [li.classList.contains("short"), getComputedStyle(li).color]));
+    expect(colours).toEqual([
+      [true, "rgb(255, 122, 92)"],
+      [false, "rgb(243, 230, 200)"],
+    ]);
     await page.locator(`${row(2)} .funcbutton`).click();
     await answer(page);
     expect(await answer(page)).toContain("100");
