@@ -4,6 +4,7 @@
  * flag; with `action` "userinfo", "giftinfo", "eventinfo" or "statusinfo" one part of it as
  * `info`. A key whose account has no role yet gets 5 for the call without an action.
  */
+import { goodsValues, SUPPLY_BOX_ITEM, WEB_GIFT_BAG_ITEM } from "../../src/data/tables/item-catalog";
 import { fail, ok, type PlayerContext, type Reply } from "../action-table";
 import type { World } from "../world";
 
@@ -22,9 +23,10 @@ export function seedCompanions(): UserCompanions {
   return {
     events: [{ icon: "g375.png", name: "Harvest festival", desc: "Grain output raised by a tenth." }],
     status: { vr: 1, vs: 1, ce: false },
+    // a gift's message fills its description's place: what the good brings
     gifts: [
-      { id: 250, s: 0, msg: "" },
-      { id: 248, s: 1, msg: "" },
+      { id: SUPPLY_BOX_ITEM, s: 0, msg: String(goodsValues(SUPPLY_BOX_ITEM)[0]) },
+      { id: WEB_GIFT_BAG_ITEM, s: 1, msg: String(goodsValues(WEB_GIFT_BAG_ITEM)[0]) },
     ],
     ui: "",
     temptag: 0,

@@ -1,10 +1,12 @@
 import { describe, expect, it } from "vitest";
+import { seedCompanions } from "../../server/handlers/userinfo";
 import { contentFiles } from "../../src/build/content";
 import { fillItemDesc, itemRecord } from "../../src/city/items";
 import type { TableText } from "../../src/core/view/markup";
 import {
   BUILDING_SPACE_ITEM,
   GRAIN_CART_ITEM,
+  goodsValues,
   HERO_ITEM_FIRST,
   HERO_ITEM_LAST,
   ITEM_IDS,
@@ -238,5 +240,16 @@ describe("item table languages", () => {
     const built = await contentFiles();
     for (const l of TABLE_LANGUAGES)
       expect(built[`translation/${l}/item_data`]).toBe(files[`translation/${l}/item_data`]);
+  });
+});
+
+describe("the stand-in's gifts", () => {
+  it("carry in their message the value their description's place takes", () => {
+    const en = itemData("en");
+    for (const g of seedCompanions().gifts) {
+      const desc = String(en[String(g.id)]?.desc ?? "");
+      expect([g.id, desc.includes("%s"), g.msg]).toEqual([g.id, true, String(goodsValues(g.id)[0])]);
+      expect(fillItemDesc(desc as unknown as TableText, [g.msg]).text.html).not.toContain("%s");
+    }
   });
 });
