@@ -305,4 +305,18 @@ describe("the guide's words for the quest screen's buttons", () => {
     expect(hints.length).toBe(17);
     for (const h of hints) expect(h).toContain(go);
   });
+
+  it.each(LANGUAGES)("%s: the hint at a building's upgrade button names the button as it reads", (lang) => {
+    const upgrade = String(MESSAGE_TABLES[lang].BUTTON_UPGRADE);
+    const texts = MESSAGE_TABLES[lang].GUIDE.QUEST_GUIDE as Record<string, string>;
+    const wrong = steps().flatMap((st) =>
+      !isTalk(st) &&
+      "target" in st &&
+      st.target.selector === "#main_func_bottom .Upgrade" &&
+      !texts[st.hint.htm]?.includes(upgrade)
+        ? [[st.hint.htm, texts[st.hint.htm]]]
+        : [],
+    );
+    expect(wrong).toEqual([]);
+  });
 });
