@@ -70,6 +70,13 @@ describe("the legion's technologies", () => {
     await page.locator("#donate_content input").fill("9000");
     await page.locator("#donate_content .max_donate").click();
     expect(await page.locator("#donate_content input").inputValue()).toBe("2800");
+    // what is no whole number above 0 is refused with the message, and nothing goes out
+    for (const typed of ["", "-5", "1.5", "abc", "0"]) {
+      await page.locator("#donate_content input").fill(typed);
+      await page.locator("#donate_content_yes").click();
+      expect([typed, await dismiss(page)]).toEqual([typed, "Invalid input value!"]);
+    }
+    expect(client.standIn.control.requests({ script: "api_union.php", action: "tech_donate" })).toEqual([]);
     await page.locator("#donate_content input").fill("500");
     // Two taps in one turn and a third 300 ms later donate once.
     const donations = await tapOrderThrice(client, page, "#donate_content_yes", {
