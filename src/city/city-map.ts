@@ -15,6 +15,7 @@ import { CMA, type CooldownRecord, sameId } from "../core/state/cooldowns";
 import { LNG } from "../core/state/lng";
 import { CITY_SLOT, mainStatus, readRecord } from "../core/state/records";
 import { Utils } from "../core/utils";
+import { asButton } from "../core/view/buttons";
 import { alert } from "../core/view/dialogs";
 import { pnlLoading } from "../core/view/loading";
 import { html, tableMarkup } from "../core/view/markup";
@@ -118,8 +119,7 @@ export class MapUtil implements ConstructUnit {
     if (suffix) Utils.loadImage(el, `img/facility/${type}_${suffix}.png`);
     if (type !== 0) {
       // a building is tapped to open its menu: a button named by its name and level
-      el.setAttribute("role", "button");
-      el.tabIndex = 0;
+      asButton(el);
       this.nameDom = doc.createElement("b");
       this.nameDom.className = "f_city_fac_name";
       this.levelDom = doc.createElement("span");

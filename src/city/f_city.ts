@@ -200,6 +200,8 @@ defineSubView<CityScreen>("f_city", function setupCity() {
     buffList.replaceChildren();
     for (const src of boostPictures()) {
       const li = buffList.ownerDocument.createElement("li");
+      // the strip is one button: its pictures are no list items
+      li.setAttribute("role", "none");
       const img = buffList.ownerDocument.createElement("img");
       img.alt = "";
       img.src = src;

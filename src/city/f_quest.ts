@@ -21,6 +21,7 @@ import { PAGE } from "../core/state/page";
 import { mainStatus, state } from "../core/state/records";
 import { guideState, pageServices } from "../core/state/services";
 import { Utils } from "../core/utils";
+import { asButton } from "../core/view/buttons";
 import { alert } from "../core/view/dialogs";
 import { hideEl, showEl } from "../core/view/dom";
 import { pnlLoading } from "../core/view/loading";
@@ -206,7 +207,7 @@ defineSubView<QuestScreen>("f_quest", function setupQuest() {
     const bottom = doc.createElement("div");
     bottom.id = `${prefix}bottom_${id}`;
     row.append(top, body, bottom);
-    list.append(row);
+    list.append(asButton(row));
     scope.tap(row, onTap);
   }
 

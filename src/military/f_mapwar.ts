@@ -154,6 +154,7 @@ defineSubView<CampaignMapPanel>("f_mapwar", function setupCampaignMap() {
     const el = template.cloneNode(true) as HTMLElement;
     el.classList.remove("template");
     el.dataset.index = npc.index;
+    el.setAttribute("aria-label", npc.name);
     const at = markerPosition(npc.xy, isTablet());
     el.style.left = `${at.left}px`;
     el.style.top = `${at.top}px`;

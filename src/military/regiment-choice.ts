@@ -84,7 +84,11 @@ function readyRow(doc: Document, reg: RegimentEntry, id: string, td1: HTMLElemen
   radio.addEventListener("change", () => {
     if (radio.checked) regimentDialog.attack_rid = reg.id;
   });
-  td1.replaceChildren(radio);
+  // the radio sits in a label of its own too, so a tap beside it in its cell picks it
+  const pick = doc.createElement("label");
+  pick.htmlFor = radio.id;
+  pick.append(radio);
+  td1.replaceChildren(pick);
   const label = doc.createElement("label");
   label.htmlFor = radio.id;
   label.textContent = `${String(reg.name ?? "")}(${formationName(reg.f)})`;

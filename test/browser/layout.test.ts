@@ -6,7 +6,6 @@
  */
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import {
   layoutFaults,
@@ -26,22 +25,18 @@ if (shots) mkdirSync(shots, { recursive: true });
 
 beforeEach(() => prepareWorld(client));
 
-/** Kinds of fault whose mending is under way; the check reports them but does not fail on them yet. */
-const PENDING = /^(small tap target|not a button|no name|no label|not in the tab order|destructive actions)/;
-const faults = async (page: Page) => (await layoutFaults(page)).filter((f) => !PENDING.test(f));
-
 describe.each(SIZES.map((s) => [sizeName(s), s] as const))("at %s", (_name, size) => {
   it("the start page is drawn right", async () => {
     const page = await openStartPage(client, size);
     if (shots) await page.screenshot({ path: join(shots, `f_start-${sizeName(size)}.png`) });
-    expect(await faults(page)).toEqual([]);
+    expect(await layoutFaults(page)).toEqual([]);
     await page.close();
   });
 
   it.each(Object.keys(ROADS))("%s is drawn right", async (screen) => {
     const page = await openAt(client, screen, size);
     if (shots) await page.screenshot({ path: join(shots, `${screen}-${sizeName(size)}.png`) });
-    expect(await faults(page)).toEqual([]);
+    expect(await layoutFaults(page)).toEqual([]);
     await page.close();
   });
 });

@@ -179,12 +179,40 @@ function inPage({ minTap, destructive: DESTRUCTIVE, minGap: MIN_GAP }: InPageOpt
   const top = layers.at(-1);
   const below: Element[] = layers.slice(0, -1);
   if (top?.id === "main_func_full")
-    for (const id of ["main_header", "main_menu", "main_chatmsg"]) {
+    for (const id of ["main_header", "main_menu", "main_menu_prev", "main_menu_next", "main_chatmsg"]) {
       const el = document.getElementById(id);
       if (el) below.push(el);
     }
   const underneath = (el: Element) => below.some((layer) => layer.contains(el));
 
+  /**
+   * Whether the element at a point is one of the buttons that float over the control's view that
+   * pans sideways (the city map's buttons, the menu's edge arrows): the player moves the view on.
+   * A list that scrolls only up and down gets no such allowance: nothing may float over its rows.
+   */
+  const floatsOver = (el: Element, hit: Element | null): boolean => {
+    const view = scroller(el);
+    if (!hit || !view || view.scrollWidth <= view.clientWidth) return false;
+    return !view.contains(hit) && !!view.parentElement?.contains(hit);
+  };
+  /**
+   * Whether the element at a point is a marker like the control beside it on a map (placed by the
+   * map's table, some closer than 40 px): neighbouring markers share the touch area between them.
+   */
+  const neighbourMarker = (el: Element, hit: Element | null): boolean => {
+    const other = hit?.closest(`.${CSS.escape(el.classList[0] ?? "_")}`);
+    return (
+      !!other &&
+      other !== el &&
+      other.parentElement === el.parentElement &&
+      getComputedStyle(el).position === "absolute"
+    );
+  };
+  const gestureSurface = (el: Element): boolean => {
+    for (let a: Element | null = el; a && a !== document.body; a = a.parentElement)
+      if (getComputedStyle(a).touchAction === "none") return true;
+    return false;
+  };
   const accessibleName = (el: Element): boolean =>
     !!(
       el.getAttribute("aria-label")?.trim() ||
@@ -204,6 +232,8 @@ function inPage({ minTap, destructive: DESTRUCTIVE, minGap: MIN_GAP }: InPageOpt
 
   for (const el of controls) {
     if (!shown(el) || underneath(el)) continue;
+    // A surface that takes the finger's moves itself (a map's tap and drag area), and its cells, are no buttons.
+    if (gestureSurface(el)) continue;
     const r = el.getBoundingClientRect();
     if (r.width < 1 || r.height < 1) continue;
     const { box, clipped, scrolled } = visibleBox(el);
@@ -219,9 +249,7 @@ function inPage({ minTap, destructive: DESTRUCTIVE, minGap: MIN_GAP }: InPageOpt
     const cy = box.top + box.height / 2;
     if (!reaches(el, cx, cy)) {
       const hit = document.elementFromPoint(cx, cy);
-      // A screen's own buttons that float over its scrolling map: the player scrolls the map on.
-      const view = scroller(el);
-      if (hit && view && !view.contains(hit) && view.parentElement?.contains(hit)) continue;
+      if (floatsOver(el, hit)) continue;
       faults.add(`covered: ${name(el)} under ${hit ? name(hit) : "nothing"}`);
       continue;
     }
@@ -238,16 +266,42 @@ function inPage({ minTap, destructive: DESTRUCTIVE, minGap: MIN_GAP }: InPageOpt
     if (el.matches(DESTRUCTIVE)) destructive.push(el);
     if (!minTap || clipped) continue;
     // The hit area: a tap anywhere in some 40 x 40 square around the control's middle reaches it.
-    const half = minTap / 2 - 0.5;
-    const edge = [-half, 0, half];
-    const probes = edge.flatMap((dx) => edge.map((dy) => [dx, dy] as const));
-    const shifts = [0, -half / 2, half / 2, -half, half];
-    const cR = r.left + r.width / 2;
-    const cB = r.top + r.height / 2;
-    const fits = shifts.some((sx) =>
-      shifts.some((sy) => probes.every(([dx, dy]) => reaches(el, cR + sx + dx, cB + sy + dy))),
-    );
-    if (!fits) faults.add(`small tap target: ${name(el)} (${Math.round(r.width)}x${Math.round(r.height)})`);
+    // Its reach is measured along the lines through the middle, the square placed inside that
+    // reach, and its corners and edges tried.
+    const cx0 = r.left + r.width / 2;
+    const cy0 = r.top + r.height / 2;
+    const taps = (x: number, y: number) => {
+      if (reaches(el, x, y)) return true;
+      const hit = document.elementFromPoint(x, y);
+      return floatsOver(el, hit) || neighbourMarker(el, hit);
+    };
+    const reach = (dx: number, dy: number): number => {
+      let d = 0;
+      while (d < minTap && taps(cx0 + dx * (d + 1), cy0 + dy * (d + 1))) d++;
+      return d;
+    };
+    const [left, right, up, down] = [reach(-1, 0), reach(1, 0), reach(0, -1), reach(0, 1)];
+    const side = minTap - 2;
+    // Where the square can lie: centred when the reach allows, else against either end of it.
+    const starts = (before: number, after: number) => [
+      Math.min(before, Math.max(side / 2, side - after)),
+      Math.min(before, side),
+      Math.max(0, side - after),
+    ];
+    // Corners are tried a little inside, so that a rounded corner still counts.
+    const probes = [4, side / 2, side - 4];
+    const fits =
+      left + right >= side &&
+      up + down >= side &&
+      starts(left, right).some((ox) =>
+        starts(up, down).some((oy) =>
+          probes.every((dx) => probes.every((dy) => taps(cx0 - ox + dx, cy0 - oy + dy))),
+        ),
+      );
+    if (!fits)
+      faults.add(
+        `small tap target: ${name(el)} (${Math.round(r.width)}x${Math.round(r.height)}, reaches ${left + right}x${up + down})`,
+      );
   }
 
   // Two actions that cannot be taken back stand at least 16 px apart.

@@ -177,7 +177,7 @@ describe("the world map on the phone", () => {
 
 describe("the world map on the tablet", () => {
   const cellOf = (o: Opened, c: number, r: number) =>
-    o.page.locator("#f_mapview_click .f_mapview_row").nth(r).locator("a").nth(c);
+    o.page.locator("#f_mapview_click .f_mapview_row").nth(r).locator("span").nth(c);
 
   it("selects 106-pixel cells, moves the city, founds a new one and sends resources to it", async () => {
     resetArmy(client.standIn.world);

@@ -105,8 +105,13 @@ describe("row menus", () => {
   it("opens one row at a time, closes the open row on a second tap, and counts visible buttons", () => {
     const [r1, r2] = rows();
     initToggleMenu([r1!, r2!], "close", "open", "funcbutton");
+    // the row's label (its "…") opens the menu; a tap beside the buttons of the open menu does nothing
     tap(r1!.querySelector(".label")!);
-    expect(r1!.className).toBe("btOp");
+    expect(r1!.classList.contains("close")).toBe(true);
+    tap(r1!.querySelector(".more_op")!);
+    expect(r1!.classList.contains("close")).toBe(true);
+    tap(r1!.querySelector(".label")!);
+    expect(r1!.className).toBe("btOp open");
     tap(r1!.querySelector("i")!);
     expect(r1!.classList.contains("close")).toBe(true);
     expect(r1!.querySelector(".more_op")!.classList.contains("more_op_1")).toBe(true);

@@ -15,6 +15,7 @@ import { CMA } from "../state/cooldowns";
 import { LNG } from "../state/lng";
 import { mainStatus } from "../state/records";
 import { pageServices } from "../state/services";
+import { asButton } from "../view/buttons";
 import { alert as alertBox, closeWith, confirm, topScope } from "../view/dialogs";
 import { hideEl, showEl } from "../view/dom";
 import { pnlLoading } from "../view/loading";
@@ -258,9 +259,12 @@ export const consumeManager = {
     list.replaceChildren();
     const texts = LNG.LIB_CONSTRUC_JS ?? {};
     const tag = list.tagName === "UL" || list.tagName === "OL" ? "li" : "div";
+    // its entries are buttons, not items of a list
+    if (tag === "li") list.setAttribute("role", "none");
     for (const group of offeredBuyGroups(mainStatus.BUY_INFO)) {
       const entry = list.ownerDocument.createElement(tag);
       entry.textContent = tableText(texts[group.label]);
+      asButton(entry);
       bindTap(entry, (ev) => {
         ev.stopPropagation();
         cdSpeedupManager(group.kind, undefined, texts[String(group.kind) as "16" | "17" | "20"], () =>

@@ -189,7 +189,9 @@ export function initToggleMenu(
   for (const row of all) {
     tap(row, (ev) => {
       const hit = ev.target instanceof Element ? ev.target : null;
-      const counts = hit === row || !btnCls || (!!hit && isButtonHit(hit, row, btnCls));
+      // The row's label (its "…") opens and closes the menu; inside the open menu only a button counts.
+      const counts =
+        hit === row || !btnCls || (!!hit && (!inMenu(hit, row) || isButtonHit(hit, row, btnCls)));
       if (!counts) return;
       const more = row.querySelector(".more_op");
       if (more) {
@@ -216,6 +218,12 @@ export function initToggleMenu(
     showing = null;
     for (const row of all) row.classList.remove(shownCls, hiddenCls);
   };
+}
+
+/** The tapped element lies inside the row's menu of function buttons. */
+function inMenu(hit: Element, row: Element): boolean {
+  const menu = hit.closest(".more_op");
+  return !!menu && row.contains(menu);
 }
 
 /** The tapped element is, or lies inside, an element of the button class within the row. */

@@ -10,6 +10,13 @@ import { MARKERS } from "../state/lng";
 /** The page frame's marker of its "Close" text. */
 const CLOSE_MARKER = "20";
 
+/** Makes an element that is tapped (a building, a list row) a button with a tab stop. */
+export function asButton<E extends Element>(el: E): E {
+  el.setAttribute("role", "button");
+  el.setAttribute("tabindex", "0");
+  return el;
+}
+
 /** Gives every control of a template copy (or page frame) the role of a button and a tab stop. */
 export function markButtons(root: ParentNode, closeText = MARKERS.f_main?.[CLOSE_MARKER] ?? ""): void {
   for (const el of root.querySelectorAll("a:not([href])")) {

@@ -22,7 +22,7 @@ import { installBackHandling } from "./back";
 import { displayUserInfo } from "./header";
 import { wireHeaderPurchases } from "./header-purchases";
 import { debugLayout, fullScreenBars, guardTouchMoves } from "./layout";
-import { wireMainMenu } from "./menu";
+import { wireMainMenu, wireMenuArrows } from "./menu";
 import { buildingTableLoaded } from "./poller";
 import { showYesNo, wireGuideTaps, wireWarResults } from "./shared-dialogs";
 import { FIRST_TABLE, loadDataTables } from "./tables";
@@ -55,6 +55,7 @@ export function setupMainPage(): void {
   wireDialogButtons((el, fn) => bindTap(el, fn));
   wireWarResults();
   wireMainMenu();
+  wireMenuArrows();
   wireGuideTaps();
   debugLayout();
 

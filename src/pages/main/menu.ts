@@ -1,6 +1,8 @@
 /**
  * The main menu's twelve buttons `main_menu_1` to `main_menu_12`: each opens its screen (the
- * tutorials press them by id). A screen that is not registered yet opens nothing.
+ * tutorials press them by id). A screen that is not registered yet opens nothing. When the
+ * buttons do not fit the window, an arrow at each edge that has more shows so and scrolls the
+ * menu on.
  */
 import { addressArgument, js_call } from "../../core/platform/bridge";
 import { editionCode } from "../../core/platform/globals";
@@ -88,4 +90,36 @@ export function wireMainMenu(doc: Document = document): void {
     const button = doc.getElementById(`main_menu_${n}`);
     if (button) bindTap(button, () => pressMenu(n));
   }
+}
+
+/** Which edges of a scrolled row have more to show: the left once it has moved, the right until its end. */
+export function moreAtEdges(
+  scrollLeft: number,
+  clientWidth: number,
+  scrollWidth: number,
+): {
+  prev: boolean;
+  next: boolean;
+} {
+  return { prev: scrollLeft > 1, next: scrollLeft + clientWidth < scrollWidth - 1 };
+}
+
+/** Binds the menu's edge arrows: each shows while its side has more buttons and scrolls the menu most of a width. */
+export function wireMenuArrows(doc: Document = document): void {
+  const menu = doc.getElementById("main_menu");
+  const prev = doc.getElementById("main_menu_prev");
+  const next = doc.getElementById("main_menu_next");
+  if (!menu || !prev || !next) return;
+  const update = () => {
+    const more = moreAtEdges(menu.scrollLeft, menu.clientWidth, menu.scrollWidth);
+    prev.hidden = !more.prev;
+    next.hidden = !more.next;
+  };
+  const go = (side: -1 | 1) => menu.scrollBy({ left: side * menu.clientWidth * 0.75, behavior: "smooth" });
+  bindTap(prev, () => go(-1));
+  bindTap(next, () => go(1));
+  menu.addEventListener("scroll", update, { passive: true });
+  doc.defaultView?.addEventListener("resize", update);
+  if (typeof ResizeObserver === "function") new ResizeObserver(update).observe(menu);
+  update();
 }

@@ -51,6 +51,7 @@ const MARKS: MarkersTable = {
     "3": "Gift bag",
     "4": "Invite friends",
     "5": "Campaign",
+    "6": "Boosts",
   },
 };
 
