@@ -158,11 +158,14 @@ describe("the loading chain", () => {
     await vi.waitFor(() => expect(asked.length).toBeGreaterThan(2));
     // everything the first figures need, before any of it has arrived: nothing the first
     // screen does not read (the guides, the campaign, the other tables)
-    expect(asked.slice(2, 5)).toEqual([`${dir}lng`, `${dir}marks`, `${dir}building_data`]);
-    expect(asked.slice(5).map((u) => u.replace(/\?.*/, ""))).toEqual([
+    // (the city poll first: it has the longest way to go)
+    expect(asked.slice(2).map((u) => u.replace(/\?.*/, ""))).toEqual([
       "http://127.0.0.1:8081/api_get_cityinfo.php",
+      `${dir}lng`,
+      `${dir}marks`,
+      `${dir}building_data`,
     ]);
-    expect(new URL(asked[5]!).searchParams.get("city")).toBe("301");
+    expect(new URL(asked[2]!).searchParams.get("city")).toBe("301");
 
     // the marker texts arrive first but are applied after the message table
     answers.get(`${dir}marks`)!(JSON.stringify({ f_x: { "1": "Marked" } }));

@@ -332,10 +332,11 @@ export function startMainPage(): void {
       await loadBootFile();
       shellDevice();
       await loadConfig();
-      mountPageConsole();
       bridgeScript();
-      prefetch(languageFiles(PAGE.lang));
+      // the city poll first: it has the longest way to go
       sendCityPollAhead();
+      prefetch(languageFiles(PAGE.lang));
+      mountPageConsole();
     }),
     step("message table", () => loadLng(PAGE.lang)),
     step("marker texts", () => loadMarkers(PAGE.lang)),
