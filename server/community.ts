@@ -132,7 +132,7 @@ function seedCommunity(world: World, c: Community): void {
   const mail = (m: Omit<Mail, "id" | "to" | "read"> & { read?: 0 | 1 }) =>
     c.mails.push({ id: c.nextId++, to: me, read: 0, ...m });
   mail({
-    title: "Welcome, lord",
+    title: "Welcome, <b>lord</b>",
     sender: "sys",
     time: SEED_TIME,
     body: 'Your city is founded.<br><b>Build</b> a <font color="#ffcc00">granary</font> first.<img src=x><script>alert(1)</script>',

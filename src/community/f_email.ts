@@ -18,7 +18,7 @@ import { state, storeRecord } from "../core/state/records";
 import { pageServices } from "../core/state/services";
 import { Utils } from "../core/utils";
 import { hideEl, showEl, writeOutside } from "../core/view/dom";
-import { type TableText, tableMarkup } from "../core/view/markup";
+import { html, Markup, type Shown, type TableText, tableMarkup } from "../core/view/markup";
 import { NOTICE_TAGS, safeMarkup } from "../core/view/safe-markup";
 import { defineSubView, type SubView } from "../core/view/view";
 import { createScroller, type Scroller } from "../core/widgets/scroller";
@@ -64,12 +64,23 @@ export const SYSTEM_SENDER = "sys";
 
 type EmailView = TabView<MailView> & { onComplete(): void };
 
-/** A mail's title into its element: a system mail's through the allow-list, a player's as text. */
+/**
+ * A mail's title as the inbox row, the open mail and the delete question show it: a system mail's
+ * through the allow-list (as markup), a player's as text.
+ */
+export function mailTitle(mail: MailEntry, doc: Document = document): Shown {
+  if (mail.sender !== SYSTEM_SENDER) return String(mail.title ?? "");
+  const box = doc.createElement("div");
+  box.append(safeMarkup(mail.title, NOTICE_TAGS, doc));
+  return html(box.innerHTML);
+}
+
+/** A mail's title into its element (see `mailTitle`). */
 export function writeMailTitle(el: Element | null, mail: MailEntry): void {
   if (!el) return;
-  if (mail.sender === SYSTEM_SENDER)
-    el.replaceChildren(safeMarkup(mail.title, NOTICE_TAGS, el.ownerDocument));
-  else writeOutside(el, mail.title);
+  const title = mailTitle(mail, el.ownerDocument);
+  if (title instanceof Markup) el.innerHTML = title.html;
+  else writeOutside(el, title);
 }
 
 /** A player's text with its line breaks, as text nodes and line breaks. */
@@ -158,7 +169,7 @@ defineSubView<EmailView>("f_email", function setupEmail() {
       // the row's title and sender line open the mail, as its "Read" does
       scope.tap([inq(row, ".f_email_open"), inq(row, ".btInfo")].filter(Boolean) as Element[], open);
       scope.tap(inq(row, ".btDel"), () =>
-        screen.confirm(translate(LNG.CONFIRMDEL, String(mail.title ?? "")), () => removeMail(mail)),
+        screen.confirm(translate(LNG.CONFIRMDEL, mailTitle(mail, doc)), () => removeMail(mail)),
       );
     },
   );

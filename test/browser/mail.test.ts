@@ -116,7 +116,15 @@ describe("mail between two players", () => {
     // the system mail is on page 2
     await me.locator(".f_email_inbox .btNext").click();
     await visible(me, ".f_email_inbox .f_email_row");
-    await me.locator(".f_email_inbox .f_email_row", { hasText: "Welcome" }).locator(".title").click();
+    const system = me.locator(".f_email_inbox .f_email_row", { hasText: "Welcome" });
+    expect(await system.locator(".title").innerHTML()).toBe("Welcome, <b>lord</b>");
+    // the delete question reads the title as the row does
+    await system.locator(".btOp").click();
+    await system.locator(".btDel").click();
+    await visible(me, "#confirm");
+    expect(await me.locator("#confirm p").innerHTML()).toBe("Delete the letter <b>Welcome, <b>lord</b></b>?");
+    await answer(me, false);
+    await system.locator(".title").click();
     await untilText(me, ".email_text", "founded");
     expect(await me.locator(".email_text b").textContent()).toBe("Build");
     expect(await me.locator(".email_text img, .email_text script").count()).toBe(0);

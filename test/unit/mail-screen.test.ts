@@ -203,11 +203,15 @@ describe("the inbox", () => {
     await open();
     reply({ max: 1, mail: [entry(6, { sender: "sys", title: `<b>News</b>${EVIL}` })] });
     expect($(".f_email_inbox .title").innerHTML).toBe("<b>News</b>");
+    // the delete question reads the title as the row does
+    $(".f_email_inbox .btDel").click();
+    expect($("#confirm p").innerHTML).toBe("Delete <b><b>News</b></b>?");
     $(".f_email_inbox .btInfo").click();
     reply({ body: `Built <b>well</b>.<br>${EVIL}<script>window.__xss=2</script>` });
     expect($(".email_text>div>div").innerHTML).toBe("Built <b>well</b>.<br>");
     expect($(".f_email_read .title").innerHTML).toBe("<b>News</b>");
     expect(shown($(".f_email_read .btReply"))).toBe(false);
+    expect((window as { __xss?: number }).__xss).toBeUndefined();
   });
 });
 
