@@ -4,7 +4,7 @@
  * cross origins as they do in the field. The scripts they answer are listed in scripts.ts.
  */
 import { createServer, type IncomingMessage, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
+import type { AddressInfo, Socket } from "node:net";
 import { policyHeader } from "../src/build/policy";
 import { answer, type Reply } from "./action-table";
 import { Control, redact, type ScriptedReply, type ServerName } from "./control";
@@ -34,6 +34,12 @@ export interface StandIn {
   startPages: Readonly<Record<string, string>>;
   control: Control;
   world: World;
+  /**
+   * Resolves once no connection to any of the three servers is open, so that nothing a closed
+   * page had on its way can still reach the log. Connections that stay open past `graceMs` with no
+   * request on them are ended, and any left past `limitMs` too.
+   */
+  settle(opts?: { graceMs?: number; limitMs?: number }): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -145,6 +151,22 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
   }
 
   const pagePort = await listen(pages, opts.pagePort ?? 0);
+  const servers = [pages, master, game];
+  const open = new Set<Socket>();
+  for (const s of servers)
+    s.on("connection", (socket: Socket) => {
+      open.add(socket);
+      socket.once("close", () => open.delete(socket));
+    });
+  async function settle({ graceMs = 1000, limitMs = 5000 } = {}): Promise<void> {
+    const t0 = Date.now();
+    while (open.size > 0) {
+      const waited = Date.now() - t0;
+      if (waited > limitMs) for (const s of servers) s.closeAllConnections();
+      else if (waited > graceMs) for (const s of servers) s.closeIdleConnections();
+      await sleep(10);
+    }
+  }
   const closeAll = (s: Server) =>
     new Promise<void>((r) => {
       s.closeAllConnections();
@@ -158,6 +180,7 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
     gameUrl: world.gameUrl,
     control,
     world,
+    settle,
     close: async () => {
       await Promise.all([closeAll(pages), closeAll(master), closeAll(game)]);
     },

@@ -3,16 +3,11 @@
  * screen, and a message taller than the screen scrolls inside its box.
  */
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { SEED } from "../../server/world";
 import { seedLoginRecord, seedStorage, useClient } from "./support";
 
 const client = useClient();
-const pages: Page[] = [];
-afterEach(async () => {
-  for (const p of pages.splice(0)) await p.close().catch(() => {});
-});
-
 const PHONE = { width: 360, height: 640 };
 const LONG_NAME = `\u202E${"Wolfgang".repeat(40)}<b>x</b>`;
 
@@ -31,7 +26,6 @@ async function expectInsideWidth(page: Page, selector: string): Promise<void> {
 
 async function openLongNames(): Promise<Page> {
   const page = await client.newPage({ viewport: PHONE });
-  pages.push(page);
   const user = structuredClone(client.standIn.world.users.get(SEED.uid)!) as unknown as {
     nick: string;
     city: { name: string }[];

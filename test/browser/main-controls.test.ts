@@ -5,21 +5,15 @@
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { cityStateOf } from "../../server/cities";
 import { SEED } from "../../server/world";
 import EN from "../../src/translation/en/lng";
 import { seedLoginRecord, seedStorage, useClient, waitForRequest } from "./support";
 
 const client = useClient();
-const pages: Page[] = [];
-afterEach(async () => {
-  for (const p of pages.splice(0)) await p.close().catch(() => {});
-});
-
 async function openMain(): Promise<Page> {
   const page = await client.newPage();
-  pages.push(page);
   const user = structuredClone(client.standIn.world.users.get(SEED.uid)!);
   await seedStorage(page, { user, key: seedLoginRecord(client.standIn) });
   await page.goto(`${client.standIn.pageUrl}main.html?_l=en`);
@@ -136,7 +130,6 @@ describe("menu buttons", () => {
 describe("advisor box", () => {
   it("types a line out on the page's clock and answers a tap", async () => {
     const page = await client.newPage();
-    pages.push(page);
     await seedStorage(page, { key: seedLoginRecord(client.standIn) });
     await page.clock.install({ time: 1_000_000 });
     await page.goto(`${client.standIn.pageUrl}harness.html?_l=en`);
@@ -175,7 +168,6 @@ describe("advisor box", () => {
 describe("the core touch scroller", () => {
   it("scrolls a window over real layout: limits, elements brought into view, disable, destroy", async () => {
     const page = await client.newPage();
-    pages.push(page);
     await page.goto(`${client.standIn.pageUrl}harness.html?_l=en`);
     await page.evaluate(() => window.__ready);
     const figures = await page.evaluate(() => {

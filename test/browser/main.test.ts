@@ -1,17 +1,12 @@
 /** The main page's start-up, poller and header, in a real browser against the stand-in servers. */
 import type { Page, Response } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { cityStateOf } from "../../server/cities";
 import { SEED } from "../../server/world";
 import { seedLoginRecord, seedStorage, useClient, waitForRequest } from "./support";
 
 const client = useClient();
 // a page left open would go on polling into the next test's log
-const pages: Page[] = [];
-afterEach(async () => {
-  for (const p of pages.splice(0)) await p.close().catch(() => {});
-});
-
 const seededUser = () => structuredClone(client.standIn.world.users.get(SEED.uid)!);
 const cityFigures = () => cityStateOf(client.standIn.world, 201)!.city;
 
@@ -25,7 +20,6 @@ interface OpenOptions {
 
 async function openMain(opts: OpenOptions = {}): Promise<Page> {
   const page = await client.newPage();
-  pages.push(page);
   const records: Record<string, unknown> = { user: seededUser() };
   if (opts.key !== null) records.key = seedLoginRecord(client.standIn, opts.key ?? {});
   await seedStorage(page, records);
@@ -209,7 +203,6 @@ describe("main page start-up", () => {
 describe("the native shell", () => {
   it("takes the shell's early web-view report and tells the payment centre who plays", async () => {
     const page = await client.newPage();
-    pages.push(page);
     await seedStorage(page, { user: seededUser(), key: seedLoginRecord(client.standIn) });
     await page.addInitScript(() => {
       const w = window as unknown as Record<string, unknown>;

@@ -4,7 +4,7 @@
  * the login to the shell and sends nothing to the servers before the shell calls back.
  */
 import type { Page } from "playwright-core";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { addGameAccount, addRole } from "../../server/handlers/accounts";
 import { startWorld } from "../../server/handlers/master";
 import { issuePlatformTicket, platformWorld } from "../../server/handlers/platform";
@@ -12,14 +12,9 @@ import { type ShellSetup, StandInShell } from "./shell";
 import { useClient } from "./support";
 
 const client = useClient();
-const pages: Page[] = [];
 beforeEach(() => {
   startWorld(client.standIn.world).notice = "";
 });
-afterEach(async () => {
-  for (const p of pages.splice(0)) await p.close().catch(() => {});
-});
-
 const scripts = () =>
   client.standIn.control.log.map((r) => `${r.server}:${r.script}${r.action ? `:${r.action}` : ""}`);
 const stored = (page: Page, name: string) =>
@@ -39,7 +34,6 @@ function platformPlayer(account: string, ticket: string, nick: string): void {
 
 async function openStart(setup: ShellSetup): Promise<{ page: Page; shell: StandInShell }> {
   const page = await client.newPage();
-  pages.push(page);
   const shell = await StandInShell.attach(page, setup);
   await page.goto(`${client.standIn.pageUrl}start.html?_l=en`);
   await page.locator("#start").waitFor();

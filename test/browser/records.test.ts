@@ -4,7 +4,7 @@
  * refused game server gets nothing sent to it, and the page address cannot plant one.
  */
 import type { Page } from "playwright-core";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { SEED } from "../../server/world";
 import { readAssignment } from "../../src/core/net/datafile";
 import { seedLoginRecord, seedStorage, useClient, waitForRequest } from "./support";
@@ -14,14 +14,8 @@ let LNG: any;
 beforeAll(async () => {
   LNG = readAssignment(await (await fetch(`${client.standIn.pageUrl}translation/en/lng`)).text(), "LNG");
 });
-const pages: Page[] = [];
-afterEach(async () => {
-  for (const p of pages.splice(0)) await p.close().catch(() => {});
-});
-
 async function newPage(userAgent?: string): Promise<Page> {
   const page = await client.newPage({ userAgent });
-  pages.push(page);
   return page;
 }
 

@@ -9,15 +9,12 @@ import { SEED } from "../../server/world";
 import { seedLoginRecord, seedStorage, useClient } from "./support";
 
 const client = useClient();
-const pages: Page[] = [];
 afterEach(async () => {
-  for (const p of pages.splice(0)) await p.close().catch(() => {});
   client.standIn.world.accounts.get(SEED.account)!.password = SEED.password;
 });
 
 async function openSettings(): Promise<Page> {
   const page = await client.newPage();
-  pages.push(page);
   const user = client.standIn.world.users.get(SEED.uid);
   await seedStorage(page, { key: seedLoginRecord(client.standIn), user });
   await page.goto(`${client.standIn.pageUrl}main.html?_l=en`);

@@ -4,7 +4,7 @@
  * the shell's device account; the master server's notice.
  */
 import type { Page } from "playwright-core";
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { addGameAccount, addRole } from "../../server/handlers/accounts";
 import { startWorld } from "../../server/handlers/master";
 import { SEED } from "../../server/world";
@@ -18,15 +18,9 @@ beforeAll(async () => {
   const text = await (await fetch(`${client.standIn.pageUrl}translation/en/lng`)).text();
   LNG = readAssignment(text, "LNG");
 });
-const pages: Page[] = [];
 beforeEach(() => {
   startWorld(client.standIn.world).notice = "";
 });
-// A page left on the main page would go on talking to the servers during the next test.
-afterEach(async () => {
-  for (const p of pages.splice(0)) await p.close().catch(() => {});
-});
-
 interface Shell {
   sysuser?: string;
   syspassword?: string;
@@ -45,7 +39,6 @@ async function openStart(
   } = {},
 ): Promise<Page> {
   const page = await client.newPage({ userAgent: opts.userAgent, viewport: opts.viewport });
-  pages.push(page);
   const boot = opts.boot;
   if (boot)
     await page.route(/\/data\/boot$/, (route) =>

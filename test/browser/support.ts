@@ -31,6 +31,11 @@ export interface Client {
    * placeholder or a 404); a test that asks for a missing picture on purpose takes it here.
    */
   takeMissingPictures(): string[];
+  /**
+   * Closes every page opened since the last call and waits until the stand-in has heard the last
+   * of them: a poll a closed page had on its way never lands in a later test's log.
+   */
+  closePages(): Promise<void>;
   /** A new page in a fresh context (empty storage). */
   newPage(opts?: {
     userAgent?: string;
@@ -86,6 +91,10 @@ export async function startClient(): Promise<Client> {
       });
       return ctx.newPage();
     },
+    async closePages() {
+      await Promise.all(contexts.splice(0).map((c) => c.close().catch(() => {})));
+      await standIn.settle();
+    },
     async close() {
       for (const c of contexts) await c.close().catch(() => {});
       await browser.close();
@@ -98,8 +107,9 @@ export async function startClient(): Promise<Client> {
 export const NO_GUIDES = "QUEST_GUIDE = {};\n";
 
 /**
- * The client of one test file: started before its tests, closed after them, with the stand-in's
- * log and scripted replies reset before each test. A test whose pages reported a violation of the
+ * The client of one test file: started before its tests, closed after them. The pages a test
+ * opened are closed after it, and the stand-in's log and scripted replies reset before the next
+ * one, once the stand-in has heard the last of those pages. A test whose pages reported a violation of the
  * Content-Security-Policy, or asked for a picture that the build's set lacks, fails. The quest guides play only in files that ask for them
  * (`guides: true`); elsewhere the page gets an empty guide table, so that no guide covers the
  * screen under test.
@@ -112,7 +122,8 @@ export function useClient(opts: { guides?: boolean } = {}): Client {
   });
   afterAll(() => current?.close());
   beforeEach(() => current?.standIn.control.reset());
-  afterEach(() => {
+  afterEach(async () => {
+    await current?.closePages();
     // A test that feeds hostile markup on purpose takes the refusals it expects with takeViolations.
     expect(current?.takeViolations() ?? [], "Content-Security-Policy violations").toEqual([]);
     expect(current?.takeMissingPictures() ?? [], "pictures missing from the set").toEqual([]);

@@ -4,7 +4,7 @@
  * the shell reports; the back key closes what is open.
  */
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { startWorld } from "../../server/handlers/master";
 import { SEED } from "../../server/world";
 import { StandInShell } from "./shell";
@@ -13,16 +13,10 @@ import { useClient } from "./support";
 const WP7 =
   "Mozilla/5.0 (compatible; MSIE 9.0; Windows Phone OS 7.5; Trident/5.0; IEMobile/9.0; NOKIA; Lumia 800)";
 const client = useClient();
-const pages: Page[] = [];
-afterEach(async () => {
-  for (const p of pages.splice(0)) await p.close().catch(() => {});
-});
-
 /** Signs the seeded player in on the start page and waits for the city on the main page. */
 async function signIn(): Promise<{ page: Page; shell: StandInShell }> {
   startWorld(client.standIn.world).notice = "";
   const page = await client.newPage({ userAgent: WP7 });
-  pages.push(page);
   const shell = await StandInShell.attach(page, { windows: true });
   await page.goto(`${client.standIn.pageUrl}start.html?_l=en`);
   await page.locator("#start").waitFor();
