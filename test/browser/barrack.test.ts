@@ -265,7 +265,8 @@ describe("the barrack's regiments", () => {
       .first();
     await row.waitFor();
     await tap(page, row.locator(".cdupshift"));
-    await page.locator("#f_menu_barrack_page").waitFor({ state: "visible" });
+    // the clock is paused: it moves on until the screen's files have come and it opened
+    await visible(page, "#f_menu_barrack_page");
     for (const tab of [1, 2])
       expect(await page.locator(`#f_menu_barrack_page #f_tab${tab}`).isVisible()).toBe(false);
     expect(await page.locator("#f_menu_barrack_page #f_tab3").getAttribute("class")).toMatch(/_user$/);

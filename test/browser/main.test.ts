@@ -6,7 +6,6 @@ import { SEED } from "../../server/world";
 import { seedLoginRecord, seedStorage, useClient, waitForRequest } from "./support";
 
 const client = useClient();
-// a page left open would go on polling into the next test's log
 const seededUser = () => structuredClone(client.standIn.world.users.get(SEED.uid)!);
 const cityFigures = () => cityStateOf(client.standIn.world, 201)!.city;
 

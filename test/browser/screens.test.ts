@@ -96,13 +96,15 @@ describe("screens loaded on demand", () => {
       expect.arrayContaining(["css/screens/f_city.css", "js/screens/f_city.js"]),
     );
     await page.clock.runFor(3000);
-    await expect.poll(() => screenFiles(fetched).length).toBeGreaterThanOrEqual(9);
+    // a few files at a time, as fast as the network gives them
+    const prefetch = { timeout: 30_000 };
+    await expect.poll(() => screenFiles(fetched).length, prefetch).toBeGreaterThanOrEqual(9);
     const fetchedMenus = () => screenFiles(fetched).filter((f) => f.startsWith("js/screens/f_menu_"));
     // Every building menu written so far, each fetched once (a few files at a time).
     const written = ["city", "military"].flatMap((dir) =>
       readdirSync(join(import.meta.dirname, "../../src", dir)).filter((f) => /^f_menu_.*\.ts$/.test(f)),
     );
-    await expect.poll(() => fetchedMenus().length).toBeGreaterThanOrEqual(written.length);
+    await expect.poll(() => fetchedMenus().length, prefetch).toBeGreaterThanOrEqual(written.length);
     const menus = fetchedMenus();
     expect(menus).toHaveLength(written.length);
     expect(new Set(menus).size).toBe(menus.length);
