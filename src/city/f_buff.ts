@@ -22,6 +22,7 @@ import { defineSubView, type SubView } from "../core/view/view";
 import { createScroller, type Scroller } from "../core/widgets/scroller";
 import { builtBuildings } from "./buffs";
 import { hasIcon } from "./f_city";
+import { fillItemDesc } from "./items";
 import { requestPvpReportShown, requestPvpStandings } from "./requests";
 
 export { default as template } from "./f_buff.html?raw";
@@ -100,7 +101,8 @@ defineSubView<SubView>("f_buff", function setupBuffs() {
           | undefined;
         if (photo) photo.src = Utils.getItemImage(String(rec?.img ?? buff.id));
         if (name) name.textContent = tableText(rec?.name);
-        if (desc) desc.innerHTML = tableMarkup(rec?.desc).html;
+        // an item's description has places for values the boost does not carry: they stay empty
+        if (desc) desc.innerHTML = fillItemDesc(rec?.desc, []).text.html;
         const span = cd?.querySelector("span");
         if (span) span.textContent = Utils.timeString(Number(buff.value) || 0);
         showEl(cd);

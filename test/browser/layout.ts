@@ -14,7 +14,7 @@ import { queuePollEvent } from "../../server/chat-store";
 import { SEED } from "../../server/world";
 import { resetMap } from "../../server/world-map";
 import { SHIPPED_CONFIG as CONFIG } from "../../src/data/config";
-import { HOME, openCampaign, openCity, openMenu, resetCity, until, untilSent, visible } from "./menus";
+import { HOME, openCampaign, openCity, openMenu, resetCity, tap, until, untilSent, visible } from "./menus";
 import type { Client } from "./support";
 
 /** The three window sizes every screen is checked at. */
@@ -382,6 +382,14 @@ export const MENU_BUTTONS: Readonly<Record<string, number>> = {
   f_misc: 12,
 };
 
+/** The city screen's own buttons that open a screen, by the screen's name. */
+export const CITY_BUTTONS: Readonly<Record<string, string>> = {
+  f_buff: "#f_city_buffdiv .f_city_bufflist",
+  f_gift: "#f_city_gift .gift1",
+  f_invite: "#f_city_gift .gift2",
+  f_war_manager: "#mapwar",
+};
+
 const idle = (page: Page) => until(page, () => document.getElementById("loading")?.style.display === "none");
 
 /** Moves the clock on until the battle scene has loaded its pictures and plays. */
@@ -415,6 +423,18 @@ export const ROADS: Readonly<Record<string, (page: Page, client: Client) => Prom
       menu,
       async (page: Page) => {
         await openMenu(page, slot, menu);
+        await page.clock.runFor(500);
+        await idle(page);
+      },
+    ]),
+  ),
+  ...Object.fromEntries(
+    Object.entries(CITY_BUTTONS).map(([screen, button]) => [
+      screen,
+      async (page: Page) => {
+        await tap(page, button);
+        await visible(page, "#main_func_bottom > *");
+        await idle(page);
         await page.clock.runFor(500);
         await idle(page);
       },
