@@ -624,13 +624,15 @@ export const FAMILIES: Record<string, () => Picture[]> = {
       })),
     ),
   ],
+  // The city's ground is taller than the buildings' 540 pixels, so that it reaches the bottom menu
+  // in a window up to 1024 pixels high (the view below the header is then 897 pixels).
   cityGround: () =>
     AREAS.map((area) => ({
       path: Utils.getBaseImage(area),
       family: "cityGround",
       w: 960,
-      h: 540,
-      draw: () => areaLand(area, 960, 540, "ground", hashText(`ground ${area}`)),
+      h: 900,
+      draw: () => areaLand(area, 960, 900, "ground", hashText(`ground ${area}`)),
     })),
   worldMap: () => [
     ...AREAS.map((area) => ({
