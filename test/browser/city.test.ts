@@ -50,10 +50,13 @@ const buildRequests = () => client.standIn.control.requests({ script: "api_build
 const cityPolls = () => client.standIn.control.requests({ script: "api_get_cityinfo.php" });
 
 /** Opens the main page with the seeded player and waits until the city is drawn; the clock is then paused. */
-async function openCity(opts: { device?: "ipad"; userAgent?: string } = {}): Promise<Page> {
+async function openCity(
+  opts: { device?: "ipad"; userAgent?: string; viewport?: { width: number; height: number } } = {},
+): Promise<Page> {
   const page = await client.newPage({
     userAgent: opts.userAgent,
     ...(opts.device ? { viewport: { width: 1024, height: 768 } } : {}),
+    ...(opts.viewport ? { viewport: opts.viewport } : {}),
   });
   const user = client.standIn.world.users.get(SEED.uid);
   await seedStorage(page, { key: seedLoginRecord(client.standIn), user });
@@ -390,6 +393,46 @@ describe("the city screen", () => {
     await until(page, () => document.getElementById("f_city_fac_research")?.style.display === "none");
     expect(await at()).toEqual([253, 0, "auto"]);
   });
+
+  it.each([
+    [320, 480],
+    [480, 800],
+    [768, 1024],
+  ])(
+    "at %ix%i fills the view down to the bottom menu with its ground picture, and still scrolls",
+    async (width, height) => {
+      const page = await openCity({ viewport: { width, height } });
+      const view = page.locator("#f_city_view");
+      // scrolled to its lowest, the map's box and the view both end where the bottom menu begins
+      const boxes = await view.evaluate((v) => {
+        v.scrollTop = v.scrollHeight;
+        const bottom = (id: string) => document.getElementById(id)!.getBoundingClientRect().bottom;
+        return {
+          view: v.getBoundingClientRect().bottom,
+          map: bottom("f_city_map"),
+          menu: document.getElementById("main_menu")!.getBoundingClientRect().top,
+          sideways: v.scrollWidth > v.clientWidth,
+        };
+      });
+      expect(boxes.view).toBeGreaterThanOrEqual(boxes.menu - 0.5);
+      expect(boxes.map).toBeGreaterThanOrEqual(boxes.menu - 0.5);
+      expect(boxes.sideways).toBe(true);
+      // the rows just above the menu show the ground picture, not the plain colour under it
+      await page.evaluate(async () => {
+        const url = /url\("?(.*?)"?\)/.exec(
+          getComputedStyle(document.getElementById("f_city_map")!).backgroundImage,
+        )![1]!;
+        const img = new Image();
+        img.src = url;
+        await img.decode();
+      });
+      const vb = (await view.boundingBox())!;
+      const clip = { x: vb.x, y: boxes.menu - 12, width: vb.width, height: 12 };
+      const ground = await page.screenshot({ clip });
+      await page.locator("#f_city_map").evaluate((m) => m.style.setProperty("background-image", "none"));
+      expect(ground.equals(await page.screenshot({ clip }))).toBe(false);
+    },
+  );
 
   it("places the slots from the tablet table on the tablet layout", async () => {
     const page = await openCity({ device: "ipad" });

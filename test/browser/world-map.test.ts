@@ -33,12 +33,18 @@ interface Opened {
 
 /** The main page as the demo player, the city drawn, the clock paused. */
 async function openMain(
-  opts: { phone?: boolean; tablet?: boolean; records?: Record<string, unknown> } = {},
+  opts: {
+    phone?: boolean;
+    tablet?: boolean;
+    viewport?: { width: number; height: number };
+    records?: Record<string, unknown>;
+  } = {},
 ): Promise<Opened> {
   resetMap(client.standIn.world);
   const page = await client.newPage({
     ...(opts.phone ? { userAgent: PHONE, hasTouch: true, viewport: { width: 375, height: 700 } } : {}),
     ...(opts.tablet ? { viewport: { width: 1024, height: 768 } } : {}),
+    ...(opts.viewport ? { viewport: opts.viewport } : {}),
   });
   const user = client.standIn.world.users.get(SEED.uid);
   await seedStorage(page, { key: seedLoginRecord(client.standIn), user, ...opts.records });
@@ -173,6 +179,57 @@ describe("the world map on the phone", () => {
     expect(await info(page)).toBe("Wei\u00a0Xuchang\u00a0[12/34]");
     expect(await page.evaluate(() => localStorage.getItem("lastmappos"))).toBe('{"area":1,"x":12,"y":34}');
   });
+});
+
+describe("the world map at each window size", () => {
+  it.each([
+    [320, 480],
+    [480, 800],
+    [768, 1024],
+  ])(
+    "at %ix%i stands its grid and a tile panel as tall as its text in the middle of the height",
+    async (width, height) => {
+      const o = await openMain({
+        viewport: { width, height },
+        records: { lastmappos: { area: 1, x: 12, y: 34 } },
+      });
+      const { page } = o;
+      await openMap(o);
+      // the camp right of the city: the panel's longest text, with its actions
+      await page.locator("#f_mapview_click .f_mapview_row").nth(3).locator("span").nth(4).click();
+      expect(await info(page)).toBe("Yellow Scarves\u00a0[13/34]");
+      const m = await page.evaluate(() => {
+        const box = (id: string) => document.getElementById(id)!.getBoundingClientRect();
+        const panel = document.getElementById("f_mapitem")!;
+        const said = Math.max(...Array.from(panel.children, (c) => c.getBoundingClientRect().bottom));
+        return {
+          title: box("f_map_areaname").bottom,
+          grid: box("f_mapview"),
+          panel: box("f_mapitem"),
+          said,
+          scrolls: panel.scrollHeight > panel.clientHeight,
+          bar: box("f_mapop").top,
+          page: box("f_map"),
+        };
+      });
+      // the panel follows the grid and ends with its text, or, when the window is too short for
+      // it, scrolls in all the room down to the action bar
+      expect(m.panel.top - m.grid.bottom).toBeGreaterThanOrEqual(0);
+      expect(m.panel.top - m.grid.bottom).toBeLessThanOrEqual(8);
+      expect(m.panel.bottom).toBeLessThanOrEqual(m.bar);
+      if (m.scrolls) expect(m.bar - m.panel.bottom).toBeLessThanOrEqual(8);
+      else expect(m.panel.bottom - m.said).toBeLessThanOrEqual(8);
+      expect(m.scrolls).toBe(height < 800);
+      // the spare height lies as much above the grid as below the panel, give or take the panel's
+      // room for a longer text
+      const above = m.grid.top - m.title;
+      const below = m.bar - m.panel.bottom;
+      expect(Math.abs(above - below)).toBeLessThanOrEqual(80);
+      // the phone layout stands in the middle of a wider window
+      expect(m.page.left).toBeCloseTo(width - m.page.right, 0);
+      await page.close();
+    },
+  );
 });
 
 describe("the world map on the tablet", () => {
