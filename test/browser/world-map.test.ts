@@ -227,7 +227,6 @@ describe("the world map at each window size", () => {
       expect(Math.abs(above - below)).toBeLessThanOrEqual(80);
       // the phone layout stands in the middle of a wider window
       expect(m.page.left).toBeCloseTo(width - m.page.right, 0);
-      await page.close();
     },
   );
 });
