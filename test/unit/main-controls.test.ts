@@ -249,11 +249,14 @@ describe("header purchases", () => {
     ["u_exploit", "#u_exp_promote", 19, "Merit?", () => readRecord("user")?.exp, 1100],
   ])(
     "%s (%s): offers kind %i with no target, then shows success and the new figure",
-    (_cell, selector, kind, title, figure, want) => {
+    async (_cell, selector, kind, title, figure, want) => {
       const offer = vi.fn((_kind, _target, _message, done) => done?.({ code: 0 }));
       setCdSpeedupManager(offer as unknown as CdSpeedupOffer);
       (document.querySelector(selector) as HTMLElement).click();
-      expect(offer).toHaveBeenCalledWith(kind, undefined, title, expect.any(Function));
+      // (the offer's module loads with the first purchase)
+      await vi.waitFor(() =>
+        expect(offer).toHaveBeenCalledWith(kind, undefined, title, expect.any(Function)),
+      );
       expect(infoText()).toBe("Done");
       expect(figure()).toBe(want);
     },

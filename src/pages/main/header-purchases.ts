@@ -5,7 +5,6 @@
  * figure.
  */
 
-import { cdSpeedupManager } from "../../core/construct/speedup";
 import { bindTap } from "../../core/platform/hosts";
 import { CONFIG } from "../../core/state/config";
 import { LNG } from "../../core/state/lng";
@@ -56,12 +55,17 @@ export const HEADER_PURCHASES: readonly HeaderPurchase[] = [
   },
 ];
 
-/** Offers one purchase (no target). */
+/**
+ * Offers one purchase (no target), through the page's speed-up offer; its module is not part of
+ * the page's first script and loads with the first purchase (or the first screen that uses it).
+ */
 export function offerPurchase(p: HeaderPurchase): void {
-  cdSpeedupManager(CONFIG.CD_TYPE[p.kind], undefined, LNG.MAIN_HTML?.[p.title], () => {
-    alert(tableMarkup(LNG.SUCCESS));
-    p.after();
-  });
+  void import("../../core/construct/speedup").then(({ cdSpeedupManager }) =>
+    cdSpeedupManager(CONFIG.CD_TYPE[p.kind], undefined, LNG.MAIN_HTML?.[p.title], () => {
+      alert(tableMarkup(LNG.SUCCESS));
+      p.after();
+    }),
+  );
 }
 
 export function wireHeaderPurchases(doc: Document = document): void {

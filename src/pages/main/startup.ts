@@ -13,13 +13,11 @@
  * campaign, the other tables) follows the figures (late-files.ts).
  */
 
-// (the kit's parts by their own modules: the kit's index brings every part of it)
+// (the kit's parts by their own modules: the kit's index brings every part of it; the speed-up
+// offer's module makes the page's offer when it loads, with the first screen or purchase that
+// uses it)
 import { PAY_FORM_TEMPLATE } from "../../core/construct/pay-channel";
-import {
-  createCdSpeedupManager,
-  SPEEDUP_DIALOG_TEMPLATE,
-  setCdSpeedupManager,
-} from "../../core/construct/speedup";
+import SPEEDUP_DIALOG_TEMPLATE from "../../core/construct/speedup-dialog.html?raw";
 import { gameUrl } from "../../core/net/ajax";
 import { prefetch } from "../../core/net/include";
 import { addAjaxTask, startQueue } from "../../core/net/queue";
@@ -218,8 +216,8 @@ function initPayCenter(): void {
 }
 
 /**
- * The main logic, then the parts of the screen kit that find the page's elements (the resource
- * accessors, the speed-up offer), the poller and the queue.
+ * The main logic, then the part of the screen kit that finds the page's elements (the resource
+ * accessors), the poller and the queue.
  */
 export function startWorld(): boolean {
   if (!runMainLogic()) return false;
@@ -234,7 +232,6 @@ export function startWorld(): boolean {
   });
   // (the battle kit with its own members loads on first use)
   installBattleServices();
-  setCdSpeedupManager(createCdSpeedupManager());
   startPoller();
   startQueue(onWorkerReady);
   if (shellGlobal("_paycenter")) regWebviewFinished(initPayCenter);
