@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { pickLanguage } from "../../src/core/start/boot";
+import { LANGUAGE_TAGS, markPageLanguage, pickLanguage } from "../../src/core/start/boot";
 import { CONFIG } from "../../src/core/state/config";
 
 afterEach(() => {
@@ -23,4 +23,16 @@ describe("the page's language", () => {
     if (allowed) CONFIG.AVALIABLE_LNG = allowed;
     expect(pickLanguage(search)).toBe(lang);
   });
+});
+
+describe("the page's title", () => {
+  it.each(["chs", "cht", "en", "jp", "kr"])(
+    "%s: the start view's title, with the page's language",
+    async (code) => {
+      const marks = (await import(`../../src/translation/${code}/marks-start.ts`)).default;
+      markPageLanguage(code);
+      expect(document.title).toBe(marks.f_start["1"]);
+      expect(document.documentElement.lang).toBe(LANGUAGE_TAGS[code]);
+    },
+  );
 });

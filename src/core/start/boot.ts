@@ -53,8 +53,19 @@ export const LANGUAGE_TAGS: Readonly<Record<string, string>> = {
   kr: "ko",
 };
 
-/** Tells the browser (and assistive technology) the page's language. */
+/** The pages' title in each language: what the game is, in plain words. */
+export const PAGE_TITLES: Readonly<Record<string, string>> = {
+  chs: "策略游戏",
+  cht: "策略遊戲",
+  en: "Strategy Game",
+  jp: "ストラテジーゲーム",
+  kr: "전략 게임",
+};
+
+/** Tells the browser (and assistive technology) the page's language, and titles the page in it. */
 export function markPageLanguage(code: string, doc: Document = document): void {
   const tag = LANGUAGE_TAGS[code];
   if (tag) doc.documentElement.lang = tag;
+  const title = PAGE_TITLES[code];
+  if (title) doc.title = title;
 }
