@@ -46,14 +46,19 @@ export function seededRecords(standIn, SEED) {
   };
 }
 
+/** Puts the records in the local storage of every page the tab or context opens, before its scripts run. */
+export async function storeRecords(target, records) {
+  await target.addInitScript((recs) => {
+    for (const [k, v] of Object.entries(recs)) localStorage.setItem(k, JSON.stringify(v));
+  }, records);
+}
+
 /**
  * Opens the main page with the records, as a build that is not a release (its battle emulator
  * answers main menu 11), with a faked clock when `clock` is set.
  */
 export async function openDebugMain(page, standIn, records, { clock = false } = {}) {
-  await page.addInitScript((recs) => {
-    for (const [k, v] of Object.entries(recs)) localStorage.setItem(k, JSON.stringify(v));
-  }, records);
+  await storeRecords(page, records);
   await page.route(/\/data\/config$/, async (route) => {
     const text = await (await route.fetch()).text();
     await route.fulfill({

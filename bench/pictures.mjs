@@ -6,7 +6,14 @@
 //   node bench/pictures.mjs     (builds dist/ first)
 import { readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
-import { BROWSER_ARGS, chromiumPath, dist, prepareBrowserBench } from "./browser-bench.mjs";
+import {
+  BROWSER_ARGS,
+  chromiumPath,
+  dist,
+  prepareBrowserBench,
+  seededRecords,
+  storeRecords,
+} from "./browser-bench.mjs";
 
 const { startStandIn, SEED, chromium } = await prepareBrowserBench();
 
@@ -33,13 +40,7 @@ const standIn = await startStandIn({ root: dist });
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: BROWSER_ARGS });
 try {
   const ctx = await browser.newContext({ viewport: { width: 480, height: 800 } });
-  const records = {
-    key: { user: SEED.account, key: SEED.key, server: standIn.gameUrl, referer: "", refercode: "", pvp: 0 },
-    user: standIn.world.users.get(SEED.uid),
-  };
-  await ctx.addInitScript((recs) => {
-    for (const [k, v] of Object.entries(recs)) localStorage.setItem(k, JSON.stringify(v));
-  }, records);
+  await storeRecords(ctx, seededRecords(standIn, SEED));
   const tab = await ctx.newPage();
   const pictures = new Map();
   tab.on("response", async (res) => {

@@ -23,6 +23,8 @@ import {
   MENU_SCREENS,
   menuScreenShown,
   prepareBrowserBench,
+  seededRecords,
+  storeRecords,
   throttle,
 } from "./browser-bench.mjs";
 
@@ -44,10 +46,7 @@ writeFileSync(
 const standIn = await startStandIn({ root: dist });
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: BROWSER_ARGS });
 
-const records = {
-  key: { user: SEED.account, key: SEED.key, server: standIn.gameUrl, referer: "", refercode: "", pvp: 0 },
-  user: standIn.world.users.get(SEED.uid),
-};
+const records = seededRecords(standIn, SEED);
 
 /** The phone profile: CPU slowed four times, 150 ms latency, 1.6 Mbit/s (200000 bytes/s) each way. */
 const PHONE = { cpu: 4, latency: 150, bytesPerSecond: 200_000 };
@@ -138,10 +137,7 @@ async function measure(page, phone, files) {
       uploadThroughput: PHONE.bytesPerSecond,
     });
   }
-  if (page.seed)
-    await tab.addInitScript((recs) => {
-      for (const [k, v] of Object.entries(recs)) localStorage.setItem(k, JSON.stringify(v));
-    }, page.seed);
+  if (page.seed) await storeRecords(tab, page.seed);
   if (page.watch) await tab.addInitScript(watchFor(page.watch));
   try {
     await tab.goto(`${standIn.pageUrl}${page.path}`);
@@ -215,9 +211,7 @@ async function menuOpens(n) {
   for (let r = 0; r < n; r++) {
     const ctx = await browser.newContext({ viewport: { width: 480, height: 800 } });
     const tab = await ctx.newPage();
-    await tab.addInitScript((recs) => {
-      for (const [k, v] of Object.entries(recs)) localStorage.setItem(k, JSON.stringify(v));
-    }, records);
+    await storeRecords(tab, records);
     try {
       await tab.goto(`${standIn.pageUrl}main.html?_l=en`);
       await tab.waitForFunction(CITY_SHOWN, null, { timeout: 30_000 });
