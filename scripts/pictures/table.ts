@@ -727,83 +727,68 @@ export const FAMILIES: Record<string, () => Picture[]> = {
     },
   ],
   backgrounds: () => {
-    const scenes: [string, Parameters<typeof land>[2]][] = [
-      [
-        "earth",
-        {
-          sky: ["#9fc2d8", "#e8d9b0"],
-          ground: ["#7a9a52", "#4a6a30"],
-          hills: ["#8aa0a8", "#6a8a5a", "#4a6a3a"],
-          seed: 11,
-          vignette: true,
-        },
-      ],
-      [
-        "colony",
-        {
-          sky: ["#e8c890", "#c9a060"],
-          ground: ["#8a9a52", "#5a6a30"],
-          hills: ["#a08a60", "#6a7a40"],
-          seed: 12,
-          marks: [{ glyph: "village", fill: "#d8c8a0", size: 70 }],
-          vignette: true,
-        },
-      ],
-      [
-        "galaxy",
-        {
-          sky: ["#1f2a4a", "#5a4a6a"],
-          ground: ["#2a3040", "#14182a"],
-          hills: ["#3a3a5a", "#2a2a44"],
-          seed: 13,
-          vignette: true,
-        },
-      ],
-      [
-        "space",
-        {
-          sky: ["#14182a", "#3a3050"],
-          ground: ["#22263a", "#101420"],
-          hills: ["#2a2a44"],
-          seed: 14,
-          vignette: true,
-        },
-      ],
-      [
-        "scene_cambridge",
-        {
-          sky: ["#d8b888", "#a88a60"],
-          ground: ["#8a7a5a", "#5a4c36"],
-          hills: ["#9a8a66", "#7a6a4c"],
-          seed: 15,
-          marks: [{ glyph: "castle", fill: "#c8b890", size: 120 }],
-          vignette: true,
-        },
-      ],
-      [
-        "scene_base",
-        {
-          sky: ["#b8c8c8", "#d8c8a0"],
-          ground: ["#6a8a4a", "#3a5a2a"],
-          hills: ["#7a9a6a", "#5a7a4a"],
-          seed: 16,
-          marks: [
-            { glyph: "barracks-tent", fill: "#c8a878", size: 90 },
-            { glyph: "flying-flag", fill: "#b33a2c", size: 50 },
-          ],
-          vignette: true,
-        },
-      ],
-      ["maintop", { ground: [WOOD, "#3a2514"], hills: [], seed: 17 }],
-      ["mainbottom", { ground: ["#3a2514", WOOD], hills: [], seed: 18 }],
-    ];
-    const list: Picture[] = scenes.map(([name, style]) => ({
-      path: `img/bg/${name}.jpg`,
-      family: "backgrounds",
-      w: 320,
-      h: name.startsWith("main") ? 40 : 480,
-      draw: () => land(320, name.startsWith("main") ? 40 : 480, style),
-    }));
+    const scenes: Record<string, Parameters<typeof land>[2]> = {
+      earth: {
+        sky: ["#9fc2d8", "#e8d9b0"],
+        ground: ["#7a9a52", "#4a6a30"],
+        hills: ["#8aa0a8", "#6a8a5a", "#4a6a3a"],
+        seed: 11,
+        vignette: true,
+      },
+      colony: {
+        sky: ["#e8c890", "#c9a060"],
+        ground: ["#8a9a52", "#5a6a30"],
+        hills: ["#a08a60", "#6a7a40"],
+        seed: 12,
+        marks: [{ glyph: "village", fill: "#d8c8a0", size: 70 }],
+        vignette: true,
+      },
+      galaxy: {
+        sky: ["#1f2a4a", "#5a4a6a"],
+        ground: ["#2a3040", "#14182a"],
+        hills: ["#3a3a5a", "#2a2a44"],
+        seed: 13,
+        vignette: true,
+      },
+      space: {
+        sky: ["#14182a", "#3a3050"],
+        ground: ["#22263a", "#101420"],
+        hills: ["#2a2a44"],
+        seed: 14,
+        vignette: true,
+      },
+      scene_cambridge: {
+        sky: ["#d8b888", "#a88a60"],
+        ground: ["#8a7a5a", "#5a4c36"],
+        hills: ["#9a8a66", "#7a6a4c"],
+        seed: 15,
+        marks: [{ glyph: "castle", fill: "#c8b890", size: 120 }],
+        vignette: true,
+      },
+      scene_base: {
+        sky: ["#b8c8c8", "#d8c8a0"],
+        ground: ["#6a8a4a", "#3a5a2a"],
+        hills: ["#7a9a6a", "#5a7a4a"],
+        seed: 16,
+        marks: [
+          { glyph: "barracks-tent", fill: "#c8a878", size: 90 },
+          { glyph: "flying-flag", fill: "#b33a2c", size: 50 },
+        ],
+        vignette: true,
+      },
+      maintop: { ground: [WOOD, "#3a2514"], hills: [], seed: 17 },
+      mainbottom: { ground: ["#3a2514", WOOD], hills: [], seed: 18 },
+    };
+    const list: Picture[] = Object.entries(scenes).map(([name, style]) => {
+      const h = name.startsWith("main") ? 40 : 480;
+      return {
+        path: `img/bg/${name}.jpg`,
+        family: "backgrounds",
+        w: 320,
+        h,
+        draw: () => land(320, h, style),
+      };
+    });
     list.push({
       path: "img/bg/forward.png",
       family: "backgrounds",
