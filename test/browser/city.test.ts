@@ -11,8 +11,7 @@ import { cityStateOf } from "../../server/cities";
 import { addCooldown, clearCooldowns } from "../../server/cooldown-store";
 import { SEED } from "../../server/world";
 import { buildingUpgrade } from "../../src/data/tables/economy";
-import { until, shown as visible } from "./paused-page";
-import { seedLoginRecord, seedStorage, useClient } from "./support";
+import { seedLoginRecord, seedStorage, until, untilRequests, useClient, visible } from "./kit";
 
 const HOME = 201;
 const OTHER = 202;
@@ -101,18 +100,9 @@ async function pressAndConfirm(page: Page, button: "Upgrade" | "dismantle"): Pro
   return question;
 }
 
-const pause = () => new Promise((r) => setTimeout(r, 10));
-
 /** The same until the stand-in has logged `count` requests of the script (and action). */
-async function untilSent(page: Page, filter: { script: string; action?: string }, count = 1) {
-  for (let i = 0; i < 300; i++) {
-    const hits = client.standIn.control.requests(filter);
-    if (hits.length >= count) return hits;
-    await page.clock.runFor(10);
-    await pause();
-  }
-  throw new Error(`no request ${JSON.stringify(filter)}`);
-}
+const untilSent = (page: Page, filter: { script: string; action?: string }, count = 1) =>
+  untilRequests(client.standIn, filter, count, { page });
 
 const shownLevel = (page: Page, slot: string, level: number) =>
   until(

@@ -16,15 +16,15 @@ import {
   dismiss,
   HOME,
   header,
-  openCity,
+  openMain,
   openMenu,
   resetCity,
   tap,
   until,
   untilSent,
+  useClient,
   visible,
-} from "./menus";
-import { useClient } from "./support";
+} from "./kit";
 
 const client = useClient();
 const world = () => client.standIn.world;
@@ -57,7 +57,7 @@ beforeEach(() => {
 });
 
 async function openCenter(login: Record<string, unknown> = {}): Promise<Page> {
-  const page = await openCity(client, login);
+  const page = await openMain(client, { login });
   await openMenu(page, "center", "f_menu_command_center");
   return page;
 }

@@ -11,9 +11,18 @@ import { HOSTILE_RULER, legionWarOf, seedLegionWar, WAR_CREDIT } from "../../ser
 import { legionsOf } from "../../server/handlers/legions";
 import { companionsOf } from "../../server/handlers/userinfo";
 import { OTHERS, SEED } from "../../server/world";
-import { answer, tap, until, untilSent, visible } from "./menus";
-import { openAs, openMenuScreen, type Player, untilText } from "./players";
-import { useClient } from "./support";
+import {
+  answer,
+  openMain,
+  openMenuScreen,
+  type Player,
+  tap,
+  until,
+  untilSent,
+  untilText,
+  useClient,
+  visible,
+} from "./kit";
 
 const client = useClient();
 const [, DEMO3, DEMO4] = OTHERS;
@@ -37,7 +46,7 @@ async function openWarTab(
   viewport: { width: number; height: number },
 ): Promise<Page> {
   const status = companionsOf(client.standIn.world, uid).status;
-  const page = await openAs(client, who, {}, { records: { status }, viewport });
+  const page = await openMain(client, { as: who, records: { status }, viewport });
   await openMenuScreen(page, 4, "#f_tab5");
   await page.locator("#f_tab5").click();
   return page;

@@ -3,7 +3,7 @@ import type { Page, Response } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { cityStateOf } from "../../server/cities";
 import { SEED } from "../../server/world";
-import { seedLoginRecord, seedStorage, useClient, waitForRequest } from "./support";
+import { seedLoginRecord, seedStorage, useClient, waitForRequest } from "./kit";
 
 const client = useClient();
 const seededUser = () => structuredClone(client.standIn.world.users.get(SEED.uid)!);

@@ -9,8 +9,7 @@ import { cityStateOf } from "../../server/cities";
 import { questWorldOf, seedQuests } from "../../server/handlers/quests";
 import { companionsOf, seedCompanions } from "../../server/handlers/userinfo";
 import { SEED } from "../../server/world";
-import { openPausedMain, until, shown as visible } from "./paused-page";
-import { useClient } from "./support";
+import { openMain, until, useClient, visible } from "./kit";
 
 const client = useClient();
 const HOME = 201;
@@ -33,7 +32,7 @@ const requests = (action: string, script = "api_system_task.php") =>
 /** Opens the main page as the seeded player, then the quest screen from the main menu. */
 async function openQuests(): Promise<Page> {
   let listed = false;
-  const page = await openPausedMain(client, {
+  const page = await openMain(client, {
     init: async (p) => {
       p.on("requestfinished", (r) => {
         if (r.url().includes("action=listall")) listed = true;

@@ -7,7 +7,7 @@ import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { SEED } from "../../server/world";
 import { readAssignment } from "../../src/core/net/datafile";
-import { seedLoginRecord, seedStorage, useClient, waitForRequest } from "./support";
+import { seedLoginRecord, seedStorage, useClient, waitForRequest } from "./kit";
 
 const client = useClient();
 let LNG: any;

@@ -11,7 +11,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { LEVEL_SLOTS } from "../../server/building-work";
 import { cityStateOf } from "../../server/cities";
 import { SEED } from "../../server/world";
-import { seedLoginRecord, seedStorage, useClient } from "./support";
+import { seedLoginRecord, seedStorage, useClient } from "./kit";
 
 const client = useClient();
 

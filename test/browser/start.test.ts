@@ -9,7 +9,7 @@ import { addGameAccount, addRole } from "../../server/handlers/accounts";
 import { startWorld } from "../../server/handlers/master";
 import { SEED } from "../../server/world";
 import { readAssignment } from "../../src/core/net/datafile";
-import { seedLoginRecord, seedStorage, useClient, waitForRequest } from "./support";
+import { seedLoginRecord, seedStorage, useClient, waitForRequest } from "./kit";
 
 const client = useClient();
 let LNG: any;

@@ -13,8 +13,18 @@ import { ARENA_SEED_12, NEIGHBOUR_ROWS } from "../../server/handlers/rankings";
 import { lordName } from "../../server/names";
 import { OTHERS, SEED } from "../../server/world";
 import { CAMPAIGN_TEXTS } from "../../src/translation/campaign";
-import { answer, dismiss, tap, until, untilSent, visible } from "./menus";
-import { type Client, seedLoginRecord, seedStorage, useClient } from "./support";
+import {
+  answer,
+  type Client,
+  dismiss,
+  seedLoginRecord,
+  seedStorage,
+  tap,
+  until,
+  untilSent,
+  useClient,
+  visible,
+} from "./kit";
 
 const client = useClient();
 const SIZES = {

@@ -13,8 +13,7 @@ import { CITY_NAMES } from "../../server/names";
 import { OTHERS, SEED } from "../../server/world";
 import { resetMap, SEEDED_SITES, tileOf } from "../../server/world-map";
 import type { CityEntry } from "../../src/core/state/records";
-import { answer, dismiss, until, untilSent, visible } from "./menus";
-import { seedLoginRecord, seedStorage, useClient } from "./support";
+import { answer, dismiss, seedLoginRecord, seedStorage, until, untilSent, useClient, visible } from "./kit";
 
 const client = useClient();
 let seededCities: CityEntry[] = [];
@@ -380,16 +379,8 @@ describe("the world map on the tablet", () => {
 });
 
 describe("the world map's attacks and its owner menu on the phone", () => {
-  const shownId = (page: Page, id: string) =>
-    page.evaluate((i) => document.getElementById(i)?.checkVisibility(), id);
-  async function untilResult(page: Page): Promise<void> {
-    for (let i = 0; i < 400; i++) {
-      if (await shownId(page, "war_win")) return;
-      await page.clock.runFor(200);
-      await new Promise((r) => setTimeout(r, 5));
-    }
-    throw new Error("no battle result");
-  }
+  const untilResult = (page: Page) =>
+    until(page, () => document.getElementById("war_win")?.checkVisibility(), undefined, { step: 200 });
 
   it("attacks a camp through the regiment choice, a cooling regiment bought ready, and the battle plays", async () => {
     resetArmy(client.standIn.world);
