@@ -12,7 +12,7 @@ import { resetCampaign } from "../../server/campaign";
 import { queuePollEvent } from "../../server/chat-store";
 import { SEED } from "../../server/world";
 import { resetMap } from "../../server/world-map";
-import { openCampaign, openMain, tap, until, untilSent, useClient, visible } from "./kit";
+import { answered, openCampaign, openMain, tap, until, untilSent, useClient, visible } from "./kit";
 import { SIZES } from "./layout";
 
 const client = useClient();
@@ -167,7 +167,7 @@ describe("the battle scenes' layout", () => {
     let line = "";
     for (let i = 0; i < 120; i++) {
       await page.clock.runFor(100);
-      await new Promise((r) => setTimeout(r, 5));
+      await answered(page);
       const tops = await drawn();
       tops.forEach((t, j) => {
         seen.add(t - home[j]!);

@@ -138,7 +138,9 @@ describe("the prize wheel", () => {
   });
 
   it("waits for a rotate held back beyond the spin and announces that spin's prize", async () => {
-    client.standIn.control.script({ script: "api_lottery.php", action: "rotate", delay: 1500 });
+    let release = () => {};
+    const hold = new Promise<void>((r) => (release = r));
+    client.standIn.control.script({ script: "api_lottery.php", action: "rotate", hold });
     const page = await openGifts([]);
     await page.locator("#f_tab3").click();
     await until(
@@ -148,6 +150,7 @@ describe("the prize wheel", () => {
     await page.locator("#f_lottery_btstart").click();
     await page.clock.runFor(5000);
     expect(await page.locator("#info").isVisible()).toBe(false);
+    release();
     expect(await dismiss(page)).toMatch(/^Congratulations!You won: .+ x1$/);
   });
 

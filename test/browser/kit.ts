@@ -92,6 +92,19 @@ export async function startClient(): Promise<Client> {
           );
         });
       });
+      // The page counts its fetches without an answer yet, as it starts them (see `answered`).
+      await ctx.addInitScript(() => {
+        const send = window.fetch;
+        let open = 0;
+        Object.defineProperty(window, "__fetchesOpen", { get: () => open });
+        window.fetch = function (this: unknown, ...args: Parameters<typeof fetch>) {
+          open++;
+          const sent = send.apply(this, args);
+          const done = () => void open--;
+          sent.then(done, done);
+          return sent;
+        };
+      });
       return ctx.newPage();
     },
     async closePages() {
@@ -315,6 +328,19 @@ export const untilSent = (
   wait: Wait = {},
 ) => untilRequests(client.standIn, filter, count, { ...wait, page });
 
+/**
+ * Waits in real time, the clock held, until every request the page has started has its answer:
+ * the stand-in has then logged them all.
+ */
+export async function answered(page: Page, wait: Wait = {}): Promise<void> {
+  await waitOn(
+    "the page's requests to be answered (requests open)",
+    () => page.evaluate(() => (window as { __fetchesOpen?: number }).__fetchesOpen ?? 0),
+    (open) => open === 0,
+    wait,
+  );
+}
+
 /** Moves the clock on until the loading screen is down. */
 export const idle = (page: Page) =>
   until(page, () => document.getElementById("loading")?.style.display === "none");
@@ -357,9 +383,11 @@ export interface MainOptions {
   /** A touch host: its agent and a touch screen. */
   touch?: { userAgent: string };
   /** What to set up on the page before it opens. */
-  init?: (page: Page) => Promise<void>;
+  init?: (page: Page) => Promise<unknown>;
   /** More of the address after "?_l=en". */
   query?: string;
+  /** A page of the client's to open it in (one a test already watches), in place of a new one. */
+  page?: Page;
 }
 
 /**
@@ -367,10 +395,12 @@ export interface MainOptions {
  * the tests move it on; replies arrive in real time, and what they start runs on the page's clock.
  */
 export async function openMain(client: Client, opts: MainOptions = {}): Promise<Page> {
-  const page = await client.newPage({
-    ...(opts.viewport ? { viewport: opts.viewport } : {}),
-    ...(opts.touch ? { userAgent: opts.touch.userAgent, hasTouch: true } : {}),
-  });
+  const page =
+    opts.page ??
+    (await client.newPage({
+      ...(opts.viewport ? { viewport: opts.viewport } : {}),
+      ...(opts.touch ? { userAgent: opts.touch.userAgent, hasTouch: true } : {}),
+    }));
   const me = loginOf(opts.as ?? "demo");
   const user = structuredClone(opts.user ?? client.standIn.world.users.get(me.uid)!);
   const login = opts.as ? { user: me.user, key: me.key, ...opts.login } : opts.login;

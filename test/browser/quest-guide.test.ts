@@ -18,7 +18,7 @@ import { writeAssignment } from "../../src/core/net/datafile";
 import type { QuestGuideData } from "../../src/data/tables/guide-types";
 import { questData } from "../../src/data/tables/quests";
 import en from "../../src/translation/en/lng-guide";
-import { gone, openMain, until, useClient, visible } from "./kit";
+import { answered, gone, openMain, until, untilSent, useClient, visible } from "./kit";
 
 const client = useClient({ guides: true });
 
@@ -201,11 +201,11 @@ describe.each(SIZES)("the guide account at $width × $height", (size) => {
 describe("the seasoned seeded player", () => {
   it("logs in with no guide line and no highlight", async () => {
     const page = await openMain(client);
-    for (let i = 0; i < 30; i++) {
-      await page.clock.runFor(100);
-      await new Promise((r) => setTimeout(r, 10));
-    }
-    expect(log("listall").length).toBeGreaterThan(0);
+    await untilSent(client, page, { script: "api_system_task.php", action: "listall" });
+    // the lists answered and read, and time for a guide line to come
+    await answered(page);
+    await page.clock.runFor(3000);
+    await answered(page);
     expect(await page.locator("#guide_infobox").isVisible()).toBe(false);
     expect(await page.locator("#guide_brink").isVisible()).toBe(false);
     await page.close();
@@ -236,16 +236,19 @@ describe("the loading panel", () => {
     const page = await firstLogin(LAYOUTS[0], newPlayer()).finally(() =>
       client.standIn.control.files.delete("data/guide"),
     );
-    client.standIn.control.script({ script: "api_message.php", action: "list", delay: 1500 });
+    let release = () => {};
+    const hold = new Promise<void>((r) => (release = r));
+    client.standIn.control.script({ script: "api_message.php", action: "list", hold });
     await tapHighlight(page, "#main_menu_9");
     await until(page, () => document.getElementById("loading")?.style.display === "block");
-    // the reply is held back for 1.5 s: the quests button is displayed, but nothing is framed
+    // while the reply is held back the quests button is displayed, but nothing is framed
+    await untilSent(client, page, { script: "api_message.php", action: "list" });
     for (let i = 0; i < 10; i++) {
       await page.clock.runFor(25);
-      await new Promise((r) => setTimeout(r, 50));
       expect(await page.locator("#guide_brink").isVisible()).toBe(false);
     }
     expect(await page.locator("#loading").isVisible()).toBe(true);
+    release();
     await until(page, () => document.getElementById("loading")?.style.display === "none");
     await tapHighlight(page, "#main_menu_1");
     await page.close();
