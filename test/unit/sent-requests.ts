@@ -28,11 +28,21 @@ export interface SentRequest {
 
 export const sent: SentRequest[] = [];
 export const replies: ServerReply[] = [];
+let responder: ((params: Params) => ServerReply) | null = null;
 
 /** Empties the record and the answers (each test's start). */
 export function resetRequests(): void {
   sent.length = 0;
   replies.length = 0;
+  responder = null;
+}
+
+/**
+ * Has each request of the call the screens make answered a moment after it is sent (in a
+ * microtask) with the reply `reply` gives for its parameters: a failure's code, or a success.
+ */
+export function answerEach(reply: (params: Params) => ServerReply): void {
+  responder = reply;
 }
 
 /** The last request sent (of the action, when one is given). */
@@ -46,6 +56,9 @@ export function last(action?: string): SentRequest {
 export function answer(ret?: unknown, request: SentRequest = last()): void {
   request.success(ret === undefined ? { code: 0 } : { code: 0, ret });
 }
+
+/** Answers the last request of the action with a success carrying `ret`. */
+export const answerLast = (action: string, ret?: unknown): void => answer(ret, last(action));
 
 const answeredAtOnce = () => {
   throw new Error("this request was answered from `replies`");
@@ -72,6 +85,12 @@ export function recordingAjax(real: typeof Ajax): typeof Ajax {
       opts?: AjaxOptions,
     ) => {
       sent.push({ url, params, success, failure, opts });
+      const reply = responder?.(params);
+      if (reply)
+        queueMicrotask(() => {
+          if ((reply.code ?? 0) === 0) success(reply);
+          else failure?.(reply.code);
+        });
     }) as typeof real.ajaxCall,
   };
 }
