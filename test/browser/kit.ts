@@ -96,9 +96,13 @@ export async function startClient(): Promise<Client> {
       await ctx.addInitScript(() => {
         const send = window.fetch;
         let open = 0;
+        const started: string[] = [];
         Object.defineProperty(window, "__fetchesOpen", { get: () => open });
+        Object.defineProperty(window, "__fetchesStarted", { get: () => started.slice() });
         window.fetch = function (this: unknown, ...args: Parameters<typeof fetch>) {
           open++;
+          const [input] = args;
+          started.push(input instanceof Request ? input.url : String(input));
           const sent = send.apply(this, args);
           const done = () => void open--;
           sent.then(done, done);
@@ -337,6 +341,25 @@ export async function answered(page: Page, wait: Wait = {}): Promise<void> {
     "the page's requests to be answered (requests open)",
     () => page.evaluate(() => (window as { __fetchesOpen?: number }).__fetchesOpen ?? 0),
     (open) => open === 0,
+    wait,
+  );
+}
+
+/**
+ * Waits in real time, the clock held, until the stand-in has logged as many requests of the script
+ * as the page has sent (answered or not).
+ */
+export async function heard(client: Client, page: Page, script: string, wait: Wait = {}): Promise<void> {
+  await waitOn(
+    `the stand-in to hear the page's ${script} requests`,
+    async () => {
+      const urls = await page.evaluate(
+        () => (window as { __fetchesStarted?: string[] }).__fetchesStarted ?? [],
+      );
+      const sent = urls.filter((u) => new URL(u, "http://x/").pathname.endsWith(`/${script}`)).length;
+      return { sent, logged: client.standIn.control.requests({ script }).length };
+    },
+    (seen) => seen.logged >= seen.sent,
     wait,
   );
 }

@@ -3,7 +3,7 @@ import type { Page, Response } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { cityStateOf } from "../../server/cities";
 import { SEED } from "../../server/world";
-import { answered, seedLoginRecord, seedStorage, useClient, waitForRequest, waitOn } from "./kit";
+import { heard, seedLoginRecord, seedStorage, useClient, waitForRequest, waitOn } from "./kit";
 
 const client = useClient();
 const seededUser = () => structuredClone(client.standIn.world.users.get(SEED.uid)!);
@@ -66,8 +66,8 @@ const runUntilRequest = (page: Page, script: string, count: number) =>
     `${count} ${script} requests`,
     async () => {
       await page.clock.runFor(1000);
-      // what the tick sent has reached the stand-in once the page has its answer
-      await answered(page);
+      // what the tick sent reaches the stand-in a moment later
+      await heard(client, page, script);
       return client.standIn.control.requests({ script }).length;
     },
     (n) => n >= count,
