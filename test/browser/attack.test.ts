@@ -13,11 +13,21 @@ import { singleBattle } from "../../server/battle-scripts";
 import { communityOf } from "../../server/community";
 import { seedLegionMembers } from "../../server/handlers/legions";
 import { OTHERS } from "../../server/world";
-import { answer, dismiss, openMain, openMenuScreen, tap, until, untilSent, useClient, visible } from "./kit";
+import {
+  answer,
+  dismiss,
+  idle,
+  openMain,
+  openMenuScreen,
+  tap,
+  until,
+  untilSent,
+  useClient,
+  visible,
+} from "./kit";
 
 const client = useClient();
 const LU = OTHERS[2];
-const idle = (page: Page) => until(page, () => document.getElementById("loading")?.style.display === "none");
 const shown = (page: Page, id: string) =>
   page.evaluate((i) => document.getElementById(i)?.checkVisibility(), id);
 const battles = () => client.standIn.control.requests({ script: "api_war.php" });

@@ -8,7 +8,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { queuePollEvent } from "../../server/chat-store";
 import { SEED } from "../../server/world";
-import { openMain, until, useClient, visible, waitOn } from "./kit";
+import { idle, openMain, until, useClient, visible, waitOn } from "./kit";
 
 const client = useClient();
 
@@ -33,7 +33,7 @@ const opened = (page: Page, root: string) => page.evaluate((r) => !!document.que
 async function openFromMenu(page: Page, button: string, root: string): Promise<void> {
   await page.locator(button).click();
   await visible(page, root);
-  await until(page, () => document.getElementById("loading")?.style.display === "none");
+  await idle(page);
 }
 
 describe("Back on the main page", () => {
@@ -75,7 +75,7 @@ describe("Back on the main page", () => {
     await visible(page, "#guide_infobox", { step: 100 });
     await page.locator("#guide_infobox").click();
     await visible(page, "#battle_scene");
-    await until(page, () => document.getElementById("loading")?.style.display === "none");
+    await idle(page);
     await back(page);
     // Skipped, the lanes end after their current step: long before the battle would have ended.
     await visible(page, "#war_win", { step: 100, within: 3000 });

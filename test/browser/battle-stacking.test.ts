@@ -12,7 +12,7 @@ import { resetCampaign } from "../../server/campaign";
 import { queuePollEvent } from "../../server/chat-store";
 import { SEED } from "../../server/world";
 import { resetMap } from "../../server/world-map";
-import { answered, openCampaign, openMain, tap, until, untilSent, useClient, visible } from "./kit";
+import { answered, idle, openCampaign, openMain, tap, until, untilSent, useClient, visible } from "./kit";
 import { SIZES } from "./layout";
 
 const client = useClient();
@@ -51,7 +51,7 @@ async function openNoticedBattle(page: Page): Promise<void> {
   await runUntil(page, () => document.getElementById("guide_infobox")?.checkVisibility() ?? false);
   await page.locator("#guide_infobox").click();
   await visible(page, "#battle_scene");
-  await until(page, () => document.getElementById("loading")?.style.display === "none");
+  await idle(page);
 }
 
 describe.each(SIZES)("a battle over its map at $width × $height", (viewport) => {
@@ -63,7 +63,7 @@ describe.each(SIZES)("a battle over its map at $width × $height", (viewport) =>
     const mapParts = ["#f_mapwar_info", "#f_mapwar_war", "#f_mapwar .f_map_areaname", "#f_mapwar #btnClose"];
     await tap(page, "#f_mapwar_war");
     await visible(page, "#confirm_attack .confirm_attack_list tr");
-    await until(page, () => document.getElementById("loading")?.style.display === "none");
+    await idle(page);
     // The regiment choice lies in the window, and its shade takes the taps meant for the map.
     const choice = await page.evaluate((parts) => {
       const box = document.getElementById("confirm_attack")!.getBoundingClientRect();
@@ -106,7 +106,7 @@ describe.each(SIZES)("a battle over its map at $width × $height", (viewport) =>
     const page = await openMain(client, { records: { lastmappos: { area: 1, x: 12, y: 34 } }, viewport });
     await page.locator("#main_menu_5").click();
     await visible(page, "#f_mapview_click");
-    await until(page, () => document.getElementById("loading")?.style.display === "none");
+    await idle(page);
     const mapParts = ["#f_mapview_click", "#f_map .f_map_areaname", "#f_map #btnClose", "#f_mapop"];
     await openNoticedBattle(page);
     const covered = await coveredByBattle(page, mapParts);
@@ -125,7 +125,7 @@ describe("the battle scenes' layout", () => {
     await openCampaign(page);
     await tap(page, "#f_mapwar_war");
     await visible(page, "#confirm_attack .confirm_attack_list tr");
-    await until(page, () => document.getElementById("loading")?.style.display === "none");
+    await idle(page);
     await page.locator("#confirm_attack input[name=attack_regiment]").first().click();
     await tap(page, "#confirm_attack_yes");
     await runUntil(page, () => document.getElementById("battle_upname")?.checkVisibility() ?? false);

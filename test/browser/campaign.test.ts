@@ -10,7 +10,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { campaignOf, resetCampaign, roomKey } from "../../server/campaign";
 import { chatOf } from "../../server/chat-store";
 import { OTHERS, SEED } from "../../server/world";
-import { dismiss, openCampaign, openMain, tap, until, untilSent, useClient, visible } from "./kit";
+import { dismiss, idle, openCampaign, openMain, tap, until, untilSent, useClient, visible } from "./kit";
 
 const client = useClient();
 
@@ -170,7 +170,7 @@ const untilResult = (page: Page, id: "war_win" | "war_fail") =>
 /** Picks a regiment in the regiment choice and confirms it. */
 async function pickRegiment(page: Page): Promise<void> {
   await visible(page, "#confirm_attack .confirm_attack_list tr");
-  await until(page, () => document.getElementById("loading")?.style.display === "none");
+  await idle(page);
   await page.locator("#confirm_attack input[name=attack_regiment]").first().click();
   await tap(page, "#confirm_attack_yes");
 }

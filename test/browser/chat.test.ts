@@ -7,7 +7,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { postChatLine } from "../../server/chat-store";
 import { seedChatHistory } from "../../server/community";
 import { OTHERS, SEED } from "../../server/world";
-import { answer, openMain, openMenuScreen, tapOrderThrice, until, untilText, useClient } from "./kit";
+import { answer, idle, openMain, openMenuScreen, tapOrderThrice, untilText, useClient } from "./kit";
 
 const client = useClient();
 beforeAll(() => seedChatHistory(client.standIn.world));
@@ -26,7 +26,7 @@ async function say(page: Awaited<ReturnType<typeof openMain>>, text: string) {
   const before = chatSends().length;
   await page.locator("#f_chat_input").fill(text);
   await page.locator("#f_chat_send").click();
-  await until(page, () => document.getElementById("loading")?.style.display === "none");
+  await idle(page);
   expect(chatSends().length).toBe(before + 1);
 }
 

@@ -11,7 +11,7 @@ import { cityStateOf } from "../../server/cities";
 import { addCooldown, clearCooldowns } from "../../server/cooldown-store";
 import { SEED } from "../../server/world";
 import { buildingUpgrade } from "../../src/data/tables/economy";
-import { seedLoginRecord, seedStorage, until, untilRequests, useClient, visible } from "./kit";
+import { idle, seedLoginRecord, seedStorage, until, untilRequests, useClient, visible } from "./kit";
 
 const HOME = 201;
 const OTHER = 202;
@@ -260,7 +260,7 @@ describe("the city screen", () => {
       // the city is asked for again, and until it is in the loading panel keeps the menu from a second order
       await untilSent(page, { script: "api_get_cityinfo.php" }, before + 1);
       await page.locator("#info_confirm").click();
-      await until(page, () => document.getElementById("loading")?.style.display === "none");
+      await idle(page);
       expect(buildRequests()).toHaveLength(1);
       // the server carried out the order whose answer was unreadable: the city loaded again shows its cost paid
       if ("garbage" in fault)

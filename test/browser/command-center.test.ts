@@ -16,6 +16,7 @@ import {
   dismiss,
   HOME,
   header,
+  idle,
   openMain,
   openMenu,
   resetCity,
@@ -65,7 +66,7 @@ async function openCenter(login: Record<string, unknown> = {}): Promise<Page> {
 async function openFeatures(page: Page, times = 1): Promise<void> {
   await page.locator("#f_tab4").click();
   await untilSent(client, page, { script: "api_get_cityinfo.php", action: "feature_info" }, times);
-  await until(page, () => document.getElementById("loading")?.style.display === "none");
+  await idle(page);
 }
 
 const storedKey = (page: Page) =>

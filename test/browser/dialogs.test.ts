@@ -6,7 +6,7 @@
  */
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openMain, openMenu, resetCity, until, untilSent, useClient, visible } from "./kit";
+import { idle, openMain, openMenu, resetCity, until, untilSent, useClient, visible } from "./kit";
 import { SIZES } from "./layout";
 
 const client = useClient();
@@ -82,7 +82,7 @@ describe.each(SIZES)("dialogs at $width × $height", (viewport) => {
     await openMenu(page, "center", "f_menu_command_center");
     await page.locator("#f_tab4").click();
     await untilSent(client, page, { script: "api_get_cityinfo.php", action: "feature_info" });
-    await until(page, () => document.getElementById("loading")?.style.display === "none");
+    await idle(page);
     await page.locator("#f_menu_honor_hero_get").click();
     await visible(page, "#f_menu_honor_confirm");
     expect(await inWindow(page, "#f_menu_honor_confirm")).toBe(true);
@@ -110,7 +110,7 @@ describe.each(SIZES)("dialogs at $width × $height", (viewport) => {
     const page = await openMain(client, { viewport });
     await page.locator("#main_header .c_teleport_speed").click();
     await visible(page, "#cdspeedup");
-    await until(page, () => document.getElementById("loading")?.style.display === "none");
+    await idle(page);
     expect(await page.locator("#cdspeedup_msgh").textContent()).toBe("Restore 10 stamina now?");
     expect(await inWindow(page, "#cdspeedup")).toBe(true);
     expect(await shaded(page, "#cdspeedup", ["#main_menu_2", "#f_city_fac_center"])).toEqual([true, true]);

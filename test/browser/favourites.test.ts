@@ -8,12 +8,10 @@ import { describe, expect, it } from "vitest";
 import { communityOf } from "../../server/community";
 import { INVITE_TEXT } from "../../server/handlers/master";
 import { OTHERS, SEED } from "../../server/world";
-import { answer, dismiss, openMain, openMenuScreen, until, untilText, useClient, visible } from "./kit";
+import { answer, dismiss, idle, openMain, openMenuScreen, until, untilText, useClient, visible } from "./kit";
 
 const client = useClient();
 const [DUN, LIAO, LU] = OTHERS;
-const idle = (page: Awaited<ReturnType<typeof openMain>>) =>
-  until(page, () => document.getElementById("loading")?.style.display === "none");
 const nicks = (page: Awaited<ReturnType<typeof openMain>>) =>
   page.locator(".fav_manager .innerMove .user b").allTextContents();
 

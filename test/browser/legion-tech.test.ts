@@ -11,6 +11,7 @@ import { OTHERS } from "../../server/world";
 import {
   dismiss,
   headerCell,
+  idle,
   openMain,
   openMenuScreen,
   tapOrderThrice,
@@ -32,7 +33,7 @@ async function openTech(who: "demo2" | "demo3") {
   await openMenuScreen(page, 4, "#f_tab4");
   await page.locator("#f_tab4").click();
   await until(page, (sel) => document.querySelectorAll(sel).length === 6, ROWS);
-  await until(page, () => document.getElementById("loading")?.style.display === "none");
+  await idle(page);
   return page;
 }
 

@@ -13,6 +13,7 @@ import { companionsOf } from "../../server/handlers/userinfo";
 import { OTHERS, SEED } from "../../server/world";
 import {
   answer,
+  idle,
   openMain,
   openMenuScreen,
   type Player,
@@ -181,7 +182,7 @@ describe("joining the war", () => {
     await visible(page, "#legionWarPanel .silver_join");
     await page.locator("#btSilver_join").click();
     await visible(page, "#confirm_attack .confirm_attack_list tr");
-    await until(page, () => document.getElementById("loading")?.style.display === "none");
+    await idle(page);
     const choice = page.locator("#confirm_attack input[name=attack_regiment]").first();
     const rid = await choice.getAttribute("value");
     await choice.click();

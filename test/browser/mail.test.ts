@@ -10,6 +10,7 @@ import { OTHERS, SEED } from "../../server/world";
 import {
   answer,
   dismiss,
+  idle,
   openMain,
   openMenuScreen,
   tapOrderThrice,
@@ -35,8 +36,6 @@ async function openCompose(mail?: { to: string; title: string; body: string }) {
   }
   return me;
 }
-const idle = (page: Awaited<ReturnType<typeof openMain>>) =>
-  until(page, () => document.getElementById("loading")?.style.display === "none");
 
 describe("mail between two players", () => {
   it("two taps on Send in one turn and a third 300 ms later send one mail; the form empties once it is taken", async () => {

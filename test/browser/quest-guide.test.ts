@@ -18,7 +18,7 @@ import { writeAssignment } from "../../src/core/net/datafile";
 import type { QuestGuideData } from "../../src/data/tables/guide-types";
 import { questData } from "../../src/data/tables/quests";
 import en from "../../src/translation/en/lng-guide";
-import { answered, gone, openMain, until, untilSent, useClient, visible } from "./kit";
+import { answered, gone, idle, openMain, until, untilSent, useClient, visible } from "./kit";
 
 const client = useClient({ guides: true });
 
@@ -249,7 +249,7 @@ describe("the loading panel", () => {
     }
     expect(await page.locator("#loading").isVisible()).toBe(true);
     release();
-    await until(page, () => document.getElementById("loading")?.style.display === "none");
+    await idle(page);
     await tapHighlight(page, "#main_menu_1");
     await page.close();
   });

@@ -17,6 +17,7 @@ import {
   answer,
   type Client,
   dismiss,
+  idle,
   seedLoginRecord,
   seedStorage,
   tap,
@@ -61,7 +62,7 @@ async function openWarManager(c: Client, size: Size, who: "demo" | "demo4" = "de
 /** Picks the first regiment of the regiment choice and confirms it. */
 async function regiment(page: Page): Promise<void> {
   await visible(page, "#confirm_attack .confirm_attack_list tr");
-  await until(page, () => document.getElementById("loading")?.style.display === "none");
+  await idle(page);
   await page.locator("#confirm_attack input[name=attack_regiment]").first().click();
   await tap(page, "#confirm_attack_yes");
 }

@@ -13,7 +13,7 @@ import { CITY_NAMES } from "../../server/names";
 import { OTHERS, SEED } from "../../server/world";
 import { resetMap, SEEDED_SITES, tileOf } from "../../server/world-map";
 import type { CityEntry } from "../../src/core/state/records";
-import { answer, dismiss, openMain, until, untilSent, useClient, visible } from "./kit";
+import { answer, dismiss, idle, openMain, until, untilSent, useClient, visible } from "./kit";
 
 const client = useClient();
 let seededCities: CityEntry[] = [];
@@ -49,7 +49,6 @@ async function openDemo(
   return { page, touch: opts.phone ? await page.context().newCDPSession(page) : undefined };
 }
 
-const idle = (page: Page) => until(page, () => document.getElementById("loading")?.style.display === "none");
 const info = (page: Page) => page.locator("#f_mapitem_info").textContent();
 const shownActions = (page: Page) =>
   page.locator(".f_mapitem_func .funcbutton:visible").evaluateAll((els) => els.map((e) => e.id));
