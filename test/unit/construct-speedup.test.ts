@@ -12,7 +12,7 @@ import { EMA } from "../../src/core/state/events";
 import { type BuyEntry, mainStatus, state } from "../../src/core/state/records";
 import { resetPageServices } from "../../src/core/state/services";
 import { dialogSlots } from "../../src/core/view/dialogs";
-import { fakeClock, freshPage } from "./fixture";
+import { $, fakeClock, freshPage } from "./fixture";
 import { last, resetRequests, sent } from "./sent-requests";
 
 vi.mock("../../src/core/net/ajax", async (real) =>
@@ -20,7 +20,6 @@ vi.mock("../../src/core/net/ajax", async (real) =>
 );
 
 const reply = (ret: unknown): ServerReply => ({ code: 0, ret });
-const $ = (sel: string) => document.querySelector<HTMLElement>(sel)!;
 const shown = (sel: string) => $(sel).style.display !== "none";
 
 fakeClock();

@@ -10,7 +10,7 @@ import { dialogSlots } from "../../src/core/view/dialogs";
 import { setScreenContainer } from "../../src/core/view/screens";
 import { type SubView, SubViewContainer } from "../../src/core/view/view";
 import "../../src/pages/screen-files";
-import { fakeClock, freshPage, openOnClock } from "./fixture";
+import { $, $$, fakeClock, freshPage, openOnClock } from "./fixture";
 import { answer, last, resetRequests, sent } from "./sent-requests";
 
 vi.mock("../../src/core/net/ajax", async (real) =>
@@ -41,8 +41,6 @@ describe("paging and the nick check", () => {
 
 let fav: SubView;
 const byId = (id: string) => document.getElementById(id)!;
-const $ = <E extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<E>(sel)!;
-const $$ = (sel: string) => Array.from(document.querySelectorAll<HTMLElement>(sel));
 const shown = (el: HTMLElement) => el.style.display !== "none";
 const player = (id: number, nick = `P${id}`) => [id, nick, 2, 10 + id, 0, id % 2 ? "Wolves" : 0, 3, 0];
 const nicks = () => $$(".fav_manager .innerMove .user b").map((b) => b.textContent);

@@ -17,7 +17,7 @@ import { dialogSlots } from "../../src/core/view/dialogs";
 import { setScreenContainer } from "../../src/core/view/screens";
 import { type SubView, SubViewContainer } from "../../src/core/view/view";
 import "../../src/pages/screen-files";
-import { BOTTOM_SCREEN_FRAME, fakeClock, freshPage, openOnClock } from "./fixture";
+import { $, $$, BOTTOM_SCREEN_FRAME, fakeClock, freshPage, openOnClock } from "./fixture";
 import { answer, last, resetRequests, sent } from "./sent-requests";
 
 vi.mock("../../src/core/net/ajax", async (real) =>
@@ -38,8 +38,6 @@ const legion = (id: number, extra: Record<string, unknown> = {}) => ({
   intro: "hi",
   ...extra,
 });
-const $ = (sel: string) => document.querySelector<HTMLElement>(sel)!;
-const $$ = (sel: string) => Array.from(document.querySelectorAll<HTMLElement>(sel));
 const rows = () => $$("#legionListPanel .innermove .legion_row");
 const shown = (el: HTMLElement) => el.style.display !== "none";
 

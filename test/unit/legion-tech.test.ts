@@ -11,14 +11,13 @@ import { resetPageServices } from "../../src/core/state/services";
 import { setScreenContainer } from "../../src/core/view/screens";
 import { type SubView, SubViewContainer } from "../../src/core/view/view";
 import "../../src/pages/screen-files";
-import { BOTTOM_SCREEN_FRAME, fakeClock, freshPage, openOnClock } from "./fixture";
+import { $, BOTTOM_SCREEN_FRAME, fakeClock, freshPage, openOnClock } from "./fixture";
 import { answer, last, resetRequests, sent } from "./sent-requests";
 
 vi.mock("../../src/core/net/ajax", async (real) =>
   (await import("./sent-requests")).recordingAjax(await real()),
 );
 
-const $ = <E extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<E>(sel)!;
 const rows = () => Array.from(document.querySelectorAll<HTMLElement>("#legionTechPanel .move .tech_row"));
 const shown = (el: Element | null) => !!el && (el as HTMLElement).style.display !== "none";
 

@@ -24,7 +24,7 @@ import { dialogSlots } from "../../src/core/view/dialogs";
 import { screenContainer, setScreenContainer } from "../../src/core/view/screens";
 import { SubViewContainer } from "../../src/core/view/view";
 import "../../src/pages/screen-files";
-import { BOTTOM_SCREEN_FRAME, fakeClock, freshPage, openOnClock } from "./fixture";
+import { $, BOTTOM_SCREEN_FRAME, fakeClock, freshPage, openOnClock } from "./fixture";
 import { last, resetRequests, sent } from "./sent-requests";
 
 vi.mock("../../src/core/net/ajax", async (real) =>
@@ -40,7 +40,6 @@ const answer = (ret?: unknown) => {
 /** The last request ends without an answer for its handlers (a refusal or a transport failure). */
 const unanswered = () => last().opts?.settled?.();
 const actions = () => sent.map((r) => r.params.action);
-const $ = (sel: string) => document.querySelector<HTMLElement>(sel)!;
 const shown = (el: HTMLElement | null) => !!el && el.style.display !== "none";
 const shownPanels = () => WAR_PANELS.filter((c) => shown($(`#legionWarPanel .${c}`)));
 

@@ -14,7 +14,7 @@ import { dialogSlots } from "../../src/core/view/dialogs";
 import { openScreen, setScreenContainer } from "../../src/core/view/screens";
 import { SubViewContainer } from "../../src/core/view/view";
 import "../../src/pages/screen-files";
-import { fakeClock, freshPage } from "./fixture";
+import { $, $$, fakeClock, freshPage } from "./fixture";
 import { last, resetRequests, sent } from "./sent-requests";
 
 vi.mock("../../src/core/net/ajax", async (real) =>
@@ -80,8 +80,6 @@ describe("report rows", () => {
 
 let mail: MailView;
 const byId = (id: string) => document.getElementById(id)!;
-const $ = <E extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<E>(sel)!;
-const $$ = (sel: string) => Array.from(document.querySelectorAll<HTMLElement>(sel));
 const shown = (el: HTMLElement) => el.style.display !== "none";
 const reply = (ret: unknown) => {
   last().success({ code: 0, ret });

@@ -24,7 +24,7 @@ import "../../src/pages/screen-files";
 import { CAMPAIGN_SOURCE } from "../../src/data/campaign";
 import { LASTMAP_SELECT_MS } from "../../src/military/war-campaign";
 import { CAMPAIGN_TEXTS } from "../../src/translation/campaign";
-import { BOTTOM_SCREEN_FRAME, fakeClock, freshPage, openOnClock } from "./fixture";
+import { $, $$, BOTTOM_SCREEN_FRAME, fakeClock, freshPage, openOnClock } from "./fixture";
 import { resetRequests, sent } from "./sent-requests";
 
 vi.mock("../../src/core/net/ajax", async (real) =>
@@ -32,8 +32,6 @@ vi.mock("../../src/core/net/ajax", async (real) =>
 );
 
 const EVIL = "<img src=x onerror=window.__xss=1>";
-const $ = (sel: string) => document.querySelector<HTMLElement>(sel)!;
-const $$ = (sel: string) => Array.from(document.querySelectorAll<HTMLElement>(sel));
 const shown = (el: HTMLElement | null) => !!el && el.style.display !== "none";
 const actions = () => sent.map((s) => s.params.action);
 const lastOf = (action: string) => sent.filter((s) => s.params.action === action).at(-1)!;

@@ -12,7 +12,7 @@ import { dialogSlots } from "../../src/core/view/dialogs";
 import { setScreenContainer } from "../../src/core/view/screens";
 import { type SubView, SubViewContainer } from "../../src/core/view/view";
 import "../../src/pages/screen-files";
-import { BOTTOM_SCREEN_FRAME, fakeClock, freshPage, openOnClock } from "./fixture";
+import { $, $$, BOTTOM_SCREEN_FRAME, fakeClock, freshPage, openOnClock } from "./fixture";
 import { answer, last, resetRequests, sent } from "./sent-requests";
 
 vi.mock("../../src/core/net/ajax", async (real) =>
@@ -21,8 +21,6 @@ vi.mock("../../src/core/net/ajax", async (real) =>
 
 const EVIL = "<img src=x onerror=window.__xss=1>";
 const row = (uid: number, nick = `P${uid}`, legion: unknown = 0) => [uid, nick, 1, 20, 0, legion, 2, 0];
-const $ = (sel: string) => document.querySelector<HTMLElement>(sel)!;
-const $$ = (sel: string) => Array.from(document.querySelectorAll<HTMLElement>(sel));
 const texts = (sel: string) => $$(sel).map((e) => e.textContent);
 const tab = (n: number) => $(`#f_tab${n + 1}`).click();
 

@@ -14,7 +14,7 @@ import { type CampaignMap, setCampaign } from "../../src/military/campaign";
 import { LASTMAP_SELECT_MS } from "../../src/military/war-campaign";
 import { completionText, lockedModes } from "../../src/military/war-manager";
 import "../../src/pages/screen-files";
-import { BOTTOM_SCREEN_FRAME, fakeClock, freshPage, openOnClock } from "./fixture";
+import { $, $$, BOTTOM_SCREEN_FRAME, fakeClock, freshPage, openOnClock } from "./fixture";
 import { answer, last, resetRequests, sent } from "./sent-requests";
 
 const openCampaignMap = vi.fn(async (_map: number | string, _mode?: number) => ({}) as never);
@@ -29,8 +29,6 @@ vi.mock("../../src/core/net/ajax", async (real) =>
 const EVIL = "<img src=x onerror=window.__xss=1>";
 const row = (uid: number, nick = `P${uid}`, legion: unknown = 0) => [uid, nick, 1, 20, 0, legion, 2, 0];
 const neighbour = (uid: number, nick?: string, legion?: unknown) => [row(uid, nick, legion), 2, 40 + uid, 50];
-const $ = (sel: string) => document.querySelector<HTMLElement>(sel)!;
-const $$ = (sel: string) => Array.from(document.querySelectorAll<HTMLElement>(sel));
 const texts = (sel: string) => $$(sel).map((e) => e.textContent);
 const NEIGHBOURS = ".war_neighbour_list .innerMove .neighbour_row";
 
