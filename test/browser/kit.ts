@@ -24,9 +24,9 @@ export interface Client {
   browser: Browser;
   close(): Promise<void>;
   /**
-   * Content-Security-Policy violations the pages reported since the last `takeViolations`. The
-   * browser reports an inline handler in outside markup when the markup is read, even into an
-   * inert template; a test that shows such markup takes these refusals itself.
+   * Content-Security-Policy violations the pages reported since the last `takeViolations`. Some
+   * browser versions report an inline handler in outside markup when the markup is read, even
+   * into an inert template, others don't; a test that shows such markup takes these refusals itself.
    */
   takeViolations(): string[];
   /**
