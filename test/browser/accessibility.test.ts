@@ -3,8 +3,8 @@
  * against the stand-in: no critical or serious violation.
  */
 import { beforeEach, describe, expect, it } from "vitest";
+import { useClient } from "./kit";
 import { axeViolations, openAt, openStartPage, prepareWorld } from "./layout";
-import { useClient } from "./support";
 
 const client = useClient();
 beforeEach(() => prepareWorld(client));

@@ -13,26 +13,28 @@ import { singleBattle } from "../../server/battle-scripts";
 import { communityOf } from "../../server/community";
 import { seedLegionMembers } from "../../server/handlers/legions";
 import { OTHERS } from "../../server/world";
-import { answer, dismiss, tap, until, untilSent, visible } from "./menus";
-import { openAs, openMenuScreen } from "./players";
-import { useClient } from "./support";
+import {
+  answer,
+  dismiss,
+  idle,
+  openMain,
+  openMenuScreen,
+  tap,
+  until,
+  untilSent,
+  useClient,
+  visible,
+} from "./kit";
 
 const client = useClient();
 const LU = OTHERS[2];
-const idle = (page: Page) => until(page, () => document.getElementById("loading")?.style.display === "none");
 const shown = (page: Page, id: string) =>
   page.evaluate((i) => document.getElementById(i)?.checkVisibility(), id);
 const battles = () => client.standIn.control.requests({ script: "api_war.php" });
 
 /** Moves the clock on in larger steps until the battle's result dialog shows. */
-async function untilResult(page: Page, id: "war_win" | "war_fail"): Promise<void> {
-  for (let i = 0; i < 400; i++) {
-    if (await shown(page, id)) return;
-    await page.clock.runFor(200);
-    await new Promise((r) => setTimeout(r, 5));
-  }
-  throw new Error(`no ${id}`);
-}
+const untilResult = (page: Page, id: "war_win" | "war_fail") =>
+  until(page, (i) => document.getElementById(i)?.checkVisibility(), id, { step: 200 });
 
 /** Opens the regiment choice's list for the given opener and waits for it. */
 async function choice(page: Page, open: () => Promise<void>): Promise<void> {
@@ -43,7 +45,7 @@ async function choice(page: Page, open: () => Promise<void>): Promise<void> {
 
 describe("the target panel and the regiment choice", () => {
   it("a favourite's card: attack, a cooling regiment bought ready, the battle and its result", async () => {
-    const page = await openAs(client, "demo");
+    const page = await openMain(client, { as: "demo" });
     await openMenuScreen(page, 7, ".fav_manager .innerMove .fav_row");
     await page.locator(".fav_manager .btNext").click();
     await until(page, () => document.querySelector(".fav_manager .pageinfo")?.textContent === "2/2");
@@ -93,7 +95,7 @@ describe("the target panel and the regiment choice", () => {
   });
 
   it("a favourite camp outside the player's regions is refused; one inside is fought and lost, then the loss notice", async () => {
-    const page = await openAs(client, "demo");
+    const page = await openMain(client, { as: "demo" });
     await openMenuScreen(page, 7, ".fav_manager .innerMove .fav_row");
     await page.locator("#f_tab2").click();
     await visible(page, ".fav_npc_manager .innerMove .fav_row");
@@ -137,7 +139,7 @@ describe("the target panel and the regiment choice", () => {
   });
 
   it("strikes back from a battle report at the attacker's city", async () => {
-    const page = await openAs(client, "demo");
+    const page = await openMain(client, { as: "demo" });
     await openMenuScreen(page, 9, ".f_email_inbox .f_email_row");
     await page.locator("#f_tab2").click();
     await visible(page, ".f_email_reports .f_email_row");
@@ -158,7 +160,7 @@ describe("the target panel and the regiment choice", () => {
   });
 
   it("the arena challenge by number: the price, the regiment, then the challenge and the rankings close", async () => {
-    const page = await openAs(client, "demo");
+    const page = await openMain(client, { as: "demo" });
     await openMenuScreen(page, 10, "#playerRankPanel .innerMove .rank_row .item_rank");
     await page.locator("#f_tab4").click();
     await until(page, () => document.querySelectorAll("#arenaPanel .rank_after .rank_row").length > 0);
@@ -180,7 +182,7 @@ describe("the target panel and the regiment choice", () => {
 
   it("a legion member's card: the legion as text; map refused outside the regions, mail opens the mail screen", async () => {
     const legion = seedLegionMembers(client.standIn.world);
-    const page = await openAs(client, "demo3");
+    const page = await openMain(client, { as: "demo3" });
     await openMenuScreen(page, 4, "#myLegionPanel .chief");
     await page.locator(".legion_my_tab>li").nth(2).click();
     const member = page.locator(".my_members .memberitem", { hasText: "Lu" });

@@ -8,15 +8,23 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { queuePollEvent } from "../../server/chat-store";
 import { SEED } from "../../server/world";
-import { openCity, until, visible } from "./menus";
-import { useClient } from "./support";
+import { idle, openMain, until, useClient, visible, waitOn } from "./kit";
 
 const client = useClient();
 
-/** The player's Back, and a moment for the page to answer it. */
+/** The player's Back: waits until the page has heard it, then lets it answer. */
 async function back(page: Page): Promise<void> {
-  await page.evaluate(() => history.back());
-  await new Promise((r) => setTimeout(r, 50));
+  await page.evaluate(() => {
+    const w = window as { __backHeard?: boolean };
+    w.__backHeard = false;
+    addEventListener("popstate", () => (w.__backHeard = true), { once: true });
+    history.back();
+  });
+  await waitOn(
+    "the page to hear Back",
+    () => page.evaluate(() => (window as { __backHeard?: boolean }).__backHeard),
+    Boolean,
+  );
   await page.clock.runFor(50);
 }
 
@@ -25,12 +33,12 @@ const opened = (page: Page, root: string) => page.evaluate((r) => !!document.que
 async function openFromMenu(page: Page, button: string, root: string): Promise<void> {
   await page.locator(button).click();
   await visible(page, root);
-  await until(page, () => document.getElementById("loading")?.style.display === "none");
+  await idle(page);
 }
 
 describe("Back on the main page", () => {
   it("closes the top screen, then the one under it, then asks; no stays, yes leaves for the start page", async () => {
-    const page = await openCity(client);
+    const page = await openMain(client);
     await openFromMenu(page, "#main_menu_6", ".f_shop");
     await openFromMenu(page, "#main_menu_10", ".f_rank");
 
@@ -63,17 +71,14 @@ describe("Back on the main page", () => {
 
   it("in a battle presses Skip, then closes the result, and the city is back", async () => {
     queuePollEvent(client.standIn.world, SEED.uid, { typeid: 13, name: "Back", key: "rep-1" });
-    const page = await openCity(client);
-    for (let i = 0; i < 100 && !(await page.locator("#guide_infobox").isVisible()); i++)
-      await page.clock.runFor(100);
+    const page = await openMain(client);
+    await visible(page, "#guide_infobox", { step: 100 });
     await page.locator("#guide_infobox").click();
     await visible(page, "#battle_scene");
-    await until(page, () => document.getElementById("loading")?.style.display === "none");
+    await idle(page);
     await back(page);
     // Skipped, the lanes end after their current step: long before the battle would have ended.
-    for (let i = 0; i < 30 && !(await page.locator("#war_win").isVisible()); i++)
-      await page.clock.runFor(100);
-    expect(await page.locator("#war_win").isVisible()).toBe(true);
+    await visible(page, "#war_win", { step: 100, within: 3000 });
     await back(page);
     await until(page, () => !document.getElementById("battle_scene"));
     expect([await page.locator("#war_win").isVisible(), page.url()]).toEqual([
@@ -83,7 +88,7 @@ describe("Back on the main page", () => {
   });
 
   it("keeps a half-written mail that Back closed, for the next compose form", async () => {
-    const page = await openCity(client);
+    const page = await openMain(client);
     await openFromMenu(page, "#main_menu_9", ".f_email");
     await page.locator(".f_email #f_tab4").click();
     await page.locator(".f_email input.receive").fill("Zhang Liao");
@@ -103,7 +108,7 @@ describe("Back on the main page", () => {
   });
 
   it("never lets a swipe past the edge become the browser's swipe back", async () => {
-    const page = await openCity(client, {}, {}, { viewport: { width: 320, height: 480 } });
+    const page = await openMain(client, { viewport: { width: 320, height: 480 } });
     const overscroll = await page.evaluate(() =>
       [document.documentElement, document.body].map((e) => getComputedStyle(e).overscrollBehaviorX),
     );

@@ -9,17 +9,7 @@ import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { armyStoreOf, FORMATION_POSITIONS, resetArmy } from "../../server/army";
 import { cityStateOf } from "../../server/cities";
-import {
-  answer,
-  dismiss,
-  HOME,
-  openCity as openMain,
-  openMenu,
-  resetCity,
-  untilSent,
-  visible,
-} from "./menus";
-import { useClient } from "./support";
+import { answer, dismiss, HOME, openMain, openMenu, resetCity, untilSent, useClient, visible } from "./kit";
 
 const client = useClient();
 

@@ -12,21 +12,14 @@ import { resetCampaign } from "../../server/campaign";
 import { queuePollEvent } from "../../server/chat-store";
 import { SEED } from "../../server/world";
 import { resetMap } from "../../server/world-map";
+import { answered, idle, openCampaign, openMain, tap, until, untilSent, useClient, visible } from "./kit";
 import { SIZES } from "./layout";
-import { openCampaign, openCity, tap, until, untilSent, visible } from "./menus";
-import { useClient } from "./support";
 
 const client = useClient();
 
 /** Moves the clock on in larger steps, as a battle takes seconds. */
-async function runUntil(page: Page, test: () => boolean, tries = 400): Promise<void> {
-  for (let i = 0; i < tries; i++) {
-    if (await page.evaluate(test)) return;
-    await page.clock.runFor(100);
-    await new Promise((r) => setTimeout(r, 5));
-  }
-  throw new Error(`the page never got there: ${test}`);
-}
+const runUntil = (page: Page, test: () => boolean, within?: number) =>
+  until(page, test, undefined, { step: 100, within });
 
 /**
  * For each selector of a shown element: whether the element drawn at its middle lies inside
@@ -58,19 +51,19 @@ async function openNoticedBattle(page: Page): Promise<void> {
   await runUntil(page, () => document.getElementById("guide_infobox")?.checkVisibility() ?? false);
   await page.locator("#guide_infobox").click();
   await visible(page, "#battle_scene");
-  await until(page, () => document.getElementById("loading")?.style.display === "none");
+  await idle(page);
 }
 
 describe.each(SIZES)("a battle over its map at $width × $height", (viewport) => {
   it("covers the campaign map; Skip ends it and the result lies on top", async () => {
     resetCampaign(client.standIn.world);
     client.standIn.world.users.get(SEED.uid)!.lastmap = 2;
-    const page = await openCity(client, {}, {}, { viewport });
+    const page = await openMain(client, { viewport });
     await openCampaign(page);
     const mapParts = ["#f_mapwar_info", "#f_mapwar_war", "#f_mapwar .f_map_areaname", "#f_mapwar #btnClose"];
     await tap(page, "#f_mapwar_war");
     await visible(page, "#confirm_attack .confirm_attack_list tr");
-    await until(page, () => document.getElementById("loading")?.style.display === "none");
+    await idle(page);
     // The regiment choice lies in the window, and its shade takes the taps meant for the map.
     const choice = await page.evaluate((parts) => {
       const box = document.getElementById("confirm_attack")!.getBoundingClientRect();
@@ -97,7 +90,7 @@ describe.each(SIZES)("a battle over its map at $width × $height", (viewport) =>
     expect(middles[0]).toBe(middles[1]);
 
     await tap(page, "#battle_scene_skip");
-    await runUntil(page, () => document.getElementById("war_win")?.checkVisibility() ?? false, 40);
+    await runUntil(page, () => document.getElementById("war_win")?.checkVisibility() ?? false, 4000);
     const onTop = await page.evaluate(() => {
       const box = document.getElementById("war_win")!.getBoundingClientRect();
       const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
@@ -110,10 +103,10 @@ describe.each(SIZES)("a battle over its map at $width × $height", (viewport) =>
   it("covers the world map", async () => {
     resetMap(client.standIn.world);
     queuePollEvent(client.standIn.world, SEED.uid, { typeid: 13, name: "Over the map", key: "rep-1" });
-    const page = await openCity(client, {}, { lastmappos: { area: 1, x: 12, y: 34 } }, { viewport });
+    const page = await openMain(client, { records: { lastmappos: { area: 1, x: 12, y: 34 } }, viewport });
     await page.locator("#main_menu_5").click();
     await visible(page, "#f_mapview_click");
-    await until(page, () => document.getElementById("loading")?.style.display === "none");
+    await idle(page);
     const mapParts = ["#f_mapview_click", "#f_map .f_map_areaname", "#f_map #btnClose", "#f_mapop"];
     await openNoticedBattle(page);
     const covered = await coveredByBattle(page, mapParts);
@@ -128,11 +121,11 @@ describe("the battle scenes' layout", () => {
   it("the single scene's titles and emblem leave every unit count free", async () => {
     resetCampaign(client.standIn.world);
     client.standIn.world.users.get(SEED.uid)!.lastmap = 2;
-    const page = await openCity(client, {}, {}, { viewport: SIZES[0] });
+    const page = await openMain(client, { viewport: SIZES[0] });
     await openCampaign(page);
     await tap(page, "#f_mapwar_war");
     await visible(page, "#confirm_attack .confirm_attack_list tr");
-    await until(page, () => document.getElementById("loading")?.style.display === "none");
+    await idle(page);
     await page.locator("#confirm_attack input[name=attack_regiment]").first().click();
     await tap(page, "#confirm_attack_yes");
     await runUntil(page, () => document.getElementById("battle_upname")?.checkVisibility() ?? false);
@@ -156,7 +149,7 @@ describe("the battle scenes' layout", () => {
 
   it("three lanes bounce from where they are drawn and come back; the ticker keeps the space after the flag", async () => {
     queuePollEvent(client.standIn.world, SEED.uid, { typeid: 13, name: "Lanes", key: "rep-1" });
-    const page = await openCity(client, {}, {}, { viewport: SIZES[0] });
+    const page = await openMain(client, { viewport: SIZES[0] });
     await openNoticedBattle(page);
     const drawn = () =>
       page.evaluate(() => {
@@ -174,7 +167,7 @@ describe("the battle scenes' layout", () => {
     let line = "";
     for (let i = 0; i < 120; i++) {
       await page.clock.runFor(100);
-      await new Promise((r) => setTimeout(r, 5));
+      await answered(page);
       const tops = await drawn();
       tops.forEach((t, j) => {
         seen.add(t - home[j]!);

@@ -9,48 +9,30 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { queuePollEvent } from "../../server/chat-store";
 import { SEED } from "../../server/world";
-import { seedLoginRecord, seedStorage, useClient } from "./support";
+import { openMain, until, useClient, type Wait } from "./kit";
 
 const client = useClient();
 
-async function openMain(opts: { pvp?: boolean; debugBuild?: boolean; missing?: string } = {}): Promise<Page> {
-  const page = await client.newPage();
-  const user = client.standIn.world.users.get(SEED.uid);
-  await seedStorage(page, { key: seedLoginRecord(client.standIn, opts.pvp ? { pvp: 1 } : {}), user });
-  if (opts.debugBuild)
-    await page.route(/\/data\/config$/, async (route) => {
-      const text = await (await route.fetch()).text();
-      await route.fulfill({
-        contentType: "text/plain",
-        body: text.replace('"RELEASE":true', '"RELEASE":false'),
-      });
-    });
-  if (opts.missing) await page.route(`**/${opts.missing}`, (route) => route.fulfill({ status: 404 }));
-  await page.clock.install({ time: new Date("2024-05-01T08:00:00") });
-  await page.goto(`${client.standIn.pageUrl}main.html?_l=en`);
-  await page.locator("#f_city").waitFor({ state: "attached" });
-  await page.locator("#loading").waitFor({ state: "hidden" });
-  await page.clock.pauseAt(new Date("2024-05-01T08:00:30"));
-  return page;
-}
+/** The main page, from the PvP server or a build that is not a release, or with a picture missing. */
+const openBattleMain = (opts: { pvp?: boolean; debugBuild?: boolean; missing?: string } = {}) =>
+  openMain(client, {
+    login: opts.pvp ? { pvp: 1 } : {},
+    init: async (page) => {
+      if (opts.debugBuild)
+        await page.route(/\/data\/config$/, async (route) => {
+          const text = await (await route.fetch()).text();
+          await route.fulfill({
+            contentType: "text/plain",
+            body: text.replace('"RELEASE":true', '"RELEASE":false'),
+          });
+        });
+      if (opts.missing) await page.route(`**/${opts.missing}`, (route) => route.fulfill({ status: 404 }));
+    },
+  });
 
-const pause = () => new Promise((r) => setTimeout(r, 5));
-
-/** Moves the paused clock on in steps until the page passes the test (replies come in real time). */
-async function until<A>(
-  page: Page,
-  test: (arg: A) => boolean,
-  arg?: A,
-  step = 100,
-  tries = 600,
-): Promise<void> {
-  for (let i = 0; i < tries; i++) {
-    if (await page.evaluate(test as (arg: unknown) => boolean, arg)) return;
-    await page.clock.runFor(step);
-    await pause();
-  }
-  throw new Error(`the page never got there: ${test}`);
-}
+/** Moves the paused clock on in steps of 100 ms (or `step`) until the page passes the test. */
+const runUntil = <A>(page: Page, test: (arg: A) => unknown, arg?: A, wait: Wait = {}) =>
+  until(page, test, arg, { step: 100, ...wait });
 
 const visible = (id: string) => document.getElementById(id)?.checkVisibility() ?? false;
 const text = (page: Page, sel: string) => page.locator(sel).first().textContent();
@@ -63,16 +45,16 @@ describe("team battles", () => {
     // Lane 1's first fetch answers late, lane 2's never; the rest at once.
     control.script({ script: "api_campaign.php", action: "more", delay: 400 });
     control.script({ script: "api_campaign.php", action: "more", drop: true });
-    const page = await openMain({ missing: "img/effect/ax.png" });
+    const page = await openBattleMain({ missing: "img/effect/ax.png" });
 
-    await until(page, visible, "guide_infobox");
+    await runUntil(page, visible, "guide_infobox");
     expect(await text(page, "#guide_infotext")).toContain("Red <Cliffs>");
     await page.locator("#guide_infobox").click();
-    await until(page, visible, "battle_scene");
+    await runUntil(page, visible, "battle_scene");
     const report = control.requests({ script: "api_campaign.php", action: "getreport" });
     expect(report.map((r) => r.params.report)).toEqual(["rep-1"]);
 
-    await until(page, visible, "war_win", 100, 400);
+    await runUntil(page, visible, "war_win", { step: 100 });
     // The lost fetch's request timed out (its message shows), and its lane ended after the limit.
     const fetches = control.requests({ script: "api_campaign.php", action: "more" });
     expect(fetches.map((r) => [r.params.lane, r.params.round, r.params.report])).toEqual(
@@ -96,7 +78,7 @@ describe("team battles", () => {
     expect(await page.evaluate(visible, "guide_infobox")).toBe(false);
     if (await page.evaluate(visible, "info")) await page.locator("#info_confirm").click();
     await page.locator("#war_win").click();
-    await until(page, visible, "guide_infobox");
+    await runUntil(page, visible, "guide_infobox");
     expect(await text(page, "#guide_infotext")).toContain("Second");
     expect(await page.evaluate(visible, "battle_scene")).toBe(false);
   });
@@ -105,17 +87,17 @@ describe("team battles", () => {
     const { world, control } = client.standIn;
     queuePollEvent(world, SEED.uid, { typeid: 13, name: "Skip", key: "rep-3" });
     control.script({ script: "api_campaign.php", action: "more", drop: true });
-    const page = await openMain();
-    await until(page, visible, "guide_infobox");
+    const page = await openBattleMain();
+    await runUntil(page, visible, "guide_infobox");
     await page.locator("#guide_infobox").click();
-    await until(page, visible, "battle_scene");
+    await runUntil(page, visible, "battle_scene");
     // Lane 1's battle (about 6 s) has ended and waits for its lost fetch; lane 2 plays its second.
-    await until(
+    await runUntil(
       page,
       () => document.querySelector("#battlezone_u_2 .battle_name")?.textContent === "Cao Ren 2.1",
     );
     await page.locator("#battle_scene_skip").click();
-    await until(page, visible, "war_win", 100, 40);
+    await runUntil(page, visible, "war_win", { step: 100, within: 4000 });
     await page.locator("#war_win").click();
     expect(await page.evaluate(visible, "battle_scene")).toBe(false);
   });
@@ -148,20 +130,20 @@ describe("a single battle replayed from a report", () => {
   it.each(SCRIPTS)("%s: plays to the result dialog", async (_name, script, skip) => {
     const { control } = client.standIn;
     control.script({ script: "api_war_result.php", action: "get", ret: { script, win: 1, c: 5 } });
-    const page = await openMain();
+    const page = await openBattleMain();
     await page.locator("#main_menu_9").click();
-    await until(page, visible, "f_tab2");
+    await runUntil(page, visible, "f_tab2");
     await page.locator("#f_tab2").click();
-    await until(page, () => document.querySelector(".f_email_reports .f_email_row .btPlayBack") !== null);
+    await runUntil(page, () => document.querySelector(".f_email_reports .f_email_row .btPlayBack") !== null);
     const row = page.locator(".f_email_reports .f_email_row").first();
     await row.locator(".btOp").click();
     await row.locator(".btPlayBack").click();
-    await until(page, visible, "battle_scene");
+    await runUntil(page, visible, "battle_scene");
     if (skip) {
       await page.clock.runFor(3000);
       await page.locator("#battle_scene_skip").click();
     }
-    await until(page, visible, "war_win", 100, 80);
+    await runUntil(page, visible, "war_win", { step: 100, within: 8000 });
     expect(await text(page, "#war_win")).toContain("5");
     await page.locator("#war_win").click();
     expect(await page.evaluate(visible, "battle_scene")).toBe(false);
@@ -174,11 +156,11 @@ describe("a team battle whose report does not come", () => {
     queuePollEvent(world, SEED.uid, { typeid: 13, name: "Empty", key: "rep-4" });
     queuePollEvent(world, SEED.uid, { typeid: 13, name: "Next", key: "rep-5" });
     control.script({ script: "api_campaign.php", action: "getreport", ret: { win: 1 } });
-    const page = await openMain();
-    await until(page, visible, "guide_infobox");
+    const page = await openBattleMain();
+    await runUntil(page, visible, "guide_infobox");
     expect(await text(page, "#guide_infotext")).toContain("Empty");
     await page.locator("#guide_infobox").click();
-    await until(
+    await runUntil(
       page,
       () => document.getElementById("guide_infotext")?.textContent?.includes("Next") ?? false,
     );
@@ -195,8 +177,8 @@ describe("the PvP server", () => {
     async (_name, event, named) => {
       const { world, control } = client.standIn;
       queuePollEvent(world, SEED.uid, { ...event });
-      const page = await openMain({ pvp: true });
-      await until(page, visible, "guide_infobox");
+      const page = await openBattleMain({ pvp: true });
+      await runUntil(page, visible, "guide_infobox");
       if (named) expect(await text(page, "#guide_infotext b")).toBe(named);
       const reload = page.waitForRequest((r) => r.isNavigationRequest() && /main\.html/.test(r.url()));
       await page.locator("#guide_infobox").click();
@@ -217,30 +199,30 @@ describe("the PvP server", () => {
 describe("the battle emulator", () => {
   it("plays both samples from menu 11 and ends each with the round notice", async () => {
     const { control } = client.standIn;
-    const page = await openMain({ debugBuild: true });
+    const page = await openBattleMain({ debugBuild: true });
     await page.locator("#main_menu_11").click();
     await page.clock.runFor(10);
-    await until(page, visible, "f_battle_emu_tab1");
+    await runUntil(page, visible, "f_battle_emu_tab1");
     await page.locator("#f_battle_sample1_view").fill("1");
     await page.locator("#f_battle_sample1").click();
-    await until(page, visible, "battle_scene");
-    await until(page, () => !document.getElementById("battle_loadingBar")?.checkVisibility());
+    await runUntil(page, visible, "battle_scene");
+    await runUntil(page, () => !document.getElementById("battle_loadingBar")?.checkVisibility());
     // The emulator's own skip empties and hides the full-screen container at once; the lanes end.
     await page.locator("#battle_scene_skip").click();
     expect(await page.evaluate(visible, "main_func_full")).toBe(false);
     expect(await page.evaluate(() => document.getElementById("main_func_full")!.childElementCount)).toBe(0);
-    await until(page, visible, "info", 200, 400);
+    await runUntil(page, visible, "info", { step: 200 });
     expect(await text(page, "#info p")).toBe("7 Rounds");
     await page.locator("#info_confirm").click();
-    await until(page, () => !document.getElementById("battle_scene"));
+    await runUntil(page, () => !document.getElementById("battle_scene"));
 
     await page.locator("#f_tab2").click();
     await page.locator("#f_battle_emu_unit2_a").fill("101x5");
     await page.locator("#f_battle_emu_unit4_a").fill("102x3");
     await page.locator("#f_battle_sample2").click();
-    await until(page, visible, "battle_scene");
+    await runUntil(page, visible, "battle_scene");
     await page.locator("#battle_scene_skip").click();
-    await until(page, visible, "info", 200, 100);
+    await runUntil(page, visible, "info", { step: 200, within: 20000 });
     expect(await text(page, "#info p")).toBe("5 转");
     const [custom] = control.requests({ script: "test/api_test.php", action: "battle_custom" });
     expect(custom!.params.unit_a).toBe("101x5;102x3");

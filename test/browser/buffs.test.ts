@@ -9,8 +9,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { cityStateOf } from "../../server/cities";
 import { pvpState } from "../../server/handlers/pvp";
 import { SEED } from "../../server/world";
-import { HOME, openCity, resetCity, tap, until, untilSent, visible } from "./menus";
-import { useClient } from "./support";
+import { HOME, openMain, resetCity, tap, until, untilSent, useClient, visible } from "./kit";
 
 const client = useClient();
 const IPHONE =
@@ -26,15 +25,18 @@ beforeEach(() => {
 });
 
 async function openBuffs(login: Record<string, unknown> = {}): Promise<Page> {
-  const page = await openCity(client, login, {
-    events: [
-      {
-        icon: "g375.png",
-        name: "Harvest <i>festival</i><img src=x onerror=alert(1)>",
-        desc: "Grain <b>up</b>",
-      },
-      { name: "No picture", desc: "not listed" },
-    ],
+  const page = await openMain(client, {
+    login,
+    records: {
+      events: [
+        {
+          icon: "g375.png",
+          name: "Harvest <i>festival</i><img src=x onerror=alert(1)>",
+          desc: "Grain <b>up</b>",
+        },
+        { name: "No picture", desc: "not listed" },
+      ],
+    },
   });
   // The strip comes open; a tap folds its list away and another brings it back; the list opens
   // the boosts screen.
@@ -93,7 +95,7 @@ describe("the boosts screen", () => {
   });
 
   it("on a touch host a building's button opens its menu and closes the boosts screen", async () => {
-    const page = await openCity(client, {}, {}, { touch: { userAgent: IPHONE } });
+    const page = await openMain(client, { touch: { userAgent: IPHONE } });
     await visible(page, "#f_city_buffdiv ul");
     await page.locator("#f_city_buffdiv ul").tap();
     await visible(page, "#f_buff_page .f_buff_list .buff_row");

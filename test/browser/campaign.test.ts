@@ -10,8 +10,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { campaignOf, resetCampaign, roomKey } from "../../server/campaign";
 import { chatOf } from "../../server/chat-store";
 import { OTHERS, SEED } from "../../server/world";
-import { dismiss, openCampaign, openCity as openCityAt, tap, until, untilSent, visible } from "./menus";
-import { useClient } from "./support";
+import { dismiss, idle, openCampaign, openMain, tap, until, untilSent, useClient, visible } from "./kit";
 
 const client = useClient();
 
@@ -20,7 +19,7 @@ const SIZES = {
   tablet: { viewport: { width: 1024, height: 768 }, device: "ipad" },
 } as const;
 
-const openCity = (size: keyof typeof SIZES): Promise<Page> => openCityAt(client, {}, {}, SIZES[size]);
+const openCity = (size: keyof typeof SIZES): Promise<Page> => openMain(client, SIZES[size]);
 
 /** The markers as index, "+" for the frontier's look and "*" for the selected one; "B" a boss. */
 const markers = (page: Page) =>
@@ -165,19 +164,13 @@ describe("a boss team", () => {
 });
 
 /** Moves the clock on in larger steps until the battle's result dialog shows. */
-async function untilResult(page: Page, id: "war_win" | "war_fail"): Promise<void> {
-  for (let i = 0; i < 400; i++) {
-    if (await page.evaluate((s) => document.getElementById(s)?.checkVisibility() ?? false, id)) return;
-    await page.clock.runFor(200);
-    await new Promise((r) => setTimeout(r, 5));
-  }
-  throw new Error(`no ${id}`);
-}
+const untilResult = (page: Page, id: "war_win" | "war_fail") =>
+  until(page, (i) => document.getElementById(i)?.checkVisibility(), id, { step: 200 });
 
 /** Picks a regiment in the regiment choice and confirms it. */
 async function pickRegiment(page: Page): Promise<void> {
   await visible(page, "#confirm_attack .confirm_attack_list tr");
-  await until(page, () => document.getElementById("loading")?.style.display === "none");
+  await idle(page);
   await page.locator("#confirm_attack input[name=attack_regiment]").first().click();
   await tap(page, "#confirm_attack_yes");
 }

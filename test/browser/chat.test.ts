@@ -7,9 +7,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { postChatLine } from "../../server/chat-store";
 import { seedChatHistory } from "../../server/community";
 import { OTHERS, SEED } from "../../server/world";
-import { answer, tapOrderThrice, until } from "./menus";
-import { openAs, openMenuScreen, untilText } from "./players";
-import { useClient } from "./support";
+import { answer, idle, openMain, openMenuScreen, tapOrderThrice, untilText, useClient } from "./kit";
 
 const client = useClient();
 beforeAll(() => seedChatHistory(client.standIn.world));
@@ -18,17 +16,17 @@ const chatSends = () =>
   client.standIn.control.requests({ script: "api_chat.php" }).filter((r) => "txt" in r.params);
 
 async function openChat(who: "demo" | "demo2") {
-  const page = await openAs(client, who);
+  const page = await openMain(client, { as: who });
   await openMenuScreen(page, 8, "#f_chat_nomarl_panel");
   return page;
 }
 
 /** Types a line and sends it; waits for the stand-in to have it. */
-async function say(page: Awaited<ReturnType<typeof openAs>>, text: string) {
+async function say(page: Awaited<ReturnType<typeof openMain>>, text: string) {
   const before = chatSends().length;
   await page.locator("#f_chat_input").fill(text);
   await page.locator("#f_chat_send").click();
-  await until(page, () => document.getElementById("loading")?.style.display === "none");
+  await idle(page);
   expect(chatSends().length).toBe(before + 1);
 }
 

@@ -11,8 +11,7 @@ import { cityStateOf } from "../../server/cities";
 import { addCooldown, clearCooldowns } from "../../server/cooldown-store";
 import { SEED } from "../../server/world";
 import { buildingUpgrade } from "../../src/data/tables/economy";
-import { until, shown as visible } from "./paused-page";
-import { seedLoginRecord, seedStorage, useClient } from "./support";
+import { idle, seedLoginRecord, seedStorage, until, untilRequests, useClient, visible } from "./kit";
 
 const HOME = 201;
 const OTHER = 202;
@@ -101,18 +100,9 @@ async function pressAndConfirm(page: Page, button: "Upgrade" | "dismantle"): Pro
   return question;
 }
 
-const pause = () => new Promise((r) => setTimeout(r, 10));
-
 /** The same until the stand-in has logged `count` requests of the script (and action). */
-async function untilSent(page: Page, filter: { script: string; action?: string }, count = 1) {
-  for (let i = 0; i < 300; i++) {
-    const hits = client.standIn.control.requests(filter);
-    if (hits.length >= count) return hits;
-    await page.clock.runFor(10);
-    await pause();
-  }
-  throw new Error(`no request ${JSON.stringify(filter)}`);
-}
+const untilSent = (page: Page, filter: { script: string; action?: string }, count = 1) =>
+  untilRequests(client.standIn, filter, count, { page });
 
 const shownLevel = (page: Page, slot: string, level: number) =>
   until(
@@ -270,7 +260,7 @@ describe("the city screen", () => {
       // the city is asked for again, and until it is in the loading panel keeps the menu from a second order
       await untilSent(page, { script: "api_get_cityinfo.php" }, before + 1);
       await page.locator("#info_confirm").click();
-      await until(page, () => document.getElementById("loading")?.style.display === "none");
+      await idle(page);
       expect(buildRequests()).toHaveLength(1);
       // the server carried out the order whose answer was unreadable: the city loaded again shows its cost paid
       if ("garbage" in fault)

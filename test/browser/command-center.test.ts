@@ -16,15 +16,16 @@ import {
   dismiss,
   HOME,
   header,
-  openCity,
+  idle,
+  openMain,
   openMenu,
   resetCity,
   tap,
   until,
   untilSent,
+  useClient,
   visible,
-} from "./menus";
-import { useClient } from "./support";
+} from "./kit";
 
 const client = useClient();
 const world = () => client.standIn.world;
@@ -57,7 +58,7 @@ beforeEach(() => {
 });
 
 async function openCenter(login: Record<string, unknown> = {}): Promise<Page> {
-  const page = await openCity(client, login);
+  const page = await openMain(client, { login });
   await openMenu(page, "center", "f_menu_command_center");
   return page;
 }
@@ -65,7 +66,7 @@ async function openCenter(login: Record<string, unknown> = {}): Promise<Page> {
 async function openFeatures(page: Page, times = 1): Promise<void> {
   await page.locator("#f_tab4").click();
   await untilSent(client, page, { script: "api_get_cityinfo.php", action: "feature_info" }, times);
-  await until(page, () => document.getElementById("loading")?.style.display === "none");
+  await idle(page);
 }
 
 const storedKey = (page: Page) =>

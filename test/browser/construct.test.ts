@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { addCooldown, clearCooldowns } from "../../server/cooldown-store";
 import { SEED } from "../../server/world";
-import { seedLoginRecord, seedStorage, useClient, waitForRequest } from "./support";
+import { seedLoginRecord, seedStorage, useClient, waitForRequest } from "./kit";
 
 const client = useClient();
 beforeEach(() => {

@@ -6,9 +6,8 @@
  */
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { idle, openMain, openMenu, resetCity, until, untilSent, useClient, visible } from "./kit";
 import { SIZES } from "./layout";
-import { openCity, openMenu, resetCity, until, untilSent, visible } from "./menus";
-import { useClient } from "./support";
 
 const client = useClient();
 
@@ -52,7 +51,7 @@ const CENTER = "#f_menu_command_center_page";
 describe.each(SIZES)("dialogs at $width × $height", (viewport) => {
   it("the question lies in the window, takes the taps meant for the screen and the menu, and goes with its screen", async () => {
     resetCity(client);
-    const page = await openCity(client, {}, {}, { viewport });
+    const page = await openMain(client, { viewport });
     await openMenu(page, "center", "f_menu_command_center");
     const upgrade = page.locator(`${CENTER} .funcbutton.Upgrade`);
     if (!(await upgrade.isVisible())) await page.locator(`${CENTER} .btOp`).first().click();
@@ -79,11 +78,11 @@ describe.each(SIZES)("dialogs at $width × $height", (viewport) => {
   });
 
   it("the honoured heroes' dialog and its Claim buttons lie in the window, over a shade", async () => {
-    const page = await openCity(client, {}, {}, { viewport });
+    const page = await openMain(client, { viewport });
     await openMenu(page, "center", "f_menu_command_center");
     await page.locator("#f_tab4").click();
     await untilSent(client, page, { script: "api_get_cityinfo.php", action: "feature_info" });
-    await until(page, () => document.getElementById("loading")?.style.display === "none");
+    await idle(page);
     await page.locator("#f_menu_honor_hero_get").click();
     await visible(page, "#f_menu_honor_confirm");
     expect(await inWindow(page, "#f_menu_honor_confirm")).toBe(true);
@@ -108,10 +107,10 @@ describe.each(SIZES)("dialogs at $width × $height", (viewport) => {
   });
 
   it("the price dialog and the message after it lie in the window and keep the menu from opening", async () => {
-    const page = await openCity(client, {}, {}, { viewport });
+    const page = await openMain(client, { viewport });
     await page.locator("#main_header .c_teleport_speed").click();
     await visible(page, "#cdspeedup");
-    await until(page, () => document.getElementById("loading")?.style.display === "none");
+    await idle(page);
     expect(await page.locator("#cdspeedup_msgh").textContent()).toBe("Restore 10 stamina now?");
     expect(await inWindow(page, "#cdspeedup")).toBe(true);
     expect(await shaded(page, "#cdspeedup", ["#main_menu_2", "#f_city_fac_center"])).toEqual([true, true]);

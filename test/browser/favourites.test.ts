@@ -8,20 +8,16 @@ import { describe, expect, it } from "vitest";
 import { communityOf } from "../../server/community";
 import { INVITE_TEXT } from "../../server/handlers/master";
 import { OTHERS, SEED } from "../../server/world";
-import { answer, dismiss, until, visible } from "./menus";
-import { openAs, openMenuScreen, untilText } from "./players";
-import { useClient } from "./support";
+import { answer, dismiss, idle, openMain, openMenuScreen, until, untilText, useClient, visible } from "./kit";
 
 const client = useClient();
 const [DUN, LIAO, LU] = OTHERS;
-const idle = (page: Awaited<ReturnType<typeof openAs>>) =>
-  until(page, () => document.getElementById("loading")?.style.display === "none");
-const nicks = (page: Awaited<ReturnType<typeof openAs>>) =>
+const nicks = (page: Awaited<ReturnType<typeof openMain>>) =>
   page.locator(".fav_manager .innerMove .user b").allTextContents();
 
 describe("favourites", () => {
   it("deletes the only favourite on page 2 and ends on page 1 without a bar; adds one by nick", async () => {
-    const page = await openAs(client, "demo");
+    const page = await openMain(client, { as: "demo" });
     await openMenuScreen(page, 7, ".fav_manager .innerMove .fav_row");
     expect(await nicks(page)).toEqual([DUN.nick, LIAO.nick]);
     expect(await page.locator(".fav_manager .pageinfo").textContent()).toBe("1/2");
@@ -56,7 +52,7 @@ describe("favourites", () => {
   });
 
   it("shows camps with their stars and fields by kind", async () => {
-    const page = await openAs(client, "demo");
+    const page = await openMain(client, { as: "demo" });
     await openMenuScreen(page, 7, ".fav_manager .innerMove .fav_row");
     await page.locator("#f_tab2").click();
     await visible(page, ".fav_npc_manager .innerMove .fav_row");
@@ -71,7 +67,7 @@ describe("favourites", () => {
 
 describe("invitations", () => {
   it("opens from the city's invitation picture; the code and the text carry the same code", async () => {
-    const page = await openAs(client, "demo", { refercode: "R1001" });
+    const page = await openMain(client, { as: "demo", login: { refercode: "R1001" } });
     await page.locator("#f_city_gift .gift2").click();
     await visible(page, "#f_invite_referercode");
     await idle(page);

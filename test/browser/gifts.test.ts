@@ -9,8 +9,17 @@ import { GIFT_CODE, prizeWorldOf, seedPrizes } from "../../server/handlers/gifts
 import { arenaRankOf } from "../../server/handlers/rankings";
 import { companionsOf, seedCompanions } from "../../server/handlers/userinfo";
 import { SEED } from "../../server/world";
-import { acknowledge, answer, gone, openPausedMain, shown, until } from "./paused-page";
-import { recordShellCommands, useClient, waitForRequest } from "./support";
+import {
+  answer,
+  dismiss,
+  gone,
+  openMain,
+  recordShellCommands,
+  until,
+  useClient,
+  visible,
+  waitForRequest,
+} from "./kit";
 
 const client = useClient();
 
@@ -26,13 +35,13 @@ const requests = (filter: { script: string; action?: string }) => client.standIn
 /** The main page with these gifts waiting, and the gift screen opened from the city. */
 async function openGifts(gifts: { id: number; s?: number; msg?: string }[]): Promise<Page> {
   companionsOf(client.standIn.world, SEED.uid).gifts = gifts;
-  const page = await openPausedMain(client, {
+  const page = await openMain(client, {
     init: async (p) => {
       await p.addInitScript((g) => localStorage.setItem("gifts", JSON.stringify(g)), gifts);
     },
   });
   await page.locator("#f_city_gift .gift1").click();
-  await shown(page, "#f_gift");
+  await visible(page, "#f_gift");
   // the player's arena rank, the figure the arena shows
   await until(
     page,
@@ -50,7 +59,7 @@ describe("the gift bag", () => {
     const rows = page.locator(".f_gift_bag .move > div");
     expect(await rows.count()).toBe(1);
     await rows.first().locator(".funcbutton").click();
-    expect(await acknowledge(page)).toBe("The order has been implemented successfully!");
+    expect(await dismiss(page)).toBe("The order has been implemented successfully!");
     await until(page, () => document.querySelectorAll(".f_gift_bag .move > div").length === 0);
     expect(requests({ script: "api_goods.php", action: "gift" })[0]!.params).toMatchObject({
       id: "250",
@@ -72,7 +81,7 @@ describe("the gift bag", () => {
       expect.stringMatching(/^brow\?http.*facebook\/gift\.php\?refcode=&em_user=demo$/),
     ]);
     await rows.nth(1).locator(".funcbutton").click();
-    expect(await acknowledge(page)).toBe("Please update the game to receive this gift!");
+    expect(await dismiss(page)).toBe("Please update the game to receive this gift!");
     expect(await rows.count()).toBe(2);
     expect(requests({ script: "api_goods.php" })).toHaveLength(0);
   });
@@ -86,7 +95,7 @@ describe("the gift bag", () => {
     await page.locator(".f_gift_code .funcbutton").click();
     await page.locator("#f_gift_giftcode").fill(`  ${GIFT_CODE.toLowerCase()} `);
     await page.locator(".f_gift_code .funcbutton").click();
-    expect(await acknowledge(page)).toBe("The gift has been received!");
+    expect(await dismiss(page)).toBe("The gift has been received!");
     const sent = requests({ script: "gift.php" });
     expect(sent.map((r) => r.params)).toEqual([
       expect.objectContaining({ user: SEED.account, code: GIFT_CODE.toLowerCase() }),
@@ -99,7 +108,7 @@ describe("the prize wheel", () => {
   it("spins, spends the last spin, buys one more for gold and closes when the offer is refused", async () => {
     const page = await openGifts([]);
     await page.locator("#f_tab3").click();
-    await shown(page, "#f_lottery");
+    await visible(page, "#f_lottery");
     await until(
       page,
       () => document.querySelector("#nowactive .help")?.textContent === "Tap Start to draw a prize!",
@@ -107,7 +116,7 @@ describe("the prize wheel", () => {
 
     await page.locator("#f_lottery_btstart").click();
     await page.clock.runFor(4000);
-    const won = await acknowledge(page);
+    const won = await dismiss(page);
     expect(won).toMatch(/^Congratulations!You won: .+ x1$/);
     // the wheel's seventh cell (bottom right) held the prize
     expect(await page.locator("#f_lottery_list li").nth(6).getAttribute("class")).toBe("active");
@@ -121,7 +130,7 @@ describe("the prize wheel", () => {
     expect(requests({ script: "api_lottery.php", action: "buy" })).toHaveLength(1);
     await page.locator("#f_lottery_btstart").click();
     await page.clock.runFor(4000);
-    expect(await acknowledge(page)).toMatch(/^Congratulations!You won: /);
+    expect(await dismiss(page)).toMatch(/^Congratulations!You won: /);
     expect(await answer(page, false)).toContain("8");
     await gone(page, "#f_lottery");
     expect(await page.locator("#main_func_full").isVisible()).toBe(false);
@@ -129,7 +138,9 @@ describe("the prize wheel", () => {
   });
 
   it("waits for a rotate held back beyond the spin and announces that spin's prize", async () => {
-    client.standIn.control.script({ script: "api_lottery.php", action: "rotate", delay: 1500 });
+    let release = () => {};
+    const hold = new Promise<void>((r) => (release = r));
+    client.standIn.control.script({ script: "api_lottery.php", action: "rotate", hold });
     const page = await openGifts([]);
     await page.locator("#f_tab3").click();
     await until(
@@ -139,7 +150,8 @@ describe("the prize wheel", () => {
     await page.locator("#f_lottery_btstart").click();
     await page.clock.runFor(5000);
     expect(await page.locator("#info").isVisible()).toBe(false);
-    expect(await acknowledge(page)).toMatch(/^Congratulations!You won: .+ x1$/);
+    release();
+    expect(await dismiss(page)).toMatch(/^Congratulations!You won: .+ x1$/);
   });
 
   it("a failed rotate shows the error, no prize, and the wheel is fetched again", async () => {
@@ -157,7 +169,7 @@ describe("the prize wheel", () => {
     );
     const lists = requests({ script: "api_lottery.php", action: "list" }).length;
     await page.locator("#f_lottery_btstart").click();
-    const message = await acknowledge(page);
+    const message = await dismiss(page);
     expect(message).toContain("Wheel jammed");
     expect(message).not.toContain("Congratulations");
     // the spin runs out and, its rotate never confirmed, ends without a prize

@@ -14,9 +14,7 @@ import { SEED } from "../../server/world";
 import type { GuidePhase, GuideStepData } from "../../src/data/tables/guide-types";
 import { QUEST_GOALS } from "../../src/data/tables/quest-catalog";
 import { QUEST_GUIDES } from "../../src/data/tables/quest-guides";
-import { HOME, resetCity } from "./menus";
-import { openPausedMain, shown, until } from "./paused-page";
-import { useClient } from "./support";
+import { HOME, openMain, resetCity, until, useClient, visible } from "./kit";
 
 const client = useClient({ guides: true });
 /** The seeded player's second city. */
@@ -70,17 +68,12 @@ function questFor(tid: number, phase: GuidePhase): void {
   q.lists = [[{ id: 900 + tid, tid, c: 0, ...state }], [], []];
 }
 
-const pause = () => new Promise((r) => setTimeout(r, 10));
-
 /** Moves the clock on until the test passes or `ms` of page time are over; false when they are. */
-async function within(page: Page, ms: number, test: () => boolean): Promise<boolean> {
-  for (let t = 0; t <= ms; t += 25) {
-    if (await page.evaluate(test)) return true;
-    await page.clock.runFor(25);
-    await pause();
-  }
-  return false;
-}
+const within = (page: Page, ms: number, test: () => boolean): Promise<boolean> =>
+  until(page, test, undefined, { step: 25, within: ms }).then(
+    () => true,
+    () => false,
+  );
 
 const framed = () => {
   const layer = document.getElementById("guide_brink");
@@ -136,13 +129,13 @@ describe("every quest guide runs to its last step", () => {
   it.each(LISTS)("$name", async ({ tid, phase, steps, name }) => {
     questFor(tid, phase);
     SETUP[name]?.();
-    const page = await openPausedMain(client);
+    const page = await openMain(client);
     if (phase === "accept") {
       // the accepted quest's guide button starts the list
       await until(page, () => !!document.querySelector("#main_menu_1"));
       await page.clock.runFor(1500);
       await page.locator("#main_menu_1").click();
-      await shown(page, "#f_quest_guide");
+      await visible(page, "#f_quest_guide");
       await page.locator("#f_quest_guide").click();
     }
     expect(await walk(page, steps), `quest ${name}: the first control not found`).toBeNull();

@@ -10,9 +10,17 @@ import { cityStateOf } from "../../server/cities";
 import { clearCooldowns } from "../../server/cooldown-store";
 import { heroStoreOf, resetHeroes } from "../../server/heroes";
 import { SEED } from "../../server/world";
-import { tapOrderThrice } from "./menus";
-import { acknowledge, answer, gone, openPausedMain, shown, until } from "./paused-page";
-import { useClient } from "./support";
+import {
+  answer,
+  dismiss,
+  gone,
+  openMain,
+  tapOrderThrice,
+  until,
+  untilRequests,
+  useClient,
+  visible,
+} from "./kit";
 
 const HOME = 201;
 const client = useClient();
@@ -26,9 +34,8 @@ beforeEach(() => {
   Object.assign(world.users.get(SEED.uid)!, { money: 500, exp: 3400 });
 });
 
-const openCity = () => openPausedMain(client);
+const openCity = () => openMain(client);
 
-const visible = shown;
 const hidden = gone;
 const count = (page: Page, sel: string, n: number) =>
   until(page, ([s, k]) => document.querySelectorAll(s).length === k, [sel, n] as const);
@@ -43,12 +50,7 @@ const sent = (script: string, action?: string) => client.standIn.control.request
 
 /** Moves the clock on until the stand-in has logged `n` requests of the script and action. */
 async function untilSent(page: Page, script: string, action: string, n: number): Promise<void> {
-  await until(page, () => true);
-  for (let i = 0; i < 300 && sent(script, action).length < n; i++) {
-    await page.clock.runFor(10);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  expect(sent(script, action).length).toBeGreaterThanOrEqual(n);
+  await untilRequests(client.standIn, { script, action }, n, { page });
 }
 
 /** Taps a control once it shows, and lets the page run a step. */
@@ -59,7 +61,7 @@ async function tap(page: Page, sel: string): Promise<void> {
 }
 
 const yes = (page: Page) => answer(page);
-const okMessage = acknowledge;
+const okMessage = dismiss;
 
 async function openAcademy(page: Page, tab: "f_tab2" | "f_tab3" | "f_tab4"): Promise<void> {
   await tap(page, "#f_city_fac_academy");

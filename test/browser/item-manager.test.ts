@@ -18,8 +18,7 @@ import {
 import { SEED } from "../../server/world";
 import { goodsValues } from "../../src/data/tables/item-catalog";
 import EN from "../../src/translation/en/lng";
-import { acknowledge, answer, gone, headerCell, openPausedMain, shown, until } from "./paused-page";
-import { useClient } from "./support";
+import { answer, dismiss, gone, headerCell, openMain, until, useClient, visible } from "./kit";
 
 const client = useClient();
 const HOME = 201;
@@ -39,7 +38,7 @@ beforeEach(() => {
 });
 
 async function openItems(): Promise<Page> {
-  const page = await openPausedMain(client);
+  const page = await openMain(client);
   await page.locator("#main_menu_2").click();
   await until(page, (sel) => document.querySelectorAll(sel).length > 0, rows);
   return page;
@@ -89,7 +88,7 @@ describe("equipment", () => {
     const raise = async () => {
       await first.locator(".btOp").click();
       await first.locator(".btUpgrade").click();
-      await shown(page, "#f_item_manager_page .item_manager_up");
+      await visible(page, "#f_item_manager_page .item_manager_up");
     };
     await until(page, (sel) => document.querySelector(sel)?.textContent === "90%", RATE);
     await raise();
@@ -99,18 +98,18 @@ describe("equipment", () => {
     // feature 106 is on offer: the sure refinement at 90 % costs 10
     expect(await up.locator(".item_manager_up_money_check_contain .money + b").textContent()).toBe("10");
     await up.locator(".btOk").click();
-    expect(await acknowledge(page)).toBe(EN.ENHANCE_FAIL);
+    expect(await dismiss(page)).toBe(EN.ENHANCE_FAIL);
     expect(await headerCell(page, "c_credit")).toBe("4900");
     expect(await first.locator(".item_up").textContent()).toBe("+0");
     expect(await page.locator(RATE).textContent()).toBe("85%");
-    await shown(page, "#f_item_manager_page .glob_cdItem");
+    await visible(page, "#f_item_manager_page .glob_cdItem");
 
     await raise();
     await up.locator(".btOk").click();
     // code 1: the enhancement cooldown runs; its speed-up is offered, and once paid the raise goes again
-    await shown(page, "#cdspeedup");
+    await visible(page, "#cdspeedup");
     await page.locator("#cdspeedup .btOk").click();
-    expect(await acknowledge(page)).toBe(EN.SUCCESS);
+    expect(await dismiss(page)).toBe(EN.SUCCESS);
     const raises = goodsRequests("enhance_do");
     expect(raises.map((r) => [r.params.type, r.params.force])).toEqual([
       ["1", "0"],
@@ -131,25 +130,25 @@ describe("equipment", () => {
     await first.locator(".btOp").click();
     await first.locator(".btUpgrade").click();
     const up = page.locator("#f_item_manager_page .item_manager_up");
-    await shown(page, "#f_item_manager_page .item_manager_up");
+    await visible(page, "#f_item_manager_page .item_manager_up");
     expect(await up.locator(".item_manager_up_money_check").isChecked()).toBe(false);
     await up.locator(".item_manager_up_money_check").check();
     await up.locator(".btOk").click();
-    expect(await acknowledge(page)).toBe(EN.SUCCESS);
+    expect(await dismiss(page)).toBe(EN.SUCCESS);
     expect(goodsRequests("enhance_do")[0]!.params.force).toBe("1");
     expect(await headerCell(page, "u_money")).toBe("490");
 
     // the box is clear again at the next opening
     await first.locator(".btOp").click();
     await first.locator(".btUpgrade").click();
-    await shown(page, "#f_item_manager_page .item_manager_up");
+    await visible(page, "#f_item_manager_page .item_manager_up");
     expect(await up.locator(".item_manager_up_money_check").isChecked()).toBe(false);
     await up.locator(".btCancel").click();
 
     const countdown = "#f_item_manager_page .glob_cdItem";
-    await shown(page, countdown);
+    await visible(page, countdown);
     await page.locator(countdown).click();
-    await shown(page, "#cdspeedup");
+    await visible(page, "#cdspeedup");
     await page.locator("#cdspeedup .btOk").click();
     await gone(page, countdown);
     const paid = client.standIn.control.requests({ script: "api_use_money.php", action: "endcd" });
@@ -164,10 +163,10 @@ describe("equipment", () => {
     await ring.locator(".btOp").click();
     await ring.locator(".btDemotion").click();
     const down = page.locator("#f_item_manager_page .item_manager_down");
-    await shown(page, "#f_item_manager_page .item_manager_down");
+    await visible(page, "#f_item_manager_page .item_manager_down");
     expect(await down.locator(".credit + b").textContent()).toBe("100");
     await down.locator(".btOk").click();
-    expect(await acknowledge(page)).toBe(EN.SUCCESS);
+    expect(await dismiss(page)).toBe(EN.SUCCESS);
     expect(await ring.locator(".item_up").textContent()).toBe("+1");
     expect(await headerCell(page, "c_credit")).toBe("5100");
 
@@ -220,7 +219,7 @@ describe("goods", () => {
     await input.fill("");
     await input.dispatchEvent("keyup");
     await answer(page);
-    expect(await acknowledge(page)).toBe(EN.INVALID_INPUT);
+    expect(await dismiss(page)).toBe(EN.INVALID_INPUT);
     expect(goodsRequests("sale")).toHaveLength(0);
 
     await box.locator(".btOp").click();
@@ -239,12 +238,12 @@ describe("goods", () => {
     await box.locator(".btOp").click();
     await box.locator(".btuse").click();
     await answer(page);
-    await shown(page, "#info");
+    await visible(page, "#info");
     const reward = (await page.locator("#info p").textContent()) ?? "";
     expect(reward).toContain(item(362));
     expect((await page.locator("#info p").innerHTML()).startsWith(EN.REWARD_GET)).toBe(true);
     expect(await headerCell(page, "c_credit")).toBe("5300");
-    await acknowledge(page);
+    await dismiss(page);
 
     const space = async () => (await headerCell(page, "c_space"))?.split("/")[1];
     const before = await space();
@@ -252,21 +251,21 @@ describe("goods", () => {
     await build.locator(".btOp").click();
     await build.locator(".btuse").click();
     await answer(page);
-    await shown(page, "#info");
+    await visible(page, "#info");
     expect(await space()).toBe(before);
-    await acknowledge(page);
+    await dismiss(page);
     expect(await space()).toBe(String(Number(before) + 1));
 
     const pouch = goodsRow(page, item(362));
     await pouch.locator(".btOp").click();
     await pouch.locator(".btuse").click();
     await answer(page);
-    await acknowledge(page);
+    await dismiss(page);
     const cart = goodsRow(page, item(375));
     await cart.locator(".btOp").click();
     await cart.locator(".btuse").click();
     await answer(page);
-    await acknowledge(page);
+    await dismiss(page);
     expect(goodsRequests("use")).toHaveLength(4);
     expect(client.standIn.control.requests({ script: "api_gen_all.php" })).toHaveLength(0);
   });
@@ -280,7 +279,7 @@ describe("goods", () => {
     const open = async () => {
       await heroItem().locator(".btOp").click();
       await heroItem().locator(".btuse").click();
-      await shown(page, "#f_item_manager_hero");
+      await visible(page, "#f_item_manager_hero");
     };
     const heroRows = "#f_item_manager_hero .hero_list .move > .hero_list_item";
     await open();
@@ -291,19 +290,19 @@ describe("goods", () => {
     // the first use fails (scripted): a message, and the picker stays as it was
     await page.locator(heroRows).first().locator(".funcbutton").click();
     await answer(page);
-    await acknowledge(page);
+    await dismiss(page);
     expect(await page.locator("#f_item_manager_hero").isVisible()).toBe(true);
     expect(await page.locator(`${heroRows}:visible`).count()).toBe(3);
     await page.locator(heroRows).first().locator(".funcbutton").click();
     await answer(page);
-    expect(await acknowledge(page)).toBe(EN.SUCCESS);
+    expect(await dismiss(page)).toBe(EN.SUCCESS);
     expect(await page.locator(`${heroRows}:visible`).count()).toBe(2);
     expect(client.standIn.control.requests({ script: "api_gen_all.php" })[0]!.params.sid).toBe("363");
     expect(goodsRequests("use").map((r) => r.params.gid)).toEqual(["9001", "9001"]);
 
     await page.locator(heroRows).nth(1).locator(".funcbutton").click();
     await answer(page);
-    await acknowledge(page);
+    await dismiss(page);
     await gone(page, "#f_item_manager_hero");
     expect(client.standIn.control.requests({ script: "api_gen_all.php" })).toHaveLength(1);
   });

@@ -2,7 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { SEED } from "../../server/world";
 import { LANGUAGES, MESSAGE_TABLES } from "../../src/translation/index";
-import { seedLoginRecord, seedStorage, useClient } from "./support";
+import { seedLoginRecord, seedStorage, useClient } from "./kit";
 
 const client = useClient();
 

@@ -7,6 +7,7 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
+import { useClient } from "./kit";
 import {
   layoutFaults,
   openAt,
@@ -17,7 +18,6 @@ import {
   SIZES,
   sizeName,
 } from "./layout";
-import { useClient } from "./support";
 
 const client = useClient();
 const shots = process.env.SHOTS_DIR;

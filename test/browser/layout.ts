@@ -14,8 +14,19 @@ import { queuePollEvent } from "../../server/chat-store";
 import { SEED } from "../../server/world";
 import { resetMap } from "../../server/world-map";
 import { SHIPPED_CONFIG as CONFIG } from "../../src/data/config";
-import { HOME, openCampaign, openCity, openMenu, resetCity, tap, until, untilSent, visible } from "./menus";
-import type { Client } from "./support";
+import {
+  type Client,
+  HOME,
+  idle,
+  openCampaign,
+  openMain,
+  openMenu,
+  resetCity,
+  tap,
+  until,
+  untilSent,
+  visible,
+} from "./kit";
 
 /** The three window sizes every screen is checked at. */
 export const SIZES = [
@@ -390,16 +401,12 @@ export const CITY_BUTTONS: Readonly<Record<string, string>> = {
   f_war_manager: "#mapwar",
 };
 
-const idle = (page: Page) => until(page, () => document.getElementById("loading")?.style.display === "none");
-
 /** Moves the clock on until the battle scene has loaded its pictures and plays. */
 async function battlePlays(page: Page): Promise<void> {
   await visible(page, "#battle_scene");
-  for (let i = 0; i < 200; i++) {
-    if (await page.evaluate(() => !document.getElementById("battle_loadingBar")?.checkVisibility())) break;
-    await page.clock.runFor(100);
-    await new Promise((r) => setTimeout(r, 5));
-  }
+  await until(page, () => !document.getElementById("battle_loadingBar")?.checkVisibility(), undefined, {
+    step: 100,
+  });
   await page.clock.runFor(1500);
 }
 
@@ -475,7 +482,7 @@ export function prepareWorld(client: Client): void {
 
 /** The city at the window size, the screen opened on it by its road. */
 export async function openAt(client: Client, screen: string, size: Size): Promise<Page> {
-  const page = await openCity(client, {}, {}, { viewport: size, init: recordTapTargets });
+  const page = await openMain(client, { viewport: size, init: recordTapTargets });
   await ROADS[screen]!(page, client);
   return page;
 }

@@ -8,10 +8,17 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { legionsOf, seedLegionMembers } from "../../server/handlers/legions";
 import { OTHERS } from "../../server/world";
-import { dismiss, tapOrderThrice, until, untilSent } from "./menus";
-import { headerCell } from "./paused-page";
-import { openAs, openMenuScreen } from "./players";
-import { useClient } from "./support";
+import {
+  dismiss,
+  headerCell,
+  idle,
+  openMain,
+  openMenuScreen,
+  tapOrderThrice,
+  until,
+  untilSent,
+  useClient,
+} from "./kit";
 
 const client = useClient();
 const ROWS = "#legionTechPanel .move .tech_row";
@@ -22,11 +29,11 @@ const secondsOf = (text: string | null) =>
   (text ?? "").split(":").reduce((sum, part) => sum * 60 + Number(part), 0);
 
 async function openTech(who: "demo2" | "demo3") {
-  const page = await openAs(client, who);
+  const page = await openMain(client, { as: who });
   await openMenuScreen(page, 4, "#f_tab4");
   await page.locator("#f_tab4").click();
   await until(page, (sel) => document.querySelectorAll(sel).length === 6, ROWS);
-  await until(page, () => document.getElementById("loading")?.style.display === "none");
+  await idle(page);
   return page;
 }
 

@@ -11,9 +11,19 @@ import { HOSTILE_RULER, legionWarOf, seedLegionWar, WAR_CREDIT } from "../../ser
 import { legionsOf } from "../../server/handlers/legions";
 import { companionsOf } from "../../server/handlers/userinfo";
 import { OTHERS, SEED } from "../../server/world";
-import { answer, tap, until, untilSent, visible } from "./menus";
-import { openAs, openMenuScreen, type Player, untilText } from "./players";
-import { useClient } from "./support";
+import {
+  answer,
+  idle,
+  openMain,
+  openMenuScreen,
+  type Player,
+  tap,
+  until,
+  untilSent,
+  untilText,
+  useClient,
+  visible,
+} from "./kit";
 
 const client = useClient();
 const [, DEMO3, DEMO4] = OTHERS;
@@ -37,7 +47,7 @@ async function openWarTab(
   viewport: { width: number; height: number },
 ): Promise<Page> {
   const status = companionsOf(client.standIn.world, uid).status;
-  const page = await openAs(client, who, {}, { records: { status }, viewport });
+  const page = await openMain(client, { as: who, records: { status }, viewport });
   await openMenuScreen(page, 4, "#f_tab5");
   await page.locator("#f_tab5").click();
   return page;
@@ -172,7 +182,7 @@ describe("joining the war", () => {
     await visible(page, "#legionWarPanel .silver_join");
     await page.locator("#btSilver_join").click();
     await visible(page, "#confirm_attack .confirm_attack_list tr");
-    await until(page, () => document.getElementById("loading")?.style.display === "none");
+    await idle(page);
     const choice = page.locator("#confirm_attack input[name=attack_regiment]").first();
     const rid = await choice.getAttribute("value");
     await choice.click();

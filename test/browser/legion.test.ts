@@ -7,16 +7,14 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { HOSTILE_LEGION, legionsOf, SEEDED_CHIEF, seedLegionMembers } from "../../server/handlers/legions";
 import { lordName } from "../../server/names";
 import { SEED } from "../../server/world";
-import { answer, dismiss, until, untilSent } from "./menus";
-import { openAs, openMenuScreen } from "./players";
-import { useClient } from "./support";
+import { answer, dismiss, openMain, openMenuScreen, until, untilSent, useClient } from "./kit";
 
 const client = useClient();
 const ROWS = "#legionListPanel .innermove .legion_row";
 
 describe("the legion screen", () => {
   it("searches, lists all again, shows a hostile legion as text and applies to a legion", async () => {
-    const page = await openAs(client, "demo");
+    const page = await openMain(client, { as: "demo" });
     await openMenuScreen(page, 4, `${ROWS} .name`);
     expect(await page.locator("#f_tab2").isVisible()).toBe(true);
     expect(await page.locator("#f_tab3").isVisible()).toBe(false);
@@ -57,7 +55,7 @@ describe("the legion screen", () => {
   });
 
   it("founds a legion: the header shows its flag and the screen reopens on the own legion", async () => {
-    const page = await openAs(client, "demo");
+    const page = await openMain(client, { as: "demo" });
     await openMenuScreen(page, 4, `${ROWS} .name`);
     await page.locator("#f_tab2").click();
     await page.locator(".flagnext").click();
@@ -86,7 +84,7 @@ describe("the legion screen", () => {
 });
 
 /** Picks a rank in the rank chooser (its touch-list face is the select-list widget's own). */
-const chooseRank = (page: Awaited<ReturnType<typeof openAs>>, rank: string) =>
+const chooseRank = (page: Awaited<ReturnType<typeof openMain>>, rank: string) =>
   page.locator(".member_manager_content select").evaluate((el, v) => {
     (el as HTMLSelectElement).value = v;
   }, rank);
@@ -95,11 +93,11 @@ describe("the own legion, as its chief", () => {
   beforeAll(() => seedLegionMembers(client.standIn.world));
   const union = (action: string, count = 1) =>
     untilSent(client, pageRef!, { script: "api_union.php", action }, count);
-  let pageRef: Awaited<ReturnType<typeof openAs>> | null = null;
+  let pageRef: Awaited<ReturnType<typeof openMain>> | null = null;
   const sub = (i: number) => pageRef!.locator(".legion_my_tab>li").nth(i).click();
 
   it("accepts, promotes, expels, saves the settings and hands over the chief's place", async () => {
-    const page = (pageRef = await openAs(client, "demo3"));
+    const page = (pageRef = await openMain(client, { as: "demo3" }));
     await openMenuScreen(page, 4, "#myLegionPanel .chief");
     await until(page, () => !!document.querySelector("#myLegionPanel .chief")?.textContent);
     expect(await page.locator("#f_tab3").getAttribute("class")).toMatch(/_user$/);

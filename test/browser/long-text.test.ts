@@ -5,7 +5,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { SEED } from "../../server/world";
-import { seedLoginRecord, seedStorage, useClient } from "./support";
+import { seedLoginRecord, seedStorage, useClient } from "./kit";
 
 const client = useClient();
 const PHONE = { width: 360, height: 640 };

@@ -7,16 +7,26 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { chatOf } from "../../server/chat-store";
 import { communityOf, seedChatHistory } from "../../server/community";
 import { OTHERS, SEED } from "../../server/world";
-import { answer, dismiss, tapOrderThrice, until, untilSent, visible } from "./menus";
-import { openAs, openMenuScreen, untilText } from "./players";
-import { useClient } from "./support";
+import {
+  answer,
+  dismiss,
+  idle,
+  openMain,
+  openMenuScreen,
+  tapOrderThrice,
+  until,
+  untilSent,
+  untilText,
+  useClient,
+  visible,
+} from "./kit";
 
 const client = useClient();
 const [DUN, , LU] = OTHERS;
 beforeAll(() => seedChatHistory(client.standIn.world));
 /** The compose tab of the mail screen as the seeded player, the form filled when a mail is given. */
 async function openCompose(mail?: { to: string; title: string; body: string }) {
-  const me = await openAs(client, "demo");
+  const me = await openMain(client, { as: "demo" });
   await openMenuScreen(me, 9, ".f_email_inbox .f_email_row");
   await me.locator("#f_tab4").click();
   if (mail) {
@@ -26,8 +36,6 @@ async function openCompose(mail?: { to: string; title: string; body: string }) {
   }
   return me;
 }
-const idle = (page: Awaited<ReturnType<typeof openAs>>) =>
-  until(page, () => document.getElementById("loading")?.style.display === "none");
 
 describe("mail between two players", () => {
   it("two taps on Send in one turn and a third 300 ms later send one mail; the form empties once it is taken", async () => {
@@ -71,7 +79,7 @@ describe("mail between two players", () => {
       title: encodeURIComponent("Iron & grain?"),
     });
 
-    const other = await openAs(client, "demo2");
+    const other = await openMain(client, { as: "demo2" });
     await openMenuScreen(other, 9, ".f_email_inbox .f_email_row");
     const row = other.locator(".f_email_inbox .f_email_row", { hasText: "Iron & grain?" });
     expect(await row.locator(".title").getAttribute("class")).toContain("unread");
@@ -102,7 +110,7 @@ describe("mail between two players", () => {
   });
 
   it("shows hostile titles and bodies literally and the system mail's markup through the allow-list", async () => {
-    const me = await openAs(client, "demo");
+    const me = await openMain(client, { as: "demo" });
     await openMenuScreen(me, 9, ".f_email_inbox .f_email_row");
     const hostile = me.locator(".f_email_inbox .f_email_row", { hasText: "Truce?" });
     expect(await hostile.locator(".title").textContent()).toBe("<img src=x onerror=alert(1)>Truce?");
@@ -134,7 +142,7 @@ describe("mail between two players", () => {
 
 describe("battle reports", () => {
   it("shares a report into the chat, whose link replays it", async () => {
-    const me = await openAs(client, "demo");
+    const me = await openMain(client, { as: "demo" });
     await openMenuScreen(me, 9, ".f_email_inbox .f_email_row");
     await me.locator("#f_tab2").click();
     await visible(me, ".f_email_reports .f_email_row");

@@ -9,10 +9,11 @@ import { describe, expect, it } from "vitest";
 import { cityStateOf } from "../../server/cities";
 import { SEED } from "../../server/world";
 import EN from "../../src/translation/en/lng";
-import { seedLoginRecord, seedStorage, useClient, waitForRequest } from "./support";
+import { seedLoginRecord, seedStorage, useClient, waitForRequest } from "./kit";
 
 const client = useClient();
-async function openMain(): Promise<Page> {
+/** The main page with the seeded player, its clock running. */
+async function openRunningMain(): Promise<Page> {
   const page = await client.newPage();
   const user = structuredClone(client.standIn.world.users.get(SEED.uid)!);
   await seedStorage(page, { user, key: seedLoginRecord(client.standIn) });
@@ -28,7 +29,7 @@ const home = () => cityStateOf(client.standIn.world, 201)!.city;
 
 describe("header purchases", () => {
   it("buys stamina: asks the price, pays, and the header shows the new figure", async () => {
-    const page = await openMain();
+    const page = await openRunningMain();
     const [stamina, cap] = [Number(home()[10]), Number(home()[11])];
     const gold = client.standIn.world.users.get(SEED.uid)!.money;
     expect(await cell(page, "c_teleport")).toBe(`${stamina}/${cap}`);
@@ -52,7 +53,7 @@ describe("header purchases", () => {
 
 describe("touch moves", () => {
   it("scroll the city map, never the page", async () => {
-    const page = await openMain();
+    const page = await openRunningMain();
     await page.locator(".f_city_map").waitFor();
     const prevented = (selector: string) =>
       page.evaluate((sel) => {
@@ -90,7 +91,7 @@ describe("menu buttons", () => {
     ["city", "military", "community", "guide"].some((dir) => existsSync(resolve(root, dir, `${name}.ts`)));
 
   it("each button opens its screen once it is registered, and otherwise nothing, without a cover", async () => {
-    const page = await openMain();
+    const page = await openRunningMain();
     for (const [n, name] of Object.entries(SCREENS)) {
       const where = name === "f_map" ? "#main_func_full" : "#main_func_bottom";
       const before = await page.locator(`${where} > *`).count();
@@ -114,7 +115,7 @@ describe("menu buttons", () => {
   });
 
   it("button 11 opens the help page in the page's language and edition, with a way back", async () => {
-    const page = await openMain();
+    const page = await openRunningMain();
     await page.locator("#main_menu_11").click();
     await page.waitForURL(/help\/index\.html/);
     const url = new URL(page.url());

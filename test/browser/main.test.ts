@@ -3,7 +3,7 @@ import type { Page, Response } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { cityStateOf } from "../../server/cities";
 import { SEED } from "../../server/world";
-import { seedLoginRecord, seedStorage, useClient, waitForRequest } from "./support";
+import { heard, seedLoginRecord, seedStorage, useClient, waitForRequest, waitOn } from "./kit";
 
 const client = useClient();
 const seededUser = () => structuredClone(client.standIn.world.users.get(SEED.uid)!);
@@ -17,7 +17,8 @@ interface OpenOptions {
   clock?: boolean;
 }
 
-async function openMain(opts: OpenOptions = {}): Promise<Page> {
+/** Loads the main page (its clock paused before it loads when asked), without waiting for it. */
+async function loadMain(opts: OpenOptions = {}): Promise<Page> {
   const page = await client.newPage();
   const records: Record<string, unknown> = { user: seededUser() };
   if (opts.key !== null) records.key = seedLoginRecord(client.standIn, opts.key ?? {});
@@ -40,16 +41,12 @@ const buildingTables = new WeakMap<Page, Promise<Response>>();
 /** With a paused clock: lets the start-up's own zero-delay steps run until the page has started. */
 async function startPaused(page: Page): Promise<void> {
   const tables = buildingTables.get(page)!;
-  for (let i = 0; i < 200; i++) {
-    if (
-      await page
-        .locator("#u_level b")
-        .textContent({ timeout: 50 })
-        .catch(() => "")
-    )
-      break;
-    await page.clock.runFor(1);
-  }
+  await waitOn(
+    "the header's level",
+    () => page.evaluate(() => document.querySelector("#u_level b")?.textContent),
+    Boolean,
+    { page, step: 1 },
+  );
   await (await tables).finished();
   // the table's text is read a few tasks after its body has arrived (tasks the clock does not hold)
   for (let i = 0; i < 3; i++)
@@ -64,21 +61,24 @@ async function startPaused(page: Page): Promise<void> {
 }
 
 /** Moves the paused clock on a second at a time until the stand-in has seen the request. */
-async function runUntilRequest(page: Page, script: string, count: number): Promise<void> {
-  for (let i = 0; i < 20; i++) {
-    await page.clock.runFor(1000);
-    // the request reaches the stand-in a moment after the tick that sends it
-    if (await waitForRequest(client.standIn, { script }, count, 500).catch(() => null)) return;
-  }
-  throw new Error(`no ${script} request`);
-}
+const runUntilRequest = (page: Page, script: string, count: number) =>
+  waitOn(
+    `${count} ${script} requests`,
+    async () => {
+      await page.clock.runFor(1000);
+      // what the tick sent reaches the stand-in a moment later
+      await heard(client, page, script);
+      return client.standIn.control.requests({ script }).length;
+    },
+    (n) => n >= count,
+  );
 
 const cell = (page: Page, id: string) => page.locator(`#${id} b`).textContent();
 const scripts = () => client.standIn.control.requests({ server: "game" }).map((r) => r.script);
 
 describe("main page start-up", () => {
   it("asks for cooldowns, the city, the quest list and the chat in their order and fills the header", async () => {
-    const page = await openMain({ clock: true });
+    const page = await loadMain({ clock: true });
     await startPaused(page);
     // the cooldowns and the city go out at once, without the clock moving on
     await waitForRequest(client.standIn, { script: "api_get_cdinfo.php" });
@@ -115,7 +115,7 @@ describe("main page start-up", () => {
 
   it("tells on the loading cover why it still waits while the game server does not answer", async () => {
     client.standIn.control.script({ script: "api_get_cityinfo.php", drop: true, times: 3 });
-    const page = await openMain({ clock: true });
+    const page = await loadMain({ clock: true });
     await startPaused(page);
     await waitForRequest(client.standIn, { script: "api_get_cityinfo.php" });
     const status = page.locator("#loading .loading_status");
@@ -141,7 +141,7 @@ describe("main page start-up", () => {
   });
 
   it("polls the city again a minute after its reply, and at the next tick after a city event", async () => {
-    const page = await openMain({ clock: true });
+    const page = await loadMain({ clock: true });
     await startPaused(page);
     await page.clock.runFor(1000);
     await expect.poll(() => cell(page, "c_power")).not.toBe("");
@@ -170,14 +170,14 @@ describe("main page start-up", () => {
   });
 
   it("goes to the start page, in the page's language, without a stored login record", async () => {
-    const page = await openMain({ key: null, query: "?_l=cht" });
+    const page = await loadMain({ key: null, query: "?_l=cht" });
     await page.waitForURL(/start\.html/);
     expect(new URL(page.url()).searchParams.get("_l")).toBe("cht");
     expect(scripts()).toEqual([]);
   });
 
   it("sends pvp=1 with every request on the PvP server and shows the durability", async () => {
-    const page = await openMain({ key: { pvp: 1 } });
+    const page = await loadMain({ key: { pvp: 1 } });
     await waitForRequest(client.standIn, { script: "api_chat.php" }, 1, 15_000);
     const sent = client.standIn.control.requests({ server: "game" });
     expect(new Set(sent.map((r) => r.script))).toEqual(
@@ -189,11 +189,11 @@ describe("main page start-up", () => {
   });
 
   it("takes the last _l of the address, and the first allowed code for an unknown one", async () => {
-    await openMain({ query: "?_l=en&_l=cht" });
+    await loadMain({ query: "?_l=en&_l=cht" });
     const [a] = await waitForRequest(client.standIn, { script: "api_get_cdinfo.php" });
     expect(a!.params._l).toBe("cht");
     client.standIn.control.reset();
-    await openMain({ query: "?_l=xx" });
+    await loadMain({ query: "?_l=xx" });
     const [b] = await waitForRequest(client.standIn, { script: "api_get_cdinfo.php" });
     expect(b!.params._l).toBe("chs");
   });
@@ -233,7 +233,7 @@ describe("outside text in the main page", () => {
         evt: [{ typeid: 5, txt: `<u>${evil}</u>` }],
       },
     });
-    const page = await openMain();
+    const page = await loadMain();
     await expect.poll(() => cell(page, "c_power"), { timeout: 10_000 }).toBe(evil);
     await page.locator("#main_chatmsg").waitFor({ timeout: 10_000 });
     const ticker = await page.locator("#main_chatmsg").textContent();

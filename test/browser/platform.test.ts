@@ -8,8 +8,8 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { addGameAccount, addRole } from "../../server/handlers/accounts";
 import { startWorld } from "../../server/handlers/master";
 import { issuePlatformTicket, platformWorld } from "../../server/handlers/platform";
+import { useClient } from "./kit";
 import { type ShellSetup, StandInShell } from "./shell";
-import { useClient } from "./support";
 
 const client = useClient();
 beforeEach(() => {

@@ -18,8 +18,7 @@ import { writeAssignment } from "../../src/core/net/datafile";
 import type { QuestGuideData } from "../../src/data/tables/guide-types";
 import { questData } from "../../src/data/tables/quests";
 import en from "../../src/translation/en/lng-guide";
-import { gone, openPausedMain, shown, until } from "./paused-page";
-import { useClient } from "./support";
+import { answered, gone, idle, openMain, until, untilSent, useClient, visible } from "./kit";
 
 const client = useClient({ guides: true });
 
@@ -41,7 +40,7 @@ function newPlayer() {
 
 /** Logs the new player in on the main page of the layout; the clock is paused after the city shows. */
 async function firstLogin(layout: Layout, player: ReturnType<typeof newPlayer>): Promise<Page> {
-  return openPausedMain(client, {
+  return openMain(client, {
     viewport: layout.viewport,
     user: player.user,
     login: { user: player.account, key: player.key },
@@ -53,7 +52,7 @@ async function firstLogin(layout: Layout, player: ReturnType<typeof newPlayer>):
 
 /** Waits for the advisor's line, returns it and taps the box. */
 async function readLine(page: Page): Promise<string> {
-  await shown(page, "#guide_infobox");
+  await visible(page, "#guide_infobox");
   const line = (await page.locator("#guide_infotext").textContent()) ?? "";
   await page.locator("#guide_infobox").click();
   return line;
@@ -157,7 +156,7 @@ describe.each(SIZES)("the guide account at $width × $height", (size) => {
     const { world } = client.standIn;
     const uid = world.accounts.get(GUIDE_ACCOUNT.account)!.uid;
     const before = questsOf(world, uid)[0]!.map((q) => ({ ...q }));
-    const page = await openPausedMain(client, {
+    const page = await openMain(client, {
       viewport: { width: size.width, height: size.height },
       user: world.users.get(uid),
       login: { user: GUIDE_ACCOUNT.account, key: issueKey(world, uid) },
@@ -201,12 +200,12 @@ describe.each(SIZES)("the guide account at $width × $height", (size) => {
 
 describe("the seasoned seeded player", () => {
   it("logs in with no guide line and no highlight", async () => {
-    const page = await openPausedMain(client);
-    for (let i = 0; i < 30; i++) {
-      await page.clock.runFor(100);
-      await new Promise((r) => setTimeout(r, 10));
-    }
-    expect(log("listall").length).toBeGreaterThan(0);
+    const page = await openMain(client);
+    await untilSent(client, page, { script: "api_system_task.php", action: "listall" });
+    // the lists answered and read, and time for a guide line to come
+    await answered(page);
+    await page.clock.runFor(3000);
+    await answered(page);
     expect(await page.locator("#guide_infobox").isVisible()).toBe(false);
     expect(await page.locator("#guide_brink").isVisible()).toBe(false);
     await page.close();
@@ -237,17 +236,20 @@ describe("the loading panel", () => {
     const page = await firstLogin(LAYOUTS[0], newPlayer()).finally(() =>
       client.standIn.control.files.delete("data/guide"),
     );
-    client.standIn.control.script({ script: "api_message.php", action: "list", delay: 1500 });
+    let release = () => {};
+    const hold = new Promise<void>((r) => (release = r));
+    client.standIn.control.script({ script: "api_message.php", action: "list", hold });
     await tapHighlight(page, "#main_menu_9");
     await until(page, () => document.getElementById("loading")?.style.display === "block");
-    // the reply is held back for 1.5 s: the quests button is displayed, but nothing is framed
+    // while the reply is held back the quests button is displayed, but nothing is framed
+    await untilSent(client, page, { script: "api_message.php", action: "list" });
     for (let i = 0; i < 10; i++) {
       await page.clock.runFor(25);
-      await new Promise((r) => setTimeout(r, 50));
       expect(await page.locator("#guide_brink").isVisible()).toBe(false);
     }
     expect(await page.locator("#loading").isVisible()).toBe(true);
-    await until(page, () => document.getElementById("loading")?.style.display === "none");
+    release();
+    await idle(page);
     await tapHighlight(page, "#main_menu_1");
     await page.close();
   });

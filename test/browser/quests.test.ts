@@ -9,8 +9,7 @@ import { cityStateOf } from "../../server/cities";
 import { questWorldOf, seedQuests } from "../../server/handlers/quests";
 import { companionsOf, seedCompanions } from "../../server/handlers/userinfo";
 import { SEED } from "../../server/world";
-import { openPausedMain, until, shown as visible } from "./paused-page";
-import { useClient } from "./support";
+import { openMain, until, useClient, visible } from "./kit";
 
 const client = useClient();
 const HOME = 201;
@@ -32,23 +31,25 @@ const requests = (action: string, script = "api_system_task.php") =>
 
 /** Opens the main page as the seeded player, then the quest screen from the main menu. */
 async function openQuests(): Promise<Page> {
-  let listed = false;
-  const page = await openPausedMain(client, {
-    init: async (p) => {
-      p.on("requestfinished", (r) => {
-        if (r.url().includes("action=listall")) listed = true;
-      });
-    },
+  const page = await openMain(client, {
+    // marks the quest lists read: a task after their reply's text, once its handlers have run
+    init: (p) =>
+      p.addInitScript(() => {
+        const text = Response.prototype.text;
+        Response.prototype.text = function (this: Response) {
+          const read = text.call(this);
+          if (this.url.includes("action=listall"))
+            void read.then(() => {
+              const ch = new MessageChannel();
+              ch.port1.onmessage = () => Object.assign(window, { __questsListed: true });
+              ch.port2.postMessage(0);
+            });
+          return read;
+        };
+      }),
   });
   // the quest lists of the start-up ("listall", a second after the queue is ready) come first
-  for (let i = 0; i < 400 && !listed; i++) {
-    await page.clock.runFor(10);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  for (let i = 0; i < 5; i++) {
-    await page.evaluate(() => 0);
-    await new Promise((r) => setTimeout(r, 10));
-  }
+  await until(page, () => (window as { __questsListed?: boolean }).__questsListed);
   await page.locator("#main_menu_1").click();
   await visible(page, "#f_quest_43");
   return page;

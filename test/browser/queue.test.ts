@@ -1,7 +1,7 @@
 /** The request queue in a real browser against the stand-in: spacing, order and re-sending. */
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { seedLoginRecord, seedStorage, useClient, waitForRequest } from "./support";
+import { seedLoginRecord, seedStorage, useClient, waitForRequest } from "./kit";
 
 const client = useClient();
 

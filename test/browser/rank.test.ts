@@ -5,9 +5,7 @@
  */
 import { describe, expect, it } from "vitest";
 import { OTHERS } from "../../server/world";
-import { answer, dismiss, until, untilSent } from "./menus";
-import { openAs, openMenuScreen } from "./players";
-import { useClient } from "./support";
+import { answer, dismiss, openMain, openMenuScreen, until, untilSent, useClient } from "./kit";
 
 const client = useClient();
 const rankSent = (action: string) => client.standIn.control.requests({ script: "api_rank.php", action });
@@ -15,7 +13,7 @@ const rowsOf = (panel: string) => `#${panel} .innerMove .rank_row`;
 
 describe("rankings", () => {
   it("pages the player ranking, refetches a hero category left and shows nicks as text", async () => {
-    const page = await openAs(client, "demo");
+    const page = await openMain(client, { as: "demo" });
     await openMenuScreen(page, 10, `${rowsOf("playerRankPanel")} .item_rank`);
     expect(await page.locator("#playerRankPanel .pageinfo").textContent()).toBe("1/3");
     const hostile = page.locator(rowsOf("playerRankPanel"), { hasText: OTHERS[2].nick });
@@ -43,7 +41,7 @@ describe("rankings", () => {
   });
 
   it("mails a player from a row: the rankings hide until the mail screen closes", async () => {
-    const page = await openAs(client, "demo");
+    const page = await openMain(client, { as: "demo" });
     await openMenuScreen(page, 10, `${rowsOf("playerRankPanel")} .item_rank`);
     const row = page.locator(rowsOf("playerRankPanel"), { hasText: OTHERS[1].nick });
     await row.locator(".btOp").click();
@@ -61,7 +59,7 @@ describe("rankings", () => {
   });
 
   it("challenges by number: rank 30 starts the field at 24, corrects it, and asks the price", async () => {
-    const page = await openAs(client, "demo");
+    const page = await openMain(client, { as: "demo" });
     await openMenuScreen(page, 10, `${rowsOf("playerRankPanel")} .item_rank`);
     await page.locator("#f_tab4").click();
     await until(page, () => document.querySelectorAll("#arenaPanel .rank_after .rank_row").length > 0);
@@ -80,7 +78,7 @@ describe("rankings", () => {
   });
 
   it("a player below level 10 has no arena list", async () => {
-    const page = await openAs(client, "demo2");
+    const page = await openMain(client, { as: "demo2" });
     await openMenuScreen(page, 10, `${rowsOf("playerRankPanel")} .item_rank`);
     await page.locator("#f_tab4").click();
     expect(await dismiss(page)).toMatch(/Level 10/);

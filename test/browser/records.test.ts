@@ -7,7 +7,7 @@ import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { SEED } from "../../server/world";
 import { readAssignment } from "../../src/core/net/datafile";
-import { seedLoginRecord, seedStorage, useClient, waitForRequest } from "./support";
+import { seedLoginRecord, seedStorage, useClient, waitForRequest } from "./kit";
 
 const client = useClient();
 let LNG: any;
@@ -214,6 +214,16 @@ describe("the pages' security policy", () => {
     });
     expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
     expect(client.takeViolations().map((v) => v.split(" ")[0])).toEqual(["script-src-elem"]);
+    // a handler planted on a live element does not run either
+    await page.evaluate(() => {
+      const b = document.createElement("button");
+      b.setAttribute("onclick", "window.__ran = 2");
+      document.body.append(b);
+      b.click();
+      b.remove();
+    });
+    expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+    expect(client.takeViolations().map((v) => v.split(" ")[0])).toEqual(["script-src-attr"]);
     const referers = (await Promise.all(sent)).map((h) => h.referer);
     expect(referers.length).toBeGreaterThan(0);
     expect(referers.filter((r) => r)).toEqual([]);

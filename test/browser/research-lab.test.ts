@@ -8,8 +8,18 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { techLevels } from "../../server/handlers/research";
 import { SEED } from "../../server/world";
 import { techStep } from "../../src/data/tables/techs";
-import { answer, dismiss, header, openCity, openMenu, resetCity, until, untilSent, visible } from "./menus";
-import { useClient } from "./support";
+import {
+  answer,
+  dismiss,
+  header,
+  openMain,
+  openMenu,
+  resetCity,
+  until,
+  untilSent,
+  useClient,
+  visible,
+} from "./kit";
 
 const client = useClient();
 const user = () => client.standIn.world.users.get(SEED.uid)!;
@@ -22,7 +32,7 @@ beforeEach(() => {
 });
 
 async function openLab(login: Record<string, unknown> = {}) {
-  const page = await openCity(client, login);
+  const page = await openMain(client, { login });
   await openMenu(page, "research", "f_menu_research_lab");
   await page.locator("#f_tab2").click();
   await visible(page, "#f_menu_research_list_2");

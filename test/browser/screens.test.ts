@@ -10,8 +10,7 @@ import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { LEVEL_SLOTS } from "../../server/building-work";
 import { cityStateOf } from "../../server/cities";
-import { SEED } from "../../server/world";
-import { seedLoginRecord, seedStorage, useClient } from "./support";
+import { openMain, useClient } from "./kit";
 
 const client = useClient();
 
@@ -37,19 +36,6 @@ async function logged(): Promise<{ page: Page; fetched: string[] }> {
 }
 
 const screenFiles = (fetched: string[]) => fetched.filter((f) => f.includes("screens/")).sort();
-
-/** The main page with the seeded player, its clock paused once the city screen is drawn. */
-async function openMain(page: Page): Promise<void> {
-  await seedStorage(page, {
-    key: seedLoginRecord(client.standIn),
-    user: client.standIn.world.users.get(SEED.uid),
-  });
-  await page.clock.install({ time: new Date("2024-05-01T08:00:00") });
-  await page.goto(`${client.standIn.pageUrl}main.html?_l=en`);
-  await page.locator("#f_city_fac_center").waitFor({ state: "visible" });
-  await page.locator("#loading").waitFor({ state: "hidden" });
-  await page.clock.pauseAt(new Date("2024-05-01T08:00:30"));
-}
 
 /** Taps a building of the city map with the mouse. */
 async function tapBuilding(page: Page, slot: string): Promise<void> {
@@ -91,7 +77,7 @@ describe("screens loaded on demand", () => {
     const html = await (await fetch(`${client.standIn.pageUrl}main.html`)).text();
     expect(html).not.toMatch(/screens\//);
     const { page, fetched } = await logged();
-    await openMain(page);
+    await openMain(client, { page });
     expect(screenFiles(fetched)).toEqual(
       expect.arrayContaining(["css/screens/f_city.css", "js/screens/f_city.js"]),
     );
@@ -117,7 +103,7 @@ describe("screens loaded on demand", () => {
   it("a menu whose file cannot be fetched hides the loading panel and says so, each time, and the map stays usable", async () => {
     const { page } = await logged();
     await page.route("**/js/screens/f_menu_residence.js", (route) => route.abort());
-    await openMain(page);
+    await openMain(client, { page });
     for (let i = 0; i < 2; i++) {
       await tapBuilding(page, "residence1");
       await page.locator("#info").waitFor({ state: "visible" });

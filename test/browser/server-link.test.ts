@@ -1,7 +1,7 @@
 /** The request form and the routing of replies, in a real browser against the stand-in servers. */
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { seedLoginRecord, seedStorage, useClient } from "./support";
+import { seedLoginRecord, seedStorage, useClient } from "./kit";
 
 const client = useClient();
 

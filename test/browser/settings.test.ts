@@ -6,7 +6,7 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { SEED } from "../../server/world";
-import { seedLoginRecord, seedStorage, useClient } from "./support";
+import { seedLoginRecord, seedStorage, useClient } from "./kit";
 
 const client = useClient();
 afterEach(async () => {

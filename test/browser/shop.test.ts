@@ -13,8 +13,17 @@ import { SEED } from "../../server/world";
 import { SHELL_PAYMENT_WAIT_MS } from "../../src/city/shop";
 import { COPPER_POUCH_ITEM, goodsValues } from "../../src/data/tables/item-catalog";
 import EN from "../../src/translation/en/lng";
-import { acknowledge, answer, gone, headerCell, openPausedMain, shown, until } from "./paused-page";
-import { recordShellCommands, useClient } from "./support";
+import {
+  answer,
+  dismiss,
+  gone,
+  headerCell,
+  openMain,
+  recordShellCommands,
+  until,
+  useClient,
+  visible,
+} from "./kit";
 
 const client = useClient();
 const shopRows = "#f_shop_page .shop_list .move > .shop_row";
@@ -31,7 +40,7 @@ beforeEach(() => {
 /** The main page with the shell's globals set before start, and its bridge recorded. */
 async function openShop(opts: { globals?: Record<string, unknown>; pvp?: boolean } = {}) {
   let commands: string[] = [];
-  const page = await openPausedMain(client, {
+  const page = await openMain(client, {
     login: opts.pvp ? { pvp: 1 } : {},
     init: async (p) => {
       commands = recordShellCommands(p);
@@ -96,11 +105,11 @@ describe("the item shop", () => {
     // the tutorial presses the first buy button of the list
     await page.locator("#main_func_bottom .shop_list .funcbutton").first().click();
     const input = page.locator(".goodsnum_input");
-    await shown(page, ".goodsnum");
+    await visible(page, ".goodsnum");
     expect(await input.inputValue()).toBe("1");
     await input.fill("3");
     await answer(page);
-    expect(await acknowledge(page)).toBe(EN.SUCCESS);
+    expect(await dismiss(page)).toBe(EN.SUCCESS);
     expect(shopRequests("api_gem_shop.php", "buy")[0]!.params).toMatchObject({
       cat: "0",
       id: "362",
@@ -148,7 +157,7 @@ describe("gold products", () => {
       false,
     ]);
     await page.clock.runFor(200);
-    expect(await acknowledge(page)).toBe(EN.PURCHASE_NEEDS_APP);
+    expect(await dismiss(page)).toBe(EN.PURCHASE_NEEDS_APP);
     await gone(page, "#loading");
   });
 
@@ -156,7 +165,7 @@ describe("gold products", () => {
     const { page, commands } = await openShop({ globals: { droid: true } });
     await openGold(page);
     await product(page, "60 gold").locator(".funcbutton").click();
-    await shown(page, "#pay_form");
+    await visible(page, "#pay_form");
     expect(commands.filter((c) => c.startsWith("payment?"))).toEqual([]);
     await page.locator("#pay_list [data-channel='wallet']").click();
     await page.clock.runFor(10);
@@ -211,7 +220,7 @@ describe("on the PvP server", () => {
     await sixty.locator(".funcbutton_ex").click();
     expect(await answer(page)).toContain("60 gold");
     expect(await answer(page)).toBe(EN.CONFIRM_EXCHANGE_AGAIN);
-    expect(await acknowledge(page)).toBe(EN.SUCCESS);
+    expect(await dismiss(page)).toBe(EN.SUCCESS);
     const sent = shopRequests("api_goods.php", "pvp_exchange_energystone");
     expect(sent.map((r) => r.params.ex_value)).toEqual(["60"]);
     // the offer wall stays the offer wall
@@ -227,7 +236,7 @@ describe("VIP and the PvP exchange", () => {
   it("shows the VIP level at every entry and exchanges a general for PvP points", async () => {
     const { page } = await openShop();
     await page.locator("#main_func_bottom #f_tab3").click();
-    await shown(page, "#f_shop_vip_next");
+    await visible(page, "#f_shop_vip_next");
     expect(await page.locator("#f_shop_vip_now_title img").count()).toBe(1);
     expect(await page.locator("#f_shop_vip_next_title img").count()).toBe(2);
     expect(await page.locator("#f_shop_vip_next_num").textContent()).toBe("200");
@@ -238,7 +247,7 @@ describe("VIP and the PvP exchange", () => {
     expect(await page.locator("#f_shop_page .pvp_point b").textContent()).toBe("800");
     await page.locator(heroes).first().locator(".funcbutton").click();
     await answer(page);
-    expect(await acknowledge(page)).toBe(EN.SUCCESS);
+    expect(await dismiss(page)).toBe(EN.SUCCESS);
     await until(page, (sel) => document.querySelectorAll(sel).length === 1, heroes);
     expect(await page.locator("#f_shop_page .pvp_point b").textContent()).toBe("500");
     expect(shopRequests("api_get_userinfo.php", "get_pvp_hero")[0]!.params.id).toBe("4");
@@ -249,7 +258,7 @@ describe("VIP and the PvP exchange", () => {
     await until(page, (sel) => document.querySelectorAll(sel).length === 2, equipment);
     await page.locator(equipment).first().locator(".funcbutton").click();
     await answer(page);
-    expect(await acknowledge(page)).toBe(EN.SUCCESS);
+    expect(await dismiss(page)).toBe(EN.SUCCESS);
     expect(await page.locator("#f_shop_page .pvp_point b").textContent()).toBe("300");
     expect(shopRequests("api_pvp_exchange.php", "list")).toHaveLength(1);
 

@@ -14,15 +14,15 @@ import {
   answer,
   dismiss,
   HOME,
-  openCity,
+  openMain,
   openMenu,
   resetCity,
   tap,
   until,
   untilSent,
+  useClient,
   visible,
-} from "./menus";
-import { useClient } from "./support";
+} from "./kit";
 
 const client = useClient();
 const world = () => client.standIn.world;
@@ -35,7 +35,7 @@ beforeEach(() => {
 });
 
 async function openMarket(): Promise<Page> {
-  const page = await openCity(client);
+  const page = await openMain(client);
   await openMenu(page, "trade", "f_menu_trade_center");
   await page.locator("#f_tab2").click();
   await untilSent(client, page, { script: "api_trade.php" });
@@ -119,7 +119,7 @@ const LINE_VALUES = ["p2c", "g2c", "a2c", "c2p", "c2g", "c2a"];
 
 describe("the workshop and the merchant", () => {
   it("buys in the workshop: the second category strip moves and is fetched once", async () => {
-    const page = await openCity(client);
+    const page = await openMain(client);
     await openMenu(page, "trade", "f_menu_trade_center");
     await page.locator("#f_tab3").click();
     await untilSent(client, page, { script: "api_sys_shop.php", action: "list" });
@@ -149,7 +149,7 @@ describe("the workshop and the merchant", () => {
     figures[28] = 12;
     figures[2] = 20_000;
     Object.assign(merchantLines(world(), SEED.uid), { weapon: 1, armor: 2, next: { 6: [61], 5: [181] } });
-    const page = await openCity(client);
+    const page = await openMain(client);
     // 20 000 copper fill the stores: the city says so before anything in it can be tapped.
     expect(await dismiss(page)).toContain("full");
     await openMenu(page, "trade", "f_menu_trade_center");

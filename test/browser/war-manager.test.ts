@@ -13,8 +13,19 @@ import { ARENA_SEED_12, NEIGHBOUR_ROWS } from "../../server/handlers/rankings";
 import { lordName } from "../../server/names";
 import { OTHERS, SEED } from "../../server/world";
 import { CAMPAIGN_TEXTS } from "../../src/translation/campaign";
-import { answer, dismiss, tap, until, untilSent, visible } from "./menus";
-import { type Client, seedLoginRecord, seedStorage, useClient } from "./support";
+import {
+  answer,
+  type Client,
+  dismiss,
+  idle,
+  seedLoginRecord,
+  seedStorage,
+  tap,
+  until,
+  untilSent,
+  useClient,
+  visible,
+} from "./kit";
 
 const client = useClient();
 const SIZES = {
@@ -51,7 +62,7 @@ async function openWarManager(c: Client, size: Size, who: "demo" | "demo4" = "de
 /** Picks the first regiment of the regiment choice and confirms it. */
 async function regiment(page: Page): Promise<void> {
   await visible(page, "#confirm_attack .confirm_attack_list tr");
-  await until(page, () => document.getElementById("loading")?.style.display === "none");
+  await idle(page);
   await page.locator("#confirm_attack input[name=attack_regiment]").first().click();
   await tap(page, "#confirm_attack_yes");
 }

@@ -7,8 +7,8 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { startWorld } from "../../server/handlers/master";
 import { SEED } from "../../server/world";
+import { useClient } from "./kit";
 import { StandInShell } from "./shell";
-import { useClient } from "./support";
 
 const WP7 =
   "Mozilla/5.0 (compatible; MSIE 9.0; Windows Phone OS 7.5; Trident/5.0; IEMobile/9.0; NOKIA; Lumia 800)";

@@ -13,8 +13,7 @@ import { CITY_NAMES } from "../../server/names";
 import { OTHERS, SEED } from "../../server/world";
 import { resetMap, SEEDED_SITES, tileOf } from "../../server/world-map";
 import type { CityEntry } from "../../src/core/state/records";
-import { answer, dismiss, until, untilSent, visible } from "./menus";
-import { seedLoginRecord, seedStorage, useClient } from "./support";
+import { answer, dismiss, idle, openMain, until, untilSent, useClient, visible } from "./kit";
 
 const client = useClient();
 let seededCities: CityEntry[] = [];
@@ -31,8 +30,8 @@ interface Opened {
   touch?: CDPSession;
 }
 
-/** The main page as the demo player, the city drawn, the clock paused. */
-async function openMain(
+/** The main page as the demo player, the city drawn, the clock paused; on the phone, its touch session. */
+async function openDemo(
   opts: {
     phone?: boolean;
     tablet?: boolean;
@@ -41,23 +40,15 @@ async function openMain(
   } = {},
 ): Promise<Opened> {
   resetMap(client.standIn.world);
-  const page = await client.newPage({
-    ...(opts.phone ? { userAgent: PHONE, hasTouch: true, viewport: { width: 375, height: 700 } } : {}),
-    ...(opts.tablet ? { viewport: { width: 1024, height: 768 } } : {}),
+  const page = await openMain(client, {
+    ...(opts.phone ? { touch: { userAgent: PHONE }, viewport: { width: 375, height: 700 } } : {}),
+    ...(opts.tablet ? { viewport: { width: 1024, height: 768 }, device: "ipad" } : {}),
     ...(opts.viewport ? { viewport: opts.viewport } : {}),
+    records: opts.records,
   });
-  const user = client.standIn.world.users.get(SEED.uid);
-  await seedStorage(page, { key: seedLoginRecord(client.standIn), user, ...opts.records });
-  if (opts.tablet) await page.addInitScript(() => Object.assign(window, { __device: "ipad" }));
-  await page.clock.install({ time: new Date("2024-05-01T08:00:00") });
-  await page.goto(`${client.standIn.pageUrl}main.html?_l=en`);
-  await page.locator("#f_city_fac_center").waitFor({ state: "visible" });
-  await page.locator("#loading").waitFor({ state: "hidden" });
-  await page.clock.pauseAt(new Date("2024-05-01T08:00:30"));
   return { page, touch: opts.phone ? await page.context().newCDPSession(page) : undefined };
 }
 
-const idle = (page: Page) => until(page, () => document.getElementById("loading")?.style.display === "none");
 const info = (page: Page) => page.locator("#f_mapitem_info").textContent();
 const shownActions = (page: Page) =>
   page.locator(".f_mapitem_func .funcbutton:visible").evaluateAll((els) => els.map((e) => e.id));
@@ -90,7 +81,7 @@ async function touch(o: Opened, c: number, r: number, dx = 0, dy = 0): Promise<v
 
 describe("the world map on the phone", () => {
   it("plays the intro for a new player, pages by a swipe, shows a tapped camp; no intro the same day", async () => {
-    const o = await openMain({ phone: true });
+    const o = await openDemo({ phone: true });
     const { page } = o;
     await page.locator("#main_menu_5").tap();
     await visible(page, "#f_map_planet");
@@ -143,7 +134,7 @@ describe("the world map on the phone", () => {
   });
 
   it("keeps the newer page when an older reply comes late", async () => {
-    const o = await openMain({ phone: true, records: { lastmappos: { area: 1, x: 12, y: 34 } } });
+    const o = await openDemo({ phone: true, records: { lastmappos: { area: 1, x: 12, y: 34 } } });
     const { page } = o;
     await openMap(o);
     expect(await page.locator("#f_map_planet").isVisible()).toBe(false);
@@ -189,7 +180,7 @@ describe("the world map at each window size", () => {
   ])(
     "at %ix%i stands its grid and a tile panel as tall as its text in the middle of the height",
     async (width, height) => {
-      const o = await openMain({
+      const o = await openDemo({
         viewport: { width, height },
         records: { lastmappos: { area: 1, x: 12, y: 34 } },
       });
@@ -237,7 +228,7 @@ describe("the world map on the tablet", () => {
 
   it("selects 106-pixel cells, moves the city, founds a new one and sends resources to it", async () => {
     resetArmy(client.standIn.world);
-    const o = await openMain({ tablet: true, records: { lastmappos: { area: 1, x: 12, y: 34 } } });
+    const o = await openDemo({ tablet: true, records: { lastmappos: { area: 1, x: 12, y: 34 } } });
     const { page } = o;
     await openMap(o);
     const world = client.standIn.world;
@@ -315,7 +306,7 @@ describe("the world map on the tablet", () => {
   });
 
   it("the coordinates search refuses what is no whole number with the message and sends nothing", async () => {
-    const o = await openMain({ tablet: true, records: { lastmappos: { area: 1, x: 12, y: 34 } } });
+    const o = await openDemo({ tablet: true, records: { lastmappos: { area: 1, x: 12, y: 34 } } });
     const { page } = o;
     await openMap(o);
     const sent = mapRequests().length;
@@ -336,7 +327,7 @@ describe("the world map on the tablet", () => {
   });
 
   it("keeps a camp and a field's occupant as favourites, finds a player by nick and mails the owner", async () => {
-    const o = await openMain({ tablet: true, records: { lastmappos: { area: 1, x: 12, y: 34 } } });
+    const o = await openDemo({ tablet: true, records: { lastmappos: { area: 1, x: 12, y: 34 } } });
     const { page } = o;
     await openMap(o);
     const camp = SEEDED_SITES.campWithDrop;
@@ -380,20 +371,12 @@ describe("the world map on the tablet", () => {
 });
 
 describe("the world map's attacks and its owner menu on the phone", () => {
-  const shownId = (page: Page, id: string) =>
-    page.evaluate((i) => document.getElementById(i)?.checkVisibility(), id);
-  async function untilResult(page: Page): Promise<void> {
-    for (let i = 0; i < 400; i++) {
-      if (await shownId(page, "war_win")) return;
-      await page.clock.runFor(200);
-      await new Promise((r) => setTimeout(r, 5));
-    }
-    throw new Error("no battle result");
-  }
+  const untilResult = (page: Page) =>
+    until(page, () => document.getElementById("war_win")?.checkVisibility(), undefined, { step: 200 });
 
   it("attacks a camp through the regiment choice, a cooling regiment bought ready, and the battle plays", async () => {
     resetArmy(client.standIn.world);
-    const o = await openMain({ phone: true, records: { lastmappos: { area: 1, x: 12, y: 34 } } });
+    const o = await openDemo({ phone: true, records: { lastmappos: { area: 1, x: 12, y: 34 } } });
     const { page } = o;
     await openMap(o);
     const camp = SEEDED_SITES.campWithDrop;
@@ -425,7 +408,7 @@ describe("the world map's attacks and its owner menu on the phone", () => {
   });
 
   it("finds a player by nick; the owner's card conquers the chosen city as kind 4; home at home shows the hint only", async () => {
-    const o = await openMain({ phone: true, records: { lastmappos: { area: 1, x: 12, y: 34 } } });
+    const o = await openDemo({ phone: true, records: { lastmappos: { area: 1, x: 12, y: 34 } } });
     const { page } = o;
     await openMap(o);
     await page.locator("#f_map_home").tap();

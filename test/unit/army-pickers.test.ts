@@ -1,7 +1,5 @@
 /** The troop and formation pickers mounted on a page: what they offer and the one answer each gives. */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { FailureHandler, SuccessHandler } from "../../src/core/net/ajax";
-import type { Params } from "../../src/core/net/transport";
 import { CONFIG } from "../../src/core/state/config";
 import { mainStatus } from "../../src/core/state/records";
 import { dialogSlots } from "../../src/core/view/dialogs";
@@ -12,24 +10,17 @@ import type { TroopManager } from "../../src/military/f_troop_manager";
 import { troopCity } from "../../src/military/regiments";
 import "../../src/pages/screen-files";
 import { fakeClock, freshPage } from "./fixture";
+import { answerLast, last, resetRequests } from "./sent-requests";
 
-interface Call {
-  params: Params;
-  ok(ret?: unknown): void;
-}
-const calls: Call[] = [];
-vi.mock("../../src/core/net/ajax", async (orig) => ({
-  ...(await orig<typeof import("../../src/core/net/ajax")>()),
-  ajaxCall: (_url: string, params: Params, success: SuccessHandler, _failure?: FailureHandler) =>
-    calls.push({ params, ok: (ret) => success({ code: 0, ret } as never) }),
-}));
-const last = (action: string) => calls.filter((c) => c.params.action === action).at(-1);
+vi.mock("../../src/core/net/ajax", async (real) =>
+  (await import("./sent-requests")).recordingAjax(await real()),
+);
 const byId = (id: string) => document.getElementById(id)!;
 const tap = (el: Element | null | undefined) => (el as HTMLElement).click();
 
 fakeClock();
 beforeEach(() => {
-  calls.length = 0;
+  resetRequests();
   freshPage({
     body: `<div id="loading" style="display:none"></div><div id="info" style="display:none"><p></p><a id="info_confirm"></a></div>
       <div id="confirm" style="display:none"><p></p><a id="confirm_yes"></a><a id="confirm_no"></a></div>
@@ -64,7 +55,7 @@ describe("the troop picker", () => {
   it("on an empty cell offers the city's free heroes; closing at once answers once with neither", async () => {
     troopCity.mytroopcityid = 202;
     const { answers, picker } = await openTroops(0);
-    expect(last("gen_list")!.params).toMatchObject({ city: 202, extra: "-1" });
+    expect(last("gen_list").params).toMatchObject({ city: 202, extra: "-1" });
     expect(troopCity.mytroopcityid).toBeNull();
     tap(byId("btnClose"));
     (picker as TroopManager & { closeView(): void }).closeView();
@@ -73,9 +64,9 @@ describe("the troop picker", () => {
 
   it("a hero and then a soldier type: the count is what the hero leads", async () => {
     const { answers, root } = await openTroops(0);
-    last("gen_list")!.ok({ hero: [{ id: 41, gid: 3, g: 7, c2: 50, c2a: 10 }] });
+    answerLast("gen_list", { hero: [{ id: 41, gid: 3, g: 7, c2: 50, c2a: 10 }] });
     tap(root.querySelector(".hero_select_list .funcbutton"));
-    last("soldiers_list")!.ok({ unit: [{ id: 5, num: 100, req: 1 }] });
+    answerLast("soldiers_list", { unit: [{ id: 5, num: 100, req: 1 }] });
     tap(root.querySelector(".soldier_select_list .funcbutton"));
     expect(root.querySelector(".soldier_nowselect .name_num span")!.textContent).toBe("60");
     expect(root.querySelector(".hero_nowselect .expert span")!.textContent).toBe("Spear");
@@ -88,7 +79,7 @@ describe("the troop picker", () => {
   it("on an occupied cell counts the cell's soldiers as available; Remove answers once with neither", async () => {
     const unit = { gid: 3, g: 7, sid: 5, num: 40, c2: 200, c2a: 0 };
     const { answers, root } = await openTroops(unit);
-    last("soldiers_list")!.ok({ unit: [{ id: 5, num: 60, req: 1 }] });
+    answerLast("soldiers_list", { unit: [{ id: 5, num: 60, req: 1 }] });
     const rows = Array.from(root.querySelectorAll(".soldier_select_list .name_num span")).map(
       (s) => s.textContent,
     );
@@ -104,7 +95,7 @@ describe("the formation picker", () => {
     const answers: unknown[][] = [];
     await openScreen<FormationChange>("f_formation_change", (v) => v.load(fid, (...a) => answers.push(a)));
     await vi.advanceTimersByTimeAsync(1);
-    last("formation_list")!.ok({
+    answerLast("formation_list", {
       list: [
         { id: 1, level: 3, num: 5 },
         { id: 3, level: 2, num: 4 },

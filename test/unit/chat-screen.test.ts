@@ -6,8 +6,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { followsEnd, mergeChatLines } from "../../src/community/chat";
 import { type ChatLine, type ChatStore, chatStore, resetChatStore } from "../../src/community/chat-store";
-import type { FailureHandler, SuccessHandler } from "../../src/core/net/ajax";
-import type { Params } from "../../src/core/net/transport";
 import { EMA } from "../../src/core/state/events";
 import { readRecord, state, storeRecord } from "../../src/core/state/records";
 import { installPageServices, resetPageServices } from "../../src/core/state/services";
@@ -16,13 +14,11 @@ import { setScreenContainer } from "../../src/core/view/screens";
 import { type SubView, SubViewContainer } from "../../src/core/view/view";
 import "../../src/pages/screen-files";
 import { BOTTOM_SCREEN_FRAME, fakeClock, freshPage, openOnClock } from "./fixture";
+import { resetRequests, sent } from "./sent-requests";
 
-const sent: { url: string; params: Params; success: SuccessHandler; failure?: FailureHandler }[] = [];
-vi.mock("../../src/core/net/ajax", async (orig) => ({
-  ...(await orig<typeof import("../../src/core/net/ajax")>()),
-  ajaxCall: (url: string, params: Params, success: SuccessHandler, failure?: FailureHandler) =>
-    sent.push({ url, params, success, failure }),
-}));
+vi.mock("../../src/core/net/ajax", async (real) =>
+  (await import("./sent-requests")).recordingAjax(await real()),
+);
 
 const EVIL = "<img src=x onerror=window.__xss=1>";
 const L = (id: number, uid: number, ch: number, text = `t${id}`, extra: unknown[] = []): ChatLine =>
@@ -78,7 +74,7 @@ const confirmYes = () => dialogSlots.fn_confirm?.();
 
 fakeClock();
 beforeEach(() => {
-  sent.length = 0;
+  resetRequests();
   freshPage({
     body: BOTTOM_SCREEN_FRAME,
     lng: {

@@ -2,21 +2,17 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { bindBuildingTap, CityMapManager, MapUtil, type MenuOpener } from "../../src/city/city-map";
 import type { BuildingMenuView } from "../../src/core/construct";
 import { CdManager } from "../../src/core/construct/cooldown-rows";
-import type { FailureHandler, SuccessHandler } from "../../src/core/net/ajax";
-import type { Params } from "../../src/core/net/transport";
 import { dragState } from "../../src/core/platform/hosts";
 import { CONFIG } from "../../src/core/state/config";
 import * as cooldowns from "../../src/core/state/cooldowns";
 import { mainStatus, state } from "../../src/core/state/records";
 import { dialogSlots } from "../../src/core/view/dialogs";
 import { fakeClock, freshPage } from "./fixture";
+import { resetRequests, sent } from "./sent-requests";
 
-const sent: { url: string; params: Params; success: SuccessHandler; failure?: FailureHandler }[] = [];
-vi.mock("../../src/core/net/ajax", async (orig) => ({
-  ...(await orig<typeof import("../../src/core/net/ajax")>()),
-  ajaxCall: (url: string, params: Params, success: SuccessHandler, failure?: FailureHandler) =>
-    sent.push({ url, params, success, failure }),
-}));
+vi.mock("../../src/core/net/ajax", async (real) =>
+  (await import("./sent-requests")).recordingAjax(await real()),
+);
 
 const TEMPLATES = `<div class="f_city_dep template"><p>New</p><div class="f_city_dep_content"></div></div>
   <div class="f_city_deptemplate template"><img class="photo"></div>`;
@@ -56,7 +52,7 @@ const decorationsOf = (m: CityMapManager, type: number) =>
 
 fakeClock();
 beforeEach(() => {
-  sent.length = 0;
+  resetRequests();
   const ema = freshPage({
     lng: { F_CITY_JS: { A: "The hall stays!" }, LIB_CONSTRUC_JS: { C: "Builders busy" } },
     key: "k1",

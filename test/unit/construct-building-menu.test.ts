@@ -6,8 +6,6 @@ import {
   shownCost,
   shownTime,
 } from "../../src/core/construct/building-menu";
-import type { FailureHandler, SuccessHandler } from "../../src/core/net/ajax";
-import type { Params } from "../../src/core/net/transport";
 import { LNG } from "../../src/core/state/lng";
 import { mainStatus, type StatusInfo, state } from "../../src/core/state/records";
 import { installPageServices, resetPageServices } from "../../src/core/state/services";
@@ -15,13 +13,11 @@ import { Utils } from "../../src/core/utils";
 import { dialogSlots } from "../../src/core/view/dialogs";
 import { SubView, SubViewContainer } from "../../src/core/view/view";
 import { fakeClock, freshPage } from "./fixture";
+import { resetRequests, sent } from "./sent-requests";
 
-const sent: { url: string; params: Params; success: SuccessHandler; failure?: FailureHandler }[] = [];
-vi.mock("../../src/core/net/ajax", async (orig) => ({
-  ...(await orig<typeof import("../../src/core/net/ajax")>()),
-  ajaxCall: (url: string, params: Params, success: SuccessHandler, failure?: FailureHandler) =>
-    sent.push({ url, params, success, failure }),
-}));
+vi.mock("../../src/core/net/ajax", async (real) =>
+  (await import("./sent-requests")).recordingAjax(await real()),
+);
 
 const MENU = `<div id="f_menu_generator_page" class="content">
   <div class="content_menu"><ul><li id="f_tab1" class="c_menu_left_user"></li><li id="f_tab2" class="tab2">Own</li></ul>
@@ -39,7 +35,7 @@ let host: HTMLElement;
 let reloadCity: ReturnType<typeof vi.fn<() => void>>;
 fakeClock();
 beforeEach(() => {
-  sent.length = 0;
+  resetRequests();
   freshPage({
     body: `<div id="loading" style="display:none"></div>
     <div id="confirm" style="display:none"><div><p></p></div><a id="confirm_yes"></a><a id="confirm_no"></a></div>

@@ -6,36 +6,25 @@ import {
   SPEEDUP_DIALOG_TEMPLATE,
   setCdSpeedupManager,
 } from "../../src/core/construct/speedup";
-import type { FailureHandler, SuccessHandler } from "../../src/core/net/ajax";
-import type { Params, ServerReply } from "../../src/core/net/transport";
+import type { ServerReply } from "../../src/core/net/transport";
 import { createCMA } from "../../src/core/state/cooldowns";
 import { EMA } from "../../src/core/state/events";
 import { type BuyEntry, mainStatus, state } from "../../src/core/state/records";
 import { resetPageServices } from "../../src/core/state/services";
 import { dialogSlots } from "../../src/core/view/dialogs";
-import { fakeClock, freshPage } from "./fixture";
+import { $, fakeClock, freshPage } from "./fixture";
+import { last, resetRequests, sent } from "./sent-requests";
 
-interface Sent {
-  url: string;
-  params: Params;
-  success: SuccessHandler;
-  failure?: FailureHandler;
-}
-const sent: Sent[] = [];
-vi.mock("../../src/core/net/ajax", async (orig) => ({
-  ...(await orig<typeof import("../../src/core/net/ajax")>()),
-  ajaxCall: (url: string, params: Params, success: SuccessHandler, failure?: FailureHandler) =>
-    sent.push({ url, params, success, failure }),
-}));
+vi.mock("../../src/core/net/ajax", async (real) =>
+  (await import("./sent-requests")).recordingAjax(await real()),
+);
 
 const reply = (ret: unknown): ServerReply => ({ code: 0, ret });
-const last = () => sent[sent.length - 1]!;
-const $ = (sel: string) => document.querySelector<HTMLElement>(sel)!;
 const shown = (sel: string) => $(sel).style.display !== "none";
 
 fakeClock();
 beforeEach(() => {
-  sent.length = 0;
+  resetRequests();
   freshPage({
     body: `<div id="loading" style="display:none"></div>
     <div id="info" style="display:none"><p></p></div>

@@ -4,22 +4,18 @@
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { nickRefusal, playerNext, siteNext, sitePrevious } from "../../src/community/favourites";
-import type { FailureHandler, SuccessHandler } from "../../src/core/net/ajax";
-import type { Params } from "../../src/core/net/transport";
 import { battleState, resetAttackState } from "../../src/core/state/attack";
 import { installPageServices, resetPageServices } from "../../src/core/state/services";
 import { dialogSlots } from "../../src/core/view/dialogs";
 import { setScreenContainer } from "../../src/core/view/screens";
 import { type SubView, SubViewContainer } from "../../src/core/view/view";
 import "../../src/pages/screen-files";
-import { fakeClock, freshPage, openOnClock } from "./fixture";
+import { $, $$, fakeClock, freshPage, openOnClock } from "./fixture";
+import { answer, last, resetRequests, sent } from "./sent-requests";
 
-const sent: { url: string; params: Params; success: SuccessHandler; failure?: FailureHandler }[] = [];
-vi.mock("../../src/core/net/ajax", async (orig) => ({
-  ...(await orig<typeof import("../../src/core/net/ajax")>()),
-  ajaxCall: (url: string, params: Params, success: SuccessHandler, failure?: FailureHandler) =>
-    sent.push({ url, params, success, failure }),
-}));
+vi.mock("../../src/core/net/ajax", async (real) =>
+  (await import("./sent-requests")).recordingAjax(await real()),
+);
 
 const EVIL = "<img src=x onerror=window.__xss=1>";
 
@@ -45,11 +41,7 @@ describe("paging and the nick check", () => {
 
 let fav: SubView;
 const byId = (id: string) => document.getElementById(id)!;
-const $ = <E extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<E>(sel)!;
-const $$ = (sel: string) => Array.from(document.querySelectorAll<HTMLElement>(sel));
 const shown = (el: HTMLElement) => el.style.display !== "none";
-const last = () => sent.at(-1)!;
-const reply = (ret: unknown) => last().success({ code: 0, ret });
 const player = (id: number, nick = `P${id}`) => [id, nick, 2, 10 + id, 0, id % 2 ? "Wolves" : 0, 3, 0];
 const nicks = () => $$(".fav_manager .innerMove .user b").map((b) => b.textContent);
 
@@ -59,7 +51,7 @@ async function open(): Promise<void> {
 
 fakeClock();
 beforeEach(() => {
-  sent.length = 0;
+  resetRequests();
   freshPage({
     body: `<div id="loading" style="display:none"></div>
       <div id="info" style="display:none"><p></p></div><div id="confirm" style="display:none"><p></p></div>
@@ -89,15 +81,15 @@ describe("favourite players", () => {
   it("opens on page 1 of 3 (1/3); previous goes to page 1, next on the last page draws it again as kept", async () => {
     await open();
     expect(last().params).toEqual({ key: "k1", action: "list", page: 1 });
-    reply({ max: 3, list: [player(1, EVIL), player(2)] });
+    answer({ max: 3, list: [player(1, EVIL), player(2)] });
     expect($(".fav_manager .pageinfo").textContent).toBe("1/3");
     expect(nicks()).toEqual([EVIL, "P2"]);
     expect($$(".fav_manager .innerMove .legion b").map((b) => b.textContent)).toEqual(["Wolves", ""]);
     expect($(".fav_manager .innerMove .user .empty").style.backgroundImage).toContain("img/race/2.png");
     $(".fav_manager .btNext").click();
-    reply({ max: 3, list: [player(3)] });
+    answer({ max: 3, list: [player(3)] });
     $(".fav_manager .btNext").click();
-    reply({ max: 3, list: [player(5)] });
+    answer({ max: 3, list: [player(5)] });
     expect($(".fav_manager .pageinfo").textContent).toBe("3/3");
     const before = sent.length;
     $(".fav_manager .btNext").click();
@@ -111,24 +103,24 @@ describe("favourite players", () => {
 
   it("deleting the only player on page 2 of 2 ends on page 1 with the bar hidden", async () => {
     await open();
-    reply({ max: 2, list: [player(1), player(2)] });
+    answer({ max: 2, list: [player(1), player(2)] });
     $(".fav_manager .btNext").click();
-    reply({ max: 2, list: [player(3, EVIL)] });
+    answer({ max: 2, list: [player(3, EVIL)] });
     $(".fav_manager .btDel").click();
     expect($("#confirm p").textContent).toBe(`Remove ${EVIL}?`);
     expect($("#confirm p img")).toBeNull();
     dialogSlots.fn_confirm!();
     expect(last().params).toEqual({ key: "k1", action: "del", id: 3 });
-    reply({});
+    answer({});
     expect(last().params).toEqual({ key: "k1", action: "list", page: 2 });
-    reply({ max: 1, list: [player(1), player(2)] });
+    answer({ max: 1, list: [player(1), player(2)] });
     expect(nicks()).toEqual(["P1", "P2"]);
     expect(shown($(".fav_manager .navigation"))).toBe(false);
   });
 
   it("adds by nick, trimmed and encoded once; refuses a blank or one's own nick without a request", async () => {
     await open();
-    reply({ max: 0, list: [] });
+    answer({ max: 0, list: [] });
     const input = $<HTMLInputElement>(".fav_manager_create input");
     for (const [typed, says] of [
       ["   ", "Invalid input value!"],
@@ -143,11 +135,11 @@ describe("favourite players", () => {
     input.value = "  Dun & co ";
     $(".fav_manager_create .btAdd").click();
     expect(last().params).toEqual({ key: "k1", action: "add", nick: "Dun%20%26%20co" });
-    reply({});
+    answer({});
     expect(input.value).toBe("");
     expect(last().params).toEqual({ key: "k1", action: "list", page: 1 });
     expect($("#info").style.display).toBe("none");
-    reply({ max: 1, list: [player(4, "Dun & co")] });
+    answer({ max: 1, list: [player(4, "Dun & co")] });
     expect(nicks()).toEqual(["Dun & co"]);
     expect([shown($("#info")), $("#info p").textContent]).toEqual([true, "Done"]);
   });
@@ -156,10 +148,10 @@ describe("favourite players", () => {
     const showTargetInfo = vi.fn();
     installPageServices({ showTargetInfo });
     await open();
-    reply({ max: 1, list: [player(4)] });
+    answer({ max: 1, list: [player(4)] });
     $(".fav_manager .btAttack").click();
     expect(last().params).toEqual({ key: "k1", id: 4 });
-    reply({ user: player(4), city: [{ id: 9 }] });
+    answer({ user: player(4), city: [{ id: 9 }] });
     expect(showTargetInfo).toHaveBeenCalledWith(player(4), [{ id: 9 }]);
   });
 });
@@ -170,15 +162,15 @@ describe("favourite camps and fields", () => {
     installPageServices({ confirmAttack });
     battleState.wtypepvp = 1001;
     await open();
-    reply({ max: 0 });
+    answer({ max: 0 });
     byId("f_tab3").click();
     expect(last().params).toEqual({ key: "k1", action: "list2", page: 1, cat: "2" });
-    reply({ max: 0 });
+    answer({ max: 0 });
     expect(shown(byId("fav_res_manager_title"))).toBe(true);
     expect(shown($(".fav_res_manager .navigation"))).toBe(false);
     byId("f_tab2").click();
     expect(last().params).toEqual({ key: "k1", action: "list2", page: 1, cat: "1" });
-    reply({ max: 2, list: [{ id: 31, area: 2, x: 70, y: 71, rank: 3 }] });
+    answer({ max: 2, list: [{ id: 31, area: 2, x: 70, y: 71, rank: 3 }] });
     expect(shown(byId("fav_npc_manager_title"))).toBe(false);
     expect($(".fav_npc_manager .innerMove .name").textContent).toBe("Bandits ★★★");
     expect($(".fav_npc_manager .innerMove .location").textContent).toBe("South[70,71]");
@@ -192,15 +184,15 @@ describe("favourite camps and fields", () => {
     expect($("#confirm p").textContent).toBe("Remove South[70,71]?");
     dialogSlots.fn_confirm!();
     expect(last().params).toEqual({ key: "k1", action: "delnpc", id: 31 });
-    reply({});
+    answer({});
     expect(last().params).toEqual({ key: "k1", action: "list2", page: 1, cat: "1" });
   });
 
   it("keeps each tab's page when tabs change, without a request", async () => {
     await open();
-    reply({ max: 1, list: [player(1)] });
+    answer({ max: 1, list: [player(1)] });
     byId("f_tab3").click();
-    reply({ max: 1, list: [{ id: 40, area: 1, x: 5, y: 6, rank: 103 }] });
+    answer({ max: 1, list: [{ id: 40, area: 1, x: 5, y: 6, rank: 103 }] });
     expect($(".fav_res_manager .innerMove .name").textContent).toBe("Grain");
     expect($(".fav_res_manager .innerMove img").getAttribute("src")).toBe("img/map/res1.png");
     const before = sent.length;

@@ -74,3 +74,9 @@ export async function openOnClock<T extends SubView = SubView>(name: ScreenName)
   if (!view) throw new Error(`${name} did not open`);
   return view;
 }
+
+/** The first element the selector finds (the test knows there is one). */
+export const $ = <E extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<E>(sel)!;
+
+/** Every element the selector finds. */
+export const $$ = (sel: string) => Array.from(document.querySelectorAll<HTMLElement>(sel));

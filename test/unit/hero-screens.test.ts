@@ -1,7 +1,5 @@
 /** The hero pickers and the heroes of every city, mounted and tapped, with the server's replies scripted. */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { FailureHandler, SuccessHandler } from "../../src/core/net/ajax";
-import type { Params } from "../../src/core/net/transport";
 import { mainStatus } from "../../src/core/state/records";
 import { resetPageServices } from "../../src/core/state/services";
 import { openScreen, setScreenContainer } from "../../src/core/view/screens";
@@ -12,13 +10,11 @@ import type { HeroPicker } from "../../src/military/f_hero_select";
 import type { HeroEntry } from "../../src/military/heroes";
 import "../../src/pages/screen-files";
 import { fakeClock, freshPage } from "./fixture";
+import { resetRequests, sent } from "./sent-requests";
 
-const sent: { params: Params; success: SuccessHandler; failure?: FailureHandler }[] = [];
-vi.mock("../../src/core/net/ajax", async (orig) => ({
-  ...(await orig<typeof import("../../src/core/net/ajax")>()),
-  ajaxCall: (_url: string, params: Params, success: SuccessHandler, failure?: FailureHandler) =>
-    sent.push({ params, success, failure }),
-}));
+vi.mock("../../src/core/net/ajax", async (real) =>
+  (await import("./sent-requests")).recordingAjax(await real()),
+);
 
 /** Answers the oldest unanswered request with a success payload. */
 const answer = (ret: unknown) => sent.shift()!.success({ code: 0, ret });
@@ -36,7 +32,7 @@ async function open<T>(name: "f_hero_select" | "f_hero_equipment_select" | "f_al
 
 fakeClock();
 beforeEach(() => {
-  sent.length = 0;
+  resetRequests();
   freshPage({
     body: `<div id="loading" style="display:none"></div><div id="info" style="display:none"><p></p></div>
       <div id="bottom"></div>`,

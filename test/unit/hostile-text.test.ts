@@ -6,7 +6,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cityOptions } from "../../src/city/f_city";
 import type { ChatLine } from "../../src/community/chat-store";
 import { createCdSpeedupManager, SPEEDUP_DIALOG_TEMPLATE } from "../../src/core/construct/speedup";
-import type { SuccessHandler } from "../../src/core/net/ajax";
 import { showServerError } from "../../src/core/net/ajax";
 import { DebugConsole } from "../../src/core/start/debug";
 import { mountDebugConsole } from "../../src/core/start/debug-panel";
@@ -22,12 +21,11 @@ import { displayUserInfo } from "../../src/pages/main/header";
 import { tickerNodes } from "../../src/pages/main/poll-events";
 import { sanitizeNotice } from "../../src/pages/start/notice";
 import { routeStartReply } from "../../src/pages/start/sender";
+import { resetRequests, sent } from "./sent-requests";
 
-const sent: { success: SuccessHandler }[] = [];
-vi.mock("../../src/core/net/ajax", async (orig) => ({
-  ...(await orig<typeof import("../../src/core/net/ajax")>()),
-  ajaxCall: (_url: string, _params: unknown, success: SuccessHandler) => sent.push({ success }),
-}));
+vi.mock("../../src/core/net/ajax", async (real) =>
+  (await import("./sent-requests")).recordingAjax(await real()),
+);
 
 const HOSTILE: [name: string, text: string][] = [
   ["an image with an error handler", "<img src=x onerror=window.__ran=1>"],
@@ -57,7 +55,7 @@ function expectText(el: Element | null | undefined, hostile: string): void {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  sent.length = 0;
+  resetRequests();
   window.__ran = undefined;
   document.body.innerHTML = `<div id="loading" class="loading1"></div>${frame}${SPEEDUP_DIALOG_TEMPLATE}`;
   setLng({

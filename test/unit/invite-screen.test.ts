@@ -4,21 +4,17 @@
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { inviteEdition, inviteText } from "../../src/community/f_invite";
-import type { FailureHandler, SuccessHandler } from "../../src/core/net/ajax";
-import type { Params } from "../../src/core/net/transport";
 import { CONFIG } from "../../src/core/state/config";
 import { state } from "../../src/core/state/records";
 import { openScreen, setScreenContainer } from "../../src/core/view/screens";
 import { type SubView, SubViewContainer } from "../../src/core/view/view";
 import "../../src/pages/screen-files";
 import { fakeClock, freshPage } from "./fixture";
+import { resetRequests, sent } from "./sent-requests";
 
-const sent: { url: string; params: Params; success: SuccessHandler; failure?: FailureHandler }[] = [];
-vi.mock("../../src/core/net/ajax", async (orig) => ({
-  ...(await orig<typeof import("../../src/core/net/ajax")>()),
-  ajaxCall: (url: string, params: Params, success: SuccessHandler, failure?: FailureHandler) =>
-    sent.push({ url, params, success, failure }),
-}));
+vi.mock("../../src/core/net/ajax", async (real) =>
+  (await import("./sent-requests")).recordingAjax(await real()),
+);
 
 describe("the invitation text and the editions", () => {
   it("fills the code into the text as text and drops what the allow-list does not keep", () => {
@@ -44,7 +40,7 @@ const shown = (id: string) => byId(id).style.display !== "none";
 
 fakeClock();
 beforeEach(() => {
-  sent.length = 0;
+  resetRequests();
   freshPage({
     body: `<div id="loading" style="display:none"></div><div id="info" style="display:none"><p></p></div>
       <div id="bottom" style="display:none"></div>`,

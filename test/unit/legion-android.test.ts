@@ -5,19 +5,16 @@
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { releasesScrollerOnFocus } from "../../src/community/legion";
-import type { SuccessHandler } from "../../src/core/net/ajax";
-import type { Params } from "../../src/core/net/transport";
 import { resetPageServices } from "../../src/core/state/services";
 import { setScreenContainer } from "../../src/core/view/screens";
 import { type SubView, SubViewContainer } from "../../src/core/view/view";
 import "../../src/pages/screen-files";
 import { BOTTOM_SCREEN_FRAME, fakeClock, freshPage, openOnClock } from "./fixture";
+import { resetRequests, sent } from "./sent-requests";
 
-const sent: { params: Params; success: SuccessHandler }[] = [];
-vi.mock("../../src/core/net/ajax", async (orig) => ({
-  ...(await orig<typeof import("../../src/core/net/ajax")>()),
-  ajaxCall: (_url: string, params: Params, success: SuccessHandler) => sent.push({ params, success }),
-}));
+vi.mock("../../src/core/net/ajax", async (real) =>
+  (await import("./sent-requests")).recordingAjax(await real()),
+);
 vi.mock("../../src/core/platform/hosts", async (orig) => {
   const real = await orig<typeof import("../../src/core/platform/hosts")>();
   return { ...real, HOST: Object.freeze({ ...real.HOST, isAndroid: true }), isAndroid: true };
@@ -42,7 +39,7 @@ describe("the search field's focus", () => {
   let view: SubView;
   fakeClock();
   beforeEach(() => {
-    sent.length = 0;
+    resetRequests();
     freshPage({ body: BOTTOM_SCREEN_FRAME, key: "k1", user: { id: 7, legionid: 0, power: 0 } });
     setScreenContainer("vma_bottom", new SubViewContainer(document.querySelector<HTMLElement>("#bottom")!));
   });

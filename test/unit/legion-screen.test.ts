@@ -11,22 +11,18 @@ import {
   mySubTabs,
   pagesKeptAfterExpel,
 } from "../../src/community/legion";
-import type { FailureHandler, SuccessHandler } from "../../src/core/net/ajax";
-import type { Params } from "../../src/core/net/transport";
 import { mainStatus, readRecord, state } from "../../src/core/state/records";
 import { resetPageServices } from "../../src/core/state/services";
 import { dialogSlots } from "../../src/core/view/dialogs";
 import { setScreenContainer } from "../../src/core/view/screens";
 import { type SubView, SubViewContainer } from "../../src/core/view/view";
 import "../../src/pages/screen-files";
-import { BOTTOM_SCREEN_FRAME, fakeClock, freshPage, openOnClock } from "./fixture";
+import { $, $$, BOTTOM_SCREEN_FRAME, fakeClock, freshPage, openOnClock } from "./fixture";
+import { answer, last, resetRequests, sent } from "./sent-requests";
 
-const sent: { url: string; params: Params; success: SuccessHandler; failure?: FailureHandler }[] = [];
-vi.mock("../../src/core/net/ajax", async (orig) => ({
-  ...(await orig<typeof import("../../src/core/net/ajax")>()),
-  ajaxCall: (url: string, params: Params, success: SuccessHandler, failure?: FailureHandler) =>
-    sent.push({ url, params, success, failure }),
-}));
+vi.mock("../../src/core/net/ajax", async (real) =>
+  (await import("./sent-requests")).recordingAjax(await real()),
+);
 
 const EVIL = "<img src=x onerror=window.__xss=1>";
 const legion = (id: number, extra: Record<string, unknown> = {}) => ({
@@ -42,10 +38,6 @@ const legion = (id: number, extra: Record<string, unknown> = {}) => ({
   intro: "hi",
   ...extra,
 });
-const last = () => sent.at(-1)!;
-const answer = (ret: unknown) => last().success({ code: 0, ret });
-const $ = (sel: string) => document.querySelector<HTMLElement>(sel)!;
-const $$ = (sel: string) => Array.from(document.querySelectorAll<HTMLElement>(sel));
 const rows = () => $$("#legionListPanel .innermove .legion_row");
 const shown = (el: HTMLElement) => el.style.display !== "none";
 
@@ -56,7 +48,7 @@ async function open(): Promise<void> {
 
 fakeClock();
 beforeEach(() => {
-  sent.length = 0;
+  resetRequests();
   freshPage({
     body: BOTTOM_SCREEN_FRAME,
     lng: {

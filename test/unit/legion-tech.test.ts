@@ -6,25 +6,18 @@
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { techPicture } from "../../src/community/legion-tech";
-import type { FailureHandler, SuccessHandler } from "../../src/core/net/ajax";
-import type { Params } from "../../src/core/net/transport";
 import { mainStatus } from "../../src/core/state/records";
 import { resetPageServices } from "../../src/core/state/services";
 import { setScreenContainer } from "../../src/core/view/screens";
 import { type SubView, SubViewContainer } from "../../src/core/view/view";
 import "../../src/pages/screen-files";
-import { BOTTOM_SCREEN_FRAME, fakeClock, freshPage, openOnClock } from "./fixture";
+import { $, BOTTOM_SCREEN_FRAME, fakeClock, freshPage, openOnClock } from "./fixture";
+import { answer, last, resetRequests, sent } from "./sent-requests";
 
-const sent: { url: string; params: Params; success: SuccessHandler; failure?: FailureHandler }[] = [];
-vi.mock("../../src/core/net/ajax", async (orig) => ({
-  ...(await orig<typeof import("../../src/core/net/ajax")>()),
-  ajaxCall: (url: string, params: Params, success: SuccessHandler, failure?: FailureHandler) =>
-    sent.push({ url, params, success, failure }),
-}));
+vi.mock("../../src/core/net/ajax", async (real) =>
+  (await import("./sent-requests")).recordingAjax(await real()),
+);
 
-const last = () => sent.at(-1)!;
-const answer = (ret?: unknown) => last().success(ret === undefined ? { code: 0 } : { code: 0, ret });
-const $ = <E extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<E>(sel)!;
 const rows = () => Array.from(document.querySelectorAll<HTMLElement>("#legionTechPanel .move .tech_row"));
 const shown = (el: Element | null) => !!el && (el as HTMLElement).style.display !== "none";
 
@@ -47,7 +40,7 @@ async function openTech(reply: unknown = LIST): Promise<void> {
 
 fakeClock();
 beforeEach(() => {
-  sent.length = 0;
+  resetRequests();
   freshPage({
     body: BOTTOM_SCREEN_FRAME,
     lng: {

@@ -15,8 +15,6 @@ import {
   warView,
 } from "../../src/community/legion-war";
 import { openWarHelp, warNav } from "../../src/community/legion-war-tab";
-import type { FailureHandler, SuccessHandler } from "../../src/core/net/ajax";
-import type { Params } from "../../src/core/net/transport";
 import { type BridgeMessage, setBridgeTransport } from "../../src/core/platform/bridge";
 import { CONFIG } from "../../src/core/state/config";
 import { PAGE } from "../../src/core/state/page";
@@ -26,29 +24,14 @@ import { dialogSlots } from "../../src/core/view/dialogs";
 import { screenContainer, setScreenContainer } from "../../src/core/view/screens";
 import { SubViewContainer } from "../../src/core/view/view";
 import "../../src/pages/screen-files";
-import { BOTTOM_SCREEN_FRAME, fakeClock, freshPage, openOnClock } from "./fixture";
+import { $, BOTTOM_SCREEN_FRAME, fakeClock, freshPage, openOnClock } from "./fixture";
+import { last, resetRequests, sent } from "./sent-requests";
 
-type Settled = { settled?: () => void };
-const sent: {
-  url: string;
-  params: Params;
-  success: SuccessHandler;
-  failure?: FailureHandler;
-  opts?: Settled;
-}[] = [];
-vi.mock("../../src/core/net/ajax", async (orig) => ({
-  ...(await orig<typeof import("../../src/core/net/ajax")>()),
-  ajaxCall: (
-    url: string,
-    params: Params,
-    success: SuccessHandler,
-    failure?: FailureHandler,
-    opts?: Settled,
-  ) => sent.push({ url, params, success, failure, opts }),
-}));
+vi.mock("../../src/core/net/ajax", async (real) =>
+  (await import("./sent-requests")).recordingAjax(await real()),
+);
 
 const EVIL = "<img src=x onerror=window.__xss=1>";
-const last = () => sent.at(-1)!;
 const answer = (ret?: unknown) => {
   const req = last();
   req.success({ code: 0, ret });
@@ -57,13 +40,12 @@ const answer = (ret?: unknown) => {
 /** The last request ends without an answer for its handlers (a refusal or a transport failure). */
 const unanswered = () => last().opts?.settled?.();
 const actions = () => sent.map((r) => r.params.action);
-const $ = (sel: string) => document.querySelector<HTMLElement>(sel)!;
 const shown = (el: HTMLElement | null) => !!el && el.style.display !== "none";
 const shownPanels = () => WAR_PANELS.filter((c) => shown($(`#legionWarPanel .${c}`)));
 
 fakeClock();
 beforeEach(() => {
-  sent.length = 0;
+  resetRequests();
   freshPage({
     body: `${BOTTOM_SCREEN_FRAME}<div id="full" style="display:none"></div>
       <div id="globTable" style="display:none"><div id="globTable_body_content"></div></div>`,

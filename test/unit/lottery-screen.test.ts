@@ -1,26 +1,17 @@
 /** The prize wheel mounted on a page, its server calls answered (or held back) by the test. */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { LotteryScreen } from "../../src/city/f_lottery";
-import type { FailureHandler, SuccessHandler } from "../../src/core/net/ajax";
-import type { Params } from "../../src/core/net/transport";
 import { mainStatus } from "../../src/core/state/records";
 import { dialogSlots } from "../../src/core/view/dialogs";
 import { openScreen, setScreenContainer } from "../../src/core/view/screens";
 import "../../src/pages/screen-files";
 import { SubViewContainer } from "../../src/core/view/view";
 import { fakeClock, freshPage } from "./fixture";
+import { answer, answerLast, last, resetRequests, sent } from "./sent-requests";
 
-interface Call {
-  params: Params;
-  ok(ret?: unknown): void;
-  fail(code: number): unknown;
-}
-const calls: Call[] = [];
-vi.mock("../../src/core/net/ajax", async (orig) => ({
-  ...(await orig<typeof import("../../src/core/net/ajax")>()),
-  ajaxCall: (_url: string, params: Params, success: SuccessHandler, failure?: FailureHandler) =>
-    calls.push({ params, ok: (ret) => success({ code: 0, ret } as never), fail: (code) => failure?.(code) }),
-}));
+vi.mock("../../src/core/net/ajax", async (real) =>
+  (await import("./sent-requests")).recordingAjax(await real()),
+);
 
 const PRIZES = [
   { type: "item", value: 248 },
@@ -29,7 +20,6 @@ const PRIZES = [
 const byId = (id: string) => document.getElementById(id);
 const info = () => byId("info")!;
 const shown = (el: HTMLElement | null) => !!el && el.style.display !== "none";
-const last = (action: string) => calls.filter((c) => c.params.action === action).at(-1);
 let wheel: LotteryScreen;
 
 async function open(list = { list: PRIZES, got: 6, remain: 2 }): Promise<void> {
@@ -38,7 +28,7 @@ async function open(list = { list: PRIZES, got: 6, remain: 2 }): Promise<void> {
     v.load();
   });
   await vi.advanceTimersByTimeAsync(1);
-  last("list")!.ok(list);
+  answerLast("list", list);
 }
 
 fakeClock();
@@ -61,7 +51,7 @@ beforeEach(() => {
   });
   mainStatus.ITEM_DATA = { "248": { name: "Gift box", img: "g248" } };
   setScreenContainer("vma_full", new SubViewContainer(byId("full")!));
-  calls.length = 0;
+  resetRequests();
 });
 afterEach(() => wheel?.close());
 
@@ -70,14 +60,14 @@ describe("a spin", () => {
     await open({ list: PRIZES, got: 1, remain: 2 });
     byId("f_lottery_btstart")!.click();
     byId("f_lottery_btstart")!.click();
-    expect(calls.filter((c) => c.params.action === "rotate")).toHaveLength(1);
+    expect(sent.filter((c) => c.params.action === "rotate")).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(8000);
     // the highlight has stopped on the prize, but nothing is said before the server confirms
     expect(document.querySelector("#f_lottery_list li.active")).toBe(
       document.querySelectorAll("#f_lottery_list li")[1],
     );
     expect(shown(info())).toBe(false);
-    last("rotate")!.ok();
+    answerLast("rotate");
     expect(info().textContent).toBe("Congratulations!You won: Copper x100");
     expect(wheel.lotteryPanel.data.remain).toBe(1);
     expect(wheel.lotteryPanel.isRotating).toBe(false);
@@ -85,26 +75,26 @@ describe("a spin", () => {
 
   it("a failed rotate ends the spin without a prize and fetches the prizes again", async () => {
     await open();
-    const lists = calls.filter((c) => c.params.action === "list").length;
+    const lists = sent.filter((c) => c.params.action === "list").length;
     byId("f_lottery_btstart")!.click();
     await vi.advanceTimersByTimeAsync(500);
-    expect(last("rotate")!.fail(-1)).toBe(false);
+    expect(last("rotate").failure?.(-1)).toBe(false);
     await vi.advanceTimersByTimeAsync(20_000);
     expect(shown(info())).toBe(false);
     expect(wheel.lotteryPanel.reward).toBeNull();
     expect(wheel.lotteryPanel.isRotating).toBe(false);
-    expect(calls.filter((c) => c.params.action === "list")).toHaveLength(lists + 1);
+    expect(sent.filter((c) => c.params.action === "list")).toHaveLength(lists + 1);
     expect(wheel.lotteryPanel.data.remain).toBe(2);
   });
 
   it("a rotate that never answers ends the spin without a prize after its time-out; a late reply says nothing", async () => {
     await open();
-    const lists = calls.filter((c) => c.params.action === "list").length;
+    const lists = sent.filter((c) => c.params.action === "list").length;
     byId("f_lottery_btstart")!.click();
     await vi.advanceTimersByTimeAsync(20_000);
     expect(wheel.lotteryPanel.isRotating).toBe(false);
-    expect(calls.filter((c) => c.params.action === "list")).toHaveLength(lists + 1);
-    calls.filter((c) => c.params.action === "rotate")[0]!.ok();
+    expect(sent.filter((c) => c.params.action === "list")).toHaveLength(lists + 1);
+    answer(undefined, sent.filter((c) => c.params.action === "rotate")[0]);
     expect(shown(info())).toBe(false);
     expect(wheel.lotteryPanel.reward).toBeNull();
   });
@@ -112,7 +102,7 @@ describe("a spin", () => {
   it("with no spin left the start button sends nothing", async () => {
     await open({ list: PRIZES, got: 0, remain: 0 });
     byId("f_lottery_btstart")!.click();
-    expect(last("rotate")).toBeUndefined();
+    expect(sent.filter((c) => c.params.action === "rotate")).toEqual([]);
   });
 });
 
@@ -123,7 +113,7 @@ describe("spins for gold", () => {
       v.load();
     });
     await vi.advanceTimersByTimeAsync(1);
-    expect(last("list")!.fail(3204)).toBe(true);
+    expect(last("list").failure?.(3204)).toBe(true);
     expect(byId("confirm")!.textContent).toBe("One more for 5?");
     dialogSlots.fn_confirm_cancel?.();
     expect(byId("f_lottery")).toBeNull();
@@ -136,13 +126,13 @@ describe("spins for gold", () => {
       v.load();
     });
     await vi.advanceTimersByTimeAsync(1);
-    last("list")!.fail(3204);
+    last("list").failure?.(3204);
     dialogSlots.fn_confirm?.();
-    last("buy")!.ok();
-    expect(calls.filter((c) => c.params.action === "list")).toHaveLength(2);
-    last("list")!.fail(3204);
+    answerLast("buy");
+    expect(sent.filter((c) => c.params.action === "list")).toHaveLength(2);
+    last("list").failure?.(3204);
     dialogSlots.fn_confirm?.();
-    expect(last("buy")!.fail(4)).toBe(false);
+    expect(last("buy").failure?.(4)).toBe(false);
     expect(byId("f_lottery")).toBeNull();
   });
 
@@ -152,7 +142,7 @@ describe("spins for gold", () => {
       v.load();
     });
     await vi.advanceTimersByTimeAsync(1);
-    expect(last("list")!.fail(-1)).toBe(true);
+    expect(last("list").failure?.(-1)).toBe(true);
     expect(shown(byId("confirm"))).toBe(false);
     expect(byId("f_lottery")).not.toBeNull();
   });

@@ -7,8 +7,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { MailView } from "../../src/community/f_email";
 import { reportRow, shareText, strikeBackTarget } from "../../src/community/mail";
 import type { WarReport } from "../../src/community/requests";
-import type { FailureHandler, SuccessHandler } from "../../src/core/net/ajax";
-import type { Params } from "../../src/core/net/transport";
 import { battleState, resetAttackState } from "../../src/core/state/attack";
 import { readRecord } from "../../src/core/state/records";
 import { installPageServices, resetPageServices } from "../../src/core/state/services";
@@ -16,21 +14,12 @@ import { dialogSlots } from "../../src/core/view/dialogs";
 import { openScreen, setScreenContainer } from "../../src/core/view/screens";
 import { SubViewContainer } from "../../src/core/view/view";
 import "../../src/pages/screen-files";
-import { fakeClock, freshPage } from "./fixture";
+import { $, $$, fakeClock, freshPage } from "./fixture";
+import { last, resetRequests, sent } from "./sent-requests";
 
-type Opts = { settled?: () => void };
-const sent: {
-  url: string;
-  params: Params;
-  success: SuccessHandler;
-  failure?: FailureHandler;
-  opts?: Opts;
-}[] = [];
-vi.mock("../../src/core/net/ajax", async (orig) => ({
-  ...(await orig<typeof import("../../src/core/net/ajax")>()),
-  ajaxCall: (url: string, params: Params, success: SuccessHandler, failure?: FailureHandler, opts?: Opts) =>
-    sent.push({ url, params, success, failure, opts }),
-}));
+vi.mock("../../src/core/net/ajax", async (real) =>
+  (await import("./sent-requests")).recordingAjax(await real()),
+);
 
 const EVIL = "<img src=x onerror=window.__xss=1>";
 const ME = { id: 7, city: [{ id: 201, name: "Home", area: 1, x: 12, y: 34 }] };
@@ -91,10 +80,7 @@ describe("report rows", () => {
 
 let mail: MailView;
 const byId = (id: string) => document.getElementById(id)!;
-const $ = <E extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<E>(sel)!;
-const $$ = (sel: string) => Array.from(document.querySelectorAll<HTMLElement>(sel));
 const shown = (el: HTMLElement) => el.style.display !== "none";
-const last = () => sent.at(-1)!;
 const reply = (ret: unknown) => {
   last().success({ code: 0, ret });
   last().opts?.settled?.();
@@ -118,7 +104,7 @@ async function open(then: (m: MailView) => void = (m) => m.showList()): Promise<
 
 fakeClock();
 beforeEach(() => {
-  sent.length = 0;
+  resetRequests();
   freshPage({
     body: `<div id="loading" style="display:none"></div>
       <div id="info" style="display:none"><p></p></div><div id="confirm" style="display:none"><p></p></div>

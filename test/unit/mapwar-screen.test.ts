@@ -4,8 +4,6 @@
  * the arrows, and the boss team panel with its buttons, stamina, refresher and stops.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { FailureHandler, SuccessHandler } from "../../src/core/net/ajax";
-import type { Params } from "../../src/core/net/transport";
 import { battleState } from "../../src/core/state/attack";
 import { EMA } from "../../src/core/state/events";
 import { CITY_SLOT, mainStatus } from "../../src/core/state/records";
@@ -26,18 +24,14 @@ import "../../src/pages/screen-files";
 import { CAMPAIGN_SOURCE } from "../../src/data/campaign";
 import { LASTMAP_SELECT_MS } from "../../src/military/war-campaign";
 import { CAMPAIGN_TEXTS } from "../../src/translation/campaign";
-import { BOTTOM_SCREEN_FRAME, fakeClock, freshPage, openOnClock } from "./fixture";
+import { $, $$, BOTTOM_SCREEN_FRAME, fakeClock, freshPage, openOnClock } from "./fixture";
+import { resetRequests, sent } from "./sent-requests";
 
-const sent: { params: Params; success: SuccessHandler; failure?: FailureHandler }[] = [];
-vi.mock("../../src/core/net/ajax", async (orig) => ({
-  ...(await orig<typeof import("../../src/core/net/ajax")>()),
-  ajaxCall: (_url: string, params: Params, success: SuccessHandler, failure?: FailureHandler) =>
-    sent.push({ params, success, failure }),
-}));
+vi.mock("../../src/core/net/ajax", async (real) =>
+  (await import("./sent-requests")).recordingAjax(await real()),
+);
 
 const EVIL = "<img src=x onerror=window.__xss=1>";
-const $ = (sel: string) => document.querySelector<HTMLElement>(sel)!;
-const $$ = (sel: string) => Array.from(document.querySelectorAll<HTMLElement>(sel));
 const shown = (el: HTMLElement | null) => !!el && el.style.display !== "none";
 const actions = () => sent.map((s) => s.params.action);
 const lastOf = (action: string) => sent.filter((s) => s.params.action === action).at(-1)!;
@@ -65,7 +59,7 @@ async function open(map: number, frontier: number, mode?: number): Promise<void>
 
 fakeClock();
 beforeEach(() => {
-  sent.length = 0;
+  resetRequests();
   guides.length = 0;
   attacks.length = 0;
   battles.length = 0;
@@ -155,7 +149,7 @@ describe("the map", () => {
       '<font color="#00ff00">Bandit &lt;Token&gt;</font>  (rare)',
     );
     screen!.close();
-    sent.length = 0;
+    resetRequests();
     await open(1, 0, 2);
     expect(sent[0]!.params).toMatchObject({ map: 1, mode: 2 });
     expect([shown($("#btPre")), shown($("#btNext"))]).toEqual([false, false]);

@@ -1,8 +1,7 @@
 /** The quest screen mounted on a page, with the server calls answered from a table. */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { eventMarkup, type QuestScreen } from "../../src/city/f_quest";
-import type { FailureHandler, SuccessHandler } from "../../src/core/net/ajax";
-import type { Params } from "../../src/core/net/transport";
+import type { Params, ServerReply } from "../../src/core/net/transport";
 import { type BridgeMessage, setBridgeTransport } from "../../src/core/platform/bridge";
 import { mainStatus, state } from "../../src/core/state/records";
 import { guideState, installPageServices, resetPageServices } from "../../src/core/state/services";
@@ -12,21 +11,13 @@ import "../../src/pages/screen-files";
 import { SubViewContainer } from "../../src/core/view/view";
 import { questData } from "../../src/data/tables/quests";
 import { fakeClock, freshPage } from "./fixture";
+import { answerEach, resetRequests, sent } from "./sent-requests";
 
 type Answer = { code?: number; ret?: unknown };
 const answers: Record<string, (p: Params) => Answer> = {};
-const sent: Params[] = [];
-vi.mock("../../src/core/net/ajax", async (orig) => ({
-  ...(await orig<typeof import("../../src/core/net/ajax")>()),
-  ajaxCall: (_url: string, params: Params, success: SuccessHandler, failure?: FailureHandler) => {
-    sent.push(params);
-    const a = answers[String(params.action)]?.(params) ?? { code: 0, ret: {} };
-    queueMicrotask(() => {
-      if ((a.code ?? 0) === 0) success({ code: 0, ret: a.ret } as never);
-      else failure?.(a.code!);
-    });
-  },
-}));
+vi.mock("../../src/core/net/ajax", async (real) =>
+  (await import("./sent-requests")).recordingAjax(await real()),
+);
 
 const q = (id: number, tid: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -72,8 +63,12 @@ beforeEach(() => {
   mainStatus.QUEST_DATA = questData("en");
   mainStatus.CITY_ID = 201;
   mainStatus.CITY_INFO = Array.from({ length: 38 }, () => 0) as never;
-  sent.length = 0;
+  resetRequests();
   for (const k of Object.keys(answers)) delete answers[k];
+  answerEach((params) => {
+    const a = answers[String(params.action)]?.(params) ?? { code: 0, ret: {} };
+    return { code: a.code ?? 0, ret: a.ret } as ServerReply;
+  });
   guideState.guidePlayer = null;
 });
 afterEach(() => {
@@ -88,7 +83,7 @@ describe("the quest list", () => {
       ret: { list: [q(1, 43), q(2, 999), q(3, 20, { s: 1, d: 1 }), q(4, 17, { s: 1 })] },
     });
     await open();
-    expect(sent[0]).toMatchObject({ key: "k1", action: "list", cat: 0 });
+    expect(sent[0]!.params).toMatchObject({ key: "k1", action: "list", cat: 0 });
     const rows = Array.from(byId("scroller")!.children).map((e) => e.id || e.className);
     expect(rows).toEqual(["f_quest_17", "quest_seperator", "f_quest_20", "quest_seperator", "f_quest_43"]);
     expect(byId("f_quest_body_20")!.textContent).toContain("[Finished]");
@@ -127,12 +122,14 @@ describe("the action button", () => {
     await open();
     tap("f_quest_op");
     await vi.advanceTimersByTimeAsync(1);
-    expect(sent.at(-1)).toMatchObject({ action: "accept", cat: 0, id: 7 });
+    expect(sent.at(-1)!.params).toMatchObject({ action: "accept", cat: 0, id: 7 });
     expect(byId("f_quest_body_101")!.textContent).toContain("[Finished]");
     tap("f_quest_op");
     await vi.advanceTimersByTimeAsync(1);
-    expect(Object.keys(sent.at(-1)!)).toEqual(expect.arrayContaining(["key", "action", "city", "cat", "id"]));
-    expect(sent.at(-1)).toMatchObject({ action: "reward", city: 201 });
+    expect(Object.keys(sent.at(-1)!.params)).toEqual(
+      expect.arrayContaining(["key", "action", "city", "cat", "id"]),
+    );
+    expect(sent.at(-1)!.params).toMatchObject({ action: "reward", city: 201 });
     expect(state.userinfo!.exp).toBe(105);
     expect(showQuestAlert).toHaveBeenCalledWith(false);
     expect(mainStatus.Quests[0]).toEqual([]);
@@ -189,7 +186,7 @@ describe("events", () => {
     await open();
     tap("f_tab4");
     await vi.advanceTimersByTimeAsync(1);
-    expect(sent.at(-1)).toMatchObject({ action: "events" });
+    expect(sent.at(-1)!.params).toMatchObject({ action: "events" });
     expect(
       document.querySelector("#scroller img, #f_quest_desc img, #f_quest_reward_ext img, script"),
     ).toBeNull();

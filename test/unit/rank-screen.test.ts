@@ -5,8 +5,6 @@
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { correctNumber, rankRowNumber, startNumber } from "../../src/community/rank";
-import type { FailureHandler, SuccessHandler } from "../../src/core/net/ajax";
-import type { Params } from "../../src/core/net/transport";
 import { battleState } from "../../src/core/state/attack";
 import { mainStatus } from "../../src/core/state/records";
 import { installPageServices, resetPageServices } from "../../src/core/state/services";
@@ -14,21 +12,15 @@ import { dialogSlots } from "../../src/core/view/dialogs";
 import { setScreenContainer } from "../../src/core/view/screens";
 import { type SubView, SubViewContainer } from "../../src/core/view/view";
 import "../../src/pages/screen-files";
-import { BOTTOM_SCREEN_FRAME, fakeClock, freshPage, openOnClock } from "./fixture";
+import { $, $$, BOTTOM_SCREEN_FRAME, fakeClock, freshPage, openOnClock } from "./fixture";
+import { answer, last, resetRequests, sent } from "./sent-requests";
 
-const sent: { url: string; params: Params; success: SuccessHandler; failure?: FailureHandler }[] = [];
-vi.mock("../../src/core/net/ajax", async (orig) => ({
-  ...(await orig<typeof import("../../src/core/net/ajax")>()),
-  ajaxCall: (url: string, params: Params, success: SuccessHandler, failure?: FailureHandler) =>
-    sent.push({ url, params, success, failure }),
-}));
+vi.mock("../../src/core/net/ajax", async (real) =>
+  (await import("./sent-requests")).recordingAjax(await real()),
+);
 
 const EVIL = "<img src=x onerror=window.__xss=1>";
 const row = (uid: number, nick = `P${uid}`, legion: unknown = 0) => [uid, nick, 1, 20, 0, legion, 2, 0];
-const last = () => sent.at(-1)!;
-const answer = (ret: unknown) => last().success({ code: 0, ret });
-const $ = (sel: string) => document.querySelector<HTMLElement>(sel)!;
-const $$ = (sel: string) => Array.from(document.querySelectorAll<HTMLElement>(sel));
 const texts = (sel: string) => $$(sel).map((e) => e.textContent);
 const tab = (n: number) => $(`#f_tab${n + 1}`).click();
 
@@ -39,7 +31,7 @@ async function open(): Promise<void> {
 
 fakeClock();
 beforeEach(() => {
-  sent.length = 0;
+  resetRequests();
   freshPage({
     body: BOTTOM_SCREEN_FRAME,
     lng: {

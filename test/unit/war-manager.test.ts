@@ -4,8 +4,6 @@
  * challenges), with players' text shown as text.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { FailureHandler, SuccessHandler } from "../../src/core/net/ajax";
-import type { Params } from "../../src/core/net/transport";
 import { battleState } from "../../src/core/state/attack";
 import { mainStatus, state } from "../../src/core/state/records";
 import { installPageServices, resetPageServices } from "../../src/core/state/services";
@@ -16,27 +14,21 @@ import { type CampaignMap, setCampaign } from "../../src/military/campaign";
 import { LASTMAP_SELECT_MS } from "../../src/military/war-campaign";
 import { completionText, lockedModes } from "../../src/military/war-manager";
 import "../../src/pages/screen-files";
-import { BOTTOM_SCREEN_FRAME, fakeClock, freshPage, openOnClock } from "./fixture";
+import { $, $$, BOTTOM_SCREEN_FRAME, fakeClock, freshPage, openOnClock } from "./fixture";
+import { answer, last, resetRequests, sent } from "./sent-requests";
 
-const sent: { url: string; params: Params; success: SuccessHandler; failure?: FailureHandler }[] = [];
 const openCampaignMap = vi.fn(async (_map: number | string, _mode?: number) => ({}) as never);
 vi.mock("../../src/military/campaign", async (orig) => ({
   ...(await orig<typeof import("../../src/military/campaign")>()),
   openCampaignMap: (map: number | string, mode?: number) => openCampaignMap(map, mode),
 }));
-vi.mock("../../src/core/net/ajax", async (orig) => ({
-  ...(await orig<typeof import("../../src/core/net/ajax")>()),
-  ajaxCall: (url: string, params: Params, success: SuccessHandler, failure?: FailureHandler) =>
-    sent.push({ url, params, success, failure }),
-}));
+vi.mock("../../src/core/net/ajax", async (real) =>
+  (await import("./sent-requests")).recordingAjax(await real()),
+);
 
 const EVIL = "<img src=x onerror=window.__xss=1>";
 const row = (uid: number, nick = `P${uid}`, legion: unknown = 0) => [uid, nick, 1, 20, 0, legion, 2, 0];
 const neighbour = (uid: number, nick?: string, legion?: unknown) => [row(uid, nick, legion), 2, 40 + uid, 50];
-const last = () => sent.at(-1)!;
-const answer = (ret: unknown) => last().success({ code: 0, ret });
-const $ = (sel: string) => document.querySelector<HTMLElement>(sel)!;
-const $$ = (sel: string) => Array.from(document.querySelectorAll<HTMLElement>(sel));
 const texts = (sel: string) => $$(sel).map((e) => e.textContent);
 const NEIGHBOURS = ".war_neighbour_list .innerMove .neighbour_row";
 
@@ -48,7 +40,7 @@ async function open(user: Record<string, unknown> = {}): Promise<void> {
 
 fakeClock();
 beforeEach(() => {
-  sent.length = 0;
+  resetRequests();
   freshPage({
     body: BOTTOM_SCREEN_FRAME,
     lng: {
