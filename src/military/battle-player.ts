@@ -11,6 +11,7 @@
  */
 
 import { mRate } from "../core/platform/hosts";
+import { hiResPath } from "../core/platform/pictures";
 import type { SpriteAnimation } from "../core/platform/sprite";
 import { steadyTimers, type Timers } from "../core/platform/timers";
 import { CONFIG } from "../core/state/config";
@@ -63,6 +64,8 @@ export interface BattlePlayerOptions {
   tablet?: boolean;
   /** The message table (the page's by default). */
   lng?: Table;
+  /** Pictures come from the high-resolution set (the stage is drawn larger than its size). */
+  hiRes?: boolean;
 }
 
 /** The ids that the single battle scene gives its player. */
@@ -87,14 +90,14 @@ const waits = (args: readonly unknown[]): boolean => Boolean(Number(args[0]));
 const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 
 /** A title's nodes: a text, or a player's race icon, bold name and legion flag. */
-export function titleNodes(doc: Document, view: TitleView): Node[] {
+export function titleNodes(doc: Document, view: TitleView, src: (path: string) => string = String): Node[] {
   if (view.kind === "text") return [doc.createTextNode(view.text)];
   const nodes: Node[] = [];
-  if (view.race !== null) nodes.push(picture(doc, Utils.getRaceIcon(view.race)));
+  if (view.race !== null) nodes.push(picture(doc, src(Utils.getRaceIcon(view.race))));
   const name = doc.createElement("b");
   name.textContent = view.name;
   nodes.push(name);
-  if (view.flag !== null) nodes.push(picture(doc, Utils.getFlag(view.flag)));
+  if (view.flag !== null) nodes.push(picture(doc, src(Utils.getFlag(view.flag))));
   return nodes;
 }
 
@@ -121,6 +124,8 @@ export class BattlePlayer {
   protected readonly tablet: boolean;
   protected readonly lng: Table;
   protected readonly positions: SidePositions;
+  /** The address a picture of the set is drawn from in this scene. */
+  protected readonly src: (path: string) => string;
   private completed = false;
   private stopped = false;
   /** Counts the starts, so that Skip's time limit applies to the script it was given for. */
@@ -132,6 +137,7 @@ export class BattlePlayer {
     // the steps keep to the battle's own timeline, however late the page runs them
     this.timers = steadyTimers(options.timers);
     this.rate = options.rate ?? mRate;
+    this.src = options.hiRes ? hiResPath : String;
     this.steps = timedSteps(this.timers, this.rate);
     this.tablet = options.tablet ?? isTablet();
     this.lng = options.lng ?? LNG;
@@ -301,7 +307,7 @@ export class BattlePlayer {
     const label = this.doc.createElement("div");
     label.className = "battlescene_unit_txt1";
     label.append(...this.labelNodes(unit, count));
-    el.append(picture(this.doc, Utils.getUnitImage(unit), "battlescene_img1"), status, label);
+    el.append(picture(this.doc, this.src(Utils.getUnitImage(unit)), "battlescene_img1"), status, label);
     return el;
   }
 
@@ -318,7 +324,7 @@ export class BattlePlayer {
       [els[0], u],
       [els[1], d],
     ] as const) {
-      if (el) (el.querySelector("td") ?? el).replaceChildren(...titleNodes(this.doc, view));
+      if (el) (el.querySelector("td") ?? el).replaceChildren(...titleNodes(this.doc, view, this.src));
     }
     for (const el of els) showEl(el);
     this.timers.later(() => {
@@ -428,7 +434,7 @@ export class BattlePlayer {
         const cell = cellOf(c);
         const box = cell ? this.byId(`${this.unitId(side, cell)}_buff`) : null;
         if (!cell || !box) continue;
-        const pic = picture(this.doc, Utils.getStatusImg(status));
+        const pic = picture(this.doc, this.src(Utils.getStatusImg(status)));
         pic.id = `${this.unitId(side, cell)}_buff_${status}`;
         box.appendChild(pic);
         added.push(pic);

@@ -118,7 +118,7 @@ export class BattlePlayer2 extends BattlePlayer {
     if (!this.lanes.titles) return;
     (["u", "d"] as const).forEach((side, i) => {
       const view = battleTitle(args[i], side === "d", this.lng);
-      if (view) this.nameElement(side)?.replaceChildren(...titleNodes(this.doc, view));
+      if (view) this.nameElement(side)?.replaceChildren(...titleNodes(this.doc, view, this.src));
     });
   }
 
@@ -175,7 +175,7 @@ export class BattlePlayer2 extends BattlePlayer {
     const wins = this.doc.createElement("b");
     wins.textContent = translateText(this.lng.TEAM_BATTLE_WIN, count == null ? "" : String(count));
     // The count reads apart from the flag (or the name) before it.
-    line.append(...titleNodes(this.doc, view), this.doc.createTextNode(" "), wins);
+    line.append(...titleNodes(this.doc, view, this.src), this.doc.createTextNode(" "), wins);
     ticker.push(side, line);
     return false;
   }

@@ -5,7 +5,7 @@
  */
 import "./battle-scene.css";
 import { editionCode } from "../core/platform/globals";
-import { cssUrl } from "../core/platform/pictures";
+import { cssUrl, hiResPath } from "../core/platform/pictures";
 import type { SpriteAnimation } from "../core/platform/sprite";
 import { Playground } from "../core/platform/sprite";
 import { CONFIG } from "../core/state/config";
@@ -14,7 +14,7 @@ import { isTablet } from "../core/state/page";
 import { mainStatus } from "../core/state/records";
 import { showGuide } from "../core/view/advisor";
 import { alert } from "../core/view/dialogs";
-import { showEl } from "../core/view/dom";
+import { hideEl, showEl } from "../core/view/dom";
 import { escapeHtml, html, type Markup, tableMarkup, tableText } from "../core/view/markup";
 import type { SubView } from "../core/view/view";
 import { outcomeKind, showWarResult } from "../core/view/war-result";
@@ -27,19 +27,86 @@ export function effectData(): Record<string, SpriteAnimation> {
 }
 
 /** Sets the scene's background from `BattleArea`. */
-export function setBackground(view: SubView): void {
+export function setBackground(view: SubView, hiRes = false): void {
   const el = view.byId("battle_scene");
-  if (el) el.style.backgroundImage = cssUrl(battleBackground(mainStatus.BattleArea));
+  const src = battleBackground(mainStatus.BattleArea);
+  if (el) el.style.backgroundImage = cssUrl(hiRes ? hiResPath(src) : src);
+}
+
+/** The phone layout's stage, in its own pixels, and the band under it that holds Skip. */
+export const PHONE_STAGE = { width: 320, height: 460, skipRow: 56 } as const;
+
+export interface StageFit {
+  scale: number;
+  x: number;
+  y: number;
+}
+
+/**
+ * Where the phone stage stands in a scene of that size: scaled as a whole to the largest size
+ * that fits above the Skip band, in the middle of the room it has.
+ */
+export function stageFit(width: number, height: number, stage = PHONE_STAGE): StageFit {
+  const room = Math.max(0, height - stage.skipRow);
+  const scale = Math.max(0.1, Math.min(width / stage.width, room / stage.height));
+  return {
+    scale,
+    x: Math.round((width - stage.width * scale) / 2),
+    y: Math.max(0, Math.round((room - stage.height * scale) / 2)),
+  };
+}
+
+/**
+ * Lays the scene out for the page's layout: the tablet keeps its own geometry; on the phone the
+ * stage is scaled to the scene, again whenever the window changes. True when the scene's
+ * pictures should come from the high-resolution set (the stage is drawn past its size).
+ */
+export function layStage(view: SubView): boolean {
+  const scene = view.byId("battle_scene");
+  const stage = scene?.querySelector<HTMLElement>(".battle_stage");
+  if (isTablet()) {
+    scene?.classList.add("battle_scene_ipad");
+    return false;
+  }
+  const win = scene?.ownerDocument.defaultView;
+  if (!scene || !stage || !win) return false;
+  const fit = () => {
+    if (!scene.clientWidth) return;
+    const { scale, x, y } = stageFit(scene.clientWidth, scene.clientHeight);
+    stage.style.transform = `translate(${x}px, ${y}px) scale(${scale})`;
+  };
+  // The scene has its size once its container shows it, and a new one when the window turns.
+  if (typeof win.ResizeObserver === "function") {
+    const watch = new win.ResizeObserver(fit);
+    watch.observe(scene);
+    view.scope.own(() => watch.disconnect());
+  }
+  view.scope.listen(win, "resize", fit);
+  fit();
+  // Chosen before the scene is shown: the window is at least as large as the scene.
+  return stageFit(win.innerWidth, win.innerHeight).scale * (win.devicePixelRatio || 1) > 1;
 }
 
 /**
  * The scene's playground on "battle_effect", on the screen's timers, refreshing every 50 ms; its
  * loading bar is "battle_loadingBar", 240 pixels wide. Every effect strip is preloaded.
  */
-export function makePlayground(view: SubView, width: number, height: number): Playground | null {
+export function makePlayground(
+  view: SubView,
+  width: number,
+  height: number,
+  hiRes = false,
+): Playground | null {
   const el = view.byId("battle_effect");
   if (!el) return null;
-  const pg = new Playground(el, { width, height, tablet: isTablet(), timers: view.scope, refreshRate: 50 });
+  const pg = new Playground(el, {
+    width,
+    height,
+    tablet: isTablet(),
+    timers: view.scope,
+    refreshRate: 50,
+    hiRes,
+  });
   const bar = view.byId("battle_loadingBar");
   if (bar) {
     pg.loadingBar(bar, 240);
@@ -90,6 +157,8 @@ export function endSequence(view: SubView, roundsSuffix: string): void {
     const c = view.container;
     if (c.views.every((v) => v === view)) c.hide();
   };
+  // Nothing is left to skip once the outcome shows.
+  hideEl(view.byId("battle_scene_skip"));
   const result = mainStatus.BattleResult;
   if (result) {
     showWarResult(result, () => {

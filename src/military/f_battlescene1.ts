@@ -10,7 +10,7 @@ import { mainStatus } from "../core/state/records";
 import { hideEl } from "../core/view/dom";
 import { defineSubView, type SubView } from "../core/view/view";
 import { BattlePlayer, SINGLE_SCENE_IDS, TABLET_X, TABLET_Y } from "./battle-player";
-import { effectData, endSequence, makePlayground, once, setBackground } from "./battle-scene";
+import { effectData, endSequence, layStage, makePlayground, once, setBackground } from "./battle-scene";
 import { CELLS, SIDES, type Side } from "./battle-script";
 
 export { default as template } from "./f_battlescene1.html?raw";
@@ -66,13 +66,13 @@ defineSubView<BattleScene1>("f_battlescene1", function setupBattleScene1() {
   const script = mainStatus.BattleScript1;
   this.player = null;
 
-  setBackground(this);
-  if (isTablet()) this.byId("battle_scene")?.classList.add("battle_scene_ipad");
+  const hiRes = layStage(this);
+  setBackground(this, hiRes);
   mainStatus.InBattle = true;
 
   const zone = this.byId("battle_zone");
   const textZone = this.byId("battle_text");
-  const pg = makePlayground(this, layout.playground.w, layout.playground.h);
+  const pg = makePlayground(this, layout.playground.w, layout.playground.h, hiRes);
 
   this.onClose = () => {
     this.player?.stop();
@@ -112,6 +112,7 @@ defineSubView<BattleScene1>("f_battlescene1", function setupBattleScene1() {
     animations: effectData(),
     ...SINGLE_SCENE_IDS,
     sprites: pg,
+    hiRes,
   });
   this.player = player;
 

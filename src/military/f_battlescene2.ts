@@ -14,7 +14,7 @@ import { mainStatus } from "../core/state/records";
 import { hideEl } from "../core/view/dom";
 import { defineSubView, type SubView } from "../core/view/view";
 import { BattlePlayer2, BroadcastTicker, laneSceneIds } from "./battle-player2";
-import { effectData, endSequence, makePlayground, once, setBackground } from "./battle-scene";
+import { effectData, endSequence, layStage, makePlayground, once, setBackground } from "./battle-scene";
 import { LANES, SIDES, type Side } from "./battle-script";
 import { Lane } from "./lanes";
 import { requestMore } from "./requests";
@@ -87,11 +87,11 @@ defineSubView<BattleScene2>("f_battlescene2", function setupBattleScene2() {
   const results = (mainStatus.BattleResult2 ??= {});
   const counters = mainStatus.BattleNum;
 
-  setBackground(screen);
-  if (isTablet()) screen.byId("battle_scene")?.classList.add("battle_scene_ipad");
+  const hiRes = layStage(screen);
+  setBackground(screen, hiRes);
   mainStatus.InBattle = true;
 
-  const pg = makePlayground(screen, layout.playground.w, layout.playground.h);
+  const pg = makePlayground(screen, layout.playground.w, layout.playground.h, hiRes);
   for (const side of SIDES)
     layout.at[side].forEach(([x, y], i) => {
       pg?.addSprite(`effect_${side}${i + 1}`, {
@@ -131,6 +131,7 @@ defineSubView<BattleScene2>("f_battlescene2", function setupBattleScene2() {
       animations: effectData(),
       ...laneSceneIds(lane),
       sprites: pg,
+      hiRes,
       broadcast: ticker,
     });
     /** The fetch whose answer the lane takes; an older one's answer is dropped. */

@@ -153,10 +153,16 @@ describe("the battle scenes' layout", () => {
     await openNoticedBattle(page);
     const drawn = () =>
       page.evaluate(() => {
-        const scene = document.getElementById("battle_scene")!.getBoundingClientRect().top;
+        // in the stage's own pixels, whatever its scale in the window
+        const stage = document.querySelector(".battle_stage")!.getBoundingClientRect();
+        const scale = stage.height / 460;
         return [1, 2, 3].flatMap((k) =>
-          ["u", "d"].map(
-            (s) => document.getElementById(`battlezone_${s}_${k}_disp`)!.getBoundingClientRect().top - scene,
+          ["u", "d"].map((s) =>
+            Math.round(
+              (document.getElementById(`battlezone_${s}_${k}_disp`)!.getBoundingClientRect().top -
+                stage.top) /
+                scale,
+            ),
           ),
         );
       });

@@ -7,7 +7,7 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
-import { useClient } from "./kit";
+import { until, useClient, visible } from "./kit";
 import {
   layoutFaults,
   openAt,
@@ -37,6 +37,37 @@ describe.each(SIZES.map((s) => [sizeName(s), s] as const))("at %s", (_name, size
     const page = await openAt(client, screen, size);
     if (shots) await page.screenshot({ path: join(shots, `${screen}-${sizeName(size)}.png`) });
     expect(await layoutFaults(page)).toEqual([]);
+    await page.close();
+  });
+});
+
+describe.each(SIZES.map((s) => [sizeName(s), s] as const))("a battle's result at %s", (_name, size) => {
+  it("stands in the middle of the window over a shade that takes the taps around it; the stage's pictures are sharp", async () => {
+    const page = await openAt(client, "f_battlescene1", size);
+    // drawn past its size, the stage takes its unit pictures from the high-resolution set
+    const units = await page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLImageElement>(".battlescene_img1"), (img) => img.src),
+    );
+    expect(units.length).toBeGreaterThan(0);
+    expect(units.every((src) => src.includes("/img@2x/"))).toBe(size.width > 320);
+    await page.locator("#battle_scene_skip").click();
+    await visible(page, "#war_win");
+    if (shots) await page.screenshot({ path: join(shots, `war_win-${sizeName(size)}.png`) });
+    expect(await page.locator("#battle_scene_skip").isVisible()).toBe(false);
+    const placed = await page.evaluate(() => {
+      const r = document.getElementById("war_win")!.getBoundingClientRect();
+      const corner = document.elementFromPoint(2, 2);
+      return {
+        offCentre: [
+          Math.abs(r.left + r.width / 2 - innerWidth / 2),
+          Math.abs(r.top + r.height / 2 - innerHeight / 2),
+        ].map(Math.round),
+        corner: corner?.id,
+      };
+    });
+    expect(placed).toEqual({ offCentre: [0, 0], corner: "war_win" });
+    await page.mouse.click(4, size.height - 4);
+    await until(page, () => !document.getElementById("battle_scene"));
     await page.close();
   });
 });

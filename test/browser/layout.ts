@@ -8,6 +8,7 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
+import { singleBattle } from "../../server/battle-scripts";
 import { cityFigures, setSlotLevel, slotLevel } from "../../server/building-work";
 import { resetCampaign } from "../../server/campaign";
 import { queuePollEvent } from "../../server/chat-store";
@@ -357,6 +358,25 @@ function inPage({ minTap, destructive: DESTRUCTIVE, minGap: MIN_GAP }: InPageOpt
   for (const el of document.querySelectorAll<HTMLInputElement>("input:not([type=hidden]), textarea"))
     if (shown(el) && raw.test(el.value)) faults.add(`raw text: ${name(el)} (value)`);
 
+  // A battle's phone stage fills the window above Skip, and every unit lies inside the window.
+  const stage = document.querySelector<HTMLElement>(".battle_scene:not(.battle_scene_ipad) .battle_stage");
+  const skip = document.getElementById("battle_scene_skip");
+  if (stage && skip && shown(stage)) {
+    const r = stage.getBoundingClientRect();
+    const room = skip.getBoundingClientRect().top;
+    if (r.width < 0.9 * W && r.height < 0.9 * room)
+      faults.add(
+        `stage small: ${Math.round(r.width)} x ${Math.round(r.height)} in ${W} x ${Math.round(room)}`,
+      );
+    if (r.bottom > room + 1)
+      faults.add(`stage under Skip: ends at ${Math.round(r.bottom)}, Skip at ${Math.round(room)}`);
+    for (const unit of stage.querySelectorAll(".battlescene_img1")) {
+      const u = unit.getBoundingClientRect();
+      if (u.left < 0 || u.top < 0 || u.right > W || u.bottom > H)
+        faults.add(`unit outside the window: ${name(unit)}`);
+    }
+  }
+
   return [...faults];
 }
 
@@ -459,6 +479,21 @@ export const ROADS: Readonly<Record<string, (page: Page, client: Client) => Prom
   f_mapwar: async (page) => {
     await openCampaign(page);
     await idle(page);
+  },
+  f_battlescene1: async (page, client) => {
+    client.standIn.control.script({
+      script: "api_war_result.php",
+      action: "get",
+      ret: { script: singleBattle(), win: 1, c: 5 },
+    });
+    await page.locator("#main_menu_9").click();
+    await visible(page, "#f_tab2");
+    await page.locator("#f_tab2").click();
+    await visible(page, ".f_email_reports .f_email_row .btOp");
+    const row = page.locator(".f_email_reports .f_email_row").first();
+    await row.locator(".btOp").click();
+    await row.locator(".btPlayBack").click();
+    await battlePlays(page);
   },
   f_battlescene2: async (page, client) => {
     queuePollEvent(client.standIn.world, SEED.uid, { typeid: 13, name: "Red Cliffs", key: "rep-1" });

@@ -10,6 +10,7 @@ import { mainStatus } from "../../src/core/state/records";
 import { effectAnimations } from "../../src/core/view/battle-effects";
 import { openScreen, screenContainer, setScreenContainer } from "../../src/core/view/screens";
 import { SubViewContainer } from "../../src/core/view/view";
+import { stageFit } from "../../src/military/battle-scene";
 import type { BattleScene1 } from "../../src/military/f_battlescene1";
 import type { BattleScene2 } from "../../src/military/f_battlescene2";
 import { moreTimeLimit } from "../../src/military/f_battlescene2";
@@ -116,13 +117,31 @@ async function open<T>(name: "f_battlescene1" | "f_battlescene2"): Promise<T> {
   return view!;
 }
 
+describe("the phone stage in the window", () => {
+  it.each([
+    // window, then the stage's scale and where its top-left corner stands
+    [320, 480, { scale: (480 - 56) / 460, x: 13, y: 0 }],
+    [480, 800, { scale: 1.5, x: 0, y: 27 }],
+    [768, 1024, { scale: (1024 - 56) / 460, x: 47, y: 0 }],
+    [1024, 600, { scale: (600 - 56) / 460, x: 323, y: 0 }],
+  ])("%i x %i: scaled as a whole to fit above Skip, in the middle", (w, h, want) => {
+    const fit = stageFit(w, h);
+    expect({ ...fit, scale: Number(fit.scale.toFixed(4)) }).toEqual({
+      ...want,
+      scale: Number(want.scale.toFixed(4)),
+    });
+    expect(fit.x * 2 + 320 * fit.scale).toBeCloseTo(w, -0.5);
+    expect(460 * fit.scale).toBeLessThanOrEqual(h - 56);
+  });
+});
+
 describe("the single battle scene", () => {
   it("plays, shows the loss rows, and after the dialog the loss notice; closing frees the battle", async () => {
     mainStatus.BattleScript1 = battle() as never;
     mainStatus.BattleResult = { win: 0, c: -30, e: 0, h: -2 };
     const scene = await open<BattleScene1>("f_battlescene1");
     expect(mainStatus.InBattle).toBe(true);
-    expect(byId("battle_scene").style.backgroundImage).toContain("img/map/w_city.jpg");
+    expect(byId("battle_scene").style.backgroundImage).toMatch(/img(@2x)?\/map\/w_city\.jpg/);
     await vi.advanceTimersByTimeAsync(PRELOAD_MS + 1500);
     expect(shown("war_fail")).toBe(true);
     expect(["war_lose_credit", "war_lose_exploit", "war_lose_honor"].map(shown)).toEqual([true, false, true]);

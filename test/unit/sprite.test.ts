@@ -21,7 +21,7 @@ function loader() {
   return { load, answer: (src: string, ok: boolean) => asked.get(src)?.(ok, src), asked };
 }
 
-function playground(options: { tablet?: boolean; load?: PictureLoader } = {}) {
+function playground(options: { tablet?: boolean; hiRes?: boolean; load?: PictureLoader } = {}) {
   const root = document.body.appendChild(document.createElement("div"));
   const pg = new Playground(root, {
     width: 320,
@@ -69,6 +69,21 @@ describe("sprite loop", () => {
       expect(sprite.el.parentElement?.id).toBe("effectg_u1");
     },
   );
+
+  it("on a stage drawn past its size, strips come from the high-resolution set at their plain size", () => {
+    const { load, asked, answer } = loader();
+    const { pg } = playground({ hiRes: true, load });
+    pg.preload([strip, "img/map/w1_0.jpg"]);
+    const sprite = pg.addSprite("effect_u1", { x: 25, y: 125, width: 60, height: 60 });
+    pg.startGame();
+    expect([...asked.keys()]).toEqual(["img@2x/effect/fire.png", "img@2x/map/w1_0.jpg"]);
+    for (const src of [...asked.keys()]) answer(src, true);
+    sprite.play(strip);
+    vi.advanceTimersByTime(50);
+    expect(sprite.el.style.backgroundImage).toBe('url("img@2x/effect/fire.png")');
+    expect(sprite.el.style.backgroundSize).toBe("720px auto");
+    expect(sprite.el.style.backgroundPosition).toBe("-60px 0px");
+  });
 
   it("destroy stops the loop, the preload and every animation and removes the sprites, leaving no timer", () => {
     const { root, pg } = playground();

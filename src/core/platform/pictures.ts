@@ -10,6 +10,11 @@ export function cssUrl(src: string): string {
   return `url("${src.replace(/["\\\n\r]/g, (c) => "%" + c.charCodeAt(0).toString(16).toUpperCase().padStart(2, "0"))}")`;
 }
 
+/** The high-resolution copy of a picture of the set ("img/…" → "img@2x/…"); any other address as it is. */
+export function hiResPath(src: string): string {
+  return src.startsWith("img/") ? `img@2x/${src.slice(4)}` : src;
+}
+
 /** Starts loading one picture; `report` is called with true (loaded) or false (failed). Returns a cancel. */
 export type PictureLoader = (src: string, report: (loaded: boolean, address: string) => void) => Release;
 

@@ -8,7 +8,7 @@
  * every animation, and removes the sprites, leaving no timer behind.
  */
 import { showEl } from "../view/dom";
-import { cssUrl, type PictureLoader, preloadPictures } from "./pictures";
+import { cssUrl, hiResPath, type PictureLoader, preloadPictures } from "./pictures";
 import { type Release, type Timers, timerScope } from "./timers";
 
 /** One animation: a horizontal frame strip. */
@@ -47,6 +47,8 @@ export interface PlaygroundOptions {
   preloadLimit?: number;
   /** How a picture is loaded (tests replace it). */
   load?: PictureLoader;
+  /** Strips come from the high-resolution set, drawn at their phone size (a stage scaled up). */
+  hiRes?: boolean;
 }
 
 const DEFAULT_REFRESH_MS = 50;
@@ -82,8 +84,12 @@ export class Sprite {
   play(animation: SpriteAnimation, done?: () => void): void {
     if (this.loop.destroyed) return;
     this.running = { animation, ticks: 0, done };
-    this.el.style.backgroundImage = cssUrl(animation.imageURL);
+    this.el.style.backgroundImage = cssUrl(this.loop.picture(animation.imageURL));
     this.el.style.backgroundRepeat = "no-repeat";
+    // A high-resolution strip is drawn at the size of its plain copy, so the frame steps stay.
+    this.el.style.backgroundSize = this.loop.hiRes
+      ? `${animation.numberOfFrame * animation.delta * (this.loop.tablet ? 2 : 1)}px auto`
+      : "";
     this.frame(0);
     this.loop.track(this);
   }
@@ -157,6 +163,7 @@ export class SpriteGroup {
 /** The playground: the root of the groups and sprites, and the loop that refreshes them. */
 export class Playground {
   readonly tablet: boolean;
+  readonly hiRes: boolean;
   readonly refreshRate: number;
   destroyed = false;
   private readonly timers: Timers;
@@ -177,6 +184,7 @@ export class Playground {
   ) {
     this.top = new SpriteGroup(el, this);
     this.tablet = options.tablet ?? false;
+    this.hiRes = options.hiRes ?? false;
     this.refreshRate = options.refreshRate ?? DEFAULT_REFRESH_MS;
     this.timers = timerScope(options.timers);
     el.style.width = `${options.width}px`;
@@ -204,9 +212,14 @@ export class Playground {
     el.style.width = "0px";
   }
 
+  /** The address a picture of the set is drawn from on this playground. */
+  picture(src: string): string {
+    return this.hiRes ? hiResPath(src) : src;
+  }
+
   /** Adds pictures (animation strips, backgrounds) to load before the loop starts. */
   preload(srcs: Iterable<string | SpriteAnimation>): void {
-    for (const s of srcs) this.pictures.add(typeof s === "string" ? s : s.imageURL);
+    for (const s of srcs) this.pictures.add(this.picture(typeof s === "string" ? s : s.imageURL));
   }
 
   /** Preloads the pictures, then starts the loop and calls `onLoaded` (once). */
