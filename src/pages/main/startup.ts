@@ -62,7 +62,14 @@ import { cacheSubViewTemplate, defineSubView, TranslationSubViewContainer } from
 import { installBattleServices, loadBattleKit } from "./battle-services";
 import { setupMainPage } from "./controls";
 import frameTemplate from "./f_main.html?raw";
-import { displayCityInfo, displayUserInfo, headerState, onCityLoaded, setAfterFirstFigures } from "./header";
+import {
+  displayCityInfo,
+  displayUserInfo,
+  headerState,
+  onCityLoaded,
+  setAfterFirstFigures,
+  whenFirstFigures,
+} from "./header";
 import { lateFiles, setLateFiles } from "./late-files";
 import { installNavigation, logout } from "./navigation";
 import { addBossBattle, resetPollState, showQuestAlert } from "./poll-events";
@@ -187,11 +194,14 @@ export function questLists(list: unknown): QuestRow[][] | null {
  */
 export function onWorkerReady(): void {
   CMA.reload(mainStatus.CITY_ID);
-  // the guide player comes with the files that follow the first figures (late-files.ts)
-  const player = lateFiles().then(() => {
-    guideState.guidePlayer = pageServices.makeGuidePlayer();
-    return guideState.guidePlayer;
-  });
+  // the guide player comes with the files that follow the first figures (late-files.ts); nothing
+  // of them is asked for before the figures
+  const player = whenFirstFigures()
+    .then(lateFiles)
+    .then(() => {
+      guideState.guidePlayer = pageServices.makeGuidePlayer();
+      return guideState.guidePlayer;
+    });
   addAjaxTask({
     funcurl: gameUrl(CONFIG.FUNC_QUEST),
     params: { key: state.key, action: "listall" },
