@@ -33,7 +33,13 @@ import {
 import { shellGlobal } from "../../core/platform/globals";
 import { isAndroid, isIE } from "../../core/platform/hosts";
 import { installHostAdapter } from "../../core/platform/windows";
-import { askedLanguage, loadConfig, markPageLanguage, pickLanguage } from "../../core/start/boot";
+import {
+  BOOT_FILES,
+  likelyLanguage,
+  loadConfig,
+  markPageLanguage,
+  pickLanguage,
+} from "../../core/start/boot";
 import { mountPageConsole, trace } from "../../core/start/debug";
 import { type ChainStep, callbackChain } from "../../core/start/foundation";
 import { CONFIG } from "../../core/state/config";
@@ -279,9 +285,6 @@ function loadMainFrame(next: () => void): void {
   new TranslationSubViewContainer(root, MARKERS).load("f_main", () => next());
 }
 
-/** The files that the boot file and the configuration step read; their names are fixed. */
-export const BOOT_FILES = ["data/boot", "data/config"] as const;
-
 /**
  * The files read before the first figures once the language is known: the chain's message table
  * and marker texts, and the building table of the page set-up.
@@ -309,8 +312,8 @@ function sendCityPollAhead(): void {
  * it picks). Only a plain language code names files.
  */
 export function likelyLanguageFiles(search: string): string[] {
-  const asked = askedLanguage(search);
-  return asked && /^[a-z]{2,3}$/.test(asked) ? languageFiles(asked) : [];
+  const likely = likelyLanguage(search);
+  return likely ? languageFiles(likely) : [];
 }
 
 export function startMainPage(): void {
