@@ -3,7 +3,7 @@
 // seeded player against the stand-in servers; every picture response until the city's buildings
 // show and the network is quiet is counted).
 //
-//   node bench/pictures.mjs     (builds dist/ first)
+//   node bench/pictures.mjs     (builds dist/ first; LIST=1 also lists the city's pictures)
 import { readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
 import {
@@ -59,7 +59,10 @@ try {
   );
   await tab.waitForLoadState("networkidle");
   const total = [...pictures.values()].reduce((a, b) => a + b, 0);
-  console.log(`city screen at first: ${pictures.size} pictures, ${kb(total)}`);
+  console.log(
+    `city screen at first: ${pictures.size} pictures, ${kb(total)}  (goal: at most 55 KB in about 12 requests)`,
+  );
+  if (process.env.LIST) for (const [p, n] of pictures) console.log(`  ${p} ${n}`);
   await ctx.close();
 } finally {
   await browser.close();

@@ -107,7 +107,7 @@ function rasterKey(): string {
   return [
     readFileSync(join(here, "raster.mjs"), "utf8"),
     pkg("@resvg/resvg-js"),
-    pkg("jpeg-js"),
+    JSON.stringify((require("sharp") as { versions: unknown }).versions),
     pkg("gifenc"),
   ].join("\n");
 }

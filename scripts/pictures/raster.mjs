@@ -1,15 +1,25 @@
-// Rasterises one picture's SVG with resvg and encodes it in the format its file name ends in:
-// PNG as resvg writes it, JPEG (jpeg-js) and GIF (gifenc) from the pixels, BMP written here.
-// Runs in the generator's worker threads; also callable directly.
+// Rasterises one picture's SVG with resvg and encodes it, for size, in the format its file name
+// ends in: PNG with a quantised palette and JPEG with mozjpeg (sharp), GIF (gifenc), BMP written
+// here. Runs in the generator's worker threads; also callable directly.
 import { parentPort } from "node:worker_threads";
 import { Resvg } from "@resvg/resvg-js";
 import gifenc from "gifenc";
-import jpeg from "jpeg-js";
+import sharp from "sharp";
 
 const { GIFEncoder, quantize, applyPalette } = gifenc;
 
-/** JPEG quality: broad painted shapes stay clean at this level. */
-const JPEG_QUALITY = 72;
+/**
+ * JPEG: a small tile keeps its colour edges at full chroma and a higher quality; a large backdrop
+ * of broad painted shapes stays clean at the lighter setting.
+ */
+const jpegOptions = (w, h) =>
+  w * h <= 256 * 256
+    ? { quality: 80, chromaSubsampling: "4:4:4", mozjpeg: true }
+    : { quality: 75, chromaSubsampling: "4:2:0", mozjpeg: true };
+/** Palette PNG: the quantiser's target quality (0-100); flat art keeps its look at this level. */
+const PNG_QUALITY = 90;
+
+sharp.concurrency(1);
 
 /** The pixels laid on an opaque ground (JPEG and BMP have no transparency). */
 function flatten(rgba, ground = [58, 37, 20]) {
@@ -60,26 +70,28 @@ function bmp(rgba, w, h) {
 }
 
 /** The file's bytes: `svg` drawn `width` pixels wide, in the format named by `ext`. */
-export function rasterise(svg, width, ext) {
+export async function rasterise(svg, width, ext) {
   const r = new Resvg(svg, {
     fitTo: { mode: "width", value: width },
     font: { loadSystemFonts: svg.includes("<text") },
   }).render();
-  if (ext === "png") return Buffer.from(r.asPng());
   const { width: w, height: h } = r;
   // a copy of its own: the GIF quantiser reads the whole underlying buffer, which for a small
   // Buffer would be Node's shared pool
   const rgba = new Uint8Array(r.pixels);
+  const raw = (pixels) => sharp(pixels, { raw: { width: w, height: h, channels: 4 } });
+  if (ext === "png")
+    return raw(rgba).png({ palette: true, quality: PNG_QUALITY, effort: 10, compressionLevel: 9 }).toBuffer();
   if (ext === "jpg" || ext === "jpeg")
-    return Buffer.from(jpeg.encode({ data: flatten(rgba), width: w, height: h }, JPEG_QUALITY).data);
+    return raw(flatten(rgba)).removeAlpha().jpeg(jpegOptions(w, h)).toBuffer();
   if (ext === "gif") return gif(rgba, w, h);
   if (ext === "bmp") return bmp(rgba, w, h);
   throw new Error(`no encoder for .${ext}`);
 }
 
-parentPort?.on("message", ({ id, svg, width, ext }) => {
+parentPort?.on("message", async ({ id, svg, width, ext }) => {
   try {
-    const bytes = rasterise(svg, width, ext);
+    const bytes = await rasterise(svg, width, ext);
     parentPort.postMessage({ id, bytes });
   } catch (e) {
     parentPort.postMessage({ id, error: String(e?.stack ?? e) });

@@ -835,23 +835,26 @@ defineSubView<MapScreen>("f_map", function setupMap() {
     });
     runners[0]!.run();
     if (!planetImg) return;
-    zoom(planetImg, 1, 2, INTRO.zoomMs, () => {
-      if (scope.released) return;
-      centre.show();
-      hideEl(planet);
-      hideEl(planetImg);
-      showEl($("f_mapop"));
-      showEl(connecting);
-      const dots = typer(within(connecting, "span")!, "...", INTRO.dotMs, () => {
-        screen.loadPage();
-        hideEl(connecting);
-      });
-      const line = typer(within(connecting, "strong")!, tableMarkup(LNG.MAPLOADING), INTRO.letterMs, () =>
-        dots.run(),
-      );
-      runners.push(line, dots);
-      line.run();
-    });
+    // the zoom is the screen's: closed early, the screen stops it and is let go at once
+    scope.own(
+      zoom(planetImg, 1, 2, INTRO.zoomMs, () => {
+        if (scope.released) return;
+        centre.show();
+        hideEl(planet);
+        hideEl(planetImg);
+        showEl($("f_mapop"));
+        showEl(connecting);
+        const dots = typer(within(connecting, "span")!, "...", INTRO.dotMs, () => {
+          screen.loadPage();
+          hideEl(connecting);
+        });
+        const line = typer(within(connecting, "strong")!, tableMarkup(LNG.MAPLOADING), INTRO.letterMs, () =>
+          dots.run(),
+        );
+        runners.push(line, dots);
+        line.run();
+      }),
+    );
   }
 
   screen.onComplete = () => {

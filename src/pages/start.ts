@@ -5,13 +5,14 @@
  */
 import "../styles/frame.css";
 import "./start/start.css";
+import { prefetch } from "../core/net/include";
 import { loadBootFile } from "../core/platform/bridge";
 import { shellGlobal } from "../core/platform/globals";
 import { installHostAdapter } from "../core/platform/windows";
-import { loadConfig, markPageLanguage, pickLanguage } from "../core/start/boot";
+import { BOOT_FILES, likelyLanguage, loadConfig, markPageLanguage, pickLanguage } from "../core/start/boot";
 import { mountPageConsole } from "../core/start/debug";
 import { callbackChain } from "../core/start/foundation";
-import { loadLng, loadMarkers, MARKERS } from "../core/state/lng";
+import { langFile, loadLng, loadMarkers, MARKERS } from "../core/state/lng";
 import { PAGE } from "../core/state/page";
 import { Utils } from "../core/utils";
 import { wireKeyTaps } from "../core/view/buttons";
@@ -51,7 +52,14 @@ function initRetina(): void {
   setTemplateConverter((root) => Utils.doResolution(root));
 }
 
+/** The two language files the start page reads. */
+const startLanguageFiles = (lang: string | null): string[] =>
+  lang ? [langFile(lang, "lng"), langFile(lang, "marks")] : [];
+
 async function start(): Promise<void> {
+  // Every file of the start-up is asked for as soon as its name is known, all at once; the steps
+  // still read them one after another.
+  prefetch([...BOOT_FILES, ...startLanguageFiles(likelyLanguage(location.search))]);
   const hostReady = installHostAdapter();
   wireKeyTaps();
   PAGE.device = "iphone";
@@ -64,6 +72,7 @@ async function start(): Promise<void> {
   // full-screen web view); a global the shell did set is kept.
   await loadBootFile();
   PAGE.lang = pickLanguage(location.search);
+  prefetch(startLanguageFiles(PAGE.lang));
   markPageLanguage(PAGE.lang);
   document.body.classList.add(`lng_${PAGE.lang}`);
   fullScreenBars();

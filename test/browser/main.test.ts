@@ -113,6 +113,25 @@ describe("main page start-up", () => {
     expect(await page.locator("#loading").isVisible()).toBe(false);
   });
 
+  it("asks for the files the first figures do not need (the guides, the campaign, the later tables) only after the figures", async () => {
+    client.standIn.control.script({ script: "api_get_cityinfo.php", delay: 1500 });
+    const page = await client.newPage();
+    await seedStorage(page, { user: seededUser(), key: seedLoginRecord(client.standIn, {}) });
+    const late: string[] = [];
+    page.on("request", (r) => {
+      const path = new URL(r.url()).pathname;
+      if (/\/data\/(guide|campaign)|\/translation\/en\/(campaign|quest|tech|soldier|hero|item)/.test(path))
+        late.push(path);
+    });
+    await page.goto(`${client.standIn.pageUrl}main.html?_l=en`);
+    await waitForRequest(client.standIn, { script: "api_get_cdinfo.php" });
+    await waitForRequest(client.standIn, { script: "api_get_cityinfo.php" });
+    expect(late).toEqual([]);
+    await expect.poll(() => cell(page, "u_level"), { timeout: 10_000 }).not.toBe("");
+    await expect.poll(() => late.length, { timeout: 10_000 }).toBeGreaterThan(3);
+    await page.close();
+  });
+
   it("tells on the loading cover why it still waits while the game server does not answer", async () => {
     client.standIn.control.script({ script: "api_get_cityinfo.php", drop: true, times: 3 });
     const page = await loadMain({ clock: true });

@@ -89,6 +89,18 @@ describe("zoom", () => {
     expect(el.style.transform).toBe("scale(2)");
     expect(done).toHaveBeenCalledOnce();
   });
+
+  it("stopped, ends where it is, calls nothing back and leaves no timer", () => {
+    const el = document.createElement("div");
+    const done = vi.fn();
+    const stop = zoom(el, 1, 2, 3000, done);
+    vi.advanceTimersByTime(1200);
+    const at = el.style.transform;
+    stop();
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(3000);
+    expect([el.style.transform, done.mock.calls.length]).toEqual([at, 0]);
+  });
 });
 
 describe("Marquee", () => {

@@ -32,6 +32,7 @@ import { configFiles } from "../../src/data/config";
 // (the readers that come with the late files, loaded ahead so that the test waits on files only)
 import "../../src/guide/page-guide";
 import "../../src/military/campaign";
+import { headerState, onCityLoaded } from "../../src/pages/main/header";
 import { lateFileNames, resetLateFiles, setLateFiles } from "../../src/pages/main/late-files";
 import { pageAddress } from "../../src/pages/main/navigation";
 import { stopPoller } from "../../src/pages/main/poller";
@@ -73,18 +74,24 @@ afterEach(() => {
 });
 
 describe("when the request queue runs", () => {
-  it("reloads the cooldowns at once, asks for the quest lists a second later, then checks for a guide", async () => {
+  it("reloads the cooldowns at once, asks for the quest lists a second later, then checks for a guide once the first figures show", async () => {
     const player = { ...idleGuidePlayer(), CheckGuide: vi.fn(() => false) };
     installPageServices({ makeGuidePlayer: () => player });
+    headerState.CMAReady = false;
     startQueue(onWorkerReady);
     await vi.advanceTimersByTimeAsync(0);
     expect(asked).toEqual(["api_get_cdinfo.php"]);
-    expect(guideState.guidePlayer).toBe(player);
     await vi.advanceTimersByTimeAsync(999);
     expect(asked).toEqual(["api_get_cdinfo.php"]);
     await vi.advanceTimersByTimeAsync(1);
     expect(asked).toEqual(["api_get_cdinfo.php", "api_system_task.php listall"]);
     expect(mainStatus.Quests).toEqual([[{ tid: 1 }], [], [{ tid: 9 }]]);
+    // the guide player and the files it reads follow the header's first figures
+    expect([guideState.guidePlayer, player.CheckGuide.mock.calls.length]).toEqual([null, 0]);
+    mainStatus.CITY_ID = 201;
+    onCityLoaded({ code: 0, ret: { city: [] } }, { id: 201, name: "North", area: 1, x: 1, y: 1 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(guideState.guidePlayer).toBe(player);
     expect(player.CheckGuide).toHaveBeenCalledWith(0);
   });
 

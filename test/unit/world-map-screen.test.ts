@@ -161,6 +161,8 @@ describe("opening the map", () => {
     expect(shown("center")).toBe(false);
     screen.close();
     expect(shown("center")).toBe(true);
+    // the intro's zoom stops with the screen, so nothing holds the closed map
+    expect(vi.getTimerCount()).toBe(0);
     await vi.advanceTimersByTimeAsync(5000);
     expect(pending).toHaveLength(0);
   });

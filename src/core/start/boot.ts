@@ -37,6 +37,18 @@ export function askedLanguage(search: string): string | undefined {
   return asked;
 }
 
+/**
+ * The language the page address asks for, when it is a plain language code that can name files
+ * (fetched ahead, beside the configuration that decides whether it is allowed).
+ */
+export function likelyLanguage(search: string): string | null {
+  const asked = askedLanguage(search);
+  return asked && /^[a-z]{2,3}$/.test(asked) ? asked : null;
+}
+
+/** The files each page reads first, whatever its language; their names are fixed. */
+export const BOOT_FILES = ["data/boot", "data/config"] as const;
+
 /** The page's language from its address: the last non-empty `_l` wins; a code not allowed gives the first allowed. */
 export function pickLanguage(search: string): string {
   const allowed = allowedLanguages();

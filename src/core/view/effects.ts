@@ -115,24 +115,28 @@ export function typer(
 
 const ZOOM_TICK_MS = 40;
 
-/** Scales `el` from `from` to `to` over `ms` milliseconds (a transform on the element), then `done`. */
+/**
+ * Scales `el` from `from` to `to` over `ms` milliseconds (a transform on the element), then
+ * `done`. Returns a stop: the zoom ends where it is and `done` is not called.
+ */
 export function zoom(
   el: HTMLElement,
   from: number,
   to: number,
   ms: number,
   done?: (() => void) | null,
-): void {
+): () => void {
   const steps = Math.max(1, Math.ceil(ms / ZOOM_TICK_MS));
   let i = 0;
   el.style.transform = `scale(${from})`;
   const tick = () => {
     i++;
     el.style.transform = `scale(${from + ((to - from) * Math.min(i, steps)) / steps})`;
-    if (i < steps) setTimeout(tick, ZOOM_TICK_MS);
+    if (i < steps) timer = setTimeout(tick, ZOOM_TICK_MS);
     else done?.();
   };
-  setTimeout(tick, ZOOM_TICK_MS);
+  let timer = setTimeout(tick, ZOOM_TICK_MS);
+  return () => clearTimeout(timer);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -128,6 +128,14 @@ export function setAfterFirstFigures(fn: () => void): void {
   afterFirstFigures = fn;
 }
 
+let figuresWaiting: (() => void)[] = [];
+
+/** Resolves once the header's first figures have shown (at once when they have). */
+export function whenFirstFigures(): Promise<void> {
+  if (headerState.CMAReady) return Promise.resolve();
+  return new Promise((resolve) => figuresWaiting.push(resolve));
+}
+
 /**
  * Takes a reply of the city script for `city`: a reply for a city the player has left changes
  * nothing. The first reply ends the start-up loading screen and tells of full stores.
@@ -147,5 +155,10 @@ export function onCityLoaded(reply: ServerReply, city: CityEntry | undefined): v
   }
   displayCityInfo();
   EMA.async("cityinfoupdate");
-  if (first) afterFirstFigures();
+  if (first) {
+    afterFirstFigures();
+    const waiting = figuresWaiting;
+    figuresWaiting = [];
+    for (const resolve of waiting) resolve();
+  }
 }

@@ -33,7 +33,13 @@ import {
 import { shellGlobal } from "../../core/platform/globals";
 import { isAndroid, isIE } from "../../core/platform/hosts";
 import { installHostAdapter } from "../../core/platform/windows";
-import { askedLanguage, loadConfig, markPageLanguage, pickLanguage } from "../../core/start/boot";
+import {
+  BOOT_FILES,
+  likelyLanguage,
+  loadConfig,
+  markPageLanguage,
+  pickLanguage,
+} from "../../core/start/boot";
 import { mountPageConsole, trace } from "../../core/start/debug";
 import { type ChainStep, callbackChain } from "../../core/start/foundation";
 import { CONFIG } from "../../core/state/config";
@@ -62,7 +68,14 @@ import { cacheSubViewTemplate, defineSubView, TranslationSubViewContainer } from
 import { installBattleServices, loadBattleKit } from "./battle-services";
 import { setupMainPage } from "./controls";
 import frameTemplate from "./f_main.html?raw";
-import { displayCityInfo, displayUserInfo, headerState, onCityLoaded, setAfterFirstFigures } from "./header";
+import {
+  displayCityInfo,
+  displayUserInfo,
+  headerState,
+  onCityLoaded,
+  setAfterFirstFigures,
+  whenFirstFigures,
+} from "./header";
 import { lateFiles, setLateFiles } from "./late-files";
 import { installNavigation, logout } from "./navigation";
 import { addBossBattle, resetPollState, showQuestAlert } from "./poll-events";
@@ -187,11 +200,14 @@ export function questLists(list: unknown): QuestRow[][] | null {
  */
 export function onWorkerReady(): void {
   CMA.reload(mainStatus.CITY_ID);
-  // the guide player comes with the files that follow the first figures (late-files.ts)
-  const player = lateFiles().then(() => {
-    guideState.guidePlayer = pageServices.makeGuidePlayer();
-    return guideState.guidePlayer;
-  });
+  // the guide player comes with the files that follow the first figures (late-files.ts); nothing
+  // of them is asked for before the figures
+  const player = whenFirstFigures()
+    .then(lateFiles)
+    .then(() => {
+      guideState.guidePlayer = pageServices.makeGuidePlayer();
+      return guideState.guidePlayer;
+    });
   addAjaxTask({
     funcurl: gameUrl(CONFIG.FUNC_QUEST),
     params: { key: state.key, action: "listall" },
@@ -269,9 +285,6 @@ function loadMainFrame(next: () => void): void {
   new TranslationSubViewContainer(root, MARKERS).load("f_main", () => next());
 }
 
-/** The files that the boot file and the configuration step read; their names are fixed. */
-export const BOOT_FILES = ["data/boot", "data/config"] as const;
-
 /**
  * The files read before the first figures once the language is known: the chain's message table
  * and marker texts, and the building table of the page set-up.
@@ -299,8 +312,8 @@ function sendCityPollAhead(): void {
  * it picks). Only a plain language code names files.
  */
 export function likelyLanguageFiles(search: string): string[] {
-  const asked = askedLanguage(search);
-  return asked && /^[a-z]{2,3}$/.test(asked) ? languageFiles(asked) : [];
+  const likely = likelyLanguage(search);
+  return likely ? languageFiles(likely) : [];
 }
 
 export function startMainPage(): void {
