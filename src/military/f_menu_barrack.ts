@@ -128,7 +128,7 @@ defineSubView<Barrack>("f_menu_barrack", function setupBarrack() {
     if (input) input.value = String(maxButton(input.value, train.limit));
   });
   scope.listen(input, "blur", () => {
-    if (input) input.value = String(leftInput(input.value, train.limit));
+    if (input) input.value = leftInput(input.value, train.limit);
   });
   scope.tap(screen.byId("f_menu_confirm_train_yes"), () => {
     const count = typedWhole(input?.value, 1);
