@@ -8,6 +8,7 @@
  */
 import "./f_menu_trade_center.css";
 import { type BuildingMenuView, CdItemManager, cdSpeedupManager, extendMenu } from "../core/construct";
+import { listOf } from "../core/net/lists";
 import { HOST } from "../core/platform/hosts";
 import { translate } from "../core/start/foundation";
 import { CONFIG } from "../core/state/config";
@@ -506,7 +507,7 @@ defineSubView<BuildingMenuView<SubView>>("f_menu_trade_center", function setupTr
     requestMerchants(screen.ajax, (ret) => {
       merchant.cd = Number(ret.cd) || 0;
       startMerchantCountdown();
-      for (const row of Array.isArray(ret.list) ? ret.list : []) {
+      for (const row of listOf(ret.list)) {
         if (!Array.isArray(row)) continue;
         const [type, level, price] = row.map(Number);
         if (type === 5) {

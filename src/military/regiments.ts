@@ -4,6 +4,7 @@
  * positions (three rows of three, 1 to 9 in reading order); each used position is a cell that
  * holds nothing or one hero leading soldiers of one type.
  */
+import { listOf } from "../core/net/lists";
 import { num as n, typedWhole } from "../core/utils";
 import { escapeHtml, html, type Markup, type TableText } from "../core/view/markup";
 
@@ -128,7 +129,7 @@ export function applyRemap(
 ): RegimentCell[] {
   const out: (RegimentCell | null)[] = cells.map((c) => ({ ...c }));
   const claimed = new Set<number>();
-  for (const pair of pairs ?? []) {
+  for (const pair of listOf(pairs)) {
     if (!n(pair.old)) continue;
     let hit = -1;
     for (let i = cells.length - 1; i >= 0; i--) {
@@ -143,7 +144,7 @@ export function applyRemap(
     else out[hit] = null;
   }
   const kept = out.filter((c): c is RegimentCell => c !== null);
-  for (const pair of pairs ?? []) if (!n(pair.old) && n(pair.new)) kept.push({ unit: 0, pos: n(pair.new) });
+  for (const pair of listOf(pairs)) if (!n(pair.old) && n(pair.new)) kept.push({ unit: 0, pos: n(pair.new) });
   return kept;
 }
 
