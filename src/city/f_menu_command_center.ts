@@ -289,7 +289,7 @@ defineSubView<BuildingMenuView<SubView>>("f_menu_command_center", function setup
         setText(cdBlock?.querySelector("b"), Utils.timeString2(sgcd));
         showEl(cdBlock);
       } else hideEl(cdBlock);
-      honor = Array.isArray(ret.honor) ? [...ret.honor] : [];
+      honor = [...listOf(ret.honor)];
       setText($("f_menu_honor_hero_num"), honor.length);
       (honor.length > 0 ? showEl : hideEl)($("f_menu_honor_hero_get"));
       applyPvp(ret);

@@ -5,11 +5,14 @@
  */
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import * as city from "../../src/city/requests";
+import { appendChatLines, chatStore, resetChatStore } from "../../src/community/chat-store";
 import { replayOrder, signUpOpen } from "../../src/community/legion-war";
 import * as community from "../../src/community/requests";
+import { offeredBuyGroups } from "../../src/core/construct/speedup";
 import type { SuccessHandler } from "../../src/core/net/ajax";
 import { listOf } from "../../src/core/net/lists";
 import type { Params, ServerReply } from "../../src/core/net/transport";
+import { CooldownManager } from "../../src/core/state/cooldowns";
 import {
   applyUserInfoReply,
   CITY_SLOT,
@@ -62,6 +65,22 @@ function full(part: "events" | "gifts", v: unknown): unknown {
   return (part === "events" ? state.eventinfo : state.giftinfo) ?? [];
 }
 
+/** The lines the chat store holds for a channel of the system group after one poll. */
+function chatLines(msg: Record<string, unknown>, ch: 0 | 1 | 2): unknown {
+  resetChatStore();
+  appendChatLines(msg);
+  return chatStore.chatmsg.s[ch];
+}
+
+/** What a cooldown manager holds after it is given the records. */
+function cooldowns(v: unknown): unknown {
+  const cma = new CooldownManager(freshPage({ key: "k1" }), "k1", { send: () => {} });
+  cma.add(v as never);
+  const held = cma.getList().map((r) => [r.id, r.secs]);
+  cma.clear();
+  return held;
+}
+
 /** A single refresh of a list copy, from none. */
 function single(action: "eventinfo" | "giftinfo", v: unknown): unknown {
   state[action] = null;
@@ -99,6 +118,9 @@ const FIELDS: [string, unknown, unknown, (v: unknown) => unknown][] = [
   ],
   ["city figures: boosts", A, B, (v) => cityBuffs(Object.assign([], { [CITY_SLOT.buffs]: v }))],
   ["quest lists by category", A, B, (v) => questLists([v, v, v])],
+  ["chat lines of a channel", [5, 0, "a", "hi"], [6, 0, "b", "yo"], (v) => chatLines({ s: [[], v, []] }, 1)],
+  ["cooldown records", { id: 1, cdtype: 1, secs: 60 }, { id: 2, cdtype: 2, secs: 90 }, (v) => cooldowns(v)],
+  ["speed-up offers", [101, 5], [201, 9], (v) => offeredBuyGroups(v as never)],
   [
     "regiment cells",
     { pos: 1, unit: { gid: 3, sid: 7 } },
@@ -175,6 +197,15 @@ describe("list fields in every reply shape", () => {
     ]);
     // an object made by a class, or a list-like that is no plain record, is no keyed list
     expect(listOf(new Date(0))).toEqual([]);
+  });
+
+  it("reads chat channels by their place, in a list or keyed", () => {
+    const line = [5, 0, "a", "hi"];
+    expect([chatLines({ s: [[], [line], []] }, 1), chatLines({ s: { "1": [line] } }, 1)]).toEqual([
+      [line],
+      [line],
+    ]);
+    expect(chatLines({ s: { "1": [line] } }, 0)).toEqual([]);
   });
 
   it.each(FIELDS)("%s", (_name, a, b, read) => {

@@ -86,8 +86,9 @@ export class CooldownManager {
   }
 
   /** Stamps each record with its end and appends it (a reply's list ends up reversed), then re-plans. */
-  add(records?: CooldownRecord[] | null): void {
-    if (!Array.isArray(records)) return;
+  add(list?: CooldownRecord[] | null): void {
+    if (!list || typeof list !== "object") return;
+    const records = listOf(list);
     const now = Date.now();
     for (let i = records.length - 1; i >= 0; i--) {
       const given = records[i];
