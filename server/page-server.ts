@@ -3,8 +3,8 @@
  * sent as a static deployment sends them: the compressed copies that the build wrote beside each
  * text file ("<file>.br", "<file>.gz") go as they are; a text without copies (a file the
  * stand-in rewrites or replaces, a placeholder) is compressed once at the same levels; a
- * labelled placeholder (logged) for a picture the build's set lacks; and the tests' control
- * surface under "/__standin/".
+ * labelled placeholder (logged) for a picture the build's set lacks; and, only when the tests
+ * ask for it, their control surface under "/__standin/". Every response says `nosniff`.
  */
 import { createHash } from "node:crypto";
 import { readFile, stat } from "node:fs/promises";
@@ -12,7 +12,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { promisify } from "node:util";
 import { brotliCompress, gzip, constants as zlib } from "node:zlib";
-import type { Control, ScriptedReply } from "./control";
+import { type Control, redact, type ScriptedReply } from "./control";
 import { placeholderSvg } from "./placeholder";
 
 export interface PageServerOptions {
@@ -27,7 +27,18 @@ export interface PageServerOptions {
    * names the build's own servers), so that the page has one policy and reports each refusal once.
    */
   policy?: string;
+  /**
+   * Serves the tests' control surface under "/__standin/" (scripted replies, the request log with
+   * secrets masked, a reset). Off unless asked for: a player's `npm start` has none, so no page of
+   * another site can script a reply or read the log.
+   */
+  controlSurface?: boolean;
 }
+
+/** The largest request body the control surface reads; a longer one is refused unread. */
+export const MAX_BODY_BYTES = 64 * 1024;
+
+class BodyTooLarge extends Error {}
 
 const POLICY_META = /<meta http-equiv="Content-Security-Policy" content="[^"]*">\s*/;
 
@@ -106,9 +117,21 @@ export function decodePath(path: string): string {
 }
 
 async function readBody(req: IncomingMessage): Promise<string> {
-  let body = "";
-  for await (const chunk of req) body += chunk;
-  return body;
+  if (Number(req.headers["content-length"]) > MAX_BODY_BYTES) throw new BodyTooLarge();
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req as AsyncIterable<Buffer>) {
+    size += chunk.length;
+    if (size > MAX_BODY_BYTES) throw new BodyTooLarge();
+    chunks.push(chunk);
+  }
+  return Buffer.concat(chunks).toString("utf8");
+}
+
+/** A request sent by a page of another origin (a browser names it in `Origin`). */
+function fromOtherOrigin(req: IncomingMessage): boolean {
+  const origin = req.headers.origin;
+  return origin !== undefined && origin !== `http://${req.headers.host ?? ""}`;
 }
 
 export function createPageServer(opts: PageServerOptions): Server {
@@ -118,13 +141,23 @@ export function createPageServer(opts: PageServerOptions): Server {
   const packed = new Map<string, Promise<Buffer>>();
 
   function controlSurface(what: string, req: IncomingMessage, res: ServerResponse): Promise<void> | void {
-    if (what === "log") {
-      res.writeHead(200, { "Content-Type": "application/json" }).end(JSON.stringify(control.log));
+    if (fromOtherOrigin(req)) {
+      res.writeHead(403).end();
+    } else if (what === "log") {
+      const log = control.log.map((entry) => ({ ...entry, params: redact(entry.params) }));
+      res.writeHead(200, { "Content-Type": "application/json" }).end(JSON.stringify(log));
     } else if (what === "script" && req.method === "POST") {
-      return readBody(req).then((body) => {
-        control.script(JSON.parse(body) as ScriptedReply);
-        res.writeHead(204).end();
-      });
+      return readBody(req).then(
+        (body) => {
+          control.script(JSON.parse(body) as ScriptedReply);
+          res.writeHead(204).end();
+        },
+        (err: unknown) => {
+          if (!(err instanceof BodyTooLarge)) throw err;
+          // the rest of the body is not read: the connection closes with the answer
+          if (!res.headersSent) res.writeHead(413, { Connection: "close" }).end();
+        },
+      );
     } else if (what === "reset" && req.method === "POST") {
       control.reset();
       res.writeHead(204).end();
@@ -165,7 +198,8 @@ export function createPageServer(opts: PageServerOptions): Server {
 
   async function servePage(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const path = decodePath(new URL(req.url ?? "/", "http://127.0.0.1").pathname);
-    if (path.startsWith("/__standin/")) return controlSurface(path.slice("/__standin/".length), req, res);
+    if (opts.controlSurface && path.startsWith("/__standin/"))
+      return controlSurface(path.slice("/__standin/".length), req, res);
     const rel = normalize(path === "/" ? "/start.html" : path).replace(/^([/\\])+/, "");
     const file = join(root, rel);
     if (file !== root && !file.startsWith(root + sep)) {
@@ -217,6 +251,7 @@ export function createPageServer(opts: PageServerOptions): Server {
   }
 
   return createServer((req, res) => {
+    res.setHeader("X-Content-Type-Options", "nosniff");
     servePage(req, res).catch(() => {
       if (!res.headersSent) res.writeHead(500).end();
     });

@@ -24,6 +24,8 @@ export interface StandInOptions {
   verbose?: boolean;
   /** Language codes the local start offers (all five by default). */
   languages?: string[];
+  /** Serves the tests' control surface over HTTP (off for a player's `npm start`). */
+  controlSurface?: boolean;
 }
 
 export interface StandIn {
@@ -66,6 +68,9 @@ function queryOf(req: IncomingMessage): { path: string; params: Record<string, s
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** A callback name a reply may call: a plain identifier, nothing that could run as more script. */
+export const isCallbackName = (name: string): boolean => /^[A-Za-z_$][\w$]{0,99}$/.test(name);
+
 export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
   const control = new Control();
   /** The page server's address, set once it listens (the help pages link back to the game). */
@@ -76,12 +81,22 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
 
   const scriptServer = (name: ServerName, table: ScriptTable) =>
     createServer(async (req, res) => {
+      res.setHeader("X-Content-Type-Options", "nosniff");
       const { path, params, order } = queryOf(req);
       const callback = new URL(req.url ?? "/", "http://x").searchParams.get("jsonpcallback") ?? "";
       const script = path.replace(/^\/+/, "");
       const headers = { "Access-Control-Allow-Origin": "*", "Cache-Control": "no-store" };
       if (req.method === "OPTIONS") {
         res.writeHead(204, headers).end();
+        return;
+      }
+      const known = Object.hasOwn(table, script) ? table[script] : undefined;
+      const badCallback = () =>
+        res.writeHead(400, { ...headers, "Content-Type": "text/plain" }).end("bad callback name");
+      // A script's answer calls the named callback: a name that is no plain identifier is refused
+      // before the script does anything.
+      if (known && !isCallbackName(callback)) {
+        badCallback();
         return;
       }
       control.record(name, script, params, order);
@@ -93,7 +108,6 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
         req.socket.setTimeout(0);
         return; // leave it hanging: the client's own time-out must notice
       }
-      const known = Object.hasOwn(table, script) ? table[script] : undefined;
       let reply: Reply;
       const help =
         name === "master" && !known ? helpPage(script, params._l, `${pageUrl}main.html`) : undefined;
@@ -105,6 +119,10 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
       }
       if (!known && !scripted) {
         res.writeHead(404, { ...headers, "Content-Type": "text/plain" }).end("no such script");
+        return;
+      }
+      if (!isCallbackName(callback)) {
+        badCallback();
         return;
       }
       try {
@@ -137,6 +155,7 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
     control,
     rewrites: { "data/config": localConfig },
     policy: policyHeader(world.masterUrl, gameHosts),
+    controlSurface: opts.controlSurface === true,
   });
 
   /** The local start points the client at this master server and offers every language. */

@@ -8,6 +8,7 @@
  */
 import "./f_buff.css";
 import { initTab } from "../core/construct";
+import { listOf } from "../core/net/lists";
 import { raiseTap } from "../core/platform/hosts";
 import { translate } from "../core/start/foundation";
 import { CONFIG } from "../core/state/config";
@@ -77,7 +78,7 @@ defineSubView<SubView>("f_buff", function setupBuffs() {
 
   function fillBoosts(): void {
     const { list, add } = rowsOf(boostPanel);
-    for (const ev of state.eventinfo ?? []) {
+    for (const ev of listOf(state.eventinfo)) {
       if (!ev || !hasIcon(ev.icon)) continue;
       const row = add();
       if (!row) break;
@@ -162,19 +163,21 @@ defineSubView<SubView>("f_buff", function setupBuffs() {
         const c = cell(6);
         if (c) c.textContent = String(ret.winner);
       }
-      (Array.isArray(ret.list) ? ret.list : []).slice(0, STANDINGS_ROWS).forEach((s, i) => {
-        const row = rows[1 + i];
-        if (!row || !s) return;
-        for (const [cls, v] of [
-          ["servername", s.servername],
-          ["aliveCities", s.alive_cities],
-          ["kills", s.kills],
-        ] as const) {
-          const td = row.querySelector(`.${cls}`);
-          if (td) td.textContent = String(v ?? "");
-        }
-        showEl(row);
-      });
+      listOf(ret.list)
+        .slice(0, STANDINGS_ROWS)
+        .forEach((s, i) => {
+          const row = rows[1 + i];
+          if (!row || !s) return;
+          for (const [cls, v] of [
+            ["servername", s.servername],
+            ["aliveCities", s.alive_cities],
+            ["kills", s.kills],
+          ] as const) {
+            const td = row.querySelector(`.${cls}`);
+            if (td) td.textContent = String(v ?? "");
+          }
+          showEl(row);
+        });
     });
   }
 

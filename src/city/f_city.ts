@@ -7,6 +7,7 @@
  * City names, boost and event pictures come from the servers: they go into the page as text
  * (or as attribute values), never as markup.
  */
+import { listOf } from "../core/net/lists";
 import "./f_city.css";
 import { CdManager, consumeManager, fcdmanager, setFcdManager } from "../core/construct";
 import { addressArgument, commandText, js_call } from "../core/platform/bridge";
@@ -60,7 +61,7 @@ export function hasIcon(icon: unknown): icon is string | number {
 /** The pictures of the boost strip: the events' icons, then one per active boost. */
 export function boostPictures(): string[] {
   const out: string[] = [];
-  for (const ev of state.eventinfo ?? []) if (ev && hasIcon(ev.icon)) out.push(`img/item/${ev.icon}`);
+  for (const ev of listOf(state.eventinfo)) if (ev && hasIcon(ev.icon)) out.push(`img/item/${ev.icon}`);
   for (const entry of cityBuffs()) {
     if (!Array.isArray(entry)) continue;
     const buff = readBuff(entry);

@@ -6,6 +6,7 @@
  */
 import "./f_gift.css";
 import { initTab, type TabScreen } from "../core/construct/tabs";
+import { listOf } from "../core/net/lists";
 import { js_call } from "../core/platform/bridge";
 import { editionCode } from "../core/platform/globals";
 import { translate } from "../core/start/foundation";
@@ -86,8 +87,8 @@ defineSubView<GiftScreen>("f_gift", function setupGift() {
     const pattern = bagPanel?.querySelector<HTMLElement>(".template");
     if (!box || !pattern) return;
     box.replaceChildren();
-    const gifts = state.giftinfo;
-    if (!Array.isArray(gifts) || gifts.length === 0) return;
+    const gifts = listOf(state.giftinfo);
+    if (gifts.length === 0) return;
     for (const gift of gifts) box.append(giftRow(pattern, gift));
     scroller?.destroy();
     scroller = null;
@@ -131,7 +132,7 @@ defineSubView<GiftScreen>("f_gift", function setupGift() {
     pnlLoading.show();
     requestClaimGift(gift.id, () => {
       screen.alert(tableMarkup(LNG.SUCCESS), () => {
-        state.giftinfo = withoutGift(Array.isArray(state.giftinfo) ? state.giftinfo : [], gift);
+        state.giftinfo = withoutGift(listOf(state.giftinfo), gift);
         Utils.setCookie("gifts", state.giftinfo);
         drawBag();
       });

@@ -9,6 +9,7 @@
  */
 import "./f_lottery.css";
 import { clearErrorKeepRet, errorKeepRet } from "../core/net/ajax";
+import { listOf } from "../core/net/lists";
 import { shellGlobal } from "../core/platform/globals";
 import { format } from "../core/start/foundation";
 import { CONFIG } from "../core/state/config";
@@ -141,7 +142,7 @@ defineSubView<LotteryScreen>("f_lottery", function setupLottery() {
   function fetchPrizes(): void {
     requestLotteryList(
       (ret) => {
-        panel.data = { ...ret, list: Array.isArray(ret.list) ? ret.list : [] };
+        panel.data = { ...ret, list: listOf(ret.list) };
         indexOf.clear();
         cells.forEach((cell, i) => {
           cell.classList.remove("active");

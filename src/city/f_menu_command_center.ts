@@ -7,6 +7,7 @@
  */
 import "./f_menu_command_center.css";
 import { type BuildingMenuView, CdItemManager, cdSpeedupManager, extendMenu } from "../core/construct";
+import { listOf } from "../core/net/lists";
 import { js_call } from "../core/platform/bridge";
 import { editionCode } from "../core/platform/globals";
 import { HOST, raiseTap } from "../core/platform/hosts";
@@ -204,7 +205,7 @@ defineSubView<BuildingMenuView<SubView>>("f_menu_command_center", function setup
     if (conquerLoaded) return;
     conquerLoaded = true;
     requestConquered(screen.ajax, (ret) => {
-      const rows = Array.isArray(ret.list) ? ret.list : [];
+      const rows = listOf(ret.list);
       if (ret.max !== undefined)
         setText(inPanel(conquerPanel, ".conquer_number"), `${rows.length}/${ret.max}`);
       if (ret.num !== undefined) setText(inPanel(conquerPanel, ".conquer_times"), ret.num);
@@ -288,7 +289,7 @@ defineSubView<BuildingMenuView<SubView>>("f_menu_command_center", function setup
         setText(cdBlock?.querySelector("b"), Utils.timeString2(sgcd));
         showEl(cdBlock);
       } else hideEl(cdBlock);
-      honor = Array.isArray(ret.honor) ? [...ret.honor] : [];
+      honor = [...listOf(ret.honor)];
       setText($("f_menu_honor_hero_num"), honor.length);
       (honor.length > 0 ? showEl : hideEl)($("f_menu_honor_hero_get"));
       applyPvp(ret);
@@ -311,7 +312,7 @@ defineSubView<BuildingMenuView<SubView>>("f_menu_command_center", function setup
     scope.tap(jump, () => {
       target?.replaceChildren();
       requestStargateList(screen.ajax, (ret) => {
-        const list = Array.isArray(ret.list) ? ret.list : [];
+        const list = listOf(ret.list);
         if (list.length <= 1 || !target) {
           screen.alert(tableMarkup(LNG.STARGATE_NOT_READY));
           return;
@@ -336,7 +337,7 @@ defineSubView<BuildingMenuView<SubView>>("f_menu_command_center", function setup
       hideEl(confirmPanel);
       requestStargate(screen.ajax, target?.value ?? "", (ret) => {
         if (ret.user) state.userinfo = ret.user as typeof state.userinfo;
-        if (ret.events) state.eventinfo = ret.events as typeof state.eventinfo;
+        if (ret.events) state.eventinfo = listOf(ret.events) as typeof state.eventinfo;
         if (ret.status) state.statinfo = ret.status as typeof state.statinfo;
         refreshUserInfo();
         pageServices.reloadCity();

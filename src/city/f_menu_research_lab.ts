@@ -13,6 +13,7 @@ import {
   latestRow,
 } from "../core/construct";
 import { onPvpServer } from "../core/net/ajax";
+import { listOf } from "../core/net/lists";
 import { translate } from "../core/start/foundation";
 import { CONFIG } from "../core/state/config";
 import { CMA } from "../core/state/cooldowns";
@@ -167,7 +168,7 @@ defineSubView<LabView>("f_menu_research_lab", function setupResearchLab() {
   screen.activeHandle[RESEARCH_TAB] = () => {
     if (list) return;
     requestTechList(screen.ajax, (ret) => {
-      list = Array.isArray(ret.list) ? ret.list : [];
+      list = listOf(ret.list);
       fill(list);
       if (!scroller && area)
         scope.later(() => {

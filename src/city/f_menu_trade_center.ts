@@ -8,6 +8,7 @@
  */
 import "./f_menu_trade_center.css";
 import { type BuildingMenuView, CdItemManager, cdSpeedupManager, extendMenu } from "../core/construct";
+import { listOf } from "../core/net/lists";
 import { HOST } from "../core/platform/hosts";
 import { translate } from "../core/start/foundation";
 import { CONFIG } from "../core/state/config";
@@ -15,7 +16,7 @@ import { LNG } from "../core/state/lng";
 import { isTablet } from "../core/state/page";
 import { mainStatus } from "../core/state/records";
 import { pageServices } from "../core/state/services";
-import { typedWhole, Utils } from "../core/utils";
+import { Utils } from "../core/utils";
 import { hideEl, showEl } from "../core/view/dom";
 import { labelFigures, markCost } from "../core/view/figures";
 import { type TableText, tableMarkup, tableText } from "../core/view/markup";
@@ -23,7 +24,16 @@ import { safeColor } from "../core/view/safe-markup";
 import { defineSubView, type SubView } from "../core/view/view";
 import { createScroller, type Scroller } from "../core/widgets/scroller";
 import { selectProxy } from "../core/widgets/select-proxy";
-import { checkedOrder, checkLine, LINE_KEYS, type Market, maxText, quota, type TradeRates } from "./market";
+import {
+  checkedOrder,
+  checkLine,
+  LINE_KEYS,
+  lineAmount,
+  type Market,
+  maxText,
+  quota,
+  type TradeRates,
+} from "./market";
 import {
   requestMerchantHire,
   requestMerchantSale,
@@ -77,7 +87,7 @@ defineSubView<BuildingMenuView<SubView>>("f_menu_trade_center", function setupTr
 
   const market = (): Market => (select?.value === "1" ? 1 : 0);
   const stock = (line: number) => pageServices.cityinfoResOp[RESOURCES[line]!]();
-  const amounts = () => inputs.map((el) => Number.parseInt(el?.value ?? "", 10) || 0);
+  const amounts = () => inputs.map((el) => lineAmount(el?.value) ?? 0);
   const setResult = (line: number, v: number) => {
     const b = toLines[line]?.querySelector("b");
     if (b) b.textContent = String(v);
@@ -111,7 +121,8 @@ defineSubView<BuildingMenuView<SubView>>("f_menu_trade_center", function setupTr
 
   function check(line: number): void {
     const el = inputs[line];
-    if (!el) return;
+    // Text that is not a whole number stays as typed: the trade button refuses it.
+    if (!el || lineAmount(el.value) === null) return;
     const checked = checkLine(line, el.value, amounts(), stock(line), rates, market());
     el.value = String(checked.value);
     setResult(line, checked.result);
@@ -139,7 +150,7 @@ defineSubView<BuildingMenuView<SubView>>("f_menu_trade_center", function setupTr
       const max = li.querySelector<HTMLElement>(".maxbutton");
       if (max && el)
         scope.tap(max, () => {
-          el.value = String(maxText(i, Number.parseInt(el.value, 10) || 0, amounts(), stock(i)));
+          el.value = String(maxText(i, lineAmount(el.value) ?? 0, amounts(), stock(i)));
           check(i);
         });
     });
@@ -149,18 +160,18 @@ defineSubView<BuildingMenuView<SubView>>("f_menu_trade_center", function setupTr
 
   function tradeNow(): void {
     const m = market();
-    // Every line holds a whole number (0 for none); anything else is refused, not guessed at.
-    if (inputs.some((el) => typedWhole(el?.value ?? "", 0) === null)) {
-      screen.alert(tableMarkup(LNG.INVALID_INPUT));
-      return;
-    }
     // Every line checked here: a line typed and not yet left would otherwise go out unchecked.
+    // A line that holds anything but a whole number (an empty one is 0) is refused, not guessed at.
     const values = checkedOrder(
       inputs.map((el) => el?.value ?? ""),
       LINE_KEYS.map((_, i) => stock(i)),
       rates,
       m,
     );
+    if (values === null) {
+      screen.alert(tableMarkup(LNG.INVALID_INPUT));
+      return;
+    }
     values.forEach((v, i) => {
       const el = inputs[i];
       if (el) el.value = String(v);
@@ -496,7 +507,7 @@ defineSubView<BuildingMenuView<SubView>>("f_menu_trade_center", function setupTr
     requestMerchants(screen.ajax, (ret) => {
       merchant.cd = Number(ret.cd) || 0;
       startMerchantCountdown();
-      for (const row of Array.isArray(ret.list) ? ret.list : []) {
+      for (const row of listOf(ret.list)) {
         if (!Array.isArray(row)) continue;
         const [type, level, price] = row.map(Number);
         if (type === 5) {

@@ -12,6 +12,7 @@ import "./f_quest.css";
 import { getBuyInfo } from "../core/construct/records";
 import { showReward } from "../core/construct/reward";
 import { initTab, type TabScreen } from "../core/construct/tabs";
+import { listOf } from "../core/net/lists";
 import { addressArgument, js_call } from "../core/platform/bridge";
 import { editionCode } from "../core/platform/globals";
 import { HOST, raiseTap } from "../core/platform/hosts";
@@ -239,7 +240,7 @@ defineSubView<QuestScreen>("f_quest", function setupQuest() {
     category = cat;
     pnlLoading.show();
     requestQuests(cat, (ret) => {
-      quests()[cat] = sortQuests(Array.isArray(ret.list) ? ret.list : []);
+      quests()[cat] = sortQuests(listOf(ret.list));
       if (category === cat) drawQuestList(cat);
       if (!guidePlaying()) guide()?.CheckGuide(0);
     });
@@ -418,7 +419,7 @@ defineSubView<QuestScreen>("f_quest", function setupQuest() {
     screen.confirm(tableMarkup(LNG.CONFIRM_JOB_REFRESH), () => {
       pnlLoading.show();
       requestDailyRefresh((ret) => {
-        quests()[DAILY] = Array.isArray(ret.list) ? ret.list : [];
+        quests()[DAILY] = listOf(ret.list);
         if (state.userinfo && ret.money !== undefined) state.userinfo.money = Number(ret.money) || 0;
         pageServices.displayUserInfo();
         drawQuestList(DAILY);
@@ -474,8 +475,7 @@ defineSubView<QuestScreen>("f_quest", function setupQuest() {
     pnlLoading.show();
     if (id === JOB_PRIZE_EVENT) {
       requestJobRewards((ret) => {
-        if (!Array.isArray(ret.list)) return;
-        fillChooser(ret.list);
+        fillChooser(listOf(ret.list));
         showEl(chooser);
       });
     } else {

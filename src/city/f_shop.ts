@@ -11,6 +11,7 @@
  */
 import "./f_shop.css";
 import { initTab, type PayChannel, showPayList, type TabView } from "../core/construct";
+import { listOf } from "../core/net/lists";
 import { callHost, hostHas, js_call } from "../core/platform/bridge";
 import { editionCode, shellGlobal } from "../core/platform/globals";
 import { isIE } from "../core/platform/hosts";
@@ -378,7 +379,7 @@ function makePvpExchange(screen: Screen, onPvp: boolean) {
   function fetchHeroes(then: () => void): void {
     pnlLoading.show();
     requestPvpHeroList((ret) => {
-      rankList.heroes = Array.isArray(ret.list) ? ret.list : [];
+      rankList.heroes = listOf(ret.list);
       points(ret.pvppoint);
       then();
     });

@@ -4,6 +4,7 @@
  * the row buttons, and the quantity field used for sales and purchases. No DOM here.
  */
 
+import { listOf } from "../core/net/lists";
 import { translate } from "../core/start/foundation";
 import { typedWhole } from "../core/utils";
 import type { Markup, TableText } from "../core/view/markup";
@@ -168,7 +169,7 @@ export function storePage<T>(cache: PageCache<T>, page: number, rows: unknown, m
     delete cache.info[page];
     return cache.maxpage;
   }
-  cache.info[page] = Array.isArray(rows) ? (rows as T[]) : [];
+  cache.info[page] = listOf(rows) as T[];
   return page;
 }
 

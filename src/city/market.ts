@@ -1,11 +1,14 @@
 /**
  * The trade center's market rules: six lines (three resources to copper, copper to each of them),
  * the day's quota on the open market counted in copper, the copper lines kept within the stock,
- * and the amounts each line yields. The black market has no quota.
+ * and the amounts each line yields. The black market has no quota. A line's text is taken as
+ * typed: a whole number, or refused.
  *
  * The trade button checks all six lines before sending, so a line typed and not yet checked (on
  * touch hosts the tap can come before the input loses focus) never goes out as unchecked text.
  */
+
+import { typedWhole } from "../core/utils";
 
 export const LINE_KEYS = ["p2c", "g2c", "a2c", "c2p", "c2g", "c2a"] as const;
 export type LineKey = (typeof LINE_KEYS)[number];
@@ -21,11 +24,16 @@ export interface TradeRates {
 /** 0 the open market, 1 the black market. */
 export type Market = 0 | 1;
 
-/** The whole number at the start of a typed text; 0 for no number or a negative one. */
-export function wholeStart(text: unknown): number {
-  const v = Number.parseInt(String(text ?? ""), 10);
-  return Number.isNaN(v) || v < 0 ? 0 : v;
+/**
+ * A line's typed amount: the whole number typed, 0 for an empty line, null for any other text
+ * (a sign, a point, an exponent, a separator), which the trade refuses rather than guess at.
+ */
+export function lineAmount(text: unknown): number | null {
+  if (text === "" || text === undefined || text === null) return 0;
+  return typedWhole(typeof text === "number" ? String(text) : text, 0);
 }
+
+const amountOr0 = (text: unknown): number => lineAmount(text) ?? 0;
 
 const rateOf = (rates: TradeRates | null, market: Market, key: LineKey): number => {
   if (!rates) return 1;
@@ -60,7 +68,10 @@ export interface CheckedLine {
   result: number;
 }
 
-/** Checks line `line` whose typed text is `text`; `inputs` holds the other lines' amounts. */
+/**
+ * Checks line `line` whose typed text is `text` (a whole number; `lineAmount` judges it first);
+ * `inputs` holds the other lines' amounts.
+ */
 export function checkLine(
   line: number,
   text: unknown,
@@ -70,7 +81,7 @@ export function checkLine(
   market: Market,
 ): CheckedLine {
   const key = LINE_KEYS[line]!;
-  let v = wholeStart(text);
+  let v = amountOr0(text);
   if (!isCreditLine(line)) {
     if (market === 0 && rates) {
       const r = openRate(rates, key);
@@ -79,7 +90,7 @@ export function checkLine(
     }
     return { value: v, result: Math.floor(v * rateOf(rates, market, key)) };
   }
-  const n = [3, 4, 5].filter((i) => i !== line).reduce((sum, i) => sum + wholeStart(inputs[i]), 0);
+  const n = [3, 4, 5].filter((i) => i !== line).reduce((sum, i) => sum + amountOr0(inputs[i]), 0);
   if (stock - v < n) v = Math.max(0, stock - n);
   if (market === 0 && rates) {
     const left = quotaLeft(line, inputs, rates);
@@ -98,15 +109,18 @@ export function maxText(line: number, current: number, inputs: readonly number[]
 
 /**
  * All six lines checked in order, as the trade button sends them: whole numbers, each within
- * the quota and the stock as the lines before it left them.
+ * the quota and the stock as the lines before it left them; null when a line holds text that is
+ * not a whole number.
  */
 export function checkedOrder(
   texts: readonly unknown[],
   stocks: readonly number[],
   rates: TradeRates | null,
   market: Market,
-): number[] {
-  const values = texts.map(wholeStart);
+): number[] | null {
+  const typed = texts.map(lineAmount);
+  if (typed.some((v) => v === null)) return null;
+  const values = typed as number[];
   for (let i = 0; i < LINE_KEYS.length; i++) {
     values[i] = checkLine(i, texts[i], values, stocks[i] ?? 0, rates, market).value;
   }

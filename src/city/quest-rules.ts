@@ -3,6 +3,8 @@
  * a quest (places and faction filled in, stars added), its reward lines and its action button,
  * and the merging of the quests that a reward unlocks.
  */
+
+import { listOf } from "../core/net/lists";
 import { translate } from "../core/start/foundation";
 import { LNG } from "../core/state/lng";
 import type { QuestRow } from "../core/state/records";
@@ -105,7 +107,7 @@ export interface QuestDetail {
 
 /** The detail texts: the place (x, y) or the faction filled in, stars under the requirement. */
 export function questDetail(q: QuestEntry, t: QuestTemplate): QuestDetail {
-  const ex = Array.isArray(q.ex) ? q.ex : [];
+  const ex = listOf(q.ex);
   let values: (string | number)[] = [];
   if (ex.length === 3) values = [String(ex[1]), String(ex[2])];
   else if (ex.length === 1) {
@@ -174,10 +176,11 @@ export function applyReward(
   }
   const gained = { daily: false, achievements: false };
   if (dep && typeof dep === "object")
-    for (const [key, list] of Object.entries(dep as Record<string, unknown>)) {
+    for (const [key, given] of Object.entries(dep as Record<string, unknown>)) {
       const c = Number(key);
-      if (!Number.isInteger(c) || c < 0 || c > 2 || !Array.isArray(list) || list.length === 0) continue;
-      quests[c] = sortQuests([...(quests[c] ?? []), ...(list as QuestEntry[])]);
+      const list = listOf(given) as QuestEntry[];
+      if (!Number.isInteger(c) || c < 0 || c > 2 || list.length === 0) continue;
+      quests[c] = sortQuests([...(quests[c] ?? []), ...list]);
       if (c === DAILY) gained.daily = true;
       if (c === ACHIEVEMENT) gained.achievements = true;
     }

@@ -11,6 +11,7 @@ import type { PayChannel } from "../core/construct/pay-channel";
 import { loginKey } from "../core/construct/records";
 import type { RewardReply } from "../core/construct/reward";
 import { ajaxCall, type FailureHandler, gameUrl, masterUrl, type SuccessHandler } from "../core/net/ajax";
+import { listOf } from "../core/net/lists";
 import type { Params } from "../core/net/transport";
 import { CONFIG } from "../core/state/config";
 import type { CooldownRecord } from "../core/state/cooldowns";
@@ -55,8 +56,9 @@ export const BUSY_QUEUE = 1;
 
 /** The slot names of a reply's `dep` (anything else in it is dropped). */
 export function depNames(dep: unknown): string[] {
-  if (!Array.isArray(dep)) return [];
-  return dep.filter((n) => typeof n === "string" || typeof n === "number").map(String);
+  return listOf(dep)
+    .filter((n) => typeof n === "string" || typeof n === "number")
+    .map(String);
 }
 
 /**
@@ -282,7 +284,7 @@ export function requestBuffHeroList(sid: number | string, done: (list: HeroRow[]
   ajaxCall<HeroRow[]>(
     gameUrl(CONFIG.FUNC_GEN_ALL),
     { key: loginKey(), city: mainStatus.CITY_ID, sid, action: "buff_herolist" },
-    (reply) => done(Array.isArray(reply.ret) ? reply.ret : []),
+    (reply) => done(listOf(reply.ret)),
   );
 }
 
@@ -355,7 +357,7 @@ const pvpExchange = () => gameUrl("api_pvp_exchange.php");
 /** The offers of shop category `cat`. */
 export function requestShopList(cat: number | string, done: (list: ShopItemRow[]) => void): void {
   ajaxCall<ShopListReply>(gemShop(), { key: loginKey(), action: "list", cat }, (reply) =>
-    done(Array.isArray(reply.ret?.list) ? reply.ret.list : []),
+    done(listOf(reply.ret?.list)),
   );
 }
 
@@ -374,7 +376,7 @@ export function requestGoldProducts(done: (ret: GoldShopReply) => void): void {
   ajaxCall<GoldProduct[]>(masterUrl(CONFIG.MASTER_SHOP), {}, (reply) => {
     const pay = (reply as { pay?: unknown }).pay;
     done({
-      products: Array.isArray(reply.ret) ? reply.ret : [],
+      products: listOf(reply.ret),
       pay: Array.isArray(pay) ? (pay as PayChannel[]) : undefined,
     });
   });
@@ -392,7 +394,7 @@ export function requestPvpHeroList(done: (ret: PvpHeroListReply) => void): void 
 /** The equipment offered for PvP points. */
 export function requestPvpItemList(done: (list: ShopItemRow[]) => void): void {
   ajaxCall<ShopListReply>(pvpExchange(), { key: loginKey(), action: "list" }, (reply) =>
-    done(Array.isArray(reply.ret?.list) ? reply.ret.list : []),
+    done(listOf(reply.ret?.list)),
   );
 }
 
@@ -637,7 +639,7 @@ export function requestWorkshopList(send: MenuSend, type: number, done: (rows: u
     { key: loginKey(), action: "list", type, city: mainStatus.CITY_ID },
     (r) => {
       const rows = (r.ret as { item?: unknown } | null)?.item;
-      done(Array.isArray(rows) ? rows : []);
+      done(listOf(rows));
     },
   );
 }

@@ -4,6 +4,8 @@
  * poll-event handler fills it; the chat screen reads it and redraws on "newchatmsg".
  */
 
+import { listOf } from "../core/net/lists";
+
 declare module "../core/state/events" {
   interface NamedEvents {
     /** New chat lines are in the store. */
@@ -65,9 +67,9 @@ export function appendChatLines(msg: Record<string, unknown>): ChatLine | null {
   for (let ch = 0; ch < 3; ch++) {
     for (const g of ["p", "s"] as const) {
       const group = msg[g];
-      const given = Array.isArray(group) ? group[ch] : undefined;
-      if (!Array.isArray(given)) continue;
-      const lines = given.filter((l): l is ChatLine => Array.isArray(l));
+      // the channels by place, in a list or keyed "0" to "2"
+      const given = group && typeof group === "object" ? (group as Record<number, unknown>)[ch] : undefined;
+      const lines = listOf(given).filter((l): l is ChatLine => Array.isArray(l));
       if (lines.length === 0) continue;
       const last = lines[lines.length - 1]!;
       if (newest ? lineId(last) > lineId(newest) : lineId(last) > 0) newest = last;

@@ -11,6 +11,7 @@
 import "./f_chat.css";
 import { initTab, type TabView } from "../core/construct";
 import { oneAtATime } from "../core/net/ajax";
+import { listOf } from "../core/net/lists";
 import { editionCode } from "../core/platform/globals";
 import { nav } from "../core/platform/nav";
 import { translate } from "../core/start/foundation";
@@ -275,7 +276,7 @@ defineSubView<ChatView>("f_chat", function setupChat() {
   scope.tap(byId("f_chat_userop_info"), () => {
     if (!menuPlayer) return;
     requestTargetInfo(screen.ajax, menuPlayer.id, (ret) => {
-      if (ret.user) pageServices.showTargetInfo(ret.user, Array.isArray(ret.city) ? ret.city : []);
+      if (ret.user) pageServices.showTargetInfo(ret.user, listOf(ret.city));
       hideEl(userop);
     });
   });

@@ -10,6 +10,7 @@
 import "./f_email.css";
 import { initTab, type TabView } from "../core/construct";
 import { oneAtATime } from "../core/net/ajax";
+import { listOf } from "../core/net/lists";
 import { HOST, raiseTap } from "../core/platform/hosts";
 import { translate } from "../core/start/foundation";
 import { battleState } from "../core/state/attack";
@@ -150,10 +151,7 @@ defineSubView<EmailView>("f_email", function setupEmail() {
 
   const inbox = makeList<MailEntry>(
     panels[INBOX],
-    (page, done) =>
-      requestMailPage(screen.ajax, page, (ret) =>
-        done(Number(ret.max) || 0, Array.isArray(ret.mail) ? ret.mail : []),
-      ),
+    (page, done) => requestMailPage(screen.ajax, page, (ret) => done(Number(ret.max) || 0, listOf(ret.mail))),
     (row, mail) => {
       const title = inq(row, ".title");
       writeMailTitle(title, mail);
@@ -193,9 +191,7 @@ defineSubView<EmailView>("f_email", function setupEmail() {
   const reports = makeList<WarReport>(
     panels[REPORTS],
     (page, done) =>
-      requestReportPage(screen.ajax, page, (ret) =>
-        done(Number(ret.max) || 0, Array.isArray(ret.war) ? ret.war : []),
-      ),
+      requestReportPage(screen.ajax, page, (ret) => done(Number(ret.max) || 0, listOf(ret.war))),
     (row, report) => {
       const shown = reportRow(report, state.userinfo);
       setText(inq(row, ".war_time"), day(report.time, "yyyy/MM/dd"));

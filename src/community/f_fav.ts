@@ -7,6 +7,7 @@
  */
 import "./f_fav.css";
 import { initTab, type TabView } from "../core/construct";
+import { listOf } from "../core/net/lists";
 import { battleState, type PlayerRow } from "../core/state/attack";
 import { LNG } from "../core/state/lng";
 import { state } from "../core/state/records";
@@ -105,7 +106,7 @@ defineSubView<FavView>("f_fav", function setupFav() {
     scope.tap(q(row, ".btAttack"), () => {
       pnlLoading.show();
       requestTargetInfo(screen.ajax, p[0] as number | string, (ret) => {
-        if (ret.user) pageServices.showTargetInfo(ret.user, Array.isArray(ret.city) ? ret.city : []);
+        if (ret.user) pageServices.showTargetInfo(ret.user, listOf(ret.city));
       });
     });
   }
@@ -114,7 +115,7 @@ defineSubView<FavView>("f_fav", function setupFav() {
     requestFavPlayers(screen.ajax, n, (ret) => {
       players.max = Number(ret.max) || 0;
       const at = Math.min(n, players.max);
-      players.cache.set(at, Array.isArray(ret.list) ? ret.list : []);
+      players.cache.set(at, listOf(ret.list));
       then(at);
     });
   }
@@ -241,7 +242,7 @@ defineSubView<FavView>("f_fav", function setupFav() {
       requestFavSites(screen.ajax, cat, at, (ret) => {
         parts.max = Number(ret.max) || 0;
         const got = Math.min(at, parts.max);
-        parts.cache.set(got, Array.isArray(ret.list) ? ret.list : []);
+        parts.cache.set(got, listOf(ret.list));
         if (parts.max === 0) parts.page = 0;
         fill(got);
       });

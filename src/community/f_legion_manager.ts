@@ -9,6 +9,7 @@
 import "./f_legion_manager.css";
 import { cloneRow } from "../city/item-row";
 import { initTab, initToggleMenu, type TabView } from "../core/construct";
+import { listOf } from "../core/net/lists";
 import { HOST } from "../core/platform/hosts";
 import { LNG } from "../core/state/lng";
 import { mainStatus, refreshUserInfo, state } from "../core/state/records";
@@ -31,7 +32,6 @@ import { setupLegionTech } from "./legion-tech";
 import { setupLegionWar } from "./legion-war-tab";
 import { setupMyLegion } from "./my-legion";
 import { applyToLegion, createLegion, requestLegionList } from "./requests";
-
 import { setBackground, setText } from "./row-parts";
 import { showPageBar } from "./rows";
 import { writeLines } from "./text-lines";
@@ -151,7 +151,7 @@ defineSubView<LegionScreen>("f_legion_manager", function setupLegion() {
     requestLegionList(send, search, page, (ret) => {
       if (search !== list.search) return;
       list.max = Number(ret.max) || 0;
-      list.cache.set(page, Array.isArray(ret.list) ? ret.list : []);
+      list.cache.set(page, listOf(ret.list));
       fill(page);
     });
   };

@@ -8,6 +8,7 @@
  *
  * Nicks and legion names are text; the hero and item names come from the data tables as text.
  */
+import { listOf } from "../core/net/lists";
 import "./f_rank.css";
 import { cloneRow, fillItemParts } from "../city/item-row";
 import { addUserFav, initTab, initToggleMenu, type TabView } from "../core/construct";
@@ -189,7 +190,7 @@ defineSubView<RankScreen>("f_rank", function setupRank() {
       );
       scope.tap(row.querySelector(".btInfo"), () =>
         requestTargetInfo(send, p[0] as number, (ret) => {
-          if (ret.user) pageServices.showTargetInfo(ret.user, ret.city ?? []);
+          if (ret.user) pageServices.showTargetInfo(ret.user, listOf(ret.city));
         }),
       );
     },

@@ -8,8 +8,10 @@
  * The list is fetched when the tab is first shown; afterwards only a donation's reply or a new
  * default redraws it. Upgrade times do not run down while the tab is shown.
  */
+
 import type { TabView } from "../core/construct";
 import { oneAtATime } from "../core/net/ajax";
+import { listOf } from "../core/net/lists";
 import { LNG } from "../core/state/lng";
 import { mainStatus } from "../core/state/records";
 import { pageServices } from "../core/state/services";
@@ -186,7 +188,10 @@ export function setupLegionTech(
     }
     rows.area?.replaceChildren();
     // only entries that are lists are technologies
-    rows.add(Array.isArray(reply.list) ? reply.list.filter((r) => Array.isArray(r)) : [], fillItem);
+    rows.add(
+      listOf(reply.list).filter((r) => Array.isArray(r)),
+      fillItem,
+    );
   }
 
   const init = () => {

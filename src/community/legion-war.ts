@@ -4,6 +4,8 @@
  * no DOM. The server decides every rule of the war; these only read what it sends.
  */
 
+import { listOf } from "../core/net/lists";
+
 /** Where the legion's war stands (`state` of the war information). */
 export const WAR_STATE = { none: 0, signUp: 1, joining: 2, joined: 3, reward: 4 } as const;
 
@@ -94,9 +96,8 @@ export interface WarBattle {
 
 /** The battles of a "warinfo" reply in the order they play: the reply's last first. */
 export function replayOrder(report: unknown): WarBattle[] {
-  if (!Array.isArray(report)) return [];
   const out: WarBattle[] = [];
-  for (const e of report) {
+  for (const e of listOf(report)) {
     if (!e || typeof e !== "object") continue;
     const { key, name } = e as { key?: unknown; name?: unknown };
     if (typeof key !== "string" && typeof key !== "number") continue;
@@ -138,12 +139,7 @@ export const hasRuler = (row: StarRow | undefined): boolean => {
 
 /** The sign-up is open to the chief until one of the stars is the legion's target. */
 export function signUpOpen(list: unknown): boolean {
-  const rows: unknown[] = Array.isArray(list)
-    ? list
-    : list && typeof list === "object"
-      ? Object.values(list)
-      : [];
-  return !rows.some((row) => Array.isArray(row) && isSet(row[3]));
+  return !listOf(list).some((row) => Array.isArray(row) && isSet(row[3]));
 }
 
 /** What the star information shows: the sign-up button, the ruler, and the target mark (null: unchanged). */

@@ -8,6 +8,7 @@
  */
 import { initToggleMenu, type TabView } from "../core/construct";
 import { ajaxCall } from "../core/net/ajax";
+import { listOf } from "../core/net/lists";
 import type { PlayerRow } from "../core/state/attack";
 import { LNG } from "../core/state/lng";
 import { refreshUserInfo, state } from "../core/state/records";
@@ -185,7 +186,7 @@ export function setupMyLegion(
   const memberDetail = (uid: unknown) => {
     pnlLoading.show();
     requestTargetInfo(ajaxCall, uid as number, (ret) => {
-      if (ret.user) pageServices.showTargetInfo(ret.user, ret.city ?? []);
+      if (ret.user) pageServices.showTargetInfo(ret.user, listOf(ret.city));
     });
   };
 
@@ -248,8 +249,8 @@ export function setupMyLegion(
     const rows = members.get(page);
     if (!rows) {
       requestMemberPage(send, page, (ret) => {
-        members.set(page, Array.isArray(ret.list) ? ret.list : []);
-        scores.set(page, Array.isArray(ret.score) ? ret.score : []);
+        members.set(page, listOf(ret.list));
+        scores.set(page, listOf(ret.score));
         max = Number(ret.max) || 0;
         fillManager(page);
       });

@@ -13,6 +13,7 @@
  */
 import { loginKey } from "../core/construct/records";
 import { type FailureHandler, gameUrl, masterUrl, type SuccessHandler } from "../core/net/ajax";
+import { listOf } from "../core/net/lists";
 import type { Params } from "../core/net/transport";
 import type { PlayerRow } from "../core/state/attack";
 import { CONFIG } from "../core/state/config";
@@ -331,7 +332,7 @@ export function requestMyLegion(send: Send, done: (ret: MyLegionReply) => void) 
 export function requestApplications(send: Send, done: (list: LegionApplication[]) => void) {
   send(union(), { key: loginKey(), action: "newapp" }, (reply) => {
     const list = (reply.ret as { list?: unknown } | undefined)?.list;
-    done(Array.isArray(list) ? (list as LegionApplication[]) : []);
+    done(listOf(list) as LegionApplication[]);
   });
 }
 
@@ -447,7 +448,7 @@ export function quitWar(send: Send, done: () => void) {
 export function requestJoined(send: Send, done: (list: WarMemberRow[]) => void) {
   send(war(), { key: loginKey(), action: "joined" }, (reply) => {
     const list = (reply.ret as { list?: unknown } | undefined)?.list;
-    done(Array.isArray(list) ? (list.filter(Array.isArray) as WarMemberRow[]) : []);
+    done(listOf(list).filter(Array.isArray) as WarMemberRow[]);
   });
 }
 

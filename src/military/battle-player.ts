@@ -10,6 +10,7 @@
  * nothing. Every timer the player starts runs in its own scope, which `stop` releases.
  */
 
+import { listOf } from "../core/net/lists";
 import { mRate } from "../core/platform/hosts";
 import { hiResPath } from "../core/platform/pictures";
 import type { SpriteAnimation } from "../core/platform/sprite";
@@ -87,7 +88,6 @@ export const TABLET_Y = 2.13;
 
 /** True when the step's wait flag is set. */
 const waits = (args: readonly unknown[]): boolean => Boolean(Number(args[0]));
-const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 
 /** A title's nodes: a text, or a player's race icon, bold name and legion flag. */
 export function titleNodes(doc: Document, view: TitleView, src: (path: string) => string = String): Node[] {

@@ -5,6 +5,7 @@
  * their side leaves, and "msg" steps feed a broadcast ticker per side that the three lanes share.
  */
 
+import { listOf } from "../core/net/lists";
 import { type Timers, timerScope } from "../core/platform/timers";
 import { translateText } from "../core/start/foundation";
 import { CONFIG } from "../core/state/config";
@@ -166,7 +167,7 @@ export class BattlePlayer2 extends BattlePlayer {
   /** A player's line (race icon, name, flag and the win count) for the side's ticker. */
   protected override msg(side: Side, entry: unknown): boolean {
     const ticker = this.lanes.broadcast;
-    const [title, count] = Array.isArray(entry) ? entry : [];
+    const [title, count] = listOf(entry);
     const code = wholeText(Array.isArray(title) ? title[0] : undefined);
     if (!ticker || code === null || Number(code) >= 10) return false;
     const view = battleTitle(title, false, this.lng);

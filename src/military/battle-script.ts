@@ -5,6 +5,7 @@
  * picture address or an element id.
  */
 
+import { listOf } from "../core/net/lists";
 import { LNG, type Table } from "../core/state/lng";
 import type {
   BattleOutcome,
@@ -69,7 +70,7 @@ export function parseBattleScript(value: unknown): BattleScript {
   const steps: BattleStep[] = [];
   for (const entry of value) {
     if (!Array.isArray(entry) || typeof entry[0] !== "string") continue;
-    steps.push([entry[0], Array.isArray(entry[1]) ? entry[1] : []]);
+    steps.push([entry[0], listOf(entry[1])]);
   }
   return steps;
 }
@@ -193,7 +194,7 @@ function entry(table: unknown, n: number): string {
  * a campaign boss (above 1000, only for side d of a lane), or else a player; null for no title.
  */
 export function battleTitle(title: unknown, boss: boolean, lng: Table = LNG): TitleView | null {
-  const t = Array.isArray(title) ? title : [];
+  const t = listOf(title);
   const code = numberOf(t[0]) ?? Number.NaN;
   if (code > 10 && code < 100) return { kind: "text", text: entry(lng.NPCName, Math.floor(code / 10)) };
   if (code > 100 && code < 1000) return { kind: "text", text: entry(lng.ColonyType, code) };

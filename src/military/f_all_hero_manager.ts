@@ -23,6 +23,7 @@ import { cityLine, createRegimentEditor, type RegimentEditor } from "./regiment-
 import { requestAllHeroes } from "./requests";
 
 import "./f_all_hero_manager.css";
+import { listOf } from "../core/net/lists";
 
 export { default as template } from "./f_all_hero_manager.html?raw";
 
@@ -114,7 +115,7 @@ defineSubView<AllHeroes>("f_all_hero_manager", function setupAllHeroes() {
       requestAllHeroes(screen.ajax.bind(screen), n, (ret) => {
         back.maxPage = Math.max(0, num(ret.max));
         if (n > back.maxPage) n = back.maxPage;
-        back.heroList[n] = Array.isArray(ret.list) ? ret.list : [];
+        back.heroList[n] = listOf(ret.list);
         screen.showPage(n);
       });
       return;

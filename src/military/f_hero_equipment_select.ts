@@ -19,6 +19,7 @@ import { SLOT_OF_ETYPE } from "./heroes";
 import { requestEquip, requestSlotItems } from "./requests";
 
 import "./f_hero_equipment_select.css";
+import { listOf } from "../core/net/lists";
 
 export { default as template } from "./f_hero_equipment_select.html?raw";
 
@@ -96,7 +97,7 @@ defineSubView<EquipmentPicker>("f_hero_equipment_select", function setupEquipmen
   function fill(): void {
     if (!candidates) {
       requestSlotItems(send, heroId, slot, (ret) => {
-        candidates = Array.isArray(ret.item) ? ret.item : [];
+        candidates = listOf(ret.item);
         fill();
       });
       return;

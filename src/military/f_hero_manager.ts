@@ -36,6 +36,7 @@ import {
 import { heroRequests, type WashPrice } from "./requests";
 
 import "./f_hero_manager.css";
+import { listOf } from "../core/net/lists";
 
 export { default as template } from "./f_hero_manager.html?raw";
 
@@ -210,7 +211,7 @@ defineSubView<HeroManager>("f_hero_manager", function setupHeroManager() {
   function fillSlots(): void {
     if (!equipment) {
       api().equipment((ret) => {
-        equipment = Array.isArray(ret.item) ? ret.item : [];
+        equipment = listOf(ret.item);
         fillSlots();
       });
       return;

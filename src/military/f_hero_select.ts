@@ -14,6 +14,7 @@ import type { HeroEntry } from "./heroes";
 import { type HeroListKind, requestHeroList } from "./requests";
 
 import "./f_hero_select.css";
+import { listOf } from "../core/net/lists";
 
 export { default as template } from "./f_hero_select.html?raw";
 
@@ -67,7 +68,7 @@ defineSubView<HeroPicker>("f_hero_select", function setupHeroPicker() {
 
   screen.select = (extra, done) => {
     answer = done;
-    requestHeroList(screen.ajax.bind(screen), extra, (ret) => draw(Array.isArray(ret.hero) ? ret.hero : []));
+    requestHeroList(screen.ajax.bind(screen), extra, (ret) => draw(listOf(ret.hero)));
   };
   screen.activeTab(0);
   screen.onComplete = () => {};

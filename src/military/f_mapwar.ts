@@ -7,6 +7,7 @@
  * The game server keeps the progress; the screen reads the frontier (the next opponent to beat,
  * 0 for a cleared map) from the map request and moves it on from a won battle's reply.
  */
+import { listOf } from "../core/net/lists";
 import "./f_mapwar.css";
 import { itemRecord } from "../city/items";
 import { trace } from "../core/start/debug";
@@ -171,7 +172,7 @@ defineSubView<CampaignMapPanel>("f_mapwar", function setupCampaignMap() {
   }
 
   function addBosses(): void {
-    for (const b of screen.mapuiinfo?.bosslist ?? []) marker(b, true);
+    for (const b of listOf(screen.mapuiinfo?.bosslist)) marker(b, true);
   }
 
   function drawMarkers(): void {

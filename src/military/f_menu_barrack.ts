@@ -31,6 +31,7 @@ import {
 } from "./regiments";
 import { requestTrainUnits, requestUnits, type UnitEntry } from "./requests";
 import "../city/events";
+import { listOf } from "../core/net/lists";
 
 export { default as template } from "./f_menu_barrack.html?raw";
 
@@ -128,7 +129,7 @@ defineSubView<Barrack>("f_menu_barrack", function setupBarrack() {
     if (input) input.value = String(maxButton(input.value, train.limit));
   });
   scope.listen(input, "blur", () => {
-    if (input) input.value = String(leftInput(input.value, train.limit));
+    if (input) input.value = leftInput(input.value, train.limit);
   });
   scope.tap(screen.byId("f_menu_confirm_train_yes"), () => {
     const count = typedWhole(input?.value, 1);
@@ -199,7 +200,7 @@ defineSubView<Barrack>("f_menu_barrack", function setupBarrack() {
     if (!panel) return;
     if (!kind.load) {
       requestUnits(screen.ajax.bind(screen), kind.type, mainStatus.CITY_ID, (ret) => {
-        kind.info = Array.isArray(ret.unit) ? ret.unit : [];
+        kind.info = listOf(ret.unit);
         space = Number(ret.space) || 0;
         held = Number(ret.num) || 0;
         kind.load = true;
@@ -269,7 +270,7 @@ defineSubView<Barrack>("f_menu_barrack", function setupBarrack() {
     const cost = rec?.train;
     const costs = q(".res");
     if (costs) writeCosts(costs, (key) => Number(cost?.[key]) || 0);
-    const heroes = Array.isArray(entry.hero) ? entry.hero : [];
+    const heroes = listOf(entry.hero);
     const related = q(".relation_hero");
     if (related && heroes.length > 0) {
       related.textContent = tableText(LNG.SOLDIER_USED) + heroes.map(heroName).join(", ");

@@ -58,6 +58,7 @@ import {
 } from "./requests";
 
 import "./f_menu_point_academy.css";
+import { listOf } from "../core/net/lists";
 
 export { default as template } from "./f_menu_point_academy.html?raw";
 
@@ -263,7 +264,7 @@ defineSubView<Academy>("f_menu_point_academy", function setupAcademy() {
       return;
     }
     requestRumors(send, (ret) => {
-      rumours = Array.isArray(ret.hero) ? ret.hero : [];
+      rumours = listOf(ret.hero);
       drawRumours(rumours);
     });
   }
@@ -350,7 +351,7 @@ defineSubView<Academy>("f_menu_point_academy", function setupAcademy() {
       return;
     }
     requestHeroList(send, 0, (ret) => {
-      heroList = Array.isArray(ret.hero) ? ret.hero : [];
+      heroList = listOf(ret.hero);
       drawHeroList(heroList);
     });
   }
@@ -458,7 +459,7 @@ defineSubView<Academy>("f_menu_point_academy", function setupAcademy() {
       return;
     }
     requestHeroList(send, -3, (ret) => {
-      trainList = Array.isArray(ret.hero) ? ret.hero : [];
+      trainList = listOf(ret.hero);
       maxTrain = num(ret.max);
       drawTrain(trainList);
     });
@@ -494,7 +495,7 @@ defineSubView<Academy>("f_menu_point_academy", function setupAcademy() {
         res().exploit(num(ret.exp));
         res().money(num(ret.money));
         requestHeroList(send, 0, (list) => {
-          heroList = Array.isArray(list.hero) ? list.hero : [];
+          heroList = listOf(list.hero);
         });
       });
     });
@@ -564,7 +565,7 @@ defineSubView<Academy>("f_menu_point_academy", function setupAcademy() {
       return;
     }
     requestTrainPrices(send, (ret) => {
-      prices = Array.isArray(ret.mode) ? ret.mode : [];
+      prices = listOf(ret.mode);
       hideEl(optionList);
       drawPrices(prices);
     });

@@ -24,6 +24,7 @@ import {
 import { type CellHero, requestFreeHeroes, requestUnits } from "./requests";
 
 import "./f_troop_manager.css";
+import { listOf } from "../core/net/lists";
 
 export { default as template } from "./f_troop_manager.html?raw";
 
@@ -194,7 +195,7 @@ defineSubView<TabView<TroopManager>>("f_troop_manager", function setupTroopManag
   function fillSoldiers(): void {
     if (!info.soldierList) {
       requestUnits(send, 0, city(), (ret) => {
-        info.soldierList = withCellSoldiers(Array.isArray(ret.unit) ? ret.unit : [], info.unit);
+        info.soldierList = withCellSoldiers(listOf(ret.unit), info.unit);
         fillSoldiers();
       });
       return;

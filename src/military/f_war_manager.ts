@@ -14,6 +14,7 @@ import { requestTargetInfo } from "../community/requests";
 import { fillPlayerParts } from "../community/row-parts";
 import { mailHiding, showPageBar, templateRows } from "../community/rows";
 import { addUserFav, initTab, type TabView } from "../core/construct";
+import { listOf } from "../core/net/lists";
 import { battleState } from "../core/state/attack";
 import { LNG } from "../core/state/lng";
 import { mainStatus, state } from "../core/state/records";
@@ -63,7 +64,7 @@ defineSubView<WarManager>("f_war_manager", function setupWarManager() {
     );
     scope.tap(row.querySelector(".btInfo"), () =>
       requestTargetInfo(send, p[0] as number, (ret) => {
-        if (ret.user) pageServices.showTargetInfo(ret.user, Array.isArray(ret.city) ? ret.city : []);
+        if (ret.user) pageServices.showTargetInfo(ret.user, listOf(ret.city));
       }),
     );
   };
@@ -80,7 +81,7 @@ defineSubView<WarManager>("f_war_manager", function setupWarManager() {
         max = Number(ret.max) || 0;
         const at = Math.min(page, max);
         current = -1;
-        pages.set(at, Array.isArray(ret.list) ? ret.list : []);
+        pages.set(at, listOf(ret.list));
         fill(at, true);
       });
       return;

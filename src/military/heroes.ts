@@ -6,6 +6,7 @@
 
 import { EQUIP_SLOT_OF_STYLE, itemRecord } from "../city/items";
 import type { ItemEntry } from "../city/requests";
+import { listOf } from "../core/net/lists";
 import { mainStatus } from "../core/state/records";
 import { num } from "../core/utils";
 import type { TableText } from "../core/view/markup";
@@ -150,7 +151,7 @@ export function trainOptions(
   longOffered: boolean,
 ): ShownTrainOption[] {
   const out: ShownTrainOption[] = [];
-  (modes ?? []).forEach((o, index) => {
+  listOf(modes).forEach((o, index) => {
     const hours = num(o.h);
     if (hours === LONG_TRAINING_HOURS && !longOffered) return;
     out.push({

@@ -7,6 +7,7 @@
  * Regiment, hero and soldier names are text; element ids take whole-number regiment ids only.
  */
 import { cdSpeedupManager } from "../core/construct";
+import { listOf } from "../core/net/lists";
 import { bindTap } from "../core/platform/hosts";
 import { regimentDialog } from "../core/state/attack";
 import { CONFIG } from "../core/state/config";
@@ -49,7 +50,7 @@ const wholeId = (v: unknown): string | null => (/^\d+$/.test(String(v ?? "")) ? 
 /** The troop lines of a regiment: cells whose unit has both a hero and a soldier type. */
 export function troopUnits(reg: RegimentEntry): TroopUnit[] {
   const out: TroopUnit[] = [];
-  for (const cell of Array.isArray(reg.pos) ? reg.pos : []) {
+  for (const cell of listOf(reg.pos)) {
     const u = cell?.unit;
     if (u && n(u.gid) !== 0 && n(u.sid) !== 0) out.push(u);
   }

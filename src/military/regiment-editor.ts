@@ -7,7 +7,9 @@
  *
  * Names are the player's own text: they go into the page as text, into a question escaped.
  */
+
 import { CdItemManager, cdSpeedupManager, type TabView } from "../core/construct";
+import { listOf } from "../core/net/lists";
 import { CONFIG } from "../core/state/config";
 import { CMA } from "../core/state/cooldowns";
 import { LNG } from "../core/state/lng";
@@ -265,7 +267,7 @@ export function createRegimentEditor(screen: TabView, panel: HTMLElement, all: b
     const entries = Array.from(card.querySelectorAll<HTMLElement>(".regiment_cell > li"));
     const rows = Array.from(card.querySelectorAll<HTMLElement>(".regiment_troop > li"));
     for (const r of rows) hideEl(r);
-    for (const cell of reg.pos ?? []) {
+    for (const cell of listOf(reg.pos)) {
       const i = Number(cell.pos) - 1;
       const entry = entries[i];
       const row = rows[i];

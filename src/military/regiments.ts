@@ -4,7 +4,8 @@
  * positions (three rows of three, 1 to 9 in reading order); each used position is a cell that
  * holds nothing or one hero leading soldiers of one type.
  */
-import { num as n } from "../core/utils";
+import { listOf } from "../core/net/lists";
+import { num as n, typedWhole } from "../core/utils";
 import { escapeHtml, html, type Markup, type TableText } from "../core/view/markup";
 
 type Num = number | string;
@@ -128,7 +129,7 @@ export function applyRemap(
 ): RegimentCell[] {
   const out: (RegimentCell | null)[] = cells.map((c) => ({ ...c }));
   const claimed = new Set<number>();
-  for (const pair of pairs ?? []) {
+  for (const pair of listOf(pairs)) {
     if (!n(pair.old)) continue;
     let hit = -1;
     for (let i = cells.length - 1; i >= 0; i--) {
@@ -143,7 +144,7 @@ export function applyRemap(
     else out[hit] = null;
   }
   const kept = out.filter((c): c is RegimentCell => c !== null);
-  for (const pair of pairs ?? []) if (!n(pair.old) && n(pair.new)) kept.push({ unit: 0, pos: n(pair.new) });
+  for (const pair of listOf(pairs)) if (!n(pair.old) && n(pair.new)) kept.push({ unit: 0, pos: n(pair.new) });
   return kept;
 }
 
@@ -251,19 +252,20 @@ export const trainLimit = (most: number, space: unknown, held: unknown): number 
 export const defaultCount = (most: number, space: unknown, held: unknown): number =>
   Math.min(DEFAULT_MAX, most, n(space) - n(held));
 
-/** The input read as a whole number (0 when it is not one). */
-export function wholeNumber(text: unknown): number {
-  const v = Number.parseInt(String(text ?? ""), 10);
-  return Number.isFinite(v) ? v : 0;
-}
+/** The max button: at the limit or above it writes 0, else the limit (text that is no whole number counts as 0). */
+export const maxButton = (text: unknown, limit: number): number =>
+  (typedWhole(text, 0) ?? 0) >= limit ? 0 : limit;
 
-/** The max button: at the limit or above it writes 0, else the limit. */
-export const maxButton = (text: unknown, limit: number): number => (wholeNumber(text) >= limit ? 0 : limit);
-
-/** Leaving the input: below 0 or above the limit becomes 0. */
-export function leftInput(text: unknown, limit: number): number {
-  const v = wholeNumber(text);
-  return v < 0 || v > limit ? 0 : v;
+/**
+ * Leaving the input: a whole number above the limit becomes 0 and an empty input 0; any other
+ * text stays as typed, for the confirm button to refuse.
+ */
+export function leftInput(text: unknown, limit: number): string {
+  const typed = typeof text === "string" ? text : "";
+  if (typed === "") return "0";
+  const v = typedWhole(typed, 0);
+  if (v === null) return typed;
+  return String(v > limit ? 0 : v);
 }
 
 /** What an assembly of `count` soldiers takes off each resource. */

@@ -19,6 +19,7 @@ import type { ItemEntry } from "../city/requests";
 import { loginKey } from "../core/construct/records";
 import type { TabScreen } from "../core/construct/tabs";
 import { ajaxCall, type FailureHandler, gameUrl } from "../core/net/ajax";
+import { listOf } from "../core/net/lists";
 import type { Params } from "../core/net/transport";
 import type { PlayerRow } from "../core/state/attack";
 import { CONFIG } from "../core/state/config";
@@ -47,7 +48,7 @@ const retOf =
   (reply: { ret?: unknown }) =>
     done((reply.ret ?? {}) as T);
 
-const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
+const list = <T>(v: unknown): T[] => listOf(v) as T[];
 
 type Script = "FUNC_CONSCRIBE" | "FUNC_GENMOD" | "FUNC_GEN_ALL";
 
@@ -145,7 +146,7 @@ export interface TestBattleReply {
 /** Asks the game server's battle test script to fight a made-up battle (no login key). */
 export function requestTestBattle(params: Params, done: (reply: TestBattleReply) => void): void {
   ajaxCall(`${CONFIG.MYHOST}test/api_test.php`, params, (reply) => {
-    const ret = Array.isArray(reply.ret) ? reply.ret : [];
+    const ret = listOf(reply.ret);
     const rounds = Number(ret[1]);
     done({
       single: parseBattleScript(ret[0]),
@@ -163,9 +164,7 @@ export function requestAttackRegiments(
   ajaxCall(gameUrl(CONFIG.FUNC_REGIMENT), { key: loginKey(), action: "list", ext: 0, city }, (reply) => {
     const list = (reply.ret as { regiment?: unknown } | null)?.regiment;
     // only entries that are records are regiments
-    done(
-      Array.isArray(list) ? (list.filter((r) => r !== null && typeof r === "object") as RegimentEntry[]) : [],
-    );
+    done(listOf(list).filter((r) => r !== null && typeof r === "object") as RegimentEntry[]);
   });
 }
 
@@ -564,8 +563,7 @@ export type CampaignProgress = Record<string, unknown[]>;
 
 /** Reads the progress list: one-key objects whose value is a list; anything else is dropped. */
 export function parseProgressList(list: unknown): CampaignProgress[] {
-  if (!Array.isArray(list)) return [];
-  return list.filter(
+  return listOf(list).filter(
     (e): e is CampaignProgress =>
       !!e && typeof e === "object" && !Array.isArray(e) && Object.values(e).every(Array.isArray),
   );
@@ -617,7 +615,7 @@ const count = (v: unknown): number => (Number.isFinite(Number(v)) ? Number(v) : 
 
 /** Reads a list of teams: rows that are lists. */
 export const parseTeamRows = (list: unknown): BossTeamRow[] =>
-  Array.isArray(list) ? list.filter((r): r is BossTeamRow => Array.isArray(r)) : [];
+  listOf(list).filter((r): r is BossTeamRow => Array.isArray(r));
 
 export function parseTeamInfo(ret: unknown): BossTeamInfo {
   const r = (ret && typeof ret === "object" ? ret : {}) as Record<string, unknown>;
@@ -783,7 +781,7 @@ export function requestFavSite(
 export function requestOwnerCities(id: Num, done: (cities: CityEntry[]) => void): void {
   ajaxCall(gameUrl(CONFIG.FUNC_GETOTHERINFO), { key: loginKey(), action: "city", id }, (reply) => {
     const city = (reply.ret as { city?: unknown } | undefined)?.city;
-    done(Array.isArray(city) ? (city as CityEntry[]) : []);
+    done(listOf(city) as CityEntry[]);
   });
 }
 
@@ -811,8 +809,6 @@ export function requestNeighbours(
   send(
     gameUrl(CONFIG.FUNC_RANKAPI),
     { key: loginKey(), action: "neighbor", page, area: city?.area ?? 0, x: city?.x ?? 0, y: city?.y ?? 0 },
-    retOf((ret: NeighbourPageReply) =>
-      done(Array.isArray(ret.list) ? { ...ret, list: ret.list.filter(isNeighbour) } : ret),
-    ),
+    retOf((ret: NeighbourPageReply) => done({ ...ret, list: listOf(ret.list).filter(isNeighbour) })),
   );
 }

@@ -85,6 +85,33 @@ describe("the barrack's units", () => {
     await expect.poll(() => row.locator(".name_num label").textContent()).toBe("230");
   });
 
+  it("takes a typed count as typed: leaving the input keeps what is no whole number, and confirm refuses it", async () => {
+    const page = await openCity();
+    await openBarrack(page, 2);
+    const row = page.locator("#f_menu_barrack_unit_1");
+    await row.locator(".btcreate").click();
+    const input = page.locator("#f_menu_confirm_train input");
+    for (const typed of ["1.5", "1e3", "+5", "1,000", "2 000", "-3"]) {
+      await input.fill(typed);
+      await input.blur();
+      expect([typed, await input.inputValue()]).toEqual([typed, typed]);
+      await page.locator("#f_menu_confirm_train_yes").click();
+      expect([typed, await dismiss(page)]).toEqual([typed, "Invalid input value!"]);
+    }
+    expect(requests("api_soldier.php", "train")).toHaveLength(0);
+    // a whole number above the limit still becomes 0 on leaving; one within it is sent as typed
+    await input.fill("5000");
+    await input.blur();
+    expect(await input.inputValue()).toBe("0");
+    await input.fill("7");
+    await input.blur();
+    expect(await input.inputValue()).toBe("7");
+    await page.locator("#f_menu_confirm_train_yes").click();
+    await page.locator("#f_menu_confirm_train").waitFor({ state: "hidden" });
+    await dismiss(page);
+    expect(requests("api_soldier.php", "train").map((r) => r.params.num)).toEqual(["7"]);
+  });
+
   it("a row that needs research opens the research lab's technology tab", async () => {
     const page = await openCity();
     await openBarrack(page, 2);

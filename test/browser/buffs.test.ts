@@ -24,20 +24,17 @@ beforeEach(() => {
   pvpState(client.standIn.world, SEED.uid).display = true;
 });
 
-async function openBuffs(login: Record<string, unknown> = {}): Promise<Page> {
-  const page = await openMain(client, {
-    login,
-    records: {
-      events: [
-        {
-          icon: "g375.png",
-          name: "Harvest <i>festival</i><img src=x onerror=alert(1)>",
-          desc: "Grain <b>up</b>",
-        },
-        { name: "No picture", desc: "not listed" },
-      ],
-    },
-  });
+const EVENTS = [
+  {
+    icon: "g375.png",
+    name: "Harvest <i>festival</i><img src=x onerror=alert(1)>",
+    desc: "Grain <b>up</b>",
+  },
+  { name: "No picture", desc: "not listed" },
+];
+
+async function openBuffs(login: Record<string, unknown> = {}, events: unknown = EVENTS): Promise<Page> {
+  const page = await openMain(client, { login, records: { events } });
   // The strip comes open; a tap folds its list away and another brings it back; the list opens
   // the boosts screen.
   await visible(page, "#f_city_buffdiv ul");
@@ -57,6 +54,17 @@ function expectOnlyRefusedHandlers(): void {
 }
 
 describe("the boosts screen", () => {
+  it("takes events and boosts sent as keyed objects, as the server sends some lists", async () => {
+    const boosts = cityStateOf(client.standIn.world, HOME)!.city;
+    boosts[34] = { "0": (boosts[34] as unknown[])[0], "1": (boosts[34] as unknown[])[1] };
+    const page = await openBuffs({}, { "1": EVENTS[0], "2": EVENTS[1] });
+    const names = await page.locator("#f_buff_page .f_buff_list .buff_row .name").allTextContents();
+    expect(names).toHaveLength(3);
+    expect(names[0]).toBe("Harvest festival");
+    expect(await page.locator("#f_city_buffdiv ul li").count()).toBeGreaterThan(1);
+    expectOnlyRefusedHandlers();
+  });
+
   it("lists events and boosts, the standings, and jumps to a building's menu", async () => {
     const page = await openBuffs();
     const names = await page.locator("#f_buff_page .f_buff_list .buff_row .name").allTextContents();

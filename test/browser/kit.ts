@@ -49,7 +49,10 @@ export interface Client {
 }
 
 export async function startClient(): Promise<Client> {
-  const standIn = await startStandIn({ root: resolve(import.meta.dirname, "../../dist-harness") });
+  const standIn = await startStandIn({
+    root: resolve(import.meta.dirname, "../../dist-harness"),
+    controlSurface: true,
+  });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,

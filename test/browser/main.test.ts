@@ -159,6 +159,32 @@ describe("main page start-up", () => {
     expect(await status.count()).toBe(0);
   });
 
+  it.each([
+    ["no payload", null],
+    ["figures that are no list", { city: { "0": 1 } }],
+  ])(
+    "tells on the loading cover that a first city reply with %s cannot be used, and polls again",
+    async (_name, ret) => {
+      client.standIn.control.script({ script: "api_get_cityinfo.php", ret });
+      const page = await loadMain({ clock: true });
+      await startPaused(page);
+      await waitForRequest(client.standIn, { script: "api_get_cityinfo.php" });
+      const status = page.locator("#loading .loading_status");
+      const statusText = () => status.textContent({ timeout: 100 }).catch(() => "");
+      await page.clock.runFor(100);
+      await expect.poll(statusText).toContain("The server terminal did not respond!");
+      expect(await statusText()).toContain("Retrying (attempt 2)");
+      expect(await page.locator("#loading").isVisible()).toBe(true);
+
+      // polled again as a failed poll is, 12 s after the first, and the figures show
+      await page.clock.runFor(11_000);
+      await runUntilRequest(page, "api_get_cityinfo.php", 2);
+      await expect.poll(() => cell(page, "c_power")).toBe(String(cityFigures()[6]));
+      expect(await page.locator("#loading").isVisible()).toBe(false);
+      expect(await status.count()).toBe(0);
+    },
+  );
+
   it("polls the city again a minute after its reply, and at the next tick after a city event", async () => {
     const page = await loadMain({ clock: true });
     await startPaused(page);

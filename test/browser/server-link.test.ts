@@ -96,13 +96,13 @@ describe("ajaxCall", () => {
     expect(dialogs).toBe(0);
   });
 
-  it("shows UNKNOWN for a code without an entry, and lets a handler that returns true claim it", async () => {
+  it("shows UNKNOWN with the code for a code without an entry, and lets a handler that returns true claim it", async () => {
     const page = await openHarness();
     const unknown = await page.evaluate(() => (window as any).__harness.LNG.ERROR.SERVER.UNKNOWN as string);
     client.standIn.control.script({ script: "api_get_userinfo.php", code: 987654 });
     await call(page, { failureReturns: 1 });
     await page.locator("#info").waitFor();
-    expect(await infoText(page)).toBe(await rendered(page, unknown));
+    expect(await infoText(page)).toBe(`${await rendered(page, unknown)} 987654`);
     expect(await seen(page)).toEqual([["failure", 987654]]);
 
     await page.locator("#info_confirm").click();

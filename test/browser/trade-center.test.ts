@@ -113,6 +113,22 @@ describe("the market", () => {
     const [sent] = await untilSent(client, page, { script: "api_trade.php", action: "open" });
     expect(LINE_VALUES.map((k) => sent!.params[k])).toEqual(["0", "0", "0", "12", "0", "0"]);
   });
+
+  it("leaving a line keeps text that is no whole number as typed, and the trade refuses it", async () => {
+    const page = await openMarket();
+    for (const typed of ["1.5", "1e3", "+5", "1,000", "2 000"]) {
+      await page.locator(line(0)).fill(typed);
+      await page.locator(line(1)).focus();
+      expect([typed, await page.locator(line(0)).inputValue()]).toEqual([typed, typed]);
+      await tap(page, ".f_menu_market .change");
+      expect([typed, await dismiss(page)]).toEqual([typed, "Invalid input value!"]);
+    }
+    expect(client.standIn.control.requests({ script: "api_trade.php", action: "open" })).toHaveLength(0);
+    // an emptied line left reads 0
+    await page.locator(line(0)).fill("");
+    await page.locator(line(1)).focus();
+    expect(await page.locator(line(0)).inputValue()).toBe("0");
+  });
 });
 
 const LINE_VALUES = ["p2c", "g2c", "a2c", "c2p", "c2g", "c2a"];

@@ -211,12 +211,12 @@ describe("the regiment choice", () => {
     expect(infoText()).toBe("Choose an army");
   });
 
-  it("lists what it can of an odd list: entries that are no regiment are left out, cells not in a list show no troops", async () => {
+  it("lists what it can of an odd list: entries that are no regiment are left out, cells keyed by position show their troops", async () => {
     list(null, 7, "x", { ...ready(11), pos: { 1: { pos: 1, unit: unit(7, 3, 40) } } });
     await open(3, 1, 1);
     expect(shown("confirm_attack")).toBe(true);
     expect(byId("confirm_attack").style.top).toBe("120px");
-    expect(byId("attack_regiment_td2_11").textContent).toBe("R<11>(Wedge)");
+    expect(byId("attack_regiment_td2_11").textContent).toBe("R<11>(Wedge)Zhao <Yun>(9) - Spear 40/60");
   });
 
   it("keeps the attack kind the caller set for the battle", async () => {

@@ -123,13 +123,13 @@ describe("war panels", () => {
     expect(isSet(report)).toBe(playBack);
   });
 
-  it("replays play last first; anything but entries is dropped", () => {
+  it("replays play last first; a keyed list counts, anything but entries is dropped", () => {
     const a = { key: "a", name: "A" };
     const b = { key: 2, name: "B" };
     const c = { key: "c", name: "C" };
     expect(replayOrder([a, b, null, { name: "keyless" }, c])).toEqual([c, b, a]);
     expect(replayOrder(undefined)).toEqual([]);
-    expect(replayOrder({ 0: a })).toEqual([]);
+    expect(replayOrder({ 0: a, 1: c })).toEqual([c, a]);
   });
 });
 

@@ -3,10 +3,10 @@ import { describe, expect, it } from "vitest";
 import {
   checkedOrder,
   checkLine,
+  lineAmount,
   maxText,
   quotaLeft,
   type TradeRates,
-  wholeStart,
 } from "../../src/city/market";
 
 const open = { p2c: 0.5, g2c: 0.3, a2c: 0.4, c2p: 2.5, c2g: 3, c2a: 2 };
@@ -43,13 +43,20 @@ describe("the market's lines", () => {
   });
 
   it.each([
-    ["12abc", 12],
-    ["abc", 0],
-    ["-5", 0],
+    ["40", 40],
+    ["0", 0],
     ["", 0],
-    [" 7", 7],
-  ])("reads %j as %s", (text, v) => {
-    expect(wholeStart(text)).toBe(v);
+    ["12abc", null],
+    ["abc", null],
+    ["-5", null],
+    [" 7", null],
+    ["1.5", null],
+    ["1e3", null],
+    ["+5", null],
+    ["1,000", null],
+    ["2 000", null],
+  ])("takes %j as typed: %s", (text, v) => {
+    expect(lineAmount(text)).toBe(v);
   });
 
   it("max buttons fill a line with its stock (less the other copper lines) and empty a filled one", () => {
@@ -58,11 +65,14 @@ describe("the market's lines", () => {
     expect(maxText(5, 0, [0, 0, 0, 30, 20, 0], 100)).toBe(50);
   });
 
-  it("checks all six lines before a trade: unchecked text goes out as whole numbers within the limits", () => {
-    const texts = ["abc", "10.7", "NaN", "500", "x", "9999"];
-    const sent = checkedOrder(texts, [5000, 5000, 5000, 600, 600, 600], { ...rates, num: [0, 100000] }, 0);
+  it("checks all six lines before a trade: unchecked text goes out within the limits, or not at all", () => {
+    const stocks = [5000, 5000, 5000, 600, 600, 600];
+    const wide: TradeRates = { ...rates, num: [0, 100000] };
+    for (const bad of ["abc", "10.7", "NaN", "1e3", "+5"])
+      expect([bad, checkedOrder(["0", bad, "", "0", "0", "0"], stocks, wide, 0)]).toEqual([bad, null]);
+    const sent = checkedOrder(["", "10", "0", "500", "0", "9999"], stocks, wide, 0);
     // The first copper line meets the third one's 9999 still unchecked; the three stay within the 600 owned.
     expect(sent).toEqual([0, 10, 0, 0, 0, 600]);
-    expect(sent.every(Number.isInteger)).toBe(true);
+    expect(sent?.every(Number.isInteger)).toBe(true);
   });
 });

@@ -283,7 +283,12 @@ describe("the start-up wait", () => {
   beforeEach(() => {
     setLng({
       LOADING_RETRY: "Retrying (attempt %s)",
-      ERROR: { AJAX: "Network error!", AJAX_TIMEOUT: "Timed out!<br>Later", AJAX_ERROR: "Line down!" },
+      ERROR: {
+        AJAX: "Network error!",
+        AJAX_TIMEOUT: "Timed out!<br>Later",
+        AJAX_ERROR: "Line down!",
+        AJAX_PARSE_ERROR: "No answer!",
+      },
     });
     headerState.CMAReady = false;
     sent = [];
@@ -307,6 +312,28 @@ describe("the start-up wait", () => {
       await cityPolls()[2]!.answer(cityReply());
       expect(cover()).toBeNull();
       expect(document.getElementById("loading")!.style.display).toBe("none");
+    },
+  );
+
+  it.each([
+    ["no payload", null],
+    ["a payload that is no record", 7],
+    ["figures that are no list", { city: { "0": 1, "1": 10 } }],
+    ["no figures", { buy: [] }],
+  ])(
+    "takes a first city poll answered with %s as unreadable: the cover says so and it is retried",
+    async (_name, ret) => {
+      await sent[0]!.answer({ code: 0, ret });
+      expect(lines()).toEqual(["No answer!", "Retrying (attempt 2)"]);
+      expect(headerState.CMAReady).toBe(false);
+      // retried as a failed poll is, 12 s after the send, not a minute later
+      await vi.advanceTimersByTimeAsync(11_000);
+      expect(cityPolls()).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(cityPolls()).toHaveLength(2);
+      await cityPolls()[1]!.answer(cityReply());
+      expect(cover()).toBeNull();
+      expect(mainStatus.CITY_INFO).toEqual([1, 10, 5, 100]);
     },
   );
 

@@ -55,12 +55,18 @@ describe("assembly", () => {
   });
 
   it.each([
-    ["-3", 0],
-    ["abc", 0],
-    ["40", 40],
-    ["80", 80],
-    ["81", 0],
-  ])("leaving the input with %s gives %s", (text, want) => {
+    ["40", "40"],
+    ["80", "80"],
+    ["81", "0"],
+    ["", "0"],
+    ["-3", "-3"],
+    ["abc", "abc"],
+    ["1.5", "1.5"],
+    ["1e3", "1e3"],
+    ["+5", "+5"],
+    ["1,000", "1,000"],
+    ["2 000", "2 000"],
+  ])("leaving the input with %j gives %j", (text, want) => {
     expect(leftInput(text, 80)).toBe(want);
   });
 });

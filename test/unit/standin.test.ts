@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { compressTree } from "../../scripts/compress.mjs";
 import { answer } from "../../server/action-table";
 import { Control, redact } from "../../server/control";
+import { MAX_BODY_BYTES } from "../../server/page-server";
 import { gameScripts } from "../../server/scripts";
 import { type StandIn, startStandIn } from "../../server/standin";
 import { SEED, seedWorld, type World } from "../../server/world";
@@ -162,6 +163,104 @@ describe("stand-in servers", () => {
       standIn.control.reset();
       expect(standIn.control.missingPictures).toEqual([]);
     });
+  });
+});
+
+describe("the stand-in on a player's machine", () => {
+  let root: string;
+  let player: StandIn;
+  let tests: StandIn;
+  beforeAll(async () => {
+    root = mkdtempSync(join(tmpdir(), "standin-"));
+    writeFileSync(join(root, "start.html"), "<title>x</title>");
+    player = await startStandIn({ root });
+    tests = await startStandIn({ root, controlSurface: true });
+  });
+  afterAll(async () => {
+    await Promise.all([player.close(), tests.close()]);
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  /** A request with headers of our choosing (fetch would set its own Origin). */
+  const call = (
+    url: string,
+    opts: { method?: string; headers?: Record<string, string>; body?: string } = {},
+  ) =>
+    new Promise<{ status: number; headers: IncomingHttpHeaders; text: string }>((done, failed) => {
+      const req = request(url, { method: opts.method ?? "GET", headers: opts.headers ?? {} });
+      req.on("response", async (res) => {
+        const chunks: Buffer[] = [];
+        for await (const c of res) chunks.push(c as Buffer);
+        done({ status: res.statusCode ?? 0, headers: res.headers, text: Buffer.concat(chunks).toString() });
+      });
+      req.on("error", failed).end(opts.body);
+    });
+  const script = (standIn: StandIn, body: string, headers: Record<string, string> = {}) =>
+    call(`${standIn.pageUrl}__standin/script`, {
+      method: "POST",
+      headers: {
+        "Content-Type": "application/json",
+        "Content-Length": String(Buffer.byteLength(body)),
+        ...headers,
+      },
+      body,
+    });
+  const cityCode = async (standIn: StandIn) =>
+    (await call(`${standIn.gameUrl}api_get_cdinfo.php?jsonpcallback=cb&key=${SEED.key}&city=201`)).text;
+  const scripted = JSON.stringify({ script: "api_get_cdinfo.php", code: 2 });
+
+  it("has no control surface unless the tests start it", async () => {
+    expect((await script(player, scripted)).status).toBe(404);
+    expect((await call(`${player.pageUrl}__standin/log`)).status).toBe(404);
+    expect(await cityCode(player)).toMatch(/^cb\(\{"code":0/);
+  });
+
+  it("refuses the control surface to a page of another origin, and a body over the cap", async () => {
+    const other = await script(tests, scripted, { Origin: "http://elsewhere.example.com" });
+    expect(other.status).toBe(403);
+    const big = JSON.stringify({ script: "api_get_cdinfo.php", code: 2, pad: "x".repeat(MAX_BODY_BYTES) });
+    expect((await script(tests, big)).status).toBe(413);
+    expect(await cityCode(tests)).toMatch(/^cb\(\{"code":0/);
+    // the tests' own script still goes through
+    expect((await script(tests, scripted)).status).toBe(204);
+    expect(await cityCode(tests)).toMatch(/^cb\(\{"code":2,/);
+  });
+
+  it("masks passwords and keys in the log it serves", async () => {
+    await call(`${tests.masterUrl}api_login.php?jsonpcallback=cb&username=demo&password=pw1`);
+    const log = JSON.parse((await call(`${tests.pageUrl}__standin/log`)).text) as { params: object }[];
+    expect(log.at(-1)!.params).toEqual({ username: "demo", password: "***" });
+    expect(JSON.stringify(log)).not.toContain(SEED.key);
+  });
+
+  it.each([
+    ["a page", (s: StandIn) => `${s.pageUrl}start.html`, 200],
+    ["a missing page", (s: StandIn) => `${s.pageUrl}nothing.js`, 404],
+    ["a script's answer", (s: StandIn) => `${s.gameUrl}api_get_cdinfo.php?jsonpcallback=cb`, 200],
+    ["an unknown script", (s: StandIn) => `${s.gameUrl}nothing.php?jsonpcallback=cb`, 404],
+    ["a refused callback", (s: StandIn) => `${s.gameUrl}api_get_cdinfo.php?jsonpcallback=x.y`, 400],
+    ["a help page", (s: StandIn) => `${s.masterUrl}help/index.html`, 200],
+  ])("says nosniff with %s", async (_what, url, status) => {
+    const res = await call(url(player));
+    expect([res.status, res.headers["x-content-type-options"]]).toEqual([status, "nosniff"]);
+  });
+
+  it.each([
+    ["cb", 200],
+    ["jsonpmb2x_1f", 200],
+    ["$_x9", 200],
+    ["", 400],
+    ["alert(1);cb", 400],
+    ["a.b", 400],
+    ["cb//", 400],
+    ["<script>", 400],
+    ["9cb", 400],
+    ["x".repeat(101), 400],
+  ])("takes the callback name %j: %s", async (name, status) => {
+    const res = await call(`${player.gameUrl}api_get_cdinfo.php?jsonpcallback=${encodeURIComponent(name)}`);
+    expect(res.status).toBe(status);
+    if (status === 200) expect(res.text.startsWith(`${name}(`)).toBe(true);
+    else expect(res.text).toBe("bad callback name");
   });
 });
 

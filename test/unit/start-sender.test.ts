@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { transportFailureText } from "../../src/core/net/ajax";
 import { TransportError } from "../../src/core/net/transport";
-import { setLng } from "../../src/core/state/lng";
+import { setLng, unknownErrorText } from "../../src/core/state/lng";
 import { lockWarning, registerGameAccount, registrationError } from "../../src/pages/start/account";
 import { sanitizeNotice } from "../../src/pages/start/notice";
 import { recordsQuery, setBridgeTransport } from "../../src/pages/start/page";
@@ -73,7 +73,7 @@ describe("reply routing of the start page's sender", () => {
     ["offered to the handler, which claims it", 5, true, false, ""],
     ["offered to the handler, which leaves it", 5, false, true, "no role"],
     ["without a handler", 13, undefined, true, "will lock"],
-    ["a code without text", 777, false, true, "Unknown error:"],
+    ["a code without text", 777, false, true, "Unknown error: 777"],
   ])("a failed code %s", (_case, code, claims, shown, text) => {
     const fail = claims === undefined ? undefined : vi.fn(() => claims);
     const reply = { code, ret: { user: "x" } };
@@ -172,5 +172,18 @@ describe("page hand-over and notices", () => {
       ),
     );
     expect(box.innerHTML).toBe(`<p>A<b>B</b></p>C<font color="#f00">D</font><font>E</font>`);
+  });
+});
+
+describe("the text of a code the error table lacks", () => {
+  it.each([
+    ["Unknown error:", 777, "Unknown error: 777"],
+    ["Unknown error %s!", 777, "Unknown error 777!"],
+    ["未知错误：", -35, "未知错误：-35"],
+    ["알 수 없는 오류:", 12, "알 수 없는 오류: 12"],
+    ["", 5, "5"],
+  ])("%j with %s reads %j", (unknown, code, want) => {
+    setLng({ ERROR: { SERVER: { UNKNOWN: unknown } } });
+    expect(String(unknownErrorText(code))).toBe(want);
   });
 });

@@ -220,6 +220,17 @@ describe("choice of the back end", () => {
     expect(chooseBackend(h, av).kind).toBe(kind);
   });
 
+  it("with cookies alone the login key lasts the session, as its spare cookie does; other records keep their days", () => {
+    const jar = new FakeJar(now);
+    const cookies = chooseBackend({ ...host(refusing, refusing), document: jar }, "5.0 (Linux; Android 4.4)");
+    expect(cookies.write("key", { user: "u", key: "k1" }, 365)).toBe(true);
+    expect(cookies.write("racesel", 2, 365)).toBe(true);
+    expect(cookies.read("key")).toEqual({ user: "u", key: "k1" });
+    // the web view starts again: the login key is gone, the faction kept
+    jar.restart();
+    expect([cookies.read("key"), cookies.read("racesel")]).toEqual([null, 2]);
+  });
+
   it("hasWebStorage counts a throwing getter as absent", () => {
     const h = {
       get localStorage(): Storage {

@@ -56,9 +56,9 @@ describe("error table lookup", () => {
   it.each([
     [3, "Old version"],
     [4, "Old version"],
-    [7, "Unknown error"],
-    [9, "Unknown error"],
-    [12345, "Unknown error"],
+    [7, "Unknown error 7"],
+    [9, "Unknown error 9"],
+    [12345, "Unknown error 12345"],
   ])("code %i shows %s", (code, text) => {
     expect(serverErrorText(code)).toBe(text);
   });
@@ -90,7 +90,7 @@ describe("ajaxCall", () => {
     { name: "code -4", reply: { code: -4 }, claim: undefined, shown: "" },
     { name: "a claim that is truthy but not true", reply: { code: 3, ret: 40 }, claim: 1, shown: "Three" },
     { name: "a claim of true", reply: { code: 3, ret: "" }, claim: true, shown: "" },
-    { name: "a code without an entry", reply: { code: 77 }, claim: undefined, shown: "Unknown" },
+    { name: "a code without an entry", reply: { code: 77 }, claim: undefined, shown: "Unknown 77" },
     { name: "a success handler that throws", reply: { code: 0 }, claim: undefined, shown: "Fault" },
   ])("$name: hides the loading panel and shows '$shown'", async ({ reply, claim, shown }) => {
     serve(reply);

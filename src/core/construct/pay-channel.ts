@@ -4,6 +4,7 @@
  * through a short allow-list of harmless tags; its id is data, handed back when it is chosen.
  */
 
+import { listOf } from "../net/lists";
 import { bindTap } from "../platform/hosts";
 import { hideEl, showEl } from "../view/dom";
 import { pnlLoading } from "../view/loading";
@@ -36,7 +37,7 @@ export function showPayList(
   list.replaceChildren(...(list.contains(pattern) ? [pattern] : []));
   const para = form.querySelector("p");
   if (para) para.textContent = title;
-  for (const channel of Array.isArray(channels) ? channels : []) {
+  for (const channel of listOf(channels)) {
     if (!channel || typeof channel !== "object") continue;
     const entry = pattern.cloneNode(false) as HTMLElement;
     entry.removeAttribute("id");

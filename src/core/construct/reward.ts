@@ -2,6 +2,8 @@
  * The reward display: turns the reward part of a reply into one message listing what the player
  * received, and applies the gains to the shown figures.
  */
+
+import { listOf } from "../net/lists";
 import { EMA } from "../state/events";
 import { LNG } from "../state/lng";
 import { type BuffEntry, CITY_SLOT, mainStatus, resyncUserInfo } from "../state/records";
@@ -62,11 +64,11 @@ export function rewardText(ret: RewardReply): Markup {
     const n = amount(ret[key]);
     if (n !== 0) out += picture(pic) + escapeHtml(n) + NBSP;
   }
-  for (const it of Array.isArray(ret.item) ? ret.item : []) {
+  for (const it of listOf(ret.item)) {
     const count = it?.num != null ? `×${escapeHtml(it.num)}` : "";
     out += `"<b>${escapeHtml(tableName("ITEM_DATA", it?.sid))}</b>"${count}${NBSP}`;
   }
-  for (const s of Array.isArray(ret.s) ? ret.s : []) {
+  for (const s of listOf(ret.s)) {
     out += `${picture("soldier")}${escapeHtml(tableName("SOLDIER_DATA", s?.id))}×${escapeHtml(s?.num)}${NBSP}`;
   }
   return html(out);
@@ -85,7 +87,7 @@ export interface AlertingScreen {
 export function showReward(reply: { ret?: unknown } | null | undefined, screen: AlertingScreen): void {
   const ret = (reply?.ret && typeof reply.ret === "object" ? reply.ret : {}) as RewardReply;
   const info = mainStatus.CITY_INFO;
-  const soldiers = Array.isArray(ret.s) ? ret.s : [];
+  const soldiers = listOf(ret.s);
   if (info)
     for (const s of soldiers) info[CITY_SLOT.soldier] = amount(info[CITY_SLOT.soldier]) + amount(s?.num);
 

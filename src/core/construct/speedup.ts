@@ -6,7 +6,9 @@
  * The dialog (`cdspeedup`, markup in speedup-dialog.html) belongs to the main page's frame; the
  * offer looks it up each time, so it may be made before the frame is in place.
  */
+
 import { ajaxCall, gameUrl } from "../net/ajax";
+import { listOf } from "../net/lists";
 import type { ServerReply } from "../net/transport";
 import { bindTap } from "../platform/hosts";
 import { translate } from "../start/foundation";
@@ -232,8 +234,9 @@ export const BUY_GROUPS: readonly BuyGroup[] = [
 
 /** The groups that the offered options fill, in list order (ids compared loosely). */
 export function offeredBuyGroups(rows: readonly unknown[] | null | undefined): BuyGroup[] {
-  if (!Array.isArray(rows)) return [];
-  const ids = rows.filter(Array.isArray).map((row) => Number(row[0]));
+  const ids = listOf(rows)
+    .filter(Array.isArray)
+    .map((row) => Number(row[0]));
   return BUY_GROUPS.filter((g) => g.features.some((f) => ids.includes(f)));
 }
 

@@ -8,7 +8,7 @@ import { editionCode } from "../platform/globals";
 import { nav } from "../platform/nav";
 import { translate } from "../start/foundation";
 import { CONFIG } from "../state/config";
-import { LNG, NO_TEXT, serverErrorEntry, withNumber } from "../state/lng";
+import { LNG, NO_TEXT, unknownErrorText } from "../state/lng";
 import { PAGE } from "../state/page";
 import { Utils } from "../utils";
 import { alert, confirm } from "../view/dialogs";
@@ -95,7 +95,7 @@ export function onInvalidKey(reply: ServerReply, keep: "drop record" | "keep rec
 
 /**
  * The text of the error table for a code: an entry that is itself a code leads on to that code's
- * entry; a code without text (or a loop of references) gives `UNKNOWN`.
+ * entry; a code without text (or a loop of references) gives `UNKNOWN` with the code.
  */
 export function serverErrorText(code: number): TableText {
   const table = (LNG.ERROR?.SERVER ?? {}) as Record<string, unknown>;
@@ -111,7 +111,7 @@ export function serverErrorText(code: number): TableText {
   }
   if (typeof value === "string" && value !== "" && asCode(value) === null)
     return value as unknown as TableText;
-  return withNumber(serverErrorEntry("UNKNOWN"), code);
+  return unknownErrorText(code);
 }
 
 /** The message for a failed reply that nobody claimed. */

@@ -4,6 +4,7 @@
  * soonest one ends, so that the server decides what has finished.
  */
 import { gameUrl } from "../net/ajax";
+import { listOf } from "../net/lists";
 import { type AjaxTask, addAjaxTask } from "../net/queue";
 import type { ServerReply } from "../net/transport";
 import { CONFIG } from "./config";
@@ -85,8 +86,9 @@ export class CooldownManager {
   }
 
   /** Stamps each record with its end and appends it (a reply's list ends up reversed), then re-plans. */
-  add(records?: CooldownRecord[] | null): void {
-    if (!Array.isArray(records)) return;
+  add(list?: CooldownRecord[] | null): void {
+    if (!list || typeof list !== "object") return;
+    const records = listOf(list);
     const now = Date.now();
     for (let i = records.length - 1; i >= 0; i--) {
       const given = records[i];
@@ -224,7 +226,7 @@ export class CooldownManager {
     // A reply for a city the player has left would put that city's cooldowns on this one.
     if (city !== this.cityid) return;
     const given: unknown = reply.ret?.cdlist;
-    const received = (Array.isArray(given) ? given : []).filter(
+    const received = (listOf(given) as Partial<CooldownRecord>[]).filter(
       (r): r is CooldownRecord => !!r && typeof r === "object" && Number(r.secs) > 0,
     );
     const ended = this.cdlist.filter(

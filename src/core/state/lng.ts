@@ -46,6 +46,19 @@ export function serverErrorEntry(code: number | string): TableText | undefined {
   const entry: unknown = LNG.ERROR?.SERVER?.[String(code)];
   return typeof entry === "string" && entry !== "" ? (entry as unknown as TableText) : undefined;
 }
+/**
+ * The error table's `UNKNOWN` text for a code the table lacks, with the code: in its "%s" where
+ * it has one, else after it (the shipped texts end in a colon), so the player can quote it.
+ */
+export function unknownErrorText(code: number): TableText {
+  const n = Math.trunc(Number(code));
+  const text = String(serverErrorEntry("UNKNOWN") ?? "");
+  if (text.includes("%s")) return withNumber(text as unknown as TableText, n);
+  // no space after a full-width colon, nor after a blank
+  const gap = text === "" || /[\s\u3000-\uffff]$/.test(text) ? "" : " ";
+  return `${text}${gap}${n}` as unknown as TableText;
+}
+
 /** Marker texts: screen name to its texts by marker number. */
 export const MARKERS: Record<string, Record<string, string>> = {};
 /** Campaign texts (`INFO`, `NPCNAME`). */

@@ -8,6 +8,7 @@
  */
 import { gameUrl } from "../net/ajax";
 import { checkServerAddress } from "../net/hosts";
+import { listOf } from "../net/lists";
 import { addAjaxTask } from "../net/queue";
 import { isWP7 } from "../platform/hosts";
 import { Utils } from "../utils";
@@ -188,6 +189,9 @@ const hasUser = (ret: unknown): ret is FullUserInfoReply => isRecord(ret) && isR
 /** A part of a reply as its page copy holds it: a false value (null, 0, an empty text) is none. */
 const part = <T>(v: T | null | undefined): T | null => (v ? v : null);
 
+/** A list part of a reply or a stored record (gifts, events): none when false, else read as a list. */
+const listPart = <T>(v: unknown): T[] | null => (v ? (listOf(v) as T[]) : null);
+
 // ---------------------------------------------------------------------------------------------
 // Page state
 
@@ -303,8 +307,8 @@ export function loadStoredRecords(): StoredRecordsCheck {
   state.key = keyinfo.key;
   state.userinfo = userinfo;
   state.statinfo = part(readRecord("status"));
-  state.giftinfo = part(readRecord("gifts"));
-  state.eventinfo = part(readRecord("events"));
+  state.giftinfo = listPart(readRecord("gifts"));
+  state.eventinfo = listPart(readRecord("events"));
   state.uiinfo = part(readRecord("ui"));
   return "ok";
 }
@@ -346,9 +350,9 @@ export function setUserInfoDisplay(fn: () => void): void {
 export function applyUserInfoReply(ret: unknown): ret is FullUserInfoReply {
   if (!hasUser(ret)) return false;
   storeRecord("user", ret.user);
-  storeCompanion("events", ret.events);
+  storeCompanion("events", listPart<EventEntry>(ret.events));
   storeCompanion("status", ret.status);
-  storeCompanion("gifts", ret.gifts);
+  storeCompanion("gifts", listPart<GiftEntry>(ret.gifts));
   storeCompanion("ui", ret.ui);
   return true;
 }
@@ -371,9 +375,9 @@ export function refreshUserInfo(): void {
 export function takeFullRefresh(ret: unknown): boolean {
   if (!hasUser(ret)) return false;
   state.userinfo = ret.user;
-  state.eventinfo = part(ret.events);
+  state.eventinfo = listPart(ret.events);
   state.statinfo = part(ret.status);
-  state.giftinfo = part(ret.gifts);
+  state.giftinfo = listPart(ret.gifts);
   state.uiinfo = part(ret.ui);
   refreshUserInfo();
   return true;
@@ -400,7 +404,8 @@ export function takeSingleRefresh(action: SingleRefreshAction, ret: unknown): bo
     if (!isRecord(info)) return false;
     state.userinfo = info as unknown as UserRecord;
   } else {
-    (state as unknown as Record<string, unknown>)[field] = part(info);
+    const lists = field === "giftinfo" || field === "eventinfo";
+    (state as unknown as Record<string, unknown>)[field] = lists ? listPart(info) : part(info);
   }
   refreshUserInfo();
   return true;
@@ -515,7 +520,7 @@ export function buildingLevel(slotName: string, info: CityInfo | null = mainStat
 /** The city's active boosts (an empty list when there are none). */
 export function cityBuffs(info: CityInfo | null = mainStatus.CITY_INFO): BuffEntry[] {
   const list = info?.[CITY_SLOT.buffs];
-  return Array.isArray(list) ? (list as BuffEntry[]) : [];
+  return listOf(list) as BuffEntry[];
 }
 
 export function readBuff(entry: BuffEntry): BuffInfo {

@@ -295,13 +295,14 @@ export function hasWebStorage(host: StorageHost | undefined): boolean {
 export function chooseBackend(host: StorageHost | undefined, appVersion: string): StorageBackend {
   const local = host && hasWebStorage(host) ? probe(() => host.localStorage) : null;
   const visit = local ? probe(() => host?.sessionStorage) : null;
+  // A cookie, spare or the only store, holds the login key for the session only.
   const cookieOpts = (): CookieOptions => ({
     secure: host?.location?.protocol === "https:",
     path: pageFolder(host?.location?.pathname),
+    sessionOnly: ["key"],
   });
   if (local && host) {
-    // A spare cookie holds the login key for the session only.
-    const cookies = cookieBackend(host.document, { ...cookieOpts(), sessionOnly: ["key"] });
+    const cookies = cookieBackend(host.document, cookieOpts());
     return withSpares(localBackend(local), visit ? [localBackend(visit), cookies] : [cookies]);
   }
   if (!host || /iphone|ipad/i.test(appVersion)) return memoryBackend(localVars);

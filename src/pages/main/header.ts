@@ -6,6 +6,7 @@
  * Every value in the header came from the server, so each is written as text.
  */
 
+import { listOf } from "../../core/net/lists";
 import type { ServerReply } from "../../core/net/transport";
 import { editionCode } from "../../core/platform/globals";
 import { translate } from "../../core/start/foundation";
@@ -136,16 +137,23 @@ export function whenFirstFigures(): Promise<void> {
   return new Promise((resolve) => figuresWaiting.push(resolve));
 }
 
+/** A city reply that carries what the header takes: a payload whose city figures are a list. */
+export function usableCityReply(reply: ServerReply): boolean {
+  const ret: unknown = reply.ret;
+  return !!ret && typeof ret === "object" && Array.isArray((ret as { city?: unknown }).city);
+}
+
 /**
- * Takes a reply of the city script for `city`: a reply for a city the player has left changes
- * nothing. The first reply ends the start-up loading screen and tells of full stores.
+ * Takes a reply of the city script for `city`: a reply for a city the player has left, or one
+ * without usable figures (`usableCityReply`), changes nothing. The first reply ends the start-up
+ * loading screen and tells of full stores.
  */
 export function onCityLoaded(reply: ServerReply, city: CityEntry | undefined): void {
   if (!city || !sameId(city.id, mainStatus.CITY_ID)) return;
   const ret = reply.ret;
-  if (!ret || !Array.isArray(ret.city)) return;
+  if (!usableCityReply(reply)) return;
   mainStatus.CITY_INFO = ret.city;
-  mainStatus.BUY_INFO = Array.isArray(ret.buy) ? ret.buy : [];
+  mainStatus.BUY_INFO = listOf(ret.buy) as typeof mainStatus.BUY_INFO;
   const first = !headerState.CMAReady;
   if (first) {
     headerState.CMAReady = true;

@@ -9,6 +9,7 @@
 
 import { badgePicture, raceNumber } from "../../community/chat";
 import { appendChatLines, type ChatLine, resetChatStore } from "../../community/chat-store";
+import { listOf } from "../../core/net/lists";
 import type { ServerReply } from "../../core/net/transport";
 import { js_call } from "../../core/platform/bridge";
 import { shellGlobal } from "../../core/platform/globals";
@@ -91,18 +92,18 @@ export function addBossBattle(list: BossBattleEntry[]): void {
 }
 
 function removeGift(id: unknown): void {
-  const gifts = state.giftinfo;
-  if (!Array.isArray(gifts)) return;
+  const gifts = listOf(state.giftinfo);
   const at = gifts.findIndex((g) => sameId(g?.id, id));
   if (at < 0) return;
   gifts.splice(at, 1);
+  state.giftinfo = gifts;
   storeRecord("gifts", gifts);
 }
 
 /** Carries out a reply's events, then takes its chat lines. */
 export function parseMsgResult(reply: ServerReply): void {
   const ret = reply.ret ?? {};
-  const evts: unknown[] = Array.isArray(ret.evt) ? ret.evt : [];
+  const evts: unknown[] = listOf(ret.evt);
   let full = false;
   const single = { user: false, gifts: false, events: false, status: false };
   let cityReload = false;

@@ -8,7 +8,8 @@
  * One request of each kind is open at a time: a poll is not sent again while the previous one
  * waits for its answer, and an unanswered one is sent again after the 12 s time-out. Only the
  * answer to the latest request of a kind is taken. It shows no message of its own; while the
- * start-up waits for the first city figures, the loading cover tells why it still waits. A
+ * start-up waits for the first city figures, the loading cover tells why it still waits (a city
+ * reply without usable figures counts as an unreadable one and is repeated as a failure is). A
  * release build swallows a fault in handling a reply (the next poll brings the state again).
  */
 import { chatStore } from "../../community/chat-store";
@@ -19,13 +20,13 @@ import {
   releaseGuard,
   transportFailureText,
 } from "../../core/net/ajax";
-import { type Params, type ServerReply, sendRequest } from "../../core/net/transport";
+import { type Params, type ServerReply, sendRequest, TransportError } from "../../core/net/transport";
 import { translate } from "../../core/start/foundation";
 import { CONFIG } from "../../core/state/config";
 import { LNG } from "../../core/state/lng";
 import { type CityEntry, mainStatus, state } from "../../core/state/records";
 import { pnlLoading } from "../../core/view/loading";
-import { headerState, onCityLoaded } from "./header";
+import { headerState, onCityLoaded, usableCityReply } from "./header";
 import { hideChatBar, parseMsgResult, pollState } from "./poll-events";
 
 export const POLL_TICK_MS = 1000;
@@ -158,6 +159,12 @@ function pollCity(now: number): boolean {
   sent.then(
     (reply) => {
       if (!closed(poll.city, seq)) return;
+      // A success without usable figures counts as an unreadable reply: repeated after the
+      // time-out, as the due time set at the send says, and told on the start-up cover.
+      if (reply.code === 0 && !usableCityReply(reply)) {
+        releaseGuard(() => startupWait(new TransportError("parse")));
+        return;
+      }
       // A reload asked for after this request was sent still polls at the next tick.
       if (reloads === poll.reloads) poll.city.due = Date.now() + CONFIG.CITY_RELOAD_RATE;
       releaseGuard(() => {

@@ -64,6 +64,7 @@ import { pnlLoading } from "../../core/view/loading";
 import { tableMarkup } from "../../core/view/markup";
 import { createScreenContainers, prefetchScreens, whenIdle } from "../../core/view/screens";
 import "../screen-files";
+import { listOf } from "../../core/net/lists";
 import { cacheSubViewTemplate, defineSubView, TranslationSubViewContainer } from "../../core/view/view";
 import { installBattleServices, loadBattleKit } from "./battle-services";
 import { setupMainPage } from "./controls";
@@ -185,10 +186,10 @@ export function endsBuildingWork(ended: readonly { cdtype?: unknown }[] | undefi
 
 /** The quest lists by category, from an array or a record keyed "0" to "2". */
 export function questLists(list: unknown): QuestRow[][] | null {
-  if (Array.isArray(list)) return list.map((l) => (Array.isArray(l) ? l : []));
+  if (Array.isArray(list)) return list.map((l) => listOf(l) as QuestRow[]);
   if (list && typeof list === "object") {
     const rec = list as Record<string, unknown>;
-    return [0, 1, 2].map((c) => (Array.isArray(rec[c]) ? (rec[c] as QuestRow[]) : []));
+    return [0, 1, 2].map((c) => listOf(rec[c]) as QuestRow[]);
   }
   return null;
 }

@@ -10,6 +10,7 @@
 
 import { addUserFav } from "../../core/construct";
 import { ajaxCall, gameUrl } from "../../core/net/ajax";
+import { listOf } from "../../core/net/lists";
 import { bindTap, raiseTap } from "../../core/platform/hosts";
 import { battleState, type PlayerRow, regimentDialog, targetPanel } from "../../core/state/attack";
 import { CONFIG } from "../../core/state/config";
@@ -304,7 +305,7 @@ export function showTargetInfo(
   const select = byId("target_info_base")?.querySelector("select") ?? null;
   if (select) {
     select.replaceChildren(
-      ...(Array.isArray(cities) ? cities : [])
+      ...listOf(cities)
         .filter((c) => c !== null && typeof c === "object")
         .map((c) => new Option(cityOptionText(c), `${c.area}.${c.x}.${c.y}.${c.id}`)),
     );

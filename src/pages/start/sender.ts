@@ -8,7 +8,7 @@ import { addCommonParams, transportFailureText } from "../../core/net/ajax";
 import { type Params, type ServerReply, sendRequest } from "../../core/net/transport";
 import { translate } from "../../core/start/foundation";
 import { CONFIG } from "../../core/state/config";
-import { NO_TEXT, serverErrorEntry } from "../../core/state/lng";
+import { serverErrorEntry, unknownErrorText } from "../../core/state/lng";
 import { pnlLoading } from "../../core/view/loading";
 import { type TableText, tableMarkup } from "../../core/view/markup";
 import { showInfo } from "./page";
@@ -29,9 +29,9 @@ export function setSenderHooks(next: SenderHooks): void {
   hooks = next;
 }
 
-/** The error table's text for a code; a code without text gives `UNKNOWN`. */
+/** The error table's text for a code; a code without text gives `UNKNOWN` with the code. */
 export function startErrorText(code: number): TableText {
-  return serverErrorEntry(code) ?? serverErrorEntry("UNKNOWN") ?? NO_TEXT;
+  return serverErrorEntry(code) ?? unknownErrorText(code);
 }
 
 /** Routes a reply by its code. */
