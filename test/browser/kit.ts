@@ -100,15 +100,22 @@ export async function startClient(): Promise<Client> {
         const send = window.fetch;
         let open = 0;
         const started: string[] = [];
+        // a request the page gave up (its time-out ran on the paused clock) may never have left
+        const abandoned: string[] = [];
         Object.defineProperty(window, "__fetchesOpen", { get: () => open });
         Object.defineProperty(window, "__fetchesStarted", { get: () => started.slice() });
+        Object.defineProperty(window, "__fetchesAbandoned", { get: () => abandoned.slice() });
         window.fetch = function (this: unknown, ...args: Parameters<typeof fetch>) {
           open++;
           const [input] = args;
-          started.push(input instanceof Request ? input.url : String(input));
+          const url = input instanceof Request ? input.url : String(input);
+          started.push(url);
           const sent = send.apply(this, args);
           const done = () => void open--;
-          sent.then(done, done);
+          sent.then(done, (err: unknown) => {
+            if ((err as { name?: string })?.name === "AbortError") abandoned.push(url);
+            done();
+          });
           return sent;
         };
       });
@@ -350,16 +357,20 @@ export async function answered(page: Page, wait: Wait = {}): Promise<void> {
 
 /**
  * Waits in real time, the clock held, until the stand-in has logged as many requests of the script
- * as the page has sent (answered or not).
+ * as the page has sent (answered or not; one the page gave up may not have left, and is not
+ * waited for).
  */
 export async function heard(client: Client, page: Page, script: string, wait: Wait = {}): Promise<void> {
   await waitOn(
     `the stand-in to hear the page's ${script} requests`,
     async () => {
-      const urls = await page.evaluate(
-        () => (window as { __fetchesStarted?: string[] }).__fetchesStarted ?? [],
-      );
-      const sent = urls.filter((u) => new URL(u, "http://x/").pathname.endsWith(`/${script}`)).length;
+      const [started, abandoned] = await page.evaluate(() => {
+        const w = window as { __fetchesStarted?: string[]; __fetchesAbandoned?: string[] };
+        return [w.__fetchesStarted ?? [], w.__fetchesAbandoned ?? []];
+      });
+      const of = (urls: string[]) =>
+        urls.filter((u) => new URL(u, "http://x/").pathname.endsWith(`/${script}`)).length;
+      const sent = of(started) - of(abandoned);
       return { sent, logged: client.standIn.control.requests({ script }).length };
     },
     (seen) => seen.logged >= seen.sent,
