@@ -54,12 +54,12 @@ function city(ctx: Ctx): number | null {
   return ownCityState(ctx.world, ctx.user, id) ? id : null;
 }
 
-/** A regiment of the named city. */
+/** The player's regiment with the request's `rid`, in whichever of the player's cities it stands. */
 function regimentOf(ctx: Ctx): { s: ArmyStore; r: StoredRegiment } | null {
-  const c = city(ctx);
-  if (c === null) return null;
+  if (city(ctx) === null) return null;
   const s = armyStoreOf(ctx.world);
-  const r = s.regiments.find((x) => x.id === Number(ctx.params.rid) && x.cityId === c);
+  const rid = Number(ctx.params.rid);
+  const r = s.regiments.find((x) => x.id === rid && ctx.user.city.some((c) => c.id === x.cityId));
   return r ? { s, r } : null;
 }
 

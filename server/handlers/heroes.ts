@@ -2,9 +2,8 @@
  * The hero scripts: the academy's tavern and rumours and the city's hero lists
  * ("api_gen_conscribe.php"), what is done to one hero ("api_my_gen_mod.php": training, wash,
  * dismissal, equipment, rebirth) and the heroes of every city page by page ("api_gen_all.php").
- * Every request names a city of the player; a hero is found only in the city it names, except
- * for the re-read and the rebirth, which name the current city and find the hero in any of the
- * player's cities.
+ * Every request names the player's current city; a hero is found in any of the player's cities,
+ * never in another player's.
  */
 import { CITY_SLOT } from "../../src/core/state/records";
 import { SHIPPED_CONFIG } from "../../src/data/config";
@@ -76,15 +75,12 @@ function payGold(user: UserRecord, price: number): boolean {
   return true;
 }
 
-/** The hero with the request's `id` in the named city (or in any of the player's cities). */
-function findHero(ctx: Ctx, anyCity = false): StoredHero | undefined {
+/** The player's hero with the request's `id`, in whichever of the player's cities it serves. */
+function findHero(ctx: Ctx): StoredHero | undefined {
+  if (!cityOf(ctx)) return undefined;
   const id = Number(ctx.params.id);
-  const cityId = Number(ctx.params.city);
   return heroStoreOf(ctx.world).heroes.find(
-    (h) =>
-      h.id === id &&
-      (anyCity ? ctx.user.city.some((c) => c.id === h.cityId) : h.cityId === cityId) &&
-      ctx.user.city.some((c) => c.id === h.cityId),
+    (h) => h.id === id && ctx.user.city.some((c) => c.id === h.cityId),
   );
 }
 
@@ -280,9 +276,11 @@ export function trainprice(_ctx: Ctx): Reply {
 }
 
 export function train(ctx: Ctx): Reply {
-  const c = cityOf(ctx);
   const h = findHero(ctx);
-  if (!c || !h) return fail(NO_HERO);
+  // The hero trains in the city it serves, with that city's places and copper.
+  const home = h && ownCityState(ctx.world, ctx.user, h.cityId);
+  if (!h || !home) return fail(NO_HERO);
+  const c = { cityId: h.cityId, city: home };
   const { world } = ctx;
   if (trainingLeft(world, h) > 0) return fail(IS_TRAINING);
   const training = heroStoreOf(world).heroes.filter(
@@ -404,7 +402,7 @@ export function itemEquip(ctx: Ctx): Reply {
 const rebirthNeeds = (h: StoredHero) => [30 + 5 * h.reborn, 1000 * (h.reborn + 1), 200 * (h.reborn + 1)];
 
 export function infoReborn(ctx: Ctx): Reply {
-  const h = findHero(ctx, true);
+  const h = findHero(ctx);
   if (!h) return fail(NO_HERO);
   if (h.reborn >= REBIRTH_MAX) return ok({ req: [999, 0, 0], value: {} });
   return ok({
@@ -414,7 +412,7 @@ export function infoReborn(ctx: Ctx): Reply {
 }
 
 export function doReborn(ctx: Ctx): Reply {
-  const h = findHero(ctx, true);
+  const h = findHero(ctx);
   const c = cityOf(ctx);
   if (!h || !c) return fail(NO_HERO);
   if (h.reborn >= REBIRTH_MAX) return fail(-1, "no more rebirth");

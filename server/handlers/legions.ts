@@ -297,7 +297,8 @@ export function setPower({ params, world, user }: PlayerContext): Reply {
     return fail(NO_RIGHT);
   setRank(world, uid, power);
   if (power === 1) {
-    setRank(world, user.id, 2);
+    // The old chief becomes an ordinary member, as the handover's question says.
+    setRank(world, user.id, 5);
     legion.leader = world.users.get(uid)?.nick ?? legionsOf(world).made.get(uid)?.nick ?? legion.leader;
   }
   return ok({ power: rankOf(world, user.id) });

@@ -173,6 +173,6 @@ describe("the own legion, as its chief", () => {
       () =>
         document.querySelectorAll(".legion_my_tab>li")[3]?.getAttribute("style")?.includes("none") ?? false,
     );
-    expect(client.standIn.world.users.get(SEEDED_CHIEF)!.power).toBe(2);
+    expect(client.standIn.world.users.get(SEEDED_CHIEF)!.power).toBe(5);
   });
 });
