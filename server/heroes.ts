@@ -92,19 +92,21 @@ const stores = new WeakMap<World, HeroStore>();
 
 type Seed = Partial<StoredHero> & { gid: number; cityId: number };
 
+/** A seeded hero: its template's figures, its command grown by 5 a level as training grows it. */
 function hero(id: number, s: Seed): StoredHero {
+  const t = templateFigures(s.gid);
   return {
     id,
     g: 10,
     exp: 120,
     nexp: 400,
-    c: 30,
+    c: t.c,
     ca: 5,
-    i: 28,
+    i: t.i,
     ia: 4,
-    w: 25,
+    w: t.w,
     wa: 3,
-    c2: 100,
+    c2: t.c2 + 5 * ((s.g ?? 10) - 1),
     c2a: 10,
     r: 0,
     rid: 0,
@@ -122,16 +124,16 @@ function hero(id: number, s: Seed): StoredHero {
   };
 }
 
-/** The demo player's heroes: ten over both cities (201 and 202). */
+/** The demo player's heroes: ten over both cities (201 and 202); the army's seed places them in regiments. */
 const SEED_HEROES: Seed[] = [
-  { gid: 1, cityId: 201, g: 32, r: 1, rid: 1, rname: "Tiger Guard", bca: 3 },
+  { gid: 1, cityId: 201, g: 32, r: 1, bca: 3 },
   { gid: 3, cityId: 201, g: 21, ct: 12, it: 9, wt: 14 },
   { gid: 4, cityId: 201, g: 18, ca: 25, ia: 20, wa: 15 },
   { gid: 7, cityId: 201, g: 40, reborn: REBIRTH_MAX },
-  { gid: 10, cityId: 201, g: 12, rid: 1, rname: "Tiger Guard" },
+  { gid: 10, cityId: 201, g: 12 },
   { gid: 14, cityId: 201, g: 8 },
   { gid: 16, cityId: 201, g: 6 },
-  { gid: 25, cityId: 202, g: 15, rid: 2, rname: "Border Watch", bia: 2 },
+  { gid: 25, cityId: 202, g: 15, bia: 2 },
   { gid: 26, cityId: 202, g: 22 },
   { gid: 31, cityId: 202, g: 9 },
 ];

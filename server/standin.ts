@@ -24,6 +24,8 @@ export interface StandInOptions {
   verbose?: boolean;
   /** Language codes the local start offers (all five by default). */
   languages?: string[];
+  /** Seed a hostile test world (markup in nicks, chat, mail and legion texts). */
+  hostile?: boolean;
 }
 
 export interface StandIn {
@@ -70,7 +72,7 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
   const control = new Control();
   /** The page server's address, set once it listens (the help pages link back to the game). */
   let pageUrl = "";
-  const world = seedWorld();
+  const world = seedWorld({ hostile: opts.hostile });
   seedGuideAccount(world);
   const languages = opts.languages ?? ALL_LANGUAGES;
 

@@ -6,10 +6,26 @@
  * the home login key for a PvP key. Codes 907 and 419 and other outcomes come through the
  * control surface's scripted replies.
  */
+
+import { SHIPPED_CONFIG } from "../../src/data/config";
 import { fail, ok, type PlayerContext, type Reply, type ScriptContext } from "../action-table";
+import { armyStoreOf, WAR_SECS, warCooldown } from "../army";
 import { moreBattle, singleBattle, teamReport } from "../battle-scripts";
+import { addCooldown } from "../cooldown-store";
+import type { UserRecord, World } from "../world";
 import { issueKey } from "./accounts";
 import { placeWon } from "./quests";
+
+const { REGIMENT_WAR } = SHIPPED_CONFIG.CD_TYPE;
+
+/** The attacking regiment of the player rests for its war cooldown (unless it rests already). */
+function startWarCooldown(world: World, user: UserRecord, rid: number): void {
+  const r = armyStoreOf(world).regiments.find(
+    (x) => x.id === rid && user.city.some((c) => c.id === x.cityId),
+  );
+  if (!r || warCooldown(world, r) > 0) return;
+  addCooldown(world, r.cityId, { cdtype: REGIMENT_WAR, target: r.id, secs: WAR_SECS, ext: "" });
+}
 
 /**
  * A won battle with a little of everything; `analysis` empty. An attack on a place of the world
@@ -17,8 +33,10 @@ import { placeWon } from "./quests";
  */
 export function fightBattle({ params, world, user }: PlayerContext): Reply {
   const campaign = params.action === "campaign";
-  if (params.action === "attack")
+  if (params.action === "attack") {
     placeWon(world, user, Number(params.area), Number(params.x), Number(params.y));
+    startWarCooldown(world, user, Number(params.rid));
+  }
   return ok({
     script: singleBattle(),
     win: 1,

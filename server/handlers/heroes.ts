@@ -8,7 +8,9 @@
 import { CITY_SLOT } from "../../src/core/state/records";
 import { SHIPPED_CONFIG } from "../../src/data/config";
 import { HERO_TEMPLATES } from "../../src/data/tables/economy";
+import { heroName } from "../../src/data/tables/hero-names";
 import { fail, ok, type PlayerContext, type Reply } from "../action-table";
+import { armyStoreOf } from "../army";
 import { ownCityState } from "../cities";
 import { addCooldown } from "../cooldown-store";
 import {
@@ -16,7 +18,6 @@ import {
   HEROES_PER_PAGE,
   HIRE_PRICE,
   heroRow,
-  heroStoreOf,
   itemSlot,
   newHero,
   REBIRTH_MAX,
@@ -51,6 +52,9 @@ export const TRAIN_PRICES = [
 ];
 
 type Ctx = PlayerContext;
+
+/** The heroes, seeded together with the regiments they lead, so every list agrees from the first request. */
+const heroStoreOf = (world: World) => armyStoreOf(world).heroStore;
 
 const cityOf = (ctx: Ctx) => {
   const cityId = Number(ctx.params.city);
@@ -292,7 +296,9 @@ export function train(ctx: Ctx): Reply {
   if (option.h === 72 && !c.city.buy.some((r) => Number(r[0]) === 105)) return fail(-1, "option not bought");
   const paid = option.m === 1 ? payCopper(c.city, option.p) : payGold(ctx.user, option.p);
   if (!paid) return fail(option.m === 1 ? NO_COPPER : NO_GOLD);
-  addCooldown(world, c.cityId, { cdtype: KIND.HERO_TRAIN, target: h.id, secs: option.h * 3600 });
+  // The queue's row names the hero it trains.
+  const ext = heroName(h.gid, "en") ?? "";
+  addCooldown(world, c.cityId, { cdtype: KIND.HERO_TRAIN, target: h.id, secs: option.h * 3600, ext });
   deedDone(world, ctx.user, "drill");
   return ok();
 }

@@ -49,7 +49,7 @@ const CREDIT = 2;
 
 const stores = new WeakMap<World, LegionStore>();
 
-function seed(): LegionStore {
+function seed(world: World): LegionStore {
   const names = [
     "Iron Wall",
     "River Guard",
@@ -74,7 +74,7 @@ function seed(): LegionStore {
     "Cloud Step",
     "Thunder Camp",
     "Pine Ridge",
-    HOSTILE_LEGION.name,
+    world.hostile ? HOSTILE_LEGION.name : "Red Banner",
     "Last Light",
   ];
   const legions = names.map((name, i) => ({
@@ -97,7 +97,7 @@ function seed(): LegionStore {
 /** The world's legions (seeded on first use). */
 export function legionsOf(world: World): LegionStore {
   let s = stores.get(world);
-  if (!s) stores.set(world, (s = seed()));
+  if (!s) stores.set(world, (s = seed(world)));
   return s;
 }
 

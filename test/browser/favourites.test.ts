@@ -6,14 +6,16 @@
  */
 import { describe, expect, it } from "vitest";
 import { communityOf } from "../../server/community";
-import { INVITE_TEXT } from "../../server/handlers/master";
-import { OTHERS, SEED } from "../../server/world";
+import { inviteTextOf } from "../../server/handlers/master";
+import { HOSTILE_NICK, OTHERS, SEED } from "../../server/world";
 import { answer, dismiss, until, visible } from "./menus";
 import { openAs, openMenuScreen, untilText } from "./players";
 import { useClient } from "./support";
 
-const client = useClient();
-const [DUN, LIAO, LU] = OTHERS;
+// a world whose players write markup: the screens show it as text
+const client = useClient({ hostile: true });
+const [DUN, LIAO] = OTHERS;
+const LU = { ...OTHERS[2], nick: HOSTILE_NICK };
 const idle = (page: Awaited<ReturnType<typeof openAs>>) =>
   until(page, () => document.getElementById("loading")?.style.display === "none");
 const nicks = (page: Awaited<ReturnType<typeof openAs>>) =>
@@ -81,7 +83,8 @@ describe("invitations", () => {
     await untilText(page, "#f_invite_fb_txt", "R1001");
     expect(await page.locator("#f_invite_fb_txt b").textContent()).toBe("R1001");
     expect(await page.locator("#f_invite_fb_txt").textContent()).toBe(
-      INVITE_TEXT.replace(/<[^>]*>/g, "")
+      inviteTextOf(client.standIn.world)
+        .replace(/<[^>]*>/g, "")
         .replace("%s", "R1001")
         .replace("alert(1)", ""),
     );

@@ -15,7 +15,8 @@ import { answer, tap, until, untilSent, visible } from "./menus";
 import { openAs, openMenuScreen, type Player, untilText } from "./players";
 import { useClient } from "./support";
 
-const client = useClient();
+// a world whose players write markup: the screens show it as text
+const client = useClient({ hostile: true });
 const [, DEMO3, DEMO4] = OTHERS;
 const SIZES = [
   ["phone", { width: 480, height: 800 }],

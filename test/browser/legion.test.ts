@@ -11,7 +11,8 @@ import { answer, dismiss, until, untilSent } from "./menus";
 import { openAs, openMenuScreen } from "./players";
 import { useClient } from "./support";
 
-const client = useClient();
+// a world whose players write markup: the screens show it as text
+const client = useClient({ hostile: true });
 const ROWS = "#legionListPanel .innermove .legion_row";
 
 describe("the legion screen", () => {

@@ -5,10 +5,23 @@
  * the research sent again).
  */
 import { beforeEach, describe, expect, it } from "vitest";
+import { LEVEL_SLOTS } from "../../server/building-work";
+import { cityStateOf } from "../../server/cities";
 import { techLevels } from "../../server/handlers/research";
 import { SEED } from "../../server/world";
 import { techStep } from "../../src/data/tables/techs";
-import { answer, dismiss, header, openCity, openMenu, resetCity, until, untilSent, visible } from "./menus";
+import {
+  answer,
+  dismiss,
+  HOME,
+  header,
+  openCity,
+  openMenu,
+  resetCity,
+  until,
+  untilSent,
+  visible,
+} from "./menus";
 import { useClient } from "./support";
 
 const client = useClient();
@@ -16,6 +29,8 @@ const user = () => client.standIn.world.users.get(SEED.uid)!;
 
 beforeEach(() => {
   resetCity(client);
+  // a lab of level 2, with nothing researched yet
+  cityStateOf(client.standIn.world, HOME)!.city[LEVEL_SLOTS.research!] = 2;
   techLevels(client.standIn.world, SEED.uid).clear();
   user().exp = 3400;
   user().money = 500;
