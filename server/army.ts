@@ -8,7 +8,7 @@
 import { SHIPPED_CONFIG } from "../src/data/config";
 import { HERO_TEMPLATES, SOLDIER_TYPES } from "../src/data/tables/economy";
 import { addCooldown, cityCooldowns } from "./cooldown-store";
-import { type HeroStore, heroStoreOf, newHero, type StoredHero } from "./heroes";
+import { type HeroStore, heroStoreOf, type StoredHero } from "./heroes";
 import type { World } from "./world";
 
 const KIND = SHIPPED_CONFIG.CD_TYPE;
@@ -61,12 +61,6 @@ export const WAR_SECS = 1800;
 
 const stores = new WeakMap<World, ArmyStore>();
 
-/** Heroes that lead no regiment in the seeded city, one of them with a command of 50 + 10. */
-const FREE_HEROES: [gid: number, figures: Partial<StoredHero>][] = [
-  [5, { g: 14, c2: 50, c2a: 10 }],
-  [9, { g: 11 }],
-];
-
 /** Seeded regiments per city: a defence one, a cooling one, a full one, one with empty cells. */
 function seedRegiments(s: ArmyStore, world: World): void {
   for (const h of s.heroStore.heroes) Object.assign(h, { rid: 0, rname: "" });
@@ -118,8 +112,6 @@ function seedRegiments(s: ArmyStore, world: World): void {
 
 function seedStore(world: World): ArmyStore {
   const heroStore = heroStoreOf(world);
-  for (const [gid, figures] of FREE_HEROES)
-    if (!heroStore.heroes.some((h) => h.gid === gid && h.cityId === 201)) newHero(world, gid, 201, figures);
   const s: ArmyStore = { nextRid: 501, regiments: [], soldiers: new Map(), heroStore };
   s.soldiers.set(
     201,

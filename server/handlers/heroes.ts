@@ -28,6 +28,7 @@ import {
   trainingLeft,
 } from "../heroes";
 import type { UserRecord, World } from "../world";
+import { itemStoreOf } from "./items";
 import { deedDone } from "./quests";
 
 const KIND = SHIPPED_CONFIG.CD_TYPE;
@@ -349,12 +350,16 @@ export function fire(ctx: Ctx): Reply {
   const s = heroStoreOf(ctx.world);
   if (trainingLeft(ctx.world, h) > 0) return fail(IS_TRAINING);
   s.heroes = s.heroes.filter((x) => x !== h);
-  for (const item of s.items) if (item.hero === h.id) item.hero = 0;
+  for (const item of ownedItems(ctx)) if (wearer(item) === h.id) delete item.hero;
   return ok();
 }
 
 // ---------------------------------------------------------------------------------------------
-// Equipment
+// Equipment: the player's own items, the ones the item manager and the workshop keep
+
+const ownedItems = (ctx: Ctx) => itemStoreOf(ctx.world, ctx.user.id).items.filter((i) => i.num > 0);
+/** The hero wearing an item; 0 none. */
+const wearer = (i: { hero?: number }) => i.hero ?? 0;
 
 const itemRow = (i: { id: number; sid: number; up: number; attr: number[] }) => ({
   id: i.id,
@@ -367,8 +372,8 @@ export function listGenItem(ctx: Ctx): Reply {
   const h = findHero(ctx);
   if (!h) return fail(NO_HERO);
   return ok({
-    item: heroStoreOf(ctx.world)
-      .items.filter((i) => i.hero === h.id)
+    item: ownedItems(ctx)
+      .filter((i) => wearer(i) === h.id)
       .map(itemRow),
   });
 }
@@ -377,8 +382,8 @@ export function listItem(ctx: Ctx): Reply {
   if (!findHero(ctx)) return fail(NO_HERO);
   const slot = Number(ctx.params.slot);
   return ok({
-    item: heroStoreOf(ctx.world)
-      .items.filter((i) => i.hero === 0 && itemSlot(i.sid) === slot)
+    item: ownedItems(ctx)
+      .filter((i) => wearer(i) === 0 && itemSlot(i.sid) === slot)
       .map(itemRow),
   });
 }
@@ -386,17 +391,17 @@ export function listItem(ctx: Ctx): Reply {
 export function itemEquip(ctx: Ctx): Reply {
   const h = findHero(ctx);
   if (!h) return fail(NO_HERO);
-  const s = heroStoreOf(ctx.world);
+  const items = ownedItems(ctx);
   const slot = Number(ctx.params.slot);
-  const worn = s.items.find((i) => i.hero === h.id && itemSlot(i.sid) === slot);
+  const worn = items.find((i) => wearer(i) === h.id && itemSlot(i.sid) === slot);
   const iid = Number(ctx.params.i_id);
   if (iid === -1) {
-    if (worn) worn.hero = 0;
+    if (worn) delete worn.hero;
     return ok();
   }
-  const item = s.items.find((i) => i.id === iid && i.hero === 0);
+  const item = items.find((i) => i.id === iid && wearer(i) === 0);
   if (!item || itemSlot(item.sid) !== slot) return fail(CANNOT_EQUIP);
-  if (worn) worn.hero = 0;
+  if (worn) delete worn.hero;
   item.hero = h.id;
   deedDone(ctx.world, ctx.user, "equip");
   return ok();

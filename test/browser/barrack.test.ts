@@ -22,6 +22,8 @@ import {
 import { useClient } from "./support";
 
 const client = useClient();
+/** Foot soldiers of the first kind in the seeded regiments of the first city. */
+const SEEDED_IN_CELLS = 160;
 
 beforeEach(() => {
   const { world } = client.standIn;
@@ -91,8 +93,17 @@ describe("the barrack's units", () => {
     // the header blinks the new figure in
     await page.clock.runFor(2500);
     expect(Number(await page.locator("#c_power b").textContent())).toBe(powerBefore - 200 * 25);
-    // the type's list is fetched again: 90 + 200, less the 60 that filled two regiments' cells up
-    await expect.poll(() => row.locator(".name_num label").textContent()).toBe("230");
+    // the type's list is fetched again: 90 + 200, less what filled the regiments' cells of the type up
+    const army = armyStoreOf(client.standIn.world);
+    const filled = army.regiments
+      .filter((r) => r.cityId === HOME)
+      .flatMap((r) => r.cells)
+      .filter((c) => c.sid === 8)
+      .reduce((n, c) => n + c.num, 0);
+    expect(filled).toBeGreaterThan(SEEDED_IN_CELLS);
+    await expect
+      .poll(() => row.locator(".name_num label").textContent())
+      .toBe(String(90 + 200 - (filled - SEEDED_IN_CELLS)));
   });
 
   it("a row that needs research opens the research lab's technology tab", async () => {
