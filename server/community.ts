@@ -37,6 +37,8 @@ export interface Report {
   dy: number;
   flag: number;
   type: number;
+  /** The battle to replay (a seeded report's is made from its sides). */
+  script?: [string, unknown[]][];
 }
 
 export interface FavSite {

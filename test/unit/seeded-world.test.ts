@@ -18,6 +18,7 @@ import { gameScripts } from "../../server/scripts";
 import { SEED, seedWorld, type World } from "../../server/world";
 import { SHIPPED_CONFIG } from "../../src/data/config";
 import { buildingOutput, HERO_TEMPLATES, SOLDIER_TYPES } from "../../src/data/tables/economy";
+import { heroName } from "../../src/data/tables/hero-names";
 import { itemFigures } from "../../src/data/tables/item-catalog";
 import COMMUNITY from "../../src/translation/en/lng-community";
 import MILITARY from "../../src/translation/en/lng-military";
@@ -291,5 +292,59 @@ describe("orders about a hero or a regiment name the current city", () => {
   ])("%s: found in the player's other city, refused to another player", async (_, script, params) => {
     expect((await ask(world, script, { ...params, city: "201" })).code).toBe(0);
     expect((await ask(world, script, { ...params, city: other.city }, other.key)).code).not.toBe(0);
+  });
+});
+
+describe("an attack", () => {
+  it("is fought by the regiment's heroes against the place, rests the regiment and replays from its report", async () => {
+    const world = playWorld();
+    const army = armyStoreOf(world);
+    const regiment = army.regiments.find((r) => r.cityId === 201 && !r.def && r.cells.some((c) => c.heroId))!;
+    const target = world.users.get(1002)!;
+    const at = target.city[0]!;
+    const { code, ret } = await ask(world, "api_war.php", {
+      action: "attack",
+      area: String(at.area),
+      x: String(at.x),
+      y: String(at.y),
+      rid: String(regiment.id),
+      target: "",
+      wtype: "1",
+      map: "",
+    });
+    expect(code).toBe(0);
+    const script = ret.script as [string, unknown[]][];
+    const [titles] = script.filter(([op]) => op === "vs").map(([, args]) => args as unknown[][]);
+    expect([titles![0]![1], titles![1]![1]]).toEqual([SEED.nick, target.nick]);
+    const named = script
+      .filter(([op, args]) => op === "info" && args[1] === "u")
+      .flatMap(([, args]) => (args[2] as string[][]).map((i) => i[1]));
+    const names = regiment.cells
+      .filter((c) => c.heroId)
+      .map((c) => heroName(army.heroStore.heroes.find((h) => h.id === c.heroId)!.gid, "en"));
+    expect(named).toEqual(names);
+
+    const rests = (await ask(world, "api_get_cdinfo.php", { city: "201" })).ret.cdlist as Row[];
+    expect(rests.some((cd) => cd.cdtype === KIND.REGIMENT_WAR && cd.target === regiment.id)).toBe(true);
+    const [report] = (await ask(world, "api_war_result.php", { action: "list", page: "1" })).ret.war as Row[];
+    const replay = await ask(world, "api_war_result.php", {
+      action: "get",
+      id: String(report!.id),
+      view: "attack",
+    });
+    expect(replay.ret.script).toEqual(script);
+  });
+
+  it("every seeded report replays a battle between its two sides", async () => {
+    const world = playWorld();
+    const list = (await ask(world, "api_war_result.php", { action: "list", page: "1" })).ret.war as Row[];
+    expect(list.length).toBeGreaterThan(0);
+    for (const r of list) {
+      const script = (
+        await ask(world, "api_war_result.php", { action: "get", id: String(r.id), view: "attack" })
+      ).ret.script as [string, unknown[]][];
+      const [vs] = script.filter(([op]) => op === "vs");
+      expect(vs![1].map((t) => (t as unknown[])[1])).toEqual([r.an, r.dn]);
+    }
   });
 });
