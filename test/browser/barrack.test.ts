@@ -316,5 +316,17 @@ describe("the regiments of every city", () => {
     await expect.poll(() => defended()).toEqual([1, 0, 0, 0, 0, 1, 0]);
     // the list is drawn again from what the screen holds
     expect(requests("api_gen_all.php", "reg_list")).toHaveLength(1);
+
+    // "Stone Gate" of the second city is renamed from here: the order names the current city
+    const regname = cards(page).nth(6).locator("input");
+    await regname.fill("Far Gate");
+    await regname.blur();
+    await answer(page);
+    const renamed = await untilSent(client, page, { script: "api_regiment.php", action: "setname" });
+    expect(renamed[0]!.params).toMatchObject({ city: "201", name: "Far%20Gate" });
+    await expect
+      .poll(() => armyStoreOf(client.standIn.world).regiments.find((r) => r.name === "Far Gate")?.cityId)
+      .toBe(202);
+    expect(await page.locator("#info").isVisible()).toBe(false);
   });
 });

@@ -348,6 +348,29 @@ describe("the heroes of every city", () => {
     expect(sent("api_gen_all.php", "gen_list")).toHaveLength(4);
   });
 
+  it("equips a hero of the other city: the order names the current city and is carried out", async () => {
+    const page = await openCity();
+    await tap(page, "#main_menu_3");
+    await count(page, rows, 4);
+    await tap(page, `${ALL} .btNext`);
+    await until(page, () => document.querySelector(".pageinfo")?.textContent === "2/3");
+    expect(await page.locator(`${rows}:nth-child(4) .area`).textContent()).toMatch(/ - Wancheng\[15,30\]$/);
+    await tap(page, `${rows}:nth-child(4) .funcbutton`);
+    await managerShown(page);
+    await tap(page, `${MANAGER} #f_hero_tab2`);
+    await until(page, () => document.querySelectorAll(".equipment_list .item_img").length === 6);
+    await tap(page, `${MANAGER} .item_armor`);
+    const PICKER = "#f_hero_equipment_select_page";
+    await count(page, `${PICKER} .equip_candidates .equip_row`, 1);
+    await tap(page, `${PICKER} .equip_candidates .equip_row .funcbutton`);
+    await visible(page, `${PICKER} .equipment_item`);
+    const [order] = sent("api_my_gen_mod.php", "item_equip");
+    expect(order?.params.city).toBe("201");
+    const liuBei = heroStoreOf(client.standIn.world).heroes.find((h) => h.cityId === 202)!;
+    const armour = itemStoreOf(client.standIn.world, SEED.uid).items.find((i) => itemSlot(i.sid) === 2)!;
+    expect([order?.params.id, armour.hero]).toEqual([String(liuBei.id), liuBei.id]);
+  });
+
   it("the academy tab closes the screen and opens the academy's training", async () => {
     const page = await openCity();
     await tap(page, "#main_menu_3");

@@ -2,20 +2,24 @@
 /**
  * The seeded world agrees with itself, asked through the scripts as the client asks them: each
  * hero's city and regiment are the same in every list, the header's soldiers are the army's sum,
- * every id a reply names is in the tables, and what a question tells the player is what the
- * stand-in then does. The checks are shown to fail on worlds with a planted disagreement.
+ * every id a reply names is in the tables, what a question tells the player is what the stand-in
+ * then does, and no player of it writes hostile markup (that belongs to the hostile test worlds).
+ * The checks are shown to fail on worlds with a planted disagreement.
  */
 import { describe, expect, it } from "vitest";
 import { answer } from "../../server/action-table";
 import { armyStoreOf } from "../../server/army";
 import { LEVEL_SLOTS } from "../../server/building-work";
+import { chatOf } from "../../server/chat-store";
 import { cityStateOf } from "../../server/cities";
-import { seedChatHistory } from "../../server/community";
+import { communityOf, seedChatHistory } from "../../server/community";
 import { Control } from "../../server/control";
-import { seedLegionWar } from "../../server/handlers/legion-war";
+import { legionWarOf, seedLegionWar } from "../../server/handlers/legion-war";
+import { legionsOf } from "../../server/handlers/legions";
+import { inviteTextOf } from "../../server/handlers/master";
 import { pvpState, TICKET_ITEM } from "../../server/handlers/pvp";
 import { gameScripts } from "../../server/scripts";
-import { SEED, seedWorld, type World } from "../../server/world";
+import { HOSTILE_NICK, SEED, seedWorld, type World } from "../../server/world";
 import { SHIPPED_CONFIG } from "../../src/data/config";
 import { buildingOutput, HERO_TEMPLATES, SOLDIER_TYPES } from "../../src/data/tables/economy";
 import { heroName } from "../../src/data/tables/hero-names";
@@ -229,6 +233,22 @@ const CHECKS: Record<string, (world: World) => Promise<string[]>> = {
   },
 };
 
+/** Where players and servers write text in the seeded world: nicks, mail, chat, legion texts, the invitation. */
+function seededTexts(world: World): string[] {
+  const c = communityOf(world);
+  return [
+    ...[...world.users.values()].map((u) => u.nick),
+    ...c.mails.flatMap((m) => [m.title, m.body]),
+    ...chatOf(world).lines.map((l) => String(l[5])),
+    ...legionsOf(world).legions.flatMap((l) => [l.name, l.intro]),
+    ...legionWarOf(world).stars.flatMap((s) => [s.reward, s.ruler?.name ?? ""]),
+    inviteTextOf(world),
+  ];
+}
+
+CHECKS["the world a player meets holds no hostile markup"] = async (world) =>
+  seededTexts(world).filter((t) => /<(img|script)\b|onerror/i.test(t));
+
 /** Planted disagreements (the header's soldiers are worked out as they are sent, so none plants there). */
 const PLANTS: [check: string, plant: (world: World) => void][] = [
   [
@@ -237,6 +257,12 @@ const PLANTS: [check: string, plant: (world: World) => void][] = [
       const s = armyStoreOf(world);
       const led = s.heroStore.heroes.find((h) => h.rid > 0)!;
       led.rid = s.regiments.find((r) => r.id !== led.rid && r.cityId === led.cityId)!.id;
+    },
+  ],
+  [
+    "the world a player meets holds no hostile markup",
+    (world) => {
+      world.users.get(1004)!.nick = HOSTILE_NICK;
     },
   ],
   [
@@ -346,5 +372,26 @@ describe("an attack", () => {
       const [vs] = script.filter(([op]) => op === "vs");
       expect(vs![1].map((t) => (t as unknown[])[1])).toEqual([r.an, r.dn]);
     }
+  });
+});
+
+describe("a hero's training", () => {
+  it("puts a row in the city's queue that names the hero", async () => {
+    const world = playWorld();
+    const hero = armyStoreOf(world).heroStore.heroes.find((h) => h.cityId === 202)!;
+    // ordered from the first city: the hero trains in his own
+    expect(
+      (
+        await ask(world, "api_my_gen_mod.php", {
+          action: "train",
+          id: String(hero.id),
+          city: "201",
+          hour: "8",
+        })
+      ).code,
+    ).toBe(0);
+    const rows = (await ask(world, "api_get_cdinfo.php", { city: "202" })).ret.cdlist as Row[];
+    const row = rows.find((cd) => cd.cdtype === KIND.HERO_TRAIN && cd.target === hero.id);
+    expect(row?.ext).toBe(heroName(hero.gid, "en"));
   });
 });
