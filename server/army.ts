@@ -1,6 +1,6 @@
 /**
- * The game server's armies, kept per world beside it: each city's soldiers by type, its
- * regiments with their cells, and the formations it has learned. A regiment's war cooldown is a
+ * The game server's armies, kept per world beside it: each city's soldiers by type and its
+ * regiments with their cells (the formations a player knows are its formation technologies). A regiment's war cooldown is a
  * cooldown of the cooldown store (kind 1, the regiment as target), so a bought end of it ends the
  * cooldown of the regiment too. Regiment ids start high, apart from the cooldown ids, since a
  * speed-up names its cooldown by id first.
@@ -8,7 +8,7 @@
 import { SHIPPED_CONFIG } from "../src/data/config";
 import { HERO_TEMPLATES, SOLDIER_TYPES } from "../src/data/tables/economy";
 import { addCooldown, cityCooldowns } from "./cooldown-store";
-import { type HeroStore, heroStoreOf, newHero, type StoredHero } from "./heroes";
+import { type HeroStore, heroStoreOf, type StoredHero } from "./heroes";
 import type { World } from "./world";
 
 const KIND = SHIPPED_CONFIG.CD_TYPE;
@@ -38,8 +38,6 @@ export interface ArmyStore {
   regiments: StoredRegiment[];
   /** Soldiers not in a regiment, by city and type. */
   soldiers: Map<number, Map<number, number>>;
-  /** Formation number to its technology level, by city (0: not learned). */
-  formations: Map<number, Record<number, number>>;
   /** The hero store the regiments were seeded against (a reset of the heroes seeds them again). */
   heroStore: HeroStore;
 }
@@ -58,16 +56,10 @@ export const FORMATION_POSITIONS: Readonly<Record<number, readonly number[]>> = 
 export const MAX_REGIMENTS = 5;
 /** The soldiers a city may hold (in stock and in its regiments). */
 export const SOLDIER_SPACE = 1500;
-/** A seeded war cooldown, in seconds. */
-export const SEED_WAR_SECS = 1800;
+/** A regiment's war cooldown after an attack, in seconds (the seeded ones too). */
+export const WAR_SECS = 1800;
 
 const stores = new WeakMap<World, ArmyStore>();
-
-/** Heroes that lead no regiment in the seeded city, one of them with a command of 50 + 10. */
-const FREE_HEROES: [gid: number, figures: Partial<StoredHero>][] = [
-  [5, { g: 14, c2: 50, c2a: 10 }],
-  [9, { g: 11 }],
-];
 
 /** Seeded regiments per city: a defence one, a cooling one, a full one, one with empty cells. */
 function seedRegiments(s: ArmyStore, world: World): void {
@@ -104,7 +96,7 @@ function seedRegiments(s: ArmyStore, world: World): void {
     [2, 1, 8, 60],
   ]);
   const cooling = add(201, "Swift Riders", 2, 0, [[5, 3, 15, 40]]);
-  addCooldown(world, 201, { cdtype: KIND.REGIMENT_WAR, target: cooling.id, secs: SEED_WAR_SECS, ext: "" });
+  addCooldown(world, 201, { cdtype: KIND.REGIMENT_WAR, target: cooling.id, secs: WAR_SECS, ext: "" });
   add(201, "Iron Wall", 3, 0, [
     [1, 4, 1, 110],
     [2, 5, 2, 100],
@@ -114,15 +106,13 @@ function seedRegiments(s: ArmyStore, world: World): void {
   add(201, "New Levy", 1, 0, []);
   add(202, "Border Watch", 1, 1, [[5, 0, 1, 50]]);
   const cooling2 = add(202, "Night Raid", 2, 0, [[1, 1, 8, 30]]);
-  addCooldown(world, 202, { cdtype: KIND.REGIMENT_WAR, target: cooling2.id, secs: SEED_WAR_SECS, ext: "" });
+  addCooldown(world, 202, { cdtype: KIND.REGIMENT_WAR, target: cooling2.id, secs: WAR_SECS, ext: "" });
   add(202, "Stone Gate", 3, 0, []);
 }
 
 function seedStore(world: World): ArmyStore {
   const heroStore = heroStoreOf(world);
-  for (const [gid, figures] of FREE_HEROES)
-    if (!heroStore.heroes.some((h) => h.gid === gid && h.cityId === 201)) newHero(world, gid, 201, figures);
-  const s: ArmyStore = { nextRid: 501, regiments: [], soldiers: new Map(), formations: new Map(), heroStore };
+  const s: ArmyStore = { nextRid: 501, regiments: [], soldiers: new Map(), heroStore };
   s.soldiers.set(
     201,
     new Map([
@@ -140,7 +130,6 @@ function seedStore(world: World): ArmyStore {
       [8, 20],
     ]),
   );
-  for (const city of [201, 202]) s.formations.set(city, { 1: 3, 2: 1, 3: 2, 4: 0, 5: 1, 6: 0 });
   seedRegiments(s, world);
   return s;
 }

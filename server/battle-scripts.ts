@@ -4,7 +4,7 @@
  * road of the battle scenes can be played against the stand-in.
  */
 
-type Step = [string, unknown[]];
+export type Step = [string, unknown[]];
 
 /** A player's title: race, name, legion flag. */
 const title = (race: number, name: string, flag: number) => [race, name, flag];
@@ -120,4 +120,31 @@ export function moreBattle(lane: string, round: number): { script: Step[] | 0; r
   const outcome = outcomes[round];
   if (outcome === undefined || round < 1) return { script: 0, result: 0 };
   return { script: laneBattle(Number(lane), round, outcome === 1), result: outcome };
+}
+
+/** One side of a fought battle: its title, its units ([cell, soldier type, count]) and its heroes' names by cell. */
+export interface BattleSide {
+  title: unknown[];
+  units: [string, number, number][];
+  heroes: [string, string][];
+}
+
+/** A battle between two given sides: each hero named over his cell, then the loser's units fall. */
+export function sideBattle(u: BattleSide, d: BattleSide, win: boolean): Step[] {
+  const [loser, lost] = win ? (["d", d] as const) : (["u", u] as const);
+  const named = (side: BattleSide) => side.heroes.map(([cell, name]) => [cell, name, "#ffffff"]);
+  const cells = (side: BattleSide) => side.units.map(([cell]) => cell);
+  return [
+    ["vs", [u.title, d.title]],
+    ["show", [1, "u", u.units]],
+    ["show", [1, "d", d.units]],
+    ["info", [1, "u", named(u)]],
+    ["info", [1, "d", named(d)]],
+    ["bu", [1, "u", cells(u)]],
+    ["anim", [1, "d", "fire", cells(d)]],
+    ["num", [1, loser, lost.units.map(([cell]) => [cell, 0])]],
+    ["msg", [0, win ? "u" : "d", [win ? u.title : d.title, 1]]],
+    ["hide", [1, loser]],
+    ["end", []],
+  ];
 }

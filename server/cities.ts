@@ -50,8 +50,10 @@ function seedCity(cityId: number, index: number): CityState {
   ];
   const postStation = Number(city[SHIPPED_CONFIG.BUILD_SEARCH_NAME.teleporter!]) || 0;
   city[11] = buildingOutput(POST_STATION, postStation);
-  // The first city has an academy.
+  // The first city has an academy; the research lab stands as high as the main hall, so the
+  // formations learned are within its reach.
   if (index === 0) city[SHIPPED_CONFIG.BUILD_SEARCH_NAME.academy!] = 2;
+  city[SHIPPED_CONFIG.BUILD_SEARCH_NAME.research!] = city[SHIPPED_CONFIG.BUILD_SEARCH_NAME.center!];
   return {
     city,
     buy:

@@ -4,7 +4,7 @@
  * next chat lines. Made (and seeded) on first use for each world.
  */
 import { chatOf, postChatLine } from "./chat-store";
-import { OTHERS, SEED, type World } from "./world";
+import { OTHERS, SEED, seededText, type World } from "./world";
 
 export interface Mail {
   id: number;
@@ -37,6 +37,8 @@ export interface Report {
   dy: number;
   flag: number;
   type: number;
+  /** The battle to replay (a seeded report's is made from its sides). */
+  script?: [string, unknown[]][];
 }
 
 export interface FavSite {
@@ -126,6 +128,12 @@ export function mutesOf(c: Community, uid: number): Set<number> {
 export const SEED_TIME = Date.UTC(2024, 3, 20, 9, 0, 0) / 1000;
 const DAY = 86_400;
 
+/** A seeded player's nick as the world has it (a hostile test world gives one markup). */
+const nickOf = (world: World, o: { uid: number; nick: string }) => world.users.get(o.uid)?.nick ?? o.nick;
+
+/** Markup that the sanitiser must drop from a server's own text, in a hostile test world only. */
+const dropped = (world: World) => (world.hostile ? "<img src=x><script>alert(1)</script>" : "");
+
 function seedCommunity(world: World, c: Community): void {
   const me = SEED.uid;
   const [dun, liao, lu, ning] = OTHERS;
@@ -135,7 +143,7 @@ function seedCommunity(world: World, c: Community): void {
     title: "Welcome, <b>lord</b>",
     sender: "sys",
     time: SEED_TIME,
-    body: 'Your city is founded.<br><b>Build</b> a <font color="#ffcc00">granary</font> first.<img src=x><script>alert(1)</script>',
+    body: `Your city is founded.<br><b>Build</b> a <font color="#ffcc00">granary</font> first.${dropped(world)}`,
     read: 1,
   });
   mail({
@@ -145,10 +153,10 @@ function seedCommunity(world: World, c: Community): void {
     body: "The convoy leaves at dawn.\nBring spears.\nDun",
   });
   mail({
-    title: "<img src=x onerror=alert(1)>Truce?",
-    sender: lu.nick,
+    title: seededText(world, "Truce?", "<img src=x onerror=alert(1)>Truce?"),
+    sender: nickOf(world, lu),
     time: SEED_TIME + 2 * DAY,
-    body: "<b>Not</b> bold\n<script>alert(1)</script>",
+    body: seededText(world, "Not now.\nMaybe later.", "<b>Not</b> bold\n<script>alert(1)</script>"),
   });
   for (let i = 0; i < 4; i++)
     mail({
@@ -186,7 +194,7 @@ function seedCommunity(world: World, c: Community): void {
     did: me,
     acid: 304,
     dcid: 201,
-    an: lu.nick,
+    an: nickOf(world, lu),
     dn: SEED.nick,
     area: 1,
     ax: 43,
@@ -278,7 +286,7 @@ export function seedChatHistory(world: World): void {
   const me = SEED.uid;
   if (chatOf(world).lines.length === 0) {
     postChatLine(world, {
-      text: 'The <b>autumn tournament</b> opens <font color="#ff0">tomorrow</font>.<img src=x><script>alert(1)</script>',
+      text: `The <b>autumn tournament</b> opens <font color="#ff0">tomorrow</font>.${dropped(world)}`,
     });
     postChatLine(world, { uid: dun.uid, name: dun.nick, channel: 0, text: "Anyone selling iron?", race: 2 });
     // Zhang Liao shares the report of his attack on the seeded player, the draw, as the mail
@@ -295,9 +303,9 @@ export function seedChatHistory(world: World): void {
     linked[10] = 1;
     postChatLine(world, {
       uid: lu.uid,
-      name: lu.nick,
+      name: nickOf(world, lu),
       channel: 0,
-      text: "<img src=x onerror=alert(1)>hi",
+      text: seededText(world, "hi", "<img src=x onerror=alert(1)>hi"),
       race: 1,
     });
     const legion = postChatLine(world, {

@@ -1,8 +1,8 @@
 /**
  * The game server's heroes, kept per world beside it: each player's heroes by city, the tavern
- * of each city, the rumours a player has heard, the owned equipment and the academy's training
- * places. A hero's training is a cooldown of the cooldown store (kind 5, the hero as target), so
- * a bought end of it ends the training too.
+ * of each city, the rumours a player has heard and the academy's training places (what they wear
+ * is among the player's own items, handlers/items.ts). A hero's training is a cooldown of the
+ * cooldown store (kind 5, the hero as target), so a bought end of it ends the training too.
  */
 import { SHIPPED_CONFIG } from "../src/data/config";
 import { HERO_TEMPLATES } from "../src/data/tables/economy";
@@ -42,15 +42,6 @@ export interface StoredHero {
   reborn: number;
 }
 
-export interface OwnedItem {
-  id: number;
-  sid: number;
-  up: number;
-  attr: number[];
-  /** The hero wearing it; 0 none. */
-  hero: number;
-}
-
 export interface Rumour {
   gid: number;
   num: number;
@@ -68,7 +59,6 @@ export interface Tavern {
 export interface HeroStore {
   nextId: number;
   heroes: StoredHero[];
-  items: OwnedItem[];
   rumours: Map<number, Rumour[]>;
   taverns: Map<number, Tavern>;
   /** Training places per city. */
@@ -92,19 +82,21 @@ const stores = new WeakMap<World, HeroStore>();
 
 type Seed = Partial<StoredHero> & { gid: number; cityId: number };
 
+/** A seeded hero: its template's figures, its command grown by 5 a level as training grows it. */
 function hero(id: number, s: Seed): StoredHero {
+  const t = templateFigures(s.gid);
   return {
     id,
     g: 10,
     exp: 120,
     nexp: 400,
-    c: 30,
+    c: t.c,
     ca: 5,
-    i: 28,
+    i: t.i,
     ia: 4,
-    w: 25,
+    w: t.w,
     wa: 3,
-    c2: 100,
+    c2: t.c2 + 5 * ((s.g ?? 10) - 1),
     c2a: 10,
     r: 0,
     rid: 0,
@@ -122,36 +114,27 @@ function hero(id: number, s: Seed): StoredHero {
   };
 }
 
-/** The demo player's heroes: ten over both cities (201 and 202). */
+/** The demo player's heroes: twelve over both cities (201 and 202); the army's seed places them in regiments. */
 const SEED_HEROES: Seed[] = [
-  { gid: 1, cityId: 201, g: 32, r: 1, rid: 1, rname: "Tiger Guard", bca: 3 },
+  { gid: 1, cityId: 201, g: 32, r: 1, bca: 3 },
   { gid: 3, cityId: 201, g: 21, ct: 12, it: 9, wt: 14 },
   { gid: 4, cityId: 201, g: 18, ca: 25, ia: 20, wa: 15 },
   { gid: 7, cityId: 201, g: 40, reborn: REBIRTH_MAX },
-  { gid: 10, cityId: 201, g: 12, rid: 1, rname: "Tiger Guard" },
+  { gid: 10, cityId: 201, g: 12 },
   { gid: 14, cityId: 201, g: 8 },
   { gid: 16, cityId: 201, g: 6 },
-  { gid: 25, cityId: 202, g: 15, rid: 2, rname: "Border Watch", bia: 2 },
+  { gid: 25, cityId: 202, g: 15, bia: 2 },
   { gid: 26, cityId: 202, g: 22 },
   { gid: 31, cityId: 202, g: 9 },
-];
-
-/** Owned equipment: [item number, worn by the seed hero at this place (0 none)]. */
-const SEED_ITEMS: [number, number][] = [
-  [62, 1],
-  [92, 1],
-  [63, 0],
-  [93, 0],
-  [122, 0],
-  [2, 0],
-  [32, 0],
+  // two that lead no regiment, one of them with a command of 50 + 10
+  { gid: 5, cityId: 201, g: 14, c2: 50, c2a: 10 },
+  { gid: 9, cityId: 201, g: 11 },
 ];
 
 function seedStore(): HeroStore {
   const s: HeroStore = {
     nextId: 1,
     heroes: [],
-    items: [],
     rumours: new Map(),
     taverns: new Map(),
     places: new Map(),
@@ -159,9 +142,6 @@ function seedStore(): HeroStore {
     searches: 0,
   };
   for (const seed of SEED_HEROES) s.heroes.push(hero(s.nextId++, seed));
-  SEED_ITEMS.forEach(([sid, wearer], n) => {
-    s.items.push({ id: 5001 + n, sid, up: n % 3, attr: [10 + 5 * n], hero: wearer });
-  });
   s.rumours.set(SEED.uid, [
     { gid: 28, num: 5, max: 5 },
     { gid: 49, num: 2, max: 8 },

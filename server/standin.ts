@@ -26,6 +26,8 @@ export interface StandInOptions {
   languages?: string[];
   /** Serves the tests' control surface over HTTP (off for a player's `npm start`). */
   controlSurface?: boolean;
+  /** Seed a hostile test world (markup in nicks, chat, mail and legion texts). */
+  hostile?: boolean;
 }
 
 export interface StandIn {
@@ -75,7 +77,7 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
   const control = new Control();
   /** The page server's address, set once it listens (the help pages link back to the game). */
   let pageUrl = "";
-  const world = seedWorld();
+  const world = seedWorld({ hostile: opts.hostile });
   seedGuideAccount(world);
   const languages = opts.languages ?? ALL_LANGUAGES;
 

@@ -28,6 +28,11 @@ export interface World {
   /** Base addresses of the two servers, ending in "/" (set when the servers listen). */
   masterUrl: string;
   gameUrl: string;
+  /**
+   * A test world whose players write markup where plain text belongs (a nick, chat lines, mail,
+   * legion texts), so the screens can be seen to show it as text; the world a player meets has none.
+   */
+  hostile: boolean;
 }
 
 export const SEED = {
@@ -40,8 +45,8 @@ export const SEED = {
 
 /**
  * Other players of the seeded world, each with an account and a login key (the community
- * screens' two-player roads log in as one of them). One nick holds markup, as a hostile player's
- * may; the last two have no account (they only show in lists, chat and reports).
+ * screens' two-player roads log in as one of them); the last two have no account (they only show
+ * in lists, chat and reports). In a hostile test world the third one's nick is `HOSTILE_NICK`.
  */
 export const OTHERS = [
   { account: "demo2", password: "demo2-pass", key: "seed-login-key-2", uid: 1002, nick: "Xiahou Dun" },
@@ -51,17 +56,24 @@ export const OTHERS = [
     password: "demo4-pass",
     key: "seed-login-key-4",
     uid: 1004,
-    nick: "<img src=x onerror=alert(1)>Lu",
+    nick: "Lu Xun",
   },
   { uid: 1005, nick: "Gan Ning" },
   { uid: 1006, nick: "Taishi Ci" },
 ] as const;
 
+/** The third other player's nick in a hostile test world: markup, as a hostile player's may be. */
+export const HOSTILE_NICK = "<img src=x onerror=alert(1)>Lu";
+
+/** A text of the seeded world, or its hostile form in a hostile test world. */
+export const seededText = (world: World, plain: string, hostile: string): string =>
+  world.hostile ? hostile : plain;
+
 export function newKey(): string {
   return randomBytes(12).toString("hex");
 }
 
-export function seedWorld(): World {
+export function seedWorld(opts: { hostile?: boolean } = {}): World {
   const world: World = {
     accounts: new Map(),
     keys: new Map(),
@@ -69,6 +81,7 @@ export function seedWorld(): World {
     nextUid: SEED.uid + 1 + OTHERS.length,
     masterUrl: "",
     gameUrl: "",
+    hostile: opts.hostile ?? false,
   };
   world.accounts.set(SEED.account, { user: SEED.account, password: SEED.password, uid: SEED.uid });
   world.keys.set(SEED.key, SEED.uid);
@@ -99,7 +112,7 @@ export function seedWorld(): World {
     world.users.set(o.uid, {
       id: o.uid,
       m_uid: o.uid,
-      nick: o.nick,
+      nick: world.hostile && o.uid === OTHERS[2].uid ? HOSTILE_NICK : o.nick,
       nation: (i % 3) + 1,
       level: 8 + i,
       money: 100,

@@ -31,6 +31,7 @@ import { type Resource, resourceOf, setResource } from "../building-work";
 import { ownCityState } from "../cities";
 import { INVALID_INPUT, tooLong } from "../limits";
 import { deedDone } from "./quests";
+import { techLevels } from "./research";
 
 /** Reply codes. */
 const NOT_YOUR_CITY = 6;
@@ -54,12 +55,16 @@ function city(ctx: Ctx): number | null {
   return ownCityState(ctx.world, ctx.user, id) ? id : null;
 }
 
-/** A regiment of the named city. */
+/** A formation's level: the level of its technology in the research lab (0: not learned). */
+const formationLevel = (ctx: Ctx, fid: number): number =>
+  techLevels(ctx.world, ctx.user.id).get(SHIPPED_CONFIG.FORMATION_TECH[String(fid)] ?? 0) ?? 0;
+
+/** The player's regiment with the request's `rid`, in whichever of the player's cities it stands. */
 function regimentOf(ctx: Ctx): { s: ArmyStore; r: StoredRegiment } | null {
-  const c = city(ctx);
-  if (c === null) return null;
+  if (city(ctx) === null) return null;
   const s = armyStoreOf(ctx.world);
-  const r = s.regiments.find((x) => x.id === Number(ctx.params.rid) && x.cityId === c);
+  const rid = Number(ctx.params.rid);
+  const r = s.regiments.find((x) => x.id === rid && ctx.user.city.some((c) => c.id === x.cityId));
   return r ? { s, r } : null;
 }
 
@@ -162,7 +167,7 @@ export function formationSet(ctx: Ctx): Reply {
   const fid = Number(ctx.params.fid);
   const to = FORMATION_POSITIONS[fid];
   if (!to) return fail(INVALID);
-  if (!(s.formations.get(r.cityId)?.[fid] ?? 0)) return fail(NOT_LEARNED);
+  if (!formationLevel(ctx, fid)) return fail(NOT_LEARNED);
   const before = [...r.cells].sort((a, b) => a.pos - b.pos);
   const pairs = remapPairs(
     before.map((c) => c.pos),
@@ -198,10 +203,9 @@ export function setDefence(ctx: Ctx): Reply {
 export function formationList(ctx: Ctx): Reply {
   const c = city(ctx);
   if (c === null) return fail(NOT_YOUR_CITY);
-  const levels = armyStoreOf(ctx.world).formations.get(c) ?? {};
   const rows = Object.keys(FORMATION_POSITIONS).map((k) => {
     const id = Number(k);
-    const level = levels[id] ?? 0;
+    const level = formationLevel(ctx, id);
     return { id, level, num: level > 0 ? FORMATION_POSITIONS[id]!.length : 0 };
   });
   return ok({ list: rows });

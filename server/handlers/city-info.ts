@@ -1,9 +1,11 @@
 /**
  * A city's figures and the paid options on offer ("api_get_cityinfo.php" without an action,
  * plain parameters `key` and `city`). Building work whose cooldown is over is settled first, so
- * the levels sent are the ones standing now.
+ * the levels sent are the ones standing now, and the soldiers are the ones the city holds.
  */
+import { CITY_SLOT } from "../../src/core/state/records";
 import { fail, ok, type PlayerContext, type Reply } from "../action-table";
+import { armyStoreOf, soldiersHeld } from "../army";
 import { settleCity } from "../building-work";
 import { ownCityState } from "../cities";
 
@@ -12,5 +14,7 @@ export function cityInfo({ params, world, user }: PlayerContext): Reply {
   const state = ownCityState(world, user, cityId);
   if (!state) return fail(-1, "no such city");
   settleCity(world, cityId);
+  // The header's soldiers are the city's army: in stock and in its regiments.
+  state.city[CITY_SLOT.soldier] = soldiersHeld(armyStoreOf(world), cityId);
   return ok({ city: state.city, buy: state.buy });
 }

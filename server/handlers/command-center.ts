@@ -5,7 +5,7 @@
  * The PvP fields of "feature_info" come from the PvP store (handlers/pvp.ts).
  */
 import { SHIPPED_CONFIG } from "../../src/data/config";
-import { HERO_IDS } from "../../src/data/tables/economy";
+import { buildingOutput, HERO_IDS } from "../../src/data/tables/economy";
 import { fail, ok, type PlayerContext, type Reply } from "../action-table";
 import { cityFigures, slotLevel } from "../building-work";
 import { ownCityState, ownsCity } from "../cities";
@@ -13,9 +13,11 @@ import { addCooldown, cityCooldowns } from "../cooldown-store";
 import type { World } from "../world";
 import { pvpFeatureFields } from "./pvp";
 import { deedDone } from "./quests";
+import { techLevels } from "./research";
 import { companionsOf } from "./userinfo";
 
 const { TAX } = SHIPPED_CONFIG.CD_TYPE;
+const MAIN_HALL = 1;
 const NOT_YOUR_CITY = 6;
 const INVALID = 206;
 export const TAX_USED_UP = 416;
@@ -77,27 +79,43 @@ export function centerStore(world: World, uid: number): CenterStore {
   return s;
 }
 
+/** The technology that raises each levy, by a twentieth of the base a level. */
+const TAX_REFORM = 20;
+
 /**
- * A levy's copper at a main hall level: the base, the technologies' bonus and the legion
- * technologies' bonus, and their sum, which is what a levy brings.
+ * A levy's copper at a main hall level: the base (the building table's figure), the
+ * technologies' bonus and the legion technologies' bonus, and their sum, which is what a levy
+ * brings.
  */
-export function taxFigures(level: number): { base: number; tech: number; legion: number; total: number } {
-  const base = 100 * level;
-  const tech = 5 * level;
+export function taxFigures(
+  level: number,
+  reform = 0,
+): { base: number; tech: number; legion: number; total: number } {
+  const base = buildingOutput(MAIN_HALL, level);
+  const tech = Math.round((base * reform) / 20);
   const legion = 0;
   return { base, tech, legion, total: base + tech + legion };
 }
 
-const taxList = (s: CenterStore, level: number) => {
-  const t = taxFigures(level);
-  return [s.collected, s.allowed, 0, s.imposePrice, t.base, t.tech, t.legion, t.total];
-};
+const levyOf = (world: World, uid: number, figures: unknown[]) =>
+  taxFigures(slotLevel(figures, "center"), techLevels(world, uid).get(TAX_REFORM) ?? 0);
+
+const taxList = (s: CenterStore, t: ReturnType<typeof taxFigures>) => [
+  s.collected,
+  s.allowed,
+  0,
+  s.imposePrice,
+  t.base,
+  t.tech,
+  t.legion,
+  t.total,
+];
 
 export function taxInfo({ params, world, user }: PlayerContext): Reply {
   const cityId = Number(params.city);
   const figures = cityFigures(world, cityId);
   if (!ownsCity(user, cityId) || !figures) return fail(NOT_YOUR_CITY);
-  return ok({ tax: taxList(centerStore(world, user.id), slotLevel(figures, "center")) });
+  return ok({ tax: taxList(centerStore(world, user.id), levyOf(world, user.id, figures)) });
 }
 
 export function taxRequest({ params, world, user }: PlayerContext): Reply {
@@ -106,7 +124,7 @@ export function taxRequest({ params, world, user }: PlayerContext): Reply {
   const figures = cityFigures(world, cityId);
   if (!city || !figures) return fail(NOT_YOUR_CITY);
   const s = centerStore(world, user.id);
-  const credit = taxFigures(slotLevel(figures, "center")).total;
+  const credit = levyOf(world, user.id, figures).total;
   const give = () => {
     const now = Number(city.city[2]) || 0;
     city.city[2] = now + credit;

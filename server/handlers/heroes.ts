@@ -2,14 +2,15 @@
  * The hero scripts: the academy's tavern and rumours and the city's hero lists
  * ("api_gen_conscribe.php"), what is done to one hero ("api_my_gen_mod.php": training, wash,
  * dismissal, equipment, rebirth) and the heroes of every city page by page ("api_gen_all.php").
- * Every request names a city of the player; a hero is found only in the city it names, except
- * for the re-read and the rebirth, which name the current city and find the hero in any of the
- * player's cities.
+ * Every request names the player's current city; a hero is found in any of the player's cities,
+ * never in another player's.
  */
 import { CITY_SLOT } from "../../src/core/state/records";
 import { SHIPPED_CONFIG } from "../../src/data/config";
 import { HERO_TEMPLATES } from "../../src/data/tables/economy";
+import { heroName } from "../../src/data/tables/hero-names";
 import { fail, ok, type PlayerContext, type Reply } from "../action-table";
+import { armyStoreOf } from "../army";
 import { ownCityState } from "../cities";
 import { addCooldown } from "../cooldown-store";
 import {
@@ -17,7 +18,6 @@ import {
   HEROES_PER_PAGE,
   HIRE_PRICE,
   heroRow,
-  heroStoreOf,
   itemSlot,
   newHero,
   REBIRTH_MAX,
@@ -28,6 +28,7 @@ import {
   trainingLeft,
 } from "../heroes";
 import type { UserRecord, World } from "../world";
+import { itemStoreOf } from "./items";
 import { deedDone } from "./quests";
 
 const KIND = SHIPPED_CONFIG.CD_TYPE;
@@ -53,6 +54,9 @@ export const TRAIN_PRICES = [
 
 type Ctx = PlayerContext;
 
+/** The heroes, seeded together with the regiments they lead, so every list agrees from the first request. */
+const heroStoreOf = (world: World) => armyStoreOf(world).heroStore;
+
 const cityOf = (ctx: Ctx) => {
   const cityId = Number(ctx.params.city);
   const city = ownCityState(ctx.world, ctx.user, cityId);
@@ -76,15 +80,12 @@ function payGold(user: UserRecord, price: number): boolean {
   return true;
 }
 
-/** The hero with the request's `id` in the named city (or in any of the player's cities). */
-function findHero(ctx: Ctx, anyCity = false): StoredHero | undefined {
+/** The player's hero with the request's `id`, in whichever of the player's cities it serves. */
+function findHero(ctx: Ctx): StoredHero | undefined {
+  if (!cityOf(ctx)) return undefined;
   const id = Number(ctx.params.id);
-  const cityId = Number(ctx.params.city);
   return heroStoreOf(ctx.world).heroes.find(
-    (h) =>
-      h.id === id &&
-      (anyCity ? ctx.user.city.some((c) => c.id === h.cityId) : h.cityId === cityId) &&
-      ctx.user.city.some((c) => c.id === h.cityId),
+    (h) => h.id === id && ctx.user.city.some((c) => c.id === h.cityId),
   );
 }
 
@@ -280,9 +281,11 @@ export function trainprice(_ctx: Ctx): Reply {
 }
 
 export function train(ctx: Ctx): Reply {
-  const c = cityOf(ctx);
   const h = findHero(ctx);
-  if (!c || !h) return fail(NO_HERO);
+  // The hero trains in the city it serves, with that city's places and copper.
+  const home = h && ownCityState(ctx.world, ctx.user, h.cityId);
+  if (!h || !home) return fail(NO_HERO);
+  const c = { cityId: h.cityId, city: home };
   const { world } = ctx;
   if (trainingLeft(world, h) > 0) return fail(IS_TRAINING);
   const training = heroStoreOf(world).heroes.filter(
@@ -294,7 +297,9 @@ export function train(ctx: Ctx): Reply {
   if (option.h === 72 && !c.city.buy.some((r) => Number(r[0]) === 105)) return fail(-1, "option not bought");
   const paid = option.m === 1 ? payCopper(c.city, option.p) : payGold(ctx.user, option.p);
   if (!paid) return fail(option.m === 1 ? NO_COPPER : NO_GOLD);
-  addCooldown(world, c.cityId, { cdtype: KIND.HERO_TRAIN, target: h.id, secs: option.h * 3600 });
+  // The queue's row names the hero it trains.
+  const ext = heroName(h.gid, "en") ?? "";
+  addCooldown(world, c.cityId, { cdtype: KIND.HERO_TRAIN, target: h.id, secs: option.h * 3600, ext });
   deedDone(world, ctx.user, "drill");
   return ok();
 }
@@ -345,12 +350,16 @@ export function fire(ctx: Ctx): Reply {
   const s = heroStoreOf(ctx.world);
   if (trainingLeft(ctx.world, h) > 0) return fail(IS_TRAINING);
   s.heroes = s.heroes.filter((x) => x !== h);
-  for (const item of s.items) if (item.hero === h.id) item.hero = 0;
+  for (const item of ownedItems(ctx)) if (wearer(item) === h.id) delete item.hero;
   return ok();
 }
 
 // ---------------------------------------------------------------------------------------------
-// Equipment
+// Equipment: the player's own items, the ones the item manager and the workshop keep
+
+const ownedItems = (ctx: Ctx) => itemStoreOf(ctx.world, ctx.user.id).items.filter((i) => i.num > 0);
+/** The hero wearing an item; 0 none. */
+const wearer = (i: { hero?: number }) => i.hero ?? 0;
 
 const itemRow = (i: { id: number; sid: number; up: number; attr: number[] }) => ({
   id: i.id,
@@ -363,8 +372,8 @@ export function listGenItem(ctx: Ctx): Reply {
   const h = findHero(ctx);
   if (!h) return fail(NO_HERO);
   return ok({
-    item: heroStoreOf(ctx.world)
-      .items.filter((i) => i.hero === h.id)
+    item: ownedItems(ctx)
+      .filter((i) => wearer(i) === h.id)
       .map(itemRow),
   });
 }
@@ -373,8 +382,8 @@ export function listItem(ctx: Ctx): Reply {
   if (!findHero(ctx)) return fail(NO_HERO);
   const slot = Number(ctx.params.slot);
   return ok({
-    item: heroStoreOf(ctx.world)
-      .items.filter((i) => i.hero === 0 && itemSlot(i.sid) === slot)
+    item: ownedItems(ctx)
+      .filter((i) => wearer(i) === 0 && itemSlot(i.sid) === slot)
       .map(itemRow),
   });
 }
@@ -382,17 +391,17 @@ export function listItem(ctx: Ctx): Reply {
 export function itemEquip(ctx: Ctx): Reply {
   const h = findHero(ctx);
   if (!h) return fail(NO_HERO);
-  const s = heroStoreOf(ctx.world);
+  const items = ownedItems(ctx);
   const slot = Number(ctx.params.slot);
-  const worn = s.items.find((i) => i.hero === h.id && itemSlot(i.sid) === slot);
+  const worn = items.find((i) => wearer(i) === h.id && itemSlot(i.sid) === slot);
   const iid = Number(ctx.params.i_id);
   if (iid === -1) {
-    if (worn) worn.hero = 0;
+    if (worn) delete worn.hero;
     return ok();
   }
-  const item = s.items.find((i) => i.id === iid && i.hero === 0);
+  const item = items.find((i) => i.id === iid && wearer(i) === 0);
   if (!item || itemSlot(item.sid) !== slot) return fail(CANNOT_EQUIP);
-  if (worn) worn.hero = 0;
+  if (worn) delete worn.hero;
   item.hero = h.id;
   deedDone(ctx.world, ctx.user, "equip");
   return ok();
@@ -404,7 +413,7 @@ export function itemEquip(ctx: Ctx): Reply {
 const rebirthNeeds = (h: StoredHero) => [30 + 5 * h.reborn, 1000 * (h.reborn + 1), 200 * (h.reborn + 1)];
 
 export function infoReborn(ctx: Ctx): Reply {
-  const h = findHero(ctx, true);
+  const h = findHero(ctx);
   if (!h) return fail(NO_HERO);
   if (h.reborn >= REBIRTH_MAX) return ok({ req: [999, 0, 0], value: {} });
   return ok({
@@ -414,7 +423,7 @@ export function infoReborn(ctx: Ctx): Reply {
 }
 
 export function doReborn(ctx: Ctx): Reply {
-  const h = findHero(ctx, true);
+  const h = findHero(ctx);
   const c = cityOf(ctx);
   if (!h || !c) return fail(NO_HERO);
   if (h.reborn >= REBIRTH_MAX) return fail(-1, "no more rebirth");

@@ -21,6 +21,7 @@ import {
 import { fail, ok, type PlayerContext, type Reply } from "../action-table";
 import { ownCityState } from "../cities";
 import * as cooldownStore from "../cooldown-store";
+import { heroStoreOf } from "../heroes";
 import type { UserRecord, World } from "../world";
 import { deedDone } from "./quests";
 
@@ -41,7 +42,7 @@ export interface OwnedItem {
   up: number;
   attr: number[];
   num: number;
-  /** The general wearing it (a `HERO_DATA` key). */
+  /** The general wearing it (the hero's id; the list names his template, a `HERO_DATA` key). */
   hero?: number;
 }
 
@@ -133,15 +134,16 @@ export function listTypeOf(sid: number): number {
 const quality = (sid: number) => Number(ITEM_FIGURES[sid]?.quality) || 1;
 const salePrice = (it: OwnedItem) => 100 * quality(it.sid) + 50 * it.up;
 
-function entryOf(it: OwnedItem) {
+function entryOf(world: World, it: OwnedItem) {
   const equipment = listTypeOf(it.sid) !== GOODS_TYPE;
   const use = equipment ? (it.hero !== undefined ? 2 : 0) : USABLE.has(it.sid) ? 1 : 0;
+  const wearer = it.hero === undefined ? undefined : heroStoreOf(world).heroes.find((h) => h.id === it.hero);
   return {
     item: { id: it.id, sid: it.sid, up: it.up, attr: it.attr },
     num: it.num,
     sale: salePrice(it),
     use,
-    ...(it.hero !== undefined ? { hero: it.hero } : {}),
+    ...(it.hero !== undefined ? { hero: wearer?.gid ?? it.hero } : {}),
   };
 }
 
@@ -159,7 +161,7 @@ export function listItems(ctx: PlayerContext): Reply {
   const max = Math.ceil(rows.length / ITEM_PAGE_SIZE);
   const page = Math.max(1, Number(ctx.params.page) || 1);
   const shown = rows.slice((page - 1) * ITEM_PAGE_SIZE, page * ITEM_PAGE_SIZE);
-  return ok({ item: shown.map(entryOf), max });
+  return ok({ item: shown.map((it) => entryOf(ctx.world, it)), max });
 }
 
 const credits = (city: { city: unknown[] }) => Number(city.city[CITY_SLOT.credit]) || 0;

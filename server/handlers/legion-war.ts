@@ -12,7 +12,7 @@
 import { fail, ok, type PlayerContext, type Reply } from "../action-table";
 import { armyStoreOf } from "../army";
 import { ownCityState, ownsCity } from "../cities";
-import type { World } from "../world";
+import { seededText, type World } from "../world";
 import { legionsOf, seedLegionMembers } from "./legions";
 import { companionsOf } from "./userinfo";
 
@@ -45,7 +45,7 @@ export interface LegionWar {
 /** Seconds until the next claim after one. */
 export const CLAIM_WAIT = 3600;
 export const WAR_CREDIT = 100;
-/** The ruler of a seeded star: a legion name with markup. */
+/** The ruler and a reward of seeded stars in a hostile test world: texts with markup. */
 export const HOSTILE_RULER = "<b>Night</b><img src=x onerror=alert(2)>";
 export const HOSTILE_REWARD = "Copper <b>+20%</b><img src=x onerror=alert(3)><script>alert(4)</script>";
 
@@ -61,7 +61,7 @@ const CREDIT = 2;
 
 const wars = new WeakMap<World, LegionWar>();
 
-function seed(): LegionWar {
+function seed(world: World): LegionWar {
   return {
     state: 2,
     join: 86400,
@@ -78,8 +78,12 @@ function seed(): LegionWar {
     stars: [
       { id: 1, reward: "Grain output +5%", ruler: null },
       { id: 2, reward: "Timber output +5%", ruler: { name: "Jade Hall", flag: 4 } },
-      { id: 3, reward: "Iron output +5%", ruler: { name: HOSTILE_RULER, flag: 9 } },
-      { id: 4, reward: HOSTILE_REWARD, ruler: null },
+      {
+        id: 3,
+        reward: "Iron output +5%",
+        ruler: { name: seededText(world, "Night Watch", HOSTILE_RULER), flag: 9 },
+      },
+      { id: 4, reward: seededText(world, "Copper output +20%", HOSTILE_REWARD), ruler: null },
     ],
     targets: new Map(),
   };
@@ -88,7 +92,7 @@ function seed(): LegionWar {
 /** The world's legion war (seeded on first use; tests may change it). */
 export function legionWarOf(world: World): LegionWar {
   let w = wars.get(world);
-  if (!w) wars.set(world, (w = seed()));
+  if (!w) wars.set(world, (w = seed(world)));
   return w;
 }
 

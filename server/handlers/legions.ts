@@ -49,7 +49,7 @@ const CREDIT = 2;
 
 const stores = new WeakMap<World, LegionStore>();
 
-function seed(): LegionStore {
+function seed(world: World): LegionStore {
   const names = [
     "Iron Wall",
     "River Guard",
@@ -74,7 +74,7 @@ function seed(): LegionStore {
     "Cloud Step",
     "Thunder Camp",
     "Pine Ridge",
-    HOSTILE_LEGION.name,
+    world.hostile ? HOSTILE_LEGION.name : "Red Banner",
     "Last Light",
   ];
   const legions = names.map((name, i) => ({
@@ -97,7 +97,7 @@ function seed(): LegionStore {
 /** The world's legions (seeded on first use). */
 export function legionsOf(world: World): LegionStore {
   let s = stores.get(world);
-  if (!s) stores.set(world, (s = seed()));
+  if (!s) stores.set(world, (s = seed(world)));
   return s;
 }
 
@@ -297,7 +297,8 @@ export function setPower({ params, world, user }: PlayerContext): Reply {
     return fail(NO_RIGHT);
   setRank(world, uid, power);
   if (power === 1) {
-    setRank(world, user.id, 2);
+    // The old chief becomes an ordinary member, as the handover's question says.
+    setRank(world, user.id, 5);
     legion.leader = world.users.get(uid)?.nick ?? legionsOf(world).made.get(uid)?.nick ?? legion.leader;
   }
   return ok({ power: rankOf(world, user.id) });

@@ -5,8 +5,10 @@
  * its `category`.
  */
 import { fail, ok, type PlayerContext, type Reply } from "../action-table";
+import { type BattleSide, sideBattle } from "../battle-scripts";
 import { communityOf, decodeTwice, type Mail, PAGE_SIZE, pageOf, type Report } from "../community";
 import { INVALID_INPUT, tooLong } from "../limits";
+import type { World } from "../world";
 
 const byNewest = <T extends { id: number }>(a: T, b: T) => b.id - a.id;
 
@@ -72,7 +74,7 @@ const visibleReports = (c: ReturnType<typeof communityOf>, uid: number): Report[
 
 export function reportList({ params, world, user }: PlayerContext): Reply {
   const { max, rows } = pageOf(visibleReports(communityOf(world), user.id), params.page, PAGE_SIZE.reports);
-  return ok({ max, war: rows.map(({ did: _did, ...row }) => row) });
+  return ok({ max, war: rows.map(({ did: _did, script: _script, ...row }) => row) });
 }
 
 export function reportDel({ params, world, user }: PlayerContext): Reply {
@@ -88,6 +90,19 @@ export function reportDel({ params, world, user }: PlayerContext): Reply {
 /** The report's outcome (0 defender won, 1 attacker won, 2 draw) for the report's draw mark. */
 export const DRAW = 2;
 
+/** A seeded report's battle: its two sides by their names, a garrison each, the winner's side standing. */
+function reportBattle(world: World, r: Report) {
+  const side = (uid: number, nick: string): BattleSide => {
+    const u = world.users.get(uid);
+    return {
+      title: [Number(u?.nation) || 0, nick, Number(u?.flag) || 0],
+      units: [["5", 1, 100]],
+      heroes: [],
+    };
+  };
+  return sideBattle(side(r.aid, r.an), side(r.did, r.dn), r.flag === 1);
+}
+
 /**
  * A stored battle to replay: any report by id, seen from the given side. A draw carries no `win`,
  * so it replays as the draw the report names.
@@ -98,5 +113,5 @@ export function reportGet({ params, world }: PlayerContext): Reply {
   const attacker = params.view === "attack";
   const won = attacker ? r.flag === 1 : r.flag === 0;
   const outcome = r.flag === DRAW ? {} : { win: won ? 1 : 0 };
-  return ok({ script: [], ...outcome, c: [], e: [], h: [], area: r.area });
+  return ok({ script: r.script ?? reportBattle(world, r), ...outcome, c: [], e: [], h: [], area: r.area });
 }

@@ -6,7 +6,7 @@
  * yet.
  */
 import { fail, ok, type Reply, type ScriptContext } from "../action-table";
-import type { World } from "../world";
+import { seededText, type World } from "../world";
 
 /** An account as the master server's directory holds it. */
 export interface DirectoryEntry {
@@ -109,12 +109,17 @@ export function directoryLogin({ params, world }: ScriptContext): Reply {
 
 /**
  * The master's content texts ("content.php" with `act`): "facebook" the invitation text with one
- * "%s" for the invitation code (markup, with a piece the client's allow-list must drop).
+ * "%s" for the invitation code (markup; a hostile test world adds a piece the client's allow-list
+ * must drop).
  */
-export const INVITE_TEXT =
-  "Join me in the game! Enter my code <b>%s</b> when you found your city.<img src=x><script>alert(1)</script>";
+export const inviteTextOf = (world: World): string =>
+  seededText(
+    world,
+    "Join me in the game! Enter my code <b>%s</b> when you found your city.",
+    "Join me in the game! Enter my code <b>%s</b> when you found your city.<img src=x><script>alert(1)</script>",
+  );
 
-export function content({ params }: ScriptContext): Reply {
-  if (params.act === "facebook") return ok({ msg: INVITE_TEXT });
+export function content({ params, world }: ScriptContext): Reply {
+  if (params.act === "facebook") return ok({ msg: inviteTextOf(world) });
   return ok(null);
 }

@@ -9,8 +9,10 @@ import { fail, INVALID_KEY, ok, type PlayerContext, type Reply, type ScriptConte
 import { newKey, type World } from "../world";
 import { homeKey } from "./battles";
 
-/** The battlefield ticket: an item of the item table, sold for gold. */
-export const TICKET_ITEM = 250;
+/** The battlefield ticket: an item of the item table that serves nothing else ("Imperial Token"), sold for gold. */
+export const TICKET_ITEM = 301;
+/** A truce lasts eight hours, as its question says. */
+export const TRUCE_SECS = 8 * 3600;
 export const TICKET_PRICE = 50;
 export const NOT_OPEN = 929;
 const NO_GOLD = 401;
@@ -64,7 +66,7 @@ export function pvpState(world: World, uid: number): PvpState {
         open: true,
         point: 120,
         truce: 1,
-        truceSecs: 3600,
+        truceSecs: TRUCE_SECS,
         truceEnd: 0,
         display: true,
         standings: {

@@ -6,10 +6,13 @@
  * 50 gold above rank 25 and is free below it; demo4 holds rank 12 under five made-up players,
  * and the holder of rank 1 (a test seats one there) sees the five below. Players below level 10
  * have no arena (211). The neighbours ("api_rank.php" "neighbor") are the world's other players
- * and made-up ones, ten a page, each with the position of one of their cities.
+ * and made-up ones (who live round the seeded lord's first city and answer their card), ten a
+ * page, each with the position of one of their cities.
  */
+
+import type { CityEntry } from "../../src/core/state/records";
 import { fail, ok, type PlayerContext, type Reply } from "../action-table";
-import { lordName } from "../names";
+import { CITY_NAMES, lordName } from "../names";
 import type { World } from "../world";
 import { playerRow } from "./favourites";
 
@@ -169,6 +172,33 @@ export const NEIGHBOUR_ROWS = 10;
 /** Made-up neighbours besides the world's players. */
 export const MADE_UP_NEIGHBOURS = 18;
 
+/** The first made-up neighbour's id; each has one city, numbered as the lord. */
+const NEIGHBOUR_FIRST = 9500;
+
+/** A made-up neighbour by id: its row and its one city, round the seeded lord's first city. */
+export function madeUpNeighbour(uid: number): { row: unknown[]; city: CityEntry } | undefined {
+  const i = uid - NEIGHBOUR_FIRST;
+  if (!Number.isInteger(i) || i < 0 || i >= MADE_UP_NEIGHBOURS) return undefined;
+  const row = [
+    uid,
+    lordName("neighbour", i),
+    (i % 3) + 1,
+    5 + (i % 20),
+    0,
+    i % 3 === 0 ? "Iron Wall" : 0,
+    (i % 5) + 1,
+    0,
+  ];
+  const city = {
+    id: uid,
+    name: CITY_NAMES[i % CITY_NAMES.length]!,
+    area: 1,
+    x: 13 + (i % 5),
+    y: 35 + Math.floor(i / 5),
+  };
+  return { row, city };
+}
+
 /** The players near the asked position: the world's other players first, then made-up ones. */
 export function neighbours({ params, world, user }: PlayerContext): Reply {
   const area = Number(params.area) || 1;
@@ -180,20 +210,9 @@ export function neighbours({ params, world, user }: PlayerContext): Reply {
       const c = u.city?.[0];
       return [playerRow(world, u.id), c?.area ?? area, c?.x ?? x, c?.y ?? y];
     });
-  const made = Array.from({ length: MADE_UP_NEIGHBOURS }, (_, i) => [
-    [
-      9500 + i,
-      lordName("neighbour", i),
-      (i % 3) + 1,
-      5 + (i % 20),
-      0,
-      i % 3 === 0 ? "Iron Wall" : 0,
-      (i % 5) + 1,
-      0,
-    ],
-    area,
-    x + 1 + (i % 5),
-    y + 1 + Math.floor(i / 5),
-  ]);
+  const made = Array.from({ length: MADE_UP_NEIGHBOURS }, (_, i) => {
+    const { row, city } = madeUpNeighbour(NEIGHBOUR_FIRST + i)!;
+    return [row, city.area, city.x, city.y];
+  });
   return page([...known, ...made], params.page, NEIGHBOUR_ROWS);
 }

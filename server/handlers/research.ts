@@ -10,7 +10,7 @@ import { fail, ok, type PlayerContext, type Reply } from "../action-table";
 import { cityFigures, slotLevel } from "../building-work";
 import { ownsCity } from "../cities";
 import { addCooldown, cityCooldowns } from "../cooldown-store";
-import type { World } from "../world";
+import { SEED, type World } from "../world";
 import { deedDone } from "./quests";
 
 const { RESEARCH } = SHIPPED_CONFIG.CD_TYPE;
@@ -24,12 +24,19 @@ export const ABOVE_LAB = 602;
 
 const levels = new WeakMap<World, Map<number, Map<number, number>>>();
 
+/** The seeded lord's research: three formations (Fish Scale 3, Crane Wing 1, Arrowhead 2). */
+const SEED_TECHS: [number, number][] = [
+  [1, 3],
+  [6, 1],
+  [10, 2],
+];
+
 /** The researched levels of a user (made on first use; tests may change them). */
 export function techLevels(world: World, uid: number): Map<number, number> {
   let byUser = levels.get(world);
   if (!byUser) levels.set(world, (byUser = new Map()));
   let l = byUser.get(uid);
-  if (!l) byUser.set(uid, (l = new Map()));
+  if (!l) byUser.set(uid, (l = new Map(uid === SEED.uid ? SEED_TECHS : [])));
   return l;
 }
 

@@ -6,6 +6,7 @@
 import { fail, ok, type PlayerContext, type Reply } from "../action-table";
 import type { World } from "../world";
 import { playerRow } from "./favourites";
+import { madeUpNeighbour } from "./rankings";
 
 /** The card places of a player: protection bits, conquest (seconds left, conqueror), cooldown, hostility. */
 export interface CardSeed {
@@ -42,10 +43,19 @@ export function cardOf(world: World, uid: number): CardSeed {
 
 export function targetInfo({ params, world }: PlayerContext): Reply {
   const u = world.users.get(Number(params.id));
-  if (!u) return fail(-1, "no such player");
+  if (!u) return madeUpCard(world, Number(params.id), params.action);
   if (params.action === "city") return ok({ city: u.city });
   const c = cardOf(world, u.id);
   const now = Math.floor(Date.now() / 1000);
   const conquest = c.conquest ? [1, now + c.conquest.secs, c.conquest.by] : [0, 0, ""];
   return ok({ user: [...playerRow(world, u.id), c.protection, conquest, c.acd, c.hate], city: u.city });
+}
+
+/** A made-up neighbour's card: its row with nothing on it, and its one city. */
+function madeUpCard(world: World, uid: number, action: string | undefined): Reply {
+  const n = madeUpNeighbour(uid);
+  if (!n) return fail(-1, "no such player");
+  if (action === "city") return ok({ city: [n.city] });
+  const c = cardOf(world, uid);
+  return ok({ user: [...n.row, c.protection, [0, 0, ""], c.acd, c.hate], city: [n.city] });
 }

@@ -139,6 +139,9 @@ describe("the target panel and the regiment choice", () => {
   });
 
   it("strikes back from a battle report at the attacker's city", async () => {
+    // the seeded reports only: the battles fought earlier in this file are reports too
+    const community = communityOf(client.standIn.world);
+    community.reports = community.reports.filter((r) => !r.script);
     const page = await openMain(client, { as: "demo" });
     await openMenuScreen(page, 9, ".f_email_inbox .f_email_row");
     await page.locator("#f_tab2").click();

@@ -12,6 +12,8 @@ import { cityStateOf } from "../../server/cities";
 import { answer, dismiss, HOME, openMain, openMenu, resetCity, untilSent, useClient, visible } from "./kit";
 
 const client = useClient();
+/** Foot soldiers of the first kind in the seeded regiments of the first city. */
+const SEEDED_IN_CELLS = 160;
 
 beforeEach(() => {
   const { world } = client.standIn;
@@ -81,8 +83,17 @@ describe("the barrack's units", () => {
     // the header blinks the new figure in
     await page.clock.runFor(2500);
     expect(Number(await page.locator("#c_power b").textContent())).toBe(powerBefore - 200 * 25);
-    // the type's list is fetched again: 90 + 200, less the 60 that filled two regiments' cells up
-    await expect.poll(() => row.locator(".name_num label").textContent()).toBe("230");
+    // the type's list is fetched again: 90 + 200, less what filled the regiments' cells of the type up
+    const army = armyStoreOf(client.standIn.world);
+    const filled = army.regiments
+      .filter((r) => r.cityId === HOME)
+      .flatMap((r) => r.cells)
+      .filter((c) => c.sid === 8)
+      .reduce((n, c) => n + c.num, 0);
+    expect(filled).toBeGreaterThan(SEEDED_IN_CELLS);
+    await expect
+      .poll(() => row.locator(".name_num label").textContent())
+      .toBe(String(90 + 200 - (filled - SEEDED_IN_CELLS)));
   });
 
   it("takes a typed count as typed: leaving the input keeps what is no whole number, and confirm refuses it", async () => {
@@ -322,5 +333,17 @@ describe("the regiments of every city", () => {
     await expect.poll(() => defended()).toEqual([1, 0, 0, 0, 0, 1, 0]);
     // the list is drawn again from what the screen holds
     expect(requests("api_gen_all.php", "reg_list")).toHaveLength(1);
+
+    // "Stone Gate" of the second city is renamed from here: the order names the current city
+    const regname = cards(page).nth(6).locator("input");
+    await regname.fill("Far Gate");
+    await regname.blur();
+    await answer(page);
+    const renamed = await untilSent(client, page, { script: "api_regiment.php", action: "setname" });
+    expect(renamed[0]!.params).toMatchObject({ city: "201", name: "Far%20Gate" });
+    await expect
+      .poll(() => armyStoreOf(client.standIn.world).regiments.find((r) => r.name === "Far Gate")?.cityId)
+      .toBe(202);
+    expect(await page.locator("#info").isVisible()).toBe(false);
   });
 });

@@ -6,12 +6,14 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { postChatLine } from "../../server/chat-store";
 import { seedChatHistory } from "../../server/community";
-import { OTHERS, SEED } from "../../server/world";
+import { HOSTILE_NICK, OTHERS, SEED } from "../../server/world";
 import { answer, idle, openMain, openMenuScreen, tapOrderThrice, untilText, useClient } from "./kit";
 
-const client = useClient();
+// a world whose players write markup: the screens show it as text
+const client = useClient({ hostile: true });
 beforeAll(() => seedChatHistory(client.standIn.world));
-const [DUN, , LU] = OTHERS;
+const [DUN] = OTHERS;
+const LU = { ...OTHERS[2], nick: HOSTILE_NICK };
 const chatSends = () =>
   client.standIn.control.requests({ script: "api_chat.php" }).filter((r) => "txt" in r.params);
 

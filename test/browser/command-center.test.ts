@@ -9,8 +9,15 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { LEVEL_SLOTS } from "../../server/building-work";
 import { cityStateOf } from "../../server/cities";
 import { centerStore } from "../../server/handlers/command-center";
-import { pvpState, TICKET_PRICE } from "../../server/handlers/pvp";
+import { pvpState, TICKET_ITEM, TICKET_PRICE } from "../../server/handlers/pvp";
+import { techLevels } from "../../server/handlers/research";
 import { SEED } from "../../server/world";
+import { buildingOutput } from "../../src/data/tables/economy";
+import { itemData } from "../../src/data/tables/items";
+
+/** The technology that raises each levy. */
+const TAX_REFORM = 20;
+
 import {
   answer,
   dismiss,
@@ -34,6 +41,7 @@ const requests = (action: string) => client.standIn.control.requests({ action })
 
 beforeEach(() => {
   resetCity(client);
+  techLevels(world(), SEED.uid).delete(TAX_REFORM);
   const figures = cityStateOf(world(), HOME)!.city;
   figures[LEVEL_SLOTS.center!] = 12;
   for (const pos of [2, 4, 6, 8]) figures[pos] = 90_000;
@@ -79,7 +87,16 @@ const storedKey = (page: Page) =>
 describe("taxes", () => {
   it("levies copper (and gold), counts the levy, starts the cooldown; imposes for gold", async () => {
     centerStore(world(), SEED.uid).taxGold = 5;
+    techLevels(world(), SEED.uid).set(TAX_REFORM, 2);
     const page = await openCenter();
+    // the building tab's figure is the levy's base
+    await until(page, () =>
+      /\d/.test(document.querySelector(".f_menu_command_center .output")?.textContent ?? ""),
+    );
+    const shown = Number(
+      /\d+/.exec((await page.locator(".f_menu_command_center .output").textContent()) ?? "")![0],
+    );
+    expect(shown).toBe(buildingOutput(1, 12));
     await page.locator("#f_tab2").click();
     await until(page, () => document.querySelector(".f_menu_tax .times")?.textContent === "0/3");
     expect(await page.locator(".f_menu_tax .impose_price").textContent()).toBe("20");
@@ -87,7 +104,8 @@ describe("taxes", () => {
     const figures = await page
       .locator(".f_menu_tax .tax_figures b")
       .evaluateAll((els) => els.map((e) => Number(e.textContent)));
-    expect(figures).toEqual([1200, 60, 0, 1260]);
+    const bonus = Math.round(shown / 10);
+    expect(figures).toEqual([shown, bonus, 0, shown + bonus]);
 
     await page.locator("#btTax").click();
     await answer(page);
@@ -97,7 +115,7 @@ describe("taxes", () => {
     // the day's count moves with the reply, before the message is read
     expect(await page.locator(".f_menu_tax .times").textContent()).toBe("1/3");
     const text = await page.locator("#info p").innerHTML();
-    expect(text).toContain("1260");
+    expect(text).toContain(String(shown + bonus));
     expect(text).toContain("<br>");
     expect(text).toContain("5");
     await dismiss(page);
@@ -114,7 +132,7 @@ describe("taxes", () => {
     const imposed = await untilSent(client, page, { script: "api_get_cityinfo.php", action: "tax_req" }, 2);
     expect(imposed[1]!.params.mode).toBe("1");
     const imposedText = await dismiss(page);
-    expect(imposedText).toContain("1260");
+    expect(imposedText).toContain(String(shown + bonus));
     expect(imposedText).not.toContain("gold");
     expect(await page.locator(".f_menu_tax .impose_price").textContent()).toBe("30");
     expect(await page.locator(".f_menu_tax .times").textContent()).toBe("1/3");
@@ -184,9 +202,10 @@ describe("the features tab", () => {
     await answer(page);
     expect(await answer(page)).toContain(String(TICKET_PRICE));
     await untilSent(client, page, { script: "api_gem_shop.php", action: "buy" });
-    await answer(page);
+    // the bought ticket is named as the item table names it
+    expect(await answer(page)).toContain(itemData("en")[String(TICKET_ITEM)]!.name);
     const entered = await untilSent(client, page, { script: "api_pvp_invite.php", action: "enter" }, 2);
-    expect(entered.map((r) => r.params.use)).toEqual(["", "250"]);
+    expect(entered.map((r) => r.params.use)).toEqual(["", String(TICKET_ITEM)]);
     await dismiss(page);
     expect(await header(page, "u_money")).toBe(String(500 - TICKET_PRICE));
     expect(await page.locator("#f_menu_pvp_getin").isVisible()).toBe(true);

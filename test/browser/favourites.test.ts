@@ -6,12 +6,14 @@
  */
 import { describe, expect, it } from "vitest";
 import { communityOf } from "../../server/community";
-import { INVITE_TEXT } from "../../server/handlers/master";
-import { OTHERS, SEED } from "../../server/world";
+import { inviteTextOf } from "../../server/handlers/master";
+import { HOSTILE_NICK, OTHERS, SEED } from "../../server/world";
 import { answer, dismiss, idle, openMain, openMenuScreen, until, untilText, useClient, visible } from "./kit";
 
-const client = useClient();
-const [DUN, LIAO, LU] = OTHERS;
+// a world whose players write markup: the screens show it as text
+const client = useClient({ hostile: true });
+const [DUN, LIAO] = OTHERS;
+const LU = { ...OTHERS[2], nick: HOSTILE_NICK };
 const nicks = (page: Awaited<ReturnType<typeof openMain>>) =>
   page.locator(".fav_manager .innerMove .user b").allTextContents();
 
@@ -77,7 +79,8 @@ describe("invitations", () => {
     await untilText(page, "#f_invite_fb_txt", "R1001");
     expect(await page.locator("#f_invite_fb_txt b").textContent()).toBe("R1001");
     expect(await page.locator("#f_invite_fb_txt").textContent()).toBe(
-      INVITE_TEXT.replace(/<[^>]*>/g, "")
+      inviteTextOf(client.standIn.world)
+        .replace(/<[^>]*>/g, "")
         .replace("%s", "R1001")
         .replace("alert(1)", ""),
     );

@@ -8,7 +8,8 @@ import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { cityStateOf } from "../../server/cities";
 import { clearCooldowns } from "../../server/cooldown-store";
-import { heroStoreOf, resetHeroes } from "../../server/heroes";
+import { itemStoreOf, resetItems } from "../../server/handlers/items";
+import { heroStoreOf, itemSlot, resetHeroes } from "../../server/heroes";
 import { SEED } from "../../server/world";
 import {
   answer,
@@ -30,6 +31,7 @@ beforeEach(() => {
   const { world } = client.standIn;
   clearCooldowns(world);
   resetHeroes(world);
+  resetItems(world, SEED.uid);
   cityStateOf(world, HOME)!.city[2] = 9000;
   Object.assign(world.users.get(SEED.uid)!, { money: 500, exp: 3400 });
 });
@@ -197,8 +199,13 @@ describe("the academy's training", () => {
     const { addCooldown } = await import("../../server/cooldown-store");
     addCooldown(world, HOME, { cdtype: 5, target: heroStoreOf(world).heroes[0]!.id, secs: 3600 });
     const page = await openCity();
-    await until(page, () => !!document.querySelector("#cdlist .cdItem .cdupshift"));
-    await page.evaluate(() => document.querySelector<HTMLElement>("#cdlist .cdItem .cdupshift")?.click());
+    // the training's row, beside the seeded regiments' war rows
+    const TRAIN_ROW = "#cdlist .cdItem:has(.cdext:not([style*='none']))";
+    await until(page, (sel) => !!document.querySelector(`${sel} .cdupshift`), TRAIN_ROW);
+    await page.evaluate(
+      (sel) => document.querySelector<HTMLElement>(`${sel} .cdupshift`)?.click(),
+      TRAIN_ROW,
+    );
     await page.clock.runFor(10);
     await visible(page, "#f_menu_point_academy_page .f_menu_train");
     expect(await shownCount(page, "#f_menu_point_academy_page .content_menu li")).toBe(1);
@@ -219,7 +226,7 @@ describe("the hero manager", () => {
   /** Opens the academy's hero list and the hero manager on the hero at that place of the list. */
   async function openHero(page: Page, place: number): Promise<void> {
     await openAcademy(page, "f_tab3");
-    await count(page, `${BOTTOM} .hero_list .hero_list_item`, 7);
+    await count(page, `${BOTTOM} .hero_list .hero_list_item`, 9);
     await tap(page, `${BOTTOM} .hero_list .hero_list_item:nth-child(${place}) .funcbutton`);
     await managerShown(page);
   }
@@ -269,7 +276,12 @@ describe("the hero manager", () => {
     await count(page, `${PICKER} .equip_candidates .equip_row`, 0);
     await tap(page, `${PICKER} .equipment_item .funcbutton`);
     await hidden(page, `${PICKER} .equipment_item`);
-    expect(sent("api_my_gen_mod.php", "item_equip").map((r) => r.params.i_id)).toEqual(["5003", "-1"]);
+    // the candidate is the player's own armour, the one the item manager lists
+    const armour = itemStoreOf(client.standIn.world, SEED.uid).items.find((i) => itemSlot(i.sid) === 2)!;
+    expect(sent("api_my_gen_mod.php", "item_equip").map((r) => r.params.i_id)).toEqual([
+      String(armour.id),
+      "-1",
+    ]);
     await tap(page, `${PICKER} #btnClose`);
     await managerShown(page);
     // The picker reported a change: the slots are asked anew, and tab 0 re-reads the hero.
@@ -334,8 +346,31 @@ describe("the heroes of every city", () => {
     // The later page was dropped too: it is asked again and no longer shows Guan Yu.
     await tap(page, `${ALL} .btNext`);
     await until(page, () => document.querySelector(".pageinfo")?.textContent === "3/3");
-    await count(page, rows, 1);
+    await count(page, rows, 3);
     expect(sent("api_gen_all.php", "gen_list")).toHaveLength(4);
+  });
+
+  it("equips a hero of the other city: the order names the current city and is carried out", async () => {
+    const page = await openCity();
+    await tap(page, "#main_menu_3");
+    await count(page, rows, 4);
+    await tap(page, `${ALL} .btNext`);
+    await until(page, () => document.querySelector(".pageinfo")?.textContent === "2/3");
+    expect(await page.locator(`${rows}:nth-child(4) .area`).textContent()).toMatch(/ - Wancheng\[15,30\]$/);
+    await tap(page, `${rows}:nth-child(4) .funcbutton`);
+    await managerShown(page);
+    await tap(page, `${MANAGER} #f_hero_tab2`);
+    await until(page, () => document.querySelectorAll(".equipment_list .item_img").length === 6);
+    await tap(page, `${MANAGER} .item_armor`);
+    const PICKER = "#f_hero_equipment_select_page";
+    await count(page, `${PICKER} .equip_candidates .equip_row`, 1);
+    await tap(page, `${PICKER} .equip_candidates .equip_row .funcbutton`);
+    await visible(page, `${PICKER} .equipment_item`);
+    const [order] = sent("api_my_gen_mod.php", "item_equip");
+    expect(order?.params.city).toBe("201");
+    const liuBei = heroStoreOf(client.standIn.world).heroes.find((h) => h.cityId === 202)!;
+    const armour = itemStoreOf(client.standIn.world, SEED.uid).items.find((i) => itemSlot(i.sid) === 2)!;
+    expect([order?.params.id, armour.hero]).toEqual([String(liuBei.id), liuBei.id]);
   });
 
   it("the academy tab closes the screen and opens the academy's training", async () => {

@@ -48,10 +48,12 @@ export interface Client {
   }): Promise<Page>;
 }
 
-export async function startClient(): Promise<Client> {
+/** Starts the stand-in and a browser; `hostile` seeds the test world whose players write markup. */
+export async function startClient(opts: { hostile?: boolean } = {}): Promise<Client> {
   const standIn = await startStandIn({
     root: resolve(import.meta.dirname, "../../dist-harness"),
     controlSurface: true,
+    hostile: opts.hostile,
   });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -144,10 +146,10 @@ export const NO_GUIDES = "QUEST_GUIDE = {};\n";
  * (`guides: true`); elsewhere the page gets an empty guide table, so that no guide covers the
  * screen under test.
  */
-export function useClient(opts: { guides?: boolean } = {}): Client {
+export function useClient(opts: { guides?: boolean; hostile?: boolean } = {}): Client {
   let current: Client | undefined;
   beforeAll(async () => {
-    current = await startClient();
+    current = await startClient({ hostile: opts.hostile });
     if (!opts.guides) current.standIn.control.files.set("data/guide", NO_GUIDES);
   });
   afterAll(() => current?.close());

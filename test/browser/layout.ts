@@ -8,6 +8,7 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
+import { armyStoreOf } from "../../server/army";
 import { singleBattle } from "../../server/battle-scripts";
 import { cityFigures, setSlotLevel, slotLevel } from "../../server/building-work";
 import { resetCampaign } from "../../server/campaign";
@@ -507,6 +508,9 @@ export const ROADS: Readonly<Record<string, (page: Page, client: Client) => Prom
 /** The seeded city with every building standing and a full store, no cooldowns; map and campaign as seeded. */
 export function prepareWorld(client: Client): void {
   const { world } = client.standIn;
+  // the army (with its seeded war cooldowns) stands before the cooldowns are cleared, so every
+  // size opens the same city
+  armyStoreOf(world);
   resetCity(client);
   resetMap(world);
   resetCampaign(world);

@@ -10,7 +10,7 @@ import { cityStateOf } from "../../server/cities";
 import { HOSTILE_RULER, legionWarOf, seedLegionWar, WAR_CREDIT } from "../../server/handlers/legion-war";
 import { legionsOf } from "../../server/handlers/legions";
 import { companionsOf } from "../../server/handlers/userinfo";
-import { OTHERS, SEED } from "../../server/world";
+import { HOSTILE_NICK, OTHERS, SEED } from "../../server/world";
 import {
   answer,
   idle,
@@ -25,8 +25,10 @@ import {
   visible,
 } from "./kit";
 
-const client = useClient();
-const [, DEMO3, DEMO4] = OTHERS;
+// a world whose players write markup: the screens show it as text
+const client = useClient({ hostile: true });
+const [, DEMO3] = OTHERS;
+const DEMO4 = { ...OTHERS[2], nick: HOSTILE_NICK };
 const SIZES = [
   ["phone", { width: 480, height: 800 }],
   ["tablet", { width: 1024, height: 768 }],

@@ -9,7 +9,8 @@ import { lordName } from "../../server/names";
 import { SEED } from "../../server/world";
 import { answer, dismiss, openMain, openMenuScreen, until, untilSent, useClient } from "./kit";
 
-const client = useClient();
+// a world whose players write markup: the screens show it as text
+const client = useClient({ hostile: true });
 const ROWS = "#legionListPanel .innermove .legion_row";
 
 describe("the legion screen", () => {
@@ -171,6 +172,6 @@ describe("the own legion, as its chief", () => {
       () =>
         document.querySelectorAll(".legion_my_tab>li")[3]?.getAttribute("style")?.includes("none") ?? false,
     );
-    expect(client.standIn.world.users.get(SEEDED_CHIEF)!.power).toBe(2);
+    expect(client.standIn.world.users.get(SEEDED_CHIEF)!.power).toBe(5);
   });
 });

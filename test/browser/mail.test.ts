@@ -6,7 +6,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { chatOf } from "../../server/chat-store";
 import { communityOf, seedChatHistory } from "../../server/community";
-import { OTHERS, SEED } from "../../server/world";
+import { HOSTILE_NICK, OTHERS, SEED } from "../../server/world";
 import {
   answer,
   dismiss,
@@ -21,8 +21,10 @@ import {
   visible,
 } from "./kit";
 
-const client = useClient();
-const [DUN, , LU] = OTHERS;
+// a world whose players write markup: the screens show it as text
+const client = useClient({ hostile: true });
+const [DUN] = OTHERS;
+const LU = { ...OTHERS[2], nick: HOSTILE_NICK };
 beforeAll(() => seedChatHistory(client.standIn.world));
 /** The compose tab of the mail screen as the seeded player, the form filled when a mail is given. */
 async function openCompose(mail?: { to: string; title: string; body: string }) {

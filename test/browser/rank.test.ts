@@ -4,10 +4,11 @@
  * the challenge by number with its price asked, and a player below level 10 without an arena.
  */
 import { describe, expect, it } from "vitest";
-import { OTHERS } from "../../server/world";
+import { HOSTILE_NICK, OTHERS } from "../../server/world";
 import { answer, dismiss, openMain, openMenuScreen, until, untilSent, useClient } from "./kit";
 
-const client = useClient();
+// a world whose players write markup: the screens show it as text
+const client = useClient({ hostile: true });
 const rankSent = (action: string) => client.standIn.control.requests({ script: "api_rank.php", action });
 const rowsOf = (panel: string) => `#${panel} .innerMove .rank_row`;
 
@@ -16,8 +17,8 @@ describe("rankings", () => {
     const page = await openMain(client, { as: "demo" });
     await openMenuScreen(page, 10, `${rowsOf("playerRankPanel")} .item_rank`);
     expect(await page.locator("#playerRankPanel .pageinfo").textContent()).toBe("1/3");
-    const hostile = page.locator(rowsOf("playerRankPanel"), { hasText: OTHERS[2].nick });
-    expect(await hostile.locator(".user b").textContent()).toBe(OTHERS[2].nick);
+    const hostile = page.locator(rowsOf("playerRankPanel"), { hasText: HOSTILE_NICK });
+    expect(await hostile.locator(".user b").textContent()).toBe(HOSTILE_NICK);
     expect(await page.locator("#playerRankPanel .innerMove img").count()).toBe(0);
 
     await page.locator("#playerRankPanel .btNext").click();

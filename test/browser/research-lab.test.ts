@@ -5,12 +5,15 @@
  * the research sent again).
  */
 import { beforeEach, describe, expect, it } from "vitest";
+import { LEVEL_SLOTS } from "../../server/building-work";
+import { cityStateOf } from "../../server/cities";
 import { techLevels } from "../../server/handlers/research";
 import { SEED } from "../../server/world";
 import { techStep } from "../../src/data/tables/techs";
 import {
   answer,
   dismiss,
+  HOME,
   header,
   openMain,
   openMenu,
@@ -26,6 +29,8 @@ const user = () => client.standIn.world.users.get(SEED.uid)!;
 
 beforeEach(() => {
   resetCity(client);
+  // a lab of level 2, with nothing researched yet
+  cityStateOf(client.standIn.world, HOME)!.city[LEVEL_SLOTS.research!] = 2;
   techLevels(client.standIn.world, SEED.uid).clear();
   user().exp = 3400;
   user().money = 500;

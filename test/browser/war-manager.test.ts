@@ -11,7 +11,7 @@ import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { ARENA_SEED_12, NEIGHBOUR_ROWS } from "../../server/handlers/rankings";
 import { lordName } from "../../server/names";
-import { OTHERS, SEED } from "../../server/world";
+import { HOSTILE_NICK, OTHERS, SEED } from "../../server/world";
 import { CAMPAIGN_TEXTS } from "../../src/translation/campaign";
 import {
   answer,
@@ -27,7 +27,8 @@ import {
   visible,
 } from "./kit";
 
-const client = useClient();
+// a world whose players write markup: the screens show it as text
+const client = useClient({ hostile: true });
 const SIZES = {
   phone: { width: 480, height: 800 },
   tablet: { width: 1024, height: 768 },
@@ -87,8 +88,8 @@ describe.each(Object.keys(SIZES) as Size[])("the war manager at %s size", (size)
     await neighbourPage(page, "1/3");
     const [asked] = await untilSent(client, page, { script: "api_rank.php", action: "neighbor" });
     expect(asked!.params).toMatchObject({ page: "1", area: "1", x: "12", y: "34" });
-    const hostile = page.locator(ROWS, { hasText: OTHERS[2].nick });
-    expect(await hostile.locator(".user b").textContent()).toBe(OTHERS[2].nick);
+    const hostile = page.locator(ROWS, { hasText: HOSTILE_NICK });
+    expect(await hostile.locator(".user b").textContent()).toBe(HOSTILE_NICK);
     await page.locator(".war_neighbour_panel .btNext").click();
     await neighbourPage(page, "2/3");
     // the world's other players come first, then the made-up neighbours
