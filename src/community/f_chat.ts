@@ -10,7 +10,6 @@
  */
 import "./f_chat.css";
 import { initTab, type TabView } from "../core/construct";
-import { oneAtATime } from "../core/net/ajax";
 import { editionCode } from "../core/platform/globals";
 import { nav } from "../core/platform/nav";
 import { translate } from "../core/start/foundation";
@@ -248,9 +247,6 @@ defineSubView<ChatView>("f_chat", function setupChat() {
     showEl(userop);
   }
 
-  /** Chat orders go one at a time: a second tap before the answer sends nothing. */
-  const chatOnce = oneAtATime((...a) => screen.ajax(...a));
-
   function muteCommand(kind: "mute" | "unmute"): void {
     const player = menuPlayer;
     if (!player) return;
@@ -258,7 +254,7 @@ defineSubView<ChatView>("f_chat", function setupChat() {
     screen.confirm(translate(question, player.nick), () => {
       hideEl(userop);
       const command = `:${kind} ${player.nick}`;
-      sendChatCommand(chatOnce, command, () =>
+      sendChatCommand(screen.ajax, command, () =>
         appendAfterLast("sys", () => sysPane?.append(systemBlock(doc.createTextNode(command)))),
       );
     });
@@ -302,7 +298,7 @@ defineSubView<ChatView>("f_chat", function setupChat() {
       return;
     }
     if (text === "") return;
-    sendChatLine(chatOnce, target, text, () => {
+    sendChatLine(screen.ajax, target, text, () => {
       if (echoesLine(chatFilter, target.targettype)) {
         const echo: ChatLine = [
           0,

@@ -9,7 +9,6 @@
  * default redraws it. Upgrade times do not run down while the tab is shown.
  */
 import type { TabView } from "../core/construct";
-import { oneAtATime } from "../core/net/ajax";
 import { LNG } from "../core/state/lng";
 import { mainStatus } from "../core/state/records";
 import { pageServices } from "../core/state/services";
@@ -97,8 +96,6 @@ export function setupLegionTech(
 ): { activate(): void } {
   const { scope } = screen;
   const send = screen.ajax.bind(screen);
-  /** A donation goes once: a second tap before the answer sends nothing. */
-  const donateOnce = oneAtATime(send);
   const q = <E extends HTMLElement = HTMLElement>(
     sel: string,
     within: ParentNode | null | undefined = panel,
@@ -205,7 +202,7 @@ export function setupLegionTech(
         screen.alert(tableMarkup(LNG.INVALID_INPUT));
         return;
       }
-      donateToTech(donateOnce, { id: row[0], value, city: mainStatus.CITY_ID ?? 0 }, (ret) => {
+      donateToTech(send, { id: row[0], value, city: mainStatus.CITY_ID ?? 0 }, (ret) => {
         store(ret);
         hideEl(box);
         const credit = pageServices.cityinfoResOp.credit;

@@ -65,6 +65,7 @@ import frameTemplate from "./f_main.html?raw";
 import { displayCityInfo, displayUserInfo, headerState, onCityLoaded, setAfterFirstFigures } from "./header";
 import { lateFiles, setLateFiles } from "./late-files";
 import { installNavigation, logout } from "./navigation";
+import { installOrderChecks } from "./order-checks";
 import { addBossBattle, resetPollState, showQuestAlert } from "./poll-events";
 import { pollCityAhead, reloadCity, startPoller } from "./poller";
 import { installResourceAccessors } from "./resources";
@@ -230,6 +231,7 @@ export function startWorld(): boolean {
     reloadCity,
     addBossBattle,
   });
+  installOrderChecks();
   // (the battle kit with its own members loads on first use)
   installBattleServices();
   startPoller();
