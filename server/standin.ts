@@ -80,7 +80,9 @@ async function sendSpoilt(
   const js = { ...headers, "Content-Type": "text/javascript; charset=utf-8" };
   const html = { ...headers, "Content-Type": "text/html; charset=utf-8" };
   if (spoil === "dropped") {
-    req.socket.destroy();
+    // the reply has begun when the connection goes, so no client may take it for unsent
+    res.writeHead(200, js);
+    res.write(body.slice(0, 8), () => req.socket.destroy());
   } else if (spoil === "status") {
     res.writeHead(500, html).end("<h1>Internal Server Error</h1>");
   } else if (spoil === "empty") {

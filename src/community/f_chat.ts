@@ -10,6 +10,7 @@
  */
 import "./f_chat.css";
 import { initTab, type TabView } from "../core/construct";
+import { onOrderChecked } from "../core/net/order";
 import { editionCode } from "../core/platform/globals";
 import { nav } from "../core/platform/nav";
 import { translate } from "../core/start/foundation";
@@ -29,6 +30,7 @@ import {
   chatTarget,
   echoesLine,
   followsEnd,
+  lineArrived,
   mergeChatLines,
   muteChoice,
   raceNumber,
@@ -298,7 +300,9 @@ defineSubView<ChatView>("f_chat", function setupChat() {
       return;
     }
     if (text === "") return;
+    unclear = { text, after: chatStore.lastChatId, uid: user.id };
     sendChatLine(screen.ajax, target, text, () => {
+      unclear = null;
       if (echoesLine(chatFilter, target.targettype)) {
         const echo: ChatLine = [
           0,
@@ -316,6 +320,16 @@ defineSubView<ChatView>("f_chat", function setupChat() {
     });
   }
   scope.tap(byId("f_chat_send"), send);
+
+  /** The line on its way, until its answer is in: a check that finds it among the lines empties the field. */
+  let unclear: { text: string; after: number; uid: unknown } | null = null;
+  scope.own(
+    onOrderChecked("chat", () => {
+      const line = unclear;
+      unclear = null;
+      if (line && input && lineArrived(chatStore.chatmsg.p, line)) input.value = "";
+    }),
+  );
 
   // --- the channel chooser --------------------------------------------------------------------
 

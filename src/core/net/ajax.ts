@@ -14,7 +14,7 @@ import { Utils } from "../utils";
 import { alert, confirm } from "../view/dialogs";
 import { pnlLoading } from "../view/loading";
 import { type TableText, tableMarkup } from "../view/markup";
-import { beginOrder, endOrder, type OrderCheck, orderCheck, orderOf } from "./order";
+import { beginOrder, endOrder, type OrderCheck, orderCheck, orderChecked, orderOf } from "./order";
 import { type Params, replyCode, type ServerReply, sendRequest, TransportError } from "./transport";
 
 export type SuccessHandler<T = any> = (reply: ServerReply<T>) => void;
@@ -224,6 +224,7 @@ export function ajaxCall<T = any>(
           if (over) return;
           over = true;
           pnlLoading.hide();
+          if (order) releaseGuard(() => orderChecked(order));
           settled();
         });
         return;

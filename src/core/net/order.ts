@@ -129,6 +129,7 @@ export type OrderCheck = (done: () => void) => void;
 
 const open = new Set<OrderEntry>();
 const checks = new Map<OrderTouches, OrderCheck[]>();
+const afterChecks = new Map<OrderTouches, Set<() => void>>();
 
 /**
  * Marks the order as on its way; false when a request of it is on its way already (a second
@@ -170,4 +171,21 @@ export function setOrderCheck(touches: OrderTouches, check: OrderCheck): () => v
  */
 export function orderCheck(order: OrderEntry): OrderCheck | undefined {
   return checks.get(order.touches)?.at(-1) ?? checks.get("city")?.at(-1);
+}
+
+/**
+ * Runs `then` each time the check of an order that touches `touches` is over, before the order
+ * can be given again (a screen that holds the order's form tells from the state fetched whether
+ * it went). The returned function stops it.
+ */
+export function onOrderChecked(touches: OrderTouches, then: () => void): () => void {
+  const set = afterChecks.get(touches) ?? new Set();
+  set.add(then);
+  afterChecks.set(touches, set);
+  return () => set.delete(then);
+}
+
+/** The check of the order is over: the screens that wait for it hear of it. */
+export function orderChecked(order: OrderEntry): void {
+  for (const then of [...(afterChecks.get(order.touches) ?? [])]) then();
 }

@@ -1,4 +1,4 @@
-/** How the main page checks an order whose answer was unclear: it fetches the city again. */
+/** How the main page checks an order whose answer was unclear: it fetches the city or the chat again. */
 import { loginKey } from "../../core/construct/records";
 import { ajaxCall, gameUrl } from "../../core/net/ajax";
 import { setOrderCheck } from "../../core/net/order";
@@ -6,6 +6,7 @@ import { CONFIG } from "../../core/state/config";
 import { CMA } from "../../core/state/cooldowns";
 import { mainStatus } from "../../core/state/records";
 import { onCityLoaded } from "./header";
+import { checkChat } from "./poller";
 
 /**
  * Fetches the current city (buildings, figures, resources) and applies it, then its cooldown
@@ -23,7 +24,8 @@ export function checkCity(done: () => void): void {
   );
 }
 
-/** Every order's check falls back on the city's. */
+/** The chat's check polls the lines since the last; every other order's falls back on the city's. */
 export function installOrderChecks(): void {
   setOrderCheck("city", checkCity);
+  setOrderCheck("chat", checkChat);
 }
