@@ -166,7 +166,7 @@ describe("an unclear answer", () => {
     },
   );
 
-  it("an order without a check of its own is checked by the city's; a read, and an order with no check, show the failure", async () => {
+  it("an order without a check of its own is checked by the city's; a read, a mail and an order with no check show the failure", async () => {
     const checked: string[] = [];
     const off = setOrderCheck("city", (done) => {
       checked.push("city");
@@ -176,6 +176,12 @@ describe("an unclear answer", () => {
     sent.at(-1)!.drop();
     await vi.advanceTimersByTimeAsync(0);
     expect(checked).toEqual(["city"]);
+    // nothing in the city tells whether a mail went
+    give(orderOf("http://g/api_message.php", { action: "send" })!);
+    sent.at(-1)!.drop();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(checked).toEqual(["city"]);
+    expect(message()).toBe("Network");
     off();
     ajaxCall("http://g/api_goods.php", { action: "list" }, () => {});
     sent.at(-1)!.drop();
@@ -186,8 +192,8 @@ describe("an unclear answer", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(message()).toBe("Network");
     give(build);
-    expect(sent).toHaveLength(4);
-    ok(sent[3]!);
+    expect(sent).toHaveLength(5);
+    ok(sent[4]!);
     await vi.advanceTimersByTimeAsync(0);
   });
 

@@ -166,11 +166,14 @@ export function setOrderCheck(touches: OrderTouches, check: OrderCheck): () => v
 }
 
 /**
- * The check of an order: the one set for what it touches, else the city's (every order's cost
- * and outcome shows in the city and the player's record), else none.
+ * The check of an order: the one set for what it touches, else the city's (an order's cost and
+ * outcome show in the city and the player's record), else none. A mail leaves no trace there
+ * that could tell whether it went, so it has only a check of its own.
  */
 export function orderCheck(order: OrderEntry): OrderCheck | undefined {
-  return checks.get(order.touches)?.at(-1) ?? checks.get("city")?.at(-1);
+  const own = checks.get(order.touches)?.at(-1);
+  if (own || order.touches === "mail") return own;
+  return checks.get("city")?.at(-1);
 }
 
 /**
