@@ -57,7 +57,6 @@ export const ORDERS: readonly OrderEntry[] = [
   ...city("api_get_userinfo.php", "get_pvp_hero", "get_honor_hero", "get_job_reward"),
   ...city("api_pvp_invite.php", "enter"),
   ...city("api_lottery.php", "rotate", "buy"),
-  ...city("api_campaign.php", "more"),
   ...city("api_gen_conscribe.php", "pub_process", "hire_process", "rumor_use", "rumor_del"),
   ...city(
     "api_my_gen_mod.php",
