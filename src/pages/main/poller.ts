@@ -195,7 +195,8 @@ function pollChat(now: number): boolean {
   poll.send(gameUrl(CONFIG.FUNC_CHAT), pollParams({ key: state.key, lineid: chatStore.lastChatId })).then(
     (reply) => {
       if (closed(poll.chat, seq)) {
-        poll.chat.due = Date.now() + CONFIG.CHAT_RELOAD_REATE;
+        // a check that waits for the next poll keeps it at the next tick
+        poll.chat.due = poll.chatChecks.length > 0 ? 0 : Date.now() + CONFIG.CHAT_RELOAD_REATE;
         releaseGuard(() => onChatReply(reply));
       }
       checked();
