@@ -19,6 +19,10 @@ export interface LoggedRequest {
   order: string[];
 }
 
+/** The ways a reply is spoilt after the world has carried its request out (`spoil`). */
+export const SPOILS = ["status", "empty", "malformed", "half", "html", "late", "dropped"] as const;
+export type Spoil = (typeof SPOILS)[number];
+
 export interface ScriptedReply {
   server?: ServerName;
   script: string;
@@ -38,6 +42,13 @@ export interface ScriptedReply {
   drop?: boolean;
   /** Answer with a body that is not a call of the named callback. */
   garbage?: boolean;
+  /**
+   * The world carries the request out, and then its answer is spoilt: an error status, an empty
+   * body, a body that is no JSON, half the reply, an HTML error page, the reply after
+   * `delay` ms (30 s by default; the request's own time-out ends it first), or a connection
+   * dropped without a reply.
+   */
+  spoil?: Spoil;
   /** How many requests this applies to (default 1). */
   times?: number;
 }

@@ -3,11 +3,11 @@
  * (page-server.ts), in one process bound to 127.0.0.1. Each server has its own port, so requests
  * cross origins as they do in the field. The scripts they answer are listed in scripts.ts.
  */
-import { createServer, type IncomingMessage, type Server } from "node:http";
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
 import { policyHeader } from "../src/build/policy";
 import { answer, type Reply } from "./action-table";
-import { Control, redact, type ScriptedReply, type ServerName } from "./control";
+import { Control, redact, type ScriptedReply, type ServerName, type Spoil } from "./control";
 import { seedGuideAccount } from "./handlers/accounts";
 import { helpPage } from "./help-pages";
 import { createPageServer, decodePath } from "./page-server";
@@ -73,6 +73,40 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 /** A callback name a reply may call: a plain identifier, nothing that could run as more script. */
 export const isCallbackName = (name: string): boolean => /^[A-Za-z_$][\w$]{0,99}$/.test(name);
 
+const LATE_MS = 30_000;
+
+/** Answers a request that the world has carried out with a spoilt reply (see `spoil`). */
+async function sendSpoilt(
+  req: IncomingMessage,
+  res: ServerResponse,
+  spoil: Spoil,
+  body: string,
+  headers: Record<string, string>,
+  delay = LATE_MS,
+): Promise<void> {
+  const js = { ...headers, "Content-Type": "text/javascript; charset=utf-8" };
+  const html = { ...headers, "Content-Type": "text/html; charset=utf-8" };
+  if (spoil === "dropped") {
+    // the reply has begun when the connection goes, so no client may take it for unsent
+    res.writeHead(200, js);
+    res.write(body.slice(0, 8), () => req.socket.destroy());
+  } else if (spoil === "status") {
+    res.writeHead(500, html).end("<h1>Internal Server Error</h1>");
+  } else if (spoil === "empty") {
+    res.writeHead(200, js).end("");
+  } else if (spoil === "malformed") {
+    res.writeHead(200, js).end(body.replace(/"code":/, "code:").replace(/\)$/, ""));
+  } else if (spoil === "half") {
+    res.writeHead(200, js).end(body.slice(0, Math.floor(body.length / 2)));
+  } else if (spoil === "html") {
+    res.writeHead(200, html).end("<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>");
+  } else {
+    // late: the reply waits until the client has given up on it (or the time has passed)
+    await Promise.race([sleep(delay), new Promise((r) => res.once("close", r))]);
+    if (!res.destroyed) res.writeHead(200, js).end(body);
+  }
+}
+
 export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
   const control = new Control();
   /** The page server's address, set once it listens (the help pages link back to the game). */
@@ -104,7 +138,7 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
       control.record(name, script, params, order);
       if (opts.verbose) console.log(`[${name}] ${script}`, JSON.stringify(redact(params)));
       const scripted: ScriptedReply | undefined = control.take(name, script, params);
-      if (scripted?.delay) await sleep(scripted.delay);
+      if (scripted?.delay && !scripted.spoil) await sleep(scripted.delay);
       if (scripted?.hold) await scripted.hold.catch(() => {});
       if (scripted?.drop) {
         req.socket.setTimeout(0);
@@ -141,6 +175,10 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
       const body = scripted?.garbage
         ? `alert("not a callback call")`
         : `${callback}(${JSON.stringify(reply)})`;
+      if (scripted?.spoil) {
+        await sendSpoilt(req, res, scripted.spoil, body, headers, scripted.delay);
+        return;
+      }
       res.writeHead(200, { ...headers, "Content-Type": "text/javascript; charset=utf-8" }).end(body);
     });
 

@@ -16,7 +16,6 @@ import type { Params } from "../core/net/transport";
 import { CONFIG } from "../core/state/config";
 import type { CooldownRecord } from "../core/state/cooldowns";
 import { getUser, mainStatus } from "../core/state/records";
-import { pageServices } from "../core/state/services";
 import { LINE_KEYS, type Market, type TradeRates } from "./market";
 import type { QuestEntry } from "./quest-rules";
 import type { TechRow } from "./research";
@@ -61,21 +60,6 @@ export function depNames(dep: unknown): string[] {
     .map(String);
 }
 
-/**
- * Fetches the current city again and applies it (buildings, figures, cooldowns): the check of a
- * building order whose answer did not come or could not be read. `done` runs once it is over.
- */
-export function recheckCity(done: () => void): void {
-  const city = mainStatus.getCity();
-  ajaxCall(
-    gameUrl(CONFIG.FUNC_CITYINFO),
-    cityKey(),
-    (reply) => pageServices.onCityLoaded(reply, city),
-    undefined,
-    { settled: done },
-  );
-}
-
 /** Orders the upgrade of the building in slot `bid` of the current city. */
 export function requestUpgrade(
   bid: string,
@@ -87,7 +71,6 @@ export function requestUpgrade(
     { key: loginKey(), city: mainStatus.CITY_ID, bid },
     (reply) => done(reply.ret ?? {}),
     failure,
-    { recheck: recheckCity },
   );
 }
 
@@ -98,8 +81,6 @@ export function requestDismantle(bid: string, done: (ret: BuildingReply) => void
     // The same script as the upgrade: `build_act` turns the order round.
     { key: loginKey(), city: mainStatus.CITY_ID, bid, build_act: "destroy" },
     (reply) => done(reply.ret ?? {}),
-    undefined,
-    { recheck: recheckCity },
   );
 }
 

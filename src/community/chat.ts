@@ -4,7 +4,7 @@
  * of the panes, and the pictures a line may carry (server values, so checked before they become
  * a path).
  */
-import type { ChatLine, ChatStore } from "./chat-store";
+import type { ChatGroup, ChatLine, ChatStore } from "./chat-store";
 
 /** The panes' filter: 0 all channels, 1 the legion channel, 2 the private channel. */
 export type ChatFilter = 0 | 1 | 2;
@@ -48,6 +48,21 @@ export function chatTarget(
 /** A sent line is echoed when the panes show all channels or the line's own. */
 export const echoesLine = (filter: ChatFilter, targettype: number): boolean =>
   filter === 0 || filter === targettype;
+
+/**
+ * Whether the player's line (its trimmed text) is among the server's lines after id `after`: a
+ * line whose answer was unclear went through when the check finds it.
+ */
+export function lineArrived(lines: ChatGroup, sent: { text: string; after: number; uid: unknown }): boolean {
+  return lines.some((channel) =>
+    (channel ?? []).some(
+      (l) =>
+        Number(l[0]) > sent.after &&
+        String(l[1]) === String(sent.uid) &&
+        String(l[5] ?? "").trim() === sent.text,
+    ),
+  );
+}
 
 /** What a name's menu offers by the line's position 7: neither, mute, or unmute. */
 export function muteChoice(line: ChatLine): "none" | "mute" | "unmute" {

@@ -10,8 +10,8 @@
  */
 import "./f_chat.css";
 import { initTab, type TabView } from "../core/construct";
-import { oneAtATime } from "../core/net/ajax";
 import { listOf } from "../core/net/lists";
+import { onOrderChecked } from "../core/net/order";
 import { editionCode } from "../core/platform/globals";
 import { nav } from "../core/platform/nav";
 import { translate } from "../core/start/foundation";
@@ -31,6 +31,7 @@ import {
   chatTarget,
   echoesLine,
   followsEnd,
+  lineArrived,
   mergeChatLines,
   muteChoice,
   raceNumber,
@@ -249,9 +250,6 @@ defineSubView<ChatView>("f_chat", function setupChat() {
     showEl(userop);
   }
 
-  /** Chat orders go one at a time: a second tap before the answer sends nothing. */
-  const chatOnce = oneAtATime((...a) => screen.ajax(...a));
-
   function muteCommand(kind: "mute" | "unmute"): void {
     const player = menuPlayer;
     if (!player) return;
@@ -259,7 +257,7 @@ defineSubView<ChatView>("f_chat", function setupChat() {
     screen.confirm(translate(question, player.nick), () => {
       hideEl(userop);
       const command = `:${kind} ${player.nick}`;
-      sendChatCommand(chatOnce, command, () =>
+      sendChatCommand(screen.ajax, command, () =>
         appendAfterLast("sys", () => sysPane?.append(systemBlock(doc.createTextNode(command)))),
       );
     });
@@ -303,7 +301,9 @@ defineSubView<ChatView>("f_chat", function setupChat() {
       return;
     }
     if (text === "") return;
-    sendChatLine(chatOnce, target, text, () => {
+    unclear = { text, after: chatStore.lastChatId, uid: user.id };
+    sendChatLine(screen.ajax, target, text, () => {
+      unclear = null;
       if (echoesLine(chatFilter, target.targettype)) {
         const echo: ChatLine = [
           0,
@@ -321,6 +321,16 @@ defineSubView<ChatView>("f_chat", function setupChat() {
     });
   }
   scope.tap(byId("f_chat_send"), send);
+
+  /** The line on its way, until its answer is in: a check that finds it among the lines empties the field. */
+  let unclear: { text: string; after: number; uid: unknown } | null = null;
+  scope.own(
+    onOrderChecked("chat", () => {
+      const line = unclear;
+      unclear = null;
+      if (line && input && lineArrived(chatStore.chatmsg.p, line)) input.value = "";
+    }),
+  );
 
   // --- the channel chooser --------------------------------------------------------------------
 

@@ -9,7 +9,6 @@
  */
 import "./f_email.css";
 import { initTab, type TabView } from "../core/construct";
-import { oneAtATime } from "../core/net/ajax";
 import { listOf } from "../core/net/lists";
 import { HOST, raiseTap } from "../core/platform/hosts";
 import { translate } from "../core/start/foundation";
@@ -339,18 +338,21 @@ defineSubView<EmailView>("f_email", function setupEmail() {
 
   // A mail goes once: taps while it is on its way send nothing, and the form empties as soon as
   // the server has taken it.
-  const sendOnce = oneAtATime((...a) => screen.ajax(...a));
   scope.tap(inq(compose, ".btSend"), () => {
     const nick = recipient?.value ?? "";
     const title = titleField?.value ?? "";
     const body = bodyField?.value ?? "";
     if (!nick || !title || !body) return;
-    sendMail(sendOnce, { nick, title, body, category: nick === ":help" ? (category?.value ?? 0) : 0 }, () => {
-      for (const f of [recipient, titleField, bodyField]) if (f) f.value = "";
-      screen.alert(tableMarkup(LNG.SUCCESS_MAIL), () => {
-        if (sendQuest) screen.closeView();
-      });
-    });
+    sendMail(
+      screen.ajax,
+      { nick, title, body, category: nick === ":help" ? (category?.value ?? 0) : 0 },
+      () => {
+        for (const f of [recipient, titleField, bodyField]) if (f) f.value = "";
+        screen.alert(tableMarkup(LNG.SUCCESS_MAIL), () => {
+          if (sendQuest) screen.closeView();
+        });
+      },
+    );
   });
 
   // --- public methods and life --------------------------------------------------------------------

@@ -10,7 +10,6 @@
  */
 
 import type { TabView } from "../core/construct";
-import { oneAtATime } from "../core/net/ajax";
 import { listOf } from "../core/net/lists";
 import { LNG } from "../core/state/lng";
 import { mainStatus } from "../core/state/records";
@@ -99,8 +98,6 @@ export function setupLegionTech(
 ): { activate(): void } {
   const { scope } = screen;
   const send = screen.ajax.bind(screen);
-  /** A donation goes once: a second tap before the answer sends nothing. */
-  const donateOnce = oneAtATime(send);
   const q = <E extends HTMLElement = HTMLElement>(
     sel: string,
     within: ParentNode | null | undefined = panel,
@@ -210,7 +207,7 @@ export function setupLegionTech(
         screen.alert(tableMarkup(LNG.INVALID_INPUT));
         return;
       }
-      donateToTech(donateOnce, { id: row[0], value, city: mainStatus.CITY_ID ?? 0 }, (ret) => {
+      donateToTech(send, { id: row[0], value, city: mainStatus.CITY_ID ?? 0 }, (ret) => {
         store(ret);
         hideEl(box);
         const credit = pageServices.cityinfoResOp.credit;

@@ -9,7 +9,6 @@
 
 import { CdItemManager, cdSpeedupManager, getBuyInfo, initToggleMenu } from "../core/construct";
 import { type BuildingMenu, extendMenu } from "../core/construct/building-menu";
-import { oneAtATime } from "../core/net/ajax";
 import { translate } from "../core/start/foundation";
 import { CONFIG } from "../core/state/config";
 import { CMA } from "../core/state/cooldowns";
@@ -79,8 +78,6 @@ defineSubView<Academy>("f_menu_point_academy", function setupAcademy() {
   const screen = extendMenu(this) as Academy;
   const { scope } = screen;
   const send = screen.ajax.bind(screen);
-  /** A training order goes once: a second tap before the answer sends nothing. */
-  const trainOnce = oneAtATime(send);
   const [, pubPanel, listPanel, trainPanel] = screen.contents ?? [];
   const q = <E extends HTMLElement = HTMLElement>(root: ParentNode | null | undefined, sel: string) =>
     root?.querySelector<E>(sel) ?? null;
@@ -578,7 +575,7 @@ defineSubView<Academy>("f_menu_point_academy", function setupAcademy() {
       return;
     }
     const option = parseTrainOption(picked.value);
-    requestTrain(trainOnce, chosen.id, option.hours, () => {
+    requestTrain(send, chosen.id, option.hours, () => {
       trainList = null;
       fillTrain();
       CMA?.reload(mainStatus.CITY_ID);

@@ -275,9 +275,7 @@ describe("the barrack's regiments", () => {
     await page.locator("#f_menu_barrack_page .regiment_create input").fill("Vanguard");
     await tap(page, page.locator("#f_menu_barrack_page .btCreate"));
     await answer(page);
-    expect(await dismiss(page)).toBe(
-      "The answer did not come in time.Checking whether the order was carried out……",
-    );
+    expect(await dismiss(page)).toBe("No clear answer came.Checking whether the order was carried out……");
     await untilSent(client, page, { script: "api_regiment.php", action: "list" }, lists + 1);
     // the server made it: the list loaded again shows it, and it was ordered once
     await card(page, 4).waitFor();

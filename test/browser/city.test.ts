@@ -255,7 +255,7 @@ describe("the city screen", () => {
       if ("drop" in fault) await page.clock.runFor(12_000);
       await visible(page, "#info");
       expect(await page.locator("#info p").textContent()).toBe(
-        "The answer did not come in time.Checking whether the order was carried out……",
+        "No clear answer came.Checking whether the order was carried out……",
       );
       // the city is asked for again, and until it is in the loading panel keeps the menu from a second order
       await untilSent(page, { script: "api_get_cityinfo.php" }, before + 1);

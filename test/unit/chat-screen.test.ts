@@ -4,7 +4,7 @@
  * and players' text shown as text everywhere.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { followsEnd, mergeChatLines } from "../../src/community/chat";
+import { followsEnd, lineArrived, mergeChatLines } from "../../src/community/chat";
 import { type ChatLine, type ChatStore, chatStore, resetChatStore } from "../../src/community/chat-store";
 import { EMA } from "../../src/core/state/events";
 import { readRecord, state, storeRecord } from "../../src/core/state/records";
@@ -25,6 +25,20 @@ const L = (id: number, uid: number, ch: number, text = `t${id}`, extra: unknown[
   [id, uid, `N${uid}`, ch, 0, text, ...extra] as ChatLine;
 const store = (p: ChatLine[][], s: ChatLine[][] = [[], [], []]): ChatStore =>
   ({ p, s }) as unknown as ChatStore;
+
+describe("a line whose answer was unclear", () => {
+  const sent = { text: "Iron for sale", after: 10, uid: 7 };
+  it.each([
+    ["the player's line after the last one held", [[L(11, 7, 0, "Iron for sale ")], [], []], true],
+    ["in another channel", [[], [], [L(12, 7, 2, "Iron for sale")]], true],
+    ["a line held before it was sent", [[L(10, 7, 0, "Iron for sale")], [], []], false],
+    ["another player's line", [[L(11, 8, 0, "Iron for sale")], [], []], false],
+    ["another text", [[L(11, 7, 0, "Iron for sale!")], [], []], false],
+    ["no lines", [[], [], []], false],
+  ])("%s → went: %s", (_name, lines, went) => {
+    expect(lineArrived(lines as never, sent)).toBe(went);
+  });
+});
 
 describe("the merge", () => {
   const lists = store(

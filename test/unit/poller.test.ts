@@ -16,6 +16,7 @@ import { headerState } from "../../src/pages/main/header";
 import { pollState, resetPollState } from "../../src/pages/main/poll-events";
 import {
   buildingTableLoaded,
+  checkChat,
   pollCityAhead,
   reloadCity,
   startPoller,
@@ -77,6 +78,28 @@ afterEach(() => {
 });
 
 const cityPolls = () => sent.filter((s) => s.script === "api_get_cityinfo.php");
+
+describe("the check of a chat line", () => {
+  it("waits for a chat poll sent after it, at the next tick, and is over with that poll's answer", async () => {
+    await sent[0]!.answer(cityReply());
+    await vi.advanceTimersByTimeAsync(3000);
+    const open = sent[1]!;
+    expect(open.script).toBe("api_chat.php");
+    const done = vi.fn();
+    checkChat(done);
+    // the poll on its way was sent before the line: its answer does not end the check, nor put the next poll off
+    await open.answer({ code: 0, ret: {} });
+    expect(done).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(sent.slice(2).map((x) => [x.script, x.at])).toEqual([["api_chat.php", 4000]]);
+    await sent[2]!.fail();
+    expect(done).toHaveBeenCalledOnce();
+    // polls go on as before
+    await vi.advanceTimersByTimeAsync(CONFIG.AJAX_TIMEOUT);
+    expect(sent.at(-1)!.script).toBe("api_chat.php");
+    expect(done).toHaveBeenCalledOnce();
+  });
+});
 
 describe("poller timing", () => {
   it("sends one request a tick: the city at once, the chat from 3 s on, each again after its reply", async () => {

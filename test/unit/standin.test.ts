@@ -7,7 +7,8 @@ import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { compressTree } from "../../scripts/compress.mjs";
 import { answer } from "../../server/action-table";
-import { Control, redact } from "../../server/control";
+import { chatOf } from "../../server/chat-store";
+import { Control, redact, SPOILS } from "../../server/control";
 import { MAX_BODY_BYTES } from "../../server/page-server";
 import { gameScripts } from "../../server/scripts";
 import { type StandIn, startStandIn } from "../../server/standin";
@@ -31,6 +32,19 @@ describe("stand-in servers", () => {
     }
     const reply = await fetch(`${standIn.gameUrl}api_get_cdinfo.php?jsonpcallback=cb`);
     expect(await reply.text()).toBe('cb({"code":2})');
+  });
+
+  it.each(SPOILS)("a scripted %s answer comes after the world has carried the order out", async (spoil) => {
+    standIn.control.script({ script: "api_chat.php", has: "txt", spoil, delay: 20 });
+    const lines = () => chatOf(standIn.world).lines.length;
+    const before = lines();
+    const url = `${standIn.gameUrl}api_chat.php?key=${SEED.key}&targettype=0&targetid=0&txt=${spoil}&jsonpcallback=cb`;
+    const got = await fetch(url)
+      .then(async (r) => ({ status: r.status, text: await r.text() }))
+      .catch(() => null);
+    expect(lines()).toBe(before + 1);
+    const readable = got !== null && got.status === 200 && /^cb\(\{.*\}\)$/.test(got.text);
+    expect(readable).toBe(spoil === "late");
   });
 
   it("offers the start page in each language", () => {

@@ -107,6 +107,8 @@ export function createCdSpeedupManager(root?: Document): CdSpeedupOffer {
       hideEl(box);
       const o = offer;
       if (!o) return;
+      // the cover takes the taps until the purchase is answered (or checked)
+      pnlLoading.show();
       ajaxCall(
         url(),
         { key: loginKey(), action: "endcd", tid: o.target, type: o.kind, city: mainStatus.CITY_ID },

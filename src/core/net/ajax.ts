@@ -14,6 +14,7 @@ import { Utils } from "../utils";
 import { alert, confirm } from "../view/dialogs";
 import { pnlLoading } from "../view/loading";
 import { type TableText, tableMarkup } from "../view/markup";
+import { beginOrder, endOrder, type OrderCheck, orderCheck, orderChecked, orderOf } from "./order";
 import { type Params, replyCode, type ServerReply, sendRequest, TransportError } from "./transport";
 
 export type SuccessHandler<T = any> = (reply: ServerReply<T>) => void;
@@ -163,19 +164,24 @@ export function transportFailureText(err: unknown): TableText | null {
 export interface AjaxOptions {
   pvpFlag?: boolean;
   settled?: () => void;
-  recheck?: (done: () => void) => void;
+  /** The check of an order whose answer is unclear, in place of the one its table entry gives. */
+  recheck?: OrderCheck;
 }
+
+/** Failures after which an order may have been carried out all the same. */
+const UNCLEAR: readonly string[] = ["timeout", "error", "parse"];
 
 /**
  * Sends an interactive request; `T` is the payload the script answers with. Callers show the
  * loading panel first; it is hidden after every answer. `settled` runs once the request is over,
  * whatever its outcome (after the handlers, or after a transport failure).
  *
- * An order that changes the game gives `recheck`: when its answer does not come in time or
- * cannot be read, the server may have carried it out all the same, so instead of the time-out
- * message the player is told that the result is being checked, the state the order touches is
- * fetched again (`recheck`), and only then (`settled`, the loading panel gone) can the order be
- * given again.
+ * A request that gives an order (see `ORDERS`) goes only when no request of the same order is on
+ * its way; otherwise nothing is sent and no handler runs. When an order's answer does not come in
+ * time, comes with an error status or a dropped connection, or cannot be read, the server may
+ * have carried it out all the same: instead of a failure message the player is told that the
+ * result is being checked, what the order touches is fetched again (its check), and only then
+ * (`settled`, the loading panel gone) can the order be given again.
  */
 export function ajaxCall<T = any>(
   url: string,
@@ -184,6 +190,12 @@ export function ajaxCall<T = any>(
   failure?: FailureHandler,
   opts: AjaxOptions = {},
 ): void {
+  const order = orderOf(url, params);
+  if (order && !beginOrder(order)) return;
+  const settled = () => {
+    if (order) endOrder(order);
+    opts.settled?.();
+  };
   // Leaving the PvP server asks for the home key with the PvP key but without the PvP flag.
   addCommonParams(params, "interactive", opts.pvpFlag !== false);
   sendRequest<T>(url, params, CONFIG.AJAX_TIMEOUT).then(
@@ -194,7 +206,7 @@ export function ajaxCall<T = any>(
             route(reply, success, failure);
           } finally {
             pnlLoading.hide();
-            opts.settled?.();
+            settled();
           }
         },
         () => alert(tableMarkup(LNG.FAULT)),
@@ -203,16 +215,21 @@ export function ajaxCall<T = any>(
     (err: unknown) => {
       const text = transportFailureText(err);
       const kind = err instanceof TransportError ? err.kind : "other";
-      if (text !== null && opts.recheck && (kind === "timeout" || kind === "parse")) {
+      const check = order ? (opts.recheck ?? orderCheck(order)) : opts.recheck;
+      if (text !== null && check && UNCLEAR.includes(kind)) {
         pnlLoading.show();
         alert(tableMarkup(LNG.ERROR?.AJAX_CHECKING ?? NO_TEXT));
-        opts.recheck(() => {
+        let over = false;
+        check(() => {
+          if (over) return;
+          over = true;
           pnlLoading.hide();
-          opts.settled?.();
+          if (order) releaseGuard(() => orderChecked(order));
+          settled();
         });
         return;
       }
-      opts.settled?.();
+      settled();
       // A cancelled request (the page is being left) reports nothing.
       if (text === null) return;
       pnlLoading.hide();
@@ -229,32 +246,4 @@ export function gameUrl(script: string): string {
 /** The address of a master-server script. */
 export function masterUrl(script: string): string {
   return `${CONFIG.MASTERHOST}${script}`;
-}
-
-/** A sender that can say when its request is over (`ajaxCall`, a screen's `ajax`). */
-export type SettledSend = (
-  url: string,
-  params: Params,
-  success: SuccessHandler,
-  failure?: FailureHandler,
-  opts?: Pick<AjaxOptions, "settled">,
-) => void;
-
-/**
- * An order's sender that lets one of its requests be open at a time: a call while one is on its
- * way (a second tap in the same turn, or before the answer came) sends nothing.
- */
-export function oneAtATime(
-  send: SettledSend = ajaxCall,
-): (url: string, params: Params, success: SuccessHandler, failure?: FailureHandler) => void {
-  let open = false;
-  return (url, params, success, failure) => {
-    if (open) return;
-    open = true;
-    send(url, params, success, failure, {
-      settled: () => {
-        open = false;
-      },
-    });
-  };
 }

@@ -110,9 +110,10 @@ export class CooldownManager {
 
   /**
    * Asks the server for the city's list. Another city's id switches to it and drops the old
-   * city's records at once; the tick stops until the reply.
+   * city's records at once; the tick stops until the reply. `done`, when given, runs once the
+   * reply is taken or the request is given up (it is tried twice then).
    */
-  reload(cityId?: number | string | null): void {
+  reload(cityId?: number | string | null, done?: () => void): void {
     const id = Number(cityId);
     if (cityId != null && cityId !== "" && Number.isFinite(id) && id !== 0 && !sameId(id, this.cityid)) {
       this.cityid = id;
@@ -127,9 +128,16 @@ export class CooldownManager {
     this.send({
       funcurl: this.url,
       params: { key: this.key, city: city ?? undefined },
-      success: (reply) => this.onReload(reply, city),
+      success: (reply) => {
+        try {
+          this.onReload(reply, city);
+        } finally {
+          done?.();
+        }
+      },
       // No code of this request shows a message or leaves the page.
-      error: () => {},
+      error: () => done?.(),
+      ...(done ? { retry: 1, gaveUp: done } : {}),
     });
   }
 

@@ -55,6 +55,8 @@ const poll = {
   /** Failed city polls while the start-up waits for the first city figures. */
   startupFailures: 0,
   timer: null as ReturnType<typeof setInterval> | null,
+  /** Checks waiting for a chat poll sent after them (`checkChat`). */
+  chatChecks: [] as (() => void)[],
   send: ((url, params) => sendRequest(url, params, CONFIG.AJAX_TIMEOUT)) as PollSender,
 };
 
@@ -108,6 +110,15 @@ export function stopPoller(): void {
 /** The building table has arrived: the city poll, when due, goes out now rather than at the next tick. */
 export function buildingTableLoaded(): void {
   if (poll.timer !== null) pollCity(Date.now());
+}
+
+/**
+ * The check of a chat line whose answer was unclear: the chat is polled at the next tick for the
+ * lines since the last one held, and `done` runs once that poll is over.
+ */
+export function checkChat(done: () => void): void {
+  poll.chatChecks.push(done);
+  poll.chat.due = 0;
 }
 
 /** The due times (tests and the debug console). */
@@ -184,14 +195,22 @@ function pollCity(now: number): boolean {
 function pollChat(now: number): boolean {
   if (!ready(poll.chat, now)) return false;
   const seq = opened(poll.chat, now);
+  const checks = poll.chatChecks.splice(0);
+  const checked = () => {
+    for (const done of checks) releaseGuard(done);
+  };
   poll.send(gameUrl(CONFIG.FUNC_CHAT), pollParams({ key: state.key, lineid: chatStore.lastChatId })).then(
     (reply) => {
-      if (!closed(poll.chat, seq)) return;
-      poll.chat.due = Date.now() + CONFIG.CHAT_RELOAD_REATE;
-      releaseGuard(() => onChatReply(reply));
+      if (closed(poll.chat, seq)) {
+        // a check that waits for the next poll keeps it at the next tick
+        poll.chat.due = poll.chatChecks.length > 0 ? 0 : Date.now() + CONFIG.CHAT_RELOAD_REATE;
+        releaseGuard(() => onChatReply(reply));
+      }
+      checked();
     },
     () => {
       closed(poll.chat, seq);
+      checked();
     },
   );
   return true;

@@ -79,6 +79,7 @@ import {
 } from "./header";
 import { lateFiles, setLateFiles } from "./late-files";
 import { installNavigation, logout } from "./navigation";
+import { installOrderChecks } from "./order-checks";
 import { addBossBattle, resetPollState, showQuestAlert } from "./poll-events";
 import { pollCityAhead, reloadCity, startPoller } from "./poller";
 import { installResourceAccessors } from "./resources";
@@ -247,6 +248,7 @@ export function startWorld(): boolean {
     reloadCity,
     addBossBattle,
   });
+  installOrderChecks();
   // (the battle kit with its own members loads on first use)
   installBattleServices();
   startPoller();

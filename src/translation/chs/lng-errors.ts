@@ -12,7 +12,7 @@ const ERRORS: ErrorMessages = {
     AJAX_TIMEOUT: "连接超时！<br>请稍后再试……",
     AJAX_ERROR: "通讯错误！<br>请稍后再试……",
     AJAX_PARSE_ERROR: "服务器没有响应！<br>请稍后再试……",
-    AJAX_CHECKING: "服务器没有及时回应。<br>正在确认命令是否已经执行……",
+    AJAX_CHECKING: "服务器没有给出明确的回应。<br>正在确认命令是否已经执行……",
     CLIENT: {
       NOTLOGIN: "请先登录游戏！",
       EMPTYACCOUNT: "请输入账号！",

@@ -31,7 +31,7 @@ const ERRORS: ErrorMessages = {
     AJAX_TIMEOUT: "連線逾時！<br>請稍後再試……",
     AJAX_ERROR: "通訊錯誤！<br>請稍後再試……",
     AJAX_PARSE_ERROR: "伺服器沒有回應！<br>請稍後再試……",
-    AJAX_CHECKING: "伺服器沒有及時回應。<br>正在確認命令是否已經執行……",
+    AJAX_CHECKING: "伺服器沒有給出明確的回應。<br>正在確認命令是否已經執行……",
     CLIENT: {
       NOTLOGIN: "請先登入遊戲！",
       EMPTYACCOUNT: "請輸入帳號！",

@@ -12,7 +12,7 @@ const ERRORS: ErrorMessages = {
     AJAX_TIMEOUT: "Connection timeout!<br>Please try later……",
     AJAX_ERROR: "Communication error!<br>Please try later……",
     AJAX_PARSE_ERROR: "The server terminal did not respond!<br>Please try later……",
-    AJAX_CHECKING: "The answer did not come in time.<br>Checking whether the order was carried out……",
+    AJAX_CHECKING: "No clear answer came.<br>Checking whether the order was carried out……",
     CLIENT: {
       NOTLOGIN: "Please log in the game first!",
       EMPTYACCOUNT: "Please input the account!",

@@ -32,7 +32,7 @@ const ERRORS: ErrorMessages = {
     AJAX_TIMEOUT: "接続がタイムアウトしました！<br>しばらくしてからお試しください……",
     AJAX_ERROR: "通信エラー！<br>しばらくしてからお試しください……",
     AJAX_PARSE_ERROR: "サーバーが応答しません！<br>しばらくしてからお試しください……",
-    AJAX_CHECKING: "応答が時間内に届きませんでした。<br>命令が実行されたかどうか確認しています……",
+    AJAX_CHECKING: "明確な応答が届きませんでした。<br>命令が実行されたかどうか確認しています……",
     CLIENT: {
       NOTLOGIN: "先にゲームにログインしてください！",
       EMPTYACCOUNT: "アカウントを入力してください！",

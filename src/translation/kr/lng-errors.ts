@@ -12,7 +12,7 @@ const ERRORS: ErrorMessages = {
     AJAX_TIMEOUT: "연결 시간이 초과되었습니다!<br>잠시 후 다시 시도해 주세요……",
     AJAX_ERROR: "통신 오류!<br>잠시 후 다시 시도해 주세요……",
     AJAX_PARSE_ERROR: "서버가 응답하지 않습니다!<br>잠시 후 다시 시도해 주세요……",
-    AJAX_CHECKING: "응답이 제때 오지 않았습니다.<br>명령이 실행되었는지 확인하는 중입니다……",
+    AJAX_CHECKING: "분명한 응답이 오지 않았습니다.<br>명령이 실행되었는지 확인하는 중입니다……",
     CLIENT: {
       NOTLOGIN: "먼저 게임에 로그인해 주세요!",
       EMPTYACCOUNT: "계정을 입력해 주세요!",

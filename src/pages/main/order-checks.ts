@@ -1,0 +1,31 @@
+/** How the main page checks an order whose answer was unclear: it fetches the city or the chat again. */
+import { loginKey } from "../../core/construct/records";
+import { ajaxCall, gameUrl } from "../../core/net/ajax";
+import { setOrderCheck } from "../../core/net/order";
+import { CONFIG } from "../../core/state/config";
+import { CMA } from "../../core/state/cooldowns";
+import { mainStatus } from "../../core/state/records";
+import { onCityLoaded } from "./header";
+import { checkChat } from "./poller";
+
+/**
+ * Fetches the current city (buildings, figures, resources) and applies it, then its cooldown
+ * list, so that what the order started shows; `done` runs once both are over.
+ */
+export function checkCity(done: () => void): void {
+  const city = mainStatus.getCity();
+  ajaxCall(
+    gameUrl(CONFIG.FUNC_CITYINFO),
+    { key: loginKey(), city: mainStatus.CITY_ID },
+    (reply) => onCityLoaded(reply, city),
+    // a failed check says nothing of its own: the checking message stays
+    () => true,
+    { settled: () => (CMA ? CMA.reload(mainStatus.CITY_ID, done) : done()) },
+  );
+}
+
+/** The chat's check polls the lines since the last; every other order's falls back on the city's. */
+export function installOrderChecks(): void {
+  setOrderCheck("city", checkCity);
+  setOrderCheck("chat", checkChat);
+}
