@@ -96,6 +96,27 @@ export function raiseTap(targets: Targets, host?: Pick<HostFlags, "isTouchHost">
   }
 }
 
+/**
+ * A tap on one element as the host delivers it: touch start and end, then the click unless the
+ * touch end was cancelled, on touch hosts; the mouse press, release and click elsewhere. Every
+ * tap binding of the client (taps, quick-tap detectors, clicks) hears its own part of it.
+ */
+export function deliverTap(el: Element, host: Pick<HostFlags, "isTouchHost"> = HOST): void {
+  const fire = (type: string, mouse = false) => {
+    const init = { bubbles: true, cancelable: true };
+    return el.dispatchEvent(mouse ? new MouseEvent(type, init) : new Event(type, init));
+  };
+  if (host.isTouchHost) {
+    fire("touchstart");
+    if (!fire("touchend")) return;
+  } else {
+    fire("mousedown", true);
+    fire("mouseup", true);
+  }
+  if (el instanceof HTMLElement) el.click();
+  else fire("click", true);
+}
+
 // ---------------------------------------------------------------------------------------------
 // Drag tracking (Internet Explorer)
 
