@@ -1,0 +1,124 @@
+/**
+ * The lists of the main page on a touch phone: a drag over a row scrolls its list and opens or
+ * sends nothing; only a short, still tap opens the row.
+ */
+import type { CDPSession, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openCity, until, visible } from "./menus";
+import { useClient } from "./support";
+
+const client = useClient();
+const ANDROID =
+  "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Mobile Safari/537.36";
+
+interface ListCase {
+  /** The main menu button that opens the list's screen. */
+  menu: number;
+  root: string;
+  /** The box that scrolls, and the row part that a tap opens. */
+  box: string;
+  target: string;
+  /** Whether the row's tap has taken effect. */
+  opened: (page: Page, target: string) => Promise<boolean>;
+}
+
+const menuOpen = (page: Page, target: string) =>
+  page.evaluate((t) => !!document.querySelector(t)?.closest(".btOp")?.classList.contains("close"), target);
+const shownEl = (sel: string) => (page: Page) => page.locator(sel).first().isVisible();
+
+const LISTS: Record<string, ListCase> = {
+  mail: {
+    menu: 9,
+    root: ".f_email",
+    box: ".f_email_inbox .f_email_view",
+    target: ".f_email_inbox .f_email_row:not(.template) .f_email_open",
+    opened: shownEl(".f_email_read"),
+  },
+  rankings: {
+    menu: 10,
+    root: ".f_rank",
+    box: "#playerRankPanel .move",
+    target: "#playerRankPanel .innerMove .btOp",
+    opened: menuOpen,
+  },
+  legions: {
+    menu: 4,
+    root: ".f_legion_manager",
+    box: ".legion_list_body",
+    target: ".legion_list_body .btOp",
+    opened: menuOpen,
+  },
+  items: {
+    menu: 2,
+    root: ".f_item_manager",
+    box: ".gear_list",
+    target: ".gear_list .btOp",
+    opened: menuOpen,
+  },
+  heroes: {
+    menu: 3,
+    root: ".f_all_hero_manager",
+    box: ".content_user",
+    target: ".hero_list .innerMove .funcbutton",
+    opened: (page) => page.evaluate(() => !!document.querySelector(".f_hero_manager")),
+  },
+};
+
+/** A touch from (x, y) moved by dy in steps, through the browser's own touch input. */
+async function touch(cdp: CDPSession, x: number, y: number, dy = 0): Promise<void> {
+  const send = (type: "touchStart" | "touchMove" | "touchEnd", py: number) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y: py }] });
+  await send("touchStart", y);
+  for (let i = 1; i <= 8 && dy; i++) await send("touchMove", y + (dy * i) / 8);
+  await send("touchEnd", y + dy);
+}
+
+async function openList(c: ListCase): Promise<{ page: Page; cdp: CDPSession; x: number; y: number }> {
+  const page = await openCity(client, {}, {}, { touch: { userAgent: ANDROID } });
+  await page.locator(`#main_menu_${c.menu}`).tap();
+  await visible(page, c.root);
+  await until(page, () => document.getElementById("loading")?.style.display === "none");
+  // Some lists make their scroller a moment after their rows.
+  await page.clock.runFor(100);
+  const box = await page.locator(c.target).first().boundingBox();
+  if (!box) throw new Error(`no row part ${c.target} drawn`);
+  const cdp = await page.context().newCDPSession(page);
+  return { page, cdp, x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Moves the clock on until the row's tap has taken effect (bounded by real time). */
+async function untilOpened(page: Page, c: ListCase): Promise<void> {
+  const until = Date.now() + 5000;
+  while (!(await c.opened(page, c.target))) {
+    if (Date.now() > until) throw new Error(`a still tap on ${c.target} never opened it`);
+    await page.clock.runFor(50);
+  }
+}
+
+const scrollTop = (page: Page, box: string) => page.locator(box).evaluate((el) => el.scrollTop);
+
+describe.each(Object.entries(LISTS))("the %s list on a touch phone", (_name, c) => {
+  it("a drag over a row scrolls the list and opens and sends nothing", async () => {
+    const { page, cdp, x, y } = await openList(c);
+    const sent = client.standIn.control.requests({}).length;
+    await touch(cdp, x, y, -40);
+    await until(page, ([b]) => (document.querySelector(b!)?.scrollTop ?? 0) > 0, [c.box]);
+    await page.clock.runFor(500);
+    expect(await c.opened(page, c.target)).toBe(false);
+    expect(client.standIn.control.requests({}).length).toBe(sent);
+  });
+
+  it("a short, still tap opens the row; a long press does not", async () => {
+    const { page, cdp, x, y } = await openList(c);
+    const send = (type: "touchStart" | "touchEnd") =>
+      cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y }] });
+    await send("touchStart");
+    await page.clock.runFor(400);
+    await send("touchEnd");
+    await page.clock.runFor(100);
+    expect(await c.opened(page, c.target)).toBe(false);
+    expect(await scrollTop(page, c.box)).toBe(0);
+    await touch(cdp, x, y);
+    await untilOpened(page, c);
+  });
+});
