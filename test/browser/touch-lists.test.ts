@@ -1,9 +1,12 @@
 /**
- * The lists of the main page on a touch phone: a drag over a row scrolls its list and opens or
- * sends nothing; only a short, still tap opens the row.
+ * The lists of the main page on a touch phone (mail, chat names, rankings, legions, favourites,
+ * items, heroes): a drag over a row scrolls its list and opens or sends nothing; only a short,
+ * still tap opens the row.
  */
 import type { CDPSession, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { postChatLine } from "../../server/chat-store";
+import { OTHERS } from "../../server/world";
 import { openCity, until, visible } from "./menus";
 import { useClient } from "./support";
 
@@ -18,6 +21,11 @@ interface ListCase {
   /** The box that scrolls, and the row part that a tap opens. */
   box: string;
   target: string;
+  /** The finger's move of the drag (up by default: a list that shows its end is dragged down). */
+  dy?: number;
+  viewport?: { width: number; height: number };
+  /** What the stand-in holds before the page opens. */
+  prepare?: () => void;
   /** Whether the row's tap has taken effect. */
   opened: (page: Page, target: string) => Promise<boolean>;
 }
@@ -55,6 +63,27 @@ const LISTS: Record<string, ListCase> = {
     target: ".gear_list .btOp",
     opened: menuOpen,
   },
+  "chat names": {
+    menu: 8,
+    root: ".f_chat",
+    box: ".f_chat_view_main",
+    target: "#scroller u.f_chat_name",
+    dy: 40,
+    prepare: () => {
+      const [dun] = OTHERS;
+      for (let i = 0; i < 30; i++)
+        postChatLine(client.standIn.world, { uid: dun.uid, name: dun.nick, channel: 0, text: `grain ${i}` });
+    },
+    opened: shownEl("#f_chat_userop"),
+  },
+  favourites: {
+    menu: 7,
+    root: ".f_fav",
+    box: ".f_fav .content_user",
+    target: ".fav_manager .innerMove .btOp",
+    viewport: { width: 320, height: 480 },
+    opened: menuOpen,
+  },
   heroes: {
     menu: 3,
     root: ".f_all_hero_manager",
@@ -74,16 +103,52 @@ async function touch(cdp: CDPSession, x: number, y: number, dy = 0): Promise<voi
 }
 
 async function openList(c: ListCase): Promise<{ page: Page; cdp: CDPSession; x: number; y: number }> {
-  const page = await openCity(client, {}, {}, { touch: { userAgent: ANDROID } });
+  c.prepare?.();
+  const page = await openCity(
+    client,
+    {},
+    {},
+    {
+      touch: { userAgent: ANDROID },
+      ...(c.viewport ? { viewport: c.viewport } : {}),
+    },
+  );
   await page.locator(`#main_menu_${c.menu}`).tap();
   await visible(page, c.root);
   await until(page, () => document.getElementById("loading")?.style.display === "none");
-  // Some lists make their scroller a moment after their rows.
+  // Some lists make their scroller a moment after their rows, or fill by a poll.
+  const by = Date.now() + 10_000;
   await page.clock.runFor(100);
-  const box = await page.locator(c.target).first().boundingBox();
-  if (!box) throw new Error(`no row part ${c.target} drawn`);
+  while (
+    !(await page.evaluate(
+      ([b]) => {
+        const el = document.querySelector(b!);
+        return !!el && el.scrollHeight > el.clientHeight;
+      },
+      [c.box],
+    ))
+  ) {
+    if (Date.now() > by) throw new Error(`${c.box} never came to scroll`);
+    await page.clock.runFor(500);
+  }
+  // The first row part whose middle shows in the list's window and answers a touch there.
+  const point = await page.evaluate(
+    ([b, t]) => {
+      const view = document.querySelector(b!)!.getBoundingClientRect();
+      for (const el of Array.from(document.querySelectorAll(t!))) {
+        const r = el.getBoundingClientRect();
+        const [x, y] = [r.x + r.width / 2, r.y + r.height / 2];
+        if (y < view.top || y > view.bottom || x < view.left || x > view.right) continue;
+        const hit = document.elementFromPoint(x, y);
+        if (hit && (hit === el || el.contains(hit))) return { x, y };
+      }
+      return null;
+    },
+    [c.box, c.target],
+  );
+  if (!point) throw new Error(`no row part ${c.target} shows in ${c.box}`);
   const cdp = await page.context().newCDPSession(page);
-  return { page, cdp, x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  return { page, cdp, ...point };
 }
 
 /** Moves the clock on until the row's tap has taken effect (bounded by real time). */
@@ -101,8 +166,9 @@ describe.each(Object.entries(LISTS))("the %s list on a touch phone", (_name, c) 
   it("a drag over a row scrolls the list and opens and sends nothing", async () => {
     const { page, cdp, x, y } = await openList(c);
     const sent = client.standIn.control.requests({}).length;
-    await touch(cdp, x, y, -40);
-    await until(page, ([b]) => (document.querySelector(b!)?.scrollTop ?? 0) > 0, [c.box]);
+    const from = await scrollTop(page, c.box);
+    await touch(cdp, x, y, c.dy ?? -40);
+    await until(page, ([b, t]) => document.querySelector(b as string)?.scrollTop !== t, [c.box, from]);
     await page.clock.runFor(500);
     expect(await c.opened(page, c.target)).toBe(false);
     expect(client.standIn.control.requests({}).length).toBe(sent);
@@ -110,6 +176,7 @@ describe.each(Object.entries(LISTS))("the %s list on a touch phone", (_name, c) 
 
   it("a short, still tap opens the row; a long press does not", async () => {
     const { page, cdp, x, y } = await openList(c);
+    const from = await scrollTop(page, c.box);
     const send = (type: "touchStart" | "touchEnd") =>
       cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y }] });
     await send("touchStart");
@@ -117,7 +184,7 @@ describe.each(Object.entries(LISTS))("the %s list on a touch phone", (_name, c) 
     await send("touchEnd");
     await page.clock.runFor(100);
     expect(await c.opened(page, c.target)).toBe(false);
-    expect(await scrollTop(page, c.box)).toBe(0);
+    expect(await scrollTop(page, c.box)).toBe(from);
     await touch(cdp, x, y);
     await untilOpened(page, c);
   });
