@@ -1,11 +1,12 @@
 /**
- * The lists of the main page on a touch phone (mail, chat names, rankings, legions, favourites,
- * items, heroes): a drag over a row scrolls its list and opens or sends nothing; only a short,
+ * The lists of the main page on a touch phone (mail, chat names, rankings, legions and members,
+ * favourites, items, heroes): a drag over a row scrolls its list and opens or sends nothing; only a short,
  * still tap opens the row.
  */
 import type { CDPSession, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { postChatLine } from "../../server/chat-store";
+import { seedLegionMembers } from "../../server/handlers/legions";
 import { OTHERS } from "../../server/world";
 import { openCity, until, visible } from "./menus";
 import { useClient } from "./support";
@@ -18,20 +19,29 @@ interface ListCase {
   /** The main menu button that opens the list's screen. */
   menu: number;
   root: string;
-  /** The box that scrolls, and the row part that a tap opens. */
-  box: string;
+  /** The box that scrolls (the nearest one round the row when not given), and the row part that a tap opens. */
+  box?: string;
   target: string;
   /** The finger's move of the drag (up by default: a list that shows its end is dragged down). */
   dy?: number;
   viewport?: { width: number; height: number };
   /** What the stand-in holds before the page opens. */
   prepare?: () => void;
+  /** Another seeded player than the demo player. */
+  who?: string;
+  /** A tab of the screen to go to first. */
+  tab?: string;
   /** Whether the row's tap has taken effect. */
   opened: (page: Page, target: string) => Promise<boolean>;
 }
 
+/** Whether a row's menu is open (its `.btOp` expanded). */
 const menuOpen = (page: Page, target: string) =>
-  page.evaluate((t) => !!document.querySelector(t)?.closest(".btOp")?.classList.contains("close"), target);
+  page.evaluate(
+    (t) =>
+      Array.from(document.querySelectorAll(t)).some((el) => el.closest(".btOp")?.classList.contains("close")),
+    target,
+  );
 const shownEl = (sel: string) => (page: Page) => page.locator(sel).first().isVisible();
 
 const LISTS: Record<string, ListCase> = {
@@ -84,6 +94,16 @@ const LISTS: Record<string, ListCase> = {
     viewport: { width: 320, height: 480 },
     opened: menuOpen,
   },
+  members: {
+    menu: 4,
+    root: ".f_legion_manager",
+    who: "demo3",
+    prepare: () => seedLegionMembers(client.standIn.world),
+    tab: ".legion_my_tab>li:nth-child(3)",
+    target: ".my_members .memberitem .btOp",
+    viewport: { width: 320, height: 480 },
+    opened: menuOpen,
+  },
   heroes: {
     menu: 3,
     root: ".f_all_hero_manager",
@@ -104,31 +124,37 @@ async function touch(cdp: CDPSession, x: number, y: number, dy = 0): Promise<voi
 
 async function openList(c: ListCase): Promise<{ page: Page; cdp: CDPSession; x: number; y: number }> {
   c.prepare?.();
+  const other = OTHERS.find((o) => "account" in o && o.account === c.who) as
+    | { account: string; key: string; uid: number }
+    | undefined;
   const page = await openCity(
     client,
-    {},
-    {},
-    {
-      touch: { userAgent: ANDROID },
-      ...(c.viewport ? { viewport: c.viewport } : {}),
-    },
+    other ? { user: other.account, key: other.key } : {},
+    other ? { user: client.standIn.world.users.get(other.uid) } : {},
+    { touch: { userAgent: ANDROID }, ...(c.viewport ? { viewport: c.viewport } : {}) },
   );
   await page.locator(`#main_menu_${c.menu}`).tap();
   await visible(page, c.root);
   await until(page, () => document.getElementById("loading")?.style.display === "none");
+  if (c.tab) await page.locator(c.tab).tap();
   // Some lists make their scroller a moment after their rows, or fill by a poll.
   const by = Date.now() + 10_000;
   await page.clock.runFor(100);
-  while (
-    !(await page.evaluate(
-      ([b]) => {
-        const el = document.querySelector(b!);
-        return !!el && el.scrollHeight > el.clientHeight;
+  const boxShown = (): Promise<boolean> =>
+    page.evaluate(
+      ([b, t]) => {
+        const scrolls = (el: Element | null) =>
+          !!el && el.scrollHeight > el.clientHeight && /auto|scroll/.test(getComputedStyle(el).overflowY);
+        if (b) return scrolls(document.querySelector(b));
+        let el = document.querySelector(t!)?.parentElement ?? null;
+        while (el && !scrolls(el)) el = el.parentElement;
+        el?.setAttribute("data-drag-box", "");
+        return !!el;
       },
-      [c.box],
-    ))
-  ) {
-    if (Date.now() > by) throw new Error(`${c.box} never came to scroll`);
+      [c.box, c.target],
+    );
+  while (!(await boxShown())) {
+    if (Date.now() > by) throw new Error(`no list round ${c.target} came to scroll`);
     await page.clock.runFor(500);
   }
   // The first row part whose middle shows in the list's window and answers a touch there.
@@ -144,9 +170,9 @@ async function openList(c: ListCase): Promise<{ page: Page; cdp: CDPSession; x: 
       }
       return null;
     },
-    [c.box, c.target],
+    [boxSel(c), c.target],
   );
-  if (!point) throw new Error(`no row part ${c.target} shows in ${c.box}`);
+  if (!point) throw new Error(`no row part ${c.target} shows in its list`);
   const cdp = await page.context().newCDPSession(page);
   return { page, cdp, ...point };
 }
@@ -160,15 +186,16 @@ async function untilOpened(page: Page, c: ListCase): Promise<void> {
   }
 }
 
-const scrollTop = (page: Page, box: string) => page.locator(box).evaluate((el) => el.scrollTop);
+const boxSel = (c: ListCase) => c.box ?? "[data-drag-box]";
+const scrollTop = (page: Page, c: ListCase) => page.locator(boxSel(c)).evaluate((el) => el.scrollTop);
 
 describe.each(Object.entries(LISTS))("the %s list on a touch phone", (_name, c) => {
   it("a drag over a row scrolls the list and opens and sends nothing", async () => {
     const { page, cdp, x, y } = await openList(c);
     const sent = client.standIn.control.requests({}).length;
-    const from = await scrollTop(page, c.box);
+    const from = await scrollTop(page, c);
     await touch(cdp, x, y, c.dy ?? -40);
-    await until(page, ([b, t]) => document.querySelector(b as string)?.scrollTop !== t, [c.box, from]);
+    await until(page, ([b, t]) => document.querySelector(b as string)?.scrollTop !== t, [boxSel(c), from]);
     await page.clock.runFor(500);
     expect(await c.opened(page, c.target)).toBe(false);
     expect(client.standIn.control.requests({}).length).toBe(sent);
@@ -176,7 +203,7 @@ describe.each(Object.entries(LISTS))("the %s list on a touch phone", (_name, c) 
 
   it("a short, still tap opens the row; a long press does not", async () => {
     const { page, cdp, x, y } = await openList(c);
-    const from = await scrollTop(page, c.box);
+    const from = await scrollTop(page, c);
     const send = (type: "touchStart" | "touchEnd") =>
       cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y }] });
     await send("touchStart");
@@ -184,7 +211,7 @@ describe.each(Object.entries(LISTS))("the %s list on a touch phone", (_name, c) 
     await send("touchEnd");
     await page.clock.runFor(100);
     expect(await c.opened(page, c.target)).toBe(false);
-    expect(await scrollTop(page, c.box)).toBe(from);
+    expect(await scrollTop(page, c)).toBe(from);
     await touch(cdp, x, y);
     await untilOpened(page, c);
   });
