@@ -9,7 +9,7 @@
  * any other selector every element it matches (in page order, ":eq(n)" keeping the n-th), and
  * a selector that matches nothing presses nothing.
  */
-import { HOST, type HostFlags } from "../core/platform/hosts";
+import { deliverTap } from "../core/platform/hosts";
 import { pageTimers } from "../core/platform/timers";
 import { EMA } from "../core/state/events";
 import { state } from "../core/state/records";
@@ -17,6 +17,8 @@ import { screenContainer } from "../core/view/containers";
 import { showEl } from "../core/view/dom";
 import type { GuideActionData, GuideOperation } from "../data/tables/guide-types";
 import { queryGuideSelector } from "./steps";
+
+export { deliverTap };
 
 const SINGLE_ID = /^#[A-Za-z_][\w-]*$/;
 
@@ -27,27 +29,6 @@ export function pressTargets(selector: string, root: Document = document): Eleme
     return el ? [el] : [];
   }
   return queryGuideSelector(selector, root);
-}
-
-/**
- * A tap on one element as the host delivers it: touch start and end, then the click unless the
- * touch end was cancelled, on touch hosts; the mouse press, release and click elsewhere. Every
- * tap binding of the client (taps, quick-tap detectors, clicks) hears its own part of it.
- */
-export function deliverTap(el: Element, host: Pick<HostFlags, "isTouchHost"> = HOST): void {
-  const fire = (type: string, mouse = false) => {
-    const init = { bubbles: true, cancelable: true };
-    return el.dispatchEvent(mouse ? new MouseEvent(type, init) : new Event(type, init));
-  };
-  if (host.isTouchHost) {
-    fire("touchstart");
-    if (!fire("touchend")) return;
-  } else {
-    fire("mousedown", true);
-    fire("mouseup", true);
-  }
-  if (el instanceof HTMLElement) el.click();
-  else fire("click", true);
 }
 
 /** Presses what the selector names; a selector that names nothing presses nothing. */

@@ -12,9 +12,9 @@ import { CONFIG } from "../core/state/config";
 import { LNG } from "../core/state/lng";
 import { isTablet } from "../core/state/page";
 import { mainStatus } from "../core/state/records";
-import { showGuide } from "../core/view/advisor";
+import { advisorSlots, showGuide } from "../core/view/advisor";
 import { alert } from "../core/view/dialogs";
-import { hideEl, showEl } from "../core/view/dom";
+import { hideEl, isShownEl, showEl } from "../core/view/dom";
 import { escapeHtml, html, type Markup, tableMarkup, tableText } from "../core/view/markup";
 import type { SubView } from "../core/view/view";
 import { outcomeKind, showWarResult } from "../core/view/war-result";
@@ -134,6 +134,15 @@ export function lossNoticeText(code = edition()): Markup {
 export function showLossNotice(): void {
   const npc = LNG.GUIDE?.NPC ?? {};
   showGuide(tableText(npc.NAME_NATASHA), lossNoticeText(), false, tableText(npc.NPC_NANASHA), false);
+}
+
+/**
+ * A new battle takes away the advice the last one left untapped (an advisor notice without a tap
+ * action), so that it does not lie over this battle's result. A guide's box stays.
+ */
+export function clearLastAdvice(doc: Document = document): void {
+  const box = doc.getElementById("guide_infobox");
+  if (box && isShownEl(box) && !advisorSlots.tutorial_callback) hideEl(box);
 }
 
 /** Runs and clears the one-shot `BattleCallBack`; true when there was one. */

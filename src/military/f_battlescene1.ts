@@ -10,7 +10,15 @@ import { mainStatus } from "../core/state/records";
 import { hideEl } from "../core/view/dom";
 import { defineSubView, type SubView } from "../core/view/view";
 import { BattlePlayer, SINGLE_SCENE_IDS, TABLET_X, TABLET_Y } from "./battle-player";
-import { effectData, endSequence, layStage, makePlayground, once, setBackground } from "./battle-scene";
+import {
+  clearLastAdvice,
+  effectData,
+  endSequence,
+  layStage,
+  makePlayground,
+  once,
+  setBackground,
+} from "./battle-scene";
 import { CELLS, SIDES, type Side } from "./battle-script";
 
 export { default as template } from "./f_battlescene1.html?raw";
@@ -66,6 +74,7 @@ defineSubView<BattleScene1>("f_battlescene1", function setupBattleScene1() {
   const script = mainStatus.BattleScript1;
   this.player = null;
 
+  clearLastAdvice(doc);
   const hiRes = layStage(this);
   setBackground(this, hiRes);
   mainStatus.InBattle = true;

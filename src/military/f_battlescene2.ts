@@ -14,7 +14,15 @@ import { mainStatus } from "../core/state/records";
 import { hideEl } from "../core/view/dom";
 import { defineSubView, type SubView } from "../core/view/view";
 import { BattlePlayer2, BroadcastTicker, laneSceneIds } from "./battle-player2";
-import { effectData, endSequence, layStage, makePlayground, once, setBackground } from "./battle-scene";
+import {
+  clearLastAdvice,
+  effectData,
+  endSequence,
+  layStage,
+  makePlayground,
+  once,
+  setBackground,
+} from "./battle-scene";
 import { LANES, SIDES, type Side } from "./battle-script";
 import { Lane } from "./lanes";
 import { requestMore } from "./requests";
@@ -87,6 +95,7 @@ defineSubView<BattleScene2>("f_battlescene2", function setupBattleScene2() {
   const results = (mainStatus.BattleResult2 ??= {});
   const counters = mainStatus.BattleNum;
 
+  clearLastAdvice(screen.dom.ownerDocument);
   const hiRes = layStage(screen);
   setBackground(screen, hiRes);
   mainStatus.InBattle = true;

@@ -178,8 +178,15 @@ defineSubView<MapScreen>("f_map", function setupMap() {
   let carryOpen = false;
 
   const bg = $("f_mapview_bg");
-  if (bg) bg.style.backgroundImage = `url("${Utils.getMapBackground(screen.area)}")`;
-  setText(within($("f_map_areaname"), "b"), tableText(entry(LNG.WorldName, screen.area)));
+  /** The area whose name and background show. */
+  let namedArea: number | null = null;
+  const nameArea = (area: number) => {
+    if (area === namedArea) return;
+    namedArea = area;
+    if (bg) bg.style.backgroundImage = `url("${Utils.getMapBackground(area)}")`;
+    setText(within($("f_map_areaname"), "b"), tableText(entry(LNG.WorldName, area)));
+  };
+  nameArea(screen.area);
 
   // --- pages ------------------------------------------------------------------------------------
 
@@ -217,6 +224,8 @@ defineSubView<MapScreen>("f_map", function setupMap() {
     }
     icons?.replaceChildren();
     const area = wholeNumber(page.area) ?? screen.area;
+    // Home, the owner card's map action or a search may have moved the map to another area.
+    nameArea(area);
     for (let r = 0; r < GRID; r++)
       for (let c = 0; c < GRID; c++) {
         const tile = tileAt(page.map, c, r);

@@ -113,11 +113,18 @@ defineSubView<TabView<TroopManager>>("f_troop_manager", function setupTroopManag
     const row = heroTemplate.cloneNode(true) as HTMLElement;
     row.classList.remove("template");
     const r = <E extends HTMLElement = HTMLElement>(sel: string) => row.querySelector<E>(sel);
+    // A line shows only the figures the reply has: one without them is hidden, not shown as 0+0.
+    const given = (v: unknown) => v !== undefined && v !== null && v !== "";
     const line = (cls: string, base: unknown, bonus: unknown) => {
+      const el = r(`.${cls}`);
+      if (!given(base) && !given(bonus)) {
+        hideEl(el);
+        return;
+      }
       const span = r(`.${cls} span`);
       const b = r(`.${cls} b`);
-      if (span) span.textContent = String(base ?? 0);
-      if (b) b.textContent = String(bonus ?? 0);
+      if (span) span.textContent = String(given(base) ? base : 0);
+      if (b) b.textContent = String(given(bonus) ? bonus : 0);
     };
     line("courage", hero.c, hero.ca);
     line("instinct", hero.i, hero.ia);

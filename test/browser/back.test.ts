@@ -2,7 +2,8 @@
  * The browser's Back on the main page: it closes the top screen, then the one under it, a
  * question that is up, a battle by its Skip and then its result, and asks before it leaves for
  * the start page; a half-written mail comes back after Back closed its screen; the page never
- * turns a swipe into the browser's own swipe back.
+ * turns a swipe into the browser's own swipe back. On touch phones the back key and Back close
+ * the top dialog, then the top screen, as they do elsewhere.
  */
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
@@ -11,6 +12,13 @@ import { SEED } from "../../server/world";
 import { idle, openMain, until, useClient, visible, waitOn } from "./kit";
 
 const client = useClient();
+
+const ANDROID =
+  "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Mobile Safari/537.36";
+const IPHONE =
+  "Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148";
+const backKey = (page: Page) =>
+  page.evaluate(() => (window as unknown as { onBackButtonClick(): string }).onBackButtonClick());
 
 /** The player's Back: waits until the page has heard it, then lets it answer. */
 async function back(page: Page): Promise<void> {
@@ -113,5 +121,49 @@ describe("Back on the main page", () => {
       [document.documentElement, document.body].map((e) => getComputedStyle(e).overscrollBehaviorX),
     );
     expect(overscroll).toEqual(["none", "none"]);
+  });
+
+  describe.each([
+    ["an Android phone", ANDROID],
+    ["an iPhone", IPHONE],
+  ])("on %s", (_name, userAgent) => {
+    async function settingsWithPasswordDialog(page: Page): Promise<void> {
+      await page.locator("#main_menu_12").tap();
+      await visible(page, ".f_misc");
+      await until(page, () => document.getElementById("loading")?.style.display === "none");
+      await page.locator("#f_misc_tab_pwd").tap();
+      await visible(page, "#f_misc_setpwd");
+    }
+    const shown = (page: Page) =>
+      page.evaluate(() => [
+        !!document.querySelector(".f_misc"),
+        document.getElementById("f_misc_setpwd")?.style.display !== "none",
+      ]);
+
+    it("the back key closes the dialog, then the screen, then answers false", async () => {
+      const page = await openMain(client, { touch: { userAgent } });
+      await settingsWithPasswordDialog(page);
+      expect(await backKey(page)).toBe("true");
+      expect(await shown(page)).toEqual([true, false]);
+      expect(await backKey(page)).toBe("true");
+      await until(page, () => !document.querySelector(".f_misc"));
+      expect(await backKey(page)).toBe("false");
+    });
+
+    it("Back closes the dialog, then the screen, then asks; the question's own no answers the back key", async () => {
+      const page = await openMain(client, { touch: { userAgent } });
+      await settingsWithPasswordDialog(page);
+      await back(page);
+      expect(await shown(page)).toEqual([true, false]);
+      await back(page);
+      await until(page, () => !document.querySelector(".f_misc"));
+      await back(page);
+      await visible(page, "#confirm");
+      await page.clock.runFor(300);
+      // The question box's buttons answer the click: the back key reaches them on a phone too.
+      expect(await backKey(page)).toBe("true");
+      expect(await page.locator("#confirm").isVisible()).toBe(false);
+      expect(page.url()).toContain("main.html");
+    });
   });
 });

@@ -265,6 +265,26 @@ describe("the barrack's regiments", () => {
     expect(await page.locator("#f_menu_barrack_page .formation_list").evaluate((el) => el.scrollTop)).toBe(0);
   });
 
+  it("an occupied cell's picker shows only the hero figures the reply has, never a made-up 0+0", async () => {
+    const page = await openCity();
+    await openBarrack(page, 3);
+    await card(page, 2).waitFor();
+    await tap(page, cell(page, 2, 1));
+    await troopPicker(page).waitFor({ state: "visible" });
+    const now = troopPicker(page).locator(".hero_nowselect");
+    await now.locator(".name b").waitFor();
+    const lines = await now.evaluate((row) =>
+      [".courage", ".instinct", ".wisdom", ".commander"].map((sel) => {
+        const el = row.querySelector<HTMLElement>(sel);
+        return el?.checkVisibility()
+          ? `${el.querySelector("span")?.textContent}+${el.querySelector("b")?.textContent}`
+          : null;
+      }),
+    );
+    expect(lines.filter((l) => l === "0+0")).toEqual([]);
+    expect(await now.locator(".name b").textContent()).not.toBe("");
+  });
+
   it("a regiment made whose answer cannot be read: the result is checked by loading the list again", async () => {
     const { control } = client.standIn;
     control.script({ script: "api_regiment.php", action: "create", garbage: true });

@@ -150,6 +150,58 @@ describe("a single battle replayed from a report", () => {
   });
 });
 
+describe("the result box of a replayed battle", () => {
+  const script = [["show", [1, "u", [[1, 1, 10]]]], ["end"]];
+  async function replay(page: Page): Promise<void> {
+    await page.locator("#f_tab2").click();
+    await until(page, () => document.querySelector(".f_email_reports .f_email_row .btPlayBack") !== null);
+    const row = page.locator(".f_email_reports .f_email_row").first();
+    await row.locator(".btOp").click();
+    await row.locator(".btPlayBack").click();
+    await until(page, visible, "battle_scene");
+  }
+  const skipShown = (page: Page) => page.evaluate(visible, "battle_scene_skip");
+
+  it("a loss shows each loss once, hides Skip, closes by its OK; the advice left untapped goes with the next battle", async () => {
+    const { control } = client.standIn;
+    control.script({ script: "api_war_result.php", action: "get", ret: { script, win: 0, c: -50, e: -3 } });
+    control.script({ script: "api_war_result.php", action: "get", ret: { script, win: 1, c: 5 } });
+    const page = await openBattleMain();
+    await page.locator("#main_menu_9").click();
+    await until(page, visible, "f_tab2");
+    await replay(page);
+    expect(await skipShown(page)).toBe(true);
+    await runUntil(page, visible, "war_fail", { step: 100, within: 8000 });
+    expect(await skipShown(page)).toBe(false);
+    const lost = await page.locator("#war_fail").evaluate((el) =>
+      Array.from(el.querySelectorAll("tr"))
+        .filter((tr) => tr.checkVisibility())
+        .map((tr) => tr.textContent),
+    );
+    expect(lost).toEqual(["50", "3"]);
+    expect(await text(page, "#war_fail .war_result_ok")).toBe("OK");
+    await page.locator("#war_fail .war_result_ok").click();
+    expect(await page.evaluate(visible, "war_fail")).toBe(false);
+    // The advisor's notice after a loss, left untapped.
+    await until(page, visible, "guide_infobox");
+    await until(page, () => !document.getElementById("battle_scene"));
+
+    await replay(page);
+    expect(await page.evaluate(visible, "guide_infobox")).toBe(false);
+    await runUntil(page, visible, "war_win", { step: 100, within: 8000 });
+    const top = await page.evaluate(() => {
+      const box = document.getElementById("war_win")!.getBoundingClientRect();
+      return (
+        document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)?.closest("#war_win") !== null
+      );
+    });
+    expect(top).toBe(true);
+    // A tap elsewhere on the box still closes it.
+    await page.locator("#war_win .war_result_head").click();
+    expect(await page.evaluate(visible, "war_win")).toBe(false);
+  });
+});
+
 describe("a team battle whose report does not come", () => {
   it("a report without a script frees the battle and offers the next queued one", async () => {
     const { world, control } = client.standIn;

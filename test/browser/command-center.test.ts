@@ -7,6 +7,7 @@
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { LEVEL_SLOTS } from "../../server/building-work";
+import { queuePollEvent } from "../../server/chat-store";
 import { cityStateOf } from "../../server/cities";
 import { centerStore } from "../../server/handlers/command-center";
 import { pvpState, TICKET_ITEM, TICKET_PRICE } from "../../server/handlers/pvp";
@@ -18,6 +19,7 @@ import { itemData } from "../../src/data/tables/items";
 /** The technology that raises each levy. */
 const TAX_REFORM = 20;
 
+import EN from "../../src/translation/en/lng";
 import {
   answer,
   dismiss,
@@ -137,6 +139,29 @@ describe("taxes", () => {
     expect(await page.locator(".f_menu_tax .impose_price").textContent()).toBe("30");
     expect(await page.locator(".f_menu_tax .times").textContent()).toBe("1/3");
     expect(await header(page, "u_money")).toBe("485");
+  });
+
+  it("a levy shows one row in the city's queue, when the list came again while its message was up", async () => {
+    const page = await openCenter();
+    await page.locator("#f_tab2").click();
+    await until(page, () => document.querySelector(".f_menu_tax .times")?.textContent === "0/3");
+    await page.locator("#btTax").click();
+    await answer(page);
+    await visible(page, "#info");
+    // The city's list comes again (a poll event names the city) before the message is read.
+    const before = client.standIn.control.requests({ script: "api_get_cdinfo.php" }).length;
+    queuePollEvent(world(), SEED.uid, { typeid: 7, cid: HOME });
+    const by = Date.now() + 10_000;
+    while (client.standIn.control.requests({ script: "api_get_cdinfo.php" }).length <= before) {
+      if (Date.now() > by) throw new Error("the poll never asked for the city's cooldowns again");
+      await page.clock.runFor(500);
+    }
+    await page.clock.runFor(100);
+    await dismiss(page);
+    await tap(page, ".f_menu_command_center #btnClose");
+    await until(page, () => document.querySelectorAll("#cdlist .cdItem").length > 0);
+    const rows = await page.locator("#cdlist .cdItem .cdtype").allTextContents();
+    expect(rows.filter((t) => t === (EN.CooldDownType as readonly string[])[4])).toHaveLength(1);
   });
 
   it("with the day's levies used up answers the tax button with the depleted message and sends nothing", async () => {

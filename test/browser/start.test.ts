@@ -414,6 +414,20 @@ describe("the notice", () => {
     // don't); whatever it reports is those handlers refused, nothing else.
     for (const v of client.takeViolations()) expect(v).toMatch(/^script-src-attr refused inline/);
   });
+
+  it("goes when the opening story starts, and does not lie over its captions", async () => {
+    startWorld(client.standIn.world).notice = "<b>Autumn</b> tournament";
+    const world = client.standIn.world;
+    const uid = world.accounts.get("roleless3")?.uid ?? addGameAccount(world, "roleless3", "pw3");
+    world.keys.set("roleless-key3", uid);
+    const record = { ...seedLoginRecord(client.standIn), user: "roleless3", key: "roleless-key3" };
+    const page = await openStart({ records: { key: record } });
+    await page.locator("#startBroadcast").waitFor();
+    await page.locator("#start").click();
+    await page.locator("#story").waitFor();
+    expect(await page.locator("#startBroadcast").isVisible()).toBe(false);
+    await page.locator("#story_click").click();
+  });
 });
 
 describe("the start page in a full-screen web view", () => {

@@ -407,6 +407,27 @@ describe("the world map's attacks and its owner menu on the phone", () => {
     await untilResult(page);
   });
 
+  it("names the area it shows: opened on another area, Home brings the home area's name and picture", async () => {
+    const away = { area: "2", x: "10", y: "10" };
+    const o = await openDemo({
+      phone: true,
+      records: { params: away, lastmappos: { area: 2, x: 10, y: 10 } },
+    });
+    await openMap(o);
+    const shown = () =>
+      o.page.evaluate(() => [
+        document.querySelector("#f_map_areaname b")?.textContent,
+        document.getElementById("f_mapview_bg")?.style.backgroundImage,
+      ]);
+    expect(mapRequests()[0]!.params).toMatchObject({ area: "2" });
+    expect(await shown()).toEqual(["Jingzhou", 'url("img/map/m2.jpg")']);
+    await o.page.locator("#f_map_home").tap();
+    await untilSent(client, o.page, { script: "api_world_map.php" }, 2);
+    expect(mapRequests()[1]!.params).toMatchObject({ area: "1" });
+    await until(o.page, () => document.querySelector("#f_map_areaname b")?.textContent === "Sili");
+    expect(await shown()).toEqual(["Sili", 'url("img/map/m1.jpg")']);
+  });
+
   it("finds a player by nick; the owner's card conquers the chosen city as kind 4; home at home shows the hint only", async () => {
     const o = await openDemo({ phone: true, records: { lastmappos: { area: 1, x: 12, y: 34 } } });
     const { page } = o;

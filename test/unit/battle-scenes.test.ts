@@ -145,7 +145,7 @@ describe("the single battle scene", () => {
     await vi.advanceTimersByTimeAsync(PRELOAD_MS + 1500);
     expect(shown("war_fail")).toBe(true);
     expect(["war_lose_credit", "war_lose_exploit", "war_lose_honor"].map(shown)).toEqual([true, false, true]);
-    expect(byId("war_lose_credit_value").textContent).toBe("-30");
+    expect(byId("war_lose_credit_value").textContent).toBe("30");
     tap("war_fail");
     expect(shown("guide_infobox")).toBe(true);
     expect(byId("guide_infotext").innerHTML).toContain(SITE_ADDRESS);

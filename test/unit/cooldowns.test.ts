@@ -220,13 +220,29 @@ describe("city and lookups", () => {
 
   it("changeSecs and getCD act on the record added last, comparing ids loosely", () => {
     cma.add([cd(5, 100, 2, 7)]);
-    cma.add([cd(5, 200, 2, 7)]);
+    cma.add([cd(6, 200, 2, 7)]);
     expect(cma.getCD("2", "7")!.secs).toBe(200);
     expect(cma.getCD(2, 8)).toBeNull();
-    cma.changeSecs("5", 3);
+    cma.changeSecs("6", 3);
     expect(cma.cdlist.map((r) => r.secs)).toEqual([100, 3]);
     vi.advanceTimersByTime(3000); // re-planned to the changed end
     expect(sent).toHaveLength(1);
+  });
+
+  it("holds one record per cooldown: an order's reply after a reload that carried it replaces it", () => {
+    cma.reload(201);
+    answer([cd(9, 3000, 4, 201), cd(9, 50, 2, 7)]);
+    vi.advanceTimersByTime(60_000);
+    cma.add([cd("9", 2940, "4", 201)]);
+    expect(cma.getList().map((r) => [r.id, r.cdtype, r.secs])).toEqual([
+      [9, 2, 50],
+      ["9", "4", 2940],
+    ]);
+    expect(cma.getList(4)).toHaveLength(1);
+    // and the next reload replaces the lot
+    cma.reload(201);
+    answer([cd(9, 2900, 4, 201)]);
+    expect(cma.getList().map((r) => r.secs)).toEqual([2900]);
   });
 
   it("forceNotify raises every tick (of one kind) with at least 0", () => {
@@ -304,7 +320,8 @@ describe("random operations", () => {
           ]);
           expect(timeups.at(-1)![1]).toBe(ended);
           const kept = reply.filter((r) => r.secs > 0);
-          expect(cma.cdlist.map((r) => r.id).sort()).toEqual(kept.map((r) => r.id).sort());
+          const keys = new Set(kept.map((r) => `${r.id}:${r.cdtype}`));
+          expect(cma.cdlist.map((r) => `${r.id}:${r.cdtype}`).sort()).toEqual([...keys].sort());
           for (const r of old)
             expect(ended.includes(r as any)).toBe(!kept.some((k) => k.id === r.id && k.cdtype === r.cdtype));
         }
@@ -313,6 +330,8 @@ describe("random operations", () => {
       for (let k = 0; k < 10; k++)
         expect(cma.cdlist_hash[k]).toEqual(cma.cdlist.filter((r) => Number(r.cdtype) === k));
       for (const r of cma.cdlist) expect(r.secs).toBeGreaterThanOrEqual(0);
+      const held = cma.cdlist.map((r) => `${Number(r.id)}:${Number(r.cdtype)}`);
+      expect(new Set(held).size).toBe(held.length);
       for (const [, secs] of ticks) expect(secs).toBeGreaterThanOrEqual(0);
       ticks.length = 0;
       // a list that is not empty always has a reload planned or on its way; an empty one never ticks

@@ -64,6 +64,21 @@ describe("tap detector", () => {
     inner.dispatchEvent(ev);
     expect([own.mock.calls.length, under.mock.calls.length, ev.defaultPrevented]).toEqual([1, 0, true]);
   });
+
+  it("a row's shield keeps its touches from the list around it, but a drag still scrolls the list", () => {
+    const list = document.createElement("div");
+    const row = document.createElement("div");
+    list.append(row);
+    const under = vi.fn();
+    for (const name of ["touchstart", "touchmove", "touchend"]) list.addEventListener(name, under);
+    interceptTouchEvent([row], { isTouchHost: true }, true);
+    const cancelled = ["touchstart", "touchmove", "touchend"].map((name) => {
+      const ev = new Event(name, { bubbles: true, cancelable: true });
+      row.dispatchEvent(ev);
+      return ev.defaultPrevented;
+    });
+    expect([cancelled, under.mock.calls.length]).toEqual([[false, false, true], 0]);
+  });
 });
 
 describe("battle replay", () => {

@@ -46,7 +46,12 @@ beforeEach(() => {
 
 describe("the battle result dialog", () => {
   it.each<[string, BattleOutcome, Record<string, string>, boolean]>([
-    ["a loss shows only the merit lost", { win: 0, c: 0, e: -20, h: 0 }, { war_lose_exploit: "-20" }, true],
+    [
+      "a loss shows only the merit lost, without its sign",
+      { win: 0, c: 0, e: -20, h: 0 },
+      { war_lose_exploit: "20" },
+      true,
+    ],
     ["a loss without losses has no loss section", { win: 0, c: 5 }, {}, false],
     [
       "a win shows each gain above 0 and the item's name",

@@ -213,7 +213,8 @@ export function initToggleMenu(
       }
     });
   }
-  if (intercept) interceptTouchEvent(all);
+  // The rows lie in lists that scroll by a drag: their touches go no further, but still scroll.
+  if (intercept) interceptTouchEvent(all, undefined, true);
   return () => {
     showing = null;
     for (const row of all) row.classList.remove(shownCls, hiddenCls);

@@ -1,5 +1,6 @@
 /** Touch helpers of the screen kit: a shield that keeps a control's touches to itself, and a strict tap test. */
 import { dragState, HOST, type HostFlags } from "../platform/hosts";
+import { isStillTap, markOf, type TouchMark } from "../platform/still-tap";
 
 type Targets = Element | Iterable<Element> | null | undefined;
 
@@ -14,27 +15,28 @@ function shield(ev: Event): void {
   ev.stopPropagation();
 }
 
+/** The shield of a row inside a list: the row's touches still scroll the list (the browser's own scrolling). */
+function rowShield(ev: Event): void {
+  if (ev.type !== "touchstart" && ev.type !== "touchmove") ev.preventDefault();
+  ev.stopPropagation();
+}
+
 /**
  * Keeps the touches of each element from reaching what lies under it: their default action is
- * cancelled and they go no further up; the element's own handlers still run.
+ * cancelled and they go no further up; the element's own handlers still run. With `keepScroll`
+ * a drag that starts on the element still scrolls the list it lies in.
  */
-export function interceptTouchEvent(targets: Targets, host: Pick<HostFlags, "isTouchHost"> = HOST): void {
+export function interceptTouchEvent(
+  targets: Targets,
+  host: Pick<HostFlags, "isTouchHost"> = HOST,
+  keepScroll = false,
+): void {
   const names = shieldEvents(host);
-  for (const el of list(targets)) for (const name of names) el.addEventListener(name, shield);
+  const fn = keepScroll ? rowShield : shield;
+  for (const el of list(targets)) for (const name of names) el.addEventListener(name, fn);
 }
 
-/** A quick tap: shorter than this and moved less than `TAP_SLOP_PX` (both axes added). */
-export const TAP_MAX_MS = 150;
-export const TAP_SLOP_PX = 5;
-
-function pagePoint(ev: Event, touch: boolean): [number, number] {
-  if (touch) {
-    const t = (ev as TouchEvent).changedTouches?.[0];
-    return t ? [t.pageX, t.pageY] : [0, 0];
-  }
-  const m = ev as MouseEvent;
-  return [m.pageX ?? 0, m.pageY ?? 0];
-}
+export { TAP_MAX_MS, TAP_SLOP_PX } from "../platform/still-tap";
 
 /**
  * Calls `handler` with the end event of each quick, still tap on the element, so that a scroll
@@ -54,15 +56,11 @@ export function staticTouchEvent(
     return;
   }
   const touch = host.isTouchHost;
-  let at = 0;
-  let from: [number, number] = [0, 0];
+  let from: TouchMark = { at: 0, x: 0, y: 0 };
   el.addEventListener(touch ? "touchstart" : "mousedown", (ev) => {
-    at = Date.now();
-    from = pagePoint(ev, touch);
+    from = markOf(ev, touch, Date.now());
   });
   el.addEventListener(touch ? "touchend" : "mouseup", (ev) => {
-    const [x, y] = pagePoint(ev, touch);
-    const moved = Math.abs(x - from[0]) + Math.abs(y - from[1]);
-    if (Date.now() - at < TAP_MAX_MS && moved < TAP_SLOP_PX && typeof handler === "function") handler(ev);
+    if (isStillTap(from, markOf(ev, touch, Date.now())) && typeof handler === "function") handler(ev);
   });
 }

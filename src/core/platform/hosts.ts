@@ -6,6 +6,7 @@
  * of a drag is not taken for a tap.
  */
 import { CONFIG } from "../state/config";
+import { insideScroller, isStillTap, markOf, type TouchMark } from "./still-tap";
 
 export interface HostFlags {
   isIE: boolean;
@@ -70,7 +71,10 @@ export function tapEventName(host: Pick<HostFlags, "isTouchHost"> = HOST): "touc
   return CONFIG._USE_TOUCHSTART_REPLACE_CLICK && host.isTouchHost ? "touchend" : "click";
 }
 
-/** Binds `handler` to the tap of every element; the returned function unbinds it again. */
+/**
+ * Binds `handler` to the tap of every element; the returned function unbinds it again. Inside a
+ * box that scrolls by a drag, a touch counts only when it passes the still-tap test.
+ */
 export function bindTap(
   targets: Targets,
   handler: TapHandler,
@@ -78,12 +82,36 @@ export function bindTap(
 ): () => void {
   const type = tapEventName(host);
   const els = each(targets);
+  const touch = type === "touchend";
+  // The start of each element's touch, for the tap test inside lists that scroll by a drag.
+  const starts = new WeakMap<Element, TouchMark>();
+  const onStart = function (this: Element, ev: Event) {
+    starts.set(this, markOf(ev, true, Date.now()));
+  };
   const listener = function (this: Element, ev: Event) {
+    if (touch) {
+      const start = starts.get(this);
+      starts.delete(this);
+      // A touch that ends inside a list the player can scroll is a tap only when short and still;
+      // a programmatic tap has no start and always counts.
+      if (
+        start &&
+        insideScroller(ev.target, this.ownerDocument.documentElement) &&
+        !isStillTap(start, markOf(ev, true, Date.now()))
+      )
+        return;
+    }
     handler.call(this, ev);
   };
-  for (const el of els) el.addEventListener(type, listener);
+  for (const el of els) {
+    if (touch) el.addEventListener("touchstart", onStart, { passive: true });
+    el.addEventListener(type, listener);
+  }
   return () => {
-    for (const el of els) el.removeEventListener(type, listener);
+    for (const el of els) {
+      el.removeEventListener("touchstart", onStart);
+      el.removeEventListener(type, listener);
+    }
   };
 }
 
@@ -94,6 +122,27 @@ export function raiseTap(targets: Targets, host?: Pick<HostFlags, "isTouchHost">
     if (type === "click" && el instanceof HTMLElement) el.click();
     else el.dispatchEvent(new Event(type, { bubbles: true, cancelable: true }));
   }
+}
+
+/**
+ * A tap on one element as the host delivers it: touch start and end, then the click unless the
+ * touch end was cancelled, on touch hosts; the mouse press, release and click elsewhere. Every
+ * tap binding of the client (taps, quick-tap detectors, clicks) hears its own part of it.
+ */
+export function deliverTap(el: Element, host: Pick<HostFlags, "isTouchHost"> = HOST): void {
+  const fire = (type: string, mouse = false) => {
+    const init = { bubbles: true, cancelable: true };
+    return el.dispatchEvent(mouse ? new MouseEvent(type, init) : new Event(type, init));
+  };
+  if (host.isTouchHost) {
+    fire("touchstart");
+    if (!fire("touchend")) return;
+  } else {
+    fire("mousedown", true);
+    fire("mouseup", true);
+  }
+  if (el instanceof HTMLElement) el.click();
+  else fire("click", true);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -7,7 +7,7 @@
  */
 import { drawnTop, isShownEl } from "../view/dom";
 import { NOTICE_TAGS, safeMarkup } from "../view/safe-markup";
-import { HOST, type HostFlags, raiseTap } from "./hosts";
+import { deliverTap, HOST, type HostFlags } from "./hosts";
 
 // ---------------------------------------------------------------------------------------------
 // The back key
@@ -58,7 +58,9 @@ export const lastVisibleOf = (doc: Document, selector: string): HTMLElement | nu
 export function onBackButtonClick(doc: Document = document, address = location.href): "true" | "false" {
   const tap = (el: HTMLElement | null) => {
     if (!el) return false;
-    raiseTap(el, { isTouchHost: false });
+    // Delivered as the host delivers a tap, so that a control bound to the end of a touch and
+    // one bound to the click (the question box) both answer.
+    deliverTap(el);
     return true;
   };
   if (tap(lastVisible(doc, ids("war_win", "war_draw", "war_fail", "battle_scene_skip")))) return "true";

@@ -85,7 +85,11 @@ export class CooldownManager {
     this.send = options.send ?? addAjaxTask;
   }
 
-  /** Stamps each record with its end and appends it (a reply's list ends up reversed), then re-plans. */
+  /**
+   * Stamps each record with its end and appends it (a reply's list ends up reversed), then
+   * re-plans. A record is one cooldown (its id and kind): one already held is replaced, so that an
+   * order's reply and a reload that both carry it show it once.
+   */
   add(list?: CooldownRecord[] | null): void {
     if (!list || typeof list !== "object") return;
     const records = listOf(list);
@@ -95,6 +99,7 @@ export class CooldownManager {
       if (!given || typeof given !== "object") continue;
       const secs = wholeSecs(given.secs);
       const rec: HeldCooldown = { ...given, secs, end: now + 1000 * secs };
+      this.drop((held) => sameId(held.id, rec.id) && sameId(held.cdtype, rec.cdtype));
       this.cdlist.push(rec);
       this.kindList(rec.cdtype)?.push(rec);
     }
@@ -193,6 +198,17 @@ export class CooldownManager {
   private kindList(kind: unknown): HeldCooldown[] | undefined {
     const k = Number(kind);
     return Number.isInteger(k) ? this.cdlist_hash[k] : undefined;
+  }
+
+  /** Takes the held records that pass the test out of the list and their kind lists. */
+  private drop(test: (rec: HeldCooldown) => boolean): void {
+    if (!this.cdlist.some(test)) return;
+    this.cdlist = this.cdlist.filter((r) => !test(r));
+    for (const list of this.cdlist_hash) {
+      const kept = list.filter((r) => !test(r));
+      list.length = 0;
+      list.push(...kept);
+    }
   }
 
   private findLast(test: (rec: HeldCooldown) => boolean): HeldCooldown | null {

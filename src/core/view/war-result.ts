@@ -1,7 +1,7 @@
 /**
  * The battle result dialog `showWarResult`: one of the page's three boxes (`war_win`, `war_fail`,
- * `war_draw`) with a row for each gain or loss of the battle. A tap on the shown box (bound by
- * the page) hides it and runs `fn_war_close`.
+ * `war_draw`) with a row for each gain or loss of the battle and an OK button. A tap on the shown
+ * box (bound by the page), its OK button too, hides it and runs `fn_war_close`.
  *
  * Values go into the page as text; the item's name is a table text, written as text too.
  */
@@ -15,14 +15,19 @@ import { hideEl, showEl } from "./dom";
 const byId = (id: string) => document.getElementById(id);
 
 /** Shows the row when the value is given, with the value in its "_value" element; true when shown. */
-function row(id: string, value: number | null, shown: boolean): boolean {
+function row(
+  id: string,
+  value: number | null,
+  shown: boolean,
+  show: (v: number | null) => string = String,
+): boolean {
   const el = byId(id);
   if (!shown) {
     hideEl(el);
     return false;
   }
   const cell = byId(`${id}_value`);
-  if (cell) cell.textContent = String(value);
+  if (cell) cell.textContent = show(value);
   showEl(el);
   return true;
 }
@@ -52,17 +57,24 @@ function rows(
   fields: readonly (readonly [string, Field])[],
   r: BattleOutcome,
   shows: (v: number) => boolean,
+  show?: (v: number | null) => string,
 ): boolean {
   let any = false;
-  for (const [name, f] of fields) any = row(`${prefix}${name}`, num(r[f]), shows(num(r[f]))) || any;
+  for (const [name, f] of fields) any = row(`${prefix}${name}`, num(r[f]), shows(num(r[f])), show) || any;
   return any;
 }
 
-/** The rows of a lost battle: the losses below 0. */
+/** The rows of a lost battle: the losses below 0, shown without their sign (the title says "lost"). */
 function fillLoss(r: BattleOutcome): void {
   section(
     "war_fail_lose",
-    rows("war_lose_", CREDIT_EXPLOIT_HONOR, r, (v) => v < 0),
+    rows(
+      "war_lose_",
+      CREDIT_EXPLOIT_HONOR,
+      r,
+      (v) => v < 0,
+      (v) => String(Math.abs(num(v))),
+    ),
   );
 }
 
@@ -119,6 +131,8 @@ export function outcomeKind(win: unknown): "loss" | "win" | "draw" {
 /** Shows the result of a battle; `onClose` runs after the player has tapped the dialog away. */
 export function showWarResult(result: BattleOutcome, onClose?: (() => void) | null): void {
   battleState.fn_war_close = onClose ?? null;
+  // The battle is over: its Skip would do nothing now.
+  for (const skip of Array.from(document.querySelectorAll("#battle_scene_skip"))) hideEl(skip);
   const kind = outcomeKind(result.win);
   if (kind === "loss") {
     fillLoss(result);

@@ -4,23 +4,11 @@
  * layout without margins.
  */
 import { shellGlobal } from "../../core/platform/globals";
+import { insideScroller } from "../../core/platform/still-tap";
 import { PAGE } from "../../core/state/page";
 
 /** Half the spare height of the web view in pixels (0 when no bars were computed): the page's own. */
 export const mainLayout: { blackareaHH: number } = PAGE;
-
-const SCROLLS = /^(auto|scroll|overlay)$/;
-
-/** True when the element, or one round it, is a list that can scroll the way it overflows. */
-export function insideScroller(target: EventTarget | null, stop?: Element | null): boolean {
-  for (let el = target instanceof Element ? target : null; el && el !== stop; el = el.parentElement) {
-    if (!(el instanceof HTMLElement)) continue;
-    const cs = getComputedStyle(el);
-    if (SCROLLS.test(cs.overflowY) && el.scrollHeight > el.clientHeight) return true;
-    if (SCROLLS.test(cs.overflowX) && el.scrollWidth > el.clientWidth) return true;
-  }
-  return false;
-}
 
 /**
  * Touch moves on the document never scroll the page. Moves inside a list that scrolls by itself

@@ -104,7 +104,10 @@ export function moreAtEdges(
   return { prev: scrollLeft > 1, next: scrollLeft + clientWidth < scrollWidth - 1 };
 }
 
-/** Binds the menu's edge arrows: each shows while its side has more buttons and scrolls the menu most of a width. */
+/**
+ * Binds the menu's edge arrows: each shows beside the buttons while its side has more of them,
+ * and scrolls the menu most of a width.
+ */
 export function wireMenuArrows(doc: Document = document): void {
   const menu = doc.getElementById("main_menu");
   const prev = doc.getElementById("main_menu_prev");
@@ -114,6 +117,9 @@ export function wireMenuArrows(doc: Document = document): void {
     const more = moreAtEdges(menu.scrollLeft, menu.clientWidth, menu.scrollWidth);
     prev.hidden = !more.prev;
     next.hidden = !more.next;
+    // A shown arrow sits beside the buttons: the menu gives up its width on that side.
+    menu.classList.toggle("main_menu_more_prev", more.prev);
+    menu.classList.toggle("main_menu_more_next", more.next);
   };
   const go = (side: -1 | 1) => menu.scrollBy({ left: side * menu.clientWidth * 0.75, behavior: "smooth" });
   bindTap(prev, () => go(-1));

@@ -37,12 +37,29 @@ export function wireWarResults(): void {
   }
 }
 
-/** The advisor box's tap; the guide pointer's tap goes no further than the pointer. */
+/** The dialogs whose shade lies over the advisor box while they are up. */
+const SHADED_BY = ["info", "confirm"];
+
+/**
+ * The advisor box's tap; the guide pointer's tap goes no further than the pointer. While a
+ * message or question box is up, the advisor box cannot be tapped: its "tap to continue" prompt
+ * waits, unseen, until the dialog has gone.
+ */
 export function wireGuideTaps(): void {
   const box = byId("guide_infobox");
   if (box) bindTap(box, guideBoxTapped);
   const pointer = byId("guide_brink")?.querySelector("img");
   if (pointer) bindTap(pointer, (ev) => ev.stopPropagation());
+  const dialogs = SHADED_BY.map(byId).filter((el): el is HTMLElement => !!el);
+  const prompt = byId("guide_infotap");
+  if (!prompt || !dialogs.length || typeof MutationObserver !== "function") return;
+  const update = () => {
+    prompt.style.visibility = dialogs.some((d) => d.style.display !== "none" && isShown(d)) ? "hidden" : "";
+  };
+  const watch = new MutationObserver(update);
+  for (const d of dialogs)
+    watch.observe(d, { attributes: true, attributeFilter: ["style", "class", "hidden"] });
+  update();
 }
 
 /**

@@ -33,8 +33,12 @@ export function fetchNotice(): Promise<BroadcastReply> {
 
 const FADE_STEP = 0.5;
 
+/** Once the opening story has started, the notice is over: a late reply shows nothing. */
+let noticeOver = false;
+
 /** Shows a notice reply; an empty or missing `html` shows nothing. */
 export function showNotice(reply: BroadcastReply): void {
+  if (noticeOver) return;
   const html = typeof reply.html === "string" ? reply.html : "";
   const box = byId("startBroadcast");
   const move = box?.querySelector<HTMLElement>(".move");
@@ -44,6 +48,13 @@ export function showNotice(reply: BroadcastReply): void {
   box.style.display = "block";
   Utils.fade([box], [0], [FADE_STEP]);
   move.parentElement?.scrollTo?.(0, 0);
+}
+
+/** Takes the notice away for good (the opening story starts over it). */
+export function closeNotice(): void {
+  noticeOver = true;
+  const box = byId("startBroadcast");
+  if (box) box.style.display = "none";
 }
 
 /** Binds the notice's button and asks for the notice; failures show nothing. */

@@ -12,6 +12,7 @@ import { tableMarkup } from "../../core/view/markup";
 import { buildStoryGuide, type StoryGuide } from "../../guide/story";
 import { pageStoryServices, StoryPlayer } from "../../guide/story-player";
 import { showGuide } from "./guide-box";
+import { closeNotice } from "./notice";
 import { byId, getFractionSel, hideAll, hideId, innerInput, setMarkup, showId, showInfo } from "./page";
 
 /** The race picked on the race panel: 0 until a race button is tapped. */
@@ -68,6 +69,8 @@ export function playOpeningStory(): void {
   Utils.inAdvanceLoadingIMGS(guide.preload, () => {
     storyPlayer.guideList = guide.story;
     storyPlayer.guideIndex = 0;
+    // The notice would lie over the story's captions and the race choice.
+    closeNotice();
     storyPlayer.DisplayGuide();
     showId("story");
   });

@@ -1,0 +1,69 @@
+/**
+ * Nothing on the main page lies over what it points at, on a touch phone: the menu's arrow sits
+ * beside the buttons, and the advisor box's "tap to continue" waits while a dialog's shade lies
+ * over the box.
+ */
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { queuePollEvent } from "../../server/chat-store";
+import { SEED } from "../../server/world";
+import { openMain, until, useClient, visible } from "./kit";
+
+const client = useClient();
+const ANDROID =
+  "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Mobile Safari/537.36";
+const phone = { touch: { userAgent: ANDROID }, viewport: { width: 480, height: 800 } };
+
+/** The menu buttons whose middle lies in the menu's window, each with what a tap there reaches. */
+const menuHits = (page: Page) =>
+  page.evaluate(() => {
+    const menu = document.getElementById("main_menu")!.getBoundingClientRect();
+    return Array.from(document.querySelectorAll<HTMLElement>(".main_menu_button"))
+      .map((b) => {
+        const r = b.getBoundingClientRect();
+        const [x, y] = [r.x + r.width / 2, r.y + r.height / 2];
+        if (x < menu.left || x > menu.right) return null;
+        const at = document.elementFromPoint(x, y);
+        return [b.id, at?.closest(".main_menu_button")?.id ?? `${at?.tagName}#${at?.id}.${at?.className}`];
+      })
+      .filter((hit): hit is [string, string] => hit !== null);
+  });
+
+describe("the main menu on a 480 px phone", () => {
+  it("has its arrow beside the buttons: every button shown answers a tap on its middle", async () => {
+    const page = await openMain(client, phone);
+    expect(await page.locator("#main_menu_next").isVisible()).toBe(true);
+    const hits = await menuHits(page);
+    expect(hits.length).toBeGreaterThan(3);
+    for (const [id, hit] of hits) expect(hit, `the middle of ${id}`).toBe(id);
+    const last = hits.at(-1)![0];
+    const box = (await page.locator(`#${last}`).boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await until(page, () => (document.getElementById("main_func_bottom")?.childElementCount ?? 0) > 0);
+    await until(page, () => document.getElementById("loading")?.style.display === "none");
+
+    // Scrolled to its end, the left arrow shows beside the buttons as well.
+    await page.locator("#main_menu").evaluate((el) => {
+      el.scrollLeft = el.scrollWidth;
+    });
+    await visible(page, "#main_menu_prev");
+    for (const [id, hit] of await menuHits(page)) expect(hit, `the middle of ${id}`).toBe(id);
+  });
+});
+
+describe("the advisor box under a question", () => {
+  it("does not ask for a tap while the question's shade lies over it, and asks again once it has gone", async () => {
+    queuePollEvent(client.standIn.world, SEED.uid, { typeid: 13, name: "Cover", key: "rep-c" });
+    const page = await openMain(client, phone);
+    for (let i = 0; i < 100 && !(await page.locator("#guide_infotap").isVisible()); i++)
+      await page.clock.runFor(100);
+    expect(await page.locator("#guide_infotap").isVisible()).toBe(true);
+    await page.evaluate(() => (window as unknown as { showYesNo(t: string): void }).showYesNo("Leave?"));
+    await visible(page, "#confirm");
+    expect(await page.locator("#guide_infotap").isVisible()).toBe(false);
+    await page.clock.runFor(300);
+    await page.locator("#confirm_no").tap();
+    await until(page, () => document.getElementById("confirm")?.style.display === "none");
+    expect(await page.locator("#guide_infotap").isVisible()).toBe(true);
+  });
+});
