@@ -45,6 +45,8 @@ export interface QuestGuidePlayer {
   HasGuide(questId: number): boolean;
   DisplayGuideInfo(): void;
   BlinkClick(): void;
+  /** The builders' work in the shown city ended. */
+  BuildersDone(): void;
 }
 
 export interface PageServices {
@@ -157,6 +159,7 @@ export function idleGuidePlayer(): QuestGuidePlayer {
     HasGuide: () => false,
     DisplayGuideInfo() {},
     BlinkClick() {},
+    BuildersDone() {},
   };
 }
 

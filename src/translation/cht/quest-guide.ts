@@ -14,6 +14,7 @@ const QUEST_GUIDE: QuestGuideTexts = {
   QUEST_GUIDE_1_accept_2_hint_htm: "打開建築操作",
   QUEST_GUIDE_1_accept_3_hint_htm: "點擊升級",
   QUEST_GUIDE_CONFIRM: "點擊確定",
+  QUEST_GUIDE_WAIT_BUILDERS: "工匠們正在施工，主公。計時結束後，我們再來看看任務。",
   QUEST_GUIDE_1_accept_4_info_0:
     "做得好，主公！工匠們已經動工。請等候計時結束，主殿便會升到新的等級，新的建築也隨之開放。",
   QUEST_GUIDE_1_accept_4_info_2: "我們回到任務，看看朝廷還有什麼吩咐。",

@@ -16,6 +16,7 @@ const QUEST_GUIDE: QuestGuideTexts = {
   QUEST_GUIDE_1_accept_2_hint_htm: "建物の操作を開く",
   QUEST_GUIDE_1_accept_3_hint_htm: "強化をタップ",
   QUEST_GUIDE_CONFIRM: "タップして確定",
+  QUEST_GUIDE_WAIT_BUILDERS: "職人たちが工事中です、殿。タイマーが終わったら、もう一度任務を見ましょう。",
   QUEST_GUIDE_1_accept_4_info_0:
     "お見事です、殿！工事が始まりました。時間が来るまでお待ちください。終われば主殿が新しいレベルになり、新しい建物が開きます。",
   QUEST_GUIDE_1_accept_4_info_2: "任務に戻って、朝廷の次のお達しを見てみましょう。",
