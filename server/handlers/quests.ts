@@ -9,6 +9,7 @@ import { QUEST_GOALS, type QuestTask, questReward } from "../../src/data/tables/
 import { fail, ok, type PlayerContext, type Reply } from "../action-table";
 import { cityFigures, settleCity, slotLevel } from "../building-work";
 import { ownCityState } from "../cities";
+import { queuePollEvent } from "../chat-store";
 import { chainStartOf, isNewPlayer, NEW_PLAYER_CHAIN } from "../new-player";
 import type { UserRecord, World } from "../world";
 
@@ -197,11 +198,20 @@ export function buildingsReached(world: World, user: UserRecord): void {
     if (quest.s === 1 && quest.d === 0 && goalReached(world, user, quest.tid)) quest.d = 1;
 }
 
-/** The player did an errand: the accepted main quests whose goal is that errand are done (their reward waits). */
+/** Poll event: one of the player's quests is finished. */
+export const QUEST_FINISHED_EVENT = 14;
+
+/**
+ * The player did an errand: the accepted main quests whose goal is that errand are done (their
+ * reward waits), and the player's next poll says so.
+ */
 export function deedDone(world: World, user: UserRecord, task: QuestTask): void {
   for (const quest of questsOf(world, user.id)[0]!) {
     const goal = QUEST_GOALS[quest.tid];
-    if (goal?.kind === "task" && goal.task === task && quest.s === 1 && quest.d === 0) quest.d = 1;
+    if (goal?.kind === "task" && goal.task === task && quest.s === 1 && quest.d === 0) {
+      quest.d = 1;
+      queuePollEvent(world, user.id, { typeid: QUEST_FINISHED_EVENT });
+    }
   }
 }
 

@@ -206,6 +206,8 @@ export class GuidePlayer {
   private refusalsSeen = 0;
   /** The advisor asked the player to wait for the builders. */
   private waiting = false;
+  /** The builders were seen at work while the list played. */
+  private sawBuilders = false;
 
   constructor(private readonly services: GuidePlayerServices) {
     this.init();
@@ -255,6 +257,7 @@ export class GuidePlayer {
     }
     const step = list[this.guideIndex]!;
     this.guideItem = step;
+    if (s.buildersAtWork()) this.sawBuilders = true;
     const target = step.target;
     if (!target && step.info && step.info.length > 0 && s.loadingShown()) {
       // a line waits for the reply of the order before it, which may refuse it
@@ -359,9 +362,20 @@ export class GuidePlayer {
     this.services.openQuests();
   }
 
+  /**
+   * The server says a quest is finished: when no guide plays and nothing waits for an answer,
+   * the quests are opened afresh, where the reward waits (and its guide with it).
+   */
+  QuestFinished(): void {
+    if (this.IsPlaying() || this.services.busy()) return;
+    this.waiting = false;
+    this.services.openQuests();
+  }
+
   private start(tid: number, list: GuideStep[]): void {
     this.cancelTimer();
     this.waiting = false;
+    this.sawBuilders = false;
     this.guideQuest = tid;
     this.guideList = list;
     this.guideIndex = 0;
@@ -371,8 +385,9 @@ export class GuidePlayer {
 
   /**
    * Once the outcome of a list's last order is read: while the builders are at work the player is
-   * asked to wait for them; else a quest still open in the quests last read may be finished by
-   * now (a construction hurried along ends at once), so the quests are opened afresh.
+   * asked to wait for them; else, when they were at work during the list, a quest still open in
+   * the quests last read may be finished by now (a construction hurried along ends at once), so
+   * the quests are opened afresh.
    */
   private settleLater(): void {
     if (this.waiting) return;
@@ -381,7 +396,7 @@ export class GuidePlayer {
       if (this.IsPlaying()) return;
       if (s.busy()) this.settleLater();
       else if (s.buildersAtWork()) this.askToWait(false);
-      else if (this.questOpen()) s.openQuests();
+      else if (this.sawBuilders && this.questOpen()) s.openQuests();
     }, SETTLE_MS);
   }
 

@@ -47,6 +47,8 @@ export interface QuestGuidePlayer {
   BlinkClick(): void;
   /** The builders' work in the shown city ended. */
   BuildersDone(): void;
+  /** The server says that a quest is finished. */
+  QuestFinished(): void;
 }
 
 export interface PageServices {
@@ -160,6 +162,7 @@ export function idleGuidePlayer(): QuestGuidePlayer {
     DisplayGuideInfo() {},
     BlinkClick() {},
     BuildersDone() {},
+    QuestFinished() {},
   };
 }
 
