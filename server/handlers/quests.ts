@@ -7,9 +7,9 @@
 
 import { QUEST_GOALS, type QuestTask, questReward } from "../../src/data/tables/quest-catalog";
 import { fail, ok, type PlayerContext, type Reply } from "../action-table";
-import { cityFigures, settleCity, slotLevel } from "../building-work";
-import { ownCityState } from "../cities";
+import { cityFigures, onBuilt, settleCity, slotLevel } from "../building-work";
 import { queuePollEvent } from "../chat-store";
+import { ownCityState } from "../cities";
 import { chainStartOf, isNewPlayer, NEW_PLAYER_CHAIN } from "../new-player";
 import type { UserRecord, World } from "../world";
 
@@ -166,14 +166,14 @@ function findQuest(q: QuestWorld, params: Record<string, string>): QuestEntry | 
 }
 
 export function listQuests({ world, user }: PlayerContext): Reply {
-  buildingsReached(world, user);
+  settleWork(world, user);
   return ok({ list: questsOf(world, user.id) });
 }
 
 export function listCategory({ world, user, params }: PlayerContext): Reply {
   const cat = categoryOf(params);
   if (cat === null) return fail(205);
-  buildingsReached(world, user);
+  settleWork(world, user);
   return ok({ list: questsOf(world, user.id)[cat] });
 }
 
@@ -189,14 +189,22 @@ const goalReached = (world: World, user: UserRecord, tid: number): boolean => {
   return goal?.kind === "build" && user.city.some((c) => standingLevel(world, c.id, goal.slot) >= goal.level);
 };
 
-/**
- * The accepted main quests whose building stands at its level are done (their reward waits):
- * checked when the quests are read, accepted or claimed and when a construction ends at once.
- */
+/** The accepted main quests whose building stands at its level are done (their reward waits). */
 export function buildingsReached(world: World, user: UserRecord): void {
   for (const quest of questsOf(world, user.id)[0]!)
     if (quest.s === 1 && quest.d === 0 && goalReached(world, user, quest.tid)) quest.d = 1;
 }
+
+/** Settles the player's building work, which finishes the quests its ended constructions reach. */
+function settleWork(world: World, user: UserRecord): void {
+  for (const c of user.city) settleCity(world, c.id);
+}
+
+// a construction that ends finishes the accepted quests of its owner that it reaches
+onBuilt((world, cityId) => {
+  for (const user of world.users.values())
+    if (user.city.some((c) => c.id === cityId)) buildingsReached(world, user);
+});
 
 /** Poll event: one of the player's quests is finished. */
 export const QUEST_FINISHED_EVENT = 14;
@@ -239,7 +247,7 @@ export function acceptQuest({ world, user, params }: PlayerContext): Reply {
 
 export function rewardQuest({ world, user, params }: PlayerContext): Reply {
   const q = questWorldOf(world, user.id);
-  buildingsReached(world, user);
+  settleWork(world, user);
   const quest = findQuest(q, params);
   if (quest?.d !== 1) return fail(QUEST_CODES.notCompleted);
   if (quest.c === 1) q.lists[1] = [];

@@ -331,7 +331,7 @@ export class GuidePlayer {
   CheckGuide(tid: number | string = 0, doneFlag?: number | string): boolean {
     const table = this.services.table();
     const id = Number(tid) || 0;
-    let chosen: ChosenList | undefined =
+    const chosen: ChosenList | undefined =
       id > 0
         ? { tid: id, list: Number(doneFlag) === 1 ? table[String(id)]?.done : table[String(id)]?.accept }
         : chooseQuest(this.services.mainQuests(), table);

@@ -2,9 +2,10 @@
  * The quest guides on the real main page: the player's services over the page's elements and
  * dialogs, the loader of `data/guide`, and the page services that the main page installs.
  */
-import { GUIDE_FILE } from "../core/net/datafile";
-import { latestRow, fcdmanager } from "../core/construct/index";
+
+import { fcdmanager, latestRow } from "../core/construct/index";
 import { refusedCount } from "../core/net/ajax";
+import { GUIDE_FILE } from "../core/net/datafile";
 import { fetchText } from "../core/net/include";
 import { HOST } from "../core/platform/hosts";
 import { pageTimers } from "../core/platform/timers";
@@ -76,7 +77,13 @@ export function pageGuideServices(): GuidePlayerServices {
       const text = (LNG.GUIDE?.QUEST_GUIDE as Record<string, string> | undefined)?.QUEST_GUIDE_WAIT_BUILDERS;
       const npc = (LNG.GUIDE?.NPC ?? {}) as Record<string, string>;
       if (!text) return null;
-      return { npc: npc.NPC_NANASHA, name: npc.NAME_NATASHA, effect_type: false, effect_mask: false, info: [text] };
+      return {
+        npc: npc.NPC_NANASHA,
+        name: npc.NAME_NATASHA,
+        effect_type: false,
+        effect_mask: false,
+        info: [text],
+      };
     },
     openQuests: () => {
       if (!bottomHidden()) pressTop("btnClose");

@@ -231,19 +231,22 @@ describe("following the servers' answers", () => {
     ["the builders at work and a quest accepted", true, [{ tid: 1, s: 1, d: 0 }], true],
     ["no builders at work", false, [{ tid: 1, s: 1, d: 0 }], false],
     ["no quest waiting", true, [{ tid: 1, s: 1, d: 1 }], false],
-  ])("after a list, with %s, asks to wait once its question is answered: %s", (_n, building, quests, asks) => {
-    s.guides[1] = { accept: [order()] };
-    s.quests = quests;
-    player.CheckGuide(1);
-    s.dialogUp = true;
-    player.BlinkClick();
-    s.building = building;
-    vi.advanceTimersByTime(2000);
-    expect(s.calls.includes(WAIT)).toBe(false);
-    s.dialogUp = false;
-    vi.advanceTimersByTime(500);
-    expect(s.calls.includes(WAIT)).toBe(asks);
-  });
+  ])(
+    "after a list, with %s, asks to wait once its question is answered: %s",
+    (_n, building, quests, asks) => {
+      s.guides[1] = { accept: [order()] };
+      s.quests = quests;
+      player.CheckGuide(1);
+      s.dialogUp = true;
+      player.BlinkClick();
+      s.building = building;
+      vi.advanceTimersByTime(2000);
+      expect(s.calls.includes(WAIT)).toBe(false);
+      s.dialogUp = false;
+      vi.advanceTimersByTime(500);
+      expect(s.calls.includes(WAIT)).toBe(asks);
+    },
+  );
 
   it("waits with a new quest whose building is not there yet, and opens the quests when the builders are done", () => {
     s.quests = [{ tid: 2, s: 0, d: 0 }];

@@ -14,7 +14,6 @@ const QUEST_GUIDE: QuestGuideTexts = {
   QUEST_GUIDE_1_accept_2_hint_htm: "打开建筑操作",
   QUEST_GUIDE_1_accept_3_hint_htm: "点击升级",
   QUEST_GUIDE_CONFIRM: "点击确定",
-  QUEST_GUIDE_WAIT_BUILDERS: "工匠们正在施工，主公。计时结束后，我们再来看看任务。",
   QUEST_GUIDE_1_accept_4_info_0:
     "做得好，主公！工匠们已经动工。请等候计时结束，主殿便会升到新的等级，新的建筑也随之开放。",
   QUEST_GUIDE_1_accept_4_info_2: "我们回到任务，看看朝廷还有什么吩咐。",
@@ -268,6 +267,8 @@ const QUEST_GUIDE: QuestGuideTexts = {
   QUEST_GUIDE_66_done_5_info_0: "这里列出了您征服的属城。",
   QUEST_GUIDE_66_done_5_info_1: "属城每天都会向您进贡。",
   QUEST_GUIDE_66_done_5_info_2: "主公要好好守护它们，原来的城主一定会设法夺回。",
+  // The player's own line, while the builders are at work.
+  QUEST_GUIDE_WAIT_BUILDERS: "工匠们正在施工，主公。计时结束后，我们再来看看任务。",
 };
 
 export default QUEST_GUIDE;

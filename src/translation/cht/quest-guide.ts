@@ -14,7 +14,6 @@ const QUEST_GUIDE: QuestGuideTexts = {
   QUEST_GUIDE_1_accept_2_hint_htm: "打開建築操作",
   QUEST_GUIDE_1_accept_3_hint_htm: "點擊升級",
   QUEST_GUIDE_CONFIRM: "點擊確定",
-  QUEST_GUIDE_WAIT_BUILDERS: "工匠們正在施工，主公。計時結束後，我們再來看看任務。",
   QUEST_GUIDE_1_accept_4_info_0:
     "做得好，主公！工匠們已經動工。請等候計時結束，主殿便會升到新的等級，新的建築也隨之開放。",
   QUEST_GUIDE_1_accept_4_info_2: "我們回到任務，看看朝廷還有什麼吩咐。",
@@ -268,6 +267,8 @@ const QUEST_GUIDE: QuestGuideTexts = {
   QUEST_GUIDE_66_done_5_info_0: "這裡列出了您征服的屬城。",
   QUEST_GUIDE_66_done_5_info_1: "屬城每天都會向您進貢。",
   QUEST_GUIDE_66_done_5_info_2: "主公要好好守護它們，原來的城主一定會設法奪回。",
+  // The player's own line, while the builders are at work.
+  QUEST_GUIDE_WAIT_BUILDERS: "工匠們正在施工，主公。計時結束後，我們再來看看任務。",
 };
 
 export default QUEST_GUIDE;

@@ -17,7 +17,6 @@ const QUEST_GUIDE: QuestGuideTexts = {
   QUEST_GUIDE_1_accept_2_hint_htm: "Open the building's orders",
   QUEST_GUIDE_1_accept_3_hint_htm: "Tap Upgrade",
   QUEST_GUIDE_CONFIRM: "Tap to confirm",
-  QUEST_GUIDE_WAIT_BUILDERS: "The builders are at work, my lord. When their timer ends, we shall look at the quests again.",
   QUEST_GUIDE_1_accept_4_info_0:
     "Well done, my lord! The builders are at work. Wait for the timer: when it ends, the Main Hall stands at its new level and new buildings open.",
   QUEST_GUIDE_1_accept_4_info_2: "Let us return to the quests and see what the court has for us.",
@@ -291,6 +290,9 @@ const QUEST_GUIDE: QuestGuideTexts = {
   QUEST_GUIDE_66_done_5_info_0: "Here you see the cities you have conquered.",
   QUEST_GUIDE_66_done_5_info_1: "Conquered cities pay you tribute every day.",
   QUEST_GUIDE_66_done_5_info_2: "Guard them well, my lord, for their former lords will try to win them back.",
+  // The player's own line, while the builders are at work.
+  QUEST_GUIDE_WAIT_BUILDERS:
+    "The builders are at work, my lord. When their timer ends, we shall look at the quests again.",
 };
 
 export default QUEST_GUIDE;

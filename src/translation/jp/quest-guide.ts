@@ -16,7 +16,6 @@ const QUEST_GUIDE: QuestGuideTexts = {
   QUEST_GUIDE_1_accept_2_hint_htm: "建物の操作を開く",
   QUEST_GUIDE_1_accept_3_hint_htm: "強化をタップ",
   QUEST_GUIDE_CONFIRM: "タップして確定",
-  QUEST_GUIDE_WAIT_BUILDERS: "職人たちが工事中です、殿。タイマーが終わったら、もう一度任務を見ましょう。",
   QUEST_GUIDE_1_accept_4_info_0:
     "お見事です、殿！工事が始まりました。時間が来るまでお待ちください。終われば主殿が新しいレベルになり、新しい建物が開きます。",
   QUEST_GUIDE_1_accept_4_info_2: "任務に戻って、朝廷の次のお達しを見てみましょう。",
@@ -278,6 +277,8 @@ const QUEST_GUIDE: QuestGuideTexts = {
   QUEST_GUIDE_66_done_5_info_0: "ここには殿が従えた属城が並びます。",
   QUEST_GUIDE_66_done_5_info_1: "属城は毎日殿に貢ぎ物を納めます。",
   QUEST_GUIDE_66_done_5_info_2: "しっかりお守りください。元の城主が取り返そうとするはずです。",
+  // The player's own line, while the builders are at work.
+  QUEST_GUIDE_WAIT_BUILDERS: "職人たちが工事中です、殿。タイマーが終わったら、もう一度任務を見ましょう。",
 };
 
 export default QUEST_GUIDE;

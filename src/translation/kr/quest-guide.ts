@@ -16,7 +16,6 @@ const QUEST_GUIDE: QuestGuideTexts = {
   QUEST_GUIDE_1_accept_2_hint_htm: "건물 메뉴 열기",
   QUEST_GUIDE_1_accept_3_hint_htm: "업그레이드를 누르세요",
   QUEST_GUIDE_CONFIRM: "눌러서 확인",
-  QUEST_GUIDE_WAIT_BUILDERS: "장인들이 공사 중입니다, 주공. 시간이 끝나면 다시 임무를 살펴봅시다.",
   QUEST_GUIDE_1_accept_4_info_0:
     "훌륭하십니다, 주공! 공사가 시작되었습니다. 시간이 다 될 때까지 기다리시면 정전이 새 레벨이 되고 새 건물이 열립니다.",
   QUEST_GUIDE_1_accept_4_info_2: "임무로 돌아가 조정의 다음 명을 살펴봅시다.",
@@ -279,6 +278,8 @@ const QUEST_GUIDE: QuestGuideTexts = {
   QUEST_GUIDE_66_done_5_info_0: "여기에는 주공이 정복한 속성들이 나옵니다.",
   QUEST_GUIDE_66_done_5_info_1: "속성은 매일 주공께 공물을 바칩니다.",
   QUEST_GUIDE_66_done_5_info_2: "잘 지키십시오. 옛 성주들이 되찾으려 할 것입니다.",
+  // The player's own line, while the builders are at work.
+  QUEST_GUIDE_WAIT_BUILDERS: "장인들이 공사 중입니다, 주공. 시간이 끝나면 다시 임무를 살펴봅시다.",
 };
 
 export default QUEST_GUIDE;
