@@ -208,6 +208,8 @@ export class GuidePlayer {
   private waiting = false;
   /** The builders were seen at work while the list played. */
   private sawBuilders = false;
+  /** A quest's list has ended and the guide has not yet shown the quests since. */
+  private led = false;
 
   constructor(private readonly services: GuidePlayerServices) {
     this.init();
@@ -252,7 +254,10 @@ export class GuidePlayer {
     if (!list || this.guideIndex >= list.length) {
       this.guideList = null;
       this.guideItem = null;
-      if (list) this.settleLater();
+      if (list) {
+        if (!this.waiting) this.led = true;
+        this.settleLater();
+      }
       return;
     }
     const step = list[this.guideIndex]!;
@@ -363,11 +368,13 @@ export class GuidePlayer {
   }
 
   /**
-   * The server says a quest is finished: when no guide plays and nothing waits for an answer,
-   * the quests are opened afresh, where the reward waits (and its guide with it).
+   * The server says a quest is finished: after a quest's list has ended, when no guide plays and
+   * nothing waits for an answer, the quests are opened afresh, where the reward waits (and its
+   * guide with it).
    */
   QuestFinished(): void {
-    if (this.IsPlaying() || this.services.busy()) return;
+    if (!this.led || this.IsPlaying() || this.services.busy()) return;
+    this.led = false;
     this.waiting = false;
     this.services.openQuests();
   }

@@ -159,6 +159,22 @@ describe.each(LAYOUTS)("quest 1 for a new player on the $name layout", (layout) 
   });
 });
 
+describe("a quest done the moment it is accepted", () => {
+  it("plays its reward list at once, in place of the lead on to Go", async () => {
+    const player = newPlayer();
+    cityStateOf(client.standIn.world, player.city)!.city[LEVEL_SLOTS.center!] = 2;
+    const page = await firstLogin(LAYOUTS[0], player);
+    for (let i = 0; i < 3; i++) await readLine(page);
+    await tapHighlight(page, "#main_menu_1");
+    await tapHighlight(page, "#f_quest_op");
+    expect(questsOf(client.standIn.world, player.uid)[0]![0]).toMatchObject({ tid: 1, s: 1, d: 1 });
+    expect(await readLine(page)).toBe(plain(Q.QUEST_GUIDE_1_done_0_info_0));
+    await tapHighlight(page, "#f_quest_op");
+    expect(await readLine(page)).toBe(plain(Q.QUEST_GUIDE_2_newq_0_info_0));
+    await page.close();
+  });
+});
+
 const SIZES = [
   { width: 320, height: 480, device: "iphone" },
   { width: 480, height: 800, device: "iphone" },

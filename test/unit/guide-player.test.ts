@@ -248,6 +248,20 @@ describe("following the servers' answers", () => {
     },
   );
 
+  it("the server's word that a quest finished opens the quests once a list has ended, never before", () => {
+    player.QuestFinished();
+    expect(s.calls).toEqual([]);
+    s.guides[3] = { accept: [line("errand")] };
+    player.CheckGuide(3);
+    player.QuestFinished();
+    expect(s.calls).toEqual(["line Natasha: errand"]);
+    player.DisplayGuideInfo();
+    player.QuestFinished();
+    expect(s.calls.at(-1)).toBe("open the quests");
+    player.QuestFinished();
+    expect(s.calls.filter((c) => c === "open the quests")).toHaveLength(1);
+  });
+
   it("waits with a new quest whose building is not there yet, and opens the quests when the builders are done", () => {
     s.quests = [{ tid: 2, s: 0, d: 0 }];
     s.building = true;
