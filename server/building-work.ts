@@ -95,6 +95,14 @@ export function unlockedBy(figures: unknown[], level: number): string[] {
   return (UNLOCKS[level] ?? []).filter((s) => slotLevel(figures, s) === 0);
 }
 
+type BuiltListener = (world: World, cityId: number) => void;
+const builtListeners: BuiltListener[] = [];
+
+/** Calls `fn` whenever a construction of a city has ended and its level is raised. */
+export function onBuilt(fn: BuiltListener): void {
+  builtListeners.push(fn);
+}
+
 /** Applies the pending changes whose cooldowns are over. */
 export function settleCity(world: World, cityId: number): void {
   const work = cityWork(world, cityId);
@@ -110,6 +118,7 @@ export function settleCity(world: World, cityId: number): void {
     if (p.slot === "center" && p.step > 0)
       for (const s of unlockedBy(figures, level)) setSlotLevel(world, cityId, s, 1);
   }
+  if (done.some((p) => p.step > 0)) for (const fn of builtListeners) fn(world, cityId);
 }
 
 /** Constructions of the city that are still running. */

@@ -6,6 +6,7 @@
  * plays from the first login. What each quest asks is its goal in the quest catalog. The seeded players keep their own, grown cities and quests.
  */
 import { SHIPPED_CONFIG } from "../src/data/config";
+import { QUEST_GUIDES } from "../src/data/tables/quest-guides";
 import type { World } from "./world";
 
 /** New players by user id, each with the place in the guided chain that its quests start at. */
@@ -34,5 +35,5 @@ export function newCityFigures(): unknown[] {
   return city;
 }
 
-/** The main quests a new player meets, in order: claiming one brings the next. */
-export const NEW_PLAYER_CHAIN = [1, 2, 3, 4, 6, 7, 8, 9, 10, 11, 13, 14, 15, 16, 17, 18, 19, 20];
+/** The main quests a new player meets, in order: every guided quest, as the guide table orders them; claiming one brings the next. */
+export const NEW_PLAYER_CHAIN: readonly number[] = Object.keys(QUEST_GUIDES).map(Number);

@@ -134,6 +134,7 @@ export function setNew(ctx: Ctx): Reply {
   Object.assign(cell, { heroId: hero.id, sid, num });
   hero.rid = r.id;
   hero.rname = r.name;
+  deedDone(ctx.world, ctx.user, "regiment");
   return ok();
 }
 

@@ -24,7 +24,6 @@ import {
 } from "../building-work";
 import { ownsCity } from "../cities";
 import { addCooldown } from "../cooldown-store";
-import { buildingOrdered } from "./quests";
 
 /** Cooldown kinds: a construction as in the client's `CD_TYPE`; a dismantling is kind 0. */
 const DISMANTLING = 0;
@@ -75,6 +74,5 @@ export function buildingOrder({ params, world, user }: PlayerContext): Reply {
   for (const [field, res] of COST_FIELDS) setResource(figures, res, resourceOf(figures, res) - step[field]);
   const cd = addCooldown(world, cityId, { cdtype: CONSTRUCTION, target, secs: Math.max(1, step.t), ext: "" });
   work.pending.push({ cdtype: CONSTRUCTION, target, slot, step: 1 });
-  buildingOrdered(world, user);
   return ok({ cd, dep: slot === "center" ? unlockedBy(figures, level + 1) : [] });
 }

@@ -7,7 +7,8 @@
 
 import { QUEST_GOALS, type QuestTask, questReward } from "../../src/data/tables/quest-catalog";
 import { fail, ok, type PlayerContext, type Reply } from "../action-table";
-import { cityFigures, cityWork, slotLevel } from "../building-work";
+import { cityFigures, onBuilt, settleCity, slotLevel } from "../building-work";
+import { queuePollEvent } from "../chat-store";
 import { ownCityState } from "../cities";
 import { chainStartOf, isNewPlayer, NEW_PLAYER_CHAIN } from "../new-player";
 import type { UserRecord, World } from "../world";
@@ -165,42 +166,60 @@ function findQuest(q: QuestWorld, params: Record<string, string>): QuestEntry | 
 }
 
 export function listQuests({ world, user }: PlayerContext): Reply {
+  settleWork(world, user);
   return ok({ list: questsOf(world, user.id) });
 }
 
 export function listCategory({ world, user, params }: PlayerContext): Reply {
   const cat = categoryOf(params);
   if (cat === null) return fail(205);
+  settleWork(world, user);
   return ok({ list: questsOf(world, user.id)[cat] });
 }
 
-/** The level a slot of the city stands at once its constructions in progress are done. */
-function comingLevel(world: World, cityId: number, slot: string): number {
+/** The level a slot of the city stands at now: a construction counts once its work is over. */
+function standingLevel(world: World, cityId: number, slot: string): number {
+  settleCity(world, cityId);
   const figures = cityFigures(world, cityId);
-  if (!figures) return 0;
-  const building = cityWork(world, cityId).pending.filter((p) => p.slot === slot && p.step > 0).length;
-  return slotLevel(figures, slot) + building;
+  return figures ? slotLevel(figures, slot) : 0;
 }
 
 const goalReached = (world: World, user: UserRecord, tid: number): boolean => {
   const goal = QUEST_GOALS[tid];
-  return goal?.kind === "build" && user.city.some((c) => comingLevel(world, c.id, goal.slot) >= goal.level);
+  return goal?.kind === "build" && user.city.some((c) => standingLevel(world, c.id, goal.slot) >= goal.level);
 };
 
-/**
- * A construction was ordered: the accepted main quests whose building goal it reaches are done
- * (their reward waits), as the guides expect when they reopen the quests right after the order.
- */
-export function buildingOrdered(world: World, user: UserRecord): void {
+/** The accepted main quests whose building stands at its level are done (their reward waits). */
+export function buildingsReached(world: World, user: UserRecord): void {
   for (const quest of questsOf(world, user.id)[0]!)
     if (quest.s === 1 && quest.d === 0 && goalReached(world, user, quest.tid)) quest.d = 1;
 }
 
-/** The player did an errand: the accepted main quests whose goal is that errand are done (their reward waits). */
+/** Settles the player's building work, which finishes the quests its ended constructions reach. */
+function settleWork(world: World, user: UserRecord): void {
+  for (const c of user.city) settleCity(world, c.id);
+}
+
+// a construction that ends finishes the accepted quests of its owner that it reaches
+onBuilt((world, cityId) => {
+  for (const user of world.users.values())
+    if (user.city.some((c) => c.id === cityId)) buildingsReached(world, user);
+});
+
+/** Poll event: one of the player's quests is finished. */
+export const QUEST_FINISHED_EVENT = 14;
+
+/**
+ * The player did an errand: the accepted main quests whose goal is that errand are done (their
+ * reward waits), and the player's next poll says so.
+ */
 export function deedDone(world: World, user: UserRecord, task: QuestTask): void {
   for (const quest of questsOf(world, user.id)[0]!) {
     const goal = QUEST_GOALS[quest.tid];
-    if (goal?.kind === "task" && goal.task === task && quest.s === 1 && quest.d === 0) quest.d = 1;
+    if (goal?.kind === "task" && goal.task === task && quest.s === 1 && quest.d === 0) {
+      quest.d = 1;
+      queuePollEvent(world, user.id, { typeid: QUEST_FINISHED_EVENT });
+    }
   }
 }
 
@@ -228,6 +247,7 @@ export function acceptQuest({ world, user, params }: PlayerContext): Reply {
 
 export function rewardQuest({ world, user, params }: PlayerContext): Reply {
   const q = questWorldOf(world, user.id);
+  settleWork(world, user);
   const quest = findQuest(q, params);
   if (quest?.d !== 1) return fail(QUEST_CODES.notCompleted);
   if (quest.c === 1) q.lists[1] = [];

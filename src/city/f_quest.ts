@@ -319,7 +319,8 @@ defineSubView<QuestScreen>("f_quest", function setupQuest() {
       q.s = 1;
       if (Number(ret.done) > 0) {
         q.d = 1;
-        if (!guidePlaying()) guide()?.CheckGuide(Number(q.tid), 1);
+        // a quest done on accept plays its done list at once, in place of the lead on to Go
+        guide()?.CheckGuide(Number(q.tid), 1);
       }
       retitle(q, t);
       showQuestDetail(q, t);

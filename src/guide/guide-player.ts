@@ -86,6 +86,18 @@ export interface GuidePlayerServices {
   table(): QuestGuideTable;
   /** The timers the player's delays and looks run on (the page's timers). */
   timers: Pick<Timers, "later">;
+  /** How many orders the servers have refused since the page started. */
+  refusals(): number;
+  /** A question, a message or the loading panel is up: an order's outcome is not read yet. */
+  busy(): boolean;
+  /** A construction of the shown city is running. */
+  buildersAtWork(): boolean;
+  /** The building of a city-map slot stands (at level 1 or more) in the shown city. */
+  slotStands(slot: string): boolean;
+  /** The advisor's line that asks the player to wait for the builders (null without one). */
+  waitLine(): GuideStep | null;
+  /** Closes the screen on top and opens the quests, so that they are read afresh. */
+  openQuests(): void;
 }
 
 /** The leading whole number of a text such as "255px" (0 when there is none). */
@@ -129,6 +141,21 @@ export function chooseList(
 ): GuideStep[] | undefined {
   return chooseQuest(quests, table)?.list;
 }
+
+/** The city-map slot prefix of a pointer at a building. */
+const SLOT_TARGET = "#f_city_fac_";
+
+/** The first building a list leads to, by its pointers. */
+export function firstSlot(list: GuideStep[] | undefined): string | undefined {
+  for (const step of list ?? []) {
+    const sel = step.target?.selector;
+    if (sel?.startsWith(SLOT_TARGET)) return sel.slice(SLOT_TARGET.length);
+  }
+  return undefined;
+}
+
+/** Milliseconds between looks for the outcome of the last order once a list has ended. */
+export const SETTLE_MS = 500;
 
 /** The quest screen's buttons that act on its selected quest. */
 const QUEST_BUTTONS = new Set(["#f_quest_op", "#f_quest_guide"]);
@@ -175,6 +202,14 @@ export class GuidePlayer {
   guideQuest = 0;
   /** The pending delay or look, cancelled when another list starts. */
   private timer: Release | null = null;
+  /** The refusals counted when the current step was shown. */
+  private refusalsSeen = 0;
+  /** The advisor asked the player to wait for the builders. */
+  private waiting = false;
+  /** The builders were seen at work while the list played. */
+  private sawBuilders = false;
+  /** A quest's list has ended and the guide has not yet shown the quests since. */
+  private led = false;
 
   constructor(private readonly services: GuidePlayerServices) {
     this.init();
@@ -210,15 +245,30 @@ export class GuidePlayer {
   DisplayGuide(): void {
     this.timer = null;
     const list = this.guideList;
+    const s = this.services;
+    if (list && s.refusals() !== this.refusalsSeen) {
+      // the order the last step gave was refused: what follows would praise what did not happen
+      this.init();
+      return;
+    }
     if (!list || this.guideIndex >= list.length) {
       this.guideList = null;
       this.guideItem = null;
+      if (list) {
+        if (!this.waiting) this.led = true;
+        this.settleLater();
+      }
       return;
     }
     const step = list[this.guideIndex]!;
     this.guideItem = step;
-    const s = this.services;
+    if (s.buildersAtWork()) this.sawBuilders = true;
     const target = step.target;
+    if (!target && step.info && step.info.length > 0 && s.loadingShown()) {
+      // a line waits for the reply of the order before it, which may refuse it
+      this.later(() => this.DisplayGuide(), POLL_MS);
+      return;
+    }
     if (target) {
       s.brinkLayer(false, true);
       if (s.isIE() && target.delay === undefined) target.delay = IE_DELAY_MS;
@@ -255,6 +305,7 @@ export class GuidePlayer {
       Object.assign(hint, placeHint(place.x, place.y, place.w, place.h, page, bubble));
     }
     this.guideIndex++;
+    this.refusalsSeen = s.refusals();
     if (step.info && step.info.length > 0) {
       this.guideInfoIndex = 0;
       this.DisplayGuideInfo();
@@ -289,14 +340,88 @@ export class GuidePlayer {
       id > 0
         ? { tid: id, list: Number(doneFlag) === 1 ? table[String(id)]?.done : table[String(id)]?.accept }
         : chooseQuest(this.services.mainQuests(), table);
+    if (id === 0 && chosen && chosen.list === table[String(chosen.tid)]?.newq) {
+      // a quest whose building is not there yet waits for the builders
+      const slot = firstSlot(table[String(chosen.tid)]?.accept);
+      if (slot && !this.services.slotStands(slot)) {
+        if (!this.IsPlaying()) this.askToWait(true);
+        return false;
+      }
+    }
     const list = chosen?.list;
-    if (!chosen || !list || list.length === 0) return false;
+    if (!chosen || !list || list.length === 0) {
+      if (id === 0 && !this.IsPlaying()) this.askToWait(false);
+      return false;
+    }
+    this.start(chosen.tid, list);
+    return true;
+  }
+
+  /**
+   * The builders' work ended: when the advisor asked the player to wait for it, the quests are
+   * opened afresh, which finds what the end of the work finished.
+   */
+  BuildersDone(): void {
+    if (!this.waiting || this.IsPlaying()) return;
+    this.waiting = false;
+    this.services.openQuests();
+  }
+
+  /**
+   * The server says a quest is finished: after a quest's list has ended, when no guide plays and
+   * nothing waits for an answer, the quests are opened afresh, where the reward waits (and its
+   * guide with it).
+   */
+  QuestFinished(): void {
+    if (!this.led || this.IsPlaying() || this.services.busy()) return;
+    this.led = false;
+    this.waiting = false;
+    this.services.openQuests();
+  }
+
+  private start(tid: number, list: GuideStep[]): void {
     this.cancelTimer();
-    this.guideQuest = chosen.tid;
+    this.waiting = false;
+    this.sawBuilders = false;
+    this.guideQuest = tid;
     this.guideList = list;
     this.guideIndex = 0;
+    this.refusalsSeen = this.services.refusals();
     this.DisplayGuide();
-    return true;
+  }
+
+  /**
+   * Once the outcome of a list's last order is read: while the builders are at work the player is
+   * asked to wait for them; else, when they were at work during the list, a quest still open in
+   * the quests last read may be finished by now (a construction hurried along ends at once), so
+   * the quests are opened afresh.
+   */
+  private settleLater(): void {
+    if (this.waiting) return;
+    this.later(() => {
+      const s = this.services;
+      if (this.IsPlaying()) return;
+      if (s.busy()) this.settleLater();
+      else if (s.buildersAtWork()) this.askToWait(false);
+      else if (this.sawBuilders && this.questOpen()) s.openQuests();
+    }, SETTLE_MS);
+  }
+
+  /** Some main quest is accepted and not finished, as the quests last read say. */
+  private questOpen(): boolean {
+    return this.services.mainQuests()?.some((q) => Number(q.s) === 1 && Number(q.d) === 0) ?? false;
+  }
+
+  /**
+   * Asks the player to wait while the builders are at work and a quest waits for them: one
+   * accepted and unfinished, or (`held`) a new one whose building is not there yet.
+   */
+  private askToWait(held: boolean): void {
+    const s = this.services;
+    const line = s.waitLine();
+    if (this.waiting || !line || !(held || this.questOpen()) || !s.buildersAtWork()) return;
+    this.start(0, [line]);
+    this.waiting = true;
   }
 
   private later(fn: () => void, ms: number): void {

@@ -13,7 +13,7 @@ import { deliverTap } from "../core/platform/hosts";
 import { pageTimers } from "../core/platform/timers";
 import { EMA } from "../core/state/events";
 import { state } from "../core/state/records";
-import { screenContainer } from "../core/view/containers";
+import { screenContainer, topScreen } from "../core/view/containers";
 import { showEl } from "../core/view/dom";
 import type { GuideActionData, GuideOperation } from "../data/tables/guide-types";
 import { queryGuideSelector } from "./steps";
@@ -22,10 +22,19 @@ export { deliverTap };
 
 const SINGLE_ID = /^#[A-Za-z_][\w-]*$/;
 
+/**
+ * The element with the id: the one of the screen drawn on top when it has one (screens repeat
+ * ids such as their close button's), else the page's first.
+ */
+export function byIdOnTop(id: string, root: Document = document): HTMLElement | null {
+  const top = root === document ? topScreen() : undefined;
+  return top?.byId(id) ?? root.getElementById(id);
+}
+
 /** The elements that a press of the selector reaches. */
 export function pressTargets(selector: string, root: Document = document): Element[] {
   if (SINGLE_ID.test(selector)) {
-    const el = root.getElementById(selector.slice(1));
+    const el = byIdOnTop(selector.slice(1), root);
     return el ? [el] : [];
   }
   return queryGuideSelector(selector, root);
@@ -34,6 +43,12 @@ export function pressTargets(selector: string, root: Document = document): Eleme
 /** Presses what the selector names; a selector that names nothing presses nothing. */
 export function press(selector: string, root: Document = document): void {
   for (const el of pressTargets(selector, root)) deliverTap(el);
+}
+
+/** Presses the control with the id on the screen drawn on top. */
+export function pressTop(id: string): void {
+  const el = byIdOnTop(id);
+  if (el) deliverTap(el);
 }
 
 /** True while no screen is open in the bottom container (or the page has none). */

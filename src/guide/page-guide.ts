@@ -2,6 +2,9 @@
  * The quest guides on the real main page: the player's services over the page's elements and
  * dialogs, the loader of `data/guide`, and the page services that the main page installs.
  */
+
+import { fcdmanager, latestRow } from "../core/construct/index";
+import { refusedCount } from "../core/net/ajax";
 import { GUIDE_FILE } from "../core/net/datafile";
 import { fetchText } from "../core/net/include";
 import { HOST } from "../core/platform/hosts";
@@ -9,17 +12,21 @@ import { pageTimers } from "../core/platform/timers";
 import { CONFIG } from "../core/state/config";
 import { LNG } from "../core/state/lng";
 import { isTablet } from "../core/state/page";
-import { mainStatus } from "../core/state/records";
+import { buildingLevel, mainStatus } from "../core/state/records";
 import type { PageServices } from "../core/state/services";
 import { showGuide } from "../core/view/advisor";
 import { hideHint, showBrink, showHint } from "../core/view/dialogs";
 import { pnlLoading } from "../core/view/loading";
 import { GuidePlayer, type GuidePlayerServices, type GuideQuest, type Rect } from "./guide-player";
 import { QUEST_GUIDE, readQuestGuide } from "./guide-table";
-import { deliverTap } from "./operations";
+import { bottomHidden, byIdOnTop, deliverTap, press, pressTop } from "./operations";
 import { findShownTarget, isDisplayed } from "./steps";
 
 const byId = (id: string) => document.getElementById(id);
+const shownById = (id: string) => {
+  const el = byId(id);
+  return !!el && isDisplayed(el);
+};
 
 const rectOf = (el: Element | null): Rect => {
   const r = el?.getBoundingClientRect();
@@ -42,7 +49,9 @@ export function pageGuideServices(): GuidePlayerServices {
     },
     loadingShown: () => pnlLoading.isShown(),
     findTarget: (selector) => {
-      const el = findShownTarget(selector);
+      // a control named by its id alone is the one of the screen on top
+      const onTop = /^#[\w-]+$/.test(selector) ? byIdOnTop(selector.slice(1)) : null;
+      const el = onTop && isDisplayed(onTop) ? onTop : findShownTarget(selector);
       return el ? rectOf(el) : null;
     },
     frame: () => rectOf(byId("main_div")),
@@ -60,6 +69,26 @@ export function pageGuideServices(): GuidePlayerServices {
     },
     table: () => QUEST_GUIDE,
     timers: pageTimers,
+    refusals: refusedCount,
+    busy: () => pnlLoading.isShown() || ["confirm", "info"].some((id) => shownById(id)),
+    buildersAtWork: () => !!latestRow(fcdmanager, CONFIG.CD_TYPE.CONSTRUCTION),
+    slotStands: (slot) => buildingLevel(slot) > 0,
+    waitLine: () => {
+      const text = (LNG.GUIDE?.QUEST_GUIDE as Record<string, string> | undefined)?.QUEST_GUIDE_WAIT_BUILDERS;
+      const npc = (LNG.GUIDE?.NPC ?? {}) as Record<string, string>;
+      if (!text) return null;
+      return {
+        npc: npc.NPC_NANASHA,
+        name: npc.NAME_NATASHA,
+        effect_type: false,
+        effect_mask: false,
+        info: [text],
+      };
+    },
+    openQuests: () => {
+      if (!bottomHidden()) pressTop("btnClose");
+      if (bottomHidden()) press("#main_menu_1");
+    },
   };
 }
 

@@ -39,8 +39,6 @@ export { default as template } from "./f_menu_barrack.html?raw";
 export const TYPE_SLIDE_PX = { phone: -288, tablet: -691 } as const;
 /** The help block stays in view this long before the list scrolls past it, the first time. */
 export const HELP_WAIT_MS = 2000;
-/** How far the help scroll moves the list. */
-export const HELP_SCROLL_PX = 260;
 /** From this barrack level on the next-level tips are hidden. */
 export const NO_TIPS_LEVEL = 30;
 /** The barrack's level in the city figures. */
@@ -223,12 +221,17 @@ defineSubView<Barrack>("f_menu_barrack", function setupBarrack() {
     showEl(next);
     scrollers[k]?.destroy();
     scrollers[k] = move ? createScroller(move) : null;
-    if (helpRun[k]) scrollers[k]?.scrollTo(0, -HELP_SCROLL_PX);
+    // the help scroll brings the list's start to the top, whatever the help's height: never past its first row
+    const pastHelp = () => {
+      const start = now?.firstElementChild ?? now;
+      if (start) scrollers[k]?.scrollToElement(start);
+    };
+    if (helpRun[k]) pastHelp();
     else {
       helpRun[k] = true;
       cancelHelp = scope.later(() => {
         cancelHelp = null;
-        scrollers[k]?.scrollTo(0, -HELP_SCROLL_PX);
+        pastHelp();
       }, HELP_WAIT_MS);
     }
   }

@@ -46,6 +46,15 @@ describe("the barrack's units", () => {
     expect(await scrollTop()).toBe(0);
     await page.clock.runFor(2000);
     expect(await scrollTop()).toBeGreaterThan(0);
+    // ... to the list's start: its first row and that row's Train button stay in view
+    const firstRow = panel1.locator(".f_menu_units_now > *").first();
+    const [view, row1, train] = await Promise.all([
+      panel1.boundingBox(),
+      firstRow.boundingBox(),
+      firstRow.locator(".btcreate").boundingBox(),
+    ]);
+    expect(Math.round(row1!.y), "the first row's top at the list's top").toBe(Math.round(view!.y));
+    expect(train!.y + train!.height, "its Train button in view").toBeLessThanOrEqual(view!.y + view!.height);
 
     // a row that needs the next barrack level sits in the next list without a button
     const next = panel1.locator(".f_menu_units_next #f_menu_barrack_unit_2");

@@ -2,7 +2,7 @@
  * The quest guides as a new player meets them, on the real main page against the stand-in, on
  * the phone (320 × 460) and the tablet (768 × 1004) layouts: after the first login the advisor
  * opens quest 1, and tapping what the guide frames leads from the quests button through the
- * command center's upgrade to the quest's reward. The seeded guide account's quest 2 leads from
+ * command center's upgrade, the wait for its builders, to the quest's reward. The seeded guide account's quest 2 leads from
  * Accept and Go to the Dwellings' upgrade and back to the quest, finished, at every window size;
  * the seasoned seeded player meets no guide. Every hint bubble lies inside the window and off the
  * control it points at. A slow reply that holds the loading panel keeps the highlight back until
@@ -12,6 +12,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { cityWork, LEVEL_SLOTS } from "../../server/building-work";
 import { cityStateOf } from "../../server/cities";
+import { advanceCooldownClock, cityCooldowns } from "../../server/cooldown-store";
 import { addGameAccount, addRole, GUIDE_ACCOUNT, issueKey } from "../../server/handlers/accounts";
 import { questsOf } from "../../server/handlers/quests";
 import { writeAssignment } from "../../src/core/net/datafile";
@@ -95,6 +96,14 @@ async function tapHighlight(page: Page, selector: string): Promise<void> {
 }
 
 const Q = en.GUIDE.QUEST_GUIDE as Record<string, string>;
+
+/** The builders of the city finish: the stand-in's cooldown clock and the page's move past their work. */
+async function endBuilding(page: Page, city: number): Promise<void> {
+  const { world } = client.standIn;
+  const left = Math.max(0, ...cityCooldowns(world, city).map((c) => c.secs)) * 1000 + 1000;
+  advanceCooldownClock(world, left);
+  await page.clock.fastForward(left);
+}
 /** A table line as the box shows it (its markup's text). */
 const plain = (markup: string | undefined) => (markup ?? "").replace(/<[^>]*>/g, "");
 const log = (action?: string, script = "api_system_task.php") =>
@@ -130,6 +139,10 @@ describe.each(LAYOUTS)("quest 1 for a new player on the $name layout", (layout) 
     await readLine(page);
     await readLine(page);
     await tapHighlight(page, "#main_menu_1");
+    // the hall still builds: the advisor asks to wait, and the builders' end opens the quests again
+    expect(await readLine(page)).toBe(plain(Q.QUEST_GUIDE_WAIT_BUILDERS));
+    expect(questsOf(client.standIn.world, player.uid)[0]![0]).toMatchObject({ tid: 1, s: 1, d: 0 });
+    await endBuilding(page, player.city);
 
     // done: the reward
     await readLine(page);
@@ -141,6 +154,22 @@ describe.each(LAYOUTS)("quest 1 for a new player on the $name layout", (layout) 
     const figures = cityStateOf(client.standIn.world, player.city)!.city;
     expect(Number(figures[LEVEL_SLOTS.center!])).toBeGreaterThanOrEqual(1);
     expect(questsOf(client.standIn.world, player.uid)[0]!.map((q) => q.tid)).toEqual([2]);
+    await page.close();
+  });
+});
+
+describe("a quest done the moment it is accepted", () => {
+  it("plays its reward list at once, in place of the lead on to Go", async () => {
+    const player = newPlayer();
+    cityStateOf(client.standIn.world, player.city)!.city[LEVEL_SLOTS.center!] = 2;
+    const page = await firstLogin(LAYOUTS[0], player);
+    for (let i = 0; i < 3; i++) await readLine(page);
+    await tapHighlight(page, "#main_menu_1");
+    await tapHighlight(page, "#f_quest_op");
+    expect(questsOf(client.standIn.world, player.uid)[0]![0]).toMatchObject({ tid: 1, s: 1, d: 1 });
+    expect(await readLine(page)).toBe(plain(Q.QUEST_GUIDE_1_done_0_info_0));
+    await tapHighlight(page, "#f_quest_op");
+    expect(await readLine(page)).toBe(plain(Q.QUEST_GUIDE_2_newq_0_info_0));
     await page.close();
   });
 });
@@ -180,6 +209,8 @@ describe.each(SIZES)("the guide account at $width × $height", (size) => {
       });
       await tapHighlight(page, "#btnClose");
       await tapHighlight(page, "#main_menu_1");
+      expect(await readLine(page)).toBe(plain(Q.QUEST_GUIDE_WAIT_BUILDERS));
+      await endBuilding(page, world.users.get(uid)!.city[0]!.id);
       const title = questData("en")["2"]!.name;
       await until(
         page,

@@ -36,6 +36,10 @@ interface Fake extends GuidePlayerServices {
   /** The quest the quest screen has selected, and the rows it lists (null: no quest screen). */
   selected: number;
   rows: number[] | null;
+  refused: number;
+  dialogUp: boolean;
+  building: boolean;
+  standing: string[];
 }
 
 function fakeServices(): Fake {
@@ -79,6 +83,16 @@ function fakeServices(): Fake {
     },
     table: () => s.guides,
     timers: pageTimers,
+    refused: 0,
+    dialogUp: false,
+    building: false,
+    standing: ["center"],
+    refusals: () => s.refused,
+    busy: () => s.loading || s.dialogUp,
+    buildersAtWork: () => s.building,
+    slotStands: (slot) => s.standing.includes(slot),
+    waitLine: () => line("wait for the builders"),
+    openQuests: () => s.calls.push("open the quests"),
   };
   return s;
 }
@@ -177,6 +191,93 @@ describe("starting and ending lists", () => {
     player.BlinkClick();
     player.DisplayGuideInfo();
     expect(pressed).toHaveBeenCalledOnce();
+  });
+});
+
+describe("following the servers' answers", () => {
+  const WAIT = "line Natasha: wait for the builders";
+  const order = () => pointer("#order");
+  beforeEach(() => {
+    s.targets["#order"] = BOX;
+    s.guides = {
+      1: { accept: [order(), line("well done")] },
+      2: { newq: [line("new 2")], accept: [pointer("#f_city_fac_arsenal")] },
+    };
+  });
+
+  it("a line after an order waits for its reply, and a refused order ends the list unpraised", () => {
+    player.CheckGuide(1);
+    s.loading = true;
+    player.BlinkClick();
+    vi.advanceTimersByTime(1000);
+    expect(s.calls.at(-1)).not.toBe("line Natasha: well done");
+    s.refused++;
+    s.loading = false;
+    vi.advanceTimersByTime(25);
+    expect(s.calls.some((c) => c.includes("well done"))).toBe(false);
+    expect(player.IsPlaying()).toBe(false);
+  });
+
+  it("a line after an order that went through plays once the reply is in", () => {
+    player.CheckGuide(1);
+    s.loading = true;
+    player.BlinkClick();
+    s.loading = false;
+    vi.advanceTimersByTime(25);
+    expect(s.calls.at(-1)).toBe("line Natasha: well done");
+  });
+
+  it.each([
+    ["the builders at work and a quest accepted", true, [{ tid: 1, s: 1, d: 0 }], true],
+    ["no builders at work", false, [{ tid: 1, s: 1, d: 0 }], false],
+    ["no quest waiting", true, [{ tid: 1, s: 1, d: 1 }], false],
+  ])(
+    "after a list, with %s, asks to wait once its question is answered: %s",
+    (_n, building, quests, asks) => {
+      s.guides[1] = { accept: [order()] };
+      s.quests = quests;
+      player.CheckGuide(1);
+      s.dialogUp = true;
+      player.BlinkClick();
+      s.building = building;
+      vi.advanceTimersByTime(2000);
+      expect(s.calls.includes(WAIT)).toBe(false);
+      s.dialogUp = false;
+      vi.advanceTimersByTime(500);
+      expect(s.calls.includes(WAIT)).toBe(asks);
+    },
+  );
+
+  it("the server's word that a quest finished opens the quests once a list has ended, never before", () => {
+    player.QuestFinished();
+    expect(s.calls).toEqual([]);
+    s.guides[3] = { accept: [line("errand")] };
+    player.CheckGuide(3);
+    player.QuestFinished();
+    expect(s.calls).toEqual(["line Natasha: errand"]);
+    player.DisplayGuideInfo();
+    player.QuestFinished();
+    expect(s.calls.at(-1)).toBe("open the quests");
+    player.QuestFinished();
+    expect(s.calls.filter((c) => c === "open the quests")).toHaveLength(1);
+  });
+
+  it("waits with a new quest whose building is not there yet, and opens the quests when the builders are done", () => {
+    s.quests = [{ tid: 2, s: 0, d: 0 }];
+    s.building = true;
+    expect(player.CheckGuide(0)).toBe(false);
+    expect(s.calls).toEqual([WAIT]);
+    player.DisplayGuideInfo();
+    vi.advanceTimersByTime(5000);
+    expect(s.calls).toEqual([WAIT]);
+    player.BuildersDone();
+    expect(s.calls.at(-1)).toBe("open the quests");
+    s.standing.push("arsenal");
+    player.CheckGuide(0);
+    expect(s.calls.at(-1)).toBe("line Natasha: new 2");
+    // builders done while nobody waits for them open nothing
+    player.BuildersDone();
+    expect(s.calls.at(-1)).toBe("line Natasha: new 2");
   });
 });
 

@@ -6,7 +6,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { LEVEL_SLOTS, UNLOCKS } from "../../server/building-work";
 import { cityStateOf } from "../../server/cities";
 import { addGameAccount, addRole } from "../../server/handlers/accounts";
-import { buildingOrdered, deedDone, placeWon, questsOf } from "../../server/handlers/quests";
+import { buildingsReached, deedDone, placeWon, questsOf } from "../../server/handlers/quests";
 import { seedWorld, type UserRecord, type World } from "../../server/world";
 import type { GuideActionData, GuidePhase, GuideStepData } from "../../src/data/tables/guide-types";
 import { TABLE_TEXTS } from "../../src/data/tables/index";
@@ -160,10 +160,10 @@ describe("the stand-in completes each guided quest by its goal", () => {
     if (g.kind === "build") {
       const figures = cityStateOf(world, user.city[0]!.id)!.city;
       figures[LEVEL_SLOTS[g.slot]!] = g.level - 1;
-      buildingOrdered(world, user);
+      buildingsReached(world, user);
       expect(quest.d).toBe(0);
       figures[LEVEL_SLOTS[g.slot]!] = g.level;
-      buildingOrdered(world, user);
+      buildingsReached(world, user);
     } else if (g.kind === "task") {
       for (const other of QUEST_TASKS.filter((t) => t !== g.task)) deedDone(world, user, other);
       expect(quest.d).toBe(0);

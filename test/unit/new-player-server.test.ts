@@ -7,11 +7,13 @@ import { answer, type Reply } from "../../server/action-table";
 import { LEVEL_SLOTS } from "../../server/building-work";
 import { cityStateOf } from "../../server/cities";
 import { Control } from "../../server/control";
+import { advanceCooldownClock } from "../../server/cooldown-store";
 import { addGameAccount, addRole, issueKey } from "../../server/handlers/accounts";
-import { deedDone, questsOf } from "../../server/handlers/quests";
+import { deedDone, QUEST_CODES, questsOf } from "../../server/handlers/quests";
 import { NEW_CITY_SLOTS } from "../../server/new-player";
 import { gameScripts } from "../../server/scripts";
 import { SEED, seedWorld, type World } from "../../server/world";
+import { QUEST_GUIDES } from "../../src/data/tables/quest-guides";
 
 let world: World;
 let key: string;
@@ -22,6 +24,9 @@ const call = async (script: string, params: Record<string, string>): Promise<Rep
   answer(gameScripts[script]!, { params: { key, ...params }, world, control: new Control() });
 const quest = (action: string, id: number) =>
   call("api_system_task.php", { action, cat: "0", id: String(id), city: String(city) });
+const list = () => call("api_system_task.php", { action: "listall" });
+/** Every running cooldown of the world is over, as if its time had passed. */
+const endBuilding = () => advanceCooldownClock(world, 24 * 3600_000);
 const main = () => questsOf(world, uid)[0]!.map((q) => [q.tid, q.s, q.d]);
 
 beforeEach(() => {
@@ -42,28 +47,51 @@ describe("a new player on the stand-in", () => {
     expect(questsOf(world, SEED.uid)[0]!.length).toBeGreaterThan(1);
   });
 
-  it("plays quest 1 through: accept, the command center's order with its new building, reward, quest 2", async () => {
+  it("plays quest 1 through: accept, the command center's order, the builders' end, reward, quest 2", async () => {
     expect((await quest("accept", 1)).ret).toEqual({ done: 0 });
     const order = await call("api_building_create_task.php", { city: String(city), bid: "center" });
     expect(order.code).toBe(0);
     expect((order.ret as { dep: string[] }).dep).toEqual(["residence2"]);
+    // the hall still builds: the quest waits, and its reward with it
+    await list();
+    expect(main()).toEqual([[1, 1, 0]]);
+    expect((await quest("reward", 1)).code).toBe(QUEST_CODES.notCompleted);
+    endBuilding();
+    await list();
     expect(main()).toEqual([[1, 1, 1]]);
     expect((await quest("reward", 1)).code).toBe(0);
     expect(main()).toEqual([[2, 0, 0]]);
   });
 
   it.each([
-    ["an order for another building leaves the quest open", "generator1", [[1, 1, 0]]],
-    ["an order for its building finishes it", "center", [[1, 1, 1]]],
+    ["another building's end leaves the quest open", "generator1", [[1, 1, 0]]],
+    ["its building's end finishes it", "center", [[1, 1, 1]]],
   ])("%s", async (_name, bid, expected) => {
     await quest("accept", 1);
     await call("api_building_create_task.php", { city: String(city), bid });
+    endBuilding();
+    await list();
     expect(main()).toEqual(expected);
   });
 
-  it("a quest whose goal an order already reaches is done the moment it is accepted", async () => {
+  it("a quest whose building already stands at its level is done the moment it is accepted", async () => {
     await call("api_building_create_task.php", { city: String(city), bid: "center" });
+    expect((await quest("accept", 1)).ret).toEqual({ done: 0 });
+    await quest("cancel", 1);
+    endBuilding();
     expect((await quest("accept", 1)).ret).toEqual({ done: 1 });
+  });
+
+  it("offers every guided quest, in the guide table's order, each claim bringing the next", async () => {
+    const first = () => questsOf(world, uid)[0]![0];
+    const met: number[] = [];
+    for (let entry = first(); entry && met.length < 100; entry = first()) {
+      met.push(entry.tid);
+      entry.s = 1;
+      entry.d = 1;
+      expect([entry.tid, (await quest("reward", entry.id)).code]).toEqual([entry.tid, 0]);
+    }
+    expect(met).toEqual(Object.keys(QUEST_GUIDES).map(Number));
   });
 
   it("a levy finishes the accepted tax quest; a deed leaves other quests as they are", async () => {

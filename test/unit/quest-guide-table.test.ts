@@ -9,7 +9,12 @@ import type {
   GuideStepData,
   QuestGuideData,
 } from "../../src/data/tables/guide-types";
-import { guideDataFiles, QUEST_GUIDES, questGuideKeys } from "../../src/data/tables/quest-guides";
+import {
+  guideDataFiles,
+  PLAYER_KEYS,
+  QUEST_GUIDES,
+  questGuideKeys,
+} from "../../src/data/tables/quest-guides";
 import { LANGUAGES, MARKER_TABLES, MESSAGE_TABLES } from "../../src/translation/index";
 
 const PHASES: GuidePhase[] = ["newq", "accept", "done"];
@@ -284,7 +289,7 @@ describe("the quest guide table", () => {
 
   it.each(LANGUAGES)("has every text key in %s, in table order, none empty and none left over", (lang) => {
     const texts = MESSAGE_TABLES[lang].GUIDE.QUEST_GUIDE;
-    expect(Object.keys(texts)).toEqual(questGuideKeys());
+    expect(Object.keys(texts)).toEqual([...questGuideKeys(), ...PLAYER_KEYS]);
     for (const [k, v] of Object.entries(texts)) expect(v.trim(), `${lang} ${k}`).not.toBe("");
   });
 

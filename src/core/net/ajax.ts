@@ -130,8 +130,13 @@ export function leaveForStartPage(): void {
   nav.gotoStartPage();
 }
 
+let refused = 0;
+/** How many interactive requests the servers have refused since the page started. */
+export const refusedCount = (): number => refused;
+
 function route<T>(reply: ServerReply<T>, success: SuccessHandler<T>, failure?: FailureHandler): void {
   const code = reply.code;
+  if (code !== 0) refused++;
   if (code === 0) {
     success(reply);
   } else if (code === 2) {

@@ -45,6 +45,10 @@ export interface QuestGuidePlayer {
   HasGuide(questId: number): boolean;
   DisplayGuideInfo(): void;
   BlinkClick(): void;
+  /** The builders' work in the shown city ended. */
+  BuildersDone(): void;
+  /** The server says that a quest is finished. */
+  QuestFinished(): void;
 }
 
 export interface PageServices {
@@ -157,6 +161,8 @@ export function idleGuidePlayer(): QuestGuidePlayer {
     HasGuide: () => false,
     DisplayGuideInfo() {},
     BlinkClick() {},
+    BuildersDone() {},
+    QuestFinished() {},
   };
 }
 

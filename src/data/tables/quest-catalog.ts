@@ -177,10 +177,13 @@ function resourceAmount(id: number): number {
   return DOUBLE.has(id) ? 1000 : 500;
 }
 
+/** The larger Academy's quest pays the merit that the research errand after it costs. */
+const RESEARCH_MERIT: Readonly<Record<number, number>> = { 10: 5 };
+
 export function questReward(id: number): QuestReward {
   const merit = MERIT[id];
   if (merit !== undefined) return { g: 0, p: 0, a: 0, c: 0, e: merit };
   const n = resourceAmount(id);
   // Credit is a tenth of the rest, but the research errand pays none.
-  return { g: n, p: n, a: n, c: id === 14 ? 0 : n / 10, e: 0 };
+  return { g: n, p: n, a: n, c: id === 14 ? 0 : n / 10, e: RESEARCH_MERIT[id] ?? 0 };
 }

@@ -505,6 +505,9 @@ function build(): QuestGuideData {
 /** The table, quest id (decimal text) to its lists. */
 export const QUEST_GUIDES: QuestGuideData = build();
 
+/** The keys of `GUIDE.QUEST_GUIDE` that the guide player speaks itself (asking to wait for the builders). */
+export const PLAYER_KEYS = ["QUEST_GUIDE_WAIT_BUILDERS"] as const;
+
 /** Every text key the table names, each once, in table order. */
 export function questGuideKeys(table: QuestGuideData = QUEST_GUIDES): string[] {
   const keys = new Set<string>();

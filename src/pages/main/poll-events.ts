@@ -27,7 +27,7 @@ import {
   state,
   storeRecord,
 } from "../../core/state/records";
-import { pageServices } from "../../core/state/services";
+import { guideState, pageServices } from "../../core/state/services";
 import { Utils } from "../../core/utils";
 import { alert } from "../../core/view/dialogs";
 import { tableMarkup, textMarkup } from "../../core/view/markup";
@@ -173,6 +173,7 @@ export function parseMsgResult(reply: ServerReply): void {
   }
 
   showQuestAlert(questAlert);
+  if (questAlert) guideState.guidePlayer?.QuestFinished();
   if (full) resyncUserInfo();
   else {
     if (single.user) getUserInfo();

@@ -166,7 +166,9 @@ export function runMainLogic(): boolean {
   createCMA(EMA, state.key, { currentCity: () => mainStatus.CITY_ID });
   // a building whose work ended stands at its new level now, not at the next poll
   EMA.bind("endCDTimeup", (ended) => {
-    if (endsBuildingWork(ended)) pageServices.reloadCity();
+    if (!endsBuildingWork(ended)) return;
+    pageServices.reloadCity();
+    guideState.guidePlayer?.BuildersDone();
   });
   resetMainStatus();
   resetPollState();

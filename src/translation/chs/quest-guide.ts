@@ -267,6 +267,8 @@ const QUEST_GUIDE: QuestGuideTexts = {
   QUEST_GUIDE_66_done_5_info_0: "这里列出了您征服的属城。",
   QUEST_GUIDE_66_done_5_info_1: "属城每天都会向您进贡。",
   QUEST_GUIDE_66_done_5_info_2: "主公要好好守护它们，原来的城主一定会设法夺回。",
+  // The player's own line, while the builders are at work.
+  QUEST_GUIDE_WAIT_BUILDERS: "工匠们正在施工，主公。计时结束后，我们再来看看任务。",
 };
 
 export default QUEST_GUIDE;

@@ -267,6 +267,8 @@ const QUEST_GUIDE: QuestGuideTexts = {
   QUEST_GUIDE_66_done_5_info_0: "這裡列出了您征服的屬城。",
   QUEST_GUIDE_66_done_5_info_1: "屬城每天都會向您進貢。",
   QUEST_GUIDE_66_done_5_info_2: "主公要好好守護它們，原來的城主一定會設法奪回。",
+  // The player's own line, while the builders are at work.
+  QUEST_GUIDE_WAIT_BUILDERS: "工匠們正在施工，主公。計時結束後，我們再來看看任務。",
 };
 
 export default QUEST_GUIDE;

@@ -290,6 +290,9 @@ const QUEST_GUIDE: QuestGuideTexts = {
   QUEST_GUIDE_66_done_5_info_0: "Here you see the cities you have conquered.",
   QUEST_GUIDE_66_done_5_info_1: "Conquered cities pay you tribute every day.",
   QUEST_GUIDE_66_done_5_info_2: "Guard them well, my lord, for their former lords will try to win them back.",
+  // The player's own line, while the builders are at work.
+  QUEST_GUIDE_WAIT_BUILDERS:
+    "The builders are at work, my lord. When their timer ends, we shall look at the quests again.",
 };
 
 export default QUEST_GUIDE;

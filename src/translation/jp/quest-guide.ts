@@ -277,6 +277,8 @@ const QUEST_GUIDE: QuestGuideTexts = {
   QUEST_GUIDE_66_done_5_info_0: "ここには殿が従えた属城が並びます。",
   QUEST_GUIDE_66_done_5_info_1: "属城は毎日殿に貢ぎ物を納めます。",
   QUEST_GUIDE_66_done_5_info_2: "しっかりお守りください。元の城主が取り返そうとするはずです。",
+  // The player's own line, while the builders are at work.
+  QUEST_GUIDE_WAIT_BUILDERS: "職人たちが工事中です、殿。タイマーが終わったら、もう一度任務を見ましょう。",
 };
 
 export default QUEST_GUIDE;

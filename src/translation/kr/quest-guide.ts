@@ -278,6 +278,8 @@ const QUEST_GUIDE: QuestGuideTexts = {
   QUEST_GUIDE_66_done_5_info_0: "여기에는 주공이 정복한 속성들이 나옵니다.",
   QUEST_GUIDE_66_done_5_info_1: "속성은 매일 주공께 공물을 바칩니다.",
   QUEST_GUIDE_66_done_5_info_2: "잘 지키십시오. 옛 성주들이 되찾으려 할 것입니다.",
+  // The player's own line, while the builders are at work.
+  QUEST_GUIDE_WAIT_BUILDERS: "장인들이 공사 중입니다, 주공. 시간이 끝나면 다시 임무를 살펴봅시다.",
 };
 
 export default QUEST_GUIDE;

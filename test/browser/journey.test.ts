@@ -1,0 +1,190 @@
+/**
+ * A new player's journey through the guided quests in one run of the page: registered on the
+ * start page, through the opening story and the faction choice, then only the guide's frames, the
+ * advisor's lines, the questions the guide leads into and the rewards are tapped. Time moves on
+ * only through the stand-in's cooldown clock, when the builders are at work and nothing else is
+ * left to tap. The journey claims each quest in the guide table's order with no stall, no refused
+ * order, no page error and no gold spent beyond what the guide asks for.
+ */
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { advanceCooldownClock, cityCooldowns } from "../../server/cooldown-store";
+import { questsOf } from "../../server/handlers/quests";
+import { QUEST_GUIDES } from "../../src/data/tables/quest-guides";
+import { useClient } from "./support";
+
+const client = useClient({ guides: true });
+
+/** The guided quests in the table's order: the journey's way. */
+const GUIDED = Object.keys(QUEST_GUIDES).map(Number);
+/**
+ * How far the journey goes: the quests before quest 16, whose tavern hire (800 copper) a new
+ * player cannot pay yet with what the earlier quests give.
+ */
+const REACHED = GUIDED.slice(0, GUIDED.indexOf(16));
+
+const pause = () => new Promise((r) => setTimeout(r, 10));
+
+/**
+ * What the player does where a guide's last hint asks for it and frames nothing more: the
+ * controls tapped in turn (the training of quest 14's units tab).
+ */
+const ERRANDS: Readonly<Record<number, string[]>> = {
+  14: ["#main_func_bottom .f_menu_units_now .btcreate >> visible=true", "#f_menu_confirm_train_yes"],
+};
+
+/** What the page offers the player to tap now. */
+type Offer = "frame" | "line" | "question" | "message" | "speed-up" | "busy" | "idle";
+
+const offer = (): Offer => {
+  const up = (id: string) => document.getElementById(id)?.style.display === "block";
+  const drawn = (id: string) => {
+    const el = document.getElementById(id);
+    return !!el && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== "hidden";
+  };
+  const layer = document.getElementById("guide_brink");
+  const img = layer?.querySelector("img");
+  if (layer?.style.display === "block" && img && img.style.visibility !== "hidden") return "frame";
+  if (document.getElementById("loading")?.style.display !== "none") return "busy";
+  if (drawn("cdspeedup")) return "speed-up";
+  // (a question's buttons show a moment after it)
+  if (up("confirm")) return drawn("confirm_yes") ? "question" : "busy";
+  if (up("info")) return "message";
+  if (up("guide_infobox")) return "line";
+  return "idle";
+};
+
+/** Registers a new account and goes through the story and the faction choice to the main page. */
+async function register(page: Page, account: string): Promise<void> {
+  await page.goto(`${client.standIn.pageUrl}start.html?_l=en`);
+  await page.locator("#start").click();
+  await page.locator("#login_cancel").click();
+  await page.locator("#reg_account").fill(account);
+  await page.locator("#reg_password").fill("journey1");
+  await page.locator("#reg_password2").fill("journey1");
+  await page.locator("#reg_confirm").click();
+  await page.locator("#story").waitFor();
+  for (let n = 0; n < 3; n++) await page.locator("#story_click").click();
+  await page.locator("#create_race_1").click();
+  await page.locator("#create_race_sel").click();
+  await page.locator("#create_nick").fill("Wayfarer");
+  await page.locator("#create_confirm").click();
+  await page.waitForURL(/\/main\.html/);
+  await page.locator("#f_city_fac_center").waitFor({ state: "visible" });
+  await page.locator("#loading").waitFor({ state: "hidden" });
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+}
+
+describe("a new player who follows only the guide", () => {
+  it("claims the guided quests in order in one run of the page", { timeout: 280_000 }, async () => {
+    const { world } = client.standIn;
+    const page = await client.newPage({ viewport: { width: 480, height: 800 } });
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    const refused: string[] = [];
+    page.on("response", async (res) => {
+      if (!res.url().startsWith(client.standIn.gameUrl)) return;
+      const body = await res.text().catch(() => "");
+      const code = /^[\w$]+\(\{"code":(-?\d+)/.exec(body)?.[1];
+      if (code && code !== "0") refused.push(`${new URL(res.url()).pathname} ${code}`);
+    });
+    await page.clock.install({ time: new Date("2024-05-01T08:00:00") });
+    await register(page, "Wayfarer1");
+    const account = world.accounts.get("wayfarer1")!;
+    const user = world.users.get(account.uid)!;
+    const city = user.city[0]!.id;
+    const gold = user.money;
+
+    let asked = 0;
+    const claimed: number[] = [];
+    const seen = new Set<number>();
+    const done = new Set<number>();
+    const mainQuests = () => questsOf(world, user.id)[0]!;
+    const trail: string[] = [];
+    const deadline = Date.now() + 240_000;
+    let idle = 0;
+    while (claimed.length < REACHED.length) {
+      if (Date.now() > deadline) throw new Error(`out of time after ${claimed.join(", ")}`);
+      const listed = new Set(mainQuests().map((e) => e.tid));
+      for (const q of listed) seen.add(q);
+      for (const q of seen) if (!listed.has(q) && !claimed.includes(q)) claimed.push(q);
+      const now = await page.evaluate(offer);
+      const where = () =>
+        `after ${claimed.join(", ")} (refused ${refused.join(", ")}) at ${JSON.stringify(mainQuests())}:\n${trail.slice(-15).join("\n")}`;
+      if (now === "speed-up") {
+        // the guide leads into the builders' speed-up: the one place it asks for gold
+        const price = Number(await page.locator("#cdspeedup .money + b").textContent());
+        trail.push(`speed-up ${price}`);
+        asked += price;
+        await page.locator("#cdspeedup .btOk").click();
+        idle = 0;
+        continue;
+      }
+      if (now === "frame") {
+        trail.push(`frame ${await page.locator("#guide_hint").textContent()}`);
+        await page.locator("#guide_brink img").click();
+      } else if (now === "line") {
+        trail.push(`line ${await page.locator("#guide_infotext").textContent()}`);
+        await page.locator("#guide_infobox").click();
+      } else if (now === "question") {
+        trail.push(`question ${await page.locator("#confirm").textContent()}`);
+        await page
+          .locator("#confirm_yes")
+          .click({ timeout: 2000 })
+          .catch((e) => {
+            throw new Error(`${e}\n${trail.slice(-15).join("\n")}`);
+          });
+      } else if (now === "message") {
+        trail.push(`message ${await page.locator("#info").textContent()}`);
+        await page.locator("#info_confirm").click();
+      }
+      if (now !== "idle" && now !== "busy") {
+        idle = 0;
+        continue;
+      }
+      await page.clock.runFor(50);
+      await pause();
+      idle += 50;
+      if (idle % 1000 === 0 && (await page.locator("#f_quest_op.glob_active_button").isVisible())) {
+        // a finished quest whose guide has no reward list: the player claims it
+        trail.push("claim");
+        await page.locator("#f_quest_op").click();
+        idle = 0;
+        continue;
+      }
+      const open = mainQuests().find((e) => e.s === 1 && e.d === 0);
+      if (idle === 2000 && open && ERRANDS[open.tid] && !done.has(open.tid)) {
+        done.add(open.tid);
+        for (const sel of ERRANDS[open.tid]!) {
+          trail.push(`errand ${sel}`);
+          await page.locator(sel).first().click({ timeout: 5000 });
+          await page.clock.runFor(100);
+        }
+        idle = 0;
+        continue;
+      }
+      if (idle < 8000) continue;
+      // nothing to tap: the builders are at work, or the journey stalls
+      const running = cityCooldowns(world, city);
+      const left = Math.max(0, ...running.map((c) => c.secs)) * 1000;
+      if (running.length === 0) {
+        const screen = await page.evaluate(
+          () =>
+            `${document.getElementById("f_quest_op")?.outerHTML} ${document.querySelector("#cdlist")?.textContent}`,
+        );
+        throw new Error(`${screen}\nstalled ${where()}`);
+      }
+      trail.push(`wait ${left} ms`);
+      advanceCooldownClock(world, left + 1000);
+      await page.clock.fastForward(left + 1000);
+      idle = 0;
+    }
+    expect(refused, "refused orders").toEqual([]);
+    expect(errors, "page errors").toEqual([]);
+    expect(claimed, "the quests claimed, in order").toEqual(REACHED);
+    // the one gold the guide asks for: hurrying the larger Academy's builders along (2 gold)
+    expect({ asked, spent: gold - user.money }, "gold").toEqual({ asked: 2, spent: 2 });
+    await page.close();
+  });
+});
