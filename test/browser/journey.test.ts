@@ -11,7 +11,7 @@ import { describe, expect, it } from "vitest";
 import { advanceCooldownClock, cityCooldowns } from "../../server/cooldown-store";
 import { questsOf } from "../../server/handlers/quests";
 import { QUEST_GUIDES } from "../../src/data/tables/quest-guides";
-import { useClient } from "./support";
+import { useClient } from "./kit";
 
 const client = useClient({ guides: true });
 
