@@ -8,8 +8,10 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
 import {
+  LISTS,
   layoutFaults,
   openAt,
+  openListAt,
   openStartPage,
   plantRule,
   prepareWorld,
@@ -36,6 +38,14 @@ describe.each(SIZES.map((s) => [sizeName(s), s] as const))("at %s", (_name, size
   it.each(Object.keys(ROADS))("%s is drawn right", async (screen) => {
     const page = await openAt(client, screen, size);
     if (shots) await page.screenshot({ path: join(shots, `${screen}-${sizeName(size)}.png`) });
+    expect(await layoutFaults(page)).toEqual([]);
+    await page.close();
+  });
+
+  it.each(Object.keys(LISTS))("the %s list keeps its page bar in view", async (list) => {
+    const page = await openListAt(client, list, size);
+    if (shots)
+      await page.screenshot({ path: join(shots, `list-${list.replace(/ /g, "_")}-${sizeName(size)}.png`) });
     expect(await layoutFaults(page)).toEqual([]);
     await page.close();
   });

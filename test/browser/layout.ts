@@ -11,7 +11,8 @@ import type { Page } from "playwright-core";
 import { cityFigures, setSlotLevel, slotLevel } from "../../server/building-work";
 import { resetCampaign } from "../../server/campaign";
 import { queuePollEvent } from "../../server/chat-store";
-import { SEED } from "../../server/world";
+import { seedLegionMembers } from "../../server/handlers/legions";
+import { OTHERS, SEED } from "../../server/world";
 import { resetMap } from "../../server/world-map";
 import { SHIPPED_CONFIG as CONFIG } from "../../src/data/config";
 import { HOME, openCampaign, openCity, openMenu, resetCity, tap, until, untilSent, visible } from "./menus";
@@ -316,6 +317,29 @@ function inPage({ minTap, destructive: DESTRUCTIVE, minGap: MIN_GAP }: InPageOpt
         );
     }
 
+  // A list's page bar stays in view under its rows: never scrolled or clipped away with them, and
+  // no row or control lies across it.
+  const bars = [...document.querySelectorAll(".navigation")].filter((b) => shown(b) && !underneath(b));
+  for (const bar of bars) {
+    for (const b of bar.querySelectorAll(".btPre, .btNext")) {
+      if (!shown(b)) continue;
+      const r = b.getBoundingClientRect();
+      const { box, clipped } = visibleBox(b);
+      const out = r.top < -0.5 || r.bottom > H + 0.5 || r.left < -0.5 || r.right > W + 0.5;
+      if (clipped || out || box.height < 1)
+        faults.add(`page bar out of view: ${name(b)} (${Math.round(r.left)},${Math.round(r.top)})`);
+    }
+    const barBox = visibleBox(bar).box;
+    for (const el of controls) {
+      if (bar.contains(el) || el.contains(bar) || !shown(el) || underneath(el)) continue;
+      const { box } = visibleBox(el);
+      const across =
+        Math.min(box.right, barBox.right) - Math.max(box.left, barBox.left) > 0.5 &&
+        Math.min(box.bottom, barBox.bottom) - Math.max(box.top, barBox.top) > 0.5;
+      if (across) faults.add(`across the page bar: ${name(el)}`);
+    }
+  }
+
   // Row templates are never drawn.
   for (const el of document.querySelectorAll(".template, .templete, .eq_template, .mytemplate, [hidden]"))
     if (shown(el) && el.getBoundingClientRect().width > 0) faults.add(`template drawn: ${name(el)}`);
@@ -487,6 +511,52 @@ export async function openStartPage(client: Client, size: { width: number; heigh
   await page.goto(`${client.standIn.pageUrl}start.html?_l=en`);
   await page.locator("#start").waitFor();
   await page.waitForFunction(() => document.getElementById("loading")?.style.display === "none");
+  return page;
+}
+
+/**
+ * The paged lists, each holding more rows than one page: the screen whose road opens it, the
+ * taps from there to the list, and its page bar. The members are the chief's, seeded for the test.
+ */
+export const LISTS: Readonly<
+  Record<
+    string,
+    { screen: string; taps?: string[]; bar: string; as?: { account: string; key: string; uid: number } }
+  >
+> = {
+  "mail inbox": { screen: "f_email", bar: ".f_email_inbox .navigation" },
+  "mail reports": { screen: "f_email", taps: ["#f_tab2"], bar: ".f_email_reports .navigation" },
+  rankings: { screen: "f_rank", bar: "#playerRankPanel .navigation" },
+  legions: { screen: "f_legion_manager", bar: "#legionListPanel .navigation" },
+  members: {
+    screen: "f_legion_manager",
+    taps: [".legion_my_tab > li:nth-child(3)"],
+    bar: ".my_members .navigation",
+    as: { account: OTHERS[1].account, key: OTHERS[1].key, uid: OTHERS[1].uid },
+  },
+  favourites: { screen: "f_fav", bar: ".fav_manager .navigation" },
+  "heroes of all cities": { screen: "f_all_hero_manager", bar: ".hero_content .navigation" },
+  gear: { screen: "f_item_manager", bar: ".f_item_gear .navigation" },
+};
+
+/** The list opened at the window size, its first page drawn with a page bar of several pages. */
+export async function openListAt(client: Client, list: string, size: Size): Promise<Page> {
+  const { screen, taps = [], bar, as } = LISTS[list]!;
+  const { world } = client.standIn;
+  if (as) seedLegionMembers(world);
+  const login = as ? { user: as.account, key: as.key } : {};
+  const user = as ? { user: world.users.get(as.uid) } : {};
+  const page = await openCity(client, login, user, { viewport: size, init: recordTapTargets });
+  await ROADS[screen]!(page, client);
+  for (const sel of taps) {
+    await page.locator(sel).click();
+    await idle(page);
+  }
+  await until(
+    page,
+    (s) => /^1\s*\/\s*([2-9]|\d\d)/.test(document.querySelector(`${s} .pageinfo`)?.textContent?.trim() ?? ""),
+    bar,
+  );
   return page;
 }
 
