@@ -69,4 +69,14 @@ describe("the check", () => {
     expect(drawn).toContainEqual(expect.stringMatching(/^template drawn: div\.rank_row\.template/));
     await page.close();
   });
+
+  it("finds a page bar pushed below the fold by a list of fixed height", async () => {
+    const page = await openListAt(client, "mail inbox", { width: 320, height: 480 });
+    expect(await layoutFaults(page)).toEqual([]);
+    await plantRule(page, "#f_email_page .f_email_view { flex: none; height: 600px; }");
+    expect(await layoutFaults(page)).toContainEqual(
+      expect.stringMatching(/^page bar out of view: a\.btNext ">"/),
+    );
+    await page.close();
+  });
 });
