@@ -244,6 +244,11 @@ const MENU: Record<string, [string, string]> = {
   pvppoint: ["crossed-swords", "#e07060"],
   teleport: ["horseshoe", "#d0b080"],
   soldier: ["swordman", "#c8d0e0"],
+  level: ["round-star", "#f0cf5a"],
+  space: ["house", "#d9c49a"],
+  durability: ["checked-shield", "#b9c2cc"],
+  take: ["wooden-crate", "#c89858"],
+  promote: ["upgrade", "#6fd08a"],
 };
 
 /** The city's side buttons and the other buttons (img/button/): size and glyph. */

@@ -93,6 +93,8 @@ defineSubView<CampaignMapPanel>("f_mapwar", function setupCampaignMap() {
   const btPre = byId("btPre");
   const btNext = byId("btNext");
   let scroller: Scroller | null = null;
+  /** How much larger than its picture's own size the map is drawn. */
+  let mapScale = 1;
   /** Counts map loads, so that a picture of a map no longer shown draws nothing. */
   let drawn = 0;
   /** The map pictures that failed to load; the player is told of each once. */
@@ -156,8 +158,8 @@ defineSubView<CampaignMapPanel>("f_mapwar", function setupCampaignMap() {
     el.dataset.index = npc.index;
     el.setAttribute("aria-label", npc.name);
     const at = markerPosition(npc.xy, isTablet());
-    el.style.left = `${at.left}px`;
-    el.style.top = `${at.top}px`;
+    el.style.left = `${at.left * mapScale}px`;
+    el.style.top = `${at.top * mapScale}px`;
     const mark = el.querySelector<HTMLElement>(".npcselect");
     if (mark) hideEl(mark);
     // A touch on a marker does not move the map.
@@ -223,20 +225,29 @@ defineSubView<CampaignMapPanel>("f_mapwar", function setupCampaignMap() {
       if (settled || load !== drawn) return;
       settled = true;
       cancelWait();
+      let size = PHONE_MAP;
       if (ok) {
         mapEl.style.backgroundImage = `url("${src}")`;
         const tablet = isTablet();
         const w = Math.max(img.naturalWidth, tablet ? PHONE_MAP.w * 2.4 : 0);
         const h = Math.max(img.naturalHeight, tablet ? PHONE_MAP.h * 2.13 : 0);
-        mapEl.style.width = `${w || PHONE_MAP.w}px`;
-        mapEl.style.height = `${h || PHONE_MAP.h}px`;
+        size = { w: w || PHONE_MAP.w, h: h || PHONE_MAP.h };
       } else {
         // A picture that fails counts as loaded: the map keeps its markers and arrows.
         trace("load map error:", map.mapurl);
       }
+      // The map fills the window's height and pans sideways: a picture lower than the window is
+      // drawn larger, its markers placed to match.
+      mapScale = Math.max(1, (mapEl.parentElement?.clientHeight ?? 0) / size.h);
+      mapEl.style.width = `${Math.round(size.w * mapScale)}px`;
+      mapEl.style.height = `${Math.round(size.h * mapScale)}px`;
       scope.later(() => {
         scroller?.destroy();
         scroller = createScroller(mapEl);
+        // the map opens panned to the chosen marker, in the middle of the window where it can be
+        const chosen = screen.nowSelectItem;
+        const view = mapEl.parentElement;
+        if (chosen && view) scroller.scrollTo(view.clientWidth / 2 - Number.parseFloat(chosen.style.left), 0);
       });
       drawMarkers();
       drawArrows();

@@ -13,6 +13,7 @@ import {
   openAt,
   openListAt,
   openStartPage,
+  otherTabFaults,
   plantRule,
   prepareWorld,
   ROADS,
@@ -39,6 +40,11 @@ describe.each(SIZES.map((s) => [sizeName(s), s] as const))("at %s", (_name, size
     const page = await openAt(client, screen, size);
     if (shots) await page.screenshot({ path: join(shots, `${screen}-${sizeName(size)}.png`) });
     expect(await layoutFaults(page)).toEqual([]);
+    const shot = async (tab: string) => {
+      const file = `${screen}-${tab.replace(/\W+/g, "_")}-${sizeName(size)}.png`;
+      if (shots) await page.screenshot({ path: join(shots, file) });
+    };
+    expect(await otherTabFaults(page, shot)).toEqual([]);
     await page.close();
   });
 
@@ -67,6 +73,19 @@ describe("the check", () => {
     });
     const drawn = (await layoutFaults(page)).filter((f) => !before.includes(f) && !planted.includes(f));
     expect(drawn).toContainEqual(expect.stringMatching(/^template drawn: div\.rank_row\.template/));
+    await page.close();
+  });
+
+  it("finds an icon without a picture and a symbol that no font of the page draws", async () => {
+    const page = await openAt(client, "f_city", { width: 480, height: 800 });
+    expect(await layoutFaults(page)).toEqual([]);
+    await plantRule(page, "#u_money .icon { background-image: none; }");
+    await plantRule(page, '#u_level b::after { content: "\\E123"; }');
+    const faults = await layoutFaults(page);
+    expect(faults).toContainEqual(
+      expect.stringMatching(/^icon without a picture: i\.icon\.money in u_money/),
+    );
+    expect(faults).toContainEqual(expect.stringMatching(/^glyph no font draws: U\+E123 in b /));
     await page.close();
   });
 
