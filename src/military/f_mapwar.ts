@@ -158,8 +158,8 @@ defineSubView<CampaignMapPanel>("f_mapwar", function setupCampaignMap() {
     el.dataset.index = npc.index;
     el.setAttribute("aria-label", npc.name);
     const at = markerPosition(npc.xy, isTablet());
-    el.style.left = `${at.left * mapScale}px`;
-    el.style.top = `${at.top * mapScale}px`;
+    el.style.left = `${at.left}px`;
+    el.style.top = `${at.top}px`;
     const mark = el.querySelector<HTMLElement>(".npcselect");
     if (mark) hideEl(mark);
     // A touch on a marker does not move the map.
@@ -236,18 +236,21 @@ defineSubView<CampaignMapPanel>("f_mapwar", function setupCampaignMap() {
         // A picture that fails counts as loaded: the map keeps its markers and arrows.
         trace("load map error:", map.mapurl);
       }
+      mapEl.style.width = `${size.w}px`;
+      mapEl.style.height = `${size.h}px`;
       // The map fills the window's height and pans sideways: a picture lower than the window is
-      // drawn larger, its markers placed to match.
+      // drawn larger (its markers keep their table places and their own size).
       mapScale = Math.max(1, (mapEl.parentElement?.clientHeight ?? 0) / size.h);
-      mapEl.style.width = `${Math.round(size.w * mapScale)}px`;
-      mapEl.style.height = `${Math.round(size.h * mapScale)}px`;
+      mapEl.style.transform = mapScale > 1 ? `scale(${mapScale})` : "";
+      mapEl.style.setProperty("--f_mapwar_scale", String(mapScale));
       scope.later(() => {
         scroller?.destroy();
         scroller = createScroller(mapEl);
         // the map opens panned to the chosen marker, in the middle of the window where it can be
         const chosen = screen.nowSelectItem;
         const view = mapEl.parentElement;
-        if (chosen && view) scroller.scrollTo(view.clientWidth / 2 - Number.parseFloat(chosen.style.left), 0);
+        if (chosen && view)
+          scroller.scrollTo(view.clientWidth / 2 - Number.parseFloat(chosen.style.left) * mapScale, 0);
       });
       drawMarkers();
       drawArrows();
