@@ -584,6 +584,14 @@ export const FAMILIES: Record<string, () => Picture[]> = {
           `<rect width="12" height="12" fill="${WOOD}"/>${arrow(12, 12, d!, GOLD).replace(/^<svg[^>]*>|<\/svg>$/g, "")}`,
         ),
     })),
+    // the pages' icon (the browser's tab, a home screen)
+    {
+      path: "img/icon.png",
+      family: "buttons",
+      w: 32,
+      h: 32,
+      draw: () => roundBadge(32, "#7a2a20", "castle"),
+    },
     {
       path: "img/button/message_bt.png",
       family: "buttons",

@@ -57,6 +57,25 @@ describe.each(SIZES.map((s) => [sizeName(s), s] as const))("at %s", (_name, size
   });
 });
 
+describe("the pages' icon", () => {
+  it("is a picture of the set that both pages name, so that no page asks for a missing icon", async () => {
+    const pages = [await openStartPage(client, SIZES[0]), await openAt(client, "f_city", SIZES[0])];
+    for (const page of pages) {
+      const icon = await page.evaluate(async () => {
+        const href = document.querySelector<HTMLLinkElement>("link[rel=icon]")?.href ?? "";
+        const res = await fetch(href);
+        return { href, status: res.status, type: res.headers.get("content-type") };
+      });
+      expect(icon).toMatchObject({
+        href: expect.stringMatching(/\/img\/icon\.png$/),
+        status: 200,
+        type: "image/png",
+      });
+      await page.close();
+    }
+  });
+});
+
 describe("the check", () => {
   it("finds a stray rule that floats a list's page buttons over one another, and a row template drawn", async () => {
     const page = await openAt(client, "f_rank", { width: 480, height: 800 });
