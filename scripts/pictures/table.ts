@@ -604,7 +604,8 @@ export const FAMILIES: Record<string, () => Picture[]> = {
       family: "buttons",
       w: 90,
       h: 36,
-      draw: () => buttonFace(90, 36, "#6a6a64"),
+      // a locked choice: dark enough that its grey label (#999) reads at 4.5:1 or more
+      draw: () => buttonFace(90, 36, "#1c1c1b"),
     },
   ],
   frames: () => [
