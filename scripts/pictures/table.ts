@@ -820,7 +820,8 @@ export const FAMILIES: Record<string, () => Picture[]> = {
           portrait(
             80,
             (i % 3) + 1,
-            pick(["wizard-face", "cowled", "dwarf-face", "visored-helm"], i),
+            // faces no hero has, each fitting its speaker: Xiaoqiao, General Zhao, Commander Han, a soldier
+            pick(["woman-elf-face", "galea", "viking-head", "pikeman"], i),
             null,
             seeded(hashText(who)),
             "#e8d7b0",
