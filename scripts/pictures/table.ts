@@ -244,6 +244,11 @@ const MENU: Record<string, [string, string]> = {
   pvppoint: ["crossed-swords", "#e07060"],
   teleport: ["horseshoe", "#d0b080"],
   soldier: ["swordman", "#c8d0e0"],
+  level: ["round-star", "#f0cf5a"],
+  space: ["house", "#d9c49a"],
+  durability: ["checked-shield", "#b9c2cc"],
+  take: ["wooden-crate", "#c89858"],
+  promote: ["upgrade", "#6fd08a"],
 };
 
 /** The city's side buttons and the other buttons (img/button/): size and glyph. */
@@ -579,6 +584,14 @@ export const FAMILIES: Record<string, () => Picture[]> = {
           `<rect width="12" height="12" fill="${WOOD}"/>${arrow(12, 12, d!, GOLD).replace(/^<svg[^>]*>|<\/svg>$/g, "")}`,
         ),
     })),
+    // the pages' icon (the browser's tab, a home screen)
+    {
+      path: "img/icon.png",
+      family: "buttons",
+      w: 32,
+      h: 32,
+      draw: () => roundBadge(32, "#7a2a20", "castle"),
+    },
     {
       path: "img/button/message_bt.png",
       family: "buttons",
@@ -591,7 +604,8 @@ export const FAMILIES: Record<string, () => Picture[]> = {
       family: "buttons",
       w: 90,
       h: 36,
-      draw: () => buttonFace(90, 36, "#6a6a64"),
+      // a locked choice: dark enough that its grey label (#999) reads at 4.5:1 or more
+      draw: () => buttonFace(90, 36, "#1c1c1b"),
     },
   ],
   frames: () => [
@@ -806,7 +820,8 @@ export const FAMILIES: Record<string, () => Picture[]> = {
           portrait(
             80,
             (i % 3) + 1,
-            pick(["wizard-face", "cowled", "dwarf-face", "visored-helm"], i),
+            // faces no hero has, each fitting its speaker: Xiaoqiao, General Zhao, Commander Han, a soldier
+            pick(["woman-elf-face", "galea", "viking-head", "pikeman"], i),
             null,
             seeded(hashText(who)),
             "#e8d7b0",

@@ -13,7 +13,6 @@ import { HOST } from "../core/platform/hosts";
 import { translate } from "../core/start/foundation";
 import { CONFIG } from "../core/state/config";
 import { LNG } from "../core/state/lng";
-import { isTablet } from "../core/state/page";
 import { mainStatus } from "../core/state/records";
 import { pageServices } from "../core/state/services";
 import { Utils } from "../core/utils";
@@ -77,6 +76,11 @@ defineSubView<BuildingMenuView<SubView>>("f_menu_trade_center", function setupTr
   const toLines = panel ? Array.from(panel.querySelectorAll<HTMLElement>(".tradeListTo > li")) : [];
   const inputs = fromLines.map((li) => li.querySelector<HTMLInputElement>("input"));
   if (panel) labelFigures(panel);
+  // each amount field is named by the resource its icon shows
+  fromLines.forEach((li, i) => {
+    const name = li.querySelector("em")?.getAttribute("aria-label");
+    if (name) inputs[i]?.setAttribute("aria-label", name);
+  });
   let rates: TradeRates | null = null;
   let bound = false;
 
@@ -310,7 +314,7 @@ defineSubView<BuildingMenuView<SubView>>("f_menu_trade_center", function setupTr
   function openCategory(i: number): void {
     if (i === category || !strip) return;
     category = i;
-    strip.style.left = `${stripOffset(i, isTablet())}px`;
+    strip.style.left = `${stripOffset(i, strip.parentElement?.clientWidth ?? 0)}px`;
     if (HOST.isIE)
       panes.forEach((p, j) => {
         if (j === i) showEl(p);
@@ -416,9 +420,15 @@ defineSubView<BuildingMenuView<SubView>>("f_menu_trade_center", function setupTr
   function drawTiles(selected?: number): void {
     const cur = currentTiles(merchant.weapon_level, merchant.armor_level);
     tiles.forEach((tile, i) => {
-      tile.style.backgroundImage =
-        i === cur.a || i === cur.s ? `url("${Utils.getMerchantImage(tileKey(i))}")` : "";
+      const open = i === cur.a || i === cur.s;
+      tile.style.backgroundImage = open ? `url("${Utils.getMerchantImage(tileKey(i))}")` : "";
       tile.classList.remove("select");
+      // each tile is a button named by its merchant; only the two on offer answer
+      const info = (LNG.MERCHANT_INFO as Record<string, TableText[]> | undefined)?.[tileKey(i)];
+      tile.setAttribute("role", "button");
+      tile.tabIndex = 0;
+      tile.setAttribute("aria-label", tableText(info?.[0]));
+      tile.setAttribute("aria-disabled", String(!open));
     });
     const chosen = selected ?? cur.a;
     tiles[chosen]?.classList.add("select");

@@ -1,10 +1,7 @@
 /** The trade center's workshop and merchant rules: the strip's offset, the tiles and their keys. */
 
-/** The six categories' strip moves by this much a pane (phone, tablet). */
-export const PANE_WIDTH = { phone: -288, tablet: -691 } as const;
-
-export const stripOffset = (i: number, tablet: boolean): number =>
-  i === 0 ? 0 : i * (tablet ? PANE_WIDTH.tablet : PANE_WIDTH.phone);
+/** The six categories' strip moves by one pane's width (the view's, as drawn) a category. */
+export const stripOffset = (i: number, paneWidth: number): number => (i === 0 ? 0 : -i * paneWidth);
 
 /** The non-zero attribute values of a row, in order (a list, or a record in key order). */
 export function attributeValues(attr: unknown): (number | string)[] {

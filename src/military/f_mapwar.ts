@@ -94,6 +94,8 @@ defineSubView<CampaignMapPanel>("f_mapwar", function setupCampaignMap() {
   const btPre = byId("btPre");
   const btNext = byId("btNext");
   let scroller: Scroller | null = null;
+  /** How much larger than its picture's own size the map is drawn. */
+  let mapScale = 1;
   /** Counts map loads, so that a picture of a map no longer shown draws nothing. */
   let drawn = 0;
   /** The map pictures that failed to load; the player is told of each once. */
@@ -224,20 +226,32 @@ defineSubView<CampaignMapPanel>("f_mapwar", function setupCampaignMap() {
       if (settled || load !== drawn) return;
       settled = true;
       cancelWait();
+      let size = PHONE_MAP;
       if (ok) {
         mapEl.style.backgroundImage = `url("${src}")`;
         const tablet = isTablet();
         const w = Math.max(img.naturalWidth, tablet ? PHONE_MAP.w * 2.4 : 0);
         const h = Math.max(img.naturalHeight, tablet ? PHONE_MAP.h * 2.13 : 0);
-        mapEl.style.width = `${w || PHONE_MAP.w}px`;
-        mapEl.style.height = `${h || PHONE_MAP.h}px`;
+        size = { w: w || PHONE_MAP.w, h: h || PHONE_MAP.h };
       } else {
         // A picture that fails counts as loaded: the map keeps its markers and arrows.
         trace("load map error:", map.mapurl);
       }
+      mapEl.style.width = `${size.w}px`;
+      mapEl.style.height = `${size.h}px`;
+      // The map fills the window's height and pans sideways: a picture lower than the window is
+      // drawn larger (its markers keep their table places and their own size).
+      mapScale = Math.max(1, (mapEl.parentElement?.clientHeight ?? 0) / size.h);
+      mapEl.style.transform = mapScale > 1 ? `scale(${mapScale})` : "";
+      mapEl.style.setProperty("--f_mapwar_scale", String(mapScale));
       scope.later(() => {
         scroller?.destroy();
         scroller = createScroller(mapEl);
+        // the map opens panned to the chosen marker, in the middle of the window where it can be
+        const chosen = screen.nowSelectItem;
+        const view = mapEl.parentElement;
+        if (chosen && view)
+          scroller.scrollTo(view.clientWidth / 2 - Number.parseFloat(chosen.style.left) * mapScale, 0);
       });
       drawMarkers();
       drawArrows();

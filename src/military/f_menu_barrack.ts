@@ -35,8 +35,6 @@ import { listOf } from "../core/net/lists";
 
 export { default as template } from "./f_menu_barrack.html?raw";
 
-/** The strip slides this far per unit type (the tablet layout's own width). */
-export const TYPE_SLIDE_PX = { phone: -288, tablet: -691 } as const;
 /** The help block stays in view this long before the list scrolls past it, the first time. */
 export const HELP_WAIT_MS = 2000;
 /** From this barrack level on the next-level tips are hidden. */
@@ -180,7 +178,8 @@ defineSubView<Barrack>("f_menu_barrack", function setupBarrack() {
       tab.classList.toggle("up", i !== k);
     });
     if (strip) {
-      const dx = k * (isTablet() ? TYPE_SLIDE_PX.tablet : TYPE_SLIDE_PX.phone);
+      // one panel's width (the view's, as drawn) per unit type
+      const dx = -k * (strip.parentElement?.clientWidth ?? 0);
       strip.style.transform = `translate3d(${dx}px, 0, 0)`;
       strip.style.transform = `translate(${dx}px, 0)`;
     }
@@ -247,6 +246,8 @@ defineSubView<Barrack>("f_menu_barrack", function setupBarrack() {
     if (photo) photo.style.backgroundImage = `url("${Utils.getUnitImage(Number(entry.id) || 0)}")`;
     const name = q(".name_num b");
     if (name) name.textContent = String(rec?.name ?? "");
+    // the picture shows and hides the unit's description
+    photo?.setAttribute("aria-label", String(rec?.name ?? ""));
     const num = q(".name_num label");
     if (num) num.textContent = String(entry.num ?? 0);
     const desc = q(".desc");
@@ -267,6 +268,8 @@ defineSubView<Barrack>("f_menu_barrack", function setupBarrack() {
       need.textContent = String(rec?.need ?? "");
       if (Number(entry.req) !== 1) {
         need.classList.add("need_unmet");
+        need.setAttribute("role", "button");
+        need.tabIndex = 0;
         scope.tap(need, () => EMA.trigger("citymapview", "research", 1));
       }
     }

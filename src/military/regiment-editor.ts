@@ -206,7 +206,15 @@ export function createRegimentEditor(screen: TabView, panel: HTMLElement, all: b
     const fm = c(".fmname");
     if (fm) fm.textContent = formationName(reg.f);
     const name = c<HTMLInputElement>(".regname");
-    if (name) name.value = String(reg.name ?? "");
+    if (name) {
+      name.value = String(reg.name ?? "");
+      name.setAttribute("aria-label", tableText(LNG.REGIMENT_RENAME));
+    }
+    if (fm) {
+      // the formation's name opens the formation change
+      fm.setAttribute("role", "button");
+      fm.tabIndex = 0;
+    }
     const area = c(".area");
     if (all && area) area.textContent = cityLine(city);
     else hideEl(area);
@@ -273,6 +281,8 @@ export function createRegimentEditor(screen: TabView, panel: HTMLElement, all: b
       const row = rows[i];
       if (!entry || !row) continue;
       entry.classList.add("white");
+      entry.setAttribute("role", "button");
+      entry.tabIndex = 0;
       cards.tap(entry, () => openTroops(city, reg, cell));
       showEl(row);
       row.style.backgroundImage = `url("img/misc/${i + 1}.png")`;
@@ -286,6 +296,7 @@ export function createRegimentEditor(screen: TabView, panel: HTMLElement, all: b
         hideEl(quality);
         if (b) b.textContent = tableText(LNG.NONE);
         if (span) span.textContent = "";
+        entry.setAttribute("aria-label", tableText(LNG.NONE));
         continue;
       }
       const rec = heroRecord(unit.gid);
@@ -298,6 +309,7 @@ export function createRegimentEditor(screen: TabView, panel: HTMLElement, all: b
       if (quality && rec)
         Utils.loadImage2(quality, Utils.getHeroRankImage(Number(rec.race) || 0, Number(rec.rank) || 0));
       if (b) b.textContent = `${rec ? String(rec.name ?? "") : ""}(${unit.g ?? ""})`;
+      entry.setAttribute("aria-label", b?.textContent ?? "");
       if (span) {
         span.replaceChildren();
         const sname = soldierName(unit.sid);

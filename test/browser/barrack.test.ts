@@ -64,7 +64,10 @@ describe("the barrack's units", () => {
     // the second type slides the strip and fetches its own list
     await page.locator(".f_menu_units_tab > li").nth(1).click();
     await page.locator("#f_menu_barrack_unit_8").waitFor();
-    expect(await strip.evaluate((el) => el.style.transform)).toBe("translate(-288px, 0px)");
+    // by one view's width: the second panel fills the view
+    const width = await page.locator(".f_menu_units_content").evaluate((el) => el.clientWidth);
+    expect(width).toBeGreaterThan(400);
+    expect(await strip.evaluate((el) => el.style.transform)).toBe(`translate(-${width}px, 0px)`);
     expect(requests("api_soldier.php", "soldiers_list").map((r) => r.params.type)).toEqual(["1", "2"]);
 
     // description shown and hidden by a tap on the picture

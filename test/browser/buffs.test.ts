@@ -41,6 +41,13 @@ async function openBuffs(login: Record<string, unknown> = {}, events: unknown = 
   const strip = (await page.locator("#f_city_buffdiv").boundingBox())!;
   await page.mouse.click(strip.x + 6, strip.y + strip.height / 2);
   await until(page, () => !document.querySelector<HTMLElement>("#f_city_buffdiv ul")?.checkVisibility());
+  // folded, the strip is a 40 x 40 button showing the boosts' picture
+  const folded = await page.locator("#f_city_buffdiv").evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return { w: r.width, h: r.height, picture: getComputedStyle(el).backgroundImage };
+  });
+  expect(folded).toMatchObject({ w: expect.closeTo(40, 0), h: expect.closeTo(40, 0) });
+  expect(folded.picture).toMatch(/img\/item\/heal\.png/);
   await tap(page, "#f_city_buffdiv");
   await visible(page, "#f_city_buffdiv ul");
   await tap(page, "#f_city_buffdiv ul");

@@ -45,6 +45,31 @@ beforeEach(() => {
   chatOf(client.standIn.world).events.clear();
 });
 
+describe("the campaign map's size", () => {
+  it.each([
+    { width: 320, height: 480 },
+    { width: 480, height: 800 },
+    { width: 768, height: 1024 },
+  ])("fills a window of $width x $height, panned to the chosen marker", async (viewport) => {
+    const page = await openMain(client, { viewport });
+    await openCampaign(page);
+    await page.clock.runFor(100);
+    const drawn = await page.evaluate(() => {
+      const map = document.getElementById("f_mapwar_map")!.getBoundingClientRect();
+      const chosen = [...document.querySelectorAll("#f_mapwar_map_contain > a")]
+        .find((m) => m.querySelector(".npcselect")!.checkVisibility())!
+        .getBoundingClientRect();
+      return { top: map.top, height: map.height, x: chosen.left + chosen.width / 2, width: chosen.width };
+    });
+    expect(drawn.top).toBe(0);
+    expect(drawn.height).toBeCloseTo(viewport.height, 0);
+    expect(drawn.x).toBeGreaterThan(0);
+    expect(drawn.x).toBeLessThan(viewport.width);
+    // the markers keep their own size on the larger map
+    expect(drawn.width).toBeCloseTo(30, 0);
+  });
+});
+
 describe.each(["phone", "tablet"] as const)("the campaign map on the %s", (size) => {
   it("opens the highest map at its frontier, goes back to the cleared map and shows its boss teams", async () => {
     const page = await openCity(size);

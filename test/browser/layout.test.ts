@@ -9,9 +9,12 @@ import { join } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
 import { until, useClient, visible } from "./kit";
 import {
+  LISTS,
   layoutFaults,
   openAt,
+  openListAt,
   openStartPage,
+  otherTabFaults,
   plantRule,
   prepareWorld,
   ROADS,
@@ -37,7 +40,39 @@ describe.each(SIZES.map((s) => [sizeName(s), s] as const))("at %s", (_name, size
     const page = await openAt(client, screen, size);
     if (shots) await page.screenshot({ path: join(shots, `${screen}-${sizeName(size)}.png`) });
     expect(await layoutFaults(page)).toEqual([]);
+    const shot = async (tab: string) => {
+      const file = `${screen}-${tab.replace(/\W+/g, "_")}-${sizeName(size)}.png`;
+      if (shots) await page.screenshot({ path: join(shots, file) });
+    };
+    expect(await otherTabFaults(page, shot)).toEqual([]);
     await page.close();
+  });
+
+  it.each(Object.keys(LISTS))("the %s list keeps its page bar in view", async (list) => {
+    const page = await openListAt(client, list, size);
+    if (shots)
+      await page.screenshot({ path: join(shots, `list-${list.replace(/ /g, "_")}-${sizeName(size)}.png`) });
+    expect(await layoutFaults(page)).toEqual([]);
+    await page.close();
+  });
+});
+
+describe("the pages' icon", () => {
+  it("is a picture of the set that both pages name, so that no page asks for a missing icon", async () => {
+    const pages = [await openStartPage(client, SIZES[0]), await openAt(client, "f_city", SIZES[0])];
+    for (const page of pages) {
+      const icon = await page.evaluate(async () => {
+        const href = document.querySelector<HTMLLinkElement>("link[rel=icon]")?.href ?? "";
+        const res = await fetch(href);
+        return { href, status: res.status, type: res.headers.get("content-type") };
+      });
+      expect(icon).toMatchObject({
+        href: expect.stringMatching(/\/img\/icon\.png$/),
+        status: 200,
+        type: "image/png",
+      });
+      await page.close();
+    }
   });
 });
 
@@ -88,6 +123,29 @@ describe("the check", () => {
     });
     const drawn = (await layoutFaults(page)).filter((f) => !before.includes(f) && !planted.includes(f));
     expect(drawn).toContainEqual(expect.stringMatching(/^template drawn: div\.rank_row\.template/));
+    await page.close();
+  });
+
+  it("finds an icon without a picture and a symbol that no font of the page draws", async () => {
+    const page = await openAt(client, "f_city", { width: 480, height: 800 });
+    expect(await layoutFaults(page)).toEqual([]);
+    await plantRule(page, "#u_money .icon { background-image: none; }");
+    await plantRule(page, '#u_level b::after { content: "\\E123"; }');
+    const faults = await layoutFaults(page);
+    expect(faults).toContainEqual(
+      expect.stringMatching(/^icon without a picture: i\.icon\.money in u_money/),
+    );
+    expect(faults).toContainEqual(expect.stringMatching(/^glyph no font draws: U\+E123 in b /));
+    await page.close();
+  });
+
+  it("finds a page bar pushed below the fold by a list of fixed height", async () => {
+    const page = await openListAt(client, "mail inbox", { width: 320, height: 480 });
+    expect(await layoutFaults(page)).toEqual([]);
+    await plantRule(page, "#f_email_page .f_email_view { flex: none; height: 600px; }");
+    expect(await layoutFaults(page)).toContainEqual(
+      expect.stringMatching(/^page bar out of view: a\.btNext ">"/),
+    );
     await page.close();
   });
 });

@@ -13,7 +13,8 @@ import { singleBattle } from "../../server/battle-scripts";
 import { cityFigures, setSlotLevel, slotLevel } from "../../server/building-work";
 import { resetCampaign } from "../../server/campaign";
 import { queuePollEvent } from "../../server/chat-store";
-import { SEED } from "../../server/world";
+import { seedLegionMembers } from "../../server/handlers/legions";
+import { OTHERS, SEED } from "../../server/world";
 import { resetMap } from "../../server/world-map";
 import { SHIPPED_CONFIG as CONFIG } from "../../src/data/config";
 import {
@@ -329,6 +330,29 @@ function inPage({ minTap, destructive: DESTRUCTIVE, minGap: MIN_GAP }: InPageOpt
         );
     }
 
+  // A list's page bar stays in view under its rows: never scrolled or clipped away with them, and
+  // no row or control lies across it.
+  const bars = [...document.querySelectorAll(".navigation")].filter((b) => shown(b) && !underneath(b));
+  for (const bar of bars) {
+    for (const b of bar.querySelectorAll(".btPre, .btNext")) {
+      if (!shown(b)) continue;
+      const r = b.getBoundingClientRect();
+      const { box, clipped } = visibleBox(b);
+      const out = r.top < -0.5 || r.bottom > H + 0.5 || r.left < -0.5 || r.right > W + 0.5;
+      if (clipped || out || box.height < 1)
+        faults.add(`page bar out of view: ${name(b)} (${Math.round(r.left)},${Math.round(r.top)})`);
+    }
+    const barBox = visibleBox(bar).box;
+    for (const el of controls) {
+      if (bar.contains(el) || el.contains(bar) || !shown(el) || underneath(el)) continue;
+      const { box } = visibleBox(el);
+      const across =
+        Math.min(box.right, barBox.right) - Math.max(box.left, barBox.left) > 0.5 &&
+        Math.min(box.bottom, barBox.bottom) - Math.max(box.top, barBox.top) > 0.5;
+      if (across) faults.add(`across the page bar: ${name(el)}`);
+    }
+  }
+
   // Row templates are never drawn.
   for (const el of document.querySelectorAll(".template, .templete, .eq_template, .mytemplate, [hidden]"))
     if (shown(el) && el.getBoundingClientRect().width > 0) faults.add(`template drawn: ${name(el)}`);
@@ -376,6 +400,51 @@ function inPage({ minTap, destructive: DESTRUCTIVE, minGap: MIN_GAP }: InPageOpt
       if (u.left < 0 || u.top < 0 || u.right > W || u.bottom > H)
         faults.add(`unit outside the window: ${name(unit)}`);
     }
+  }
+
+  // Icons: each one drawn has a picture (a background, an image inside, or a drawn border).
+  for (const el of document.querySelectorAll(".icon, .reshead em, .reshead i, .hcell > i")) {
+    if (!shown(el) || el.getBoundingClientRect().width < 1) continue;
+    const s = getComputedStyle(el);
+    const drawn =
+      s.backgroundImage !== "none" || !!el.querySelector("img") || Number.parseFloat(s.borderTopWidth) > 0;
+    if (!drawn) faults.add(`icon without a picture: ${name(el)}`);
+  }
+
+  // Symbols: every one on screen (in text or a sheet's generated content) is drawn by the page's
+  // fonts. A character no font has is drawn as the font's empty box, as a private-use one is.
+  const ink = (ch: string, font: string): string => {
+    const c = document.createElement("canvas");
+    c.width = 32;
+    c.height = 32;
+    const g = c.getContext("2d")!;
+    g.font = font;
+    g.textBaseline = "top";
+    g.fillText(ch, 4, 4);
+    return `${g.measureText(ch).width}:${Array.from(g.getImageData(0, 0, 32, 32).data).join("")}`;
+  };
+  const symbols = new Map<string, Element>();
+  const collect = (text: string, el: Element) => {
+    for (const ch of text)
+      if ((ch.codePointAt(0) ?? 0) >= 0x2000 && !/\p{L}|\p{N}|\s/u.test(ch)) symbols.set(ch, el);
+  };
+  const texts = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let n = texts.nextNode(); n; n = texts.nextNode()) {
+    const el = n.parentElement;
+    if (el && !el.closest("script, style, template, noscript") && shown(el) && n.textContent)
+      collect(n.textContent, el);
+  }
+  for (const el of document.querySelectorAll("body *")) {
+    if (!shown(el)) continue;
+    for (const pseudo of ["::before", "::after"]) {
+      const content = getComputedStyle(el, pseudo).content;
+      if (content.startsWith('"')) collect(content.slice(1, -1), el);
+    }
+  }
+  for (const [ch, el] of symbols) {
+    const font = `16px ${getComputedStyle(el).fontFamily}`;
+    if (ink(ch, font) === ink("\uE000", font))
+      faults.add(`glyph no font draws: U+${ch.codePointAt(0)!.toString(16).toUpperCase()} in ${name(el)}`);
   }
 
   return [...faults];
@@ -479,6 +548,7 @@ export const ROADS: Readonly<Record<string, (page: Page, client: Client) => Prom
   },
   f_mapwar: async (page) => {
     await openCampaign(page);
+    await page.clock.runFor(100);
     await idle(page);
   },
   f_battlescene1: async (page, client) => {
@@ -533,6 +603,114 @@ export async function openStartPage(client: Client, size: { width: number; heigh
   await page.goto(`${client.standIn.pageUrl}start.html?_l=en`);
   await page.locator("#start").waitFor();
   await page.waitForFunction(() => document.getElementById("loading")?.style.display === "none");
+  return page;
+}
+
+const TAB = ".main_func > .content > .content_menu li";
+const SUB_TAB = [
+  ".pub_strip > li",
+  ".f_menu_units_tab > li",
+  ".f_menu_workshop_tab > li",
+  ".legion_my_tab > li",
+  ".item_menu_tab > li",
+  ".rank_head li",
+].join(", ");
+
+/** Taps a tab or sub-tab shown and lets the page draw what it opens. */
+async function openTab(page: Page, tab: ReturnType<Page["locator"]>): Promise<string> {
+  const label = ((await tab.textContent()) ?? "").trim().replace(/\s+/g, " ");
+  await tab.click();
+  await idle(page);
+  await page.clock.runFor(500);
+  await idle(page);
+  // a strip that slides to the tab's panel is measured where it comes to rest
+  await page
+    .waitForFunction(
+      () => document.getAnimations().every((a) => !(a instanceof CSSTransition) || a.playState !== "running"),
+      undefined,
+      { timeout: 5000 },
+    )
+    .catch(() => {
+      throw new Error(`a transition still ran 5 s after the tab "${label}" opened`);
+    });
+  return label;
+}
+
+/**
+ * Opens in turn every other tab of the screen drawn, and every sub-tab of each, and gives the
+ * check's faults of each, named by its tab; `seen` is called on each one opened (for a screenshot).
+ */
+export async function otherTabFaults(page: Page, seen?: (label: string) => Promise<void>): Promise<string[]> {
+  const faults: string[] = [];
+  const tabs = page.locator(TAB);
+  const count = await tabs.count();
+  const check = async (label: string) => {
+    await seen?.(label);
+    faults.push(...(await layoutFaults(page)).map((f) => `${label}: ${f}`));
+  };
+  for (let i = 0; i < count; i++) {
+    const tab = tabs.nth(i);
+    if (!(await tab.isVisible())) continue;
+    const open = /_user$/.test((await tab.getAttribute("class")) ?? "");
+    const label = open && i === 0 ? ((await tab.textContent()) ?? "").trim() : await openTab(page, tab);
+    if (!open || i > 0) await check(label);
+    const subs = page.locator(SUB_TAB).filter({ visible: true });
+    const n = await subs.count();
+    for (let j = 0; j < n; j++) {
+      const sub = subs.nth(j);
+      if (!(await sub.isVisible()) || /\bdown\b/.test((await sub.getAttribute("class")) ?? "")) continue;
+      await check(`${label} > ${await openTab(page, sub)}`);
+    }
+  }
+  return faults;
+}
+
+/**
+ * The paged lists, each holding more rows than one page: the screen whose road opens it, the
+ * taps from there to the list, and its page bar. The members are the chief's, seeded for the test.
+ */
+export const LISTS: Readonly<
+  Record<
+    string,
+    { screen: string; taps?: string[]; bar: string; as?: { account: string; key: string; uid: number } }
+  >
+> = {
+  "mail inbox": { screen: "f_email", bar: ".f_email_inbox .navigation" },
+  "mail reports": { screen: "f_email", taps: ["#f_tab2"], bar: ".f_email_reports .navigation" },
+  rankings: { screen: "f_rank", bar: "#playerRankPanel .navigation" },
+  legions: { screen: "f_legion_manager", bar: "#legionListPanel .navigation" },
+  members: {
+    screen: "f_legion_manager",
+    taps: [".legion_my_tab > li:nth-child(3)"],
+    bar: ".my_members .navigation",
+    as: { account: OTHERS[1].account, key: OTHERS[1].key, uid: OTHERS[1].uid },
+  },
+  favourites: { screen: "f_fav", bar: ".fav_manager .navigation" },
+  "heroes of all cities": { screen: "f_all_hero_manager", bar: ".hero_content .navigation" },
+  gear: { screen: "f_item_manager", bar: ".f_item_gear .navigation" },
+};
+
+/** The list opened at the window size, its first page drawn with a page bar of several pages. */
+export async function openListAt(client: Client, list: string, size: Size): Promise<Page> {
+  const { screen, taps = [], bar, as } = LISTS[list]!;
+  const { world } = client.standIn;
+  if (as) seedLegionMembers(world);
+  const page = await openMain(client, {
+    login: as ? { user: as.account, key: as.key } : {},
+    ...(as ? { user: world.users.get(as.uid) } : {}),
+    viewport: size,
+    init: recordTapTargets,
+  });
+  await ROADS[screen]!(page, client);
+  for (const sel of taps) {
+    await page.locator(sel).click();
+    await idle(page);
+  }
+  await until(
+    page,
+    (s) => /^1\s*\/\s*([2-9]|\d\d)/.test(document.querySelector(`${s} .pageinfo`)?.textContent?.trim() ?? ""),
+    bar,
+  );
   return page;
 }
 

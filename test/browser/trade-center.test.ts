@@ -143,10 +143,14 @@ describe("the workshop and the merchant", () => {
     await tap(page, ".f_menu_workshop_tab > li:nth-child(2)");
     const lists = await untilSent(client, page, { script: "api_sys_shop.php", action: "list" }, 2);
     expect(lists.map((r) => r.params.type)).toEqual(["1", "2"]);
-    await until(
-      page,
-      () => (document.querySelector(".f_menu_workshop_table") as HTMLElement).style.left === "-288px",
-    );
+    // the second category's pane slides into the view and fills it
+    await until(page, () => {
+      const view = document.querySelector(".f_menu_workshop_view")!.getBoundingClientRect();
+      const pane = document
+        .querySelector(".f_menu_workshop_table_item:nth-child(2)")!
+        .getBoundingClientRect();
+      return Math.abs(pane.left - view.left) < 1 && Math.abs(pane.width - view.width) < 1 && view.width > 400;
+    });
     await visible(page, ".f_menu_workshop_table_item:nth-child(2) .workshop_row .funcbutton");
     const copper = cityStateOf(world(), HOME)!.city[2] as number;
     await page.locator(".f_menu_workshop_table_item:nth-child(2) .workshop_row .funcbutton").first().click();

@@ -373,10 +373,13 @@ describe("the boss team panel", () => {
 
   it("with six teams and the fifth kept, scrolls it to the top", async () => {
     const moves: number[] = [];
+    // the boss panel's list (the map's own scroller pans to the chosen marker)
     setScrollerFactory(
-      () =>
+      (el: HTMLElement) =>
         ({
-          scrollTo: (_x: number, y: number) => moves.push(y),
+          scrollTo: (_x: number, y: number) => {
+            if (el.closest(".f_mapwar_boss_info")) moves.push(y);
+          },
           destroy: () => null,
         }) as never,
     );

@@ -3,8 +3,8 @@ import { describe, expect, it } from "vitest";
 import { attributeValues, currentTiles, stripOffset, tileKey } from "../../src/city/workshop";
 
 describe("the workshop and the merchant", () => {
-  it("moves the strip a pane of 288 pixels (691 on the tablet) per category", () => {
-    expect([stripOffset(0, false), stripOffset(1, false), stripOffset(1, true)]).toEqual([0, -288, -691]);
+  it("moves the strip one pane's width per category", () => {
+    expect([stripOffset(0, 480), stripOffset(1, 480), stripOffset(3, 320)]).toEqual([0, -480, -960]);
   });
 
   it("fills a description with the non-zero attribute values in order", () => {

@@ -39,7 +39,7 @@ export const QUESTS: QuestTexts = {
     },
     hero: {
       name: "Recruit a general",
-      desc: "Great generals wait in the <b>Tavern</b> for a worthy lord. Look for one on its Recruit tab and take them into your service.",
+      desc: "Great generals wait in the <b>Tavern</b> for a worthy lord. Look for one on its Tavern tab and take them into your service.",
       req: "Recruit one general at the Tavern",
     },
     train: {
@@ -49,7 +49,7 @@ export const QUESTS: QuestTexts = {
     },
     regiment: {
       name: "Form a regiment",
-      desc: "Put a general and soldiers into a regiment on the Regiments tab of the <b>Barracks</b>.",
+      desc: "Put a general and soldiers into a regiment on the Regiment tab of the <b>Barracks</b>.",
       req: "Place a general and soldiers in a regiment at the Barracks",
     },
     trade: {
