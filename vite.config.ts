@@ -1,5 +1,5 @@
 import { resolve } from "node:path";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, type Plugin, type UserConfig } from "vite";
 import { contentFiles } from "./src/build/content";
 import { securityHeadPlugin } from "./src/build/policy";
 import { screenFileProblems } from "./src/build/screen-files";
@@ -28,25 +28,33 @@ function contentPlugin(): Plugin {
 }
 
 /**
- * Which page scripts reach each module at start (through static imports only): filled when the
- * module graph is complete, read by the chunk grouping below.
+ * Which page scripts reach each module at start (through static imports only), and which reach it
+ * at all (dynamic imports too, such as the Windows hosts' parts): filled when the module graph is
+ * complete, read by the chunk grouping below.
  */
 const atStart = new Map<string, Set<string>>();
+const atAll = new Map<string, Set<string>>();
 
 function pageGraphPlugin(): Plugin {
   return {
     name: "page-graph",
     buildEnd() {
-      for (const [page, file] of Object.entries(pages)) {
+      const walk = (into: Map<string, Set<string>>, page: string, file: string, dynamic: boolean) => {
         const todo = [file];
         while (todo.length > 0) {
           const id = todo.pop()!;
-          const by = atStart.get(id) ?? new Set<string>();
+          const by = into.get(id) ?? new Set<string>();
           if (by.has(page)) continue;
           by.add(page);
-          atStart.set(id, by);
-          todo.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+          into.set(id, by);
+          const info = this.getModuleInfo(id);
+          todo.push(...(info?.importedIds ?? []));
+          if (dynamic) todo.push(...(info?.dynamicallyImportedIds ?? []));
         }
+      };
+      for (const [page, file] of Object.entries(pages)) {
+        walk(atStart, page, file, false);
+        walk(atAll, page, file, true);
       }
     },
   };
@@ -54,16 +62,15 @@ function pageGraphPlugin(): Plugin {
 
 /**
  * The chunk of a module that a page loads at start: what both pages load is the shared library
- * `common`; what only the main page loads stays in the main page's script, also when screens
- * use it too. Everything else (the screens, the debug panel) is split by its dynamic imports.
+ * `common`; what only the main page loads, and no other page can reach even on demand, stays in
+ * the main page's script, also when screens use it too. Everything else (the screens, the debug
+ * panel, what the main page shares with the Windows hosts' parts) is split by the bundler.
  */
 function startChunk(id: string): string | null {
   const by = atStart.get(id);
   if (!by) return null;
   if (by.has("start") && by.has("main")) return "common";
-  // (A module that the test build's harness page loads as well is left to the bundler, so that
-  // the harness never runs the main page's script.)
-  if (by.has("main") && by.size === 1) return "main";
+  if (by.has("main") && by.size === 1 && atAll.get(id)?.size === 1) return "main";
   return null;
 }
 
@@ -78,8 +85,10 @@ function screenFilesPlugin(): Plugin {
   };
 }
 
-// The test build adds the browser tests' harness page and goes to a folder of its own.
-const harness = process.env.CLIENT_HARNESS === "1";
+// The test build is the shipped build in a folder of its own (split into the same files), with
+// the browser tests' harness page built beside it in a second pass, its files under harness/,
+// so that the harness never changes how the pages are split.
+const target = process.env.CLIENT_HARNESS;
 const pages: Record<string, string> = {
   start: resolve(import.meta.dirname, "start.html"),
   main: resolve(import.meta.dirname, "main.html"),
@@ -88,9 +97,28 @@ const pages: Record<string, string> = {
   "start.cht": resolve(import.meta.dirname, "start.cht.html"),
   "start.kr": resolve(import.meta.dirname, "start.kr.html"),
 };
-if (harness) pages.harness = resolve(import.meta.dirname, "harness.html");
 
-export default defineConfig({
+const harnessPage: UserConfig = {
+  base: "./",
+  publicDir: false,
+  plugins: [securityHeadPlugin(masterHost, gameHosts)],
+  build: {
+    outDir: "dist-harness",
+    emptyOutDir: false,
+    target: "es2020",
+    modulePreload: { polyfill: false },
+    rollupOptions: {
+      input: { harness: resolve(import.meta.dirname, "harness.html") },
+      output: {
+        entryFileNames: "harness/[name].js",
+        chunkFileNames: "harness/[name].js",
+        assetFileNames: "harness/[name][extname]",
+      },
+    },
+  },
+};
+
+const shippedPages: UserConfig = {
   base: "./",
   publicDir: "public",
   plugins: [
@@ -100,10 +128,12 @@ export default defineConfig({
     securityHeadPlugin(masterHost, gameHosts),
   ],
   build: {
-    outDir: harness ? "dist-harness" : "dist",
+    outDir: target ? "dist-harness" : "dist",
     emptyOutDir: true,
     target: "es2020",
     modulePreload: { polyfill: false },
+    // the chunks and sheets of each page, read by the check of what each page can load
+    manifest: true,
     rollupOptions: {
       input: pages,
       output: {
@@ -138,4 +168,6 @@ export default defineConfig({
       },
     },
   },
-});
+};
+
+export default defineConfig(target === "page" ? harnessPage : shippedPages);
