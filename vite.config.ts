@@ -1,6 +1,7 @@
-import { resolve } from "node:path";
+import { posix, relative, resolve, sep } from "node:path";
 import { defineConfig, type Plugin, type UserConfig } from "vite";
 import { contentFiles } from "./src/build/content";
+import { ON_DEMAND_TABLE, RETRY_PART } from "./src/build/on-demand";
 import { securityHeadPlugin } from "./src/build/policy";
 import { screenFileProblems } from "./src/build/screen-files";
 import { DEFAULT_MASTERHOST, gameHostsOf, readLanguages } from "./src/data/config";
@@ -74,6 +75,136 @@ function startChunk(id: string): string | null {
   return null;
 }
 
+const ON_DEMAND_CALL = /onDemand\(\s*\(\)\s*=>\s*import\(\s*"([^"]+)"\s*\)\s*\)/g;
+const RENDERED_IMPORT =
+  /import\((["'`])(\.\.?\/[^"'`]+?\.js)\1\)(?:\.then\(\(?([\w$]+)\)?=>\3\.([\w$]+)\))?/g;
+
+/**
+ * The files of every module that loads on demand, for the loader that fetches a failed one again
+ * (src/core/net/modules.ts): each `onDemand(() => import("..."))` is told its module's source;
+ * the loader's retry part and its table of sources to script, sheets and export are written in
+ * `folder`, beside the script that holds the loader (both are read only after a failure).
+ */
+function onDemandFilesPlugin(folder: string): Plugin {
+  const root = import.meta.dirname;
+  // "src/city/f_city.ts" is "city/f_city"
+  const sourceOf = (id: string) =>
+    relative(resolve(root, "src"), id).split(sep).join("/").replace(/\.ts$/, "");
+  return {
+    name: "on-demand-files",
+    apply: "build",
+    enforce: "pre",
+    buildStart() {
+      const id = resolve(root, "src/core/net/module-retry.ts");
+      this.emitFile({ type: "chunk", id, fileName: `${folder}/${RETRY_PART}`, preserveSignature: "strict" });
+    },
+    transform: {
+      filter: { id: /[\\/]src[\\/].*\.ts$/, code: "onDemand(" },
+      async handler(code, id) {
+        let out = code;
+        for (const m of code.matchAll(ON_DEMAND_CALL)) {
+          const target = await this.resolve(m[1]!, id);
+          if (!target) this.error(`on-demand module ${m[1]} of ${id} not found`);
+          const call = `onDemand(() => import(${JSON.stringify(m[1])}), ${JSON.stringify(sourceOf(target.id))})`;
+          out = out.replace(m[0], call);
+        }
+        return { code: out, map: null };
+      },
+    },
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((f) => f.type === "chunk");
+        // how the bundle reads each script it imports on demand: whole, or one export of it
+        const picks = new Map<string, string | null>();
+        for (const chunk of chunks) {
+          for (const m of chunk.code.matchAll(RENDERED_IMPORT)) {
+            const file = posix.normalize(posix.join(posix.dirname(chunk.fileName), m[2]!));
+            const pick = m[4] ?? null;
+            if (picks.has(file) && picks.get(file) !== pick)
+              this.error(`${file} is imported on demand in two ways`);
+            picks.set(file, pick);
+          }
+        }
+        const table: Record<string, { js: string; css: string[]; pick?: string }> = {};
+        for (const chunk of chunks) {
+          const targets = chunk.moduleIds.filter(
+            (id) => (this.getModuleInfo(id)?.dynamicImporters.length ?? 0) > 0,
+          );
+          if (targets.length > 1 && picks.get(chunk.fileName))
+            this.error(`${chunk.fileName} holds several modules loaded on demand: ${targets.join(", ")}`);
+          for (const id of targets) {
+            const pick = picks.get(chunk.fileName);
+            table[sourceOf(id)] = {
+              js: chunk.fileName,
+              css: [...(chunk.viteMetadata?.importedCss ?? [])],
+              ...(pick ? { pick } : {}),
+            };
+          }
+        }
+        const loader = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(`${sep}net${sep}modules.ts`)));
+        if (loader && posix.dirname(loader.fileName) !== folder)
+          this.error(
+            `the on-demand loader lies in ${loader.fileName}, not beside its retry part in ${folder}/`,
+          );
+        this.emitFile({
+          type: "asset",
+          fileName: `${folder}/${ON_DEMAND_TABLE}`,
+          source: JSON.stringify(table),
+        });
+      },
+    },
+  };
+}
+
+/**
+ * What a dynamic import preloads: the scripts it needs that the importing chunk has not loaded
+ * before it runs (its static imports, to the end). Where only the main page imports, only the
+ * city screen, which the page opens at start, preloads its scripts: every later module finds
+ * most of its scripts loaded with the city, and the idle prefetch fetches the screens ahead; so
+ * the page's first script does not carry a list for each of them. (Sheets are always listed.)
+ */
+const preloaded = { byHost: new Map<string, Set<string>>(), city: "", mainOnly: new Set<string>() };
+const FIRST_SCREEN = resolve(import.meta.dirname, "src/city/f_city.ts");
+
+function toPreload(target: string, deps: string[], host: string): string[] {
+  if (target !== preloaded.city && preloaded.mainOnly.has(host)) return [];
+  const loaded = preloaded.byHost.get(host);
+  return deps.filter((d) => !loaded?.has(d));
+}
+
+/** Fills `preloaded` before the preload lists of the dynamic imports are written. */
+function preloadedPlugin(): Plugin {
+  return {
+    name: "preloaded",
+    apply: "build",
+    generateBundle: {
+      order: "pre",
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((f) => f.type === "chunk");
+        const imports = new Map(chunks.map((c) => [c.fileName, c.imports]));
+        const closure = (files: string[]) => {
+          const seen = new Set<string>();
+          const todo = [...files];
+          for (let next = todo.pop(); next !== undefined; next = todo.pop()) {
+            if (seen.has(next)) continue;
+            seen.add(next);
+            todo.push(...(imports.get(next) ?? []));
+          }
+          return seen;
+        };
+        const fileOf = (id: string) => chunks.find((c) => c.facadeModuleId === id)?.fileName;
+        const startFiles = closure([fileOf(pages.start!) ?? ""]);
+        preloaded.city = fileOf(FIRST_SCREEN) ?? "";
+        for (const c of chunks) {
+          preloaded.byHost.set(c.fileName, closure(c.imports));
+          if (!startFiles.has(c.fileName)) preloaded.mainOnly.add(c.fileName);
+        }
+      },
+    },
+  };
+}
+
 /** Stops the build when a screen's module or template lies where the screen registry does not look. */
 function screenFilesPlugin(): Plugin {
   return {
@@ -101,7 +232,7 @@ const pages: Record<string, string> = {
 const harnessPage: UserConfig = {
   base: "./",
   publicDir: false,
-  plugins: [securityHeadPlugin(masterHost, gameHosts)],
+  plugins: [onDemandFilesPlugin("harness"), securityHeadPlugin(masterHost, gameHosts)],
   build: {
     outDir: "dist-harness",
     emptyOutDir: false,
@@ -123,6 +254,8 @@ const shippedPages: UserConfig = {
   publicDir: "public",
   plugins: [
     screenFilesPlugin(),
+    onDemandFilesPlugin("js"),
+    preloadedPlugin(),
     pageGraphPlugin(),
     contentPlugin(),
     securityHeadPlugin(masterHost, gameHosts),
@@ -131,7 +264,11 @@ const shippedPages: UserConfig = {
     outDir: target ? "dist-harness" : "dist",
     emptyOutDir: true,
     target: "es2020",
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (file, deps, { hostId, hostType }) =>
+        hostType === "js" ? toPreload(file, deps, hostId) : deps,
+    },
     // the chunks and sheets of each page, read by the check of what each page can load
     manifest: true,
     rollupOptions: {
