@@ -6,7 +6,7 @@
 import type { Page, Route } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { prepareWorld, ROADS } from "./layout";
-import { openCity, visible } from "./menus";
+import { openCity } from "./menus";
 import { StandInShell } from "./shell";
 import { useClient } from "./support";
 
@@ -73,6 +73,19 @@ async function refused(page: Page, asked: Map<string, string[]>, file: string): 
 
 const messageShown = (page: Page) => page.locator("#info").isVisible();
 
+/** Moves the paused clock on until the element shows (the files on their way in real time). */
+async function shownSoon(page: Page, selector: string): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(100);
+        return page.locator(selector).first().isVisible();
+      },
+      { timeout: 30_000, message: `${selector} shown` },
+    )
+    .toBe(true);
+}
+
 // Every screen that the city leads to, with its script fetched ahead by the idle prefetch.
 const PREFETCHED = Object.keys(ROADS).filter((s) => s !== "f_city");
 
@@ -107,12 +120,12 @@ describe("a file refused at its first use", () => {
       await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
     };
     await box();
-    await visible(page, "#info");
+    await shownSoon(page, "#info");
     expect(await page.locator("#info p").textContent()).toBe("Communication error!Please try later……");
     await page.locator("#info_confirm").click();
     await page.clock.runFor(500);
     await box();
-    await visible(page, "#f_menu_residence_page .f_menu_tab_facility");
+    await shownSoon(page, "#f_menu_residence_page .f_menu_tab_facility");
     expectRetried(asked, file);
   });
 });
