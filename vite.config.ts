@@ -1,6 +1,7 @@
-import { resolve } from "node:path";
-import { defineConfig, type Plugin } from "vite";
+import { posix, relative, resolve, sep } from "node:path";
+import { defineConfig, type Plugin, type UserConfig } from "vite";
 import { contentFiles } from "./src/build/content";
+import { ON_DEMAND_TABLE, RETRY_PART } from "./src/build/on-demand";
 import { securityHeadPlugin } from "./src/build/policy";
 import { screenFileProblems } from "./src/build/screen-files";
 import { DEFAULT_MASTERHOST, gameHostsOf, readLanguages } from "./src/data/config";
@@ -28,25 +29,33 @@ function contentPlugin(): Plugin {
 }
 
 /**
- * Which page scripts reach each module at start (through static imports only): filled when the
- * module graph is complete, read by the chunk grouping below.
+ * Which page scripts reach each module at start (through static imports only), and which reach it
+ * at all (dynamic imports too, such as the Windows hosts' parts): filled when the module graph is
+ * complete, read by the chunk grouping below.
  */
 const atStart = new Map<string, Set<string>>();
+const atAll = new Map<string, Set<string>>();
 
 function pageGraphPlugin(): Plugin {
   return {
     name: "page-graph",
     buildEnd() {
-      for (const [page, file] of Object.entries(pages)) {
+      const walk = (into: Map<string, Set<string>>, page: string, file: string, dynamic: boolean) => {
         const todo = [file];
         while (todo.length > 0) {
           const id = todo.pop()!;
-          const by = atStart.get(id) ?? new Set<string>();
+          const by = into.get(id) ?? new Set<string>();
           if (by.has(page)) continue;
           by.add(page);
-          atStart.set(id, by);
-          todo.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+          into.set(id, by);
+          const info = this.getModuleInfo(id);
+          todo.push(...(info?.importedIds ?? []));
+          if (dynamic) todo.push(...(info?.dynamicallyImportedIds ?? []));
         }
+      };
+      for (const [page, file] of Object.entries(pages)) {
+        walk(atStart, page, file, false);
+        walk(atAll, page, file, true);
       }
     },
   };
@@ -54,17 +63,146 @@ function pageGraphPlugin(): Plugin {
 
 /**
  * The chunk of a module that a page loads at start: what both pages load is the shared library
- * `common`; what only the main page loads stays in the main page's script, also when screens
- * use it too. Everything else (the screens, the debug panel) is split by its dynamic imports.
+ * `common`; what only the main page loads, and no other page can reach even on demand, stays in
+ * the main page's script, also when screens use it too. Everything else (the screens, the debug
+ * panel, what the main page shares with the Windows hosts' parts) is split by the bundler.
  */
 function startChunk(id: string): string | null {
   const by = atStart.get(id);
   if (!by) return null;
   if (by.has("start") && by.has("main")) return "common";
-  // (A module that the test build's harness page loads as well is left to the bundler, so that
-  // the harness never runs the main page's script.)
-  if (by.has("main") && by.size === 1) return "main";
+  if (by.has("main") && by.size === 1 && atAll.get(id)?.size === 1) return "main";
   return null;
+}
+
+const ON_DEMAND_CALL = /onDemand\(\s*\(\)\s*=>\s*import\(\s*"([^"]+)"\s*\)\s*\)/g;
+const RENDERED_IMPORT =
+  /import\((["'`])(\.\.?\/[^"'`]+?\.js)\1\)(?:\.then\(\(?([\w$]+)\)?=>\3\.([\w$]+)\))?/g;
+
+/**
+ * The files of every module that loads on demand, for the loader that fetches a failed one again
+ * (src/core/net/modules.ts): each `onDemand(() => import("..."))` is told its module's source;
+ * the loader's retry part and its table of sources to script, sheets and export are written in
+ * `folder`, beside the script that holds the loader (both are read only after a failure).
+ */
+function onDemandFilesPlugin(folder: string): Plugin {
+  const root = import.meta.dirname;
+  // "src/city/f_city.ts" is "city/f_city"
+  const sourceOf = (id: string) =>
+    relative(resolve(root, "src"), id).split(sep).join("/").replace(/\.ts$/, "");
+  return {
+    name: "on-demand-files",
+    apply: "build",
+    enforce: "pre",
+    buildStart() {
+      const id = resolve(root, "src/core/net/module-retry.ts");
+      this.emitFile({ type: "chunk", id, fileName: `${folder}/${RETRY_PART}`, preserveSignature: "strict" });
+    },
+    transform: {
+      filter: { id: /[\\/]src[\\/].*\.ts$/, code: "onDemand(" },
+      async handler(code, id) {
+        let out = code;
+        for (const m of code.matchAll(ON_DEMAND_CALL)) {
+          const target = await this.resolve(m[1]!, id);
+          if (!target) this.error(`on-demand module ${m[1]} of ${id} not found`);
+          const call = `onDemand(() => import(${JSON.stringify(m[1])}), ${JSON.stringify(sourceOf(target.id))})`;
+          out = out.replace(m[0], call);
+        }
+        return { code: out, map: null };
+      },
+    },
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((f) => f.type === "chunk");
+        // how the bundle reads each script it imports on demand: whole, or one export of it
+        const picks = new Map<string, string | null>();
+        for (const chunk of chunks) {
+          for (const m of chunk.code.matchAll(RENDERED_IMPORT)) {
+            const file = posix.normalize(posix.join(posix.dirname(chunk.fileName), m[2]!));
+            const pick = m[4] ?? null;
+            if (picks.has(file) && picks.get(file) !== pick)
+              this.error(`${file} is imported on demand in two ways`);
+            picks.set(file, pick);
+          }
+        }
+        const table: Record<string, { js: string; css: string[]; pick?: string }> = {};
+        for (const chunk of chunks) {
+          const targets = chunk.moduleIds.filter(
+            (id) => (this.getModuleInfo(id)?.dynamicImporters.length ?? 0) > 0,
+          );
+          if (targets.length > 1 && picks.get(chunk.fileName))
+            this.error(`${chunk.fileName} holds several modules loaded on demand: ${targets.join(", ")}`);
+          for (const id of targets) {
+            const pick = picks.get(chunk.fileName);
+            table[sourceOf(id)] = {
+              js: chunk.fileName,
+              css: [...(chunk.viteMetadata?.importedCss ?? [])],
+              ...(pick ? { pick } : {}),
+            };
+          }
+        }
+        const loader = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(`${sep}net${sep}modules.ts`)));
+        if (loader && posix.dirname(loader.fileName) !== folder)
+          this.error(
+            `the on-demand loader lies in ${loader.fileName}, not beside its retry part in ${folder}/`,
+          );
+        this.emitFile({
+          type: "asset",
+          fileName: `${folder}/${ON_DEMAND_TABLE}`,
+          source: JSON.stringify(table),
+        });
+      },
+    },
+  };
+}
+
+/**
+ * What a dynamic import preloads: the scripts it needs that the importing chunk has not loaded
+ * before it runs (its static imports, to the end). Where only the main page imports, only the
+ * city screen, which the page opens at start, preloads its scripts: every later module finds
+ * most of its scripts loaded with the city, and the idle prefetch fetches the screens ahead; so
+ * the page's first script does not carry a list for each of them. (Sheets are always listed.)
+ */
+const preloaded = { byHost: new Map<string, Set<string>>(), city: "", mainOnly: new Set<string>() };
+const FIRST_SCREEN = resolve(import.meta.dirname, "src/city/f_city.ts");
+
+function toPreload(target: string, deps: string[], host: string): string[] {
+  if (target !== preloaded.city && preloaded.mainOnly.has(host)) return [];
+  const loaded = preloaded.byHost.get(host);
+  return deps.filter((d) => !loaded?.has(d));
+}
+
+/** Fills `preloaded` before the preload lists of the dynamic imports are written. */
+function preloadedPlugin(): Plugin {
+  return {
+    name: "preloaded",
+    apply: "build",
+    generateBundle: {
+      order: "pre",
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((f) => f.type === "chunk");
+        const imports = new Map(chunks.map((c) => [c.fileName, c.imports]));
+        const closure = (files: string[]) => {
+          const seen = new Set<string>();
+          const todo = [...files];
+          for (let next = todo.pop(); next !== undefined; next = todo.pop()) {
+            if (seen.has(next)) continue;
+            seen.add(next);
+            todo.push(...(imports.get(next) ?? []));
+          }
+          return seen;
+        };
+        const fileOf = (id: string) => chunks.find((c) => c.facadeModuleId === id)?.fileName;
+        const startFiles = closure([fileOf(pages.start!) ?? ""]);
+        preloaded.city = fileOf(FIRST_SCREEN) ?? "";
+        for (const c of chunks) {
+          preloaded.byHost.set(c.fileName, closure(c.imports));
+          if (!startFiles.has(c.fileName)) preloaded.mainOnly.add(c.fileName);
+        }
+      },
+    },
+  };
 }
 
 /** Stops the build when a screen's module or template lies where the screen registry does not look. */
@@ -78,8 +216,10 @@ function screenFilesPlugin(): Plugin {
   };
 }
 
-// The test build adds the browser tests' harness page and goes to a folder of its own.
-const harness = process.env.CLIENT_HARNESS === "1";
+// The test build is the shipped build in a folder of its own (split into the same files), with
+// the browser tests' harness page built beside it in a second pass, its files under harness/,
+// so that the harness never changes how the pages are split.
+const target = process.env.CLIENT_HARNESS;
 const pages: Record<string, string> = {
   start: resolve(import.meta.dirname, "start.html"),
   main: resolve(import.meta.dirname, "main.html"),
@@ -88,22 +228,49 @@ const pages: Record<string, string> = {
   "start.cht": resolve(import.meta.dirname, "start.cht.html"),
   "start.kr": resolve(import.meta.dirname, "start.kr.html"),
 };
-if (harness) pages.harness = resolve(import.meta.dirname, "harness.html");
 
-export default defineConfig({
+const harnessPage: UserConfig = {
+  base: "./",
+  publicDir: false,
+  plugins: [onDemandFilesPlugin("harness"), securityHeadPlugin(masterHost, gameHosts)],
+  build: {
+    outDir: "dist-harness",
+    emptyOutDir: false,
+    target: "es2020",
+    modulePreload: { polyfill: false },
+    rollupOptions: {
+      input: { harness: resolve(import.meta.dirname, "harness.html") },
+      output: {
+        entryFileNames: "harness/[name].js",
+        chunkFileNames: "harness/[name].js",
+        assetFileNames: "harness/[name][extname]",
+      },
+    },
+  },
+};
+
+const shippedPages: UserConfig = {
   base: "./",
   publicDir: "public",
   plugins: [
     screenFilesPlugin(),
+    onDemandFilesPlugin("js"),
+    preloadedPlugin(),
     pageGraphPlugin(),
     contentPlugin(),
     securityHeadPlugin(masterHost, gameHosts),
   ],
   build: {
-    outDir: harness ? "dist-harness" : "dist",
+    outDir: target ? "dist-harness" : "dist",
     emptyOutDir: true,
     target: "es2020",
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (file, deps, { hostId, hostType }) =>
+        hostType === "js" ? toPreload(file, deps, hostId) : deps,
+    },
+    // the chunks and sheets of each page, read by the check of what each page can load
+    manifest: true,
     rollupOptions: {
       input: pages,
       output: {
@@ -138,4 +305,6 @@ export default defineConfig({
       },
     },
   },
-});
+};
+
+export default defineConfig(target === "page" ? harnessPage : shippedPages);

@@ -18,9 +18,14 @@ export async function buildPictures() {
 export async function buildClient({ harness = false } = {}) {
   await buildPictures();
   process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = "true";
-  if (harness) process.env.CLIENT_HARNESS = "1";
+  // the test build: the pages as shipped, then the harness page beside them
+  if (harness) process.env.CLIENT_HARNESS = "pages";
   else delete process.env.CLIENT_HARNESS;
   await build({ logLevel: "warn" });
+  if (harness) {
+    process.env.CLIENT_HARNESS = "page";
+    await build({ logLevel: "warn" });
+  }
   delete process.env.CLIENT_HARNESS;
   // every text file also as the compressed copies the page server sends
   compressTree(join(root, harness ? "dist-harness" : "dist"));

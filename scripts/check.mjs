@@ -1,5 +1,5 @@
 // `npm test`: every check, in order: types, lint, import direction, screen sheets, unit tests, build,
-// browser tests.
+// what each page of the build loads, browser tests.
 import { spawnSync } from "node:child_process";
 import { existsSync, readFileSync, rmSync } from "node:fs";
 import { dirname, join } from "node:path";
@@ -45,6 +45,7 @@ step("import direction", process.execPath, [join(root, "scripts", "check-imports
 step("screen sheets", process.execPath, [join(root, "scripts", "check-sheets.mjs")]);
 vitest("unit tests", "vitest.config.ts", join(root, "test-results", "unit.json"));
 if (step("build", process.execPath, [join(root, "scripts", "build.mjs")])) {
+  step("what each page loads", process.execPath, [join(root, "scripts", "check-graph.mjs")]);
   if (step("test build", process.execPath, [join(root, "scripts", "build.mjs"), "--harness"])) {
     vitest("browser tests", "vitest.browser.config.ts", join(root, "test-results", "browser.json"));
   }

@@ -13,4 +13,6 @@ installScreenModules(
     "../community/f_*.ts",
     "../guide/f_*.ts",
   ]),
+  // "../city/f_city.ts" is the build's "city/f_city"
+  (path) => path.slice(3, -3),
 );

@@ -102,7 +102,8 @@ describe("screens loaded on demand", () => {
 
   it("a menu whose file cannot be fetched hides the loading panel and says so, each time, and the map stays usable", async () => {
     const { page } = await logged();
-    await page.route("**/js/screens/f_menu_residence.js", (route) => route.abort());
+    // refused at every address, the retry's too
+    await page.route(/\/js\/screens\/f_menu_residence\.js(\?.*)?$/, (route) => route.abort());
     await openMain(client, { page });
     for (let i = 0; i < 2; i++) {
       await tapBuilding(page, "residence1");

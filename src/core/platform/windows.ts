@@ -5,6 +5,7 @@
  *
  * Nothing that the shell hands over is run as code.
  */
+import { loadAtStart, onDemand } from "../net/modules";
 import { drawnTop, isShownEl } from "../view/dom";
 import { NOTICE_TAGS, safeMarkup } from "../view/safe-markup";
 import { deliverTap, HOST, type HostFlags } from "./hosts";
@@ -97,6 +98,8 @@ export function displayVerInfoAndContactMail(source: unknown, doc: Document = do
 
 export type HostWindow = Window & Record<string, unknown>;
 
+const windowsHost = onDemand(() => import("./windows-host"));
+
 /**
  * Adapts the page to its host; both pages run it first, and wait for what it answers before
  * anything reads the records.
@@ -113,5 +116,5 @@ export function installHostAdapter(host: HostFlags = HOST, w: HostWindow = windo
   if (!host.isWP && !host.isWIN8) return Promise.resolve();
   // The Windows hosts' own parts are a file of their own, which no other host fetches; the
   // start-up waits for them before anything reads the records.
-  return import("./windows-host").then((m) => m.installWindowsHost(host, w));
+  return loadAtStart(windowsHost).then((m) => m.installWindowsHost(host, w));
 }

@@ -6,6 +6,7 @@
  * Lines are shown as text, never as markup, and values of fields and parameters that hold
  * passwords or keys are masked before a line is made.
  */
+import { loadAtStart, onDemand } from "../net/modules";
 import { CONFIG } from "../state/config";
 
 /**
@@ -148,5 +149,8 @@ export function mountPageConsole(): void {
     Debug.drop();
     return;
   }
-  void import("./debug-panel").then(({ mountDebugConsole }) => mountDebugConsole(Debug, mode));
+  void loadAtStart(onDemand(() => import("./debug-panel"))).then(
+    ({ mountDebugConsole }) => mountDebugConsole(Debug, mode),
+    () => {},
+  );
 }

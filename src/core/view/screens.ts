@@ -16,12 +16,10 @@
  * opens as nothing.
  */
 
+import { type OnDemand, onDemand } from "../net/modules";
 import { trace } from "../start/debug";
-import { LNG } from "../state/lng";
 import { containerOf } from "./containers";
-import { alert } from "./dialogs";
 import { pnlLoading } from "./loading";
-import { type Shown, tableMarkup } from "./markup";
 import type { ScreenName } from "./screen-list";
 import {
   cacheSubViewTemplate,
@@ -58,14 +56,19 @@ export interface ScreenModule {
 /** A loader of a screen module (the bundler's dynamic import of the file). */
 export type ScreenModuleLoader = () => Promise<ScreenModule>;
 
-const moduleOf = new Map<string, ScreenModuleLoader>();
+const moduleOf = new Map<string, OnDemand<ScreenModule>>();
 
 /**
  * Installs the loaders of the screen modules (file path to loader). The main page gathers the
  * screen files of the feature folders (the core imports no feature); nothing is loaded yet.
+ * `sourceOf` gives a path's module as the build names it (its path under src/, without ".ts").
  */
-export function installScreenModules(files: Record<string, ScreenModuleLoader>): void {
-  for (const [path, load] of Object.entries(files)) moduleOf.set(nameOf(path), load);
+export function installScreenModules(
+  files: Record<string, ScreenModuleLoader>,
+  sourceOf: (path: string) => string | undefined = () => undefined,
+): void {
+  for (const [path, load] of Object.entries(files))
+    moduleOf.set(nameOf(path), onDemand(load, sourceOf(path)));
 }
 
 /** The screens that have a module here, by name (the file names: `f_city.ts` gives "f_city"). */
@@ -76,21 +79,16 @@ export function screenModuleNames(): string[] {
 /** Screen name to template text, for every screen whose template has been loaded so far. */
 export const TEMPLATES: Record<string, string> = {};
 
-const loading = new Map<string, Promise<void>>();
-
-/** Loads a screen's module (which registers its set-up) and its template, once. */
-function loadScreenFiles(name: string): Promise<void> {
-  let p = loading.get(name);
-  if (!p) {
-    const load = moduleOf.get(name);
-    p = (load ? load() : Promise.resolve<ScreenModule>({})).then((mod) => {
-      TEMPLATES[name] = typeof mod.template === "string" ? mod.template : "";
-    });
-    // A failed load may be tried again at the next open.
-    p.catch(() => loading.delete(name));
-    loading.set(name, p);
-  }
-  return p.then(() => cacheSubViewTemplate(name, TEMPLATES[name] ?? ""));
+/**
+ * Loads a screen's module (which registers its set-up) and its template, once; a failure says
+ * so (unless quiet) and the next open fetches the files again.
+ */
+function loadScreenFiles(name: string, quiet = false): Promise<void> {
+  const mod = moduleOf.get(name);
+  return (mod ? mod.load({ quiet }) : Promise.resolve<ScreenModule>({})).then((m) => {
+    TEMPLATES[name] = typeof m.template === "string" ? m.template : "";
+    cacheSubViewTemplate(name, TEMPLATES[name]);
+  });
 }
 
 /** Whether the screen can be opened on this page: registered already, or its module is here. */
@@ -109,7 +107,7 @@ export function prefetchScreens(atOnce = PREFETCH_AT_ONCE): Promise<void> {
   const names = [...screenModuleNames()];
   const worker = async (): Promise<void> => {
     for (let name = names.shift(); name !== undefined; name = names.shift()) {
-      await loadScreenFiles(name).catch(() => {});
+      await loadScreenFiles(name, true).catch(() => {});
     }
   };
   return Promise.all(Array.from({ length: Math.max(1, atOnce) }, worker)).then(() => {});
@@ -155,12 +153,6 @@ export interface OpenOptions<T extends SubView = SubView> {
   panel?: boolean;
 }
 
-/** What the message box says when a screen's files could not be loaded: the transport failure's text. */
-const loadFailure = (): Shown => {
-  const text = LNG.ERROR?.AJAX_ERROR;
-  return text ? tableMarkup(text) : "The screen could not be loaded.";
-};
-
 /**
  * Opens a screen in its container: loads its module and template first when this is its first
  * opening, then loads it into the container (the set-up runs at once when the files are here),
@@ -194,8 +186,8 @@ export function openScreen<T extends SubView = SubView>(
       return place(c, screen, opts, panel);
     },
     (err: unknown) => {
+      // (the loader has said so)
       pnlLoading.hide();
-      alert(loadFailure());
       trace(`screen ${screen} not loaded`, err);
       return null;
     },

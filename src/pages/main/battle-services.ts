@@ -2,29 +2,25 @@
  * The battle members of the page services, with the battle kit behind them (battle-kit.ts): the
  * kit is not part of the page's first script. Until it has loaded, each member loads it and then
  * runs; the kit then puts its own members in their place. A kit that fails to load (the network)
- * is asked for again at the next use.
+ * says so and is asked for again at the next use.
  */
+import { type LoadOptions, onDemand } from "../../core/net/modules";
 import { nav } from "../../core/platform/nav";
 import { trace } from "../../core/start/debug";
 import { installPageServices } from "../../core/state/services";
 
 type Kit = typeof import("./battle-kit");
 
-let kit: Promise<Kit> | null = null;
+const battleKit = onDemand(() => import("./battle-kit"));
+let installed = false;
 
 /** Loads the battle kit once and puts its members in place; resolves with it. */
-export function loadBattleKit(): Promise<Kit> {
-  if (!kit) {
-    const loading = import("./battle-kit").then((m) => {
-      m.installBattleKit();
-      return m;
-    });
-    loading.catch(() => {
-      if (kit === loading) kit = null;
-    });
-    kit = loading;
-  }
-  return kit;
+export function loadBattleKit(options?: LoadOptions): Promise<Kit> {
+  return battleKit.load(options).then((m) => {
+    if (!installed) m.installBattleKit();
+    installed = true;
+    return m;
+  });
 }
 
 /** A member that loads the kit, then runs the kit's own. */

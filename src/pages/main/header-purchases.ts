@@ -5,6 +5,7 @@
  * figure.
  */
 
+import { onDemand } from "../../core/net/modules";
 import { bindTap } from "../../core/platform/hosts";
 import { CONFIG } from "../../core/state/config";
 import { LNG } from "../../core/state/lng";
@@ -55,16 +56,21 @@ export const HEADER_PURCHASES: readonly HeaderPurchase[] = [
   },
 ];
 
+const speedupOffer = onDemand(() => import("../../core/construct/speedup"));
+
 /**
  * Offers one purchase (no target), through the page's speed-up offer; its module is not part of
  * the page's first script and loads with the first purchase (or the first screen that uses it).
+ * When it cannot be loaded the player is told so, and the next tap asks for it again.
  */
 export function offerPurchase(p: HeaderPurchase): void {
-  void import("../../core/construct/speedup").then(({ cdSpeedupManager }) =>
-    cdSpeedupManager(CONFIG.CD_TYPE[p.kind], undefined, LNG.MAIN_HTML?.[p.title], () => {
-      alert(tableMarkup(LNG.SUCCESS));
-      p.after();
-    }),
+  speedupOffer.load().then(
+    ({ cdSpeedupManager }) =>
+      cdSpeedupManager(CONFIG.CD_TYPE[p.kind], undefined, LNG.MAIN_HTML?.[p.title], () => {
+        alert(tableMarkup(LNG.SUCCESS));
+        p.after();
+      }),
+    () => {},
   );
 }
 

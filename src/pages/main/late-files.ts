@@ -12,6 +12,7 @@
 
 import { campaignFile, GUIDE_FILE } from "../../core/net/datafile";
 import { prefetch } from "../../core/net/include";
+import { loadAtStart, onDemand } from "../../core/net/modules";
 import { trace } from "../../core/start/debug";
 import { EMA } from "../../core/state/events";
 import { langFile } from "../../core/state/lng";
@@ -46,13 +47,13 @@ export function resetLateFiles(): void {
   setScreenGate(null);
 }
 
+const guidePlayer = onDemand(() => import("../../guide/page-guide"));
+const campaignReader = onDemand(() => import("../../military/campaign"));
+
 /** The guide player and the campaign table's reader, as page services. */
 async function loadReaders(): Promise<void> {
   try {
-    const [guide, campaign] = await Promise.all([
-      import("../../guide/page-guide"),
-      import("../../military/campaign"),
-    ]);
+    const [guide, campaign] = await Promise.all([loadAtStart(guidePlayer), loadAtStart(campaignReader)]);
     installPageServices({ ...guide.guideServices, loadCampaignTable: campaign.loadCampaignTable });
   } catch (err) {
     // without them the guides and the campaign stay empty, as when their files fail to load

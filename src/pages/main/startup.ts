@@ -328,7 +328,7 @@ export function startMainPage(): void {
   setAfterFirstFigures(() => {
     void lateFiles().then(() =>
       whenIdle(() => {
-        void prefetchScreens().then(() => loadBattleKit().catch(() => {}));
+        void prefetchScreens().then(() => loadBattleKit({ quiet: true }).catch(() => {}));
       }),
     );
   });
