@@ -70,19 +70,19 @@ export function layStage(view: SubView): boolean {
   }
   const win = scene?.ownerDocument.defaultView;
   if (!scene || !stage || !win) return false;
-  const fit = () => {
+  const place = () => {
     if (!scene.clientWidth) return;
     const { scale, x, y } = stageFit(scene.clientWidth, scene.clientHeight);
     stage.style.transform = `translate(${x}px, ${y}px) scale(${scale})`;
   };
   // The scene has its size once its container shows it, and a new one when the window turns.
   if (typeof win.ResizeObserver === "function") {
-    const watch = new win.ResizeObserver(fit);
+    const watch = new win.ResizeObserver(place);
     watch.observe(scene);
     view.scope.own(() => watch.disconnect());
   }
-  view.scope.listen(win, "resize", fit);
-  fit();
+  view.scope.listen(win, "resize", place);
+  place();
   // Chosen before the scene is shown: the window is at least as large as the scene.
   return stageFit(win.innerWidth, win.innerHeight).scale * (win.devicePixelRatio || 1) > 1;
 }
