@@ -407,9 +407,14 @@ export class GuidePlayer {
     }, SETTLE_MS);
   }
 
-  /** Some main quest is accepted and not finished, as the quests last read say. */
+  /** Some guided main quest is accepted and not finished, as the quests last read say. */
   private questOpen(): boolean {
-    return this.services.mainQuests()?.some((q) => Number(q.s) === 1 && Number(q.d) === 0) ?? false;
+    const table = this.services.table();
+    return (
+      this.services
+        .mainQuests()
+        ?.some((q) => Number(q.s) === 1 && Number(q.d) === 0 && table[String(q.tid)] !== undefined) ?? false
+    );
   }
 
   /**

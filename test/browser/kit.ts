@@ -8,6 +8,7 @@ import { resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from "vitest";
 import { cityWork } from "../../server/building-work";
+import { chatOf } from "../../server/chat-store";
 import { clearCooldowns } from "../../server/cooldown-store";
 import { type StandIn, startStandIn } from "../../server/standin";
 import { OTHERS, SEED } from "../../server/world";
@@ -153,7 +154,11 @@ export function useClient(opts: { guides?: boolean; hostile?: boolean } = {}): C
     if (!opts.guides) current.standIn.control.files.set("data/guide", NO_GUIDES);
   });
   afterAll(() => current?.close());
-  beforeEach(() => current?.standIn.control.reset());
+  beforeEach(() => {
+    current?.standIn.control.reset();
+    // what a test left waiting for a player's next poll (a finished quest's notice) is not the next one's
+    if (current) chatOf(current.standIn.world).events.clear();
+  });
   afterEach(async () => {
     await current?.closePages();
     // A test that feeds hostile markup on purpose takes the refusals it expects with takeViolations.

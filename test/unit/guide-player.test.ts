@@ -248,6 +248,19 @@ describe("following the servers' answers", () => {
     },
   );
 
+  it("never asks a player to wait for the builders over a quest that has no guide", () => {
+    // a seasoned player: quest 7 accepted and open, a building under way, no guide for it
+    s.quests = [{ tid: 7, s: 1, d: 0 }];
+    s.building = true;
+    expect(player.CheckGuide(0)).toBe(false);
+    vi.advanceTimersByTime(5000);
+    expect(s.calls.includes(WAIT)).toBe(false);
+    // the same with a guided quest open: the advisor asks to wait
+    s.guides[7] = { accept: [line("errand")] };
+    player.CheckGuide(0);
+    expect(s.calls.at(-1)).toBe(WAIT);
+  });
+
   it("the server's word that a quest finished opens the quests once a list has ended, never before", () => {
     player.QuestFinished();
     expect(s.calls).toEqual([]);
