@@ -651,6 +651,13 @@ export async function otherTabFaults(page: Page, seen?: (label: string) => Promi
   for (let i = 0; i < count; i++) {
     const tab = tabs.nth(i);
     if (!(await tab.isVisible())) continue;
+    // only the tabs of the screen on top: a tab under a battle or another screen is not the player's
+    const reached = await tab.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      return !!hit && el.contains(hit);
+    });
+    if (!reached) continue;
     const open = /_user$/.test((await tab.getAttribute("class")) ?? "");
     const label = open && i === 0 ? ((await tab.textContent()) ?? "").trim() : await openTab(page, tab);
     if (!open || i > 0) await check(label);
