@@ -8,13 +8,25 @@ import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { resetArmy } from "../../server/army";
 import { cityStateOf } from "../../server/cities";
+import { communityOf } from "../../server/community";
 import { SPOILS, type Spoil } from "../../server/control";
 import { addCooldown } from "../../server/cooldown-store";
 import { GIFT_CODE } from "../../server/handlers/gifts";
 import { questWorldOf, seedQuests } from "../../server/handlers/quests";
 import { companionsOf, seedCompanions } from "../../server/handlers/userinfo";
 import { SEED } from "../../server/world";
-import { HOME, heard, openMain, openMenuScreen, resetCity, useClient, visible, waitOn } from "./kit";
+import {
+  HOME,
+  heard,
+  openMain,
+  openMenuScreen,
+  resetCity,
+  tap,
+  untilSent,
+  useClient,
+  visible,
+  waitOn,
+} from "./kit";
 
 const client = useClient();
 const IPHONE =
@@ -321,6 +333,38 @@ const FAMILIES: Family[] = [
       expect(text.split(line)).toHaveLength(2);
       // the line went: the field no longer offers it for sending again
       expect(await page.locator("#f_chat_input").inputValue()).toBe("");
+    },
+  },
+  {
+    name: "an attack on a camp (the battle reports)",
+    order: { script: "api_war.php", action: "attack" },
+    give: async () => {
+      const page = await openOn(false);
+      await openMenuScreen(page, 7, ".fav_manager .innerMove .fav_row");
+      await page.locator("#f_tab2").click();
+      await shown(page, ".fav_npc_manager .innerMove .fav_row");
+      // the second favourite camp lies in the home city's region
+      const camp = page.locator(".fav_npc_manager .innerMove .fav_row").nth(1);
+      await camp.locator(".btOp").click();
+      await camp.locator(".btAttack").click();
+      await shown(page, "#confirm_attack .confirm_attack_list tr");
+      await coverGone(page);
+      await page.locator("#confirm_attack input[name=attack_regiment]").first().click();
+      await tap(page, "#confirm_attack_yes");
+      return page;
+    },
+    shows: async (page) => {
+      // the battle the server fought is replayed from its report, and its result shows
+      const fought = communityOf(client.standIn.world).reports.at(-1)!;
+      const [replay] = await untilSent(client, page, { script: "api_war_result.php", action: "get" });
+      expect(replay!.params).toMatchObject({ id: String(fought.id), view: "attack" });
+      await waitOn(
+        "the fought battle's result",
+        () => page.evaluate(() => document.getElementById("war_win")?.checkVisibility() ?? false),
+        Boolean,
+        { page, step: 200 },
+      );
+      expect(await page.locator("#confirm_attack").isVisible()).toBe(false);
     },
   },
 ];

@@ -8,9 +8,12 @@
  *
  * Team names, PvP names and hero names are outside or table text: they fill the notices escaped.
  */
+
+import type { WarReport } from "../../community/requests";
 import { cdSpeedupManager } from "../../core/construct";
 import { loginKey } from "../../core/construct/records";
 import { gameUrl } from "../../core/net/ajax";
+import { onOrderChecked } from "../../core/net/order";
 import { addAjaxTask } from "../../core/net/queue";
 import { translate } from "../../core/start/foundation";
 import { battleState } from "../../core/state/attack";
@@ -34,7 +37,9 @@ import {
 } from "../../military/battle-script";
 import { battleParams, requestBattle } from "../../military/requests";
 import { displayCityInfo } from "./header";
+import { checkedReports } from "./order-checks";
 import { pollState } from "./poll-events";
+import { playFight } from "./replay";
 
 /** Codes of a battle request that the launch answers itself. */
 export const REGIMENT_COOLING = 907;
@@ -110,6 +115,34 @@ export function getBattleAnalysis(list: unknown[]): Markup {
 
 type Where = number | string;
 
+/** How far behind the page's clock the server's may run when a report is matched to its attack. */
+const CLOCK_SLACK_SECS = 300;
+
+/**
+ * The report of an attack whose answer was unclear, among the newest reports: the player's
+ * attack on that place, fought no earlier than the attack was sent (seconds since the epoch).
+ * The newest such report, or undefined when the attack was not fought.
+ */
+export function foughtReport(
+  reports: readonly unknown[],
+  attack: { uid: unknown; area: unknown; x: unknown; y: unknown; sentAt: number },
+): WarReport | undefined {
+  const same = (a: unknown, b: unknown) => a != null && b != null && String(a) !== "" && num(a) === num(b);
+  let found: WarReport | undefined;
+  for (const row of reports) {
+    if (row === null || typeof row !== "object") continue;
+    const r = row as WarReport;
+    const fits =
+      same(r.aid, attack.uid) &&
+      same(r.area, attack.area) &&
+      same(r.dx, attack.x) &&
+      same(r.dy, attack.y) &&
+      num(r.time) >= attack.sentAt - CLOCK_SLACK_SECS;
+    if (fits && (!found || num(r.id) > num(found.id))) found = r;
+  }
+  return found;
+}
+
 /**
  * Starts an attack, a campaign fight ("campaign") or an arena challenge ("challenge"); `done`
  * runs with the reply before the scene opens. Does nothing while a battle is under way.
@@ -130,6 +163,18 @@ export function initBattle(
   const mode = num(battleState._campaign_mode) > 0 ? num(battleState._campaign_mode) : 1;
   pnlLoading.show();
   mainStatus.InBattle = true;
+  const sentAt = Date.now() / 1000;
+  // an unclear answer: the reports tell whether the battle was fought, and a fought one replays
+  const stop = onOrderChecked("reports", () => {
+    stop();
+    mainStatus.InBattle = false;
+    if (act !== "attack") return;
+    const uid = state.userinfo?.id;
+    const report = foughtReport(checkedReports, { uid, area, x, y, sentAt });
+    if (!report) return;
+    hideEl(document.getElementById("confirm_attack"));
+    playFight(report.id, "attack");
+  });
   requestBattle(
     battleParams({
       action: act,
@@ -143,6 +188,7 @@ export function initBattle(
       ...(act === "campaign" ? { mode } : {}),
     }),
     (battle, ret) => {
+      stop();
       hideEl(document.getElementById("confirm_attack"));
       const info = mainStatus.CITY_INFO;
       if (info) info[CITY_SLOT.teleport] = num(info[CITY_SLOT.teleport]) - 1;
@@ -160,6 +206,7 @@ export function initBattle(
       CMA?.reload(mainStatus.CITY_ID);
     },
     (code) => {
+      stop();
       mainStatus.InBattle = false;
       if (code === REGIMENT_COOLING) {
         cdSpeedupManager(CONFIG.CD_TYPE.REGIMENT_WAR, rid, LNG.MAIN_HTML?.D, () => setTimeout(again, 0));
