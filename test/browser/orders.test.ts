@@ -248,6 +248,22 @@ describe("an order goes once whatever the double input", () => {
   });
 });
 
+/** Attacks the second favourite camp (it lies in the home city's region) with the first regiment. */
+async function giveAttack(): Promise<Page> {
+  const page = await openOn(false);
+  await openMenuScreen(page, 7, ".fav_manager .innerMove .fav_row");
+  await page.locator("#f_tab2").click();
+  await shown(page, ".fav_npc_manager .innerMove .fav_row");
+  const camp = page.locator(".fav_npc_manager .innerMove .fav_row").nth(1);
+  await camp.locator(".btOp").click();
+  await camp.locator(".btAttack").click();
+  await shown(page, "#confirm_attack .confirm_attack_list tr");
+  await coverGone(page);
+  await page.locator("#confirm_attack input[name=attack_regiment]").first().click();
+  await tap(page, "#confirm_attack_yes");
+  return page;
+}
+
 /** Order families whose check fetches what they touch, and what the screen shows after it. */
 interface Family {
   name: string;
@@ -338,21 +354,7 @@ const FAMILIES: Family[] = [
   {
     name: "an attack on a camp (the battle reports)",
     order: { script: "api_war.php", action: "attack" },
-    give: async () => {
-      const page = await openOn(false);
-      await openMenuScreen(page, 7, ".fav_manager .innerMove .fav_row");
-      await page.locator("#f_tab2").click();
-      await shown(page, ".fav_npc_manager .innerMove .fav_row");
-      // the second favourite camp lies in the home city's region
-      const camp = page.locator(".fav_npc_manager .innerMove .fav_row").nth(1);
-      await camp.locator(".btOp").click();
-      await camp.locator(".btAttack").click();
-      await shown(page, "#confirm_attack .confirm_attack_list tr");
-      await coverGone(page);
-      await page.locator("#confirm_attack input[name=attack_regiment]").first().click();
-      await tap(page, "#confirm_attack_yes");
-      return page;
-    },
+    give: giveAttack,
     shows: async (page) => {
       // the battle the server fought is replayed from its report, and its result shows
       const fought = communityOf(client.standIn.world).reports.at(-1)!;
@@ -406,4 +408,29 @@ describe("an order whose answer is spoilt is checked", () => {
       expect(given(family)).toHaveLength(1);
     },
   );
+});
+
+describe("an attack the server did not fight", () => {
+  it("after its answer never came, no battle shows and the attack can be given again", async () => {
+    const order = { script: "api_war.php", action: "attack" };
+    client.standIn.control.script({ ...order, drop: true });
+    const page = await giveAttack();
+    await untilSent(client, page, order);
+    await page.clock.runFor(12_000);
+    await until(page, "the checking message", () =>
+      (document.querySelector("#info p")?.textContent ?? "").startsWith("No clear answer came."),
+    );
+    await coverGone(page);
+    await page.locator("#info_confirm").click();
+    expect(client.standIn.control.requests({ script: "api_war_result.php", action: "get" })).toHaveLength(0);
+    await shown(page, "#confirm_attack_yes");
+    await tap(page, "#confirm_attack_yes");
+    await untilSent(client, page, order, 2);
+    await waitOn(
+      "the battle's result",
+      () => page.evaluate(() => document.getElementById("war_win")?.checkVisibility() ?? false),
+      Boolean,
+      { page, step: 200 },
+    );
+  });
 });

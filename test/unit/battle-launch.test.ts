@@ -204,10 +204,9 @@ describe("the battle analysis", () => {
 });
 
 describe("the report of an attack whose answer was unclear", () => {
-  const attack = { uid: 7, area: 1, x: 18, y: 19, sentAt: 1_000_000 };
+  const attack = { uid: 7, area: 1, x: 18, y: 19 };
   const report = (id: number, over: Record<string, unknown> = {}) => ({
     id,
-    time: 1_000_010,
     aid: "7",
     area: "1",
     dx: "18",
@@ -215,10 +214,9 @@ describe("the report of an attack whose answer was unclear", () => {
     ...over,
   });
   it.each([
-    ["the player's attack on the place, fought after it was sent", [report(5)], 5],
-    ["the newest of two", [report(5), report(9), report(6)], 9],
-    ["one the server's clock puts a little before the sending", [report(5, { time: 999_800 })], 5],
-    ["none: an older battle on the same place", [report(5, { time: 999_000 })], undefined],
+    ["the player's attack on the place", [report(5)], 5],
+    ["the newest of several", [report(5), report(9), report(6)], 9],
+    ["the newest, its figures numbers", [report(5), { ...report(7), aid: 7, area: 1, dx: 18, dy: 19 }], 7],
     ["none: another player's attack", [report(5, { aid: 8 })], undefined],
     ["none: another place", [report(5, { dy: 20 }), report(6, { area: 2 })], undefined],
     ["none: rows that are no reports", [null, 3, "x", report(5, { aid: "" })], undefined],

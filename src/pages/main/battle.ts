@@ -115,17 +115,13 @@ export function getBattleAnalysis(list: unknown[]): Markup {
 
 type Where = number | string;
 
-/** How far behind the page's clock the server's may run when a report is matched to its attack. */
-const CLOCK_SLACK_SECS = 300;
-
 /**
- * The report of an attack whose answer was unclear, among the newest reports: the player's
- * attack on that place, fought no earlier than the attack was sent (seconds since the epoch).
- * The newest such report, or undefined when the attack was not fought.
+ * The report of an attack whose answer was unclear, among the newest reports: the newest one of
+ * the player's attacks on that place, or undefined when there is none.
  */
 export function foughtReport(
   reports: readonly unknown[],
-  attack: { uid: unknown; area: unknown; x: unknown; y: unknown; sentAt: number },
+  attack: { uid: unknown; area: unknown; x: unknown; y: unknown },
 ): WarReport | undefined {
   const same = (a: unknown, b: unknown) => a != null && b != null && String(a) !== "" && num(a) === num(b);
   let found: WarReport | undefined;
@@ -133,11 +129,7 @@ export function foughtReport(
     if (row === null || typeof row !== "object") continue;
     const r = row as WarReport;
     const fits =
-      same(r.aid, attack.uid) &&
-      same(r.area, attack.area) &&
-      same(r.dx, attack.x) &&
-      same(r.dy, attack.y) &&
-      num(r.time) >= attack.sentAt - CLOCK_SLACK_SECS;
+      same(r.aid, attack.uid) && same(r.area, attack.area) && same(r.dx, attack.x) && same(r.dy, attack.y);
     if (fits && (!found || num(r.id) > num(found.id))) found = r;
   }
   return found;
@@ -163,14 +155,13 @@ export function initBattle(
   const mode = num(battleState._campaign_mode) > 0 ? num(battleState._campaign_mode) : 1;
   pnlLoading.show();
   mainStatus.InBattle = true;
-  const sentAt = Date.now() / 1000;
-  // an unclear answer: the reports tell whether the battle was fought, and a fought one replays
+  // An unclear answer: a fought attack has put the regiment on its war cooldown (a cooling one
+  // cannot attack), and the newest report of the player's attacks on the place is its battle.
   const stop = onOrderChecked("reports", () => {
     stop();
     mainStatus.InBattle = false;
-    if (act !== "attack") return;
-    const uid = state.userinfo?.id;
-    const report = foughtReport(checkedReports, { uid, area, x, y, sentAt });
+    if (act !== "attack" || !CMA?.getCD(CONFIG.CD_TYPE.REGIMENT_WAR, rid)) return;
+    const report = foughtReport(checkedReports, { uid: state.userinfo?.id, area, x, y });
     if (!report) return;
     hideEl(document.getElementById("confirm_attack"));
     playFight(report.id, "attack");

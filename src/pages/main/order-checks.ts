@@ -7,8 +7,15 @@ import { setOrderCheck } from "../../core/net/order";
 import { CONFIG } from "../../core/state/config";
 import { CMA } from "../../core/state/cooldowns";
 import { mainStatus } from "../../core/state/records";
+import { pnlLoading } from "../../core/view/loading";
 import { onCityLoaded } from "./header";
 import { checkChat } from "./poller";
+
+/** Goes on with a check after one of its requests is in: the cover, taken down by each answer, stays until the check is over. */
+const next = (then: () => void) => () => {
+  pnlLoading.show();
+  then();
+};
 
 /**
  * Fetches the current city (buildings, figures, resources) and applies it, then its cooldown
@@ -22,7 +29,7 @@ export function checkCity(done: () => void): void {
     (reply) => onCityLoaded(reply, city),
     // a failed check says nothing of its own: the checking message stays
     () => true,
-    { settled: () => (CMA ? CMA.reload(mainStatus.CITY_ID, done) : done()) },
+    { settled: next(() => (CMA ? CMA.reload(mainStatus.CITY_ID, done) : done())) },
   );
 }
 
@@ -43,7 +50,7 @@ export function checkReports(done: () => void): void {
       checkedReports = listOf((reply.ret as { war?: unknown } | undefined)?.war) as WarReport[];
     },
     () => true,
-    { settled: () => checkCity(done) },
+    { settled: next(() => checkCity(done)) },
   );
 }
 
