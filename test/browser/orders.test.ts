@@ -411,8 +411,27 @@ describe("an order whose answer is spoilt is checked", () => {
 });
 
 describe("an attack the server did not fight", () => {
-  it("after its answer never came, no battle shows and the attack can be given again", async () => {
+  it("after its answer never came, no battle shows (not an earlier one on the camp either) and the attack can be given again", async () => {
     const order = { script: "api_war.php", action: "attack" };
+    // the player's earlier battle on the same camp, a minute ago
+    const c = communityOf(client.standIn.world);
+    c.reports.push({
+      id: c.nextId++,
+      time: Math.floor(Date.now() / 1000) - 60,
+      aid: SEED.uid,
+      did: 0,
+      acid: HOME,
+      dcid: 0,
+      an: SEED.nick,
+      dn: "",
+      area: 1,
+      ax: 0,
+      ay: 0,
+      dx: 18,
+      dy: 19,
+      flag: 1,
+      type: 2,
+    });
     client.standIn.control.script({ ...order, drop: true });
     const page = await giveAttack();
     await untilSent(client, page, order);
