@@ -8,13 +8,25 @@ import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { resetArmy } from "../../server/army";
 import { cityStateOf } from "../../server/cities";
+import { communityOf } from "../../server/community";
 import { SPOILS, type Spoil } from "../../server/control";
 import { addCooldown } from "../../server/cooldown-store";
 import { GIFT_CODE } from "../../server/handlers/gifts";
 import { questWorldOf, seedQuests } from "../../server/handlers/quests";
 import { companionsOf, seedCompanions } from "../../server/handlers/userinfo";
 import { SEED } from "../../server/world";
-import { HOME, heard, openMain, openMenuScreen, resetCity, useClient, visible, waitOn } from "./kit";
+import {
+  HOME,
+  heard,
+  openMain,
+  openMenuScreen,
+  resetCity,
+  tap,
+  untilSent,
+  useClient,
+  visible,
+  waitOn,
+} from "./kit";
 
 const client = useClient();
 const IPHONE =
@@ -236,6 +248,22 @@ describe("an order goes once whatever the double input", () => {
   });
 });
 
+/** Attacks the second favourite camp (it lies in the home city's region) with the first regiment. */
+async function giveAttack(): Promise<Page> {
+  const page = await openOn(false);
+  await openMenuScreen(page, 7, ".fav_manager .innerMove .fav_row");
+  await page.locator("#f_tab2").click();
+  await shown(page, ".fav_npc_manager .innerMove .fav_row");
+  const camp = page.locator(".fav_npc_manager .innerMove .fav_row").nth(1);
+  await camp.locator(".btOp").click();
+  await camp.locator(".btAttack").click();
+  await shown(page, "#confirm_attack .confirm_attack_list tr");
+  await coverGone(page);
+  await page.locator("#confirm_attack input[name=attack_regiment]").first().click();
+  await tap(page, "#confirm_attack_yes");
+  return page;
+}
+
 /** Order families whose check fetches what they touch, and what the screen shows after it. */
 interface Family {
   name: string;
@@ -323,6 +351,24 @@ const FAMILIES: Family[] = [
       expect(await page.locator("#f_chat_input").inputValue()).toBe("");
     },
   },
+  {
+    name: "an attack on a camp (the battle reports)",
+    order: { script: "api_war.php", action: "attack" },
+    give: giveAttack,
+    shows: async (page) => {
+      // the battle the server fought is replayed from its report, and its result shows
+      const fought = communityOf(client.standIn.world).reports.at(-1)!;
+      const [replay] = await untilSent(client, page, { script: "api_war_result.php", action: "get" });
+      expect(replay!.params).toMatchObject({ id: String(fought.id), view: "attack" });
+      await waitOn(
+        "the fought battle's result",
+        () => page.evaluate(() => document.getElementById("war_win")?.checkVisibility() ?? false),
+        Boolean,
+        { page, step: 200 },
+      );
+      expect(await page.locator("#confirm_attack").isVisible()).toBe(false);
+    },
+  },
 ];
 
 const given = (f: Family) =>
@@ -362,4 +408,48 @@ describe("an order whose answer is spoilt is checked", () => {
       expect(given(family)).toHaveLength(1);
     },
   );
+});
+
+describe("an attack the server did not fight", () => {
+  it("after its answer never came, no battle shows (not an earlier one on the camp either) and the attack can be given again", async () => {
+    const order = { script: "api_war.php", action: "attack" };
+    // the player's earlier battle on the same camp, a minute ago
+    const c = communityOf(client.standIn.world);
+    c.reports.push({
+      id: c.nextId++,
+      time: Math.floor(Date.now() / 1000) - 60,
+      aid: SEED.uid,
+      did: 0,
+      acid: HOME,
+      dcid: 0,
+      an: SEED.nick,
+      dn: "",
+      area: 1,
+      ax: 0,
+      ay: 0,
+      dx: 18,
+      dy: 19,
+      flag: 1,
+      type: 2,
+    });
+    client.standIn.control.script({ ...order, drop: true });
+    const page = await giveAttack();
+    await untilSent(client, page, order);
+    await page.clock.runFor(12_000);
+    await until(page, "the checking message", () =>
+      (document.querySelector("#info p")?.textContent ?? "").startsWith("No clear answer came."),
+    );
+    await coverGone(page);
+    await page.locator("#info_confirm").click();
+    expect(client.standIn.control.requests({ script: "api_war_result.php", action: "get" })).toHaveLength(0);
+    await shown(page, "#confirm_attack_yes");
+    await tap(page, "#confirm_attack_yes");
+    await untilSent(client, page, order, 2);
+    await waitOn(
+      "the battle's result",
+      () => page.evaluate(() => document.getElementById("war_win")?.checkVisibility() ?? false),
+      Boolean,
+      { page, step: 200 },
+    );
+  });
 });

@@ -14,7 +14,7 @@ import type { CdSpeedupOffer } from "../../src/core/construct/speedup";
 import { battleState } from "../../src/core/state/attack";
 import { CONFIG } from "../../src/core/state/config";
 import { mainStatus, state } from "../../src/core/state/records";
-import { getBattleAnalysis, getOutOfPvpBattle, initBattle } from "../../src/pages/main/battle";
+import { foughtReport, getBattleAnalysis, getOutOfPvpBattle, initBattle } from "../../src/pages/main/battle";
 import { freshPage } from "./fixture";
 
 let standIn: StandIn;
@@ -200,5 +200,28 @@ describe("the battle analysis", () => {
         [2, -1],
       ]).html,
     ).toBe("<b>Advice</b>Go on!");
+  });
+});
+
+describe("the report of an attack whose answer was unclear", () => {
+  const attack = { uid: 7, area: 1, x: 18, y: 19 };
+  const report = (id: number, over: Record<string, unknown> = {}) => ({
+    id,
+    aid: "7",
+    area: "1",
+    dx: "18",
+    dy: "19",
+    ...over,
+  });
+  it.each([
+    ["the player's attack on the place", [report(5)], 5],
+    ["the newest of several", [report(5), report(9), report(6)], 9],
+    ["the newest, its figures numbers", [report(5), { ...report(7), aid: 7, area: 1, dx: 18, dy: 19 }], 7],
+    ["none: another player's attack", [report(5, { aid: 8 })], undefined],
+    ["none: another place", [report(5, { dy: 20 }), report(6, { area: 2 })], undefined],
+    ["none: rows that are no reports", [null, 3, "x", report(5, { aid: "" })], undefined],
+    ["none: no reports", [], undefined],
+  ])("%s", (_case, reports, id) => {
+    expect(foughtReport(reports, attack)?.id).toBe(id);
   });
 });

@@ -8,9 +8,12 @@
  *
  * Team names, PvP names and hero names are outside or table text: they fill the notices escaped.
  */
+
+import type { WarReport } from "../../community/requests";
 import { cdSpeedupManager } from "../../core/construct";
 import { loginKey } from "../../core/construct/records";
 import { gameUrl } from "../../core/net/ajax";
+import { onOrderChecked } from "../../core/net/order";
 import { addAjaxTask } from "../../core/net/queue";
 import { translate } from "../../core/start/foundation";
 import { battleState } from "../../core/state/attack";
@@ -34,7 +37,9 @@ import {
 } from "../../military/battle-script";
 import { battleParams, requestBattle } from "../../military/requests";
 import { displayCityInfo } from "./header";
+import { checkedReports } from "./order-checks";
 import { pollState } from "./poll-events";
+import { playFight } from "./replay";
 
 /** Codes of a battle request that the launch answers itself. */
 export const REGIMENT_COOLING = 907;
@@ -111,6 +116,26 @@ export function getBattleAnalysis(list: unknown[]): Markup {
 type Where = number | string;
 
 /**
+ * The report of an attack whose answer was unclear, among the newest reports: the newest one of
+ * the player's attacks on that place, or undefined when there is none.
+ */
+export function foughtReport(
+  reports: readonly unknown[],
+  attack: { uid: unknown; area: unknown; x: unknown; y: unknown },
+): WarReport | undefined {
+  const same = (a: unknown, b: unknown) => a != null && b != null && String(a) !== "" && num(a) === num(b);
+  let found: WarReport | undefined;
+  for (const row of reports) {
+    if (row === null || typeof row !== "object") continue;
+    const r = row as WarReport;
+    const fits =
+      same(r.aid, attack.uid) && same(r.area, attack.area) && same(r.dx, attack.x) && same(r.dy, attack.y);
+    if (fits && (!found || num(r.id) > num(found.id))) found = r;
+  }
+  return found;
+}
+
+/**
  * Starts an attack, a campaign fight ("campaign") or an arena challenge ("challenge"); `done`
  * runs with the reply before the scene opens. Does nothing while a battle is under way.
  */
@@ -130,6 +155,17 @@ export function initBattle(
   const mode = num(battleState._campaign_mode) > 0 ? num(battleState._campaign_mode) : 1;
   pnlLoading.show();
   mainStatus.InBattle = true;
+  // An unclear answer: a fought attack has put the regiment on its war cooldown (a cooling one
+  // cannot attack), and the newest report of the player's attacks on the place is its battle.
+  const stop = onOrderChecked("reports", () => {
+    stop();
+    mainStatus.InBattle = false;
+    if (act !== "attack" || !CMA?.getCD(CONFIG.CD_TYPE.REGIMENT_WAR, rid)) return;
+    const report = foughtReport(checkedReports, { uid: state.userinfo?.id, area, x, y });
+    if (!report) return;
+    hideEl(document.getElementById("confirm_attack"));
+    playFight(report.id, "attack");
+  });
   requestBattle(
     battleParams({
       action: act,
@@ -143,6 +179,7 @@ export function initBattle(
       ...(act === "campaign" ? { mode } : {}),
     }),
     (battle, ret) => {
+      stop();
       hideEl(document.getElementById("confirm_attack"));
       const info = mainStatus.CITY_INFO;
       if (info) info[CITY_SLOT.teleport] = num(info[CITY_SLOT.teleport]) - 1;
@@ -160,6 +197,7 @@ export function initBattle(
       CMA?.reload(mainStatus.CITY_ID);
     },
     (code) => {
+      stop();
       mainStatus.InBattle = false;
       if (code === REGIMENT_COOLING) {
         cdSpeedupManager(CONFIG.CD_TYPE.REGIMENT_WAR, rid, LNG.MAIN_HTML?.D, () => setTimeout(again, 0));
