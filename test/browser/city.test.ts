@@ -428,7 +428,7 @@ describe("the city screen", () => {
     const page = await openCity({ device: "ipad" });
     const at = (slot: string) =>
       page.locator(`#f_city_fac_${slot}`).evaluate((el) => [el.style.left, el.style.top]);
-    expect(await at("center")).toEqual(["33px", "39px"]);
+    expect(await at("center")).toEqual(["33px", "60px"]);
     expect(await at("trade")).toEqual(["753px", "533px"]);
   });
 });

@@ -102,12 +102,14 @@ describe("drawing a city", () => {
     const m = makeMap();
     const scrolls: [number, number][] = [];
     m.scroller = { scrollTo: (x: number, y: number) => scrolls.push([x, y]) } as never;
-    m.localUtil("research"); // left 78, top 126 (+ half of an unmeasured 0 size)
-    m.localUtil("generator1"); // left 820, top 291: beyond the right edge
+    m.localUtil("research"); // left 15, top 60 (+ half of an unmeasured 0 size)
+    m.localUtil("generator1"); // left 745, top 275
+    m.localUtil("alloyworks1"); // left 870, top 60: beyond the right edge
     m.localUtil("nowhere");
     expect(scrolls).toEqual([
       [0, 0],
-      [-600, -141],
+      [-545, -125],
+      [-600, 0],
     ]);
   });
 });
@@ -185,7 +187,7 @@ describe("opening a building", () => {
     expect(m.activeInfo.isActive).toBe(true);
     expect(shown(mask) && shown(clone)).toBe(true);
     expect(clone.classList.contains("f_city_university")).toBe(true);
-    expect(clone.style.left).toBe("78px");
+    expect(clone.style.left).toBe("15px");
     closeHook!();
     expect(m.activeInfo.isActive).toBe(false);
     expect(shown(mask) || shown(clone)).toBe(false);
