@@ -157,10 +157,14 @@ describe("the check", () => {
     });
     const faults = await layoutFaults(page);
     expect(faults).toContainEqual(
-      expect.stringMatching(/^buildings on one spot: div#f_city_fac_generator1 .*, div#f_city_fac_generator2 /),
+      expect.stringMatching(
+        /^buildings on one spot: div#f_city_fac_generator1 .*, div#f_city_fac_generator2 /,
+      ),
     );
     expect(faults).toContainEqual(
-      expect.stringMatching(/^building's name under the map's control: div#f_city_fac_center .* under div\.f_city_top/),
+      expect.stringMatching(
+        /^building's name under the map's control: div#f_city_fac_center .* under div\.f_city_top/,
+      ),
     );
     expect(faults).toContainEqual(
       expect.stringMatching(/^building never clear of the map's controls: div#f_city_fac_alloyworks1 /),

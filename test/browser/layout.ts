@@ -406,8 +406,20 @@ function inPage({ minTap, destructive: DESTRUCTIVE, minGap: MIN_GAP }: InPageOpt
       const [xlo, xhi] = [Math.max(0, x0 + box.width - vw), Math.min(mx, x0)];
       const [ylo, yhi] = [Math.max(0, y0 + box.height - vh), Math.min(my, y0)];
       const held = overlays.map((o) => shift(o.box, v.left, v.top));
-      const xs = tries(xlo, xhi, x0, x0 + box.width, held.map((o) => [o.left, o.right]));
-      const ys = tries(ylo, yhi, y0, y0 + box.height, held.map((o) => [o.top, o.bottom]));
+      const xs = tries(
+        xlo,
+        xhi,
+        x0,
+        x0 + box.width,
+        held.map((o) => [o.left, o.right]),
+      );
+      const ys = tries(
+        ylo,
+        yhi,
+        y0,
+        y0 + box.height,
+        held.map((o) => [o.top, o.bottom]),
+      );
       const clear = xs.some((sx) =>
         ys.some((sy) => held.every((o) => !meet(new DOMRect(x0 - sx, y0 - sy, box.width, box.height), o))),
       );
@@ -486,9 +498,15 @@ function inPage({ minTap, destructive: DESTRUCTIVE, minGap: MIN_GAP }: InPageOpt
     return `${g.measureText(ch).width}:${Array.from(g.getImageData(0, 0, 32, 32).data).join("")}`;
   };
   const symbols = new Map<string, Element>();
+  // Letters of the scripts past the symbols' blocks (Chinese, Korean, ...) count too; a text in no
+  // colour is drawn from the picture set.
   const collect = (text: string, el: Element) => {
-    for (const ch of text)
-      if ((ch.codePointAt(0) ?? 0) >= 0x2000 && !/\p{L}|\p{N}|\s/u.test(ch)) symbols.set(ch, el);
+    if (getComputedStyle(el).color === "rgba(0, 0, 0, 0)") return;
+    for (const ch of text) {
+      const cp = ch.codePointAt(0) ?? 0;
+      if ((cp >= 0x2000 && !/\p{L}|\p{N}|\s/u.test(ch)) || (cp >= 0x2e80 && /\p{L}/u.test(ch)))
+        symbols.set(ch, el);
+    }
   };
   const texts = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   for (let n = texts.nextNode(); n; n = texts.nextNode()) {
