@@ -285,6 +285,7 @@ const MENU: Record<string, [string, string]> = {
   durability: ["checked-shield", "#b9c2cc"],
   take: ["wooden-crate", "#c89858"],
   promote: ["upgrade", "#6fd08a"],
+  rebirth: ["cycle", "#c8a8f0"],
 };
 
 /** The city's side buttons and the other buttons (img/button/): size and glyph. */

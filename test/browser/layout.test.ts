@@ -173,6 +173,16 @@ describe("the check", () => {
     await page.close();
   });
 
+  it("finds a button label that stands off the button's middle", async () => {
+    const page = await openStartPage(client, { width: 320, height: 480 });
+    expect(await layoutFaults(page)).toEqual([]);
+    await plantRule(page, "#account { display: block; }");
+    expect(await layoutFaults(page)).toContainEqual(
+      expect.stringMatching(/^label off its middle: a#account "Account" \(-\d+ px\)/),
+    );
+    await page.close();
+  });
+
   it("finds a page bar pushed below the fold by a list of fixed height", async () => {
     const page = await openListAt(client, "mail inbox", { width: 320, height: 480 });
     expect(await layoutFaults(page)).toEqual([]);

@@ -427,6 +427,18 @@ function inPage({ minTap, destructive: DESTRUCTIVE, minGap: MIN_GAP }: InPageOpt
     }
   }
 
+  // A button's label stands in its vertical middle.
+  for (const el of document.querySelectorAll(".funcbutton, .button, .btOp_face")) {
+    if (!shown(el) || underneath(el) || el.querySelector("img, input, select")) continue;
+    const r = el.getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const t = range.getBoundingClientRect();
+    if (r.height < 1 || t.height < 1 || !el.textContent?.trim()) continue;
+    const off = (t.top + t.bottom) / 2 - (r.top + r.bottom) / 2;
+    if (Math.abs(off) > 3) faults.add(`label off its middle: ${name(el)} (${Math.round(off)} px)`);
+  }
+
   // Row templates are never drawn.
   for (const el of document.querySelectorAll(".template, .templete, .eq_template, .mytemplate, [hidden]"))
     if (shown(el) && el.getBoundingClientRect().width > 0) faults.add(`template drawn: ${name(el)}`);

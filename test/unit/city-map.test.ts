@@ -15,7 +15,7 @@ vi.mock("../../src/core/net/ajax", async (real) =>
 );
 
 const TEMPLATES = `<div class="f_city_dep template"><p>New</p><div class="f_city_dep_content"></div></div>
-  <div class="f_city_deptemplate template"><img class="photo"></div>`;
+  <div class="f_city_deptemplate template"><img class="photo"><span class="f_city_dep_name"></span></div>`;
 
 /** A map of 1000 x 600 in a view of 400 x 300 (jsdom measures nothing, so the sizes are set). */
 function makeMap(opts: { openMenu?: MenuOpener; cdRows?: () => CdManager | null } = {}) {
@@ -224,7 +224,7 @@ describe("orders", () => {
     expect(cooldowns.CMA.getList().map((r) => r.id)).toEqual([9]);
   });
 
-  it("shows the dependent buildings' icons, stopping at the first without data, then reports true", () => {
+  it("shows the dependent buildings' icons with their names, stopping at the first without data, then reports true", () => {
     const m = makeMap();
     mainStatus.BUILDING_DATA = { "1": { name: "Hall" }, "11": { name: "Lab" } };
     m.loadCityInfo(figures({ center: 3 }));
@@ -239,6 +239,7 @@ describe("orders", () => {
     expect(Array.from(box.querySelectorAll(".photo")).map((p) => p.getAttribute("src"))).toEqual([
       "img/facility/i11.jpg",
     ]);
+    expect(Array.from(box.querySelectorAll(".f_city_dep_name"), (n) => n.textContent)).toEqual(["Lab"]);
     expect(box.querySelector(".template")).toBeNull();
     expect(done).not.toHaveBeenCalled();
     dialogSlots.fn_alert!();
