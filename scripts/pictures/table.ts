@@ -125,7 +125,10 @@ const classOf = (id: number) => (id === 1001 ? 3 : id === 1000 ? 2 : Math.ceil(i
 /** Siege engines get a stone ground of their own. */
 const SIEGE = new Set([5, 6]);
 
-/** Hero faces (seeded choice) and the speciality badge by troop class (0: no speciality). */
+/**
+ * Hero faces, dealt in turn to the heroes of each faction (and the campaign's opponents) by id, so
+ * that no two portraits on one faction's ground share a face; none is an advisor's or a merchant's.
+ */
 const FACES = [
   "visored-helm",
   "barbute",
@@ -135,11 +138,44 @@ const FACES = [
   "heavy-helm",
   "light-helm",
   "centurion-helmet",
-  "dwarf-face",
-  "wizard-face",
   "samurai-helmet",
   "spartan-helmet",
+  "black-knight-helm",
+  "cadillac-helm",
+  "custodian-helmet",
+  "dwarf-helmet",
+  "elf-helmet",
+  "gauls-helm",
+  "horned-helm",
+  "overlord-helm",
+  "viking-helmet",
+  "warlord-helmet",
+  "wooden-helmet",
+  "frog-mouth-helm",
+  "cracked-helm",
+  "monk-face",
+  "ninja-head",
+  "hooded-assassin",
+  "warlock-hood",
+  "executioner-hood",
+  "philosopher-bust",
+  "caveman",
+  "swordwoman",
+  "bowman",
 ];
+
+/** Each portrait's face: the faces in turn to the ids of each faction, in id order. */
+function dealFaces(heroes: { id: number; race: number }[]): Map<number, string> {
+  const dealt = new Map<number, string>();
+  const next = new Map<number, number>();
+  for (const { id, race } of [...heroes].sort((a, b) => a.id - b.id)) {
+    const n = next.get(race) ?? 0;
+    if (n >= FACES.length) throw new Error(`the hero faces run out at faction ${race}: add faces`);
+    next.set(race, n + 1);
+    dealt.set(id, FACES[n]!);
+  }
+  return dealt;
+}
 const SPECIALITY: Record<number, string> = {
   0: "scroll-unfurled",
   1: "bow-arrow",
@@ -249,6 +285,7 @@ const MENU: Record<string, [string, string]> = {
   durability: ["checked-shield", "#b9c2cc"],
   take: ["wooden-crate", "#c89858"],
   promote: ["upgrade", "#6fd08a"],
+  rebirth: ["cycle", "#c8a8f0"],
 };
 
 /** The city's side buttons and the other buttons (img/button/): size and glyph. */
@@ -289,6 +326,28 @@ function digitSvg(n: number): string {
     w,
     h,
     `<circle cx="15" cy="15" r="13" fill="${WOOD}" stroke="${GOLD}" stroke-width="2"/><text x="15" y="20.5" font-family="serif" font-weight="bold" font-size="16" text-anchor="middle" fill="${PARCHMENT}">${n}</text>`,
+  );
+}
+
+/**
+ * The round mark "转" of the battle emulator's notice, drawn in strokes (a device may have no font
+ * for it): the cart radical on the left, the rest on the right.
+ */
+function roundMarkSvg(): string {
+  const strokes = [
+    "M3 8 H13",
+    "M8 3 L4 16 H13",
+    "M9 10 V29",
+    "M2 23 L14 19.5",
+    "M16 8.5 H29",
+    "M15 14.5 H30",
+    "M23 3 L20 20.5 H28 L24.5 27",
+    "M21 24 L25.5 29",
+  ];
+  return svg(
+    32,
+    32,
+    `<path d="${strokes.join(" ")}" fill="none" stroke="${PARCHMENT}" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round"/>`,
   );
 }
 
@@ -405,8 +464,10 @@ export const FAMILIES: Record<string, () => Picture[]> = {
     // the campaign's opponents wear hero portraits too
     for (const map of Object.values(CAMPAIGN_SOURCE))
       for (const npc of [...map.npclist, ...map.bosslist]) ids.add(Number(npc.icon.replace(/\.png$/, "")));
+    const template = (id: number) => HERO_TEMPLATES[id] ?? { race: id % 4, job: 0, rank: 1 };
+    const faces = dealFaces([...ids].map((id) => ({ id, race: template(id).race })));
     return [...ids].map((id) => {
-      const t = HERO_TEMPLATES[id] ?? { race: id % 4, job: 0, rank: 1 };
+      const t = template(id);
       const rnd = seeded(hashText(`hero ${id}`));
       return {
         path: Utils.getHeroImage(id),
@@ -414,7 +475,7 @@ export const FAMILIES: Record<string, () => Picture[]> = {
         w: 80,
         h: 80,
         draw: () => {
-          const face = pick(FACES, Math.floor(rnd() * FACES.length * 7) + t.job);
+          const face = faces.get(id)!;
           return portrait(
             80,
             t.race,
@@ -901,6 +962,7 @@ export const FAMILIES: Record<string, () => Picture[]> = {
       h: 20,
       draw: () => roundBadge(20, "#b33a2c", "envelope"),
     },
+    { path: "img/misc/round.png", family: "misc", w: 32, h: 32, draw: roundMarkSvg },
     ...range(1, 9).map((n) => ({
       path: `img/misc/${n}.png`,
       family: "misc",

@@ -496,6 +496,9 @@ export class CityMapManager {
       const photo = entry.querySelector<HTMLElement>(".photo");
       if (photo instanceof HTMLImageElement) photo.src = Utils.getFacIcon(row.id);
       else if (photo) photo.style.backgroundImage = cssUrl(Utils.getFacIcon(row.id));
+      // each icon is named, as the building is on the map
+      const label = entry.querySelector(".f_city_dep_name");
+      if (label) label.textContent = String((data[row.id] as { name?: unknown }).name ?? "");
       content.append(entry);
     }
     const clear = box.ownerDocument.createElement("div");

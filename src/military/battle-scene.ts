@@ -177,11 +177,27 @@ export function endSequence(view: SubView, roundsSuffix: string): void {
     });
     return;
   }
-  alert(`${mainStatus.BattleRound}${roundsSuffix}`, () => {
+  alert(drawnGlyphs(`${mainStatus.BattleRound}${roundsSuffix}`), () => {
     hideContainer();
     runCallback();
     view.close();
   });
+}
+
+/** The characters of the given texts that are drawn from the picture set, by their class. */
+const DRAWN_GLYPHS: Readonly<Record<string, string>> = { 转: "drawn_round" };
+
+/**
+ * The text as markup, each character a device may have no font for kept as text (read and
+ * copied as it is) in an element that draws it from the picture set.
+ */
+export function drawnGlyphs(text: string): Markup {
+  return html(
+    Array.from(text, (ch) => {
+      const cls = Object.hasOwn(DRAWN_GLYPHS, ch) ? DRAWN_GLYPHS[ch] : undefined;
+      return cls ? `<span class="drawn_glyph ${cls}">${escapeHtml(ch)}</span>` : escapeHtml(ch);
+    }).join(""),
+  );
 }
 
 /** Puts the end sequence behind a guard, so that it runs once. */

@@ -12,6 +12,7 @@
 import "./f_map.css";
 import { addUserFav, initToggleMenu } from "../core/construct";
 import { HOST, raiseTap } from "../core/platform/hosts";
+import { cssUrl, hiResPath } from "../core/platform/pictures";
 import { translate } from "../core/start/foundation";
 import { battleState } from "../core/state/attack";
 import { LNG } from "../core/state/lng";
@@ -61,6 +62,7 @@ import {
   type Gesture,
   GRID,
   gestureOf,
+  gridScale,
   isReady,
   isTouchAgentText,
   kindOf,
@@ -130,6 +132,9 @@ function selectedCity(): MapCentre | null {
   return { area: wholeNumber(c.area) ?? 0, x: num(c.x), y: num(c.y) };
 }
 
+/** The shade over the area's ground around the grid. */
+const GROUND_SHADE = "rgba(10, 12, 6, 0.55)";
+
 defineSubView<MapScreen>("f_map", function setupMap() {
   const screen = this;
   const { scope } = screen;
@@ -138,6 +143,8 @@ defineSubView<MapScreen>("f_map", function setupMap() {
     root?.querySelector<E>(sel) ?? null;
   const device = isTablet() ? "ipad" : "iphone";
   const cell = CELL[device];
+  /** How much larger the phone layout draws its grid (set as the screen shows, with the tap corner). */
+  let scale = 1;
   const doc = screen.dom.ownerDocument;
   if (device === "ipad") screen.dom.classList.add("f_map_ipad");
 
@@ -183,7 +190,11 @@ defineSubView<MapScreen>("f_map", function setupMap() {
   const nameArea = (area: number) => {
     if (area === namedArea) return;
     namedArea = area;
-    if (bg) bg.style.backgroundImage = `url("${Utils.getMapBackground(area)}")`;
+    const ground = `url("${Utils.getMapBackground(area)}")`;
+    if (bg) bg.style.backgroundImage = ground;
+    // the screen around the grid shows the same ground, dimmed (set here: an address in the
+    // sheet would be read from the sheet's folder)
+    screen.dom.style.backgroundImage = `linear-gradient(${GROUND_SHADE}, ${GROUND_SHADE}), ${ground}`;
     setText(within($("f_map_areaname"), "b"), tableText(entry(LNG.WorldName, area)));
   };
   nameArea(screen.area);
@@ -243,7 +254,7 @@ defineSubView<MapScreen>("f_map", function setupMap() {
     el.className = cls;
     el.style.left = `${left}px`;
     el.style.top = `${top}px`;
-    el.style.backgroundImage = `url("${src}")`;
+    el.style.backgroundImage = cssUrl(scale > 1 ? hiResPath(src) : src);
     icons?.append(el);
     return el;
   }
@@ -450,7 +461,7 @@ defineSubView<MapScreen>("f_map", function setupMap() {
       pageTo(g);
       return;
     }
-    const hit = cellAt(last.x - corner.left, last.y - corner.top, cell, PAGE.blackareaHH);
+    const hit = cellAt(last.x - corner.left, last.y - corner.top, cell * scale, PAGE.blackareaHH);
     if (hit) screen.selectCell(hit.c, hit.r);
   }
 
@@ -866,7 +877,15 @@ defineSubView<MapScreen>("f_map", function setupMap() {
     );
   }
 
+  /** Draws the phone layout's grid as large as the screen allows. */
+  function fitGrid(): void {
+    if (device === "ipad") return;
+    scale = gridScale(screen.dom.clientWidth, screen.dom.clientHeight);
+    screen.dom.style.setProperty("--f_map_scale", String(scale));
+  }
+
   screen.onComplete = () => {
+    fitGrid();
     if (clickArea) corner = cornerOf(clickArea);
     if (opMenu) foldMenu = initToggleMenu([opMenu], "close", "open", "btOp_face", false, scope);
     if (screen.intro) playIntro();

@@ -37,6 +37,22 @@ export const GRID = 7;
 export const CENTRE = 3;
 /** Cell sizes in pixels: the phone's and the tablet's. */
 export const CELL = { iphone: 45, ipad: 106 } as const;
+/**
+ * The height the phone layout keeps around its grid: the area's name (28 px), the gap and the
+ * tile panel's least room (5 + 80 px) and the action bar (44 px).
+ */
+export const GRID_ROOM = 28 + 5 + 80 + 44;
+
+/**
+ * How much larger than its cells' size the phone layout draws its grid in a screen of the given
+ * size: as wide as the screen, as far as the height around it allows, never smaller.
+ */
+export function gridScale(width: number, height: number): number {
+  const side = GRID * CELL.iphone;
+  const k = Math.min(width / side, (height - GRID_ROOM) / side);
+  return Number.isFinite(k) ? Math.max(1, k) : 1;
+}
+
 /** Where a city's legion flag sits inside its cell (right and down from the corner). */
 export const FLAG_AT = { iphone: [18, 25], ipad: [28, 40] } as const;
 

@@ -10,6 +10,7 @@ import { describe, expect, it } from "vitest";
 import { queuePollEvent } from "../../server/chat-store";
 import { SEED } from "../../server/world";
 import { openMain, until, useClient, type Wait } from "./kit";
+import { layoutFaults } from "./layout";
 
 const client = useClient();
 
@@ -276,6 +277,13 @@ describe("the battle emulator", () => {
     await page.locator("#battle_scene_skip").click();
     await runUntil(page, visible, "info", { step: 200, within: 20000 });
     expect(await text(page, "#info p")).toBe("5 转");
+    // its mark is drawn from the picture set, on a device with no font for it too
+    expect(
+      await page
+        .locator("#info p .drawn_glyph")
+        .evaluate((el) => [el.textContent, getComputedStyle(el).backgroundImage]),
+    ).toEqual(["转", expect.stringMatching(/\/img\/misc\/round\.png"\)$/)]);
+    expect((await layoutFaults(page)).filter((f) => f.startsWith("glyph"))).toEqual([]);
     const [custom] = control.requests({ script: "test/api_test.php", action: "battle_custom" });
     expect(custom!.params.unit_a).toBe("101x5;102x3");
     expect(custom!.params.unit_d).toBeUndefined();

@@ -289,6 +289,11 @@ describe("the city screen", () => {
         .locator("#info .f_city_dep .photo")
         .evaluateAll((els) => els.map((e) => e.getAttribute("src"))),
     ).toEqual(["img/facility/i10.jpg", "img/facility/i5.jpg"]);
+    // each icon is named
+    expect(await page.locator("#info .f_city_dep .f_city_dep_name").allTextContents()).toEqual([
+      "Tavern",
+      "Post Station",
+    ]);
     // The menu stays until the box is read; then it closes and the highlights follow.
     expect(await page.locator("#f_menu_residence_page").count()).toBe(1);
     await page.locator("#info_confirm").click();
@@ -428,7 +433,7 @@ describe("the city screen", () => {
     const page = await openCity({ device: "ipad" });
     const at = (slot: string) =>
       page.locator(`#f_city_fac_${slot}`).evaluate((el) => [el.style.left, el.style.top]);
-    expect(await at("center")).toEqual(["33px", "39px"]);
+    expect(await at("center")).toEqual(["33px", "60px"]);
     expect(await at("trade")).toEqual(["753px", "533px"]);
   });
 });

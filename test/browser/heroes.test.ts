@@ -323,6 +323,12 @@ describe("the heroes of every city", () => {
     await tap(page, "#main_menu_3");
     await count(page, rows, 4);
     expect(await pageInfo(page)).toBe("1/3");
+    // a reborn hero's rebirths follow the rebirth picture, no bare number after his level
+    const reborn = page.locator(`${rows} .name .rebirth`).filter({ hasText: /\d/ }).first();
+    expect(await reborn.evaluate((el) => [el.textContent, getComputedStyle(el).backgroundImage])).toEqual([
+      "1",
+      expect.stringMatching(/\/img\/menu\/rebirth\.png"\)$/),
+    ]);
     await tap(page, `${ALL} .btPre`);
     expect(sent("api_gen_all.php", "gen_list")).toHaveLength(1);
     await tap(page, `${ALL} .btNext`);

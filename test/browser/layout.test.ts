@@ -139,6 +139,50 @@ describe("the check", () => {
     await page.close();
   });
 
+  it("finds city buildings on one spot, a name under the city select and a building no scroll brings clear of the boosts strip", async () => {
+    const page = await openAt(client, "f_city", { width: 480, height: 800 });
+    expect(await layoutFaults(page)).toEqual([]);
+    await page.evaluate(() => {
+      const place = (slot: string, left: number, top: number) => {
+        const el = document.getElementById(`f_city_fac_${slot}`)!;
+        el.style.left = `${left}px`;
+        el.style.top = `${top}px`;
+      };
+      const first = document.getElementById("f_city_fac_generator1")!;
+      place("generator2", Number.parseInt(first.style.left, 10), Number.parseInt(first.style.top, 10));
+      // under the select at the map's default scroll
+      place("center", 255, 0);
+      // the map's top right corner, where the boosts strip lies at the map's right end
+      place("alloyworks1", 870, 4);
+    });
+    const faults = await layoutFaults(page);
+    expect(faults).toContainEqual(
+      expect.stringMatching(
+        /^buildings on one spot: div#f_city_fac_generator1 .*, div#f_city_fac_generator2 /,
+      ),
+    );
+    expect(faults).toContainEqual(
+      expect.stringMatching(
+        /^building's name under the map's control: div#f_city_fac_center .* under div\.f_city_top/,
+      ),
+    );
+    expect(faults).toContainEqual(
+      expect.stringMatching(/^building never clear of the map's controls: div#f_city_fac_alloyworks1 /),
+    );
+    expect(faults.filter((f) => /never clear/.test(f))).toHaveLength(1);
+    await page.close();
+  });
+
+  it("finds a button label that stands off the button's middle", async () => {
+    const page = await openStartPage(client, { width: 320, height: 480 });
+    expect(await layoutFaults(page)).toEqual([]);
+    await plantRule(page, "#account { display: block; }");
+    expect(await layoutFaults(page)).toContainEqual(
+      expect.stringMatching(/^label off its middle: a#account "Account" \(-\d+ px\)/),
+    );
+    await page.close();
+  });
+
   it("finds a page bar pushed below the fold by a list of fixed height", async () => {
     const page = await openListAt(client, "mail inbox", { width: 320, height: 480 });
     expect(await layoutFaults(page)).toEqual([]);

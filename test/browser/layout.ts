@@ -353,6 +353,92 @@ function inPage({ minTap, destructive: DESTRUCTIVE, minGap: MIN_GAP }: InPageOpt
     }
   }
 
+  // The city map's buildings: each has ground of its own inside the map, no control laid over the
+  // map covers a building's name where the map is scrolled now, and at some scroll each building
+  // lies whole in the view clear of every one of those controls.
+  const cityMap = document.getElementById("f_city_map");
+  const cityView = cityMap?.parentElement;
+  if (cityMap && cityView && shown(cityMap) && !underneath(cityMap)) {
+    /** The element's box and its drawn children's (a label may reach past its building). */
+    const drawnBox = (el: Element): DOMRect => {
+      let [l, t, r, b] = [Infinity, Infinity, -Infinity, -Infinity];
+      for (const e of [el, ...el.querySelectorAll("*")]) {
+        const x = e.getBoundingClientRect();
+        if (x.width < 1 || x.height < 1 || !shown(e)) continue;
+        [l, t, r, b] = [Math.min(l, x.left), Math.min(t, x.top), Math.max(r, x.right), Math.max(b, x.bottom)];
+      }
+      return l > r ? new DOMRect() : new DOMRect(l, t, r - l, b - t);
+    };
+    const meet = (a: DOMRect, b: DOMRect) =>
+      Math.min(a.right, b.right) - Math.max(a.left, b.left) > 0.5 &&
+      Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0.5;
+    const shift = (r: DOMRect, dx: number, dy: number) => new DOMRect(r.x - dx, r.y - dy, r.width, r.height);
+    const m = cityMap.getBoundingClientRect();
+    const v = cityView.getBoundingClientRect();
+    const units = [...cityMap.querySelectorAll(":scope > [role=button]")]
+      .filter((el) => shown(el))
+      .map((el) => ({ el, box: shift(drawnBox(el), m.left, m.top) }));
+    const overlays = [...(cityView.parentElement?.children ?? [])]
+      .filter((el) => el !== cityView && shown(el))
+      .map((el) => ({ el, box: drawnBox(el) }))
+      .filter((o) => o.box.width >= 1);
+    for (let i = 0; i < units.length; i++)
+      for (let j = i + 1; j < units.length; j++)
+        if (meet(units[i]!.box, units[j]!.box))
+          faults.add(`buildings on one spot: ${name(units[i]!.el)}, ${name(units[j]!.el)}`);
+    const [mw, mh] = [cityMap.offsetWidth, cityMap.offsetHeight];
+    const [vw, vh] = [cityView.clientWidth, cityView.clientHeight];
+    const [mx, my] = [cityView.scrollWidth - vw, cityView.scrollHeight - vh];
+    for (const { el, box } of units) {
+      if (box.left < -0.5 || box.top < -0.5 || box.right > mw + 0.5 || box.bottom > mh + 0.5)
+        faults.add(`building off the map: ${name(el)}`);
+      for (const label of el.children)
+        for (const o of overlays)
+          if (meet(label.getBoundingClientRect(), o.box))
+            faults.add(`building's name under the map's control: ${name(el)} under ${name(o.el)}`);
+      // The scrolls worth trying: the ends of the range that shows the building whole, and those
+      // that bring one of its edges to a control's edge.
+      const tries = (lo: number, hi: number, near: number, far: number, edges: [number, number][]) =>
+        [lo, hi, ...edges.flatMap(([a, b]) => [near - b, far - a])].filter((s) => s >= lo && s <= hi);
+      // where the building stands in the view's scrolled content
+      const x0 = box.left + m.left - v.left + cityView.scrollLeft;
+      const y0 = box.top + m.top - v.top + cityView.scrollTop;
+      const [xlo, xhi] = [Math.max(0, x0 + box.width - vw), Math.min(mx, x0)];
+      const [ylo, yhi] = [Math.max(0, y0 + box.height - vh), Math.min(my, y0)];
+      const held = overlays.map((o) => shift(o.box, v.left, v.top));
+      const xs = tries(
+        xlo,
+        xhi,
+        x0,
+        x0 + box.width,
+        held.map((o) => [o.left, o.right]),
+      );
+      const ys = tries(
+        ylo,
+        yhi,
+        y0,
+        y0 + box.height,
+        held.map((o) => [o.top, o.bottom]),
+      );
+      const clear = xs.some((sx) =>
+        ys.some((sy) => held.every((o) => !meet(new DOMRect(x0 - sx, y0 - sy, box.width, box.height), o))),
+      );
+      if (!clear) faults.add(`building never clear of the map's controls: ${name(el)}`);
+    }
+  }
+
+  // A button's label stands in its vertical middle.
+  for (const el of document.querySelectorAll(".funcbutton, .button, .btOp_face")) {
+    if (!shown(el) || underneath(el) || el.querySelector("img, input, select")) continue;
+    const r = el.getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const t = range.getBoundingClientRect();
+    if (r.height < 1 || t.height < 1 || !el.textContent?.trim()) continue;
+    const off = (t.top + t.bottom) / 2 - (r.top + r.bottom) / 2;
+    if (Math.abs(off) > 3) faults.add(`label off its middle: ${name(el)} (${Math.round(off)} px)`);
+  }
+
   // Row templates are never drawn.
   for (const el of document.querySelectorAll(".template, .templete, .eq_template, .mytemplate, [hidden]"))
     if (shown(el) && el.getBoundingClientRect().width > 0) faults.add(`template drawn: ${name(el)}`);
@@ -424,9 +510,15 @@ function inPage({ minTap, destructive: DESTRUCTIVE, minGap: MIN_GAP }: InPageOpt
     return `${g.measureText(ch).width}:${Array.from(g.getImageData(0, 0, 32, 32).data).join("")}`;
   };
   const symbols = new Map<string, Element>();
+  // Letters of the scripts past the symbols' blocks (Chinese, Korean, ...) count too; a text in no
+  // colour is drawn from the picture set.
   const collect = (text: string, el: Element) => {
-    for (const ch of text)
-      if ((ch.codePointAt(0) ?? 0) >= 0x2000 && !/\p{L}|\p{N}|\s/u.test(ch)) symbols.set(ch, el);
+    if (getComputedStyle(el).color === "rgba(0, 0, 0, 0)") return;
+    for (const ch of text) {
+      const cp = ch.codePointAt(0) ?? 0;
+      if ((cp >= 0x2000 && !/\p{L}|\p{N}|\s/u.test(ch)) || (cp >= 0x2e80 && /\p{L}/u.test(ch)))
+        symbols.set(ch, el);
+    }
   };
   const texts = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   for (let n = texts.nextNode(); n; n = texts.nextNode()) {

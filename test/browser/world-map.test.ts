@@ -63,11 +63,12 @@ async function openMap(o: Opened, pages = 1): Promise<void> {
   await idle(o.page);
 }
 
-/** A touch on the tap area from cell (c, r) moved by (dx, dy) pixels. */
+/** A touch on the tap area from cell (c, r), as drawn, moved by (dx, dy) pixels. */
 async function touch(o: Opened, c: number, r: number, dx = 0, dy = 0): Promise<void> {
   const box = (await o.page.locator("#f_mapview_click").boundingBox())!;
-  const x = box.x + c * 45 + 20;
-  const y = box.y + r * 45 + 20;
+  const cell = box.width / 7;
+  const x = box.x + c * cell + 20;
+  const y = box.y + r * cell + 20;
   const send = (type: "touchStart" | "touchMove" | "touchEnd", px: number, py: number) =>
     o.touch!.send("Input.dispatchTouchEvent", {
       type,
@@ -178,7 +179,7 @@ describe("the world map at each window size", () => {
     [480, 800],
     [768, 1024],
   ])(
-    "at %ix%i stands its grid and a tile panel as tall as its text in the middle of the height",
+    "at %ix%i covers the window on the area's ground, its grid as wide as the height allows, and stands it and a tile panel as tall as its text in the middle of the height",
     async (width, height) => {
       const o = await openDemo({
         viewport: { width, height },
@@ -201,6 +202,7 @@ describe("the world map at each window size", () => {
           scrolls: panel.scrollHeight > panel.clientHeight,
           bar: box("f_mapop").top,
           page: box("f_map"),
+          ground: getComputedStyle(document.getElementById("f_map")!).backgroundImage,
         };
       });
       // the panel follows the grid and ends with its text, or, when the window is too short for
@@ -218,6 +220,11 @@ describe("the world map at each window size", () => {
       expect(Math.abs(above - below)).toBeLessThanOrEqual(80);
       // the phone layout stands in the middle of a wider window
       expect(m.page.left).toBeCloseTo(width - m.page.right, 0);
+      // and covers it, on the area's ground, the grid as wide as the window or as the height leaves
+      expect([m.page.left, m.page.top, m.page.width, m.page.height]).toEqual([0, 0, width, height]);
+      expect(m.ground).toMatch(/img\/map\/m1\.jpg/);
+      expect(m.grid.width).toBeCloseTo(Math.min(width, height - 157), 0);
+      expect(m.grid.height).toBeCloseTo(m.grid.width, 0);
     },
   );
 });

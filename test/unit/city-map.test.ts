@@ -15,7 +15,7 @@ vi.mock("../../src/core/net/ajax", async (real) =>
 );
 
 const TEMPLATES = `<div class="f_city_dep template"><p>New</p><div class="f_city_dep_content"></div></div>
-  <div class="f_city_deptemplate template"><img class="photo"></div>`;
+  <div class="f_city_deptemplate template"><img class="photo"><span class="f_city_dep_name"></span></div>`;
 
 /** A map of 1000 x 600 in a view of 400 x 300 (jsdom measures nothing, so the sizes are set). */
 function makeMap(opts: { openMenu?: MenuOpener; cdRows?: () => CdManager | null } = {}) {
@@ -102,12 +102,14 @@ describe("drawing a city", () => {
     const m = makeMap();
     const scrolls: [number, number][] = [];
     m.scroller = { scrollTo: (x: number, y: number) => scrolls.push([x, y]) } as never;
-    m.localUtil("research"); // left 78, top 126 (+ half of an unmeasured 0 size)
-    m.localUtil("generator1"); // left 820, top 291: beyond the right edge
+    m.localUtil("research"); // left 15, top 60 (+ half of an unmeasured 0 size)
+    m.localUtil("generator1"); // left 745, top 275
+    m.localUtil("alloyworks1"); // left 870, top 60: beyond the right edge
     m.localUtil("nowhere");
     expect(scrolls).toEqual([
       [0, 0],
-      [-600, -141],
+      [-545, -125],
+      [-600, 0],
     ]);
   });
 });
@@ -185,7 +187,7 @@ describe("opening a building", () => {
     expect(m.activeInfo.isActive).toBe(true);
     expect(shown(mask) && shown(clone)).toBe(true);
     expect(clone.classList.contains("f_city_university")).toBe(true);
-    expect(clone.style.left).toBe("78px");
+    expect(clone.style.left).toBe("15px");
     closeHook!();
     expect(m.activeInfo.isActive).toBe(false);
     expect(shown(mask) || shown(clone)).toBe(false);
@@ -222,7 +224,7 @@ describe("orders", () => {
     expect(cooldowns.CMA.getList().map((r) => r.id)).toEqual([9]);
   });
 
-  it("shows the dependent buildings' icons, stopping at the first without data, then reports true", () => {
+  it("shows the dependent buildings' icons with their names, stopping at the first without data, then reports true", () => {
     const m = makeMap();
     mainStatus.BUILDING_DATA = { "1": { name: "Hall" }, "11": { name: "Lab" } };
     m.loadCityInfo(figures({ center: 3 }));
@@ -237,6 +239,7 @@ describe("orders", () => {
     expect(Array.from(box.querySelectorAll(".photo")).map((p) => p.getAttribute("src"))).toEqual([
       "img/facility/i11.jpg",
     ]);
+    expect(Array.from(box.querySelectorAll(".f_city_dep_name"), (n) => n.textContent)).toEqual(["Lab"]);
     expect(box.querySelector(".template")).toBeNull();
     expect(done).not.toHaveBeenCalled();
     dialogSlots.fn_alert!();

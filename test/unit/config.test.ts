@@ -25,7 +25,7 @@ describe("building slot tables", () => {
     expect(SHIPPED_CONFIG.FAC_CFG).toHaveLength(29);
     expect(FAC_CFG_IPAD.map(strip)).toEqual(SHIPPED_CONFIG.FAC_CFG.map(strip));
     expect(FAC_CFG_IPAD[0]).toMatchObject({ name: "sawmill1", left: "508px", top: "343px" });
-    expect(SHIPPED_CONFIG.FAC_CFG[23]).toMatchObject({ name: "center", left: "255px", top: "-10px" });
+    expect(SHIPPED_CONFIG.FAC_CFG[23]).toMatchObject({ name: "center", left: "290px", top: "55px" });
   });
 
   it("decorations carry fid and no fileName; buildings carry fileName and no fid", () => {
@@ -37,7 +37,7 @@ describe("building slot tables", () => {
 
   it("a slot looked up by name is found in either layout", () => {
     const find = (name: string) => CONFIG.FAC_CFG.find((e) => e.name === name);
-    expect(find("trade")?.left).toBe("0px");
+    expect(find("trade")?.left).toBe("15px");
     applyTabletSlots(FAC_CFG_IPAD);
     expect(find("trade")?.left).toBe("753px");
   });

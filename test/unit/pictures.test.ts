@@ -136,6 +136,15 @@ describe("picture set", () => {
     distinct(["img/unit/1.jpg", "img/unit/5.jpg", "img/unit/8.jpg", "img/unit/15.jpg"]);
     const heroes = list.filter((p) => p.family === "heroes").map((p) => p.path);
     distinct(heroes);
+    // no two heroes (nor the campaign's opponents) wear one face on one faction's ground
+    const look = (path: string) => {
+      const svg = drawing(path);
+      const face = /stroke-linejoin="round">(.*?)<\/g>/.exec(svg)?.[1];
+      const ground = /<radialGradient[^>]*>.*?<stop offset="1" stop-color="([^"]+)"/.exec(svg)?.[1];
+      expect(face && ground, path).toBeTruthy();
+      return `${ground} ${face}`;
+    };
+    expect(new Set(heroes.map(look)).size).toBe(heroes.length);
     // item pictures lie where the boot file points the client
     for (const p of list.filter((p) => p.family === "items"))
       expect(p.path).toMatch(new RegExp(`^${BOOT_GLOBALS.picDir}/item/`));

@@ -6,6 +6,7 @@ import {
   clockText,
   conquestLeft,
   gestureOf,
+  gridScale,
   kindOf,
   type MapTile,
   openingAt,
@@ -82,8 +83,20 @@ describe("touches", () => {
     ["right of the grid", 320, 10, 45, 0, null],
     ["above the grid (within the bar)", 10, 15, 45, 20, null],
     ["left of the grid", -1, 10, 45, 0, null],
+    ["a grid drawn at 1.6 times: 100 px across is column 1, not 2", 100, 10, 45 * 1.6, 0, { c: 1, r: 0 }],
   ])("%s", (_name, x, y, cell, bar, want) => {
     expect(cellAt(x, y, cell, bar)).toEqual(want);
+  });
+});
+
+describe("the phone grid's scale", () => {
+  it.each([
+    ["as wide as a window the height leaves room in", 630, 1000, 2],
+    ["as tall as a wide window's height leaves", 1000, 315 + 157 + 315, 2],
+    ["never below its cells' size in a small window", 300, 400, 1],
+    ["its cells' size before the screen is measured", 0, 0, 1],
+  ])("%s", (_name, width, height, want) => {
+    expect(gridScale(width, height)).toBe(want);
   });
 });
 
