@@ -6,9 +6,10 @@
 import type { CDPSession, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { postChatLine } from "../../server/chat-store";
+import { playerRow } from "../../server/handlers/favourites";
 import { seedLegionMembers } from "../../server/handlers/legions";
 import { OTHERS } from "../../server/world";
-import { openMain, until, useClient, visible } from "./kit";
+import { answered, openMain, until, useClient, visible, waitOn } from "./kit";
 
 const client = useClient();
 const ANDROID =
@@ -18,8 +19,11 @@ interface ListCase {
   /** The main menu button that opens the list's screen. */
   menu: number;
   root: string;
-  /** The box that scrolls (the nearest one round the row when not given), and the row part that a tap opens. */
-  box?: string;
+  /**
+   * The list's own box of rows: the nearest box round the row that scrolls must be it or lie in
+   * it (not the tab round the list); and the row part that a tap opens.
+   */
+  rows: string;
   target: string;
   /** The finger's move of the drag (up by default: a list that shows its end is dragged down). */
   dy?: number;
@@ -34,6 +38,9 @@ interface ListCase {
   opened: (page: Page, target: string) => Promise<boolean>;
 }
 
+/** A phone window that a page of the paged lists overflows, the page bar at its foot. */
+const SMALL_PHONE = { width: 320, height: 480 };
+
 /** Whether a row's menu is open (its `.btOp` expanded). */
 const menuOpen = (page: Page, target: string) =>
   page.evaluate(
@@ -47,35 +54,38 @@ const LISTS: Record<string, ListCase> = {
   mail: {
     menu: 9,
     root: ".f_email",
-    box: ".f_email_inbox .f_email_view",
+    rows: ".f_email_inbox .f_email_view",
     target: ".f_email_inbox .f_email_row:not(.template) .f_email_open",
+    viewport: SMALL_PHONE,
     opened: shownEl(".f_email_read"),
   },
   rankings: {
     menu: 10,
     root: ".f_rank",
-    box: "#playerRankPanel .move",
+    rows: "#playerRankPanel .rank_scroll",
     target: "#playerRankPanel .innerMove .btOp",
     opened: menuOpen,
   },
   legions: {
     menu: 4,
     root: ".f_legion_manager",
-    box: ".legion_list_body",
+    rows: ".legion_list_body",
     target: ".legion_list_body .btOp",
+    viewport: SMALL_PHONE,
     opened: menuOpen,
   },
   items: {
     menu: 2,
     root: ".f_item_manager",
-    box: ".gear_list",
+    rows: ".gear_list",
     target: ".gear_list .btOp",
+    viewport: SMALL_PHONE,
     opened: menuOpen,
   },
   "chat names": {
     menu: 8,
     root: ".f_chat",
-    box: ".f_chat_view_main",
+    rows: ".f_chat_view_main",
     target: "#scroller u.f_chat_name",
     dy: 40,
     prepare: () => {
@@ -88,25 +98,33 @@ const LISTS: Record<string, ListCase> = {
   favourites: {
     menu: 7,
     root: ".f_fav",
-    box: ".f_fav .content_user",
+    rows: ".fav_manager .fav_manager_list",
     target: ".fav_manager .innerMove .btOp",
-    viewport: { width: 320, height: 480 },
+    viewport: SMALL_PHONE,
+    // a server whose page holds every favourite player (the stand-in's holds two)
+    prepare: () =>
+      client.standIn.control.script({
+        script: "api_fav.php",
+        action: "list",
+        ret: { max: 1, list: OTHERS.map((o) => playerRow(client.standIn.world, o.uid)) },
+      }),
     opened: menuOpen,
   },
   members: {
     menu: 4,
     root: ".f_legion_manager",
+    rows: ".my_members .list",
     who: "demo3",
     prepare: () => seedLegionMembers(client.standIn.world),
     tab: ".legion_my_tab>li:nth-child(3)",
     target: ".my_members .memberitem .btOp",
-    viewport: { width: 320, height: 480 },
+    viewport: SMALL_PHONE,
     opened: menuOpen,
   },
   heroes: {
     menu: 3,
     root: ".f_all_hero_manager",
-    box: ".content_user",
+    rows: ".hero_list",
     target: ".hero_list .innerMove .funcbutton",
     opened: (page) => page.evaluate(() => !!document.querySelector(".f_hero_manager")),
   },
@@ -136,26 +154,31 @@ async function openList(c: ListCase): Promise<{ page: Page; cdp: CDPSession; x: 
   await visible(page, c.root);
   await until(page, () => document.getElementById("loading")?.style.display === "none");
   if (c.tab) await page.locator(c.tab).tap();
-  // Some lists make their scroller a moment after their rows, or fill by a poll.
-  const by = Date.now() + 10_000;
-  await page.clock.runFor(100);
-  const boxShown = (): Promise<boolean> =>
-    page.evaluate(
-      ([b, t]) => {
-        const scrolls = (el: Element | null) =>
-          !!el && el.scrollHeight > el.clientHeight && /auto|scroll/.test(getComputedStyle(el).overflowY);
-        if (b) return scrolls(document.querySelector(b));
-        let el = document.querySelector(t!)?.parentElement ?? null;
-        while (el && !scrolls(el)) el = el.parentElement;
-        el?.setAttribute("data-drag-box", "");
-        return !!el;
-      },
-      [c.box, c.target],
-    );
-  while (!(await boxShown())) {
-    if (Date.now() > by) throw new Error(`no list round ${c.target} came to scroll`);
-    await page.clock.runFor(500);
-  }
+  // Some lists make their scroller a moment after their rows, or fill by a poll. The nearest box
+  // round a row that scrolls is marked; it must be the list's own, not the tab round it.
+  await waitOn(
+    `the nearest box round ${c.target} that scrolls to lie in ${c.rows}`,
+    () =>
+      page.evaluate(
+        ([rows, t]) => {
+          const scrolls = (el: Element) =>
+            el.scrollHeight > el.clientHeight && /auto|scroll/.test(getComputedStyle(el).overflowY);
+          let el = document.querySelector(t)?.parentElement ?? null;
+          while (el && !scrolls(el)) el = el.parentElement;
+          if (!el) return "none";
+          const own = document.querySelector(rows);
+          if (!own?.contains(el)) return `${el.tagName.toLowerCase()}.${el.className.replace(/ /g, ".")}`;
+          el.setAttribute("data-drag-box", "");
+          return "own";
+        },
+        [c.rows, c.target],
+      ),
+    (seen) => seen === "own",
+    { page, step: 100 },
+  );
+  // What a list asks for a moment after its rows (the gear's enhancement rate) is in before a touch.
+  await page.clock.runFor(500);
+  await answered(page);
   // The first row part whose middle shows in the list's window and answers a touch there.
   const point = await page.evaluate(
     ([b, t]) => {
@@ -169,32 +192,30 @@ async function openList(c: ListCase): Promise<{ page: Page; cdp: CDPSession; x: 
       }
       return null;
     },
-    [boxSel(c), c.target],
+    [DRAG_BOX, c.target],
   );
   if (!point) throw new Error(`no row part ${c.target} shows in its list`);
   const cdp = await page.context().newCDPSession(page);
   return { page, cdp, ...point };
 }
 
-/** Moves the clock on until the row's tap has taken effect (bounded by real time). */
-async function untilOpened(page: Page, c: ListCase): Promise<void> {
-  const until = Date.now() + 5000;
-  while (!(await c.opened(page, c.target))) {
-    if (Date.now() > until) throw new Error(`a still tap on ${c.target} never opened it`);
-    await page.clock.runFor(50);
-  }
-}
+/** Moves the clock on until the row's tap has taken effect. */
+const untilOpened = (page: Page, c: ListCase) =>
+  waitOn(`a still tap on ${c.target} to open it`, () => c.opened(page, c.target), Boolean, {
+    page,
+    step: 50,
+  });
 
-const boxSel = (c: ListCase) => c.box ?? "[data-drag-box]";
-const scrollTop = (page: Page, c: ListCase) => page.locator(boxSel(c)).evaluate((el) => el.scrollTop);
+const DRAG_BOX = "[data-drag-box]";
+const scrollTop = (page: Page) => page.locator(DRAG_BOX).evaluate((el) => el.scrollTop);
 
 describe.each(Object.entries(LISTS))("the %s list on a touch phone", (_name, c) => {
   it("a drag over a row scrolls the list and opens and sends nothing", async () => {
     const { page, cdp, x, y } = await openList(c);
     const sent = client.standIn.control.requests({}).length;
-    const from = await scrollTop(page, c);
+    const from = await scrollTop(page);
     await touch(cdp, x, y, c.dy ?? -40);
-    await until(page, ([b, t]) => document.querySelector(b as string)?.scrollTop !== t, [boxSel(c), from]);
+    await until(page, ([b, t]) => document.querySelector(b as string)?.scrollTop !== t, [DRAG_BOX, from]);
     await page.clock.runFor(500);
     expect(await c.opened(page, c.target)).toBe(false);
     expect(client.standIn.control.requests({}).length).toBe(sent);
@@ -202,7 +223,7 @@ describe.each(Object.entries(LISTS))("the %s list on a touch phone", (_name, c) 
 
   it("a short, still tap opens the row; a long press does not", async () => {
     const { page, cdp, x, y } = await openList(c);
-    const from = await scrollTop(page, c);
+    const from = await scrollTop(page);
     const send = (type: "touchStart" | "touchEnd") =>
       cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y }] });
     await send("touchStart");
@@ -210,7 +231,7 @@ describe.each(Object.entries(LISTS))("the %s list on a touch phone", (_name, c) 
     await send("touchEnd");
     await page.clock.runFor(100);
     expect(await c.opened(page, c.target)).toBe(false);
-    expect(await scrollTop(page, c)).toBe(from);
+    expect(await scrollTop(page)).toBe(from);
     await touch(cdp, x, y);
     await untilOpened(page, c);
   });
