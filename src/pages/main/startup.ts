@@ -67,7 +67,7 @@ import "../screen-files";
 import { listOf } from "../../core/net/lists";
 import { cacheSubViewTemplate, defineSubView, TranslationSubViewContainer } from "../../core/view/view";
 import { installBattleServices, loadBattleKit } from "./battle-services";
-import { setupMainPage } from "./controls";
+import { setupAfterFirstFigures, setupMainPage } from "./controls";
 import frameTemplate from "./f_main.html?raw";
 import {
   displayCityInfo,
@@ -323,9 +323,10 @@ export function likelyLanguageFiles(search: string): string[] {
 
 export function startMainPage(): void {
   const hostReady = installHostAdapter();
-  // after the first figures: the files they did not need, then, when idle, the screens' files
-  // and the battle kit
+  // after the first figures: the controls and the files they did not need, then, when idle, the
+  // screens' files and the battle kit
   setAfterFirstFigures(() => {
+    setupAfterFirstFigures();
     void lateFiles().then(() =>
       whenIdle(() => {
         void prefetchScreens().then(() => loadBattleKit({ quiet: true }).catch(() => {}));
