@@ -132,6 +132,48 @@ describe("main page start-up", () => {
     await page.close();
   });
 
+  it("sets up the select list, the target panel's face and Back as the first figures show, and they work", async () => {
+    client.standIn.control.script({ script: "api_get_cityinfo.php", delay: 1500 });
+    const page = await loadMain();
+    const look = () =>
+      page.evaluate(() => {
+        const faced = (sel: string) =>
+          !!document.querySelector(sel)?.previousElementSibling?.classList.contains("selectproxy_panel_face");
+        return {
+          level: !!document.querySelector("#u_level b")?.textContent,
+          figures: !!document.querySelector("#c_power b")?.textContent,
+          depth: (history.state as { gameDepth?: number } | null)?.gameDepth ?? null,
+          listReady: !document.querySelector("#selectproxy_panel .selectproxy_panel_face"),
+          targetFace: faced("#target_info_base select"),
+          cityFace: faced("#citySelect"),
+        };
+      });
+    const before = await waitOn("the header's level before the city's figures", look, (s) => s.level);
+    expect(before).toEqual({
+      level: true,
+      figures: false,
+      depth: null,
+      listReady: false,
+      targetFace: false,
+      cityFace: false,
+    });
+    const after = await waitOn(
+      "the controls set up after the figures",
+      look,
+      (s) => s.depth !== null && s.targetFace && s.cityFace,
+    );
+    expect(after).toMatchObject({ figures: true, depth: 1, listReady: true });
+    // Back now asks before it leaves the game
+    await page.evaluate(() => history.back());
+    await waitOn(
+      "the question of leaving",
+      () => page.evaluate(() => !!document.getElementById("confirm")?.checkVisibility()),
+      Boolean,
+    );
+    expect(page.url()).toContain("main.html");
+    await page.close();
+  });
+
   it("tells on the loading cover why it still waits while the game server does not answer", async () => {
     client.standIn.control.script({ script: "api_get_cityinfo.php", drop: true, times: 3 });
     const page = await loadMain({ clock: true });
