@@ -132,6 +132,35 @@ describe("main page start-up", () => {
     await page.close();
   });
 
+  it("asks for the boot file and the configuration from the page, beside its script, and each once", async () => {
+    const page = await client.newPage();
+    await seedStorage(page, { user: seededUser(), key: seedLoginRecord(client.standIn, {}) });
+    const asked: string[] = [];
+    page.on("request", (r) => asked.push(new URL(r.url()).pathname.replace(/^.*\/(?=(data|js)\/)/, "")));
+    // the page's script is held until the page has asked for both files
+    const bothAsked = () => asked.includes("data/boot") && asked.includes("data/config");
+    let askedWhileHeld: boolean | null = null;
+    await page.route(/\/js\/main\.js$/, async (route) => {
+      askedWhileHeld = await waitOn("the boot file and the configuration", bothAsked, Boolean).then(
+        () => true,
+        () => false,
+      );
+      await route.continue();
+    });
+    await page.goto(`${client.standIn.pageUrl}main.html?_l=en`);
+    await waitOn(
+      "the header's first city figures",
+      () => page.evaluate(() => document.querySelector("#c_power b")?.textContent),
+      Boolean,
+    );
+    expect(askedWhileHeld).toBe(true);
+    expect(asked.filter((p) => p === "data/boot" || p === "data/config").sort()).toEqual([
+      "data/boot",
+      "data/config",
+    ]);
+    await page.close();
+  });
+
   it("sets up the select list, the target panel's face and Back as the first figures show, and they work", async () => {
     client.standIn.control.script({ script: "api_get_cityinfo.php", delay: 1500 });
     const page = await loadMain();
