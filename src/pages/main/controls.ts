@@ -16,7 +16,7 @@ import { Utils } from "../../core/utils";
 import { resetAdvisor } from "../../core/view/advisor";
 import { effectAnimations } from "../../core/view/battle-effects";
 import { dialogSlots, wireDialogButtons } from "../../core/view/dialogs";
-import { openScreen } from "../../core/view/screens";
+import { afterPaint, openScreen } from "../../core/view/screens";
 import { wireGlobTable } from "../../core/widgets/glob-table";
 import { createSelectProxy, selectProxy } from "../../core/widgets/select-proxy";
 import { installBackHandling } from "./back";
@@ -73,11 +73,6 @@ export function setupMainPage(): void {
   wireGlobTable();
   installYesNoEntry();
   fullScreenBars();
-}
-
-/** Runs `fn` once the frame now being drawn has been painted. */
-function afterPaint(fn: () => void): void {
-  requestAnimationFrame(() => setTimeout(fn, 0));
 }
 
 /**
