@@ -1,7 +1,11 @@
 // Prints how long the pages take to become usable against the stand-in servers on this machine:
 // a bare static page (its script ran), the start page until its "Enter Game" button `#start`
-// shows, and the main page until the header's first city figures. Each is measured in fresh
-// browser contexts (empty caches) for several rounds (min, median, max) and as a ratio to the
+// shows, the main page until the header's first city figures, and the main page's floor: a copy
+// of main.html that downloads the files the main page loaded before its figures (read from its
+// first load in the same run) in three round trips (the page; its own links; the rest at once)
+// but runs no client code, so that the main page's gap to it is the client's own work. Each is
+// measured in fresh browser contexts (empty caches) for several rounds (min, median, max) and as
+// a ratio to the
 // bare page, once on loopback and once under a phone profile (CPU four times slower, 150 ms
 // latency, 1.6 Mbit/s each way). For each page it also prints every file it loaded before it was
 // ready, with its compressed size as sent, their total, and the round trips in sequence: a
@@ -10,10 +14,11 @@
 // answer: what began after that answer had arrived (the city screen's files, the cooldowns) is
 // listed but counted in no round trip. Last, with the CPU four times slower, the time from a tap
 // on each main menu button to its screen showing, the first time and the second time, in fresh
-// pages that have settled (their idle fetching done).
+// pages that have settled (their idle fetching done). Every figure that has a goal prints it
+// beside it.
 //
 //   node bench/startup.mjs [rounds]     (builds dist/ first; at least 5 rounds, 7 by default)
-import { rmSync, writeFileSync } from "node:fs";
+import { readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import {
   BROWSER_ARGS,
@@ -42,6 +47,10 @@ writeFileSync(
   join(dist, BARE_SCRIPT),
   "window.__ready = performance.now(); document.getElementById('done').textContent = '1';\n",
 );
+
+// the floor page: written once the main page's first load has shown what it fetches
+const FLOOR = "__bench_floor.html";
+const FLOOR_SCRIPT = "__bench_floor.js";
 
 const standIn = await startStandIn({ root: dist });
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: BROWSER_ARGS });
@@ -78,17 +87,23 @@ const START_SHOWN = `() => {
 /** The header's grain cell holds its first figure. */
 const CITY_SHOWN = `() => !!document.querySelector("#c_power b")?.textContent`;
 
-const PAGES = [
-  { name: "bare static page (its script ran)", path: BARE },
-  { name: "start page (#start shows)", path: "start.html?_l=en", watch: START_SHOWN },
-  {
-    name: "main page (city figures in header)",
-    path: "main.html?_l=en",
-    watch: CITY_SHOWN,
-    seed: records,
-    data: "api_get_cityinfo.php",
-  },
-];
+/** The floor page has fetched its last round trip. */
+const FLOOR_SHOWN = `() => !!document.getElementById("floor_done")?.textContent`;
+
+const BARE_PAGE = { name: "bare static page (its script ran)", path: BARE };
+const START_PAGE = { name: "start page (#start shows)", path: "start.html?_l=en", watch: START_SHOWN };
+const MAIN_PAGE = {
+  name: "main page (city figures in header)",
+  path: "main.html?_l=en",
+  watch: CITY_SHOWN,
+  seed: records,
+  data: "api_get_cityinfo.php",
+};
+const FLOOR_PAGE = { name: "floor page (same files, no client code)", path: FLOOR, watch: FLOOR_SHOWN };
+const PAGES = [BARE_PAGE, START_PAGE, MAIN_PAGE, FLOOR_PAGE];
+
+/** The goals, beside the figures they judge. */
+const GOALS = { phoneMs: 1200, overFloorMs: 200, loopbackRatio: 4, startTrips: 3, mainTrips: 3 };
 
 /**
  * What the page loaded before it was ready (from its resource timing): each file with its start,
@@ -161,15 +176,61 @@ const median = (xs) => {
 const ms = (v) => v.toFixed(1).padStart(9);
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
+/** A picture's address (the page's icon among them: it is asked for by a link). */
+const PICTURE = /\.(png|jpe?g|gif|bmp|svg|ico)(\?|$)/;
+
+/** The files that held the page up (no pictures, nothing begun after the answer it is drawn from), by round trip. */
+function chainOf(page, files) {
+  const data = page.data && files.find((f) => f.name.includes(page.data));
+  const chain = files.filter(
+    (f) => f.kind !== "img" && f.kind !== "css" && !PICTURE.test(f.name) && (!data || f.start <= data.end),
+  );
+  return { chain, chainTrips: roundTrips(chain) };
+}
+
+/**
+ * Writes the floor page: main.html with its script taken out, downloading what the main page's
+ * first load fetched in each round trip after the first (its sheets by their own links, the rest
+ * as plain text that nothing runs), each trip once the one before has arrived.
+ */
+function writeFloor(mainFiles) {
+  const base = standIn.pageUrl;
+  const { chain, chainTrips } = chainOf(MAIN_PAGE, mainFiles);
+  const own = (url) => (url.startsWith(base) ? url.slice(base.length) : url);
+  // the page's own links make the second trip; all the rest, asked for at once, the third (the
+  // sheets come by the page's own links)
+  const trips = [[], []];
+  for (const f of chain) {
+    const t = chainTrips.get(f);
+    if (t >= 2 && !/\.css(\?|$)/.test(f.name)) trips[t === 2 ? 0 : 1].push(own(f.name));
+  }
+  const preloads = trips[0]
+    .filter((u) => !/^data\/(boot|config)$/.test(u))
+    .map((u) => `<link rel="preload" href="${u}" as="fetch" crossorigin="anonymous" />`)
+    .join("\n    ");
+  const html = readFileSync(join(dist, "main.html"), "utf8")
+    .replace(/\s*<script type="module"[^>]*><\/script>/, "")
+    .replace(/\s*<link rel="modulepreload"[^>]*>/g, "")
+    .replace("</head>", `  ${preloads}\n    <script defer src="${FLOOR_SCRIPT}"></script>\n  </head>`)
+    .replace("</body>", `  <b id="floor_done"></b>\n  </body>`);
+  writeFileSync(join(dist, FLOOR), html);
+  writeFileSync(
+    join(dist, FLOOR_SCRIPT),
+    `const trips = ${JSON.stringify(trips)};
+trips
+  .reduce((before, trip) => before.then(() => Promise.all(trip.map((u) => fetch(u).then((r) => r.text())))), Promise.resolve())
+  .then(() => { document.getElementById("floor_done").textContent = "1"; });
+`,
+  );
+}
+
 /** Every file the page loaded before it was ready, its size as sent, and the round trips in sequence. */
 function printLoad(page, files) {
   const base = standIn.pageUrl;
   const short = (url) => (url.startsWith(base) ? url.slice(base.length) : url).replace(/\?.*$/, "");
   const trips = roundTrips(files);
   // pictures never hold the page up, nor what began after the answer the page is drawn from
-  const data = page.data && files.find((f) => f.name.includes(page.data));
-  const chain = files.filter((f) => f.kind !== "img" && f.kind !== "css" && (!data || f.start <= data.end));
-  const chainTrips = roundTrips(chain);
+  const { chain, chainTrips } = chainOf(page, files);
   const total = files.reduce((n, f) => n + f.size, 0);
   console.log(`\n${page.name}: ${files.length} files before it was ready, ${kb(total)} as sent`);
   for (const f of [...files].sort((a, b) => trips.get(a) - trips.get(b) || a.start - b.start)) {
@@ -185,8 +246,15 @@ function printLoad(page, files) {
       .map((f) => short(f.name))
       .join(", "),
   );
-  console.log(`  round trips in sequence before it was ready: ${most}${page.data ? " (target 3)" : ""}`);
+  const goal =
+    page === MAIN_PAGE
+      ? ` (goal: ${GOALS.mainTrips})`
+      : page === START_PAGE
+        ? ` (goal: at most ${GOALS.startTrips})`
+        : "";
+  console.log(`  round trips in sequence before it was ready: ${most}${goal}`);
   for (const [i, names] of sequence.entries()) console.log(`    ${i + 1}. ${names}`);
+  return most;
 }
 
 /** In the page: taps a menu button and answers the milliseconds until its screen shows. */
@@ -252,6 +320,7 @@ try {
     // its files and round trips are printed
     const loads = [];
     for (const p of PAGES) {
+      if (p === FLOOR_PAGE) writeFloor(loads[PAGES.indexOf(MAIN_PAGE)]);
       const files = [];
       await measure(p, phone, files);
       loads.push(files);
@@ -260,7 +329,8 @@ try {
     // the pages take turns, so that a slow moment of the machine falls on all of them alike
     for (let r = 0; r < rounds; r++)
       for (const [i, p] of PAGES.entries()) times[i].push(await measure(p, phone));
-    const bare = median(times[0]);
+    const medianOf = (page) => median(times[PAGES.indexOf(page)]);
+    const bare = medianOf(BARE_PAGE);
     console.log(`\n${label}`);
     console.log(`${"".padEnd(40)} ${"min".padStart(9)} ${"median".padStart(9)} ${"max".padStart(9)}  ratio`);
     PAGES.forEach((p, i) => {
@@ -270,20 +340,30 @@ try {
         `${p.name.padEnd(40)} ${ms(Math.min(...t))} ${ms(median(t))} ${ms(Math.max(...t))}  ${ratio.padStart(5)} x`,
       );
     });
-    const main = median(times[2]);
+    const main = medianOf(MAIN_PAGE);
+    const floor = medianOf(FLOOR_PAGE);
+    const met = (ok) => (ok ? "met" : "missed");
+    const gap = main - floor;
     console.log(
-      phone
-        ? `target: main page within 1200 ms on the phone profile: ${main.toFixed(0)} ms`
-        : `target: main page within 4 x the bare page on loopback: ${(main / bare).toFixed(1)} x`,
+      `goal: main page within ${GOALS.overFloorMs} ms of the floor page (medians): ${gap.toFixed(0)} ms over the floor's ${floor.toFixed(0)} ms, ${met(gap <= GOALS.overFloorMs)}`,
     );
+    if (phone)
+      console.log(
+        `goal: main page within ${GOALS.phoneMs} ms on the phone profile (median): ${main.toFixed(0)} ms, ${met(main <= GOALS.phoneMs)}`,
+      );
+    else
+      console.log(
+        `goal: main page within ${GOALS.loopbackRatio} x the bare page on loopback (medians): ${(main / bare).toFixed(1)} x, ${met(main / bare <= GOALS.loopbackRatio)}`,
+      );
     for (const [i, p] of PAGES.entries()) printLoad(p, loads[i]);
     if (!phone) {
       // the page's own script and style: what it asked for in its second round trip
-      const trips = roundTrips(loads[2]);
-      const first = loads[2].filter((f) => trips.get(f) === 2 && /\.(js|css)$/.test(f.name));
+      const mainLoad = loads[PAGES.indexOf(MAIN_PAGE)];
+      const trips = roundTrips(mainLoad);
+      const first = mainLoad.filter((f) => trips.get(f) === 2 && /\.(js|css)$/.test(f.name));
       const size = first.reduce((n, f) => n + f.size, 0);
       console.log(
-        `\ntarget: main page's first script and style within 40 KB (brotli as sent): ${kb(size)} (${first.length} files)`,
+        `\ngoal: main page's first script and style within 40 KB (brotli as sent): ${kb(size)} (${first.length} files), ${met(size <= 40 * 1024)}`,
       );
     }
   }
@@ -291,5 +371,5 @@ try {
 } finally {
   await browser.close();
   await standIn.close();
-  for (const f of [BARE, BARE_SCRIPT]) rmSync(join(dist, f), { force: true });
+  for (const f of [BARE, BARE_SCRIPT, FLOOR, FLOOR_SCRIPT]) rmSync(join(dist, f), { force: true });
 }

@@ -132,6 +132,77 @@ describe("main page start-up", () => {
     await page.close();
   });
 
+  it("asks for the boot file and the configuration from the page, beside its script, and each once", async () => {
+    const page = await client.newPage();
+    await seedStorage(page, { user: seededUser(), key: seedLoginRecord(client.standIn, {}) });
+    const asked: string[] = [];
+    page.on("request", (r) => asked.push(new URL(r.url()).pathname.replace(/^.*\/(?=(data|js)\/)/, "")));
+    // the page's script is held until the page has asked for both files
+    const bothAsked = () => asked.includes("data/boot") && asked.includes("data/config");
+    let askedWhileHeld: boolean | null = null;
+    await page.route(/\/js\/main\.js$/, async (route) => {
+      askedWhileHeld = await waitOn("the boot file and the configuration", bothAsked, Boolean).then(
+        () => true,
+        () => false,
+      );
+      await route.continue();
+    });
+    await page.goto(`${client.standIn.pageUrl}main.html?_l=en`);
+    await waitOn(
+      "the header's first city figures",
+      () => page.evaluate(() => document.querySelector("#c_power b")?.textContent),
+      Boolean,
+    );
+    expect(askedWhileHeld).toBe(true);
+    expect(asked.filter((p) => p === "data/boot" || p === "data/config").sort()).toEqual([
+      "data/boot",
+      "data/config",
+    ]);
+    await page.close();
+  });
+
+  it("sets up the select list, the target panel's face and Back as the first figures show, and they work", async () => {
+    client.standIn.control.script({ script: "api_get_cityinfo.php", delay: 1500 });
+    const page = await loadMain();
+    const look = () =>
+      page.evaluate(() => {
+        const faced = (sel: string) =>
+          !!document.querySelector(sel)?.previousElementSibling?.classList.contains("selectproxy_panel_face");
+        return {
+          level: !!document.querySelector("#u_level b")?.textContent,
+          figures: !!document.querySelector("#c_power b")?.textContent,
+          depth: (history.state as { gameDepth?: number } | null)?.gameDepth ?? null,
+          listReady: !document.querySelector("#selectproxy_panel .selectproxy_panel_face"),
+          targetFace: faced("#target_info_base select"),
+          cityFace: faced("#citySelect"),
+        };
+      });
+    const before = await waitOn("the header's level before the city's figures", look, (s) => s.level);
+    expect(before).toEqual({
+      level: true,
+      figures: false,
+      depth: null,
+      listReady: false,
+      targetFace: false,
+      cityFace: false,
+    });
+    const after = await waitOn(
+      "the controls set up after the figures",
+      look,
+      (s) => s.depth !== null && s.targetFace && s.cityFace,
+    );
+    expect(after).toMatchObject({ figures: true, depth: 1, listReady: true });
+    // Back now asks before it leaves the game
+    await page.evaluate(() => history.back());
+    await waitOn(
+      "the question of leaving",
+      () => page.evaluate(() => !!document.getElementById("confirm")?.checkVisibility()),
+      Boolean,
+    );
+    expect(page.url()).toContain("main.html");
+    await page.close();
+  });
+
   it("tells on the loading cover why it still waits while the game server does not answer", async () => {
     client.standIn.control.script({ script: "api_get_cityinfo.php", drop: true, times: 3 });
     const page = await loadMain({ clock: true });

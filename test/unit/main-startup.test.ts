@@ -74,7 +74,7 @@ afterEach(() => {
 });
 
 describe("when the request queue runs", () => {
-  it("reloads the cooldowns at once, asks for the quest lists a second later, then checks for a guide once the first figures show", async () => {
+  it("reloads the cooldowns at once, asks for the quest lists a second later, then checks for a guide once the first figures have been painted", async () => {
     const player = { ...idleGuidePlayer(), CheckGuide: vi.fn(() => false) };
     installPageServices({ makeGuidePlayer: () => player });
     headerState.CMAReady = false;
@@ -90,7 +90,10 @@ describe("when the request queue runs", () => {
     expect([guideState.guidePlayer, player.CheckGuide.mock.calls.length]).toEqual([null, 0]);
     mainStatus.CITY_ID = 201;
     onCityLoaded({ code: 0, ret: { city: [] } }, { id: 201, name: "North", area: 1, x: 1, y: 1 });
+    // not before the frame with the figures has been painted
     await vi.advanceTimersByTimeAsync(0);
+    expect(guideState.guidePlayer).toBeNull();
+    await vi.advanceTimersByTimeAsync(20);
     expect(guideState.guidePlayer).toBe(player);
     expect(player.CheckGuide).toHaveBeenCalledWith(0);
   });

@@ -129,6 +129,11 @@ export function screenWaitsFor(screen: ScreenName): Promise<void> | null {
   return screenGate?.(screen) ?? null;
 }
 
+/** Runs `fn` once the frame now being drawn has been painted. */
+export function afterPaint(fn: () => void): void {
+  requestAnimationFrame(() => setTimeout(fn, 0));
+}
+
 /** Runs `fn` when the page is idle (at the latest after `ms`). */
 export function whenIdle(fn: () => void, ms = 2000): void {
   const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number })

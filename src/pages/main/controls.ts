@@ -1,9 +1,10 @@
 /**
  * The page set-up that runs once the main logic has run: the page's permanent controls (dialog
  * buttons, menu, advisor box, header purchases, select list, scrolling table, the shell's yes/no
- * entry point, the browser's Back, full-screen bars; the target panel and the regiment choice are
- * wired by the battle kit, which shows them), the building table and the battle effect
- * animations, the header's first drawing and the city screen.
+ * entry point, full-screen bars; the target panel and the regiment choice are wired by the battle
+ * kit, which shows them), the building table and the battle effect animations, the header's first
+ * drawing and the city screen. What the first figures do not need (the select list, the target
+ * panel's face, the browser's Back) waits for them: `setupAfterFirstFigures`.
  */
 
 import { shellGlobal } from "../../core/platform/globals";
@@ -15,7 +16,7 @@ import { Utils } from "../../core/utils";
 import { resetAdvisor } from "../../core/view/advisor";
 import { effectAnimations } from "../../core/view/battle-effects";
 import { dialogSlots, wireDialogButtons } from "../../core/view/dialogs";
-import { openScreen } from "../../core/view/screens";
+import { afterPaint, openScreen } from "../../core/view/screens";
 import { wireGlobTable } from "../../core/widgets/glob-table";
 import { createSelectProxy, selectProxy } from "../../core/widgets/select-proxy";
 import { installBackHandling } from "./back";
@@ -69,10 +70,21 @@ export function setupMainPage(): void {
   void openScreen("f_city", { panel: false });
 
   wireHeaderPurchases();
-  createSelectProxy(document.getElementById("selectproxy_panel"));
-  setTimeout(proxyTargetSelect, 0);
   wireGlobTable();
   installYesNoEntry();
-  installBackHandling();
   fullScreenBars();
+}
+
+/**
+ * The set-up that the header's first figures do not need, run as they show (the start-up cover
+ * holds every tap until then). The select list comes at once, so that the city screen's update
+ * for the figures finds it; the target panel's face and the browser's Back, which lay the frame
+ * out and write history, after the figures have been painted.
+ */
+export function setupAfterFirstFigures(): void {
+  createSelectProxy(document.getElementById("selectproxy_panel"));
+  afterPaint(() => {
+    proxyTargetSelect();
+    installBackHandling();
+  });
 }

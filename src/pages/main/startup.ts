@@ -62,12 +62,12 @@ import { wireKeyTaps } from "../../core/view/buttons";
 import { alert, wireDialogButtons } from "../../core/view/dialogs";
 import { pnlLoading } from "../../core/view/loading";
 import { tableMarkup } from "../../core/view/markup";
-import { createScreenContainers, prefetchScreens, whenIdle } from "../../core/view/screens";
+import { afterPaint, createScreenContainers, prefetchScreens, whenIdle } from "../../core/view/screens";
 import "../screen-files";
 import { listOf } from "../../core/net/lists";
 import { cacheSubViewTemplate, defineSubView, TranslationSubViewContainer } from "../../core/view/view";
 import { installBattleServices, loadBattleKit } from "./battle-services";
-import { setupMainPage } from "./controls";
+import { setupAfterFirstFigures, setupMainPage } from "./controls";
 import frameTemplate from "./f_main.html?raw";
 import {
   displayCityInfo,
@@ -205,8 +205,8 @@ export function questLists(list: unknown): QuestRow[][] | null {
 export function onWorkerReady(): void {
   CMA.reload(mainStatus.CITY_ID);
   // the guide player comes with the files that follow the first figures (late-files.ts); nothing
-  // of them is asked for before the figures
-  const player = whenFirstFigures()
+  // of them is asked for before the figures have been painted
+  const player = figuresPainted()
     .then(lateFiles)
     .then(() => {
       guideState.guidePlayer = pageServices.makeGuidePlayer();
@@ -224,6 +224,10 @@ export function onWorkerReady(): void {
     },
   });
 }
+
+/** Resolves once the header's first figures have been painted. */
+const figuresPainted = (): Promise<void> =>
+  whenFirstFigures().then(() => new Promise<void>((painted) => afterPaint(painted)));
 
 /** Tells the shell's payment centre who plays, once the web view has finished loading. */
 function initPayCenter(): void {
@@ -323,14 +327,17 @@ export function likelyLanguageFiles(search: string): string[] {
 
 export function startMainPage(): void {
   const hostReady = installHostAdapter();
-  // after the first figures: the files they did not need, then, when idle, the screens' files
-  // and the battle kit
+  // after the first figures: the controls and the files they did not need, then, when idle, the
+  // screens' files and the battle kit
   setAfterFirstFigures(() => {
-    void lateFiles().then(() =>
-      whenIdle(() => {
-        void prefetchScreens().then(() => loadBattleKit({ quiet: true }).catch(() => {}));
-      }),
-    );
+    setupAfterFirstFigures();
+    void figuresPainted()
+      .then(lateFiles)
+      .then(() =>
+        whenIdle(() => {
+          void prefetchScreens().then(() => loadBattleKit({ quiet: true }).catch(() => {}));
+        }),
+      );
   });
   headScripts(navigator.userAgent, hostReady);
   installShellEntries();
