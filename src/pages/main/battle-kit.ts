@@ -5,6 +5,7 @@
  * puts its own members in the page services and wires the target panel's and the regiment
  * dialog's buttons (neither shows before the kit has loaded: only its members show them).
  */
+import "./battle-kit.css";
 import { nav } from "../../core/platform/nav";
 import { installPageServices } from "../../core/state/services";
 import { confirmAttack } from "../../military/regiment-choice";

@@ -7,6 +7,7 @@
  * panel's face, the browser's Back) waits for them: `setupAfterFirstFigures`.
  */
 
+import { onDemand } from "../../core/net/modules";
 import { shellGlobal } from "../../core/platform/globals";
 import { bindTap } from "../../core/platform/hosts";
 import { resetAttackState } from "../../core/state/attack";
@@ -19,7 +20,6 @@ import { dialogSlots, wireDialogButtons } from "../../core/view/dialogs";
 import { afterPaint, openScreen } from "../../core/view/screens";
 import { wireGlobTable } from "../../core/widgets/glob-table";
 import { createSelectProxy, selectProxy } from "../../core/widgets/select-proxy";
-import { installBackHandling } from "./back";
 import { displayUserInfo } from "./header";
 import { wireHeaderPurchases } from "./header-purchases";
 import { debugLayout, fullScreenBars, guardTouchMoves } from "./layout";
@@ -81,10 +81,13 @@ export function setupMainPage(): void {
  * for the figures finds it; the target panel's face and the browser's Back, which lay the frame
  * out and write history, after the figures have been painted.
  */
+/** The browser's Back handling, which nothing before the painted figures needs. */
+const backHandling = onDemand(() => import("./back"));
+
 export function setupAfterFirstFigures(): void {
   createSelectProxy(document.getElementById("selectproxy_panel"));
   afterPaint(() => {
     proxyTargetSelect();
-    installBackHandling();
+    void backHandling.load().then((back) => back.installBackHandling());
   });
 }
