@@ -18,19 +18,21 @@ const client = useClient({ guides: true });
 /** The guided quests in the table's order: the journey's way. */
 const GUIDED = Object.keys(QUEST_GUIDES).map(Number);
 /**
- * How far the journey goes: the quests before quest 16, whose tavern hire (800 copper) a new
- * player cannot pay yet with what the earlier quests give.
+ * How far the journey goes: the quests before quest 18, whose first battle the guide does not
+ * lead to yet.
  */
-const REACHED = GUIDED.slice(0, GUIDED.indexOf(16));
+const REACHED = GUIDED.slice(0, GUIDED.indexOf(18));
 
 const pause = () => new Promise((r) => setTimeout(r, 10));
 
 /**
  * What the player does where a guide's last hint asks for it and frames nothing more: the
- * controls tapped in turn (the training of quest 14's units tab).
+ * controls tapped in turn (the training of quest 14's units tab; quest 17's troop picker closed,
+ * which puts the chosen hero and soldiers into the cell).
  */
 const ERRANDS: Readonly<Record<number, string[]>> = {
   14: ["#main_func_bottom .f_menu_units_now .btcreate >> visible=true", "#f_menu_confirm_train_yes"],
+  17: ["#f_troop_manager_page #btnClose"],
 };
 
 /** What the page offers the player to tap now. */
@@ -171,7 +173,12 @@ describe("a new player who follows only the guide", () => {
       if (running.length === 0) {
         const screen = await page.evaluate(
           () =>
-            `${document.getElementById("f_quest_op")?.outerHTML} ${document.querySelector("#cdlist")?.textContent}`,
+            `${document.getElementById("f_quest_op")?.outerHTML} ${document.querySelector("#cdlist")?.textContent} screens: ${[
+              ...document.querySelectorAll<HTMLElement>("[id$=_page]"),
+            ]
+              .filter((e) => e.getClientRects().length > 0)
+              .map((e) => e.id)
+              .join(" ")}`,
         );
         throw new Error(`${screen}\nstalled ${where()}`);
       }
