@@ -134,6 +134,20 @@ function seedStore(world: World): ArmyStore {
   return s;
 }
 
+/** A new regiment of the city in the first formation, its cells empty. */
+export function addRegiment(s: ArmyStore, cityId: number, name: string): StoredRegiment {
+  const r: StoredRegiment = {
+    id: s.nextRid++,
+    cityId,
+    name,
+    f: 1,
+    def: 0,
+    cells: FORMATION_POSITIONS[1]!.map((pos) => ({ pos, heroId: 0, sid: 0, num: 0 })),
+  };
+  s.regiments.push(r);
+  return r;
+}
+
 export function armyStoreOf(world: World): ArmyStore {
   let s = stores.get(world);
   if (!s || s.heroStore !== heroStoreOf(world)) stores.set(world, (s = seedStore(world)));

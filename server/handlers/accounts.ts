@@ -6,6 +6,7 @@
  */
 import { QUEST_GOALS } from "../../src/data/tables/quest-catalog";
 import { fail, ok, type Reply, type ScriptContext } from "../action-table";
+import { addRegiment, armyStoreOf } from "../army";
 import { setSlotLevel, slotLevel, unlockedBy } from "../building-work";
 import { cityStateOf } from "../cities";
 import { INVALID_NICK, tooLong } from "../limits";
@@ -57,6 +58,8 @@ export function addRole(world: World, uid: number, nick: string, nation: number)
   };
   world.users.set(uid, user);
   markNewPlayer(world, uid);
+  // an empty regiment waits for the first hero, where the guide forms it
+  addRegiment(armyStoreOf(world), city.id, "First Regiment");
   return user;
 }
 

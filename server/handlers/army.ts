@@ -9,6 +9,7 @@ import { CLASS_TECH, SOLDIER_TYPES } from "../../src/data/tables/economy";
 import { fail, ok, type PlayerContext, type Reply } from "../action-table";
 import {
   type ArmyStore,
+  addRegiment,
   addSoldiers,
   armyStoreOf,
   assemblyState,
@@ -96,15 +97,7 @@ export function create(ctx: Ctx): Reply {
   if (name === null) return fail(BAD_NAME);
   const s = armyStoreOf(ctx.world);
   if (s.regiments.filter((r) => r.cityId === c).length >= MAX_REGIMENTS) return fail(TOO_MANY);
-  const r: StoredRegiment = {
-    id: s.nextRid++,
-    cityId: c,
-    name,
-    f: 1,
-    def: 0,
-    cells: FORMATION_POSITIONS[1]!.map((pos) => ({ pos, heroId: 0, sid: 0, num: 0 })),
-  };
-  s.regiments.push(r);
+  const r = addRegiment(s, c, name);
   return ok({ regiment: regimentRow(ctx.world, s, r) });
 }
 

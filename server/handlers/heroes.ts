@@ -129,7 +129,9 @@ export function pubProcess(ctx: Ctx): Reply {
   t.price = HIRE_PRICE;
   t.refreshEnd = Date.now() + SEARCH_WAIT_S * 1000;
   let rumor = 0;
-  if (s.searches % 2 === 1) {
+  // a lord's first search finds a hero plainly: rumours come to those who lead one already
+  const leads = s.heroes.some((h) => ctx.user.city.some((c) => c.id === h.cityId));
+  if (leads && s.searches % 2 === 1) {
     rumor = gids[(s.searches * 11 + 3) % gids.length]!;
     const list = s.rumours.get(ctx.user.id) ?? [];
     const known = list.find((r) => r.gid === rumor);

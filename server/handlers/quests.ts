@@ -12,6 +12,7 @@ import { queuePollEvent } from "../chat-store";
 import { ownCityState } from "../cities";
 import { chainStartOf, isNewPlayer, NEW_PLAYER_CHAIN } from "../new-player";
 import type { UserRecord, World } from "../world";
+import { clampCentre, mapStoreOf, siteKey } from "../world-map";
 
 /** Adds resources to a city's figures: `c` copper, `g` timber, `p` grain, `a` iron. */
 function addToCity(world: World, user: UserRecord, cityId: number, gains: Record<string, unknown>): void {
@@ -141,12 +142,31 @@ export function questWorldOf(world: World, uid: number): QuestWorld {
   let byUser = worlds.get(world);
   if (!byUser) worlds.set(world, (byUser = new Map()));
   let q = byUser.get(uid);
-  if (!q)
-    byUser.set(
-      uid,
-      (q = isNewPlayer(world, uid) ? seedNewPlayerQuests(chainStartOf(world, uid)) : seedQuests()),
-    );
+  if (!q) {
+    q = isNewPlayer(world, uid) ? seedNewPlayerQuests(chainStartOf(world, uid)) : seedQuests();
+    if (isNewPlayer(world, uid)) placeCamps(world, uid, q);
+    byUser.set(uid, q);
+  }
   return q;
+}
+
+/**
+ * Gives each camp quest of a new player's chain its place: a camp of the quest's step beside the
+ * player's first city, on the map from then on, so its texts and its Go button name a real target.
+ */
+function placeCamps(world: World, uid: number, q: QuestWorld): void {
+  const home = world.users.get(uid)?.city[0];
+  if (!home) return;
+  const entries = [...q.lists[0]!, ...[...q.unlocks.values()].flatMap((u) => u[0] ?? [])];
+  for (const e of entries) {
+    const goal = QUEST_GOALS[e.tid];
+    if (goal?.kind !== "place" || goal.place !== "camp") continue;
+    const area = Number(home.area);
+    const x = clampCentre(Number(home.x) + goal.step);
+    const y = clampCentre(Number(home.y) + 2);
+    mapStoreOf(world).sites.set(siteKey(area, x, y), { kind: 1, detail: [100 * goal.step, goal.step, 0] });
+    e.ex = [area, x, y];
+  }
 }
 
 /** The quest lists of a user (main, daily, achievements). */
@@ -225,14 +245,16 @@ export function deedDone(world: World, user: UserRecord, task: QuestTask): void 
 
 /**
  * A battle was won at a place of the world map: the accepted main quests whose goal lies there
- * (their `ex` names the area, x and y) are done.
+ * (their `ex` names the area, x and y) are done, and the player's next poll says so.
  */
 export function placeWon(world: World, user: UserRecord, area: number, x: number, y: number): void {
   for (const quest of questsOf(world, user.id)[0]!) {
     const at = quest.ex;
     if (QUEST_GOALS[quest.tid]?.kind !== "place" || quest.s !== 1 || quest.d !== 0 || at?.length !== 3)
       continue;
-    if (at[0] === area && at[1] === x && at[2] === y) quest.d = 1;
+    if (at[0] !== area || at[1] !== x || at[2] !== y) continue;
+    quest.d = 1;
+    queuePollEvent(world, user.id, { typeid: QUEST_FINISHED_EVENT });
   }
 }
 

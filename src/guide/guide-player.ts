@@ -210,6 +210,8 @@ export class GuidePlayer {
   private sawBuilders = false;
   /** A quest's list has ended and the guide has not yet shown the quests since. */
   private led = false;
+  /** The quests whose `newq` list has played to its end in this page's life. */
+  private readonly introduced = new Set<number>();
 
   constructor(private readonly services: GuidePlayerServices) {
     this.init();
@@ -255,6 +257,7 @@ export class GuidePlayer {
       this.guideList = null;
       this.guideItem = null;
       if (list) {
+        if (list === s.table()[String(this.guideQuest)]?.newq) this.introduced.add(this.guideQuest);
         if (!this.waiting) this.led = true;
         this.settleLater();
       }
@@ -341,6 +344,8 @@ export class GuidePlayer {
         ? { tid: id, list: Number(doneFlag) === 1 ? table[String(id)]?.done : table[String(id)]?.accept }
         : chooseQuest(this.services.mainQuests(), table);
     if (id === 0 && chosen && chosen.list === table[String(chosen.tid)]?.newq) {
+      // a quest's opening is told once: one that only talks leaves the accepting to the player
+      if (this.introduced.has(chosen.tid)) return false;
       // a quest whose building is not there yet waits for the builders
       const slot = firstSlot(table[String(chosen.tid)]?.accept);
       if (slot && !this.services.slotStands(slot)) {

@@ -86,7 +86,8 @@ export function pageGuideServices(): GuidePlayerServices {
       };
     },
     openQuests: () => {
-      if (!bottomHidden()) pressTop("btnClose");
+      // a screen closed may bring back the one it was opened from (the hero manager its academy)
+      for (let n = 0; n < 3 && !bottomHidden(); n++) pressTop("btnClose");
       if (bottomHidden()) press("#main_menu_1");
     },
   };

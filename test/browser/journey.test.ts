@@ -11,26 +11,40 @@ import { describe, expect, it } from "vitest";
 import { advanceCooldownClock, cityCooldowns } from "../../server/cooldown-store";
 import { questsOf } from "../../server/handlers/quests";
 import { QUEST_GUIDES } from "../../src/data/tables/quest-guides";
-import { useClient } from "./kit";
+import { useClient, waitOn } from "./kit";
 
 const client = useClient({ guides: true });
 
 /** The guided quests in the table's order: the journey's way. */
 const GUIDED = Object.keys(QUEST_GUIDES).map(Number);
 /**
- * How far the journey goes: the quests before quest 16, whose tavern hire (800 copper) a new
- * player cannot pay yet with what the earlier quests give.
+ * How far the journey goes: the quests before quest 19, whose Main Hall costs more than the
+ * earlier quests leave the city.
  */
-const REACHED = GUIDED.slice(0, GUIDED.indexOf(16));
+const REACHED = GUIDED.slice(0, GUIDED.indexOf(19));
 
 const pause = () => new Promise((r) => setTimeout(r, 10));
 
 /**
  * What the player does where a guide's last hint asks for it and frames nothing more: the
- * controls tapped in turn (the training of quest 14's units tab).
+ * controls tapped in turn, each once it shows (the training of quest 14's units tab; quest 17's
+ * troop picker closed, which puts the chosen hero and soldiers into the cell).
  */
 const ERRANDS: Readonly<Record<number, string[]>> = {
   14: ["#main_func_bottom .f_menu_units_now .btcreate >> visible=true", "#f_menu_confirm_train_yes"],
+  17: ["#f_troop_manager_page #btnClose"],
+  // the first battle, accepted by hand and led out from its place on the world map
+  18: [
+    "#f_quest_op",
+    "#f_quest_guide",
+    // (the world map's opening picture gives way to the map's place panel)
+    "wait #f_mapitem",
+    "#f_mapview_click .f_mapview_row >> nth=3 >> span >> nth=3",
+    "#f_mapfunc_attack",
+    "#confirm_attack input[name=attack_regiment]",
+    "#confirm_attack_yes",
+    "#war_win",
+  ],
 };
 
 /** What the page offers the player to tap now. */
@@ -153,12 +167,14 @@ describe("a new player who follows only the guide", () => {
         idle = 0;
         continue;
       }
-      const open = mainQuests().find((e) => e.s === 1 && e.d === 0);
+      const open = mainQuests().find((e) => e.d === 0);
       if (idle === 2000 && open && ERRANDS[open.tid] && !done.has(open.tid)) {
         done.add(open.tid);
         for (const sel of ERRANDS[open.tid]!) {
           trail.push(`errand ${sel}`);
-          await page.locator(sel).first().click({ timeout: 5000 });
+          const control = page.locator(sel.replace(/^wait /, "")).first();
+          await waitOn(`${sel} to show`, () => control.isVisible(), Boolean, { page, step: 100 });
+          if (!sel.startsWith("wait ")) await control.click();
           await page.clock.runFor(100);
         }
         idle = 0;
@@ -171,7 +187,12 @@ describe("a new player who follows only the guide", () => {
       if (running.length === 0) {
         const screen = await page.evaluate(
           () =>
-            `${document.getElementById("f_quest_op")?.outerHTML} ${document.querySelector("#cdlist")?.textContent}`,
+            `${document.getElementById("f_quest_op")?.outerHTML} ${document.querySelector("#cdlist")?.textContent} screens: ${[
+              ...document.querySelectorAll<HTMLElement>("[id$=_page]"),
+            ]
+              .filter((e) => e.getClientRects().length > 0)
+              .map((e) => e.id)
+              .join(" ")}`,
         );
         throw new Error(`${screen}\nstalled ${where()}`);
       }

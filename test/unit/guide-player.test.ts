@@ -155,6 +155,19 @@ describe("starting and ending lists", () => {
     expect(s.calls.at(-1)).toBe("line Natasha: well done");
   });
 
+  it("a new quest's opening list played to its end is not played again; another quest's still is", () => {
+    s.quests = [{ tid: 5, s: 0, d: 0 }];
+    expect(player.CheckGuide(0)).toBe(true);
+    player.DisplayGuideInfo();
+    expect(player.IsPlaying()).toBe(false);
+    // the quest screen loaded again, the quest still waiting to be accepted by hand
+    expect(player.CheckGuide(0)).toBe(false);
+    expect(s.calls.filter((c) => c === "line Natasha: hello")).toHaveLength(1);
+    s.quests = [{ tid: 6, s: 0, d: 0 }];
+    expect(player.CheckGuide(0)).toBe(true);
+    expect(s.calls.at(-1)).toBe("line Natasha: six");
+  });
+
   it("a quest without a guide starts nothing and leaves a playing guide alone", () => {
     s.guides[7] = { accept: [line("go"), line("on")] };
     player.CheckGuide(7);
