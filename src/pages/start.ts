@@ -16,12 +16,7 @@ import { langFile, loadLng, loadMarkers, MARKERS } from "../core/state/lng";
 import { PAGE } from "../core/state/page";
 import { Utils } from "../core/utils";
 import { wireKeyTaps } from "../core/view/buttons";
-import {
-  cacheSubViewTemplate,
-  defineSubView,
-  setTemplateConverter,
-  TranslationSubViewContainer,
-} from "../core/view/view";
+import { cacheSubViewTemplate, defineSubView, TranslationSubViewContainer } from "../core/view/view";
 import startTemplate from "./f_start.html?raw";
 import { placeFullScreenBars } from "./main/layout";
 import { runStartLogic } from "./start/logic";
@@ -47,9 +42,7 @@ function nameStyleLinks(): void {
 }
 
 function initRetina(): void {
-  if (Utils.getDevicePixelRatio() !== 2 || !shellGlobal("enableRetina")) return;
-  Utils.doResolution(document);
-  setTemplateConverter((root) => Utils.doResolution(root));
+  if (shellGlobal("enableRetina")) Utils.doResolutionFull();
 }
 
 /** The two language files the start page reads. */
