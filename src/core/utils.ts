@@ -5,9 +5,9 @@
  */
 
 import { isServerAddress } from "./net/hosts";
+import { loadAtStart, onDemand } from "./net/modules";
 import { notifyShell } from "./platform/bridge";
 import { shellGlobal } from "./platform/globals";
-import { fitPictures, useHiResPictures } from "./platform/hires";
 import { isWP7, mRate } from "./platform/hosts";
 import { cssUrl, preloadPictures } from "./platform/pictures";
 import { pageTimers } from "./platform/timers";
@@ -36,6 +36,10 @@ let campaignLookup: CampaignLookup | null = null;
 export function setCampaignLookup(fn: CampaignLookup | null): void {
   campaignLookup = fn;
 }
+
+/** The high-resolution switch, loaded only on the screens that take it. */
+const hiResPart = onDemand(() => import("./platform/hires"));
+let hiRes: typeof import("./platform/hires") | null = null;
 
 const LOGIN_FIELDS = ["user", "server", "key", "referer", "refercode"] as const;
 const DAY_SECONDS = 86_400;
@@ -312,21 +316,25 @@ export const Utils = {
 
   /**
    * Switches every picture under `root` (and the page's sheets) to its high-resolution copy at
-   * its displayed size: the 2× copy is given with its density, so no plain copy is loaded first.
+   * its displayed size, once the page has switched (`doResolutionFull`): the 2× copy is given
+   * with its density, so no plain copy is loaded first.
    */
   doResolution(root: ParentNode): void {
-    fitPictures(root);
+    hiRes?.fitPictures(root);
   },
 
   /**
    * On a pixel ratio of 2, switches every picture of the document to high resolution, and every
-   * picture set from then on: sources, backgrounds, markup and the screens' templates.
+   * picture set from then on: sources, backgrounds, markup and the screens' templates. Where
+   * its part cannot be loaded the pictures stay plain.
    */
-  doResolutionFull(): void {
+  async doResolutionFull(): Promise<void> {
     if (Utils.getDevicePixelRatio() !== 2 || typeof document === "undefined") return;
-    useHiResPictures();
-    fitPictures(document);
-    setTemplateConverter(fitPictures);
+    hiRes ??= await loadAtStart(hiResPart).catch(() => null);
+    if (!hiRes) return;
+    hiRes.useHiResPictures();
+    hiRes.fitPictures(document);
+    setTemplateConverter(hiRes.fitPictures);
   },
 
   // --- animation steps ------------------------------------------------------------------------

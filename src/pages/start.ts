@@ -41,8 +41,8 @@ function nameStyleLinks(): void {
   }
 }
 
-function initRetina(): void {
-  if (shellGlobal("enableRetina")) Utils.doResolutionFull();
+function initRetina(): Promise<void> {
+  return shellGlobal("enableRetina") ? Utils.doResolutionFull() : Promise.resolve();
 }
 
 /** The two language files the start page reads. */
@@ -78,10 +78,7 @@ async function start(): Promise<void> {
     },
     // A failed marker fetch ends the chain: no start view, no start logic.
     (next) => void loadMarkers(lang).then(next, () => {}),
-    (next) => {
-      initRetina();
-      next();
-    },
+    (next) => void initRetina().then(next),
     (next) => {
       const box = byId("center_container");
       if (!box) return;

@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
-import { hiResAddress, hiResBackground, useHiResPictures } from "../../src/core/platform/hires";
+import { describe, expect, it, vi } from "vitest";
+import { fitPictures, hiResAddress, hiResBackground, useHiResPictures } from "../../src/core/platform/hires";
 
 const BASE = "http://game.example/sub/main.html";
 
@@ -31,6 +31,31 @@ describe("high-resolution addresses", () => {
     );
     expect(hiResBackground(hi, BASE)).toBe(hi);
     expect(hiResBackground("none", BASE)).toBe("none");
+  });
+});
+
+describe("switching what the page holds", () => {
+  it("gives each picture of the set its img@2x/ copy at the shown size, without loading the plain one", () => {
+    const probes = vi.fn();
+    vi.stubGlobal("Image", probes);
+    const root = document.createElement("div");
+    root.innerHTML =
+      '<img src="img/hero/img/1.png" width="30" height="10"><img src="img/map/b1.jpg"><img src="img@2x/x.png"><img src="other/y.png">';
+    fitPictures(root);
+    const [sized, unsized, done, other] = Array.from(root.querySelectorAll("img"));
+    expect([sized!.getAttribute("src"), sized!.getAttribute("srcset"), sized!.width, sized!.height]).toEqual([
+      "img/hero/img/1.png",
+      "img@2x/hero/img/1.png 2x",
+      30,
+      10,
+    ]);
+    expect([unsized!.getAttribute("src"), unsized!.getAttribute("srcset")]).toEqual([
+      "img/map/b1.jpg",
+      "img@2x/map/b1.jpg 2x",
+    ]);
+    expect([done!.getAttribute("srcset"), other!.getAttribute("srcset")]).toEqual([null, null]);
+    expect(probes).not.toHaveBeenCalled();
+    vi.unstubAllGlobals();
   });
 });
 

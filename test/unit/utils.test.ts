@@ -205,26 +205,6 @@ describe("picture loading", () => {
     expect(div.style.backgroundImage).toBe('url("img/a%20%22b%22.png")');
     expect(img.getAttribute("src")).toBe("img/c.png");
   });
-
-  it("doResolution gives each picture of the set its img@2x/ copy at the shown size, without loading the plain one", () => {
-    const root = document.createElement("div");
-    root.innerHTML =
-      '<img src="img/hero/img/1.png" width="30" height="10"><img src="img/map/b1.jpg"><img src="img@2x/x.png"><img src="other/y.png">';
-    Utils.doResolution(root);
-    const [sized, unsized, done, other] = Array.from(root.querySelectorAll("img"));
-    expect([sized.getAttribute("src"), sized.getAttribute("srcset"), sized.width, sized.height]).toEqual([
-      "img/hero/img/1.png",
-      "img@2x/hero/img/1.png 2x",
-      30,
-      10,
-    ]);
-    expect([unsized.getAttribute("src"), unsized.getAttribute("srcset")]).toEqual([
-      "img/map/b1.jpg",
-      "img@2x/map/b1.jpg 2x",
-    ]);
-    expect([done.getAttribute("srcset"), other.getAttribute("srcset")]).toEqual([null, null]);
-    expect(FakeImage.all).toEqual([]);
-  });
 });
 
 describe("animation steps", () => {

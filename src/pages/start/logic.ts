@@ -125,7 +125,7 @@ export function runStartLogic(): void {
   if (full) setScreenContainer("vma_full", new SubViewContainer(full));
 
   // 2. high-resolution pictures
-  if (shellGlobal("enableRetina")) Utils.doResolutionFull();
+  if (shellGlobal("enableRetina")) void Utils.doResolutionFull();
 
   // 3. a touch move never scrolls the page itself
   document.addEventListener(
