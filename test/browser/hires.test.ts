@@ -65,6 +65,21 @@ async function drawAt2x(c: Client, screen: string, retina: boolean): Promise<Dra
 }
 
 describe("at a pixel ratio of 2", () => {
+  it("the start page asks for no plain picture", async () => {
+    const asked: string[] = [];
+    const page = await client.newPage({ deviceScaleFactor: 2 });
+    page.on("request", (req) => {
+      if (req.resourceType() === "image") asked.push(req.url().replace(client.standIn.pageUrl, ""));
+    });
+    await StandInShell.attach(page, { globals: { enableRetina: 1 } });
+    await page.goto(`${client.standIn.pageUrl}start.html?_l=en`);
+    await page.locator("#start").waitFor();
+    await page.waitForFunction(() => document.getElementById("loading")?.style.display === "none");
+    await page.screenshot();
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked.filter((a) => !a.startsWith("img@2x/"))).toEqual([]);
+  });
+
   it.each(SCREENS)(
     "%s takes every picture from the high-resolution set, at its plain size",
     async (screen) => {
