@@ -9,7 +9,7 @@
 const PICTURE = /\.(?:png|jpe?g|gif)$/i;
 const RELATIVE = /^((?:\.\.?\/)*)img\//;
 const CSS_URL = /url\(\s*(["']?)([^"')]+)\1\s*\)/g;
-const BACKGROUND = /^background(?:-image)?$|^background(?:Image)?$/;
+const BACKGROUND = /^background(?:-image|Image)?$/;
 
 /**
  * The img@2x/ address of a picture of the set: a relative "img/…" address (from the page or a
