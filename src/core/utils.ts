@@ -5,6 +5,7 @@
  */
 
 import { isServerAddress } from "./net/hosts";
+import { loadAtStart, onDemand } from "./net/modules";
 import { notifyShell } from "./platform/bridge";
 import { shellGlobal } from "./platform/globals";
 import { isWP7, mRate } from "./platform/hosts";
@@ -15,6 +16,7 @@ import { LNG } from "./state/lng";
 import { currentBackend, hasWebStorage, isRecordName, parseJson } from "./state/storage";
 import { tableText } from "./view/markup";
 import { type AnimSprite, type StepPlayer, timedSteps } from "./view/timed-steps";
+import { setTemplateConverter } from "./view/view";
 
 // ---------------------------------------------------------------------------------------------
 // Types
@@ -35,9 +37,12 @@ export function setCampaignLookup(fn: CampaignLookup | null): void {
   campaignLookup = fn;
 }
 
+/** The high-resolution switch, loaded only on the screens that take it. */
+const hiResPart = onDemand(() => import("./platform/hires"));
+let hiRes: typeof import("./platform/hires") | null = null;
+
 const LOGIN_FIELDS = ["user", "server", "key", "referer", "refercode"] as const;
 const DAY_SECONDS = 86_400;
-const HIRES_DIR = "img@2x/";
 /** Longest wait for a preloaded picture that reports neither load nor failure. */
 const PICTURE_WAIT_MS = 15_000;
 
@@ -309,32 +314,27 @@ export const Utils = {
     return (typeof window !== "undefined" && window.devicePixelRatio) || 1;
   },
 
-  /** Switches every picture under `root` to its high-resolution copy, keeping its displayed size. */
+  /**
+   * Switches every picture under `root` (and the page's sheets) to its high-resolution copy at
+   * its displayed size, once the page has switched (`doResolutionFull`): the 2× copy is given
+   * with its density, so no plain copy is loaded first.
+   */
   doResolution(root: ParentNode): void {
-    for (const img of Array.from(root.querySelectorAll("img"))) {
-      const src = img.getAttribute("src");
-      if (!src || src.includes(HIRES_DIR) || !src.includes("img/")) continue;
-      const hires = src.replace("img/", HIRES_DIR);
-      if (img.width && img.height) {
-        const { width, height } = img;
-        img.setAttribute("src", hires);
-        img.width = width;
-        img.height = height;
-      } else {
-        const probe = new Image();
-        probe.onload = () => {
-          img.width = probe.naturalWidth;
-          img.height = probe.naturalHeight;
-          img.setAttribute("src", hires);
-        };
-        probe.src = src;
-      }
-    }
+    hiRes?.fitPictures(root);
   },
 
-  /** On a pixel ratio of 2, switches every picture of the document to high resolution. */
-  doResolutionFull(): void {
-    if (Utils.getDevicePixelRatio() === 2 && typeof document !== "undefined") Utils.doResolution(document);
+  /**
+   * On a pixel ratio of 2, switches every picture of the document to high resolution, and every
+   * picture set from then on: sources, backgrounds, markup and the screens' templates. Where
+   * its part cannot be loaded the pictures stay plain.
+   */
+  async doResolutionFull(): Promise<void> {
+    if (Utils.getDevicePixelRatio() !== 2 || typeof document === "undefined") return;
+    hiRes ??= await loadAtStart(hiResPart).catch(() => null);
+    if (!hiRes) return;
+    hiRes.useHiResPictures();
+    hiRes.fitPictures(document);
+    setTemplateConverter(hiRes.fitPictures);
   },
 
   // --- animation steps ------------------------------------------------------------------------

@@ -16,12 +16,7 @@ import { langFile, loadLng, loadMarkers, MARKERS } from "../core/state/lng";
 import { PAGE } from "../core/state/page";
 import { Utils } from "../core/utils";
 import { wireKeyTaps } from "../core/view/buttons";
-import {
-  cacheSubViewTemplate,
-  defineSubView,
-  setTemplateConverter,
-  TranslationSubViewContainer,
-} from "../core/view/view";
+import { cacheSubViewTemplate, defineSubView, TranslationSubViewContainer } from "../core/view/view";
 import startTemplate from "./f_start.html?raw";
 import { placeFullScreenBars } from "./main/layout";
 import { runStartLogic } from "./start/logic";
@@ -46,10 +41,8 @@ function nameStyleLinks(): void {
   }
 }
 
-function initRetina(): void {
-  if (Utils.getDevicePixelRatio() !== 2 || !shellGlobal("enableRetina")) return;
-  Utils.doResolution(document);
-  setTemplateConverter((root) => Utils.doResolution(root));
+function initRetina(): Promise<void> {
+  return shellGlobal("enableRetina") ? Utils.doResolutionFull() : Promise.resolve();
 }
 
 /** The two language files the start page reads. */
@@ -85,10 +78,7 @@ async function start(): Promise<void> {
     },
     // A failed marker fetch ends the chain: no start view, no start logic.
     (next) => void loadMarkers(lang).then(next, () => {}),
-    (next) => {
-      initRetina();
-      next();
-    },
+    (next) => void initRetina().then(next),
     (next) => {
       const box = byId("center_container");
       if (!box) return;

@@ -46,6 +46,8 @@ export interface Client {
     viewport?: { width: number; height: number };
     /** A touch screen (taps through `locator.tap()` and `page.touchscreen`). */
     hasTouch?: boolean;
+    /** The screen's pixel ratio (1 when not given). */
+    deviceScaleFactor?: number;
   }): Promise<Page>;
 }
 
@@ -86,6 +88,7 @@ export async function startClient(opts: { hostile?: boolean } = {}): Promise<Cli
         viewport: opts.viewport ?? { width: 480, height: 800 },
         userAgent: opts.userAgent,
         hasTouch: opts.hasTouch,
+        deviceScaleFactor: opts.deviceScaleFactor,
       });
       contexts.push(ctx);
       // Every page runs under the client's Content-Security-Policy; what it refuses is reported here.
@@ -432,6 +435,8 @@ export interface MainOptions {
   query?: string;
   /** A page of the client's to open it in (one a test already watches), in place of a new one. */
   page?: Page;
+  /** The screen's pixel ratio (1 when not given). */
+  pixelRatio?: number;
 }
 
 /**
@@ -444,6 +449,7 @@ export async function openMain(client: Client, opts: MainOptions = {}): Promise<
     (await client.newPage({
       ...(opts.viewport ? { viewport: opts.viewport } : {}),
       ...(opts.touch ? { userAgent: opts.touch.userAgent, hasTouch: true } : {}),
+      ...(opts.pixelRatio ? { deviceScaleFactor: opts.pixelRatio } : {}),
     }));
   const me = loginOf(opts.as ?? "demo");
   const user = structuredClone(opts.user ?? client.standIn.world.users.get(me.uid)!);

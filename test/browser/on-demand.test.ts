@@ -150,6 +150,21 @@ describe("the start-up's own parts, refused, are fetched again at once", () => {
     expect(await messageShown(page)).toBe(false);
   });
 
+  it("the high-resolution switch: the city's pictures come from the high-resolution set", async () => {
+    let asked = new Map<string, string[]>();
+    const page = await openMain(client, {
+      pixelRatio: 2,
+      init: async (p) => {
+        await StandInShell.attach(p, { globals: { enableRetina: 1 } });
+        asked = await refuse(p, ["js/hires.js"]);
+      },
+    });
+    expectRetried(asked, "js/hires.js");
+    expect(await messageShown(page)).toBe(false);
+    const ground = await page.locator("#f_city_map").evaluate((el) => getComputedStyle(el).backgroundImage);
+    expect(ground).toContain("/img@2x/map/");
+  });
+
   it("the debug panel shows", async () => {
     const page = await client.newPage();
     const asked = await refuse(page, ["js/debug-panel.js"]);

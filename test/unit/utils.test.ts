@@ -205,23 +205,6 @@ describe("picture loading", () => {
     expect(div.style.backgroundImage).toBe('url("img/a%20%22b%22.png")');
     expect(img.getAttribute("src")).toBe("img/c.png");
   });
-
-  it("doResolution switches the first img/ to img@2x/ and keeps the shown size", () => {
-    const root = document.createElement("div");
-    root.innerHTML =
-      '<img src="img/hero/img/1.png" width="30" height="10"><img src="img/map/b1.jpg"><img src="img@2x/x.png"><img src="other/y.png">';
-    Utils.doResolution(root);
-    const [sized, unsized, done, other] = Array.from(root.querySelectorAll("img"));
-    expect([sized.getAttribute("src"), sized.width, sized.height]).toEqual(["img@2x/hero/img/1.png", 30, 10]);
-    expect(unsized.getAttribute("src")).toBe("img/map/b1.jpg");
-    FakeImage.all[0].onload?.();
-    expect([unsized.getAttribute("src"), unsized.width, unsized.height]).toEqual([
-      "img@2x/map/b1.jpg",
-      40,
-      20,
-    ]);
-    expect([done.getAttribute("src"), other.getAttribute("src")]).toEqual(["img@2x/x.png", "other/y.png"]);
-  });
 });
 
 describe("animation steps", () => {

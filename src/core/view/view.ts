@@ -35,6 +35,7 @@ let templates: Record<string, string> = {};
 const prepared = new Map<string, DocumentFragment>();
 let cacheMode = false;
 let converter: TemplateConverter | null = null;
+let inert: Document | null = null;
 
 /** Registers a screen's set-up under its name; a later registration of the name replaces it. */
 export function defineSubView<T extends SubView = SubView>(name: string, setup: SubViewSetup<T>): void {
@@ -245,7 +246,9 @@ export class SubViewContainer extends View {
   loadHTML(name: string): DocumentFragment {
     let frag = prepared.get(name);
     if (!frag) {
-      frag = fragmentOf(html(this.preprocessHtml(name, this.loadHTMLFile(name))));
+      // prepared in a document of its own, so that only the copies shown load their pictures
+      inert ??= document.implementation.createHTMLDocument("");
+      frag = fragmentOf(html(this.preprocessHtml(name, this.loadHTMLFile(name))), inert);
       if (cacheMode) prepared.set(name, frag);
     }
     return document.importNode(frag, true);

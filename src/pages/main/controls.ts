@@ -46,7 +46,7 @@ function installYesNoEntry(): void {
 
 export function setupMainPage(): void {
   // pictures of the frame switch too, now that it is in place
-  if (shellGlobal("enableRetina")) Utils.doResolutionFull();
+  if (shellGlobal("enableRetina")) void Utils.doResolutionFull();
   guardTouchMoves();
   dialogSlots.fn_alert = null;
   dialogSlots.fn_confirm = null;

@@ -362,9 +362,7 @@ export function startMainPage(): void {
     }),
     step("message table", () => loadLng(PAGE.lang)),
     step("marker texts", () => loadMarkers(PAGE.lang)),
-    step("pictures", () => {
-      if (shellGlobal("enableRetina")) Utils.doResolutionFull();
-    }),
+    step("pictures", () => (shellGlobal("enableRetina") ? Utils.doResolutionFull() : undefined)),
     loadMainFrame,
     step("main logic", () => {
       // the guides, the campaign and the other tables follow the first figures

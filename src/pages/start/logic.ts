@@ -14,7 +14,7 @@ import { Utils } from "../../core/utils";
 import { setScreenContainer } from "../../core/view/containers";
 import { hideBrink, hideHint, wireDialogButtons } from "../../core/view/dialogs";
 import { pnlLoading } from "../../core/view/loading";
-import { SubViewContainer, setTemplateConverter } from "../../core/view/view";
+import { SubViewContainer } from "../../core/view/view";
 import { debugLayout } from "../main/layout";
 import {
   enterGame,
@@ -125,10 +125,7 @@ export function runStartLogic(): void {
   if (full) setScreenContainer("vma_full", new SubViewContainer(full));
 
   // 2. high-resolution pictures
-  if (shellGlobal("enableRetina") && Utils.getDevicePixelRatio() === 2) {
-    Utils.doResolutionFull();
-    setTemplateConverter((root) => Utils.doResolution(root));
-  }
+  if (shellGlobal("enableRetina")) void Utils.doResolutionFull();
 
   // 3. a touch move never scrolls the page itself
   document.addEventListener(
