@@ -55,9 +55,7 @@ describe("the advisor box under a question", () => {
   it("does not ask for a tap while the question's shade lies over it, and asks again once it has gone", async () => {
     queuePollEvent(client.standIn.world, SEED.uid, { typeid: 13, name: "Cover", key: "rep-c" });
     const page = await openMain(client, phone);
-    for (let i = 0; i < 100 && !(await page.locator("#guide_infotap").isVisible()); i++)
-      await page.clock.runFor(100);
-    expect(await page.locator("#guide_infotap").isVisible()).toBe(true);
+    await visible(page, "#guide_infotap", { step: 100 });
     await page.evaluate(() => (window as unknown as { showYesNo(t: string): void }).showYesNo("Leave?"));
     await visible(page, "#confirm");
     expect(await page.locator("#guide_infotap").isVisible()).toBe(false);
