@@ -207,9 +207,32 @@ export async function seedStorage(page: Page, records: Record<string, unknown>):
  */
 export function recordShellCommands(page: Page): string[] {
   const commands: string[] = [];
+  const seen = new Set<string>();
+  const take = (id: string, url: string) => {
+    if (seen.has(id)) return;
+    seen.add(id);
+    commands.push(url.slice("js-call:".length));
+  };
+  // The page's navigation to "js-call:" is the shell's command; here no shell takes it, and the
+  // browser's own handling of an unknown scheme (a dialog that holds the page's input) is kept
+  // out of the test: the navigation is heard and stopped in the page.
+  void page.exposeBinding("__shellCommand", (_source, id: string, url: string) => take(id, url));
+  void page.addInitScript(() => {
+    let n = 0;
+    const nav = (window as unknown as { navigation?: EventTarget }).navigation;
+    nav?.addEventListener("navigate", (ev) => {
+      const url = (ev as unknown as { destination: { url: string } }).destination.url;
+      if (!url.startsWith("js-call:")) return;
+      ev.preventDefault();
+      (window as unknown as { __shellCommand(id: string, url: string): void }).__shellCommand(
+        `nav${n++}`,
+        url,
+      );
+    });
+  });
   page.on("request", (req) => {
     const url = req.url();
-    if (url.startsWith("js-call:")) commands.push(url.slice("js-call:".length));
+    if (url.startsWith("js-call:")) take(`req${commands.length}`, url);
   });
   return commands;
 }
