@@ -282,9 +282,9 @@ describe("the barrack's regiments", () => {
     await openBarrack(page, 3);
     await card(page, 2).waitFor();
     await tap(page, cell(page, 2, 1));
-    await troopPicker(page).waitFor({ state: "visible" });
+    // the picker is a screen of its own, loaded on its first use: the clock moves while it comes
+    await visible(page, "#f_troop_manager_page .hero_nowselect .name b");
     const now = troopPicker(page).locator(".hero_nowselect");
-    await now.locator(".name b").waitFor();
     const lines = await now.evaluate((row) =>
       [".courage", ".instinct", ".wisdom", ".commander"].map((sel) => {
         const el = row.querySelector<HTMLElement>(sel);

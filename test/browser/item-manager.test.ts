@@ -18,7 +18,7 @@ import {
 import { SEED } from "../../server/world";
 import { goodsValues } from "../../src/data/tables/item-catalog";
 import EN from "../../src/translation/en/lng";
-import { answer, dismiss, gone, headerCell, openMain, until, useClient, visible } from "./kit";
+import { answer, dismiss, gone, headerCell, heard, openMain, until, useClient, visible } from "./kit";
 
 const client = useClient();
 const HOME = 201;
@@ -61,6 +61,8 @@ describe("equipment", () => {
     expect(await page.locator(`${nav} .pageinfo`).textContent()).toBe("2/2");
     await page.locator(`${nav} .btNext`).click();
     await page.clock.runFor(50);
+    // what the page sent has reached the stand-in (the rate goes 25 ms after the rows)
+    await heard(client, page, "api_goods.php");
     const pages = goodsRequests("list").map((r) => [r.params.type, r.params.page]);
     expect(pages).toEqual([
       ["1", "1"],
