@@ -378,7 +378,12 @@ export class GuidePlayer {
    * guide with it).
    */
   QuestFinished(): void {
-    if (!this.led || this.IsPlaying() || this.services.busy()) return;
+    if (!this.led || this.IsPlaying()) return;
+    if (this.services.busy()) {
+      // the player still reads a message (an order's answer): look again once it has gone
+      this.services.timers.later(() => this.QuestFinished(), SETTLE_MS);
+      return;
+    }
     this.led = false;
     this.waiting = false;
     this.services.openQuests();

@@ -288,6 +288,19 @@ describe("following the servers' answers", () => {
     expect(s.calls.filter((c) => c === "open the quests")).toHaveLength(1);
   });
 
+  it("the server's word that a quest finished, heard while a message is up, opens the quests once it has gone", () => {
+    s.guides[3] = { accept: [line("errand")] };
+    player.CheckGuide(3);
+    player.DisplayGuideInfo();
+    s.dialogUp = true;
+    player.QuestFinished();
+    vi.advanceTimersByTime(2000);
+    expect(s.calls).not.toContain("open the quests");
+    s.dialogUp = false;
+    vi.advanceTimersByTime(500);
+    expect(s.calls.filter((c) => c === "open the quests")).toHaveLength(1);
+  });
+
   it("waits with a new quest whose building is not there yet, and opens the quests when the builders are done", () => {
     s.quests = [{ tid: 2, s: 0, d: 0 }];
     s.building = true;
