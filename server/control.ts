@@ -72,6 +72,11 @@ export class Control {
    * Browser tests of other screens serve an empty guide table, so no guide covers their screens.
    */
   readonly files = new Map<string, string>();
+  /**
+   * Replies held back on purpose right now (a scripted delay, hold, drop or late reply): the
+   * tests' waits move the page's clock past these, and hold it while any other reply is due.
+   */
+  held = 0;
   private scripted: ScriptedReply[] = [];
   private seq = 0;
   private readonly t0 = Date.now();
@@ -90,6 +95,16 @@ export class Control {
     };
     this.log.push(entry);
     return entry;
+  }
+
+  /** Counts a reply as held on purpose until `until` settles. */
+  async holding(until: Promise<unknown>): Promise<void> {
+    this.held++;
+    try {
+      await until.catch(() => {});
+    } finally {
+      this.held--;
+    }
   }
 
   script(reply: ScriptedReply): void {

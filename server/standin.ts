@@ -138,10 +138,11 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
       control.record(name, script, params, order);
       if (opts.verbose) console.log(`[${name}] ${script}`, JSON.stringify(redact(params)));
       const scripted: ScriptedReply | undefined = control.take(name, script, params);
-      if (scripted?.delay && !scripted.spoil) await sleep(scripted.delay);
-      if (scripted?.hold) await scripted.hold.catch(() => {});
+      if (scripted?.delay && !scripted.spoil) await control.holding(sleep(scripted.delay));
+      if (scripted?.hold) await control.holding(scripted.hold);
       if (scripted?.drop) {
         req.socket.setTimeout(0);
+        void control.holding(new Promise((r) => res.once("close", r)));
         return; // leave it hanging: the client's own time-out must notice
       }
       let reply: Reply;
@@ -176,7 +177,7 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
         ? `alert("not a callback call")`
         : `${callback}(${JSON.stringify(reply)})`;
       if (scripted?.spoil) {
-        await sendSpoilt(req, res, scripted.spoil, body, headers, scripted.delay);
+        await control.holding(sendSpoilt(req, res, scripted.spoil, body, headers, scripted.delay));
         return;
       }
       res.writeHead(200, { ...headers, "Content-Type": "text/javascript; charset=utf-8" }).end(body);

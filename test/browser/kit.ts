@@ -154,6 +154,7 @@ export function useClient(opts: { guides?: boolean; hostile?: boolean } = {}): C
   let current: Client | undefined;
   beforeAll(async () => {
     current = await startClient({ hostile: opts.hostile });
+    heldReplies = () => current?.standIn.control.held ?? 0;
     if (!opts.guides) current.standIn.control.files.set("data/guide", NO_GUIDES);
   });
   afterAll(() => current?.close());
@@ -284,12 +285,43 @@ export async function waitOn<T>(
       const waited = late ? `${ran} ms of the page's clock` : `${limit} ms${clock}`;
       throw new Error(`waited ${waited} for ${what}; saw last: ${shorten(String(told))}`);
     }
-    if (page) {
+    if (page && (await clockMayRun(page))) {
       await page.clock.runFor(step);
       ran += step;
     }
     await breath();
   }
+}
+
+/**
+ * Replies the stand-in holds back on purpose, for the clock rule below; set by `useClient`.
+ */
+let heldReplies: () => number = () => 0;
+
+/**
+ * How long in real time a wait holds the clock for one reply that is due; past it the clock runs
+ * again (a request left hanging some other way must not stall the wait).
+ */
+const DUE_LIMIT_MS = 8_000;
+const dueSince = new WeakMap<Page, number>();
+
+/**
+ * Whether a wait may move the page's clock on: not while the page waits for a reply that is not
+ * held back on purpose, so that a slow machine never runs the page's request time-outs out
+ * before the stand-in has answered.
+ */
+async function clockMayRun(page: Page): Promise<boolean> {
+  const open = await page
+    .evaluate(() => (window as { __fetchesOpen?: number }).__fetchesOpen ?? 0)
+    // a page between documents has nothing open
+    .catch(() => 0);
+  if (open <= heldReplies()) {
+    dueSince.delete(page);
+    return true;
+  }
+  const since = dueSince.get(page) ?? Date.now();
+  dueSince.set(page, since);
+  return Date.now() - since > DUE_LIMIT_MS;
 }
 
 /** Moves the paused clock on until the page passes the test (any value but a falsy one). */
