@@ -9,6 +9,7 @@ export interface WrongWay extends FoundImport {
   file: string;
   why: string;
 }
+export const FEATURE_USES: Readonly<Record<string, readonly string[]>>;
 export function layerOf(srcPath: string | null): Layer | null;
 export function wrongWay(from: string, to: string): string | null;
 export function importsOf(text: string, fileName?: string): FoundImport[];

@@ -1,9 +1,10 @@
-// Which way imports run: core imports no feature and no page; a feature imports no page.
-// Reads every source module under src/ (static imports and re-exports, dynamic `import()` and
-// `import.meta.glob` patterns, type-only imports included) and prints each import that runs the
-// wrong way with its file and line. Exit status 1 when there is one.
+// Which way imports run: core imports no feature and no page; a feature imports no page, and
+// another feature only where FEATURE_USES names that direction. Reads every source module under
+// src/ (static imports and re-exports, dynamic `import()` and `import.meta.glob` patterns,
+// type-only imports included) and prints each import that runs the wrong way with its file and
+// line. Exit status 1 when there is one.
 //
-//   node scripts/check-imports.mjs
+//   node scripts/check-imports.mjs [src]
 import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join, posix, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -37,11 +38,30 @@ const FORBIDDEN = {
   tables: { page: "a table imports no page" },
 };
 
+/**
+ * The other features each feature may import, so that they run one way: city, then community,
+ * then military (guide and any new feature import none). What two features merely share belongs
+ * in core; a direction is named here only where one feature is built on the other's parts.
+ */
+export const FEATURE_USES = {
+  // The legion and ranking rows are cloned with the city's row helper.
+  community: ["city"],
+  // The barrack points the city map at a building through the city's events; the war manager is
+  // the rankings' rows, arena panel and target card on a military page.
+  military: ["city", "community"],
+};
+
 /** Why importing `to` from `from` (paths relative to src/) runs the wrong way, or null when it is fine. */
 export function wrongWay(from, to) {
   const a = layerOf(from);
   const b = layerOf(to);
   if (!a || !b) return null;
+  if (a === "feature" && b === "feature") {
+    const [mine, theirs] = [from.split("/")[0], to.split("/")[0]];
+    if (mine === theirs || (Object.hasOwn(FEATURE_USES, mine) && FEATURE_USES[mine].includes(theirs)))
+      return null;
+    return `${mine} imports no ${theirs}`;
+  }
   return FORBIDDEN[a]?.[b] ?? null;
 }
 
@@ -123,7 +143,7 @@ function sourceFiles(dir) {
 
 function main() {
   const root = join(dirname(fileURLToPath(import.meta.url)), "..");
-  const src = resolve(root, "src");
+  const src = resolve(root, process.argv[2] ?? "src");
   const modules = sourceFiles(src).map((p) => ({
     file: relative(src, p).split(sep).join("/"),
     imports: importsOf(readFileSync(p, "utf8"), p),
@@ -135,8 +155,9 @@ function main() {
   }
   if (bad.length > 0) {
     console.error(
-      `\n${bad.length} wrong-way import(s). Core imports no feature and no page; a feature imports no page.` +
-        "\nMove the code to where it belongs, or reach the page through the page services it installs.",
+      `\n${bad.length} wrong-way import(s). Core imports no feature and no page; a feature imports no page,` +
+        " and another feature only in a direction FEATURE_USES names." +
+        "\nMove what two features share down to core, or reach the page through the page services it installs.",
     );
     process.exit(1);
   }

@@ -13,6 +13,7 @@ import { raiseTap } from "../core/platform/hosts";
 import { translate } from "../core/start/foundation";
 import { CONFIG } from "../core/state/config";
 import { EMA } from "../core/state/events";
+import { fillItemDesc } from "../core/state/items";
 import { LNG } from "../core/state/lng";
 import { cityBuffs, mainStatus, readBuff, readRecord, state } from "../core/state/records";
 import { Utils } from "../core/utils";
@@ -23,7 +24,6 @@ import { defineSubView, type SubView } from "../core/view/view";
 import { createScroller, type Scroller } from "../core/widgets/scroller";
 import { builtBuildings } from "./buffs";
 import { hasIcon } from "./f_city";
-import { fillItemDesc } from "./items";
 import { requestPvpReportShown, requestPvpStandings } from "./requests";
 
 export { default as template } from "./f_buff.html?raw";

@@ -19,6 +19,7 @@ import {
 } from "../core/construct";
 import { CONFIG } from "../core/state/config";
 import { CMA } from "../core/state/cooldowns";
+import { fillItemDesc } from "../core/state/items";
 import { LNG } from "../core/state/lng";
 import { isTablet } from "../core/state/page";
 import { CITY_SLOT, mainStatus } from "../core/state/records";
@@ -44,7 +45,6 @@ import {
   dropPage,
   EQUIPMENT_KINDS,
   equipmentRowParts,
-  fillItemDesc,
   GOODS_KIND,
   goodsRowParts,
   heroListHeight,

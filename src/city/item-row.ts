@@ -5,6 +5,7 @@
  * table's own markup with the values escaped.
  */
 import type { TabScreen } from "../core/construct";
+import { fillItemDesc, type ItemInfo, itemRecord } from "../core/state/items";
 import { LNG } from "../core/state/lng";
 import { mainStatus } from "../core/state/records";
 import { Utils } from "../core/utils";
@@ -19,7 +20,7 @@ import {
   tableMarkup,
   tableText,
 } from "../core/view/markup";
-import { confirmedCount, fillItemDesc, type ItemInfo, itemRecord, typedCount } from "./items";
+import { confirmedCount, typedCount } from "./items";
 import type { HeroRow } from "./requests";
 
 /** The first element of `root` that matches (none without a root). */

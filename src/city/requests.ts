@@ -15,6 +15,7 @@ import { listOf } from "../core/net/lists";
 import type { Params } from "../core/net/transport";
 import { CONFIG } from "../core/state/config";
 import type { CooldownRecord } from "../core/state/cooldowns";
+import type { ItemEntry } from "../core/state/items";
 import { getUser, mainStatus } from "../core/state/records";
 import { LINE_KEYS, type Market, type TradeRates } from "./market";
 import type { QuestEntry } from "./quest-rules";
@@ -86,18 +87,6 @@ export function requestDismantle(bid: string, done: (ret: BuildingReply) => void
 
 // ---------------------------------------------------------------------------------------------
 // Items ("api_goods.php", "api_gen_all.php")
-
-/** An owned item as the game server sends it. */
-export interface ItemEntry {
-  /** Instance id, sent as `id`. */
-  id: number | string;
-  /** Template id, the `ITEM_DATA` key. */
-  sid: number | string;
-  /** Enhancement level, 0 when not enhanced. */
-  up: number | string;
-  /** Attribute values in order: a list, or a record read in key order. */
-  attr: unknown;
-}
 
 /** One row of an item list. */
 export interface GoodsEntry {

@@ -4,9 +4,8 @@
  * road, it tells its opener once whether anything changed.
  */
 
-import { fillItemDesc, itemRecord } from "../city/items";
-import type { ItemEntry } from "../city/requests";
 import { initTab, type TabView } from "../core/construct/tabs";
+import { fillItemDesc, type ItemEntry, itemRecord } from "../core/state/items";
 import { LNG } from "../core/state/lng";
 import { mainStatus } from "../core/state/records";
 import { num, Utils } from "../core/utils";

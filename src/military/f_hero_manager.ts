@@ -8,9 +8,8 @@
  * else the current city); the re-read and the rebirth name the current city.
  */
 
-import { itemRecord } from "../city/items";
-import type { ItemEntry } from "../city/requests";
 import { initTab, type TabView } from "../core/construct/tabs";
+import { type ItemEntry, itemRecord } from "../core/state/items";
 import { LNG } from "../core/state/lng";
 import { mainStatus, state } from "../core/state/records";
 import { pageServices } from "../core/state/services";

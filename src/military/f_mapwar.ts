@@ -9,10 +9,10 @@
  */
 import { listOf } from "../core/net/lists";
 import "./f_mapwar.css";
-import { itemRecord } from "../city/items";
 import { trace } from "../core/start/debug";
 import { translate } from "../core/start/foundation";
 import { battleState } from "../core/state/attack";
+import { itemRecord } from "../core/state/items";
 import { LNG } from "../core/state/lng";
 import { isTablet } from "../core/state/page";
 import { mainStatus, state } from "../core/state/records";

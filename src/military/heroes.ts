@@ -4,9 +4,8 @@
  * training count, and the parts of a hero that every list shows.
  */
 
-import { EQUIP_SLOT_OF_STYLE, itemRecord } from "../city/items";
-import type { ItemEntry } from "../city/requests";
 import { listOf } from "../core/net/lists";
+import { EQUIP_SLOT_OF_STYLE, type ItemEntry, itemRecord } from "../core/state/items";
 import { mainStatus } from "../core/state/records";
 import { num } from "../core/utils";
 import type { TableText } from "../core/view/markup";

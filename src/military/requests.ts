@@ -15,7 +15,7 @@
  * regiment's move go without it), and failures get the server link's standard message unless
  * the call takes its own failure handler. Parameters go in the order the server reads them.
  */
-import type { ItemEntry } from "../city/requests";
+
 import { loginKey } from "../core/construct/records";
 import type { TabScreen } from "../core/construct/tabs";
 import { ajaxCall, type FailureHandler, gameUrl } from "../core/net/ajax";
@@ -23,6 +23,7 @@ import { listOf } from "../core/net/lists";
 import type { Params } from "../core/net/transport";
 import type { PlayerRow } from "../core/state/attack";
 import { CONFIG } from "../core/state/config";
+import type { ItemEntry } from "../core/state/items";
 import { type CityEntry, mainStatus, type UserRecord } from "../core/state/records";
 import {
   type BattleReply,

@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
   confirmedCount,
-  EQUIP_SLOT_OF_STYLE,
   equipmentRowParts,
   goodsRowParts,
   heroListHeight,
@@ -30,6 +29,7 @@ import {
   shopTabs,
   vipBlocks,
 } from "../../src/city/shop";
+import { EQUIP_SLOT_OF_STYLE } from "../../src/core/state/items";
 
 describe("sure refinement", () => {
   it.each([

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { seedCompanions } from "../../server/handlers/userinfo";
 import { contentFiles } from "../../src/build/content";
-import { fillItemDesc, itemRecord } from "../../src/city/items";
+import { fillItemDesc, itemRecord } from "../../src/core/state/items";
 import type { TableText } from "../../src/core/view/markup";
 import {
   BUILDING_SPACE_ITEM,
