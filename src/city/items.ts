@@ -1,8 +1,4 @@
-/**
- * Rules of the item manager and of the item rows that other screens share: item lookup and
- * description filling, the enhancement rate and the sure-refinement price, the paged item lists,
- * the row buttons, and the quantity field used for sales and purchases. No DOM here.
- */
+/** Rules of the item manager and the item rows other screens share; no DOM here. */
 
 import { listOf } from "../core/net/lists";
 import { translate } from "../core/start/foundation";
@@ -11,7 +7,6 @@ import type { Markup, TableText } from "../core/view/markup";
 import { HERO_ITEM_FIRST, HERO_ITEM_LAST } from "../data/tables/item-catalog";
 import type { GoodsEntry } from "./requests";
 
-// ---------------------------------------------------------------------------------------------
 // Item records
 
 /** An item's record of `ITEM_DATA` as the page holds it; the numbers may come as texts. */
@@ -47,11 +42,7 @@ export function filledValues(attr: unknown): (string | number)[] {
   );
 }
 
-/**
- * A description template filled with an item's attribute values, each value that is not 0 in
- * the next "%s"; a place left without a value shows nothing rather than a raw "%s". `filled`
- * counts the values placed.
- */
+/** A place left without a value shows nothing rather than a raw "%s". */
 export function fillItemDesc(desc: TableText | undefined, attr: unknown): { text: Markup; filled: number } {
   const values = filledValues(attr);
   const places = String(desc ?? "").split("%s").length - 1;
@@ -75,7 +66,6 @@ export function isHeroItem(sid: unknown): boolean {
   return Number.isInteger(n) && n >= HERO_ITEM_FIRST && n <= HERO_ITEM_LAST;
 }
 
-// ---------------------------------------------------------------------------------------------
 // Enhancement
 
 /** The rate is asked again only when a page is drawn longer than this after the last ask. */
@@ -98,11 +88,7 @@ export function rateBar(degree: unknown): { width: string; text: string } {
   return { width: `${Math.min(100, Math.max(0, p))}%`, text: `${p}%` };
 }
 
-/**
- * The gold price shown for a sure refinement at success rate `rate` (percent): from 90 up the
- * price is what the rate lacks of 100; from 80 to 89 it is 10 and one more for every two points
- * below 90; below 80 it stays 15. The server charges; this is only shown.
- */
+/** Only shown: the server charges. */
 export function sureRefinePrice(rate: unknown): number {
   const n = Number(rate);
   const p = Number.isFinite(n) ? n : 0;
@@ -114,7 +100,6 @@ export function sureRefinePrice(rate: unknown): number {
 /** The feature id of the sure refinement among the purchase options. */
 export const SURE_REFINE_FEATURE = 106;
 
-// ---------------------------------------------------------------------------------------------
 // Paged item lists
 
 /** Equipment kinds (list types 1 to 6, in sub-tab order) and the goods list (type 7). */
@@ -143,11 +128,7 @@ export function pageCount(max: unknown): number {
   return Number.isInteger(n) && n > 0 ? n : 0;
 }
 
-/**
- * What drawing `page` of a list comes to: "empty" for a list with no pages (nothing is asked
- * and no navigation shows), "draw" for a cached page, otherwise "fetch" the page `page`, which
- * is kept within 1 and the known count.
- */
+/** The page is kept within 1 and the known count. */
 export function pageStep<T>(
   cache: PageCache<T>,
   page: number,
@@ -158,11 +139,7 @@ export function pageStep<T>(
   return cache.info[p] ? { step: "draw", page: p } : { step: "fetch", page: p };
 }
 
-/**
- * Stores a list reply for `page`: its rows and the page count. When the list has shrunk below
- * the page, the rows are not kept and the page to draw instead is the last one; returns the page
- * to draw next.
- */
+/** When the list has shrunk below the page, the last page is drawn instead; returns the page to draw. */
 export function storePage<T>(cache: PageCache<T>, page: number, rows: unknown, max: unknown): number {
   cache.maxpage = pageCount(max);
   if (cache.maxpage > 0 && page > cache.maxpage) {
@@ -190,7 +167,6 @@ export function navigation(nowpage: number, maxpage: number): { shown: boolean; 
   return { shown: maxpage >= 2, info: `${nowpage}/${maxpage}` };
 }
 
-// ---------------------------------------------------------------------------------------------
 // Rows
 
 /** Which buttons and marks a row shows. */
@@ -203,10 +179,7 @@ export interface RowParts {
   wearer: boolean;
 }
 
-/**
- * The parts of an equipment row: a worn piece can be sold too, and lowered only above level 0.
- * `heroKnown` says whether the wearer has a record.
- */
+/** A worn piece can be sold too, and lowered only above level 0. */
 export function equipmentRowParts(entry: GoodsEntry, heroKnown: boolean): RowParts {
   const worn = Number(entry.use) === 2;
   return { sell: true, use: false, lower: Number(entry.item?.up) > 0, wearer: worn && heroKnown };
@@ -218,16 +191,12 @@ export function goodsRowParts(entry: GoodsEntry): RowParts {
   return { sell: use !== 2, use: use === 1, lower: false, wearer: false };
 }
 
-// ---------------------------------------------------------------------------------------------
 // Quantity field (`goodsnum_input`)
 
 /** The most of one item bought at once in the shop. */
 export const SHOP_COUNT_MAX = 99;
 
-/**
- * The field as it stands after a key release: a non-empty field becomes its whole-number
- * reading (leading digits) clamped to 1 .. `max`; no number, or 0, gives 1; an empty field stays.
- */
+/** Clamped to 1..`max`; no number or 0 gives 1; an empty field stays. */
 export function typedCount(text: string, max: number): string {
   if (text === "") return "";
   const n = Number.parseInt(text, 10);
