@@ -92,8 +92,6 @@ export function typedWhole(text: unknown, min: number, max: number = Number.MAX_
 
 const pad2 = (n: number): string => (n <= 9 ? "0" + n : String(n));
 
-// ---------------------------------------------------------------------------------------------
-
 export const Utils = {
   // --- stored records -------------------------------------------------------------------------
 
