@@ -1,3 +1,4 @@
+// The build: both pages, their chunks and sheets, the content files and the test harness.
 import { posix, relative, resolve, sep } from "node:path";
 import { defineConfig, type Plugin, type UserConfig } from "vite";
 import { contentFiles } from "./src/build/content";
