@@ -1,3 +1,4 @@
+// The build: both pages, their chunks and sheets, the content files and the test harness.
 import { posix, relative, resolve, sep } from "node:path";
 import { defineConfig, type Plugin, type UserConfig } from "vite";
 import { contentFiles } from "./src/build/content";
@@ -28,11 +29,7 @@ function contentPlugin(): Plugin {
   };
 }
 
-/**
- * Which page scripts reach each module at start (through static imports only), and which reach it
- * at all (dynamic imports too, such as the Windows hosts' parts): filled when the module graph is
- * complete, read by the chunk grouping below.
- */
+/** Which page scripts reach each module at start, and at all; read by the chunk grouping below. */
 const atStart = new Map<string, Set<string>>();
 const atAll = new Map<string, Set<string>>();
 
@@ -62,10 +59,8 @@ function pageGraphPlugin(): Plugin {
 }
 
 /**
- * The chunk of a module that a page loads at start: what both pages load is the shared library
- * `common`; what only the main page loads, and no other page can reach even on demand, stays in
- * the main page's script, also when screens use it too. Everything else (the screens, the debug
- * panel, what the main page shares with the Windows hosts' parts) is split by the bundler.
+ * What both pages load is the shared library `common`; what only the main page can reach stays in
+ * its script; the bundler splits the rest.
  */
 function startChunk(id: string): string | null {
   const by = atStart.get(id);
@@ -79,12 +74,7 @@ const ON_DEMAND_CALL = /onDemand\(\s*\(\)\s*=>\s*import\(\s*"([^"]+)"\s*\)\s*\)/
 const RENDERED_IMPORT =
   /import\((["'`])(\.\.?\/[^"'`]+?\.js)\1\)(?:\.then\(\(?([\w$]+)\)?=>\3\.([\w$]+)\))?/g;
 
-/**
- * The files of every module that loads on demand, for the loader that fetches a failed one again
- * (src/core/net/modules.ts): each `onDemand(() => import("..."))` is told its module's source;
- * the loader's retry part and its table of sources to script, sheets and export are written in
- * `folder`, beside the script that holds the loader (both are read only after a failure).
- */
+/** The files of every on-demand module, for the loader that fetches a failed one again. */
 function onDemandFilesPlugin(folder: string): Plugin {
   const root = import.meta.dirname;
   // "src/city/f_city.ts" is "city/f_city"
@@ -158,11 +148,8 @@ function onDemandFilesPlugin(folder: string): Plugin {
 }
 
 /**
- * What a dynamic import preloads: the scripts it needs that the importing chunk has not loaded
- * before it runs (its static imports, to the end). Where only the main page imports, only the
- * city screen, which the page opens at start, preloads its scripts: every later module finds
- * most of its scripts loaded with the city, and the idle prefetch fetches the screens ahead; so
- * the page's first script does not carry a list for each of them. (Sheets are always listed.)
+ * Where only the main page imports, only the city screen preloads its scripts: later modules find
+ * most of theirs loaded with it, so the first script carries no list for each of them.
  */
 const preloaded = { byHost: new Map<string, Set<string>>(), city: "", mainOnly: new Set<string>() };
 const FIRST_SCREEN = resolve(import.meta.dirname, "src/city/f_city.ts");
@@ -216,9 +203,7 @@ function screenFilesPlugin(): Plugin {
   };
 }
 
-// The test build is the shipped build in a folder of its own (split into the same files), with
-// the browser tests' harness page built beside it in a second pass, its files under harness/,
-// so that the harness never changes how the pages are split.
+// The harness page is built in a second pass, so it never changes how the pages are split.
 const target = process.env.CLIENT_HARNESS;
 const pages: Record<string, string> = {
   start: resolve(import.meta.dirname, "start.html"),
@@ -275,13 +260,9 @@ const shippedPages: UserConfig = {
       input: pages,
       output: {
         entryFileNames: "js/[name].js",
-        // The shared library keeps its fixed name; each screen (its module with its template and
-        // what only it uses) is a file of its own name under js/screens/, fetched on first open.
-        // (Parts of the core or the pages that load on demand, such as the debug panel, sit
-        // beside it.)
-        // A chunk that several screens (or pages) share sits beside the library, named for its
-        // feature folder and the module it is named after ("military-requests.js"), so that no
-        // two are told apart by a number.
+        // The shared library keeps its fixed name; each screen is a file of its own under js/screens/,
+        // and on-demand modules of the core and the pages, such as the debug panel, sit beside them.
+        // A chunk several screens share is named for its folder and module, never told apart by a number.
         chunkFileNames: (chunk) => {
           if (chunk.name === "common") return "js/common.js";
           const feature = chunk.moduleIds
@@ -297,8 +278,8 @@ const shippedPages: UserConfig = {
         assetFileNames: (info) => {
           const name = info.names?.[0] ?? "";
           if (!name.endsWith(".css")) return "assets/[name][extname]";
-          // A page's own sheet keeps the page's name, a screen's sheet its screen's; the shared
-          // one goes with the library.
+          // A page's own sheet keeps the page's name, a screen's its screen's; the shared one goes with the
+          // library.
           if (/^(main|start|wp7)\.css$/.test(name)) return "css/[name][extname]";
           return name.startsWith("f_") ? "css/screens/[name][extname]" : "css/common.css";
         },

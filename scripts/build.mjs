@@ -1,6 +1,5 @@
-// Builds the client into dist/ and, with --harness, the test build (client plus the test harness
-// page) into dist-harness/. The picture set is laid into public/ first (drawn once, then taken
-// from its cache), so that the pages, the sheets and the copy of public/ all find it.
+// Builds the client into dist/ and, with --harness, the test build into dist-harness/; the picture
+// set is laid into public/ first so the pages and sheets find it.
 import { join } from "node:path";
 import { tsImport } from "tsx/esm/api";
 import { build } from "vite";

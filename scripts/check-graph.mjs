@@ -1,8 +1,5 @@
-// What each page of the shipped build can load, from the build's manifest: for each page and each
-// host family, the chunks and sheets it loads first (static imports) and those it can load later
-// (through `import()`). Fails when the start page can reach a file that only the main page runs
-// (its script and sheet, the screens, the page's own on-demand parts), or when a page's first
-// load passes its budget. Run after the build:
+// What each page of the build can load, from its manifest: fails when the start page can reach a
+// main-page-only file or a page's first load passes its budget. Run after the build:
 //
 //   node scripts/check-graph.mjs [dist]
 import { existsSync, readFileSync } from "node:fs";
@@ -22,10 +19,7 @@ export const BUDGETS = { "main.html": 40 * 1024 };
 export const pagesOf = (manifest) =>
   Object.keys(manifest).filter((k) => manifest[k].isEntry && k.endsWith(".html"));
 
-/**
- * What a page loads on a host family: `first`, the files of its static closure (scripts and
- * their sheets), and `all`, everything it can load, through `import()` too.
- */
+/** `first`: the static closure; `all`: everything it can load, through `import()` too. */
 export function pageLoads(manifest, page, family) {
   const walk = (dynamic) => {
     const files = new Set();
@@ -52,10 +46,7 @@ export function pageLoads(manifest, page, family) {
   return { first: walk(false), all: walk(true) };
 }
 
-/**
- * The files that only the main page runs: its script and sheet, every screen's, and those of
- * the modules of the main page's own folder that load on demand.
- */
+/** The main page's script and sheet, every screen's, and its own folder's on-demand modules. */
 export function mainPageOnly(manifest) {
   const out = new Set();
   const add = (entry) => {

@@ -1,5 +1,4 @@
-// `npm test`: every check, in order: types, lint, import direction, screen sheets, unit tests, build,
-// what each page of the build loads, browser tests.
+// `npm test`: every check in order, from types to the browser tests.
 import { spawnSync } from "node:child_process";
 import { existsSync, readFileSync, rmSync } from "node:fs";
 import { dirname, join } from "node:path";

@@ -1,6 +1,5 @@
-// Writes beside every text file of a built folder its brotli (quality 11) and gzip (level 9)
-// copies, "<file>.br" and "<file>.gz", as a static deployment serves them: compressed once, at
-// the best level, instead of on each request.
+// Writes brotli and gzip copies beside every text file of a built folder, compressed once at the
+// best level as a static deployment serves them.
 import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { brotliCompressSync, gzipSync, constants as zlib } from "node:zlib";

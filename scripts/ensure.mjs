@@ -1,5 +1,4 @@
-// Installs what the two README commands need: npm packages from the lock file when they are
-// missing or stale, and Debian's chromium for the browser tests.
+// Installs what the README commands need: npm packages when missing or stale, Debian's chromium.
 import { execFileSync, spawnSync } from "node:child_process";
 import { createHash } from "node:crypto";
 import { existsSync, readFileSync, writeFileSync } from "node:fs";

@@ -1,6 +1,5 @@
-// `npm run shots`: a screenshot of every screen at the three window sizes, written into shots/ as
-// screen-size.png (f_shop-320x480.png, ...) for review. The layout check of the browser tests
-// opens each screen and saves it; its findings are printed as the tests' failures.
+// `npm run shots`: every screen at the three window sizes into shots/, through the browser tests' layout
+// check.
 import { spawnSync } from "node:child_process";
 import { rmSync } from "node:fs";
 import { dirname, join } from "node:path";

@@ -1,5 +1,5 @@
-// `npm start`: builds the client and serves it with the stand-in servers (`npm start -- --verbose`
-// prints every request they answer).
+// `npm start`: builds the client and serves it with the stand-in servers (`-- --verbose` prints each
+// request).
 import { spawn } from "node:child_process";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";

@@ -1,7 +1,6 @@
 /**
- * What a stand-in script is: a table of actions by the request's `action` parameter, the call
- * without one under "" (a script that takes plain parameters has that single entry). A player's
- * script answers 2 to a request without a valid login key before it looks at the action.
+ * A stand-in script: actions by the request's `action`, "" for a call without one; 2 for an invalid key
+ * first.
  */
 import type { Control } from "./control";
 import { refusedPvpKey } from "./handlers/pvp";

@@ -1,9 +1,6 @@
 /**
- * The game server's armies, kept per world beside it: each city's soldiers by type and its
- * regiments with their cells (the formations a player knows are its formation technologies). A regiment's war cooldown is a
- * cooldown of the cooldown store (kind 1, the regiment as target), so a bought end of it ends the
- * cooldown of the regiment too. Regiment ids start high, apart from the cooldown ids, since a
- * speed-up names its cooldown by id first.
+ * The game server's armies per world. A regiment's war cooldown lives in the cooldown store, so a
+ * bought end ends it too; regiment ids start high, since a speed-up names its cooldown by id first.
  */
 import { SHIPPED_CONFIG } from "../src/data/config";
 import { HERO_TEMPLATES, SOLDIER_TYPES } from "../src/data/tables/economy";
@@ -165,7 +162,6 @@ export const heroById = (s: ArmyStore, id: number): ArmyHero | undefined =>
 
 export const capacityOf = (h: ArmyHero): number => h.c2 + h.c2a;
 
-// ---------------------------------------------------------------------------------------------
 // Soldiers
 
 export function stockOf(s: ArmyStore, cityId: number): Map<number, number> {
@@ -225,7 +221,6 @@ export function refillRegiments(s: ArmyStore, cityId: number, sid: number): void
   }
 }
 
-// ---------------------------------------------------------------------------------------------
 // Regiments as the server sends them
 
 export function warCooldown(world: World, r: StoredRegiment): number {
@@ -258,11 +253,7 @@ export function clearCell(s: ArmyStore, r: StoredRegiment, cell: StoredCell): vo
   Object.assign(cell, { heroId: 0, sid: 0, num: 0 });
 }
 
-/**
- * The remap pairs from one formation to another: the used cells in position order move, one by
- * one, to the new formation's positions in order; cells left over are dropped, positions left
- * over come as new empty cells. A cell that keeps its position has no pair.
- */
+/** Used cells move in position order to the new positions; a cell that keeps its position has no pair. */
 export function remapPairs(from: readonly number[], to: readonly number[]): { old?: number; new?: number }[] {
   const a = [...from].sort((x, y) => x - y);
   const b = [...to].sort((x, y) => x - y);

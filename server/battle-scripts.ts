@@ -1,7 +1,6 @@
 /**
- * The stand-in's battle scripts: a single battle that uses every operation the players know (and
- * one they do not), and the lanes of a team battle with their further battles, so that every
- * road of the battle scenes can be played against the stand-in.
+ * The stand-in's battle scripts, using every operation (and one unknown), so every road of the scenes can be
+ * played.
  */
 
 export type Step = [string, unknown[]];
@@ -122,7 +121,10 @@ export function moreBattle(lane: string, round: number): { script: Step[] | 0; r
   return { script: laneBattle(Number(lane), round, outcome === 1), result: outcome };
 }
 
-/** One side of a fought battle: its title, its units ([cell, soldier type, count]) and its heroes' names by cell. */
+/**
+ * One side of a fought battle: its title, its units ([cell, soldier type, count]) and its heroes' names by
+ * cell.
+ */
 export interface BattleSide {
   title: unknown[];
   units: [string, number, number][];

@@ -1,9 +1,6 @@
 /**
- * Building work in the game server's cities. The city figures themselves (levels, resources and
- * their limits) are the cities' state (`cityStateOf` of cities.ts); this store adds
- * the orders in progress. A construction or a dismantling changes a level only when its cooldown
- * has ended or was bought off: each is kept as a pending change tied to its cooldown and settled
- * into the figures whenever the city is read or ordered about.
+ * Building orders in progress: a level changes only when its cooldown has ended or was bought off,
+ * settled whenever the city is read or ordered about.
  */
 import { SHIPPED_CONFIG } from "../src/data/config";
 import { buildingOutput } from "../src/data/tables/economy";
@@ -39,11 +36,7 @@ export const UNLOCKS: Readonly<Record<number, readonly string[]>> = {
 export const RESOURCE_POS = { credit: 2, gas: 4, power: 6, alloy: 8 } as const;
 export type Resource = keyof typeof RESOURCE_POS;
 
-/**
- * A construction (+1) or dismantling (-1) that takes effect when its cooldown is over. The
- * cooldown is known by its kind and target (the slot's position), which stay the same when the
- * cooldown store starts a cooldown afresh under a new id.
- */
+/** Known by the cooldown's kind and target, which stay when the store restarts it under a new id. */
 export interface PendingChange {
   cdtype: number;
   target: number;

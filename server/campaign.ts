@@ -1,10 +1,6 @@
 /**
- * The game server's campaign, kept per world beside it: each player's progress on the maps
- * reached (the frontier at each of the three difficulties: the index of the next opponent to
- * beat, 0 once the map is cleared, -1 while the difficulty is locked) and the teams gathering
- * for each boss. Made and seeded on first use: the demo player has reached map 2, cleared map 1
- * at normal (difficult open, nightmare locked) and stands at opponent 5 of map 2; map 1's boss
- * has teams led by the demo player and by others, one below the start count and one at it.
+ * The game server's campaign per world: each player's frontiers and the boss teams, seeded on
+ * first use (the demo player on map 2, map 1 cleared at normal).
  */
 import { CAMPAIGN_SOURCE } from "../src/data/campaign";
 import { OTHERS, SEED, type World } from "./world";

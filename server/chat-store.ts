@@ -1,10 +1,9 @@
-/**
- * The game server's chat lines and the events waiting for each user's next chat poll. Scripts
- * that tell a player something on the next poll (a gift, a refresh, a battle) queue an event here.
- */
+/** The game server's chat lines and the events waiting for each user's next chat poll. */
 import type { World } from "./world";
 
-/** A chat line: [id, sender id (0 system), name, channel, -, text, badge, muted, faction, report, attacker]. */
+/**
+ * A chat line: [id, sender id (0 system), name, channel, -, text, badge, muted, faction, report, attacker].
+ */
 export type ChatLine = [
   number,
   number,

@@ -1,7 +1,5 @@
 /**
- * The game server's cities: each city's figures and the paid options on offer, as the city
- * script sends them. Made on first use for a city that a player owns; tests and the scripts that
- * change a city (orders, purchases, caravans) change them in place.
+ * The game server's cities, made on first use; tests and the scripts that change a city change them in place.
  */
 import { SHIPPED_CONFIG } from "../src/data/config";
 import { buildingOutput } from "../src/data/tables/economy";
@@ -11,9 +9,8 @@ import type { UserRecord, World } from "./world";
 /** A city as the city script sends it: the figures array and the paid options on offer. */
 export interface CityState {
   /**
-   * 0 space used, 1 space, 2 copper, 3 its limit, 4 timber, 5 its limit, 6 grain, 7 its limit,
-   * 8 iron, 9 its limit, 10 stamina, 11 its limit, 12-33 building levels by slot, 34 boosts,
-   * 35 unused, 36 soldiers, 37 durability.
+   * 0 space used, 1 space, 2–9 copper, timber, grain, iron with their limits, 10 stamina, 11 its
+   * limit, 12–33 building levels by slot, 34 boosts, 35 unused, 36 soldiers, 37 durability.
    */
   city: unknown[];
   /** [feature id, gold price]. */
@@ -50,8 +47,7 @@ function seedCity(cityId: number, index: number): CityState {
   ];
   const postStation = Number(city[SHIPPED_CONFIG.BUILD_SEARCH_NAME.teleporter!]) || 0;
   city[11] = buildingOutput(POST_STATION, postStation);
-  // The first city has an academy; the research lab stands as high as the main hall, so the
-  // formations learned are within its reach.
+  // The research lab stands as high as the main hall, so the formations learned are within its reach.
   if (index === 0) city[SHIPPED_CONFIG.BUILD_SEARCH_NAME.academy!] = 2;
   city[SHIPPED_CONFIG.BUILD_SEARCH_NAME.research!] = city[SHIPPED_CONFIG.BUILD_SEARCH_NAME.center!];
   return {

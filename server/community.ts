@@ -1,8 +1,4 @@
-/**
- * The game server's community records: mail, battle reports, favourite players, camps and
- * fields, who muted whom, the audience of each chat line, and refusals scripted for a player's
- * next chat lines. Made (and seeded) on first use for each world.
- */
+/** The game server's community records per world, seeded on first use. */
 import { chatOf, postChatLine } from "./chat-store";
 import { OTHERS, SEED, seededText, type World } from "./world";
 
@@ -276,9 +272,8 @@ function seedCommunity(world: World, c: Community): void {
 }
 
 /**
- * Chat history in every channel, with system lines holding markup and a line carrying a report
- * link. The stand-in that a player plays on starts with it; tests that want it call it (an empty
- * chat keeps the ticker of other pages quiet).
+ * Chat history in every channel; tests that want it call it, since an empty chat keeps other pages' ticker
+ * quiet.
  */
 export function seedChatHistory(world: World): void {
   const c = communityOf(world);
@@ -289,8 +284,7 @@ export function seedChatHistory(world: World): void {
       text: `The <b>autumn tournament</b> opens <font color="#ff0">tomorrow</font>.${dropped(world)}`,
     });
     postChatLine(world, { uid: dun.uid, name: dun.nick, channel: 0, text: "Anyone selling iron?", race: 2 });
-    // Zhang Liao shares the report of his attack on the seeded player, the draw, as the mail
-    // screen shares one: ":report #", its id and a comment; the link replays it
+    // A shared report, as the mail screen shares one: ":report #", its id and a comment.
     const shared = c.reports.find((r) => r.aid === liao.uid && r.did === me);
     const linked = postChatLine(world, {
       uid: liao.uid,

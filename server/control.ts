@@ -1,7 +1,4 @@
-/**
- * The stand-in's control surface for tests: scripted replies for the next requests of a script
- * (and action), and the log of every request received.
- */
+/** The stand-in's control surface for tests: scripted replies and the log of every request. */
 import { isSecretName } from "../src/core/start/debug";
 
 export type ServerName = "master" | "game";
@@ -43,10 +40,8 @@ export interface ScriptedReply {
   /** Answer with a body that is not a call of the named callback. */
   garbage?: boolean;
   /**
-   * The world carries the request out, and then its answer is spoilt: an error status, an empty
-   * body, a body that is no JSON, half the reply, an HTML error page, the reply after
-   * `delay` ms (30 s by default; the request's own time-out ends it first), or a connection
-   * dropped without a reply.
+   * The world carries the request out, then its answer is spoilt; `delay` defaults to 30 s, past the client's
+   * time-out.
    */
   spoil?: Spoil;
   /** How many requests this applies to (default 1). */
@@ -62,15 +57,9 @@ export function redact(params: Record<string, string>): Record<string, string> {
 
 export class Control {
   readonly log: LoggedRequest[] = [];
-  /**
-   * Pictures asked for that the build's picture set lacks (served as the labelled placeholder,
-   * or a 404 outside img/), in the order asked; cleared by `reset`.
-   */
+  /** Pictures asked for that the picture set lacks, in order; cleared by `reset`. */
   readonly missingPictures: string[] = [];
-  /**
-   * Page files served in place of the built ones, by path ("data/guide"); kept across `reset`.
-   * Browser tests of other screens serve an empty guide table, so no guide covers their screens.
-   */
+  /** Page files served in place of the built ones, kept across `reset` (tests serve an empty guide table). */
   readonly files = new Map<string, string>();
   /**
    * Replies held back on purpose right now (a scripted delay, hold, drop or late reply): the

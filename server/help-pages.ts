@@ -1,9 +1,4 @@
-/**
- * The stand-in master server's help pages: the address that the main menu's help button opens
- * ("help/index.html"), and the job prize's and the legion war's help ("help/jobprize.html",
- * "help/legion_war.html"). Each is a small page in the language that `_l` names, with a link back
- * to the game's main page. A real master server serves its own.
- */
+/** The stand-in master's help pages, small pages with a link back; a real master serves its own. */
 
 /** The help pages by file name under "help/". */
 export const HELP_PAGES = ["index", "jobprize", "legion_war"] as const;
@@ -73,10 +68,7 @@ const TEXTS: Readonly<Record<string, HelpTexts>> = {
   },
 };
 
-/**
- * The help page at `path` ("help/index.html"), or undefined for an address that is no help page;
- * its way back opens `mainPage` in the same language.
- */
+/** Undefined for an address that is no help page. */
 export function helpPage(path: string, lang: string | undefined, mainPage: string): string | undefined {
   const m = /^help\/([a-z_]+)\.html$/.exec(path);
   const page = HELP_PAGES.find((p) => p === m?.[1]);

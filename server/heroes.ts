@@ -1,9 +1,4 @@
-/**
- * The game server's heroes, kept per world beside it: each player's heroes by city, the tavern
- * of each city, the rumours a player has heard and the academy's training places (what they wear
- * is among the player's own items, handlers/items.ts). A hero's training is a cooldown of the
- * cooldown store (kind 5, the hero as target), so a bought end of it ends the training too.
- */
+/** The game server's heroes per world; training lives in the cooldown store, so a bought end ends it too. */
 import { SHIPPED_CONFIG } from "../src/data/config";
 import { HERO_TEMPLATES } from "../src/data/tables/economy";
 import { itemFigures } from "../src/data/tables/item-catalog";
@@ -114,7 +109,9 @@ function hero(id: number, s: Seed): StoredHero {
   };
 }
 
-/** The demo player's heroes: twelve over both cities (201 and 202); the army's seed places them in regiments. */
+/**
+ * The demo player's heroes: twelve over both cities (201 and 202); the army's seed places them in regiments.
+ */
 const SEED_HEROES: Seed[] = [
   { gid: 1, cityId: 201, g: 32, r: 1, bca: 3 },
   { gid: 3, cityId: 201, g: 21, ct: 12, it: 9, wt: 14 },

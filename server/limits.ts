@@ -1,8 +1,4 @@
-/**
- * The stand-in's limits on the texts a player types, as the client's fields hold them: a text
- * longer than its limit is refused with the invalid-input code (a name with its own code), never
- * stored cut or taken whole.
- */
+/** Limits on typed texts as the client's fields hold them: longer is refused, never stored cut. */
 
 /** The longest text of each kind, in characters. */
 export const TEXT_LIMITS = {

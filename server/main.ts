@@ -1,8 +1,4 @@
-/**
- * Starts the stand-in servers with the built client and prints what a player needs: the start
- * page's address in each language, the seeded accounts and how to stop. Afterwards only warnings
- * and errors are printed; `--verbose` (or `LOG=requests`) prints every request as well.
- */
+/** Starts the stand-in servers with the built client and prints the addresses and seeded accounts. */
 import { resolve } from "node:path";
 import { seedChatHistory } from "./community";
 import { GUIDE_ACCOUNT } from "./handlers/accounts";

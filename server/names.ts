@@ -1,7 +1,5 @@
 /**
- * Names for the stand-in's made-up lords and the seeded players' cities, so that every list, ranking
- * and map reads as a game's would. Each kind of made-up lord draws from its own stretch of the
- * names, so the lists do not repeat each other.
+ * Names for made-up lords and seeded cities; each kind draws from its own stretch, so lists do not repeat.
  */
 const SURNAMES = ["Zhao", "Qian", "Sun", "Li", "Zhou", "Wu", "Zheng", "Wang", "Feng", "Chen"];
 const GIVEN = ["Bo", "Heng", "Yan", "Kang", "Ming", "Jun", "Wen", "Shao", "Zhi", "Rui"];

@@ -1,10 +1,6 @@
 /**
- * The stand-in's page server: the built client's files (pages, scripts, styles, data files),
- * sent as a static deployment sends them: the compressed copies that the build wrote beside each
- * text file ("<file>.br", "<file>.gz") go as they are; a text without copies (a file the
- * stand-in rewrites or replaces, a placeholder) is compressed once at the same levels; a
- * labelled placeholder (logged) for a picture the build's set lacks; and, only when the tests
- * ask for it, their control surface under "/__standin/". Every response says `nosniff`.
+ * The stand-in's page server, sending the build's compressed copies as a static deployment does;
+ * a labelled placeholder for a missing picture; every response says `nosniff`.
  */
 import { createHash } from "node:crypto";
 import { readFile, stat } from "node:fs/promises";
@@ -21,17 +17,9 @@ export interface PageServerOptions {
   control: Control;
   /** Files whose text is changed before it is sent, by path (the stand-in's own configuration). */
   rewrites?: Readonly<Record<string, (text: string) => string>>;
-  /**
-   * The security policy for the servers this page server points the client at, sent with every
-   * page in its header. It takes the place of the policy element the built pages carry (which
-   * names the build's own servers), so that the page has one policy and reports each refusal once.
-   */
+  /** Replaces the built pages' policy element, so the page has one policy and reports each refusal once. */
   policy?: string;
-  /**
-   * Serves the tests' control surface under "/__standin/" (scripted replies, the request log with
-   * secrets masked, a reset). Off unless asked for: a player's `npm start` has none, so no page of
-   * another site can script a reply or read the log.
-   */
+  /** Off unless asked for, so no other site's page can script a reply or read the log of `npm start`. */
   controlSurface?: boolean;
 }
 
@@ -66,10 +54,7 @@ const MIN_COMPRESS = 256;
 
 export type Encoding = "br" | "gzip";
 
-/**
- * The encoding to send for an Accept-Encoding header: brotli when accepted, else gzip, else
- * none. An encoding with quality 0 is refused; "*" stands for every encoding not named.
- */
+/** Quality 0 refuses an encoding; "*" stands for every one not named. */
 export function chooseEncoding(accept: string | undefined): Encoding | null {
   const quality = new Map<string, number>();
   for (const part of (accept ?? "").split(",")) {

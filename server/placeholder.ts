@@ -1,7 +1,4 @@
-/**
- * Labelled stand-in pictures for a file under img/ that the build's picture set lacks, sized by
- * the kind of picture (the page server logs each one it serves).
- */
+/** Labelled stand-in pictures for files the picture set lacks, sized by kind. */
 
 const SIZES: [RegExp, number, number][] = [
   [/\/hero\//, 80, 80],

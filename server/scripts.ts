@@ -1,6 +1,5 @@
 /**
- * The scripts each stand-in server answers, by script name, each with its table of actions. A
- * screen that sends a new script or action adds its handler under handlers/ and lists it here.
+ * The scripts each stand-in server answers; a new script or action adds its handler under handlers/ and here.
  */
 import { anyone, player, type Script } from "./action-table";
 import { changePassword, createRole, findPassword, login, register } from "./handlers/accounts";

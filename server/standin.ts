@@ -1,7 +1,5 @@
 /**
- * The stand-in master and game servers, and the page server of the built client
- * (page-server.ts), in one process bound to 127.0.0.1. Each server has its own port, so requests
- * cross origins as they do in the field. The scripts they answer are listed in scripts.ts.
+ * The stand-in master, game and page servers in one process, each on its own port so requests cross origins.
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
@@ -38,11 +36,7 @@ export interface StandIn {
   startPages: Readonly<Record<string, string>>;
   control: Control;
   world: World;
-  /**
-   * Resolves once no connection to any of the three servers is open, so that nothing a closed
-   * page had on its way can still reach the log. Connections that stay open past `graceMs` with no
-   * request on them are ended, and any left past `limitMs` too.
-   */
+  /** Once no connection is open, so nothing a closed page had on its way can still reach the log. */
   settle(opts?: { graceMs?: number; limitMs?: number }): Promise<void>;
   close(): Promise<void>;
 }
@@ -129,8 +123,7 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
       const known = Object.hasOwn(table, script) ? table[script] : undefined;
       const badCallback = () =>
         res.writeHead(400, { ...headers, "Content-Type": "text/plain" }).end("bad callback name");
-      // A script's answer calls the named callback: a name that is no plain identifier is refused
-      // before the script does anything.
+      // A callback name that is no plain identifier is refused before the script does anything.
       if (known && !isCallbackName(callback)) {
         badCallback();
         return;

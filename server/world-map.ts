@@ -1,10 +1,4 @@
-/**
- * The game server's world map: four areas of 200 by 200 positions. Every player's city stands at
- * its position; a few camps and fields are seeded round the demo player's first city (a camp
- * with a drop and one without, a free field and an occupied one), and the rest of the map holds
- * camps and fields where a fixed hash of the position puts them. The owners' rows come from the
- * user records (the seeded legion's members show their legion); one city is under conquest.
- */
+/** The world map: four areas of 200 by 200; camps and fields where a fixed hash of the position puts them. */
 import { seedLegionMembers } from "./handlers/legions";
 import { OTHERS, SEED, type World } from "./world";
 

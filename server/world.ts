@@ -1,8 +1,4 @@
-/**
- * The stand-in's in-memory world: accounts of the master server's directory, login keys, the
- * game server's user records and cities. It answers as the game's servers do; it does not
- * play the game's rules beyond what the screens built so far need.
- */
+/** The stand-in's in-memory world; it plays the game's rules only as far as the screens need. */
 import { randomBytes } from "node:crypto";
 import type { CityEntry, UserRecord } from "../src/core/state/records";
 import { CITY_NAMES } from "./names";
@@ -28,10 +24,7 @@ export interface World {
   /** Base addresses of the two servers, ending in "/" (set when the servers listen). */
   masterUrl: string;
   gameUrl: string;
-  /**
-   * A test world whose players write markup where plain text belongs (a nick, chat lines, mail,
-   * legion texts), so the screens can be seen to show it as text; the world a player meets has none.
-   */
+  /** A test world whose players write markup where text belongs; the world a player meets has none. */
   hostile: boolean;
 }
 
@@ -44,9 +37,8 @@ export const SEED = {
 } as const;
 
 /**
- * Other players of the seeded world, each with an account and a login key (the community
- * screens' two-player roads log in as one of them); the last two have no account (they only show
- * in lists, chat and reports). In a hostile test world the third one's nick is `HOSTILE_NICK`.
+ * Other seeded players; the last two have no account. In a hostile world the third one's nick is
+ * `HOSTILE_NICK`.
  */
 export const OTHERS = [
   { account: "demo2", password: "demo2-pass", key: "seed-login-key-2", uid: 1002, nick: "Xiahou Dun" },

@@ -1,8 +1,4 @@
-/**
- * The drawing kit of the picture set: the palette, the game-icons glyphs and the shapes every
- * family is composed of (framed tiles, portraits, banners, landscapes, bubbles). Each function
- * returns SVG text at the picture's 1× size; the rasteriser scales it for 2×.
- */
+/** The drawing kit of the picture set: palette, glyphs and shapes, as SVG text at 1× size. */
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { prng } from "../../test/unit/prng";
@@ -26,7 +22,6 @@ export function glyphBody(name: string): string {
   return found.body;
 }
 
-// ---------------------------------------------------------------------------------------------
 // Palette
 
 export const INK = "#2a1d12";
@@ -47,7 +42,6 @@ export const FACTION = [
 /** Item quality colours, 1 (common) to 6 (legendary). */
 export const QUALITY = ["#9a9a92", "#b8b8ae", "#4fa04a", "#3b7fd1", "#9950c2", "#e3892a", "#d9b420"] as const;
 
-// ---------------------------------------------------------------------------------------------
 // Seeded numbers
 
 /** The seeded generator of the tests (mulberry32): the same seed always draws the same picture. */
@@ -72,15 +66,14 @@ export function shade(hex: string, amount: number): string {
   return `#${ch.map((c) => c.toString(16).padStart(2, "0")).join("")}`;
 }
 
-// ---------------------------------------------------------------------------------------------
 // Shapes
 
 let uid = 0;
 const id = (p: string) => `${p}${++uid}`;
 
 /**
- * Starts a picture's drawing: its gradients are numbered from 1 again, so that a picture's SVG
- * (and its cache key) does not depend on what was drawn before it.
+ * Gradients are numbered from 1 again, so a picture's SVG (and cache key) does not depend on what came
+ * before.
  */
 export function drawing(draw: () => string): string {
   uid = 0;
@@ -308,10 +301,7 @@ export interface LandStyle {
   wall?: string;
 }
 
-/**
- * A landscape: a sky (or none, seen from above), rolling ranges, a winding road and a few
- * glyphs. Broad smooth shapes only, so that the pictures stay small as JPEG.
- */
+/** Broad smooth shapes only, so the pictures stay small as JPEG. */
 export function land(w: number, h: number, s: LandStyle): string {
   const rnd = seeded(s.seed);
   const [gg, gfill] = gradient(s.ground[0], s.ground[1]);
@@ -448,10 +438,7 @@ export function arrow(w: number, h: number, dir: string, fill: string): string {
   );
 }
 
-/**
- * An effect strip: `frames` squares side by side, a burst that grows and fades with the glyph
- * in its middle, as the battle's sprite loop steps through them.
- */
+/** `frames` squares side by side, as the battle's sprite loop steps through them. */
 export function strip(frames: number, h: number, name: string, colour: string): string {
   const cells = Array.from({ length: frames }, (_, i) => {
     const t = (i + 1) / frames;

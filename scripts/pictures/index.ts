@@ -1,8 +1,5 @@
 /**
- * Makes the picture set: draws every picture of the table at 1× (under img/) and 2× (under
- * img@2x/, same names), in worker threads, into a cache keyed by each picture's drawing and the
- * rasteriser, so that a second build draws nothing; then lays the set (with its credits file)
- * into a folder.
+ * Makes the picture set at 1× and 2× in worker threads, cached by drawing so a second build draws nothing.
  */
 import { createHash } from "node:crypto";
 import {

@@ -1,6 +1,4 @@
-// Rasterises one picture's SVG with resvg and encodes it, for size, in the format its file name
-// ends in: PNG with a quantised palette and JPEG with mozjpeg (sharp), GIF (gifenc), BMP written
-// here. Runs in the generator's worker threads; also callable directly.
+// Rasterises one picture's SVG and encodes it, for size, in the format its file name ends in.
 import { parentPort } from "node:worker_threads";
 import { Resvg } from "@resvg/resvg-js";
 import gifenc from "gifenc";
@@ -8,10 +6,7 @@ import sharp from "sharp";
 
 const { GIFEncoder, quantize, applyPalette } = gifenc;
 
-/**
- * JPEG: a small tile keeps its colour edges at full chroma and a higher quality; a large backdrop
- * of broad painted shapes stays clean at the lighter setting.
- */
+/** A small tile keeps full chroma and higher quality; a large backdrop stays clean at the lighter setting. */
 const jpegOptions = (w, h) =>
   w * h <= 256 * 256
     ? { quality: 80, chromaSubsampling: "4:4:4", mozjpeg: true }
@@ -76,8 +71,7 @@ export async function rasterise(svg, width, ext) {
     font: { loadSystemFonts: svg.includes("<text") },
   }).render();
   const { width: w, height: h } = r;
-  // a copy of its own: the GIF quantiser reads the whole underlying buffer, which for a small
-  // Buffer would be Node's shared pool
+  // A copy of its own: the quantiser reads the whole buffer, which for a small Buffer is Node's shared pool.
   const rgba = new Uint8Array(r.pixels);
   const raw = (pixels) => sharp(pixels, { raw: { width: w, height: h, channels: 4 } });
   if (ext === "png")

@@ -1,7 +1,6 @@
 /**
- * The one table of the picture set: every family of pictures the client shows, with the paths
- * it asks for (made by the client's own picture-path helpers from the tables' ids), the size it
- * is displayed at, and the glyphs and colours it is drawn with. `pictureList()` is the whole set.
+ * The one table of the picture set: every family the client shows, its paths, display size, glyphs and
+ * colours.
  */
 
 import { KINDS as PRIZE_KINDS } from "../../src/city/lottery-rules";
@@ -58,7 +57,6 @@ export interface Picture {
 
 const range = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, i) => a + i);
 
-// ---------------------------------------------------------------------------------------------
 // Ids the server chooses, which no table of the client lists
 
 /** The world's areas (their names are `WorldName` 1 to 4). */
@@ -73,7 +71,6 @@ const HINT_DIRS = ["ul", "ur", "dl", "dr"];
 /** The advisors of the guides (`GUIDE.NPC` portrait names). */
 const ADVISORS = ["nanasha", "cooper", "harris", "soldier"];
 
-// ---------------------------------------------------------------------------------------------
 // Glyphs and colours
 
 /** Building glyph, wall colour and roof colour by building type; 0 is the decoration. */
@@ -125,10 +122,7 @@ const classOf = (id: number) => (id === 1001 ? 3 : id === 1000 ? 2 : Math.ceil(i
 /** Siege engines get a stone ground of their own. */
 const SIEGE = new Set([5, 6]);
 
-/**
- * Hero faces, dealt in turn to the heroes of each faction (and the campaign's opponents) by id, so
- * that no two portraits on one faction's ground share a face; none is an advisor's or a merchant's.
- */
+/** Dealt by id so no two portraits on one faction's ground share a face. */
 const FACES = [
   "visored-helm",
   "barbute",
@@ -302,7 +296,6 @@ const ROUND_BUTTONS: Record<string, [size: number, glyph: string, fill: string]>
   "promote.png": [16, "upgrade", "#2f8a45"],
 };
 
-// ---------------------------------------------------------------------------------------------
 // The families
 
 const frameSvg = (w: number, h: number) =>
@@ -329,10 +322,7 @@ function digitSvg(n: number): string {
   );
 }
 
-/**
- * The round mark "转" of the battle emulator's notice, drawn in strokes (a device may have no font
- * for it): the cart radical on the left, the rest on the right.
- */
+/** The battle emulator's round mark "转", drawn in strokes since a device may have no font for it. */
 function roundMarkSvg(): string {
   const strokes = [
     "M3 8 H13",
@@ -410,10 +400,7 @@ function areaLand(
   });
 }
 
-/**
- * The families: each lists its pictures. Sizes are the displayed 1× sizes (the city's CSS, the
- * screens' slots); the 2× copies are twice as large.
- */
+/** Sizes are the displayed 1× sizes; the 2× copies are twice as large. */
 export const FAMILIES: Record<string, () => Picture[]> = {
   buildings: () =>
     [0, ...BUILDING_TYPES].map((type) => {
@@ -699,8 +686,7 @@ export const FAMILIES: Record<string, () => Picture[]> = {
       })),
     ),
   ],
-  // The city's ground is taller than the buildings' 540 pixels, so that it reaches the bottom menu
-  // in a window up to 1024 pixels high (the view below the header is then 897 pixels).
+  // Taller than the buildings' 540 pixels, so it reaches the bottom menu in a window up to 1024 high.
   cityGround: () =>
     AREAS.map((area) => ({
       path: Utils.getBaseImage(area),

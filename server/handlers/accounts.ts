@@ -1,9 +1,4 @@
-/**
- * The game server's account scripts, used by the start page: registration and password recovery
- * ("api_register.php" actions "reg" and "findpass"), login ("api_login.php") and role creation
- * ("api_create_role.php"). A key whose account has no role yet is answered 5 by the
- * user-information call (handlers/userinfo.ts).
- */
+/** The account scripts the start page uses: registration, password recovery, login, role creation. */
 import { QUEST_GOALS } from "../../src/data/tables/quest-catalog";
 import { fail, ok, type Reply, type ScriptContext } from "../action-table";
 import { addRegiment, armyStoreOf } from "../army";
@@ -71,10 +66,7 @@ export const GUIDE_ACCOUNT = {
   chainAt: 1,
 } as const;
 
-/**
- * Adds the guide account: a new player who has claimed the quests of the chain before `chainAt`,
- * so its city stands as those quests left it and the next quest waits to be accepted.
- */
+/** A new player who has claimed the quests before `chainAt`, the next one waiting to be accepted. */
 export function seedGuideAccount(world: World, g: typeof GUIDE_ACCOUNT = GUIDE_ACCOUNT): UserRecord {
   const uid = addGameAccount(world, g.account, g.password);
   const user = addRole(world, uid, g.nick, 2);
@@ -117,10 +109,7 @@ export function login({ params, world }: ScriptContext): Reply {
   return ok({ key: issueKey(world, account.uid) });
 }
 
-/**
- * A password change ("api_login.php" action "mod"): the login key must belong to the account,
- * and the e-mail must be the account's when it has one on file.
- */
+/** The key must belong to the account, and the e-mail must match one on file. */
 export function changePassword({ params, world }: ScriptContext): Reply {
   const account = world.accounts.get(lower(params.account));
   const uid = params.key ? world.keys.get(params.key) : undefined;

@@ -1,8 +1,4 @@
-/**
- * The army scripts: regiments ("api_regiment.php"), the barrack's soldiers ("api_soldier.php"),
- * and the regiments of every city ("api_gen_all.php" "reg_list"). Regiment names arrive
- * URI-component encoded once by the client.
- */
+/** The army scripts; regiment names arrive URI-component encoded once by the client. */
 import { CITY_SLOT } from "../../src/core/state/records";
 import { SHIPPED_CONFIG } from "../../src/data/config";
 import { CLASS_TECH, SOLDIER_TYPES } from "../../src/data/tables/economy";
@@ -79,7 +75,6 @@ function decodedName(raw: string | undefined): string | null {
   return name.length === 0 || tooLong(name, "regimentName") ? null : name;
 }
 
-// ---------------------------------------------------------------------------------------------
 // "api_regiment.php"
 
 export function list(ctx: Ctx): Reply {
@@ -205,7 +200,6 @@ export function formationList(ctx: Ctx): Reply {
   return ok({ list: rows });
 }
 
-// ---------------------------------------------------------------------------------------------
 // "api_soldier.php"
 
 export function soldiersList(ctx: Ctx): Reply {
@@ -255,7 +249,6 @@ export function train(ctx: Ctx): Reply {
   return ok();
 }
 
-// ---------------------------------------------------------------------------------------------
 // Heroes and regiments of every city
 
 export function regimentsOfAll(ctx: Ctx): Reply {

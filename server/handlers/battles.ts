@@ -1,11 +1,4 @@
-/**
- * The game server's battles: "api_war.php" (actions "attack", "campaign", "challenge") fights a
- * battle and answers with its script and outcome; "api_campaign.php" "getreport" gives a team
- * battle's report and "more" a lane's next battle; "test/api_test.php" fights made-up battles
- * for the battle emulator ("group_sample", "battle_custom"); "api_login.php" "getOrigin" gives
- * the home login key for a PvP key. Codes 907 and 419 and other outcomes come through the
- * control surface's scripted replies.
- */
+/** The game server's battles, the battle emulator's made-up ones, and the way home from PvP. */
 
 import { SHIPPED_CONFIG } from "../../src/data/config";
 import { heroName } from "../../src/data/tables/hero-names";
@@ -73,10 +66,7 @@ function targetSide(
   return { side: { title, units: GARRISON, heroes: [] } };
 }
 
-/**
- * An attack by one of the player's regiments: the battle of its heroes against the place, kept
- * as a report to replay; the regiment rests for its war cooldown (unless it rests already).
- */
+/** Kept as a report to replay; the regiment rests for its war cooldown unless it rests already. */
 function attack(world: World, user: UserRecord, params: Record<string, string>): Step[] | undefined {
   const r = regimentOf(world, user, Number(params.rid));
   if (!r) return undefined;
@@ -109,8 +99,8 @@ function attack(world: World, user: UserRecord, params: Record<string, string>):
 }
 
 /**
- * A won battle; `analysis` empty. An attack by a regiment of the player is fought by its heroes
- * against the place and completes the quests that lie there; other battles are the sample.
+ * A player's regiment fights with its heroes and completes the quests that lie there; other battles are the
+ * sample.
  */
 export function fightBattle({ params, world, user }: PlayerContext): Reply {
   const campaign = params.action === "campaign";

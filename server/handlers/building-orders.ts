@@ -1,10 +1,6 @@
 /**
- * Building construction and dismantling ("api_building_create_task.php": `key`, `city`, `bid`
- * and, for a dismantling, `build_act` "destroy"). A construction takes its costs at once, holds
- * one of the city's building queues and raises the level when its cooldown is over; the reply
- * carries the cooldown and, for the main hall, the slots that its next level opens. A dismantling
- * lowers the level when its own cooldown is over. Both refuse a building that has an order in
- * progress.
+ * Building construction and dismantling; a construction holds one of the city's queues and both
+ * refuse a building with an order in progress.
  */
 import { SHIPPED_CONFIG } from "../../src/data/config";
 import { buildingUpgrade } from "../../src/data/tables/economy";

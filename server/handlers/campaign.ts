@@ -1,11 +1,6 @@
 /**
- * "api_campaign.php": the campaign progress ("list": with `map` and `mode` that map's frontier at
- * that difficulty, without them every map reached with its three frontiers) and the boss teams
- * ("bossinfo", "bosscreate", "bossjoin", "bossquit", "bossdisband", "bossstart"; the start
- * fights the team battle at once and tells every member on the next chat poll, as a team-battle
- * event). "api_war.php" "campaign" fights an opponent (the stand-in fights any): a win against the
- * frontier opponent moves the frontier on, and the last one clears the map and opens the next
- * (`newmap`).
+ * The campaign progress, the boss teams (a start tells every member on the next chat poll) and campaign
+ * fights.
  */
 import { fail, ok, type PlayerContext, type Reply } from "../action-table";
 import {
@@ -23,8 +18,7 @@ import {
 import { queuePollEvent } from "../chat-store";
 import { fightBattle } from "./battles";
 
-/** Refusals of the campaign script. */
-/** Refusals by the code whose error text says what went wrong. */
+/** Refusals of the campaign script, by the code whose error text says what went wrong. */
 export const CAMPAIGN_CODES = { notReached: 410, inTeam: 925, noTeam: 926, teamFull: 927, tooFew: 206 };
 
 const modeOf = (params: Record<string, string>): number => {
@@ -73,7 +67,6 @@ export async function campaignBattle(ctx: PlayerContext): Promise<Reply> {
   return ok({ ...ret, newmap });
 }
 
-// ---------------------------------------------------------------------------------------------
 // Boss teams
 
 const memberRow = (m: { uid: number; nick: string; race: number; flag: number }) => [

@@ -1,7 +1,4 @@
-/**
- * The target panel's caravan ("api_get_cityinfo.php" action "trade_out": `city` the player's
- * city, `uid_to` and `city_to` the partner and his city): the caravan's copper comes home at once.
- */
+/** The target panel's caravan: its copper comes home at once. */
 import { fail, ok, type PlayerContext, type Reply } from "../action-table";
 import { ownCityState } from "../cities";
 

@@ -1,11 +1,6 @@
 /**
- * "api_chat.php". Without `txt`, the chat and event poll (`lineid` the last line the client has):
- * the lines written since that the user may read, at most 30 a channel, each saying at
- * position 7 whether the user muted its sender, and the events waiting for the user. With `txt`,
- * a line to the world (`targettype` 0), the user's legion (1, `targetid` the legion id) or one
- * player (2, `targetid` the user id), its text encoded twice by the client; or the commands
- * ":mute " and ":unmute " followed by a nick, sent as typed. Refusals scripted with `refuseChat`
- * answer the next lines.
+ * The chat and event poll, and chat lines and mute commands; a line's text comes encoded twice,
+ * a command as typed. Refusals scripted with `refuseChat` answer the next lines.
  */
 import { fail, ok, type PlayerContext, type Reply } from "../action-table";
 import { type ChatLine, chatOf, postChatLine } from "../chat-store";

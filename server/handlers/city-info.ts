@@ -1,7 +1,5 @@
 /**
- * A city's figures and the paid options on offer ("api_get_cityinfo.php" without an action,
- * plain parameters `key` and `city`). Building work whose cooldown is over is settled first, so
- * the levels sent are the ones standing now, and the soldiers are the ones the city holds.
+ * A city's figures and paid options; finished building work is settled first, so the levels sent stand now.
  */
 import { CITY_SLOT } from "../../src/core/state/records";
 import { fail, ok, type PlayerContext, type Reply } from "../action-table";

@@ -1,9 +1,4 @@
-/**
- * The main hall's scripts: taxes ("api_get_cityinfo.php" actions "tax_info" and "tax_req"), the
- * conquered cities and honour heroes ("api_get_userinfo.php" actions "list_conquered" and
- * "get_honor_hero"), the features tab ("feature_info") and the stargate ("sglist", "stargate").
- * The PvP fields of "feature_info" come from the PvP store (handlers/pvp.ts).
- */
+/** The main hall's scripts: taxes, conquered cities, honour heroes, features, the stargate. */
 import { SHIPPED_CONFIG } from "../../src/data/config";
 import { buildingOutput, HERO_IDS } from "../../src/data/tables/economy";
 import { fail, ok, type PlayerContext, type Reply } from "../action-table";
@@ -82,11 +77,7 @@ export function centerStore(world: World, uid: number): CenterStore {
 /** The technology that raises each levy, by a twentieth of the base a level. */
 const TAX_REFORM = 20;
 
-/**
- * A levy's copper at a main hall level: the base (the building table's figure), the
- * technologies' bonus and the legion technologies' bonus, and their sum, which is what a levy
- * brings.
- */
+/** The base, the technologies' and the legion technologies' bonus, and their sum. */
 export function taxFigures(
   level: number,
   reform = 0,

@@ -1,7 +1,4 @@
-/**
- * Favourites ("api_fav.php"): players ("list", "add" by `id` or by `nick` encoded twice, "del"),
- * and camps and fields ("list2" with `cat` 1 or 2, "delnpc", "addnpc", "addres").
- */
+/** Favourites: players (a nick encoded twice), camps and fields. */
 import { fail, ok, type PlayerContext, type Reply } from "../action-table";
 import { communityOf, decodeTwice, PAGE_SIZE, pageOf } from "../community";
 import type { World } from "../world";

@@ -1,8 +1,4 @@
-/**
- * Gifts and prizes: gift codes ("gift.php" of the master server), e-mail binding ("info.php"
- * "email"), claiming a gift of the bag ("api_goods.php" "gift"), the arena-reward figures
- * ("api_get_userinfo.php" "list_arena_reward") and the prize wheel ("api_lottery.php").
- */
+/** Gifts and prizes: gift codes, e-mail binding, the gift bag, arena rewards, the prize wheel. */
 import { fail, ok, type PlayerContext, type Reply, type ScriptContext } from "../action-table";
 import type { World } from "../world";
 import { arenaRankOf } from "./rankings";

@@ -1,10 +1,4 @@
-/**
- * The hero scripts: the academy's tavern and rumours and the city's hero lists
- * ("api_gen_conscribe.php"), what is done to one hero ("api_my_gen_mod.php": training, wash,
- * dismissal, equipment, rebirth) and the heroes of every city page by page ("api_gen_all.php").
- * Every request names the player's current city; a hero is found in any of the player's cities,
- * never in another player's.
- */
+/** The hero scripts; a hero is found in any of the player's cities, never in another player's. */
 import { CITY_SLOT } from "../../src/core/state/records";
 import { SHIPPED_CONFIG } from "../../src/data/config";
 import { HERO_TEMPLATES } from "../../src/data/tables/economy";
@@ -89,7 +83,6 @@ function findHero(ctx: Ctx): StoredHero | undefined {
   );
 }
 
-// ---------------------------------------------------------------------------------------------
 // The tavern and the rumours
 
 function tavernOf(world: World, cityId: number) {
@@ -188,7 +181,6 @@ export function rumorDel(ctx: Ctx): Reply {
   return ok();
 }
 
-// ---------------------------------------------------------------------------------------------
 // The city's hero lists
 
 /** Training places of a city. */
@@ -223,7 +215,6 @@ export function genList(ctx: Ctx): Reply {
   }
 }
 
-// ---------------------------------------------------------------------------------------------
 // Training
 
 const speedLeft = (ctx: Ctx) => refreshLeft(heroStoreOf(ctx.world).speedEnd.get(ctx.user.id) ?? 0);
@@ -306,7 +297,6 @@ export function train(ctx: Ctx): Reply {
   return ok();
 }
 
-// ---------------------------------------------------------------------------------------------
 // Wash, dismissal
 
 export function washprice(ctx: Ctx): Reply {
@@ -356,7 +346,6 @@ export function fire(ctx: Ctx): Reply {
   return ok();
 }
 
-// ---------------------------------------------------------------------------------------------
 // Equipment: the player's own items, the ones the item manager and the workshop keep
 
 const ownedItems = (ctx: Ctx) => itemStoreOf(ctx.world, ctx.user.id).items.filter((i) => i.num > 0);
@@ -409,7 +398,6 @@ export function itemEquip(ctx: Ctx): Reply {
   return ok();
 }
 
-// ---------------------------------------------------------------------------------------------
 // Rebirth
 
 const rebirthNeeds = (h: StoredHero) => [30 + 5 * h.reborn, 1000 * (h.reborn + 1), 200 * (h.reborn + 1)];
@@ -438,7 +426,6 @@ export function doReborn(ctx: Ctx): Reply {
   return ok({ c: copper(c.city), e: ctx.user.exp });
 }
 
-// ---------------------------------------------------------------------------------------------
 // Heroes of every city
 
 export function genAll(ctx: Ctx): Reply {

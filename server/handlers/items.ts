@@ -1,8 +1,6 @@
 /**
- * The game server's items ("api_goods.php" and the general list of "api_gen_all.php"): each
- * player's equipment in six kinds and goods, paged lists, sales, the enhancement rate with its
- * cooldown, raising and lowering, and the use of goods with their rewards. The outcome of the
- * next raises can be scripted (`scriptRaises`); otherwise a raise succeeds.
+ * The game server's items; the outcome of the next raises can be scripted (`scriptRaises`), else a raise
+ * succeeds.
  */
 import { CITY_SLOT } from "../../src/core/state/records";
 import { SHIPPED_CONFIG } from "../../src/data/config";

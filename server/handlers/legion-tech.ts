@@ -1,11 +1,6 @@
 /**
- * Legion technologies ("api_union.php" "tech_list", "tech_donate", "tech_default"). Each legion
- * gets the same six technologies on first use: two available (the second the default), two with
- * an upgrade running (one over a day), two locked. Donated credit fills the amount the next level
- * needs; a full amount starts the upgrade, whose level counts once its time has run out (on the
- * cooldown clock, which tests move on).
- *
- * Rights: every member lists and donates; only the chief and the deputies change the default.
+ * Legion technologies, six per legion on first use; an upgrade's level counts once its time has
+ * run out on the cooldown clock, which tests move on. Only the chief and deputies change the default.
  */
 import { fail, ok, type PlayerContext, type Reply } from "../action-table";
 import { ownCityState } from "../cities";

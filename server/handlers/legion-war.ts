@@ -1,13 +1,6 @@
 /**
- * The legion war ("api_legion_war.php"): "info" (where the war stands for the caller), "join"
- * with one of the caller's regiments and "quit" while joining is open, "joined" (who of the
- * caller's legion joined), "reward" (the waiting credit into one of the caller's cities, again
- * once the wait is over), "warinfo" (the legion's war battles), and the star chooser's "list"
- * and "create" (the chief signs the legion up for a star while legions choose theirs).
- *
- * Rights are checked here: only members of a legion take part; only the chief signs up, once.
- * Seeded: joining open, 100 credit waiting for every member, three war battles, four stars (one
- * ruled by a legion whose name holds markup, one reward text with markup beyond the allowed).
+ * The legion war; rights are checked here (only members take part, only the chief signs up,
+ * once). Seeded with markup beyond the allowed in a legion's name and a reward text.
  */
 import { fail, ok, type PlayerContext, type Reply } from "../action-table";
 import { armyStoreOf } from "../army";
@@ -96,10 +89,7 @@ export function legionWarOf(world: World): LegionWar {
   return w;
 }
 
-/**
- * The seeded chief's legion with its members, the war tab open to them (the chief demo3 and
- * the deputy demo4, whose nick holds markup), and three members who joined the war already.
- */
+/** The seeded chief's legion; the deputy demo4's nick holds markup. */
 export function seedLegionWar(world: World): void {
   const legion = seedLegionMembers(world);
   for (const uid of legion.members.slice(0, 3)) companionsOf(world, uid).status.ce = true;

@@ -1,9 +1,4 @@
-/**
- * Legions ("api_union.php"): "list" by name (a part of the name matches; the empty name lists
- * all, 10 a page), "apply" (the text as sent), "create" (the name as sent, the introduction
- * encoded twice; paid in credit from the named city). About 25 legions are seeded, open and
- * closed, one of them with markup in its name and introduction.
- */
+/** Legions: the list (10 a page), applying, founding; about 25 seeded, one with markup in its texts. */
 
 import { fail, ok, type PlayerContext, type Reply } from "../action-table";
 import { ownCityState } from "../cities";
@@ -166,10 +161,8 @@ export function createLegionAction({ params, world, user }: PlayerContext): Repl
   return ok({ credit: city.city[CREDIT], legion: { id: legion.id, name, flag } });
 }
 
-// ---------------------------------------------------------------------------------------------
-// The own legion. Rights are checked here: a member acts only on lower ranks and gives no rank
-// above its own; only managers (ranks 1 to 3) handle applications; only the chief disbands and
-// edits the settings.
+// The own legion. A member acts only on lower ranks; only managers (ranks 1–3) handle
+// applications; only the chief disbands and edits the settings.
 
 /** Seeds demo3 as chief of the first legion with deputies, elders, 25 members and applications. */
 export const SEEDED_CHIEF = 1003;

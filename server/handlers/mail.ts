@@ -1,9 +1,4 @@
-/**
- * Mail ("api_message.php": "list", "get", "del", "send") and battle reports ("api_war_result.php":
- * "list", "del", "get"). A mail's recipient, title and body come encoded twice by the client; the
- * recipient ":legion" writes to every member of the sender's legion, ":help" files a ticket with
- * its `category`.
- */
+/** Mail and battle reports; recipient, title and body come encoded twice by the client. */
 import { fail, ok, type PlayerContext, type Reply } from "../action-table";
 import { type BattleSide, sideBattle } from "../battle-scripts";
 import { communityOf, decodeTwice, type Mail, PAGE_SIZE, pageOf, type Report } from "../community";
@@ -103,10 +98,7 @@ function reportBattle(world: World, r: Report) {
   return sideBattle(side(r.aid, r.an), side(r.did, r.dn), r.flag === 1);
 }
 
-/**
- * A stored battle to replay: any report by id, seen from the given side. A draw carries no `win`,
- * so it replays as the draw the report names.
- */
+/** A draw carries no `win`, so it replays as the draw the report names. */
 export function reportGet({ params, world }: PlayerContext): Reply {
   const r = communityOf(world).reports.find((x) => x.id === Number(params.id));
   if (!r) return fail(-1, "no such report");

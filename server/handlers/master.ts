@@ -1,9 +1,6 @@
 /**
- * The master server's scripts: the start page's notice ("broadcast.php") and the account
- * directory ("info.php": "reg", "regconfirm", "login"), which names the game server an account
- * plays on. The directory and the game server keep accounts apart, as in the field: the
- * directory may know an account (a device account it has just made) that no game server holds
- * yet.
+ * The master server's notice and account directory. The directory may know an account no game
+ * server holds yet, as in the field.
  */
 import { fail, ok, type Reply, type ScriptContext } from "../action-table";
 import { seededText, type World } from "../world";
@@ -17,10 +14,7 @@ export interface DirectoryEntry {
 }
 
 export interface StartWorld {
-  /**
-   * The notice markup that "broadcast.php" sends in every language ("" sends no notice); null
-   * sends the notice of the language the page asks in (`_l`).
-   */
+  /** "" sends no notice; null sends the notice of the page's language. */
   notice: string | null;
   /** Directory entries by lower-cased account name. */
   directory: Map<string, DirectoryEntry>;
@@ -74,10 +68,7 @@ const directoryReply = (world: World, entry: DirectoryEntry) => ({
 
 let codeSeq = 0;
 
-/**
- * Makes a directory entry. "reg" answers 11 with an existing one; "regconfirm" (the player
- * accepted what registering costs) confirms an existing entry.
- */
+/** "reg" answers 11 for an existing entry; "regconfirm" confirms one. */
 export function directoryRegister({ params, world }: ScriptContext): Reply {
   const name = lower(params.user);
   if (!ACCOUNT_CHARS.test(params.user ?? "")) return fail(102);
@@ -107,11 +98,7 @@ export function directoryLogin({ params, world }: ScriptContext): Reply {
   return entry ? ok(directoryReply(world, entry)) : fail(12);
 }
 
-/**
- * The master's content texts ("content.php" with `act`): "facebook" the invitation text with one
- * "%s" for the invitation code (markup; a hostile test world adds a piece the client's allow-list
- * must drop).
- */
+/** The invitation text; a hostile test world adds a piece the client's allow-list must drop. */
 export const inviteTextOf = (world: World): string =>
   seededText(
     world,

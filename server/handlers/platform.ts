@@ -1,12 +1,6 @@
 /**
- * The external game platforms as the stand-in knows them, and the master scripts of the
- * channels: "yd.php" (action "gameUser": the YD platform's user id for a session id),
- * "se471.php" (act "getInfo": an access token and a user id for a sign-in code) and
- * "naming.php" (the display name of a game server by its host name).
- *
- * A platform account signs in at the game server with the platform's ticket as its password;
- * the ticket changes with every platform login, so the game server asks the platform whether it
- * issued the ticket for the account rather than comparing a stored password.
+ * The external game platforms and the channels' master scripts. A platform's ticket changes with
+ * every login, so the game server asks the platform rather than compare a stored password.
  */
 import { fail, ok, type Reply, type ScriptContext } from "../action-table";
 import type { World } from "../world";

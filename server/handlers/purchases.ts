@@ -1,10 +1,4 @@
-/**
- * The game server's paid speed-ups and purchases ("api_use_money.php"): "cdprice" quotes what
- * ending a cooldown or buying an option costs now, "endcd" pays for it. The options on sale are
- * the city's own: the `buy` list that the city script sends for the city named in `city`. The
- * main page's header buys stamina and building space (the city's figures grow once paid) and
- * merit (one step of 100 unless `n` names the steps).
- */
+/** Paid speed-ups and purchases: a quote, then the payment; the options are the city's own `buy` list. */
 import { CITY_SLOT } from "../../src/core/state/records";
 import { SHIPPED_CONFIG } from "../../src/data/config";
 import { fail, ok, type PlayerContext, type Reply } from "../action-table";

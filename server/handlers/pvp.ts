@@ -1,15 +1,12 @@
-/**
- * The cross-server battlefield: signing up ("api_pvp_invite.php" action "enter", with a ticket
- * bought at "api_gem_shop.php" action "buy"), the PvP login key ("api_login.php" actions "getpvp"
- * and "getOrigin"), the truce ("api_get_cityinfo.php" actions "startTruce", "endTruce") and the
- * standings ("showReport", "getInfo"). A PvP key is good only on requests that carry `pvp`=1;
- * "getOrigin" takes it without the flag and gives the home key back.
- */
+/** The cross-server battlefield; a PvP key is good only on requests with `pvp`=1. */
 import { fail, INVALID_KEY, ok, type PlayerContext, type Reply, type ScriptContext } from "../action-table";
 import { newKey, type World } from "../world";
 import { homeKey } from "./battles";
 
-/** The battlefield ticket: an item of the item table that serves nothing else ("Imperial Token"), sold for gold. */
+/**
+ * The battlefield ticket: an item of the item table that serves nothing else ("Imperial Token"), sold for
+ * gold.
+ */
 export const TICKET_ITEM = 301;
 /** A truce lasts eight hours, as its question says. */
 export const TRUCE_SECS = 8 * 3600;

@@ -1,13 +1,6 @@
 /**
- * Rankings ("api_rank.php": "player", "hero" with `cat` 1 to 3, "gear" with `cat` 1 to 6, 20 rows
- * a page) and the arena ("api_get_userinfo.php": "myarena", "rank_uid"). The world's players
- * head the player ranking, followed by made-up ones; hero category 3 and gear category 6 are
- * empty. The seeded player holds arena rank 30 with a limit of 10; a challenge by number costs
- * 50 gold above rank 25 and is free below it; demo4 holds rank 12 under five made-up players,
- * and the holder of rank 1 (a test seats one there) sees the five below. Players below level 10
- * have no arena (211). The neighbours ("api_rank.php" "neighbor") are the world's other players
- * and made-up ones (who live round the seeded lord's first city and answer their card), ten a
- * page, each with the position of one of their cities.
+ * Rankings, 20 rows a page, the arena and the neighbours. The seeded player holds arena rank 30;
+ * players below level 10 have no arena (211).
  */
 
 import type { CityEntry } from "../../src/core/state/records";
@@ -82,10 +75,7 @@ export const ARENA_SEED_12 = { uid: 1004, rank: 12, above: [7, 8, 9, 10, 11] } a
 
 const ladders = new WeakMap<World, Map<number, number>>();
 
-/**
- * The arena's ladder, rank to user id, made on first use: the seeded player at 30 with the other
- * world players just above, except demo4, who holds rank 12 under five made-up players.
- */
+/** The seeded player at 30 with the world's players above; demo4 at 12 under five made-up players. */
 export function arenaLadder(world: World): Map<number, number> {
   let out = ladders.get(world);
   if (out) return out;

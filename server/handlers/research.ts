@@ -1,9 +1,4 @@
-/**
- * The research lab's script ("api_study.php"): without `action` the city's technologies as
- * [id, level] pairs (a technology whose number is above the lab's level is locked, level -1);
- * action "do" researches one, charging the technology table's merit and time (half, a half going
- * up, on the PvP server). One research runs at a time in a city.
- */
+/** The research lab's script; one research runs at a time in a city, at half cost on the PvP server. */
 import { SHIPPED_CONFIG } from "../../src/data/config";
 import { TECH_IDS, techCost } from "../../src/data/tables/techs";
 import { fail, ok, type PlayerContext, type Reply } from "../action-table";

@@ -1,10 +1,4 @@
-/**
- * The shops: the game server's item shop ("api_gem_shop.php": offers by category, purchases
- * for gold, the VIP level), the master server's gold products ("shop.php", with the payment
- * channels beside them), and on the game server the exchange of PvP points for generals and
- * equipment ("api_pvp_exchange.php", and "get_pvp_hero" of "api_get_userinfo.php"), with the
- * energy-stone exchange of the PvP server.
- */
+/** The shops: items for gold, the master's gold products, the PvP exchange. */
 import {
   BUILDING_SPACE_ITEM,
   COPPER_POUCH_ITEM,

@@ -1,8 +1,4 @@
-/**
- * Another player's card ("api_get_userinfo2.php" with `id`): the player's row with its twelve
- * places (protection bits, conquest, attack cooldown and hostility after the list places) and
- * the player's cities; with `action` "city" the cities alone.
- */
+/** Another player's card, or with `action` "city" the cities alone. */
 import { fail, ok, type PlayerContext, type Reply } from "../action-table";
 import type { World } from "../world";
 import { playerRow } from "./favourites";

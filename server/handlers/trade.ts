@@ -1,9 +1,4 @@
-/**
- * The trade center's market ("api_trade.php"): without `action` the day's quota and the rates of
- * the open and the black market; actions "open" and "black" trade the six amounts at once. The
- * open market counts each trade's copper value against the day's quota; amounts must be whole
- * numbers within the city's stocks.
- */
+/** The trade center's market; the open market counts each trade's copper value against the day's quota. */
 import { buildingOutput } from "../../src/data/tables/economy";
 import { fail, ok, type PlayerContext, type Reply } from "../action-table";
 import { cityFigures, type Resource, resourceOf, SLOT_TYPES, setResource, slotLevel } from "../building-work";
@@ -47,10 +42,7 @@ export function marketDay(world: World, uid: number): MarketDay {
   return d;
 }
 
-/**
- * The day's quota of a city's open market: the market's output at its level, the figure its
- * facility tab shows ("Daily trade quota"), unless a test set one.
- */
+/** The market's output at its level, as its facility tab shows, unless a test set one. */
 export function marketQuota(world: World, uid: number, cityId: number): number {
   const set = marketDay(world, uid).quota;
   if (set !== undefined) return set;

@@ -1,9 +1,4 @@
-/**
- * The game server's user-information call ("api_get_userinfo.php"): without `action` the user
- * record with its companions (events, status factors, gifts, city skin) and the own-faction
- * flag; with `action` "userinfo", "giftinfo", "eventinfo" or "statusinfo" one part of it as
- * `info`. A key whose account has no role yet gets 5 for the call without an action.
- */
+/** The user-information call; a key whose account has no role yet gets 5. */
 import { goodsValues, SUPPLY_BOX_ITEM, WEB_GIFT_BAG_ITEM } from "../../src/data/tables/item-catalog";
 import { fail, ok, type PlayerContext, type Reply } from "../action-table";
 import type { World } from "../world";

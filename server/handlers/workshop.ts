@@ -1,8 +1,4 @@
-/**
- * The trade center's workshop ("api_sys_shop.php" actions "list" and "buy": equipment for copper
- * by category) and merchant ("api_sp_shop.php" actions "list" and "buy": two lines of travelling
- * merchants; a hire brings an item into the inventory and starts the merchant cooldown).
- */
+/** The trade center's workshop and merchants. */
 import { SHIPPED_CONFIG } from "../../src/data/config";
 import { ITEM_FIGURES } from "../../src/data/tables/item-catalog";
 import { fail, ok, type PlayerContext, type Reply } from "../action-table";

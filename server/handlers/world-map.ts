@@ -1,11 +1,4 @@
-/**
- * The world map's scripts: "api_world_map.php" (no action) answers a page round `x`/`y` of
- * `area`, or round the first city in `area` of the player named `nick`; "api_get_cityinfo.php"
- * "move" moves the current city to a free position of its area for one stamina, "new" founds a
- * city there (the name arrives encoded once by the client) for resources of the current city;
- * "api_regiment.php" "move" sends a ready regiment of the current city with resources to another
- * of the player's cities.
- */
+/** The world map's scripts: map pages, moving and founding cities, sending a regiment. */
 import { fail, ok, type PlayerContext, type Reply } from "../action-table";
 import { armyStoreOf, regimentRow } from "../army";
 import { resourceOf, setResource } from "../building-work";

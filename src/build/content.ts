@@ -1,7 +1,4 @@
-/**
- * The data files that the build writes beside the pages: file name (relative to the site root)
- * to its text. Each table keeps its typed source under src/; this module only gathers them.
- */
+/** The data files the build writes beside the pages; each table keeps its typed source under src/. */
 
 import { bootFiles } from "../data/boot";
 import { campaignFiles } from "../data/campaign";

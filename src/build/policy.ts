@@ -1,16 +1,6 @@
 /**
- * The security head of every page the build writes: a Content-Security-Policy and a referrer
- * policy, as meta elements placed before any script; and the policy as the page server sends it
- * in a header, where it also forbids framing the pages.
- *
- * The policy allows scripts, styles sheets, pictures, fonts and frames from the client's own
- * origin only, and no plug-ins, `<base>` or form targets. Requests go to the client's origin and
- * to exactly the build's servers: the master server's origin and the game-server origins of the
- * build (`GAMEHOSTS` of the configuration; the client refuses a game server anywhere else). Style
- * attributes stay allowed, as the templates and the screen kit set them; style elements, like
- * scripts, come only from the client's own files.
- *
- * The referrer policy sends no `Referer` at all: neither server needs one.
+ * The security head of every page: a Content-Security-Policy allowing the client's own origin and
+ * exactly the build's servers, and no `Referer` at all, since neither server needs one.
  */
 import type { Plugin } from "vite";
 
@@ -37,10 +27,7 @@ export function contentSecurityPolicy(masterHost: string, gameHosts: readonly st
     .join("; ");
 }
 
-/**
- * The policy as a page server's header: the pages' own, and no framing of the pages by any site
- * (which only a header can say).
- */
+/** Only a header can forbid framing the pages. */
 export function policyHeader(masterHost: string, gameHosts: readonly string[]): string {
   return `${contentSecurityPolicy(masterHost, gameHosts)}; frame-ancestors 'none'`;
 }

@@ -1,10 +1,4 @@
-/**
- * The city map: one building unit (`MapUtil`) per slot of the slot table, held by the map
- * manager (`CityMapManager`). A unit shows its building's picture, name and level, opens the
- * building's menu when tapped, and sends (through the city's requests) the upgrade and dismantling
- * orders that the menu's buttons give. The manager keeps the units, the highlight of one building above a darkened map,
- * and the chain of highlights of the buildings an upgrade made dependent.
- */
+/** The city map: a building unit per slot, which opens its building's menu and sends its orders. */
 
 import type { BuildingMenuView, CdManager, ConstructUnit, UnitDone } from "../core/construct";
 import { fcdmanager, latestRow } from "../core/construct/cooldown-rows";
@@ -56,11 +50,7 @@ function pointOf(ev: Event, touch: boolean): [number, number] {
   return [m.pageX, m.pageY];
 }
 
-/**
- * Calls `open` for each tap on the element: a release less than 5 pixels (across plus down) from
- * its press while the page's drag flag is not set. Touch hosts answer to touches, others to the
- * mouse; Internet Explorer answers to the click unless the pointer was dragged.
- */
+/** A release under 5 pixels from its press while the page's drag flag is not set. */
 export function bindBuildingTap(
   el: HTMLElement,
   open: () => void,
@@ -88,7 +78,6 @@ export function bindBuildingTap(
   });
 }
 
-// ---------------------------------------------------------------------------------------------
 // Building unit
 
 export class MapUtil implements ConstructUnit {
@@ -196,7 +185,6 @@ export class MapUtil implements ConstructUnit {
         // The busy builders of a city the player has left are not the shown city's rows.
         if (!stillShown(city)) return true;
         // The builders are busy: offer to finish the construction that ends last, then try again.
-        // Claimed with or without such a row: a busy queue shows no message of its own.
         const row = latestRow(this.parent?.cdRows() ?? fcdmanager, CONFIG.CD_TYPE.CONSTRUCTION);
         row?.active(LNG.LIB_CONSTRUC_JS?.C, () => this.upgrade(done));
         return true;
@@ -224,11 +212,7 @@ export class MapUtil implements ConstructUnit {
   }
 }
 
-/**
- * Whether the city an order was given for is still the one shown. A reply that arrives after the
- * player switched cities is dropped: its level, its cooldown row and its dependencies belong to
- * the other city, which the next city poll and cooldown reload bring when it is shown again.
- */
+/** A reply that arrives after the player switched cities belongs to the other city, so it is dropped. */
 function stillShown(city: number): boolean {
   return sameId(city, mainStatus.CITY_ID);
 }
@@ -249,13 +233,9 @@ function showDependencies(map: CityMapManager | null, names: string[], then: () 
   alert(box ? html(box.outerHTML) : "", then);
 }
 
-// ---------------------------------------------------------------------------------------------
 // Map manager
 
-/**
- * Loads a building's menu screen; false when there is no such screen to load. `failed` runs when
- * the menu's file could not be loaded after all.
- */
+/** False when there is no such screen; `failed` runs when the menu's file could not be loaded. */
 export type MenuOpener = (
   screen: string,
   done: (menu: BuildingMenuView) => void,

@@ -1,7 +1,4 @@
-/**
- * The main hall's rules: the PvP buttons by sign-up state, the truce countdown's text and its
- * page-wide timer, and the size of the honour-hero list.
- */
+/** The main hall's rules: the PvP buttons, the truce countdown, the honour-hero list's size. */
 
 import type { Scroller } from "../core/widgets/scroller";
 
@@ -46,11 +43,7 @@ export function stopTruceCountdown(): void {
   timerCount = null;
 }
 
-/**
- * Starts the page's truce countdown from `secs` (a countdown started earlier stops first). Each
- * tick writes the time left through `write` and counts one down; once it has reached 0 the tick
- * that writes 00:00:00 is the last. Nothing is written before the first tick.
- */
+/** A countdown started earlier stops first; the tick that writes 00:00:00 is the last. */
 export function startTruceCountdown(secs: number, write: (text: string) => void): void {
   stopTruceCountdown();
   trucetime = Math.trunc(secs) || 0;

@@ -1,10 +1,6 @@
 /**
- * The boosts screen `f_buff`, opened from the city's boost strip: the running events and the
- * city's boosts, the city's built buildings with a button that opens each one's menu, and, off
- * the PvP server while the server offers it, the standings of the cross-server battlefield.
- *
- * Event texts come from the server: they pass the allow-list for outside markup. Server names
- * and the winner are text.
+ * The boosts screen: events, the city's boosts and buildings; event texts pass the allow-list for outside
+ * markup.
  */
 import "./f_buff.css";
 import { initTab } from "../core/construct";

@@ -1,11 +1,6 @@
 /**
- * The city screen `f_city`, the one screen of the centre container: the city map with a building
- * unit per slot, the city select, the cooldown list with the purchase shortcuts, the strip of
- * active boosts and events, and the row of buttons (gifts, invitations, campaign maps and the
- * buttons of some editions). It is loaded once at start and stays for the life of the page.
- *
- * City names, boost and event pictures come from the servers: they go into the page as text
- * (or as attribute values), never as markup.
+ * The city screen, the one screen of the centre container, loaded once for the page's life.
+ * Names and pictures from the servers go in as text or attribute values, never as markup.
  */
 import { listOf } from "../core/net/lists";
 import "./f_city.css";
@@ -42,10 +37,7 @@ export interface CityScreen extends SubView {
 /** The map waits in steps of this long for the building table. */
 export const BUILDING_DATA_RETRY_MS = 25;
 
-/**
- * Settings of the Korean publisher's edition: its web gateway's address and the edition's
- * application id there. Without a host the gateway button sends nothing.
- */
+/** The Korean publisher's web gateway; without a host its button sends nothing. */
 export const MARLIN_GATEWAY = { host: "", appId: "" };
 
 /** The platform's centre, in the external platform editions. */

@@ -1,9 +1,4 @@
-/**
- * The gift screen `f_gift`, opened from the city screen's gift button: a gift code to redeem at
- * the master server (tab 0), the gift bag of `giftinfo` claimed gift by gift (tab 1), a link to
- * the prize wheel (tab 2), and the arena-reward figures. Server figures and a gift's message are
- * written as text.
- */
+/** The gift screen: a gift code, the gift bag, the prize wheel's link, the arena rewards. */
 import "./f_gift.css";
 import { initTab, type TabScreen } from "../core/construct/tabs";
 import { listOf } from "../core/net/lists";

@@ -1,11 +1,6 @@
 /**
- * The item manager `f_item_manager`: tab 0 lists the player's equipment in six kinds, sells a
- * piece, raises its enhancement level (with the sure refinement) and lowers it, and shows the
- * enhancement rate with its cooldown; tab 1 lists goods, sells a chosen count and uses them,
- * the general's items on a general picked in `f_item_manager_hero`.
- *
- * Item names and texts come from the item table: names go in as text, descriptions as the
- * table's markup with the server's values escaped.
+ * The item manager: equipment (sell, enhance, lower) and goods (sell, use). Names go in as text,
+ * descriptions as the table's markup with the server's values escaped.
  */
 import "./f_item_manager.css";
 import {
@@ -115,7 +110,6 @@ defineSubView<ItemManagerScreen>("f_item_manager", function setupItemManager() {
   scope.own(() => hideEl(quantityField().row));
 });
 
-// ---------------------------------------------------------------------------------------------
 // A paged list: a cache, its rows and page bar
 
 interface PagedList {
@@ -143,11 +137,7 @@ interface ListView {
   menus: { clear: (() => void) | null };
 }
 
-/**
- * Draws page `page` of a list: a list without pages hides its navigation ("empty"); a page not
- * in the cache is asked for, and `again` runs with the page to draw once it is in ("fetch");
- * otherwise the page bar, one row per entry (`fillRow`) and the row menus ("draw").
- */
+/** A page not in the cache is asked for, and `again` draws it once it is in. */
 function drawPage(
   screen: Screen,
   view: ListView,
@@ -202,7 +192,6 @@ function wearerName(entry: GoodsEntry): string {
   return rec?.name == null ? "" : tableText(rec.name as never);
 }
 
-// ---------------------------------------------------------------------------------------------
 // Tab 0: equipment
 
 function makeGearPanel(screen: Screen) {
@@ -497,7 +486,6 @@ function isSureShown(box: HTMLElement | null): boolean {
   return !!sure && sure.style.display !== "none";
 }
 
-// ---------------------------------------------------------------------------------------------
 // Tab 1: goods
 
 function makeGoodsPanel(screen: Screen) {

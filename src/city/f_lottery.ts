@@ -1,11 +1,6 @@
 /**
- * The prize wheel `f_lottery` in the full-screen container: twelve prizes round the border of a
- * four-by-four grid and a highlight that spins round them to the prize the server drew in advance.
- * Spins are limited; once they are spent the server answers the prize list with 3204 and the
- * player is offered a spin for gold.
- *
- * A spin is announced only once it has ended and its "rotate" has been confirmed, with the prize
- * of that spin; a "rotate" that fails ends the spin without a prize and fetches the prizes again.
+ * The prize wheel: the highlight spins to the prize the server drew in advance, announced only
+ * once its "rotate" is confirmed; a failed "rotate" ends the spin without a prize.
  */
 import "./f_lottery.css";
 import { clearErrorKeepRet, errorKeepRet } from "../core/net/ajax";
@@ -130,8 +125,7 @@ defineSubView<LotteryScreen>("f_lottery", function setupLottery() {
         if (!current) return;
         current.ended = true;
         endSpin();
-        // A rotate that failed without reaching its handler (a transport failure, a server text)
-        // has timed out by now: the spin ends without a prize.
+        // A rotate that failed without reaching its handler has timed out by now.
         if (spin === current) scope.later(() => failSpin(current), CONFIG.AJAX_TIMEOUT + ROTATE_GRACE_MS);
       },
     });

@@ -1,8 +1,5 @@
 /**
- * The research lab's menu `f_menu_research_lab`: the facility tab of the building-menu frame and
- * the research tab, every technology of the city with its level, requirement, and the merit and
- * time of its next research. A busy research queue offers to finish the research that ends last;
- * short merit offers to buy what is missing; either way the research is sent again afterwards.
+ * The research lab's menu; a busy queue or short merit is offered a purchase, then the research goes again.
  */
 import "./f_menu_research_lab.css";
 import {

@@ -1,13 +1,7 @@
 /**
- * The shop `f_shop`: tab 0 sells items for gold by category, tab 1 the master server's gold
- * products (bought through the shell's payment; on the PvP server exchanged for energy stones),
- * tab 2 shows the VIP level and tab 3 exchanges PvP points for generals and equipment.
- *
- * Product titles, infos and prices, the shell's own prices and the VIP texts come from outside
- * and go in as text. After a payment command the loading panel stays up while the shell's
- * payment screen is in front, and goes once the page is shown again; when no shell takes the
- * command (the page is never hidden), it goes after a few seconds with a word that purchases
- * need the app.
+ * The shop: items for gold, gold products, VIP, PvP exchange. Outside texts go in as text. The
+ * loading panel stays while the shell's payment screen is in front; with no shell it goes after a
+ * few seconds with a word that purchases need the app.
  */
 import "./f_shop.css";
 import { initTab, type PayChannel, showPayList, type TabView } from "../core/construct";
@@ -131,7 +125,6 @@ defineSubView<ShopScreen>("f_shop", function setupShop() {
   screen.onComplete = () => void screen.activeTab(0);
 });
 
-// ---------------------------------------------------------------------------------------------
 // Tab 0: items for gold
 
 function makeItemShop(screen: Screen) {
@@ -199,7 +192,6 @@ function makeItemShop(screen: Screen) {
   };
 }
 
-// ---------------------------------------------------------------------------------------------
 // Tab 1: gold products
 
 function makeGoldShop(screen: Screen, onPvp: boolean) {
@@ -327,7 +319,6 @@ function makeGoldShop(screen: Screen, onPvp: boolean) {
   };
 }
 
-// ---------------------------------------------------------------------------------------------
 // Tab 2: VIP
 
 function showVip(panel?: HTMLElement): void {
@@ -359,7 +350,6 @@ function showVip(panel?: HTMLElement): void {
   });
 }
 
-// ---------------------------------------------------------------------------------------------
 // Tab 3: PvP exchange
 
 function makePvpExchange(screen: Screen, onPvp: boolean) {

@@ -1,7 +1,4 @@
-/**
- * The building menus that have no tab of their own (generator, alloyworks, refinery, residence,
- * storage, teleporter, plasma cannon): the building-menu frame's facility tab is all they show.
- */
+/** The building menus with no tab of their own: the facility tab is all they show. */
 import { extendMenu } from "../core/construct";
 import { defineSubView, type SubView } from "../core/view/view";
 

@@ -6,11 +6,7 @@ export function codeTabHidden(lang: string, edition: string): boolean {
   return lang === "kr" && /QX-IPAD-KR/i.test(edition);
 }
 
-/**
- * Takes a claimed gift out of the current list: the entry itself when the list still holds it,
- * else the first entry of the same id and kind. A list that changed while the claim was
- * on its way (a poll brought or took gifts) loses only the claimed gift.
- */
+/** A list that changed while the claim was on its way loses only the claimed gift. */
 export function withoutGift(list: readonly GiftEntry[], gift: GiftEntry): GiftEntry[] {
   let at = list.indexOf(gift);
   if (at < 0)

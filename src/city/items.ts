@@ -1,8 +1,4 @@
-/**
- * Rules of the item manager and of the item rows that other screens share: the enhancement rate
- * and the sure-refinement price, the paged item lists, the row buttons, and the quantity field
- * used for sales and purchases. No DOM here.
- */
+/** Rules of the item manager and the item rows other screens share; no DOM here. */
 
 import { listOf } from "../core/net/lists";
 import { typedWhole } from "../core/utils";

@@ -1,11 +1,6 @@
 /**
- * The trade center's market rules: six lines (three resources to copper, copper to each of them),
- * the day's quota on the open market counted in copper, the copper lines kept within the stock,
- * and the amounts each line yields. The black market has no quota. A line's text is taken as
- * typed: a whole number, or refused.
- *
- * The trade button checks all six lines before sending, so a line typed and not yet checked (on
- * touch hosts the tap can come before the input loses focus) never goes out as unchecked text.
+ * The trade center's market rules. The trade button checks all six lines before sending, since on
+ * touch hosts the tap can come before the input loses focus.
  */
 
 import { typedWhole } from "../core/utils";
@@ -24,10 +19,7 @@ export interface TradeRates {
 /** 0 the open market, 1 the black market. */
 export type Market = 0 | 1;
 
-/**
- * A line's typed amount: the whole number typed, 0 for an empty line, null for any other text
- * (a sign, a point, an exponent, a separator), which the trade refuses rather than guess at.
- */
+/** Null for any text but a whole number, which the trade refuses rather than guess at. */
 export function lineAmount(text: unknown): number | null {
   if (text === "" || text === undefined || text === null) return 0;
   return typedWhole(typeof text === "number" ? String(text) : text, 0);
@@ -68,10 +60,7 @@ export interface CheckedLine {
   result: number;
 }
 
-/**
- * Checks line `line` whose typed text is `text` (a whole number; `lineAmount` judges it first);
- * `inputs` holds the other lines' amounts.
- */
+/** `inputs` holds the other lines' amounts. */
 export function checkLine(
   line: number,
   text: unknown,
@@ -108,9 +97,8 @@ export function maxText(line: number, current: number, inputs: readonly number[]
 }
 
 /**
- * All six lines checked in order, as the trade button sends them: whole numbers, each within
- * the quota and the stock as the lines before it left them; null when a line holds text that is
- * not a whole number.
+ * Each line within the quota and the stock as the lines before it left them; null for a line that is not a
+ * whole number.
  */
 export function checkedOrder(
   texts: readonly unknown[],

@@ -1,11 +1,6 @@
 /**
- * Getting onto the PvP server and back: the home login key is exchanged for a PvP key
- * ("getpvp") and the other way round ("getOrigin"), and the client logs in again with the new
- * key (`loginWithKey`), which reloads the main page.
- *
- * The stored login record changes only when the new key has arrived: leaving sends "getOrigin"
- * with the PvP key but without the PvP flag, and a failed reply leaves the record (PvP key, `pvp`
- * 1) and the player on the PvP server.
+ * Getting onto the PvP server and back by exchanging login keys; the stored record changes only
+ * once the new key has arrived, so a failure leaves the player where they are.
  */
 import { checkServerAddress } from "../core/net/hosts";
 import type { Params } from "../core/net/transport";

@@ -1,8 +1,4 @@
-/**
- * The quest screen's rules, without a page: the sort order, which tabs show, the detail texts of
- * a quest (places and faction filled in, stars added), its reward lines and its action button,
- * and the merging of the quests that a reward unlocks.
- */
+/** The quest screen's rules, without a page. */
 
 import { listOf } from "../core/net/lists";
 import { translate } from "../core/start/foundation";
@@ -158,10 +154,7 @@ export function emailQuestHidden(edition: string, pvp: boolean): boolean {
   return p.includes("-YD") || p.includes("-PR") || pvp;
 }
 
-/**
- * Takes the rewarded quest out of its list (a daily claim empties the whole daily list), then adds
- * the quests of `dep` to their lists, each sorted. Tells which categories gained quests.
- */
+/** A daily claim empties the whole daily list; tells which categories gained quests. */
 export function applyReward(
   quests: QuestEntry[][],
   done: QuestEntry,

@@ -1,11 +1,6 @@
 /**
- * The city's server calls, one typed function each, with their reply types: building orders,
- * items, the shops, the research lab, the command center, the trade center, quests, gifts, the
- * prize wheel, and the key exchange onto the PvP server and back.
- * Calls given a `MenuSend` go through the menu's own request (`ajax` of the tab kit), which shows
- * the loading panel first; `plainSend` stands in for it where such a call goes out without the
- * panel. The other calls go straight through the server link: their interactive callers show the
- * loading panel first, and the interactive sender hides it after the answer.
+ * The city's server calls, one typed function each. Calls given a `MenuSend` go through the menu's
+ * own request, which shows the loading panel; `plainSend` stands in where no panel shows.
  */
 import type { PayChannel } from "../core/construct/pay-channel";
 import { loginKey } from "../core/construct/records";
@@ -40,7 +35,6 @@ const retOf =
 /** The login key and the current city, as most city calls begin. */
 const cityKey = () => ({ key: loginKey(), city: mainStatus.CITY_ID });
 
-// ---------------------------------------------------------------------------------------------
 // Building orders ("api_building_create_task.php")
 
 /** The payload of a construction or dismantling reply. */
@@ -85,7 +79,6 @@ export function requestDismantle(bid: string, done: (ret: BuildingReply) => void
   );
 }
 
-// ---------------------------------------------------------------------------------------------
 // Items ("api_goods.php", "api_gen_all.php")
 
 /** One row of an item list. */
@@ -155,10 +148,7 @@ export interface ItemUseReply extends RewardReply {
   num?: number | string;
 }
 
-/**
- * A general in short form: template id, courage, instinct, wisdom, command, (unread), then the
- * general's instance id in the general's-item list or the price in the PvP exchange.
- */
+/** Template id, courage, instinct, wisdom, command, (unread), then the instance id or the PvP price. */
 export type HeroRow = [
   gid: number | string,
   courage: number | string,
@@ -263,12 +253,11 @@ export function requestEnergyStoneExchange(exValue: string, done: () => void): v
   ajaxCall(goods(), { key: loginKey(), action: "pvp_exchange_energystone", ex_value: exValue }, () => done());
 }
 
-// ---------------------------------------------------------------------------------------------
 // Shop ("api_gem_shop.php", master "shop.php", "api_pvp_exchange.php")
 
 /**
- * A shop offer: item template id, price (gold in the shop, PvP points in the exchange), the
- * attribute values and, in the shop only, a fixed count (0 or absent: the player chooses).
+ * Item template id, price, attribute values and, in the shop, a fixed count (0 or absent: the player
+ * chooses).
  */
 export type ShopItemRow = [
   sid: number | string,
@@ -399,7 +388,6 @@ export function requestPvpStandings<T extends object>(then: (ret: T) => void): v
   });
 }
 
-// ---------------------------------------------------------------------------------------------
 // Research lab ("api_study.php")
 
 export interface TechListReply {
@@ -437,7 +425,6 @@ export function requestResearch(
 /** The plain sender, for calls made without the loading panel. */
 export const plainSend: MenuSend = (url, params, success, failure) => ajaxCall(url, params, success, failure);
 
-// ---------------------------------------------------------------------------------------------
 // Command center ("api_get_cityinfo.php", "api_get_userinfo.php", "api_pvp_invite.php")
 
 /** [0] collected today, [1] allowed a day, [2] unused, [3] price of the next imposition, [4]-[7] figures. */
@@ -567,7 +554,6 @@ export function requestTruce(
   );
 }
 
-// ---------------------------------------------------------------------------------------------
 // Trade center ("api_trade.php", the workshop's "api_shop.php", the merchant's "api_sp_shop.php")
 
 /** Resources after a trade; `num` is the open market's quota used today. */
@@ -657,9 +643,7 @@ export function requestMerchantSale(
   );
 }
 
-// ---------------------------------------------------------------------------------------------
-// Quests ("api_system_task.php", the job prizes of "api_get_userinfo.php", the e-mail binding
-// at the master "info.php")
+// Quests ("api_system_task.php", job prizes of "api_get_userinfo.php", master "info.php")
 
 const quest = (): string => gameUrl(CONFIG.FUNC_QUEST);
 const userScript = (): string => gameUrl(CONFIG.FUNC_GETUSERINFO);
@@ -742,9 +726,7 @@ export function requestBindEmail(email: string, done: () => void): void {
   ajaxCall(masterUrl(CONFIG.MASTER_QUERY), { action: "email", user: getUser(), email }, () => done());
 }
 
-// ---------------------------------------------------------------------------------------------
-// Gifts (the arena rewards of "api_get_userinfo.php", a gift code at the master "gift.php", a
-// claim at "api_goods.php")
+// Gifts ("api_get_userinfo.php" arena rewards, master "gift.php", "api_goods.php" claims)
 
 export interface ArenaRewardReply {
   r1?: unknown;
@@ -771,7 +753,6 @@ export function requestClaimGift(id: number | string, done: () => void): void {
   );
 }
 
-// ---------------------------------------------------------------------------------------------
 // The prize wheel ("api_lottery.php")
 
 export const LOTTERY_SCRIPT = "api_lottery.php";
@@ -800,7 +781,6 @@ export function requestBuySpin(done: () => void, failure: FailureHandler): void 
   ajaxCall(gameUrl(LOTTERY_SCRIPT), { key: loginKey(), action: "buy" }, () => done(), failure);
 }
 
-// ---------------------------------------------------------------------------------------------
 // The PvP server's keys ("api_login.php") and the login with a key ("api_get_userinfo.php")
 
 /** Logs in on the game server at `server` (a checked address) with the key in `params`. */
@@ -823,10 +803,7 @@ export function requestPvpKey(
   );
 }
 
-/**
- * Exchanges the PvP key for the home key at the home server `server` (a checked address). It goes
- * with the PvP key but without the PvP flag.
- */
+/** With the PvP key but without the PvP flag. */
 export function requestHomeKey(server: string, key: string, done: (homeKey: unknown) => void): void {
   ajaxCall(
     `${server}${CONFIG.FUNC_LOGIN}`,

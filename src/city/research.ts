@@ -1,8 +1,4 @@
-/**
- * The research lab's rules: which list a technology row goes to, and what its next research
- * shows. On the PvP server costs and times count half, taken to the nearest whole number with a
- * half going up (2 shows 1, 209 shows 105, 313 shows 157).
- */
+/** The research lab's rules; on the PvP server costs and times count half, a half going up. */
 
 /** A row of the lab's list: [technology id, level]; a negative level is a locked technology. */
 export type TechRow = [number | string, number | string];

@@ -1,17 +1,10 @@
-/**
- * Rules of the shop: which tabs show, the count of an item purchase, the shown price and the
- * payment channels of a gold product, the road a product's button takes, the energy-stone
- * exchange value on the PvP server and the VIP blocks. No DOM here.
- */
+/** Rules of the shop; no DOM here. */
 
 import type { PayChannel } from "../core/construct/pay-channel";
 import { commandText } from "../core/platform/bridge";
 import type { GoldProduct, ShopItemRow, VipReply } from "./requests";
 
-/**
- * How long a payment command waits for a shell to take it (its payment screen hides the page);
- * after that no shell is there, and the player is told that purchases need the app.
- */
+/** A shell's payment screen hides the page; still shown after this, no shell is there. */
 export const SHELL_PAYMENT_WAIT_MS = 5000;
 
 /** The tabs of the shop that show, and whether the pay-centre button replaces the gold tab. */
@@ -29,10 +22,7 @@ export function shopTabs(opts: {
   };
 }
 
-/**
- * The quantity field when a purchase starts: 1 and free, or the row's fixed count (position 3,
- * when present and not 0), which the player cannot change.
- */
+/** 1 and free, or the row's fixed count, which the player cannot change. */
 export function purchaseCount(row: ShopItemRow): { value: string; fixed: boolean } {
   const fixed = row[3];
   if (fixed === undefined || fixed === null || Number(fixed) === 0 || String(fixed).trim() === "")
@@ -61,13 +51,8 @@ export function payChannels(pay: unknown): readonly PayChannel[] {
 export const OFFER_WALL_PRODUCT = "0";
 
 /**
- * What a product's button does:
- * - "offerWall": product "0", on every server: the offer wall;
- * - "exchange": any other product on the PvP server: the double-confirmed energy-stone exchange;
- * - "x7": with the host object in an edition whose code holds "-X7" after its first character:
- *   the payment set-up, then the payment;
- * - "chooser": with the host object in any other edition: the channel chooser first;
- * - "direct": without the host object: the payment at once.
+ * What a product's button does: "offerWall" for product "0", "exchange" on the PvP server, "x7"
+ * for "-X7" editions with the host object, "chooser" with it, "direct" without.
  */
 export function productRoad(opts: {
   productId: string;
@@ -86,10 +71,7 @@ export function paymentCommand(productId: string): string {
   return commandText("payment", [productId]);
 }
 
-/**
- * The payment centre's command on Internet Explorer hosts: the player's number (after the blank
- * that the shell's form puts before it) and the user, each encoded.
- */
+/** The shell's form puts a blank before the player's number. */
 export function paycenterCommand(mUid: unknown, user: string): string {
   return commandText("paycenter", { user_id: ` ${mUid ?? ""}`, user_name: user });
 }

@@ -1,8 +1,4 @@
-/**
- * The chat store: the chat lines the poller has brought, by group and channel, the newest 30 of
- * each, and the highest line id seen (the poller asks for the lines after it). The main page's
- * poll-event handler fills it; the chat screen reads it and redraws on "newchatmsg".
- */
+/** The chat lines the poller brought, the newest 30 per list, and the highest line id seen. */
 
 import { listOf } from "../core/net/lists";
 
@@ -13,10 +9,7 @@ declare module "../core/state/events" {
   }
 }
 
-/**
- * A chat line: [id, sender id (0 system), sender name, channel, -, text, badge, muted,
- * faction, report id, attacker].
- */
+/** [id, sender id (0 system), sender name, channel, -, text, badge, muted, faction, report id, attacker]. */
 export type ChatLine = [
   id: number | string,
   uid: number | string,
@@ -56,12 +49,7 @@ export function resetChatStore(): void {
 
 const lineId = (line: ChatLine): number => Number(line[0]);
 
-/**
- * Appends a chat reply's lines (`ret.msg`: groups `p` and `s`, three channel lists each) to the
- * store, keeping the newest 30 per list, and moves `lastChatId` on. Returns the newest line: the
- * last line of a list with the highest id, channels 0 to 2 with `p` before `s`, the earlier on a
- * tie; null when no line came (or none has an id above 0).
- */
+/** Keeps the newest 30 per list; returns the newest line, or null when none came. */
 export function appendChatLines(msg: Record<string, unknown>): ChatLine | null {
   let newest: ChatLine | null = null;
   for (let ch = 0; ch < 3; ch++) {

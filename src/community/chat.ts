@@ -1,8 +1,6 @@
 /**
- * The chat screen's rules: the merge of the store's six lists into the shown order, where a sent
- * line goes, whether it is echoed, which of mute and unmute a name's menu offers, the scroll rule
- * of the panes, and the pictures a line may carry (server values, so checked before they become
- * a path).
+ * The chat screen's rules; a line's pictures are server values, so they are checked before they become a
+ * path.
  */
 import type { ChatGroup, ChatLine, ChatStore } from "./chat-store";
 
@@ -14,10 +12,7 @@ const SCAN: readonly (readonly [0 | 1 | 2, "p" | "s"])[] = [0, 1, 2].flatMap((ch
   (["p", "s"] as const).map((g) => [ch as 0 | 1 | 2, g] as const),
 );
 
-/**
- * The store's lines in the order the panes show them: by line id, equal ids lower channel first
- * and `p` before `s`. Filter 0 takes all six lists, 1 and 2 only that channel's two.
- */
+/** By line id, equal ids lower channel first and `p` before `s`; filters 1 and 2 take one channel. */
 export function mergeChatLines(store: ChatStore, filter: ChatFilter): ChatLine[] {
   const lists = SCAN.filter(([ch]) => filter === 0 || ch === filter).map(([ch, g]) => store[g][ch] ?? []);
   const cursor = lists.map(() => 0);
@@ -49,10 +44,7 @@ export function chatTarget(
 export const echoesLine = (filter: ChatFilter, targettype: number): boolean =>
   filter === 0 || filter === targettype;
 
-/**
- * Whether the player's line (its trimmed text) is among the server's lines after id `after`: a
- * line whose answer was unclear went through when the check finds it.
- */
+/** A line whose answer was unclear went through when the check finds it. */
 export function lineArrived(lines: ChatGroup, sent: { text: string; after: number; uid: unknown }): boolean {
   return lines.some((channel) =>
     (channel ?? []).some(

@@ -1,12 +1,6 @@
 /**
- * The chat screen `f_chat`: the world, legion and private lines the poller has gathered in the
- * chat store, merged by line id into two panes (system lines above, players' lines below), the
- * player's own line with its channel, a menu on another player's name (mute, unmute, player card,
- * private chat, favourite) and a replay link on lines that carry a battle report. It never asks
- * the server for lines: it redraws from the store on "newchatmsg".
- *
- * Players' nicks and words, the echo of one's own line and the mute commands are text; system
- * lines are the server's markup and pass the allow-list.
+ * The chat screen: it never asks for lines but redraws from the chat store. Players' words are
+ * text; system lines are the server's markup and pass the allow-list.
  */
 import "./f_chat.css";
 import { initTab, type TabView } from "../core/construct";

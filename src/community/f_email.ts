@@ -1,11 +1,6 @@
 /**
- * The mail screen `f_email`: the inbox and the battle reports, each paged; reading one mail;
- * writing a mail to a player, to one's own legion (":legion") or a support ticket (":help" with
- * a category). From a report the player shares a link to it in the chat, replays the battle or
- * strikes back. Other screens open it through its public methods.
- *
- * Players' titles, bodies (with their line breaks), senders and the names in reports are text;
- * a system mail ("sys") is the server's markup and passes the allow-list.
+ * The mail screen: inbox, battle reports, reading and writing. Players' mail is text; a system
+ * mail is the server's markup and passes the allow-list.
  */
 import "./f_email.css";
 import { initTab, type TabView } from "../core/construct";
@@ -64,10 +59,7 @@ export const SYSTEM_SENDER = "sys";
 
 type EmailView = TabView<MailView> & { onComplete(): void };
 
-/**
- * A mail's title as the inbox row, the open mail and the delete question show it: a system mail's
- * through the allow-list (as markup), a player's as text.
- */
+/** A system mail's title through the allow-list, a player's as text. */
 export function mailTitle(mail: MailEntry, doc: Document = document): Shown {
   if (mail.sender !== SYSTEM_SENDER) return String(mail.title ?? "");
   const box = doc.createElement("div");
@@ -336,8 +328,7 @@ defineSubView<EmailView>("f_email", function setupEmail() {
     hideEl(category);
   };
 
-  // A mail goes once: taps while it is on its way send nothing, and the form empties as soon as
-  // the server has taken it.
+  // Taps while a mail is on its way send nothing; the form empties once the server has taken it.
   scope.tap(inq(compose, ".btSend"), () => {
     const nick = recipient?.value ?? "";
     const title = titleField?.value ?? "";

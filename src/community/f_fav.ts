@@ -1,10 +1,4 @@
-/**
- * The favourites screen `f_fav`: favourite players (added here by nick), favourite camps and
- * favourite resource fields, each tab with its own pages. A player row opens the player's card;
- * a camp or field row opens the regiment choice for its position.
- *
- * Nicks and legion names are players' text; region, camp and field names are table texts.
- */
+/** The favourites screen: players, camps and resource fields, each tab paged. */
 import "./f_fav.css";
 import { initTab, type TabView } from "../core/construct";
 import { listOf } from "../core/net/lists";

@@ -1,9 +1,4 @@
-/**
- * The invitation screen `f_invite`: the player's own invitation code (`refercode` of the login
- * record) and an invitation text from the master server that carries it. The text is the
- * server's markup and passes the allow-list; the code goes into it as text. Invitations by
- * e-mail are not offered: their tab stays hidden in every edition.
- */
+/** The invitation screen: the player's code inside the master's invitation text (allow-listed markup). */
 import "./f_invite.css";
 import { initTab, type TabView } from "../core/construct";
 import { editionCode } from "../core/platform/globals";

@@ -1,11 +1,4 @@
-/**
- * The legion screen `f_legion_manager` (main menu button 4): the paged list of legions with its
- * search, a legion's details, applying to join, and founding a legion. Which tabs show is chosen
- * once when the screen opens, from the player's legion and the legion-war flag: a player in no
- * legion sees the list and the founding tab; a member sees the list and the own legion's tabs.
- *
- * Legion names, leaders, introductions (with their line breaks) and applications are text.
- */
+/** The legion screen; which tabs show is chosen once at opening, from the player's legion. */
 import "./f_legion_manager.css";
 import { cloneRow } from "../city/item-row";
 import { initTab, initToggleMenu, type TabView } from "../core/construct";

@@ -1,11 +1,4 @@
-/**
- * The settings screen `f_misc` (main menu button 12): the name of the game server the player is
- * on, logout, the password change, a support ticket through the mail screen and the players'
- * forum. Publisher and channel editions hide or change some of these; on the PvP server the
- * account functions are hidden.
- *
- * The new password goes only into the password-change request: it is never traced or kept.
- */
+/** The settings screen; the new password goes only into its request, never traced or kept. */
 import { initTab, type TabView } from "../core/construct";
 import { ajaxCall } from "../core/net/ajax";
 import { addressArgument, js_call } from "../core/platform/bridge";
@@ -36,7 +29,10 @@ export interface SupportMailScreen extends SubView {
 
 export type MiscScreen = TabView<SubView> & { onComplete(): void };
 
-/** Settings of some editions: the Japanese publisher's support address, the phone maker's forum, the Korean publisher's gateway and its icon. */
+/**
+ * Settings of some editions: the Japanese publisher's support address, the phone maker's forum, the Korean
+ * publisher's gateway and its icon.
+ */
 export const MISC_SETTINGS = {
   jpSupportMail: "support@example.com",
   kaForum: "https://forum.example.org/ka/",

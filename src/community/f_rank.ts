@@ -1,13 +1,4 @@
-/**
- * The rankings screen `f_rank` (main menu button 10): the player, hero and equipment rankings in
- * pages of 20, each page fetched once while the screen is open, and the arena: one's own rank,
- * a challenge by rank number (with the price asked first) and the players above to challenge
- * from the list. A challenge chooses a regiment and hands the battle to the page's battle
- * launch (the arena panel is the one the war manager shows too); mailing a player from a row
- * hides the rankings until the mail screen closes.
- *
- * Nicks and legion names are text; the hero and item names come from the data tables as text.
- */
+/** The rankings screen: pages of 20, each fetched once while open, and the arena's challenges. */
 import { listOf } from "../core/net/lists";
 import "./f_rank.css";
 import { cloneRow, fillItemParts } from "../city/item-row";

@@ -1,12 +1,6 @@
 /**
- * The star chooser `f_silver_war` in the full-screen container: the four stars of the legion war
- * with their rewards and rulers. It opens on the fourth star; a tap shows another. While legions
- * choose their star, the chief signs the legion up for the star shown until the legion has a
- * target. The stars are fetched once per opening; a sign-up changes only whether the chief may
- * still sign up (the new target mark shows at the next opening).
- *
- * The ruling legion's name is text; the star's reward text is the server's markup and passes the
- * allow-list.
+ * The legion war's star chooser: a chief signs the legion up for the star shown. The stars are
+ * fetched once per opening, so a new target mark shows at the next one.
  */
 import "./f_silver_war.css";
 import { ajaxCall } from "../core/net/ajax";
@@ -109,7 +103,10 @@ defineSubView<StarChooser>("f_silver_war", function setupStarChooser() {
     showStarInfo(i);
   }
 
-  /** Set while a sign-up is on its way: it goes without the loading panel, so a second tap must not send it again. */
+  /**
+   * Set while a sign-up is on its way: it goes without the loading panel, so a second tap must not send it
+   * again.
+   */
   let signing = false;
   const signUpSender: Send = (url, params, success, failure) =>
     ajaxCall(url, params, success, failure, {

@@ -1,7 +1,4 @@
-/**
- * The favourites screen's rules: the page a tab shows next, the texts of a camp or field row,
- * and the nick check before adding a player.
- */
+/** The favourites screen's rules. */
 import { wholeNumber } from "../core/utils";
 
 /** A whole number from a server value, or null. */

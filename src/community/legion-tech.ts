@@ -1,12 +1,6 @@
 /**
- * The legion's technologies, the fourth tab of the legion screen: one row per technology with its
- * level, what has been donated towards the next level, its requirement (in red while it is not
- * met) and a running upgrade's time as the reply gave it; the donation panel; the default
- * technology. Every member sees the tab; the server decides what a donation or a change of the
- * default does.
- *
- * The list is fetched when the tab is first shown; afterwards only a donation's reply or a new
- * default redraws it. Upgrade times do not run down while the tab is shown.
+ * The legion's technologies tab; the server decides what a donation does. Fetched when first
+ * shown, then redrawn only by a donation or a new default; upgrade times do not run down.
  */
 
 import type { TabView } from "../core/construct";

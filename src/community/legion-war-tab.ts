@@ -1,11 +1,6 @@
 /**
- * The legion screen's war tab: where the legion's war stands (one panel by war state, the
- * reward panel whenever credit waits), the chief's sign-up through the star chooser, joining with
- * a regiment and leaving, the list of who joined, claiming the credit and replaying the legion's
- * war battles. The war state is fetched each time the tab shows and after joining or leaving;
- * times are shown as received, not counted down.
- *
- * Nicks in the joined list are text (escaped before the shared table panel, which takes markup).
+ * The legion screen's war tab, fetched each time it shows; times are shown as received. Nicks are
+ * escaped before the shared table panel, which takes markup.
  */
 
 import { cloneRow } from "../city/item-row";
@@ -49,7 +44,10 @@ export const warNav = {
   },
 };
 
-/** Opens the help page: the shell opens it on Android, Windows Phone and Windows 8; elsewhere the page goes there. */
+/**
+ * Opens the help page: the shell opens it on Android, Windows Phone and Windows 8; elsewhere the page goes
+ * there.
+ */
 export function openWarHelp(host: Pick<HostFlags, "isAndroid" | "isWP" | "isWIN8"> = HOST): void {
   const address = warHelpAddress();
   if (host.isAndroid || host.isWP || host.isWIN8) js_call(`url?${addressArgument(address)}`);

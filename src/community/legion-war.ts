@@ -1,8 +1,4 @@
-/**
- * Rules of the legion war: which panels of the war tab show for a war state, the rank and the
- * waiting reward; the replay queue; and what the star chooser shows for a star. Pure functions,
- * no DOM. The server decides every rule of the war; these only read what it sends.
- */
+/** Rules of the legion war, no DOM: the server decides every rule, these only read what it sends. */
 
 import { listOf } from "../core/net/lists";
 
@@ -106,7 +102,6 @@ export function replayOrder(report: unknown): WarBattle[] {
   return out.reverse();
 }
 
-// ---------------------------------------------------------------------------------------------
 // The star chooser
 
 /** A star as the chooser's "list" sends it: reward text, ruling legion, -, own target, ruler's flag. */

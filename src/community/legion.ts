@@ -1,8 +1,4 @@
-/**
- * Rules of the legion screen: which tabs a player sees and where the screen starts, the search
- * box's toggle, page steps and the page bar, the flag chooser's bounds and whether a row offers
- * to apply. Pure functions, no DOM.
- */
+/** Rules of the legion screen, no DOM. */
 
 export const FLAG_FIRST = 1;
 export const FLAG_LAST = 126;
@@ -68,6 +64,9 @@ export const mayGiveRank = (own: number, member: number, chosen: number): boolea
 export const pagesKeptAfterExpel = (pages: Iterable<number>, now: number): number[] =>
   [...pages].filter((p) => p < now - 1);
 
-/** Hosts on which the legion list lets go of its touch scroller while the search field has the focus: Android 2. */
+/**
+ * Hosts on which the legion list lets go of its touch scroller while the search field has the focus: Android
+ * 2.
+ */
 export const releasesScrollerOnFocus = (isAndroid: boolean, appVersion: string): boolean =>
   isAndroid && /android 2/i.test(appVersion);

@@ -1,8 +1,4 @@
-/**
- * The mail screen's rules: a battle report's row from the player's side, where a strike back
- * aims, the text a shared report hands to the chat, a paged list shared by the inbox and the
- * report list, and the half-written mail that outlives its screen.
- */
+/** The mail screen's rules, and the half-written mail that outlives its screen. */
 import type { CityEntry, UserRecord } from "../core/state/records";
 import type { WarReport } from "./requests";
 
@@ -86,7 +82,6 @@ export function strikeBackTarget(report: WarReport, user: Pick<UserRecord, "id">
 /** The chat text of a shared report: ":report #", the id, a blank, the trimmed comment. */
 export const shareText = (id: number | string, comment: string): string => `:report #${id} ${comment.trim()}`;
 
-// ---------------------------------------------------------------------------------------------
 // Paged lists
 
 export interface PagedListHooks<R> {
@@ -100,11 +95,7 @@ export interface PagedListHooks<R> {
   navigation(now: number, max: number): void;
 }
 
-/**
- * The inbox's and the report list's paging: pages from 1 held while the screen is open, the
- * page count from the last reply (-1 before the first, 0 for an empty list), previous and next
- * doing nothing at the ends.
- */
+/** The page count is -1 before the first reply and 0 for an empty list. */
 export class PagedList<R> {
   held = new Map<number, R[]>();
   nowPage = -1;
@@ -163,16 +154,16 @@ export interface MailDraft {
   body: string;
 }
 
-/**
- * The mail worth keeping when its screen closes unsent (the player went Back, or closed it): one
- * with a text, or with a title other than the one the form was opened with. Else none.
- */
+/** A mail with a text, or a title other than the one the form opened with. */
 export function draftToKeep(form: MailDraft, openedTitle: string): MailDraft | null {
   const wrote = form.body.trim() !== "" || (form.title.trim() !== "" && form.title !== openedTitle);
   return wrote ? { ...form } : null;
 }
 
-/** The kept mail a compose form opened for `to` starts with: one for the same player, or any when the form names nobody. */
+/**
+ * The kept mail a compose form opened for `to` starts with: one for the same player, or any when the form
+ * names nobody.
+ */
 export function draftFor(kept: MailDraft | null, to: string): MailDraft | null {
   return kept && (to === "" || to === kept.to) ? kept : null;
 }

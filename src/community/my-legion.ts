@@ -1,10 +1,6 @@
 /**
- * The own legion's tab of the legion screen: information with quitting and disbanding,
- * applications, members with their ranks, and the chief's settings. Each sub-tab is fetched when
- * first shown and drawn from its cache afterwards. Rights follow the ranks (the server checks
- * them again): a member acts only on lower ranks and gives no rank above its own.
- *
- * Nicks, the legion's name and introduction and application texts are text.
+ * The own legion's tab: each sub-tab fetched when first shown. A member acts only on lower ranks
+ * (the server checks again).
  */
 import { initToggleMenu, type TabView } from "../core/construct";
 import { ajaxCall } from "../core/net/ajax";

@@ -1,7 +1,4 @@
-/**
- * Rules of the rankings screen: row numbers, page steps, the arena's rank-number field and the
- * check of a typed rank, and the arena's rows in rank order. Pure functions, no DOM.
- */
+/** Rules of the rankings screen, no DOM. */
 
 import { typedWhole } from "../core/utils";
 
@@ -22,11 +19,7 @@ export function stepPage(page: number, max: number, step: -1 | 1): number | null
 /** The number field's start value: six ranks above one's own, not clamped. */
 export const startNumber = (rank: number): number => rank - 6;
 
-/**
- * The field's text corrected at a key release (null: an empty field stays as it is): read as a
- * decimal whole number from its start; no number, 0 and a number at or above the own rank give
- * `rank` − 1, a negative number gives 1.
- */
+/** No number, 0, or the own rank or above give `rank` − 1; a negative number gives 1. */
 export function correctNumber(text: string, rank: number): string | null {
   if (text === "") return null;
   const n = Number.parseInt(text, 10);

@@ -1,15 +1,6 @@
 /**
- * The community screens' server calls, one typed function each, with their reply types: chat
- * lines and commands, the player card, mail and battle reports, favourites, the invitation text,
- * the settings screen's server name and password change, the legions ("api_union.php": the list,
- * the founding, the own legion and its technologies), the legion war ("api_legion_war.php"), the
- * rankings ("api_rank.php") and the arena ("api_get_userinfo.php").
- * Every call goes through the sender it is given: the screen's own (the tab kit's `ajax`, which
- * shows the loading panel first), or for the star chooser the plain sender. No legion war call
- * claims a reply code: a failure shows the standard message and changes nothing. Typed texts
- * that the server expects encoded twice (a legion's introduction among them) are percent-encoded
- * here once, the server link encodes the whole request again; a legion's name and an application
- * go as typed.
+ * The community screens' server calls, one typed function each, through the sender each is given.
+ * Texts the server expects encoded twice are percent-encoded here once; the link encodes again.
  */
 import { loginKey } from "../core/construct/records";
 import { type FailureHandler, gameUrl, masterUrl, type SuccessHandler } from "../core/net/ajax";
@@ -30,7 +21,6 @@ export const retOf =
   (reply: { ret?: unknown }) =>
     done((reply.ret ?? {}) as T);
 
-// ---------------------------------------------------------------------------------------------
 // Chat ("api_chat.php")
 
 /** `targettype` of a chat line: the world, the legion, one player. */
@@ -60,7 +50,6 @@ export function sendChatCommand(send: Send, command: string, done: () => void): 
   send(gameUrl(CONFIG.FUNC_CHAT), { key: loginKey(), txt: command }, () => done());
 }
 
-// ---------------------------------------------------------------------------------------------
 // Another player's card ("api_get_userinfo2.php")
 
 export interface TargetInfoReply {
@@ -76,7 +65,6 @@ export function requestTargetInfo(
   send(gameUrl(CONFIG.FUNC_GETOTHERINFO), { key: loginKey(), id }, retOf(done));
 }
 
-// ---------------------------------------------------------------------------------------------
 // Mail ("api_message.php") and battle reports ("api_war_result.php")
 
 export interface MailEntry {
@@ -159,7 +147,6 @@ export function deleteReport(send: Send, id: number | string, done: () => void):
   send(gameUrl(CONFIG.FUNC_WAR_RESULT), { key: loginKey(), action: "del", id }, () => done());
 }
 
-// ---------------------------------------------------------------------------------------------
 // Favourites ("api_fav.php")
 
 /** A favourite camp or resource field. */
@@ -218,7 +205,6 @@ export function deleteFavSite(send: Send, id: number | string, done: () => void)
   send(gameUrl(CONFIG.FUNC_FAV), { key: loginKey(), action: "delnpc", id }, () => done());
 }
 
-// ---------------------------------------------------------------------------------------------
 // The invitation text (master "content.php")
 
 export interface InviteTextReply {
@@ -232,7 +218,6 @@ export function requestInviteText(send: Send, done: (ret: InviteTextReply | null
   });
 }
 
-// ---------------------------------------------------------------------------------------------
 // The settings screen: the server's display name (master "naming.php") and the password change
 
 /** The display name of the game server at `host`. */
@@ -255,7 +240,6 @@ export function requestPasswordChange(
   );
 }
 
-// ---------------------------------------------------------------------------------------------
 // Legions ("api_union.php"): the list, an application, the founding
 
 export interface LegionListReply {
@@ -303,7 +287,6 @@ export function createLegion(
   );
 }
 
-// ---------------------------------------------------------------------------------------------
 // The own legion ("api_union.php")
 
 export interface MyLegionReply {
@@ -381,10 +364,11 @@ export function saveLegionSettings(
   );
 }
 
-// ---------------------------------------------------------------------------------------------
 // The legion's technologies ("api_union.php")
 
-/** One technology: id, available, level, donated, needed, seconds of a running upgrade, most donatable now. */
+/**
+ * One technology: id, available, level, donated, needed, seconds of a running upgrade, most donatable now.
+ */
 export type LegionTechRow = readonly [
   id: number | string,
   available: boolean | number | string,
@@ -417,8 +401,7 @@ export function setDefaultTech(send: Send, id: number | string, done: () => void
   send(union(), { key: loginKey(), action: "tech_default", id }, () => done());
 }
 
-// ---------------------------------------------------------------------------------------------
-// The legion war ("api_legion_war.php")
+// The legion war ("api_legion_war.php"); no call claims a reply code, so a failure shows the standard message
 
 /** A player who joined the war: position 1 the nick, 2 the level. */
 export type WarMemberRow = [uid?: unknown, nick?: unknown, level?: unknown];
@@ -473,7 +456,6 @@ export function signUpForStar(send: Send, id: number | string, done: () => void)
   send(war(), { key: loginKey(), action: "create", id }, () => done());
 }
 
-// ---------------------------------------------------------------------------------------------
 // Rankings ("api_rank.php") and the arena ("api_get_userinfo.php")
 
 /** One page of a ranking: the page count (0: empty) and the page's rows. */

@@ -1,7 +1,4 @@
-/**
- * What the community lists share: rows cloned from a panel's template, their row menus and the
- * list's touch scroller made afresh with every page, the page bar, and mail to a row's player.
- */
+/** What the community lists share; a list's touch scroller is made afresh with every page. */
 import { initToggleMenu } from "../core/construct";
 import { hideEl, showEl } from "../core/view/dom";
 import type { ScreenScope } from "../core/view/scope";
@@ -14,7 +11,10 @@ export interface TemplateRows {
   readonly area: HTMLElement | null;
   /** Collapses every row menu of the rows shown (set by each `add`). */
   clearMenu(): void;
-  /** Adds one row per entry, then the row menus (whose touches stay off the rows and the scroller) and a new scroller. */
+  /**
+   * Adds one row per entry, then the row menus (whose touches stay off the rows and the scroller) and a new
+   * scroller.
+   */
   add<R>(entries: readonly R[], draw: (row: HTMLElement, entry: R) => void): void;
 }
 
@@ -71,10 +71,7 @@ export interface ListMailScreen extends SubView {
   showSendEmail?(nick: string): void;
 }
 
-/**
- * Mail to a list row's nick: the mail screen opens on its compose form, the row menus close
- * (`closeMenus`) and the list's screen hides until the mail screen closes.
- */
+/** The list's screen hides until the mail screen closes. */
 export function mailHiding(screen: SubView, nick: unknown, closeMenus: () => void): void {
   void openScreen<ListMailScreen>("f_email", {
     done: (mail) => {

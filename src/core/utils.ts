@@ -1,8 +1,4 @@
-/**
- * The client's shared utilities: stored records, JSON text, time and number texts, picture
- * addresses and preloading, the high-resolution switch, and the timed animation steps with which
- * the battle players play a battle script. All timing goes through the page's timers.
- */
+/** The client's shared utilities: records, texts of time and numbers, picture addresses and preloading. */
 
 import { isServerAddress } from "./net/hosts";
 import { loadAtStart, onDemand } from "./net/modules";
@@ -18,7 +14,6 @@ import { tableText } from "./view/markup";
 import { type AnimSprite, type StepPlayer, timedSteps } from "./view/timed-steps";
 import { setTemplateConverter } from "./view/view";
 
-// ---------------------------------------------------------------------------------------------
 // Types
 
 export type { AnimSprite, StepPlayer };
@@ -46,13 +41,9 @@ const DAY_SECONDS = 86_400;
 /** Longest wait for a preloaded picture that reports neither load nor failure. */
 const PICTURE_WAIT_MS = 15_000;
 
-// ---------------------------------------------------------------------------------------------
 // Whole numbers from outside input
 
-/**
- * A whole number (a number, or a text of its decimal digits) as decimal text; null for anything
- * else. Server values enter picture addresses and element ids only in this form.
- */
+/** Server values enter picture addresses and element ids only in this form. */
 export function wholeText(v: unknown): string | null {
   if (typeof v === "number") return Number.isSafeInteger(v) && v >= 0 ? String(v) : null;
   if (typeof v === "string" && /^\d{1,15}$/.test(v)) return String(Number(v));
@@ -71,10 +62,7 @@ export function wholeNumber(v: unknown): number | null {
   return t === null ? null : Number(t);
 }
 
-/**
- * Characters that a name must not carry: C0 controls but tab and newline, DEL and the C1
- * controls, the marks and overrides that turn the direction of a line, and zero-width ones.
- */
+/** Controls, direction marks and overrides, zero-width characters. */
 const isHiddenChar = (c: number): boolean =>
   (c < 0x20 && c !== 0x09 && c !== 0x0a) ||
   (c >= 0x7f && c <= 0x9f) ||
@@ -92,12 +80,7 @@ export function typedName(text: unknown): string {
     .trim();
 }
 
-/**
- * A whole number that the player typed into a number field: decimal digits only, from `min` to
- * `max`; null for anything else (empty, a blank, a sign, a point, an exponent, letters, or more
- * digits than a number holds exactly), which the field refuses with the invalid-input message
- * rather than send.
- */
+/** Decimal digits only, within `min`..`max` and exactly representable; anything else is refused, not sent. */
 export function typedWhole(text: unknown, min: number, max: number = Number.MAX_SAFE_INTEGER): number | null {
   const t = typeof text === "string" ? text : "";
   if (!/^\d{1,15}$/.test(t)) return null;
@@ -105,12 +88,9 @@ export function typedWhole(text: unknown, min: number, max: number = Number.MAX_
   return n >= min && n <= max ? n : null;
 }
 
-// ---------------------------------------------------------------------------------------------
 // Helpers
 
 const pad2 = (n: number): string => (n <= 9 ? "0" + n : String(n));
-
-// ---------------------------------------------------------------------------------------------
 
 export const Utils = {
   // --- stored records -------------------------------------------------------------------------
@@ -141,10 +121,8 @@ export const Utils = {
   },
 
   /**
-   * Takes over the records that the start page handed over in the address's fragment (which never
-   * reaches a server or a `Referer`). Only hosts on the memory back end hand records over;
-   * elsewhere the address cannot plant a record. A login record naming a server that the client
-   * refuses is not taken.
+   * The records handed over in the address's fragment (which never reaches a server); only memory
+   * back-end hosts hand records over, so elsewhere an address cannot plant one.
    */
   QueryString2Cookie(given?: string): void {
     // Windows Phone 7: the shell hands the saved records back instead.
@@ -280,11 +258,7 @@ export const Utils = {
 
   // --- picture loading and resolution ---------------------------------------------------------
 
-  /**
-   * Loads every picture; once each has loaded or failed, calls `done` with the loaded and the
-   * failed addresses (as the pictures report them). A picture that reports nothing in time
-   * counts as failed, so no caller waits for ever.
-   */
+  /** A picture that reports nothing in time counts as failed, so no caller waits for ever. */
   inAdvanceLoadingIMGS(
     srcs: string | readonly string[],
     done: (loaded: string[], failed: string[]) => void,
@@ -314,19 +288,14 @@ export const Utils = {
     return (typeof window !== "undefined" && window.devicePixelRatio) || 1;
   },
 
-  /**
-   * Switches every picture under `root` (and the page's sheets) to its high-resolution copy at
-   * its displayed size, once the page has switched (`doResolutionFull`): the 2× copy is given
-   * with its density, so no plain copy is loaded first.
-   */
+  /** The 2× copy is given with its density, so no plain copy is loaded first. */
   doResolution(root: ParentNode): void {
     hiRes?.fitPictures(root);
   },
 
   /**
-   * On a pixel ratio of 2, switches every picture of the document to high resolution, and every
-   * picture set from then on: sources, backgrounds, markup and the screens' templates. Where
-   * its part cannot be loaded the pictures stay plain.
+   * On a pixel ratio of 2, every picture now and from then on; where that part cannot load, pictures stay
+   * plain.
    */
   async doResolutionFull(): Promise<void> {
     if (Utils.getDevicePixelRatio() !== 2 || typeof document === "undefined") return;

@@ -1,9 +1,6 @@
 /**
- * The boot file `data/boot`: the globals that the native shell sets before the pages start, for
- * hosts whose shell sets none (a desktop browser, the stand-in servers). The page applies each
- * one only where the shell has not set it. It names no device account and no password. A boot
- * file may also choose the layout (`__device`: "ipad" or "iphone"); this one leaves it to the
- * page's own test of the user agent.
+ * The boot file: shell globals for hosts whose shell sets none (a desktop browser, the stand-ins); no account
+ * or password.
  */
 
 import { writeAssignment } from "../core/net/datafile";

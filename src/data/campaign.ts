@@ -1,9 +1,6 @@
 /**
- * The campaign table as the build writes it: `data/campaign` (tablet) and `data/campaign_iphone`
- * (phone), one `campaign = {...};` data file each, the same table in both (positions in phone
- * pixels; the campaign map scales them on the tablet). Shown texts are keys of the language's
- * campaign texts (`INFO` for map names, descriptions and boss descriptions, `NPCNAME` for
- * opponents' names); the client resolves them once both files have loaded.
+ * The campaign table as the build writes it, the same for tablet and phone (positions in phone
+ * pixels); shown texts are keys of the campaign texts, resolved once both files have loaded.
  */
 import { writeAssignment } from "../core/net/datafile";
 
@@ -126,10 +123,7 @@ const PLANS: readonly MapPlan[] = [
   },
 ];
 
-/**
- * The opponents' road across a map picture: from the left edge to the boss's side, rising and
- * falling; the first opponent of every map stands at 40, 185.
- */
+/** The first opponent of every map stands at 40, 185. */
 function roadPoint(map: number, i: number, count: number): [number, number] {
   const x = 40 + Math.round((i * 380) / (count - 1));
   const y = 125 + Math.round(60 * Math.cos(i * (0.7 + map * 0.05)));

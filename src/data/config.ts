@@ -1,9 +1,4 @@
-/**
- * The configuration record as shipped: script names of the master and game servers, reply codes,
- * cooldown types, battle positions, the building slot tables and the rates and flags. The build
- * writes it to `data/config` (and the tablet slot table to `data/config_ipad`); both pages load
- * those files before their own logic runs.
- */
+/** The configuration record as shipped; the build writes it to `data/config` for both pages. */
 import { writeAssignment } from "../core/net/datafile";
 
 /** One place of the city map. */
@@ -69,10 +64,7 @@ export interface CooldownTypes {
 export interface ConfigRecord {
   /** Base address of the master server, ending in "/". */
   MASTERHOST: string;
-  /**
-   * The origins of the game servers that the client may use ("https://game.example.com"); a
-   * server named by a reply or a record at any other origin is refused. None: the master's own.
-   */
+  /** A server named by a reply or a record at any other origin is refused. None: the master's own. */
   GAMEHOSTS?: string[];
   MASTER_QUERY: string;
   MASTER_SHOP: string;
@@ -161,9 +153,8 @@ type SlotRow = [
   tablet: string,
 ];
 
-// Drawing order of the city map. Positions are "left,top" in pixels. No two buildings share
-// ground, and none stands in the map's top 50 pixels, under the city select and the boosts strip,
-// which float over the view's top edge at every scroll.
+// Drawing order of the city map, "left,top" in pixels. None stands in the top 50 pixels, under
+// the city select and the boosts strip, which float over the view's top edge.
 const SLOTS: SlotRow[] = [
   [0, 10, "f_city_decorate", "sawmill1", "", "270,290", "508,343"],
   [0, 10, "f_city_decorate", "sawmill1", "", "340,305", "131,425"],
@@ -391,11 +382,7 @@ export const settingList = (setting: string | undefined): string[] =>
 /** The language codes a build may offer. */
 export const BUILD_LANGUAGES = ["chs", "cht", "en", "jp", "kr"];
 
-/**
- * The languages of the build setting `LANGUAGES` ("chs,cht,en"): the codes in their order, each
- * once; undefined when the setting is unset or empty. A code the client has no tables for is an
- * error, so a build never offers a page it cannot show.
- */
+/** A code the client has no tables for is an error, so a build never offers a page it cannot show. */
 export function readLanguages(setting: string | undefined): string[] | undefined {
   const codes = [...new Set(settingList(setting))];
   const unknown = codes.filter((c) => !BUILD_LANGUAGES.includes(c));
@@ -403,10 +390,7 @@ export function readLanguages(setting: string | undefined): string[] | undefined
   return codes.length ? codes : undefined;
 }
 
-/**
- * The game-server origins of a build: the setting's comma-separated addresses as origins, or,
- * without a setting, the master server's own origin. An address that is not http(s) stops the build.
- */
+/** An address that is not http(s) stops the build. */
 export function gameHostsOf(masterHost: string, setting?: string): string[] {
   const given = settingList(setting);
   const origins = (given.length > 0 ? given : [masterHost]).map((address) => {
@@ -418,11 +402,7 @@ export function gameHostsOf(masterHost: string, setting?: string): string[] {
   return [...new Set(origins)];
 }
 
-/**
- * The two configuration content files, by their path under the site root: the master server's
- * address, the game servers' origins and, when the build offers a list of languages,
- * `AVALIABLE_LNG` (without it the pages accept chs, cht and kr).
- */
+/** Without a list of languages the pages accept chs, cht and kr. */
 export function configFiles(
   opts: { masterHost?: string; gameHosts?: string[]; languages?: string[] } = {},
 ): Record<string, string> {

@@ -1,13 +1,6 @@
 /**
- * The single battle player: plays one battle script step by step on the elements that the
- * single battle scene prepares, inside the scene's root element. It draws the two sides' units,
- * moves them, starts effect animations on the scene's sprites, shows counts, status icons,
- * floating texts and the opponents' titles, and reports the end of the script. It decides
- * nothing about the battle; every change comes from the script.
- *
- * Server values reach the page only as text, through the style property (colours), or, in
- * picture addresses and element ids, as whole numbers and plain names; anything else draws
- * nothing. Every timer the player starts runs in its own scope, which `stop` releases.
+ * The single battle player: plays a battle script on the scene's elements and decides nothing.
+ * Server values reach the page only as text, colours, or whole numbers and plain names in addresses.
  */
 
 import { listOf } from "../core/net/lists";
@@ -77,9 +70,8 @@ export const SINGLE_SCENE_IDS = {
 } as const satisfies Pick<BattlePlayerOptions, "displays" | "effects" | "titles">;
 
 /**
- * How long Skip lets the step under way run on before the script ends regardless: longer than any
- * effect of a step (a second) and the pauses of ordinary scripts, far shorter than a pause without
- * bound that a script may ask for.
+ * Longer than any step's effect and ordinary pauses, far shorter than an unbounded pause a script may ask
+ * for.
  */
 export const SKIP_LIMIT_MS = 5000;
 
@@ -144,10 +136,7 @@ export class BattlePlayer {
     this.positions = options.positions ?? CONFIG.soldierPos;
   }
 
-  /**
-   * Plays `script` from its first step; `onComplete` runs once at its end. The steps are read
-   * again here, whoever passed them: a step without its arguments plays with none.
-   */
+  /** The steps are read again here, whoever passed them: a step without arguments plays with none. */
   start(script: BattleScript | null | undefined, onComplete?: (() => void) | null): void {
     if (this.stopped) return;
     this.run += 1;
@@ -159,10 +148,7 @@ export class BattlePlayer {
     this.play();
   }
 
-  /**
-   * Asks the player to finish: the step under way finishes its effect, then the script ends; a
-   * step still waiting after `SKIP_LIMIT_MS` (a long pause) is not waited for.
-   */
+  /** The step under way finishes its effect; one still waiting after `SKIP_LIMIT_MS` is not waited for. */
   end(): void {
     this.fend = true;
     if (!this.script || this.completed) return;

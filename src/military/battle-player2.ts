@@ -1,9 +1,4 @@
-/**
- * The three-lane battle player: plays the battles of one lane of a team battle. It works like
- * the single battle player, except that every element id carries the lane, each side of a lane
- * has one effect sprite and one text spot, the lane's units move as a block, titles stay until
- * their side leaves, and "msg" steps feed a broadcast ticker per side that the three lanes share.
- */
+/** The three-lane battle player: as the single one, with the lane in every element id and a shared ticker. */
 
 import { listOf } from "../core/net/lists";
 import { type Timers, timerScope } from "../core/platform/timers";
@@ -17,11 +12,7 @@ import { battleTitle, type Cell, effectOf, type Side } from "./battle-script";
 /** How long a ticker line stays (not scaled by the speed factor). */
 export const BROADCAST_MS = 3000;
 
-/**
- * The broadcast ticker of a team battle, shared by its three lanes: per side the waiting lines
- * (`bmsg`) and the running timer (`btimer`, 0 while the side's ticker is idle). Each line shows
- * for 3000 ms; when none is left the element is emptied.
- */
+/** The broadcast ticker the three lanes share; each line shows for 3000 ms. */
 export class BroadcastTicker {
   readonly bmsg: Record<Side, Node[]> = { u: [], d: [] };
   readonly btimer: Record<Side, number> = { u: 0, d: 0 };

@@ -1,8 +1,4 @@
-/**
- * What the two battle scenes share: the background, the sprite playground on the screen's
- * timers, and the end sequence (the result dialog or the round notice, the one-shot
- * `BattleCallBack` or the loss notice, then the close).
- */
+/** What the two battle scenes share: the background, the sprite playground, the end sequence. */
 import "./battle-scene.css";
 import { editionCode } from "../core/platform/globals";
 import { cssUrl, hiResPath } from "../core/platform/pictures";
@@ -42,10 +38,7 @@ export interface StageFit {
   y: number;
 }
 
-/**
- * Where the phone stage stands in a scene of that size: scaled as a whole to the largest size
- * that fits above the Skip band, in the middle of the room it has.
- */
+/** Scaled as a whole to the largest size that fits above the Skip band. */
 export function stageFit(width: number, height: number, stage = PHONE_STAGE): StageFit {
   const room = Math.max(0, height - stage.skipRow);
   const scale = Math.max(0.1, Math.min(width / stage.width, room / stage.height));
@@ -56,11 +49,7 @@ export function stageFit(width: number, height: number, stage = PHONE_STAGE): St
   };
 }
 
-/**
- * Lays the scene out for the page's layout: the tablet keeps its own geometry; on the phone the
- * stage is scaled to the scene, again whenever the window changes. True when the scene's
- * pictures should come from the high-resolution set (the stage is drawn past its size).
- */
+/** True when the stage is drawn past its size, so the pictures should come from the high-resolution set. */
 export function layStage(view: SubView): boolean {
   const scene = view.byId("battle_scene");
   const stage = scene?.querySelector<HTMLElement>(".battle_stage");
@@ -87,10 +76,7 @@ export function layStage(view: SubView): boolean {
   return stageFit(win.innerWidth, win.innerHeight).scale * (win.devicePixelRatio || 1) > 1;
 }
 
-/**
- * The scene's playground on "battle_effect", on the screen's timers, refreshing every 50 ms; its
- * loading bar is "battle_loadingBar", 240 pixels wide. Every effect strip is preloaded.
- */
+/** Every effect strip is preloaded. */
 export function makePlayground(
   view: SubView,
   width: number,
@@ -120,10 +106,7 @@ export function makePlayground(
 /** The edition code as the loss notice tests it. */
 const edition = (): string => editionCode() || "QX-DROID-CHS";
 
-/**
- * The loss notice's text. In "X7" editions the game site's address in it (the first one) reads
- * as the master server's base address.
- */
+/** In "X7" editions the game site's address in it reads as the master server's base address. */
 export function lossNoticeText(code = edition()): Markup {
   const text = tableMarkup(LNG.NOTIFY_LOSE).html;
   if (!code.includes("X7")) return html(text);
@@ -136,10 +119,7 @@ export function showLossNotice(): void {
   showGuide(tableText(npc.NAME_NATASHA), lossNoticeText(), false, tableText(npc.NPC_NANASHA), false);
 }
 
-/**
- * A new battle takes away the advice the last one left untapped (an advisor notice without a tap
- * action), so that it does not lie over this battle's result. A guide's box stays.
- */
+/** Untapped advice from the last battle would lie over this one's result; a guide's box stays. */
 export function clearLastAdvice(doc: Document = document): void {
   const box = doc.getElementById("guide_infobox");
   if (box && isShownEl(box) && !advisorSlots.tutorial_callback) hideEl(box);
@@ -156,10 +136,8 @@ function runCallback(): boolean {
 }
 
 /**
- * The end of a played battle: the result dialog for `BattleResult` (or, without one, the round
- * notice: `BattleRound` followed by `roundsSuffix`); when it closes, the full-screen container
- * hides unless it holds another screen, `BattleCallBack` runs (else a lost battle shows the loss
- * notice), and the scene closes. Runs once per scene.
+ * The result dialog or the round notice, then `BattleCallBack` (or the loss notice) and the close; once per
+ * scene.
  */
 export function endSequence(view: SubView, roundsSuffix: string): void {
   const hideContainer = () => {
@@ -187,10 +165,7 @@ export function endSequence(view: SubView, roundsSuffix: string): void {
 /** The characters of the given texts that are drawn from the picture set, by their class. */
 const DRAWN_GLYPHS: Readonly<Record<string, string>> = { 转: "drawn_round" };
 
-/**
- * The text as markup, each character a device may have no font for kept as text (read and
- * copied as it is) in an element that draws it from the picture set.
- */
+/** Characters a device may have no font for are drawn from the picture set, still read and copied as text. */
 export function drawnGlyphs(text: string): Markup {
   return html(
     Array.from(text, (ch) => {

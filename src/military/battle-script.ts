@@ -1,8 +1,6 @@
 /**
- * Battle scripts as the game server sends them, read defensively: the steps of a single battle,
- * the first battles of the three lanes of a team battle, the reply that carries a battle, the
- * battle background, and the checks that a server value must pass before it becomes part of a
- * picture address or an element id.
+ * Battle scripts as the game server sends them, read defensively, and the checks of values that enter
+ * addresses.
  */
 
 import { listOf } from "../core/net/lists";
@@ -121,7 +119,9 @@ export function parseBattleReply(ret: unknown): BattleReply {
   return reply;
 }
 
-/** The outcome fields of a reply, as the result dialog takes them (no `win` when the reply has none: a draw). */
+/**
+ * The outcome fields of a reply, as the result dialog takes them (no `win` when the reply has none: a draw).
+ */
 export function outcomeOf(
   reply: BattleReply,
   fields: readonly (typeof OUTCOME_FIELDS)[number][] = OUTCOME_FIELDS,
@@ -132,7 +132,6 @@ export function outcomeOf(
   return out;
 }
 
-// ---------------------------------------------------------------------------------------------
 // Values that enter picture addresses and element ids
 
 /** A name of letters, digits and "_" only; null for anything else. */
@@ -156,9 +155,8 @@ export function effectOf<A>(animations: Readonly<Record<string, A>>, name: unkno
 }
 
 /**
- * True for a relative path inside the client: letters, digits and "_", "-", ".", "/", "@" only,
- * so no scheme, quotes, parentheses, backslashes, percent signs or spaces; no leading "/" and
- * no "..".
+ * A relative path inside the client: no scheme, quotes, backslashes, percent signs, spaces, leading "/" or
+ * "..".
  */
 export function isClientPath(v: unknown): v is string {
   if (typeof v !== "string" || v.length > 200 || !/^[\w\-./@]+$/.test(v)) return false;
@@ -167,17 +165,13 @@ export function isClientPath(v: unknown): v is string {
 
 export const CITY_BACKGROUND = "img/map/w_city.jpg";
 
-/**
- * The battle background: a positive whole number n gives "img/map/w" + n + "_0.jpg" or "_1.jpg"
- * at random; a relative path inside the client is used as it is; anything else gives the city.
- */
+/** Anything but a whole number or a relative path inside the client gives the city. */
 export function battleBackground(area: unknown, random: () => number = Math.random): string {
   const n = wholeText(area);
   if (n !== null) return Number(n) > 0 ? `img/map/w${n}_${random() < 0.5 ? 0 : 1}.jpg` : CITY_BACKGROUND;
   return isClientPath(area) ? area : CITY_BACKGROUND;
 }
 
-// ---------------------------------------------------------------------------------------------
 // Titles
 
 /** What a title shows: a text from the tables, or a player's race icon, name and legion flag. */
@@ -189,10 +183,7 @@ function entry(table: unknown, n: number): string {
   return v == null ? "" : String(v);
 }
 
-/**
- * The title of a "vs" or "msg" entry: an NPC army (code 11 to 99), a resource site (101 to 999),
- * a campaign boss (above 1000, only for side d of a lane), or else a player; null for no title.
- */
+/** An NPC army (11–99), a resource site (101–999), a campaign boss (above 1000), else a player. */
 export function battleTitle(title: unknown, boss: boolean, lng: Table = LNG): TitleView | null {
   const t = listOf(title);
   const code = numberOf(t[0]) ?? Number.NaN;

@@ -1,11 +1,6 @@
 /**
- * The boss team panel of the campaign map: the teams gathering for a cleared map's boss, the
- * selected team's members and the buttons the player's role gives (start and disband for the
- * leader, quit for a member, join for anyone else), team creation, and the refresher that asks
- * for the list every 15000 ms while the panel is open. Nicks and legion names are text.
- *
- * A refresh sent before the player's own latest change (create, join, quit) would bring back a
- * list older than that change, so its reply is dropped; the actions' own replies always redraw.
+ * The campaign map's boss team panel. A refresh sent before the player's own latest change would
+ * bring back an older list, so its reply is dropped.
  */
 import { LNG } from "../core/state/lng";
 import { CITY_SLOT, mainStatus, state } from "../core/state/records";
@@ -53,7 +48,6 @@ export const LEVEL_LIMITS = [0, 10, 20, 30, 40, 50, 60] as const;
 /** Above this many rows the list scrolls the kept team to its top. */
 const ROWS_IN_VIEW = 4;
 
-// ---------------------------------------------------------------------------------------------
 // Rules
 
 const members = (row: BossTeamRow): (readonly unknown[])[] =>
@@ -64,10 +58,7 @@ export const teamCount = (row: BossTeamRow): number => 1 + members(row).length;
 
 export type TeamButton = "btAttack" | "btDisband" | "btJoin" | "btQuit";
 
-/**
- * The buttons a team's member panel shows the player: the leader (by nick) disbands, and starts
- * once the team counts `min`; a member (by user id) quits; anyone else joins.
- */
+/** The leader disbands and starts once the team counts `min`; a member quits; anyone else joins. */
 export function teamButtons(row: BossTeamRow, me: { nick: unknown; id: unknown }, min: number): TeamButton[] {
   if (String(row[1] ?? "") === String(me.nick ?? "")) {
     return teamCount(row) >= min ? ["btDisband", "btAttack"] : ["btDisband"];
@@ -82,11 +73,7 @@ export function keptRow(list: readonly BossTeamRow[], keep: unknown): number {
   return list.findIndex((r) => String(r[0]) === String(keep));
 }
 
-/**
- * The refresher's drop rule: a reply to a refresh sent before the player's latest own change is
- * dropped. Changes and sends are counted in one sequence, so two in the same millisecond still
- * keep their order.
- */
+/** Changes and sends are counted in one sequence, so two in the same millisecond keep their order. */
 export const dropsRefresh = (sentAt: number, lastChange: number): boolean => sentAt < lastChange;
 
 /** One stamina point back, within its cap; or one spent. The header is redrawn. */
@@ -105,7 +92,6 @@ export function adviseCampaign(text: Shown, onTap?: () => void): void {
   pageServices.showGuide(tableText(npc.NAME_NATASHA), text, false, tableText(npc.NPC_NANASHA), false, onTap);
 }
 
-// ---------------------------------------------------------------------------------------------
 // The panel
 
 export interface BossPanelHost {

@@ -1,9 +1,4 @@
-/**
- * The campaign table `campaign` and the rules of the campaign map that need no DOM: the table's
- * loading (a data file of text keys, resolved against the campaign texts), the difficulty sent
- * with campaign requests, the markers and arrows by frontier and difficulty, the info box's
- * reward and stars, a won battle's effect on the frontier, and the one way to open the map.
- */
+/** The campaign table and the campaign map's rules that need no DOM. */
 import { campaignFile, readAssignment } from "../core/net/datafile";
 import { fetchText } from "../core/net/include";
 import { battleState } from "../core/state/attack";
@@ -85,7 +80,6 @@ export async function loadCampaignTable(device: "iphone" | "ipad"): Promise<void
   setCampaign(resolveCampaign(source, LNG_CAMPAIGN as Texts));
 }
 
-// ---------------------------------------------------------------------------------------------
 // Difficulty and opening
 
 /** The difficulty sent with campaign requests: the chosen one when above 0, else 1. */
@@ -106,16 +100,12 @@ export interface CampaignMapScreen extends SubView {
   load(map?: number | string): void;
 }
 
-/**
- * Opens the campaign map on a map at a difficulty (1 normal, 2 difficult, 3 nightmare; none
- * keeps the difficulty chosen last). Resolves with the screen once it shows.
- */
+/** Difficulty 1 normal, 2 difficult, 3 nightmare; none keeps the last chosen. */
 export function openCampaignMap(map: number | string, mode?: number): Promise<CampaignMapScreen | null> {
   if (mode !== undefined) battleState._campaign_mode = num(mode);
   return openScreen<CampaignMapScreen>("f_mapwar", { done: (v) => v.load(map) });
 }
 
-// ---------------------------------------------------------------------------------------------
 // Markers, arrows and the info box
 
 export type MarkerLook = "npcnew" | "npcold";
@@ -126,11 +116,7 @@ export interface MarkerPlan {
   selected: boolean;
 }
 
-/**
- * The opponents' markers for a frontier: every opponent up to the frontier (all of them when it
- * is 0, the map cleared). The frontier's marker is selected and "npcnew"; on a cleared map the
- * first one is selected; all others are "npcold".
- */
+/** Every opponent up to the frontier (all when it is 0, the map cleared). */
 export function markerPlan(list: readonly CampaignNpc[], frontier: number): MarkerPlan[] {
   const shown = frontier === 0 ? list : list.filter((n) => num(n.index) <= frontier);
   const pick = frontier === 0 ? 1 : frontier;
@@ -172,7 +158,6 @@ export function markerPosition(
   return tablet ? { left: xy[0] * 2.4, top: xy[1] * 2.13 } : { left: xy[0], top: xy[1] };
 }
 
-// ---------------------------------------------------------------------------------------------
 // A won battle
 
 export interface BattleEffect {
@@ -189,11 +174,7 @@ export interface BattleEffect {
 /** The last map, which opens no further one: its last opponent brings the boss at once. */
 export const LAST_CAMPAIGN_MAP = 7;
 
-/**
- * What a battle's reply does to the map: a win turns the marker old; a win against the frontier
- * opponent adds the next one and raises the frontier; on the last map the last opponent's fall
- * clears the map at once. A reply with `newmap` leaves the clearing to its notice.
- */
+/** A reply with `newmap` leaves the clearing to its notice. */
 export function battleEffect(
   map: number,
   list: readonly CampaignNpc[],

@@ -1,10 +1,4 @@
-/**
- * The heroes of every city `f_all_hero_manager` (main menu 3): tab 0 pages through the heroes of
- * all the player's cities and opens one in the hero screen; tab 1 is the regiment editor over
- * every city; tab 2 leaves for the academy's training tab.
- *
- * City names, regiment names and marks come from the server: all are written as text.
- */
+/** The heroes of every city, the regiment editor over every city, and the way to training. */
 
 import { initTab, type TabView } from "../core/construct/tabs";
 import { CONFIG } from "../core/state/config";

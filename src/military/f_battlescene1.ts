@@ -1,8 +1,4 @@
-/**
- * The single battle scene `f_battlescene1`: plays `BattleScript1` with a single battle player on
- * a sprite playground in the full-screen container, then shows the outcome, runs the one-shot
- * `BattleCallBack` (or the loss notice) and closes itself.
- */
+/** The single battle scene in the full-screen container; it closes itself. */
 import type { SpriteGroup } from "../core/platform/sprite";
 import { CONFIG } from "../core/state/config";
 import { isTablet } from "../core/state/page";

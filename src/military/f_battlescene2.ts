@@ -1,12 +1,6 @@
 /**
- * The three-lane battle scene `f_battlescene2`: replays a team battle, three lanes side by side,
- * each a chain of battles. While a lane plays a battle the scene fetches that lane's next one
- * ("more"), so the lanes go on without pause; when all three lanes have run out of battles it
- * ends like the single battle scene.
- *
- * A fetch that never reaches the scene (a transport failure, or a code the server link handles
- * itself) finishes its lane as a failed fetch once the request's time limit and a margin have
- * passed; a reply that comes after that is ignored.
+ * The three-lane battle scene: each lane fetches its next battle while it plays one, so it goes on
+ * without pause. A fetch that never answers ends its lane after the time limit; a late reply is ignored.
  */
 import { CONFIG } from "../core/state/config";
 import { isTablet } from "../core/state/page";

@@ -1,8 +1,4 @@
-/**
- * The formation picker `f_formation_change`: the formations the city knows, the present one
- * apart from the others. Choosing only moves rows; when the picker closes it answers its opener
- * once with the chosen formation and whether it differs from the one it was opened with.
- */
+/** The formation picker: it answers its opener once, when it closes. */
 import { initTab, type TabView } from "../core/construct";
 import { CONFIG } from "../core/state/config";
 import { LNG } from "../core/state/lng";

@@ -1,8 +1,4 @@
-/**
- * The equipment picker `f_hero_equipment_select`: what one hero wears in one slot and the items
- * that could go there; equips a candidate or takes the worn item off. When it closes, by any
- * road, it tells its opener once whether anything changed.
- */
+/** The equipment picker: when it closes, by any road, it tells its opener once whether anything changed. */
 
 import { initTab, type TabView } from "../core/construct/tabs";
 import { fillItemDesc, type ItemEntry, itemRecord } from "../core/state/items";

@@ -1,12 +1,4 @@
-/**
- * The hero screen `f_hero_manager`: one hero's card with the wash of its bonuses and its
- * dismissal (tab 0), its six equipment slots (tab 1, each opening the equipment picker) and its
- * rebirth (tab 2). Opened with `loadHero`; on closing, by any road, it tells its opener once
- * whether anything about the hero changed.
- *
- * The wash, dismissal and equipment requests name the hero's city (the one given to `loadHero`,
- * else the current city); the re-read and the rebirth name the current city.
- */
+/** The hero screen; on closing, by any road, it tells its opener once whether the hero changed. */
 
 import { initTab, type TabView } from "../core/construct/tabs";
 import { type ItemEntry, itemRecord } from "../core/state/items";

@@ -1,8 +1,4 @@
-/**
- * The hero picker `f_hero_select`: one hero of the current city from the list that the server
- * selects for `extra`. It answers its opener exactly once: with the picked hero, or with null
- * when it is closed without a pick.
- */
+/** The hero picker: it answers its opener exactly once, with a hero or null. */
 
 import { initTab, type TabView } from "../core/construct/tabs";
 import { num } from "../core/utils";

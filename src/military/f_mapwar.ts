@@ -1,12 +1,4 @@
-/**
- * The campaign map `f_mapwar` (full-screen container): one campaign map's picture with a marker
- * for each opponent the player has reached, the boss once every opponent has fallen, the info
- * box of the selected opponent, the arrows to the neighbouring maps (normal difficulty only),
- * and the boss team panel. Openers call `load` with a map id (`openCampaignMap`).
- *
- * The game server keeps the progress; the screen reads the frontier (the next opponent to beat,
- * 0 for a cleared map) from the map request and moves it on from a won battle's reply.
- */
+/** The campaign map; the game server keeps the progress, moved on here from a won battle's reply. */
 import { listOf } from "../core/net/lists";
 import "./f_mapwar.css";
 import { trace } from "../core/start/debug";
@@ -239,8 +231,7 @@ defineSubView<CampaignMapPanel>("f_mapwar", function setupCampaignMap() {
       }
       mapEl.style.width = `${size.w}px`;
       mapEl.style.height = `${size.h}px`;
-      // The map fills the window's height and pans sideways: a picture lower than the window is
-      // drawn larger (its markers keep their table places and their own size).
+      // A picture lower than the window is drawn larger; its markers keep their places and size.
       mapScale = Math.max(1, (mapEl.parentElement?.clientHeight ?? 0) / size.h);
       mapEl.style.transform = mapScale > 1 ? `scale(${mapScale})` : "";
       mapEl.style.setProperty("--f_mapwar_scale", String(mapScale));

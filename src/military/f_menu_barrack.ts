@@ -1,9 +1,4 @@
-/**
- * The barrack's menu `f_menu_barrack`: tab 0 the facility tab of the building-menu frame, tab 1
- * the unit types the city can assemble with the assemble dialog, tab 2 the regiment editor of the
- * current city. The city's cooldown list opens it for a war cooldown with only the regiment tab
- * (`showRegimentOnly`).
- */
+/** The barrack's menu: facility, assembly, regiments (alone for a war cooldown). */
 import "./f_menu_barrack.css";
 import { type BuildingMenuView, extendMenu } from "../core/construct";
 import { HOST } from "../core/platform/hosts";
@@ -220,7 +215,8 @@ defineSubView<Barrack>("f_menu_barrack", function setupBarrack() {
     showEl(next);
     scrollers[k]?.destroy();
     scrollers[k] = move ? createScroller(move) : null;
-    // the help scroll brings the list's start to the top, whatever the help's height: never past its first row
+    // the help scroll brings the list's start to the top, whatever the help's height: never past its first
+    // row
     const pastHelp = () => {
       const start = now?.firstElementChild ?? now;
       if (start) scrollers[k]?.scrollToElement(start);

@@ -1,9 +1,4 @@
-/**
- * The battle emulator `f_menu_battle_emu`, only in builds that are not a release (main menu
- * button 11): the game server's test script fights a made-up battle, a team sample or a custom
- * battle, and the matching battle scene plays it without an outcome, ending with the number of
- * rounds.
- */
+/** The battle emulator, only in builds that are not a release: the server fights a made-up battle. */
 import { initTab } from "../core/construct/tabs";
 import { mainStatus } from "../core/state/records";
 import { hideEl, showEl } from "../core/view/dom";

@@ -1,9 +1,4 @@
-/**
- * The troop picker `f_troop_manager`: fills or changes one cell of a regiment. For an empty cell
- * the player picks a hero (one who leads no regiment) and then a soldier type; for an occupied
- * cell another soldier type, or removes the hero and soldiers. It sends no change itself: when it
- * closes it answers its opener once with the chosen hero and soldier type.
- */
+/** The troop picker: it sends nothing itself, and answers its opener once when it closes. */
 import { initTab, type TabView } from "../core/construct";
 import { LNG } from "../core/state/lng";
 import { mainStatus } from "../core/state/records";

@@ -1,12 +1,4 @@
-/**
- * The war manager `f_war_manager` (the city's campaign button): the campaign maps with their
- * completion and the difficulty chooser that opens the campaign map, the neighbours of the
- * selected city page by page (attack, mail, favourite, the player's card), and the arena panel
- * that the rankings show too. Tab 0 is there only for a player who has reached a campaign map;
- * the others open on the neighbours.
- *
- * Nicks and legion names are text.
- */
+/** The war manager: campaign maps, neighbours, the arena panel; nicks and legion names are text. */
 import "./f_war_manager.css";
 import { arenaPanel } from "../community/arena-panel";
 import { stepPage } from "../community/rank";

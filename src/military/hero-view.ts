@@ -1,13 +1,4 @@
-/**
- * Filling a hero into a row or card of the hero screens. Every hero list uses the same parts,
- * each optional in a given template:
- *   .photodv > img.photo1 (placeholder), img.photo (portrait), img.photo2 (quality frame)
- *   .name > b (name), span (level), div (the `r` mark)
- *   .expert > b (speciality), .exp > span (experience "exp/nexp")
- *   .courage, .instinct, .wisdom, .command > span (base), b (bonus), b (second bonus)
- *   .regiment > b (regiment name; the line hidden unless there is one)
- * Names, marks and regiment names come from the server or the tables: all go in as text.
- */
+/** Filling a hero into a row or card; every part is optional in a template, and all values go in as text. */
 import { LNG } from "../core/state/lng";
 import { mainStatus } from "../core/state/records";
 import { num, Utils } from "../core/utils";
@@ -36,10 +27,7 @@ export function specialityName(rec: HeroTemplateRecord | undefined): string {
   return soldier?.name ? String(soldier.name) : tableText(LNG.NONE);
 }
 
-/**
- * Sets a picture once it has loaded (a failed load counts as loaded); until then the placeholder
- * shows. `scope` holds the wait.
- */
+/** A failed load counts as loaded; until then the placeholder shows. */
 export function loadPicture(
   img: HTMLImageElement | null,
   src: string,

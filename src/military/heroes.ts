@@ -1,8 +1,4 @@
-/**
- * Rules of the hero screens, without a DOM: the hero record as the hero scripts send it, the
- * wash comparison and its bar, the city each hero request names, the training options and the
- * training count, and the parts of a hero that every list shows.
- */
+/** Rules of the hero screens, without a DOM. */
 
 import { listOf } from "../core/net/lists";
 import { EQUIP_SLOT_OF_STYLE, type ItemEntry, itemRecord } from "../core/state/items";
@@ -75,7 +71,6 @@ export function hasMark(r: unknown): boolean {
 export const regimentName = (rname: unknown): string | null =>
   typeof rname === "string" && rname !== "" ? rname : null;
 
-// ---------------------------------------------------------------------------------------------
 // Wash
 
 /** What the wash comparison shows. */
@@ -94,10 +89,7 @@ export interface WashView {
   capped: boolean;
 }
 
-/**
- * The wash comparison of a hero under the cap `pmax`: cur is the sum of the bonuses, pend the sum
- * of the pending roll. The part `e11` is 0 wide when the current sum is 0.
- */
+/** The part `e11` is 0 wide when the current sum is 0. */
 export function washView(hero: HeroEntry, pmaxIn: unknown): WashView {
   const cur = num(hero.ca) + num(hero.ia) + num(hero.wa);
   const pend = num(hero.ct) + num(hero.it) + num(hero.wt);
@@ -123,7 +115,6 @@ export function heroCityOf(cityId: number | string | null | undefined): number |
   return cityId === null || cityId === undefined || cityId === "" ? mainStatus.CITY_ID : cityId;
 }
 
-// ---------------------------------------------------------------------------------------------
 // Training
 
 /** One offered training option: its place in the reply, the radio's value, hours, currency, price. */
@@ -141,10 +132,7 @@ export interface ShownTrainOption {
 export const LONG_TRAINING_FEATURE = 105;
 export const LONG_TRAINING_HOURS = 72;
 
-/**
- * The training options as offered: the 72-hour option only with feature 105; the option at
- * place 0 of the reply starts selected (so none does when that one is left out).
- */
+/** The 72-hour option only with feature 105. */
 export function trainOptions(
   modes: readonly { h: unknown; m: unknown; p: unknown }[] | null | undefined,
   longOffered: boolean,
@@ -185,18 +173,13 @@ export function byTimeLeft(heroes: readonly HeroEntry[]): HeroEntry[] {
   return [...heroes].sort((a, b) => num(a.t) - num(b.t));
 }
 
-// ---------------------------------------------------------------------------------------------
 // Paged list of every city
 
-/**
- * After the hero screen reported a change: every kept page is dropped (a dismissed hero moves
- * the rows of every page after it), and the shown page is drawn anew.
- */
+/** A dismissed hero moves the rows of every later page, so every kept page is dropped. */
 export function dropKeptPages(kept: Record<number, unknown>): void {
   for (const k of Object.keys(kept)) delete kept[Number(k)];
 }
 
-// ---------------------------------------------------------------------------------------------
 // Equipment and stars
 
 /** Slot name (`etype`) to slot number, the `style` of the items that go there. */

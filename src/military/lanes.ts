@@ -1,10 +1,6 @@
 /**
- * One lane of a team battle: a chain of battles that the server fought one after another. While
- * the lane plays a battle, its next battle is fetched, so that the lane goes on without pause.
- *
- * States: 0 playing, next battle not yet known; 1 playing with the next battle buffered; 2 no
- * further battle (the lane ends with its current battle); -1 current battle over, waiting for the
- * next one. The lane tells its scene what to do through its hooks; it touches no page element.
+ * One lane of a team battle; it touches no page element. States: 0 playing, next unknown; 1 next
+ * buffered; 2 no further battle; -1 current over, waiting for the next.
  */
 import type { BattleScript } from "./battle-script";
 

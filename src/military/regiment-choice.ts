@@ -1,11 +1,4 @@
-/**
- * The regiment choice `confirm_attack`, shown before every attack: it lists the regiments of the
- * attacking city and leaves the target, the caller's own action and the chosen regiment in
- * `regimentDialog` for its buttons (the main page's yes starts the battle or runs the action).
- * A cooling regiment offers its speed-up; once bought, its row turns ready and chosen.
- *
- * Regiment, hero and soldier names are text; element ids take whole-number regiment ids only.
- */
+/** The regiment choice shown before every attack; names are text, element ids take whole-number ids only. */
 import { cdSpeedupManager } from "../core/construct";
 import { listOf } from "../core/net/lists";
 import { bindTap } from "../core/platform/hosts";
@@ -25,10 +18,7 @@ import { requestAttackRegiments } from "./requests";
 
 type Where = number | string | null | undefined;
 
-/**
- * The attacking city: the given one whatever its area; else the selected city when it lies in
- * the target's area, else the first own city there; null when the player has none there.
- */
+/** The given city; else the selected one in the target's area, else the first own city there. */
 export function attackingCity(
   area: Where,
   given: CityEntry | null | undefined,
@@ -152,11 +142,7 @@ export function fillRegimentList(dialog: HTMLElement, list: readonly RegimentEnt
 /** Regiment choices asked so far: a screen closing takes away only the choice asked on it. */
 let choices = 0;
 
-/**
- * The regiment choice for a target at area, x, y (empty when a city is given): `city` is the
- * attacker (none: one in the target's area), `func` an action that takes the chosen regiment
- * instead of a battle.
- */
+/** `func`, when given, takes the chosen regiment instead of a battle. */
 export function confirmAttack(
   area: Where,
   x: Where,

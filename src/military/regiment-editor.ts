@@ -1,12 +1,4 @@
-/**
- * The regiment editor: the list of regiment cards with the create box. The barrack's regiment tab
- * shows it for the current city; the all-heroes screen's regiment tab for every city of the
- * player. A card shows the regiment's name (editable), war cooldown, nine cells, formation and the
- * defence and disband buttons; a cell opens the troop picker, the formation name the formation
- * picker, and each change goes to the server and is drawn again.
- *
- * Names are the player's own text: they go into the page as text, into a question escaped.
- */
+/** The regiment editor; names are the player's text, escaped in a question. */
 
 import { CdItemManager, cdSpeedupManager, type TabView } from "../core/construct";
 import { listOf } from "../core/net/lists";
@@ -97,16 +89,10 @@ export function cityLine(id: Num): string {
   return `${area} - ${c.name}[${c.x},${c.y}]`;
 }
 
-/**
- * Makes the editor on a panel of a tab screen. `all`: the all-cities form (the regiments of every
- * city, the city line, the regiment's own city in its orders).
- */
+/** `all`: the regiments of every city. */
 export function createRegimentEditor(screen: TabView, panel: HTMLElement, all: boolean): RegimentEditor {
   const send: req.Send = (...args) => screen.ajax(...args);
-  /**
-   * The editor's orders: an answer that does not come or cannot be read is checked by loading
-   * the regiment list again (see `ajaxCall`), and the list is drawn anew before the next order.
-   */
+  /** An unclear answer reloads the regiment list, drawn anew before the next order. */
   const order: req.Send = (url, params, success, failure) =>
     screen.ajax(url, params, success, failure, {
       recheck: (done) => {

@@ -1,8 +1,5 @@
 /**
- * Regiments, their cells and the rules of the regiment editor, the barrack's assembly, the troop
- * picker and the formation picker, as pure functions. A regiment's formation uses some of nine
- * positions (three rows of three, 1 to 9 in reading order); each used position is a cell that
- * holds nothing or one hero leading soldiers of one type.
+ * Regiments and their cells as pure functions; a formation uses some of nine positions, 1–9 in reading order.
  */
 import { listOf } from "../core/net/lists";
 import { num as n, typedWhole } from "../core/utils";
@@ -49,7 +46,9 @@ export interface RegimentEntry {
 /** A regiment of the all-cities list: [city id, regiment]. */
 export type CityRegiment = [cityId: Num, regiment: RegimentEntry];
 
-/** A remap pair of a formation change: `old` moves to `new`; no `new` drops it; no `old` adds an empty cell. */
+/**
+ * A remap pair of a formation change: `old` moves to `new`; no `new` drops it; no `old` adds an empty cell.
+ */
 export interface RemapPair {
   old?: Num | null;
   new?: Num | null;
@@ -60,7 +59,6 @@ export const isDefence = (r: RegimentEntry): boolean => n(r.def) === 1 || r.def 
 /** The most soldiers a unit's hero leads: command plus its bonus, as numbers. */
 export const capacity = (unit: Pick<TroopUnit, "c2" | "c2a">): number => n(unit.c2) + n(unit.c2a);
 
-// ---------------------------------------------------------------------------------------------
 // Names
 
 /** The longest regiment name. */
@@ -83,7 +81,6 @@ export function fillQuestion(text: TableText | null | undefined, name: string, c
   return html(out);
 }
 
-// ---------------------------------------------------------------------------------------------
 // Cell edits
 
 export interface PickedHero {
@@ -114,14 +111,11 @@ export function cellEdit(
   return null;
 }
 
-// ---------------------------------------------------------------------------------------------
 // Formation change
 
 /**
- * The cells after a formation change. Every pair is applied to the cells as they were before the
- * change: a pair's `old` names a cell by its former position (the last such cell, each cell at
- * most once), so that a chain such as 1→2, 2→3 moves each cell once. Pairs without `old` add an
- * empty cell at `new`. Cells no pair names keep their place.
+ * Every pair applies to the cells as they were before the change, so a chain such as 1→2, 2→3
+ * moves each cell once.
  */
 export function applyRemap(
   cells: readonly RegimentCell[],
@@ -172,7 +166,6 @@ export const formationAnswer = (oldfid: Num, nowfid: Num): [number, boolean] => 
   n(nowfid) !== n(oldfid),
 ];
 
-// ---------------------------------------------------------------------------------------------
 // Troop picker
 
 /** A soldier type with the number available (a row of the unit list). */
@@ -181,10 +174,7 @@ export interface SoldierRow {
   num?: Num;
 }
 
-/**
- * The soldier list of a cell's picker: the cell's own soldiers count as available, added to the
- * row of their type or appended as a row of their own.
- */
+/** The cell's own soldiers count as available. */
 export function withCellSoldiers<T extends SoldierRow>(
   list: readonly T[],
   unit: TroopUnit | 0 | null | undefined,
@@ -205,7 +195,6 @@ export function troopCount(
   return hero ? Math.min(n(available), capacity(hero)) : n(available);
 }
 
-// ---------------------------------------------------------------------------------------------
 // Assembly
 
 /** Costs of one soldier: `p` grain (power), `g` timber (gas), `a` iron (alloy), `c` copper (credit). */
@@ -252,14 +241,14 @@ export const trainLimit = (most: number, space: unknown, held: unknown): number 
 export const defaultCount = (most: number, space: unknown, held: unknown): number =>
   Math.min(DEFAULT_MAX, most, n(space) - n(held));
 
-/** The max button: at the limit or above it writes 0, else the limit (text that is no whole number counts as 0). */
+/**
+ * The max button: at the limit or above it writes 0, else the limit (text that is no whole number counts as
+ * 0).
+ */
 export const maxButton = (text: unknown, limit: number): number =>
   (typedWhole(text, 0) ?? 0) >= limit ? 0 : limit;
 
-/**
- * Leaving the input: a whole number above the limit becomes 0 and an empty input 0; any other
- * text stays as typed, for the confirm button to refuse.
- */
+/** Other text stays as typed, for the confirm button to refuse. */
 export function leftInput(text: unknown, limit: number): string {
   const typed = typeof text === "string" ? text : "";
   if (typed === "") return "0";
@@ -278,13 +267,9 @@ export function assemblyCharge(cost: TrainCost | null | undefined, count: number
   };
 }
 
-// ---------------------------------------------------------------------------------------------
 // Defence
 
-/**
- * The regiments after `rid` of city `city` became its defence regiment: it gets `def` 1 and every
- * other regiment of that city 0; other cities keep theirs.
- */
+/** Other cities keep their defence regiment. */
 export function chooseDefence(list: readonly CityRegiment[], city: Num, rid: Num): void {
   for (const [c, r] of list) {
     if (String(c) !== String(city)) continue;
@@ -292,8 +277,5 @@ export function chooseDefence(list: readonly CityRegiment[], city: Num, rid: Num
   }
 }
 
-/**
- * The city whose heroes and soldiers the next troop picker offers: set by the all-cities editor
- * just before it opens the picker, read and cleared by the picker (none: the current city).
- */
+/** Set by the all-cities editor just before it opens the picker; none: the current city. */
 export const troopCity: { mytroopcityid: Num | null } = { mytroopcityid: null };

@@ -1,19 +1,6 @@
 /**
- * The military feature's server calls, one typed function each, with their reply types:
- * battles ("api_war.php", a team battle's next lane battle from "api_campaign.php", the game
- * server's battle test script "test/api_test.php"); the army (regiments, soldiers, the heroes a
- * cell can take); the heroes (the academy's tavern, rumours and hero lists, what is done to one
- * hero, the heroes of every city); the campaign (the progress list, the boss teams); the world
- * map (map pages, the teleport, a new city, a regiment's move, favourites, a tile owner's cities)
- * and the war manager's neighbour pages.
- *
- * The calls that take a `Send` go through the request function of the screen that sends them
- * (`ajax` of the tab kit), which shows the loading panel first and lets the server link show any
- * failure; no such call claims a reply code, so a failure shows the error table's message and
- * leaves the screen as it was. The other calls go straight through the server link; their
- * callers show the loading panel first where the player waits (the teleport, the new city and a
- * regiment's move go without it), and failures get the server link's standard message unless
- * the call takes its own failure handler. Parameters go in the order the server reads them.
+ * The military feature's server calls, one typed function each, parameters in the order the server
+ * reads them. Calls taking a `Send` go through the screen's request and claim no reply code.
  */
 
 import { loginKey } from "../core/construct/records";
@@ -60,7 +47,6 @@ function call<T>(send: Send, script: Script, params: Params, done: (ret: T) => v
 const key = () => loginKey();
 const here = () => mainStatus.CITY_ID;
 
-// ---------------------------------------------------------------------------------------------
 // Battles ("api_war.php", "api_campaign.php" "more", "test/api_test.php")
 
 /** What a lane's "more" reply gives: the next battle (none when the lane has no more) and its outcome. */
@@ -169,9 +155,7 @@ export function requestAttackRegiments(
   });
 }
 
-// ---------------------------------------------------------------------------------------------
-// The army: regiments ("api_regiment.php", "api_gen_all.php" "reg_list"), soldiers
-// ("api_soldier.php"), the heroes a cell can take ("api_gen_conscribe.php")
+// The army ("api_regiment.php", "api_gen_all.php" "reg_list", "api_soldier.php", "api_gen_conscribe.php")
 
 /** One row of a unit list. */
 export interface UnitEntry {
@@ -319,7 +303,6 @@ export function requestFreeHeroes(send: Send, city: Num, done: (heroes: CellHero
   );
 }
 
-// ---------------------------------------------------------------------------------------------
 // The academy's tavern and rumours ("api_gen_conscribe.php")
 
 /** The offered hero of the tavern. */
@@ -390,7 +373,6 @@ export function requestRumorDel(send: Send, gid: number | string, done: () => vo
   call(send, "FUNC_CONSCRIBE", { key: key(), city: here(), action: "rumor_del", gid }, () => done());
 }
 
-// ---------------------------------------------------------------------------------------------
 // The city's hero lists ("api_gen_conscribe.php" "gen_list")
 
 /** Which heroes "gen_list" lists: 0 all, -3 in training, -4 free to train, "-1" free for a regiment. */
@@ -411,7 +393,6 @@ export function requestHeroList(send: Send, extra: HeroListKind, done: (ret: Her
   call(send, "FUNC_CONSCRIBE", params, done);
 }
 
-// ---------------------------------------------------------------------------------------------
 // Hero training ("api_my_gen_mod.php")
 
 export interface TrainSpeedInfo {
@@ -468,7 +449,6 @@ export function requestTrain(send: Send, id: number | string, hour: number | str
   call(send, "FUNC_GENMOD", { key: key(), action: "train", id, city: here(), hour }, () => done());
 }
 
-// ---------------------------------------------------------------------------------------------
 // One hero: wash, dismissal, equipment, rebirth ("api_my_gen_mod.php")
 
 export interface WashPrice {
@@ -542,7 +522,6 @@ export function requestEquip(
   );
 }
 
-// ---------------------------------------------------------------------------------------------
 // Heroes of every city ("api_gen_all.php")
 
 export interface AllHeroesReply {
@@ -556,7 +535,6 @@ export function requestAllHeroes(send: Send, page: number, done: (ret: AllHeroes
   call(send, "FUNC_GEN_ALL", { key: key(), city: here(), action: "gen_list", page }, done);
 }
 
-// ---------------------------------------------------------------------------------------------
 // The campaign ("api_campaign.php"): the progress list
 
 /** One entry of the progress list: {map id: progress values}; value 0 is the frontier. */
@@ -576,11 +554,7 @@ export function progressOf(list: readonly CampaignProgress[], id: number | strin
   return list.find((e) => Object.hasOwn(e, key))?.[key];
 }
 
-/**
- * The progress list. With a map and a difficulty: that map's entry, its value 0 the frontier at
- * that difficulty. Without them: every map the player has reached, values 0 to 2 the frontiers
- * at the three difficulties (-1 for a locked one).
- */
+/** With a map: its frontier at that difficulty. Without: every reached map's three frontiers (-1 locked). */
 export function requestCampaignList(
   at: { map: number | string; mode: number } | null,
   done: (list: CampaignProgress[]) => void,
@@ -592,7 +566,6 @@ export function requestCampaignList(
   );
 }
 
-// ---------------------------------------------------------------------------------------------
 // Boss teams ("api_campaign.php")
 
 /** A member of a team: [user id, nick, race, -, legion flag]. */
@@ -678,9 +651,8 @@ export const requestBossDisband = (at: BossTarget, done: () => void): void =>
 export const requestBossStart = (at: BossTarget, done: () => void): void =>
   bossCall("bossstart", at, {}, () => done());
 
-// ---------------------------------------------------------------------------------------------
-// The world map ("api_world_map.php", "api_get_cityinfo.php", "api_regiment.php" "move",
-// "api_fav.php", "api_get_userinfo2.php")
+// The world map ("api_world_map.php", "api_get_cityinfo.php", "api_regiment.php", "api_fav.php",
+// "api_get_userinfo2.php")
 
 /** A map page around a centre of an area. */
 export function requestMapAt(area: Num, x: Num, y: Num, done: (page: MapPage) => void): void {
@@ -786,7 +758,6 @@ export function requestOwnerCities(id: Num, done: (cities: CityEntry[]) => void)
   });
 }
 
-// ---------------------------------------------------------------------------------------------
 // The war manager's neighbour pages ("api_rank.php" "neighbor")
 
 /** A neighbour: the player's row, then the area, x and y of the player's city. */

@@ -1,9 +1,6 @@
 /**
- * Rules of the war manager: a campaign map's completion from its progress triple, and which of
- * its difficulties are locked. Pure functions, no DOM.
- *
- * A progress triple holds one value per difficulty (normal, difficult, nightmare): -1 locked,
- * 0 every ordinary opponent beaten, k ≥ 1 the index of the next opponent to fight.
+ * Rules of the war manager, no DOM. A progress triple holds per difficulty -1 locked, 0 all
+ * ordinary opponents beaten, k ≥ 1 the next opponent.
  */
 
 /** The three difficulties in the order of a progress triple (`_campaign_mode` 1, 2, 3). */
@@ -15,12 +12,7 @@ export const LOCKED = -1;
 
 const progressValue = (v: unknown): number => Number(v) || 0;
 
-/**
- * The completion of a map with `n` opponents, as "k%": 100% when all three values are 0;
- * otherwise the opponents beaten over all three difficulties (a difficulty not started counts
- * none, a finished normal or difficult one counts all), truncated. A completion below 0 (the
- * normal difficulty itself locked) shows as 0%.
- */
+/** Opponents beaten over all three difficulties, truncated; below 0 (normal locked) shows 0%. */
 export function completionText(progress: readonly unknown[] | null | undefined, n: number): string {
   const [p0, p1, p2] = [0, 1, 2].map((i) => progressValue(progress?.[i]));
   if (p0 === 0 && p1 === 0 && p2 === 0) return "100%";

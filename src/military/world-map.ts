@@ -1,8 +1,4 @@
-/**
- * The world map's rules as pure functions: what a tile is, where the map opens, how a touch is
- * read (a tap on a cell or a swipe to a neighbouring page), which actions a tile offers, and the
- * carry amounts of a transport.
- */
+/** The world map's rules as pure functions. */
 
 import type { PlayerRow } from "../core/state/attack";
 import { num, wholeNumber } from "../core/utils";
@@ -10,10 +6,8 @@ import { num, wholeNumber } from "../core/utils";
 type Num = number | string;
 
 /**
- * One position of a map page: x, y, its kind (0 empty; 1 to 100 a camp with that many stars;
- * 101 to 200 a resource field, its type the key of `ColonyInfo`; below 0 a city) and its detail
- * by kind: a camp [value, hero portrait, drop item or 0]; a field [-, output, seconds left of the
- * occupation, occupant row or 0]; a city [city id, city name, owner row].
+ * A map position: kind 0 empty, 1–100 a camp of that many stars, 101–200 a resource field, below 0
+ * a city; its detail by kind.
  */
 export type MapTile = [x: Num, y: Num, kind: Num, detail?: unknown];
 
@@ -37,16 +31,10 @@ export const GRID = 7;
 export const CENTRE = 3;
 /** Cell sizes in pixels: the phone's and the tablet's. */
 export const CELL = { iphone: 45, ipad: 106 } as const;
-/**
- * The height the phone layout keeps around its grid: the area's name (28 px), the gap and the
- * tile panel's least room (5 + 80 px) and the action bar (44 px).
- */
+/** The area's name (28 px), the tile panel's least room (5 + 80 px) and the action bar (44 px). */
 export const GRID_ROOM = 28 + 5 + 80 + 44;
 
-/**
- * How much larger than its cells' size the phone layout draws its grid in a screen of the given
- * size: as wide as the screen, as far as the height around it allows, never smaller.
- */
+/** As wide as the screen, as far as the height allows, never smaller. */
 export function gridScale(width: number, height: number): number {
   const side = GRID * CELL.iphone;
   const k = Math.min(width / side, (height - GRID_ROOM) / side);
@@ -79,7 +67,6 @@ export const sameId = (a: unknown, b: unknown): boolean =>
 export const tileAt = (map: readonly MapTile[] | null | undefined, c: number, r: number): MapTile | null =>
   map?.[c + GRID * r] ?? null;
 
-// ---------------------------------------------------------------------------------------------
 // Opening
 
 export interface MapCentre {
@@ -103,11 +90,7 @@ export function readPos(v: unknown): MapCentre | null {
   return { area: a, x: px, y: py };
 }
 
-/**
- * Where the map opens: at the selected city with the intro; at a stored one-shot target
- * ("params") without the intro when the last position is of the same area; else at the last
- * position when it is of the selected city's area, without the intro.
- */
+/** At the selected city with the intro; else a stored one-shot target or the last position of its area. */
 export function openingAt(city: MapCentre | null, params: unknown, last: unknown): Opening {
   const home = city ?? { area: 1, x: 0, y: 0 };
   const target = readPos(params);
@@ -117,16 +100,12 @@ export function openingAt(city: MapCentre | null, params: unknown, last: unknown
   return { area: home.area, x: home.x, y: home.y, intro: true };
 }
 
-// ---------------------------------------------------------------------------------------------
 // Touches
 
 /** A touch's reading: a tap, or a swipe that brings the named neighbour into view. */
 export type Gesture = "tap" | "left" | "right" | "up" | "down";
 
-/**
- * A touch that moved no more than the limit on either axis is a tap; else the longer axis
- * decides, and a finger moving right (or down) brings the page to the left (or above) into view.
- */
+/** A finger moving right (or down) brings the page to the left (or above) into view. */
 export function gestureOf(dx: number, dy: number, limit: number): Gesture {
   if (Math.abs(dx) <= limit && Math.abs(dy) <= limit) return "tap";
   if (Math.abs(dx) > Math.abs(dy)) return dx > 0 ? "left" : "right";
@@ -139,10 +118,7 @@ export const touchLimit = (agent: string): number => (/ipad/i.test(agent) ? 12 :
 /** Whether the agent text names a touch host. */
 export const isTouchAgentText = (agent: string): boolean => /iphone|ipad|android/i.test(agent);
 
-/**
- * The cell under a tap (x, y from the tap area's corner), with the page's top bar height taken
- * off the y; null outside the grid.
- */
+/** The page's top bar height is taken off the y; null outside the grid. */
 export function cellAt(x: number, y: number, cell: number, blackareaHH = 0): { c: number; r: number } | null {
   const yy = blackareaHH > 0 ? y - blackareaHH : y;
   const c = Math.floor(x / cell);
@@ -156,7 +132,6 @@ export function neighbourOf(page: MapPage, side: Exclude<Gesture, "tap">): { x: 
   return { x: num(page[`x${side}`]), y: num(page[`y${side}`]) };
 }
 
-// ---------------------------------------------------------------------------------------------
 // The tile panel
 
 export type MapAction = "attack" | "occupy" | "teleport" | "construct" | "transport" | "addfav";
@@ -192,11 +167,7 @@ export const ownerOf = (tile: MapTile | null | undefined): PlayerRow | null =>
 export const cityIdOf = (tile: MapTile | null | undefined): Num | null =>
   kindOf(tile?.[2]) === "city" ? ((detailOf(tile)[0] as Num | undefined) ?? null) : null;
 
-/**
- * The actions a tile offers: a camp attack and favourite; a field occupy and favourite; an
- * empty tile teleport and a new city; a city the transport, only when it is another of the
- * player's own cities.
- */
+/** The transport only to another of the player's own cities. */
 export function tileActions(
   tile: MapTile | null | undefined,
   me: { uid: unknown; city: unknown },
@@ -232,7 +203,6 @@ export function conquestLeft(conquest: unknown, nowMs: number): number {
   return Math.max(0, Math.ceil(num(conquest[1]) - nowMs / 1000));
 }
 
-// ---------------------------------------------------------------------------------------------
 // Transport
 
 /** A regiment that can move now (no war cooldown). */
@@ -244,19 +214,16 @@ export interface Carry {
   power: number;
 }
 
-/** A typed amount as a whole number (anything unreadable is 0). */
 /** The largest coordinate the map's search takes (four digits; the server holds it to its area). */
 export const MAP_COORD_MAX = 9999;
 
+/** A typed amount as a whole number (anything unreadable is 0). */
 export const amountOf = (text: unknown): number => {
   const n = Number.parseInt(String(text ?? ""), 10);
   return Number.isFinite(n) ? n : 0;
 };
 
-/**
- * The carry amounts after one of them changed: below 0 it becomes 0; otherwise it is held to what
- * the capacity leaves beside the other two, and to the city's stock of its resource.
- */
+/** Below 0 becomes 0; else held to what the capacity leaves beside the other two, and to the stock. */
 export function clampCarry(values: Carry, changed: keyof Carry, capacity: number, stock: Carry): Carry {
   const out = { ...values };
   let v = out[changed];

@@ -1,8 +1,4 @@
-/**
- * The start page's entry: the configuration, the boot file's host globals and the language, the
- * full-screen bars, then the start-up chain (message table, opening story, marker texts,
- * high-resolution pictures, the start view) that ends in the start logic.
- */
+/** The start page's entry: configuration, host globals and language, then the start-up chain. */
 import "../styles/frame.css";
 import "./start/start.css";
 import { prefetch } from "../core/net/include";
@@ -50,19 +46,17 @@ const startLanguageFiles = (lang: string | null): string[] =>
   lang ? [langFile(lang, "lng"), langFile(lang, "marks")] : [];
 
 async function start(): Promise<void> {
-  // Every file of the start-up is asked for as soon as its name is known, all at once; the steps
-  // still read them one after another.
+  // Every file is asked for once its name is known; the steps still read them in order.
   prefetch([...BOOT_FILES, ...startLanguageFiles(likelyLanguage(location.search))]);
   const hostReady = installHostAdapter();
   wireKeyTaps();
   PAGE.device = "iphone";
   nameStyleLinks();
   await loadConfig();
-  // (the Windows hosts' parts, which keep the records there, are in before anything reads them)
+  // The Windows hosts' parts keep the records there, so they are in before anything reads them.
   await hostReady;
   mountPageConsole();
-  // Host globals for shells that set none themselves (the device account, the edition, the
-  // full-screen web view); a global the shell did set is kept.
+  // For shells that set none themselves; a global the shell set is kept.
   await loadBootFile();
   PAGE.lang = pickLanguage(location.search);
   prefetch(startLanguageFiles(PAGE.lang));

@@ -1,8 +1,4 @@
-/**
- * The campaign texts `LNG_CAMPAIGN` of every language and their served files,
- * `translation/<l>/campaign`: `INFO` (map names, map descriptions, boss descriptions) and
- * `NPCNAME` (opponents' names), keyed as the campaign table names them.
- */
+/** The campaign texts of every language, keyed as the campaign table names them. */
 import { writeAssignment } from "../core/net/datafile";
 import chs from "./chs/campaign";
 import cht from "./cht/campaign";

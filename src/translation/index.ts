@@ -1,6 +1,4 @@
-/**
- * The per-language tables and the files the client fetches from `translation/<l>/`.
- */
+/** The per-language tables and the files the client fetches from `translation/<l>/`. */
 import { writeAssignment } from "../core/net/datafile";
 import chsLng from "./chs/lng";
 import chsMarks from "./chs/marks";
@@ -33,7 +31,10 @@ export const MARKER_TABLES: Readonly<Record<Language, MarkersTable>> = {
   kr: krMarks,
 };
 
-/** The served language files, by path: `translation/<l>/lng` (a `LNG = …;` data file) and `translation/<l>/marks` (JSON). */
+/**
+ * The served language files, by path: `translation/<l>/lng` (a `LNG = …;` data file) and
+ * `translation/<l>/marks` (JSON).
+ */
 export function translationFiles(): Record<string, string> {
   const files: Record<string, string> = {};
   for (const l of LANGUAGES) {

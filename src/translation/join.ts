@@ -1,8 +1,5 @@
 /**
- * Joins the parts of a language's message table into one table whose keys stand in the fixed
- * order (`TOP_LEVEL_KEYS`); keys outside that order, groups that features added later, follow
- * in the order of the parts. The built file keeps that order, so the served tables read alike in
- * every language.
+ * Joins a language's table parts in the fixed key order, so the served tables read alike in every language.
  */
 import { TOP_LEVEL_KEYS } from "./types";
 

@@ -1,8 +1,4 @@
-/**
- * Tables that follow one rule in every language, and the two storage forms the language files
- * use: lists as arrays or as objects keyed "0" to the last index, numbers as numbers or as their
- * decimal texts. Readers look entries up by number and accept either form.
- */
+/** Tables that follow one rule in every language; readers accept lists and numbers in either stored form. */
 import type {
   CityBuffRecord,
   ColonyRecord,
@@ -208,11 +204,7 @@ export function serverCodes(): string[] {
 export const VIP_STAR = '<img src="img/misc/star1.png">';
 export const VIP_STAR_LAST = '<img src="img/misc/star2.png">';
 
-/**
- * Codes 426-431 (needed to buy) and 432-437 (needed to go on today): the text followed by as many
- * star pictures as the code's place in its run. With `lastStarMarked` the last picture of 427-431
- * is the second star picture.
- */
+/** The text followed by as many star pictures as the code's place in its run. */
 export function vipTexts(
   buyText: string,
   todayText: string,

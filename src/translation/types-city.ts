@@ -1,9 +1,4 @@
-/**
- * The message table's part for the city: buildings, taxes, trade, items, quests, the prize wheel.
- *
- * A feature that adds a group of its own to this part declares it from its own file by merging into
- * `CityMessages` (`declare module "../translation/types-city"`).
- */
+/** The message table's part for the city; a feature merges its own group into `CityMessages`. */
 import type { NumField } from "./types-common";
 
 export interface LotteryTexts {

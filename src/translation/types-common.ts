@@ -1,10 +1,4 @@
-/**
- * The message table's part for texts every area shares: general answers, resources, purchases, the
- * enumerations several screens read, the main page's dialogs and the screen kit.
- *
- * A feature that adds a group of its own to this part declares it from its own file by merging into
- * `CommonMessages` (`declare module "../translation/types-common"`).
- */
+/** The message table's part every area shares; a feature merges its own group into `CommonMessages`. */
 
 /** A number as the tables store it: a number in some languages, its decimal text in others. */
 export type NumField = number | string;

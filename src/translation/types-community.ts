@@ -1,9 +1,4 @@
-/**
- * The message table's part for the community: guild, chat, mail, favourites, rankings, invitations.
- *
- * A feature that adds a group of its own to this part declares it from its own file by merging into
- * `CommunityMessages` (`declare module "../translation/types-community"`).
- */
+/** The message table's part for the community; a feature merges its own group into `CommunityMessages`. */
 import type { IndexedTexts } from "./types-common";
 
 export interface LegionTechText {

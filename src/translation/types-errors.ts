@@ -1,10 +1,4 @@
-/**
- * The message table's part for the error texts: transport failures, the client's checks, the server's
- * reply codes.
- *
- * A feature that adds a group of its own to this part declares it from its own file by merging into
- * `ErrorMessages` (`declare module "../translation/types-errors"`).
- */
+/** The message table's error texts; a feature merges its own group into `ErrorMessages`. */
 
 /** The checks made on the phone before a request is sent; `_END` closes the record. */
 export const CLIENT_KEYS = [

@@ -1,9 +1,4 @@
-/**
- * The message table's part for the quest guides and the tutorials.
- *
- * A feature that adds a group of its own to this part declares it from its own file by merging into
- * `GuideMessages` (`declare module "../translation/types-guide"`).
- */
+/** The message table's part for the guides; a feature merges its own group into `GuideMessages`. */
 
 /** Speakers of the advisor box and the tutorials: shown names and portrait picture names. */
 export interface GuideSpeakers {

@@ -1,10 +1,4 @@
-/**
- * The message table's part for the military: armies, generals, the world map, battles, campaigns, the
- * battlefield server.
- *
- * A feature that adds a group of its own to this part declares it from its own file by merging into
- * `MilitaryMessages` (`declare module "../translation/types-military"`).
- */
+/** The message table's part for the military; a feature merges its own group into `MilitaryMessages`. */
 import type { IndexedTexts, NumField } from "./types-common";
 
 export interface HeroLevelDesc {

@@ -1,9 +1,4 @@
-/**
- * The message table's part for the start page: accounts, registration, races.
- *
- * A feature that adds a group of its own to this part declares it from its own file by merging into
- * `StartMessages` (`declare module "../translation/types-start"`).
- */
+/** The message table's part for the start page; a feature merges its own group into `StartMessages`. */
 
 export interface StartMessages {
   readonly USERACCOUNT: string;

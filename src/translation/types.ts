@@ -1,15 +1,6 @@
 /**
- * Shapes of the per-language message tables, and the fixed order of their keys.
- *
- * Each language's table is written in parts by area (`<l>/lng-<area>.ts`), each part typed by
- * its area's shape (`types-<area>.ts`), and joined into one table by `joinTable`. The table's
- * top-level keys stand in a fixed order, the same in every language: the prize-wheel texts, the
- * plain texts, the enumeration tables, the error texts, and the groups that single screens read.
- * The key lists below are that order; a group a feature adds later follows them.
- *
- * A feature adds a group of its own by merging it into its area's shape from its own file, e.g.
- * `declare module "../translation/types-city" { interface CityMessages { F_SHOP_JS: ShopTexts } }`,
- * and writing its texts in that area's part of each language.
+ * Shapes of the message tables, written in parts by area and joined with their top-level keys in
+ * one fixed order; a group a feature adds merges into its area's shape and follows that order.
  */
 import type { CityMessages } from "./types-city";
 import type { CommonMessages } from "./types-common";

@@ -3,14 +3,14 @@
  * `sent`. Installed at the request form, it answers each at once with the next of `replies` (a
  * plain success when none is left):
  *
- *   vi.mock("../../src/core/net/transport", async (real) =>
- *     (await import("./sent-requests")).recordingTransport(await real()));
+ *   vi.mock("../../../src/core/net/transport", async (real) =>
+ *     (await import("../sent-requests")).recordingTransport(await real()));
  *
  * Installed at the call that the screens make, it leaves each request open for the test to answer
  * with `answer` (or its own `success` and `failure`):
  *
- *   vi.mock("../../src/core/net/ajax", async (real) =>
- *     (await import("./sent-requests")).recordingAjax(await real()));
+ *   vi.mock("../../../src/core/net/ajax", async (real) =>
+ *     (await import("../sent-requests")).recordingAjax(await real()));
  */
 import type * as Ajax from "../../src/core/net/ajax";
 import type { AjaxOptions, FailureHandler, SuccessHandler } from "../../src/core/net/ajax";

@@ -1,11 +1,6 @@
 /**
- * The building-menu frame: `extendMenu` makes a building's menu screen a tab screen whose tab 0
- * is the facility tab (the building's picture, name, level, description, output line, and the
- * costs and time of the next level with the upgrade and dismantle buttons); the building's own
- * tabs follow from tab 1. The city screen hands the menu the building's unit on the city map
- * with `loadConstruct` and fills the tab with `setFacilityInfo`.
- *
- * On the PvP server shown costs and times are halved (rounded up) and shown output doubled.
+ * The building-menu frame: tab 0 of a building's menu shows the building and its next level's
+ * costs; on the PvP server costs and times show halved and output doubled.
  */
 import { gameUrl, onPvpServer } from "../net/ajax";
 import { translate } from "../start/foundation";

@@ -1,9 +1,4 @@
-/**
- * Countdowns on screens: `CdManager` draws the current city's cooldowns as rows with their
- * remaining time and a speed-up button; `CdItemManager` counts a single cooldown down on an
- * element of a screen. Both count from the records' absolute ends, once a second, independently
- * of the cooldown manager's own tick.
- */
+/** Countdowns on screens, counted from the records' absolute ends, apart from the cooldown manager's tick. */
 
 import { bindTap } from "../platform/hosts";
 import { CONFIG } from "../state/config";

@@ -1,7 +1,5 @@
 /**
- * The screen kit `construct` of `ui`: tab screens, row menus and the building-menu frame,
- * cooldown rows and single countdowns, the speed-up offer and the buy list, the resource
- * accessors and the touch helpers; beside it the reward display and the payment-channel chooser.
+ * The screen kit: tab screens, row menus, the building-menu frame, countdowns, speed-up and touch helpers.
  */
 import { ajaxCall, gameUrl } from "../net/ajax";
 import type { ServerReply } from "../net/transport";

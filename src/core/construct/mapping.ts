@@ -13,11 +13,7 @@ function findAll(root: ParentNode, selector: string): HTMLElement[] {
   }
 }
 
-/**
- * Maps the table in place: a missing member becomes the elements matching `prefix` + its name
- * (with "." the elements of that class), a text member the elements matching it as a selector,
- * a nested table is mapped the same way; any other member stays. Found elements are lists.
- */
+/** A missing member maps to the elements matching `prefix` + its name; found elements are lists. */
 export function jQObjMapping<T extends SelectorTable>(
   table: T | null | undefined,
   root: ParentNode,

@@ -1,7 +1,6 @@
 /**
- * The payment-channel chooser that the shop opens before a premium purchase: one entry per
- * channel, the last given on top. A channel's label comes from the master server and is shown
- * through a short allow-list of harmless tags; its id is data, handed back when it is chosen.
+ * The payment-channel chooser; a channel's label comes from the master server, so it goes through the
+ * allow-list.
  */
 
 import { listOf } from "../net/lists";

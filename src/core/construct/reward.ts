@@ -1,7 +1,4 @@
-/**
- * The reward display: turns the reward part of a reply into one message listing what the player
- * received, and applies the gains to the shown figures.
- */
+/** The reward display: one message listing what a reply gave, and the gains applied to the shown figures. */
 
 import { listOf } from "../net/lists";
 import { EMA } from "../state/events";
@@ -79,11 +76,7 @@ export interface AlertingScreen {
   alert(message: Shown, then?: () => void): void;
 }
 
-/**
- * Shows what the reply's reward gave and applies it: soldiers and the four city resources at
- * once, the boost, the user-record refresh and the header's city part once the message is
- * confirmed.
- */
+/** The refresh of the user record and the header wait until the message is confirmed. */
 export function showReward(reply: { ret?: unknown } | null | undefined, screen: AlertingScreen): void {
   const ret = (reply?.ret && typeof reply.ret === "object" ? reply.ret : {}) as RewardReply;
   const info = mainStatus.CITY_INFO;

@@ -1,8 +1,6 @@
 /**
- * Tab screens and row menus. A tab screen is a loaded screen with a row of tabs (the list items
- * inside its `content_menu` element) over a stack of panels (the blocks directly inside its
- * `content_user` element). Tabs are counted from 0; their elements carry the ids `f_tab1`,
- * `f_tab2`, ... counted from 1, which the quest guides press.
+ * Tab screens and row menus; tab elements carry ids `f_tab1`, `f_tab2`, … (from 1), which the quest guides
+ * press.
  */
 import { type AjaxOptions, ajaxCall, type FailureHandler, type SuccessHandler } from "../net/ajax";
 import type { Params } from "../net/transport";
@@ -83,10 +81,7 @@ function afterCloseButton(): void {
   }
 }
 
-/**
- * Makes a freshly loaded screen a tab screen. With `noContent` the screen has one content area
- * for all tabs: tabs switch and run their handlers, no panel is shown or hidden.
- */
+/** With `noContent` all tabs share one content area: no panel is shown or hidden. */
 export function initTab<T extends SubView>(view: T, noContent = false): T & TabScreen {
   const menu = view.find(".content_menu");
   const tabs = menu ? Array.from(menu.querySelectorAll<HTMLElement>("li")) : [];
@@ -168,13 +163,7 @@ export function initTab<T extends SubView>(view: T, noContent = false): T & TabS
   return screen;
 }
 
-/**
- * Makes rows into row menus: a tap on a row opens its hidden function buttons (the row gets
- * `shownCls`), a second tap closes them (`hiddenCls`); at most one row's menu shows. With
- * `btnCls`, only taps on the row itself or on an element of that class count. Returns a reset
- * that closes every menu and takes both classes off every row. With a screen's `scope` the taps
- * are bound in it.
- */
+/** At most one row's menu shows; returns a reset that closes them all. */
 export function initToggleMenu(
   rows: Iterable<HTMLElement> | ArrayLike<HTMLElement>,
   shownCls: string,

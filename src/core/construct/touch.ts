@@ -1,4 +1,6 @@
-/** Touch helpers of the screen kit: a shield that keeps a control's touches to itself, and a strict tap test. */
+/**
+ * Touch helpers of the screen kit: a shield that keeps a control's touches to itself, and a strict tap test.
+ */
 import { dragState, HOST, type HostFlags } from "../platform/hosts";
 import { isStillTap, markOf, type TouchMark } from "../platform/still-tap";
 
@@ -15,17 +17,15 @@ function shield(ev: Event): void {
   ev.stopPropagation();
 }
 
-/** The shield of a row inside a list: the row's touches still scroll the list (the browser's own scrolling). */
+/**
+ * The shield of a row inside a list: the row's touches still scroll the list (the browser's own scrolling).
+ */
 function rowShield(ev: Event): void {
   if (ev.type !== "touchstart" && ev.type !== "touchmove") ev.preventDefault();
   ev.stopPropagation();
 }
 
-/**
- * Keeps the touches of each element from reaching what lies under it: their default action is
- * cancelled and they go no further up; the element's own handlers still run. With `keepScroll`
- * a drag that starts on the element still scrolls the list it lies in.
- */
+/** The element's own handlers still run; with `keepScroll` a drag on it still scrolls its list. */
 export function interceptTouchEvent(
   targets: Targets,
   host: Pick<HostFlags, "isTouchHost"> = HOST,
@@ -38,11 +38,7 @@ export function interceptTouchEvent(
 
 export { TAP_MAX_MS, TAP_SLOP_PX } from "../platform/still-tap";
 
-/**
- * Calls `handler` with the end event of each quick, still tap on the element, so that a scroll
- * of a list does not count as a tap on its row. On Internet Explorer the click counts unless the
- * pointer was dragged.
- */
+/** Only quick, still taps count, so scrolling a list presses no row. */
 export function staticTouchEvent(
   el: Element | null | undefined,
   handler: (ev: Event) => void,

@@ -1,8 +1,4 @@
-/**
- * The interactive sender of the main page: adds the common parameters, routes the reply by its
- * code to the caller's handlers or to a message from the error table, and reports transport
- * failures. Every screen talks to the servers through it.
- */
+/** The interactive sender: common parameters, replies routed by code, transport failures reported. */
 
 import { editionCode } from "../platform/globals";
 import { nav } from "../platform/nav";
@@ -22,8 +18,8 @@ export type SuccessHandler<T = any> = (reply: ServerReply<T>) => void;
 export type FailureHandler = (code: number) => unknown;
 
 /**
- * The payload of the last failed reply that was handed to a failure handler (a price, a list).
- * A failure with an empty payload leaves it as it was, so a reader clears it when done with it.
+ * The payload of the last failed reply handed to a failure handler; an empty one leaves it, so readers clear
+ * it.
  */
 export let errorKeepRet: unknown;
 
@@ -39,10 +35,8 @@ export function onPvpServer(): boolean {
 }
 
 /**
- * Adds the common parameters after the caller's: the language `_l`, the edition `_p` and, on the
- * PvP server, `pvp`=1. The interactive senders send `_l`, `_p`, `pvp`, over any the caller gave
- * (the start page's login names its own `pvp`); the background ones (queue, poller) `_l`, `pvp`,
- * `_p`, with "en" for a page without a language, replacing those of an earlier send of the task.
+ * Adds `_l`, `_p` and `pvp` after the caller's parameters; the background senders put "en" for a
+ * page without a language and replace those of an earlier send of the task.
  */
 export function addCommonParams(
   params: Params,
@@ -66,8 +60,7 @@ export function addCommonParams(
 }
 
 /**
- * Runs a reply's handling. A debug build (`RELEASE` false) lets a fault through, so that it shows
- * where it happened; a release build swallows it and runs `onFault` instead.
+ * A debug build lets a handler's fault through so it shows where it happened; a release build runs `onFault`.
  */
 export function releaseGuard(handle: () => void, onFault?: () => void): void {
   if (CONFIG.RELEASE === false) {
@@ -82,10 +75,8 @@ export function releaseGuard(handle: () => void, onFault?: () => void): void {
 }
 
 /**
- * Code 2, the login key is no longer accepted. Payload 10101 means only that the PvP battle is
- * over: the key is still good at home, so the player is offered the way back. Otherwise the page
- * goes to the start page; the interactive sender also drops the stored login record, while the
- * chat poll keeps it (the start page may still sign the device account in with it).
+ * Code 2, the login key is refused. Payload 10101 only ends the PvP battle (the key still works at
+ * home); the chat poll keeps the stored login record, so the start page can still sign in with it.
  */
 export function onInvalidKey(reply: ServerReply, keep: "drop record" | "keep record"): void {
   if (Number(reply.ret) === 10101)
@@ -95,8 +86,7 @@ export function onInvalidKey(reply: ServerReply, keep: "drop record" | "keep rec
 }
 
 /**
- * The text of the error table for a code: an entry that is itself a code leads on to that code's
- * entry; a code without text (or a loop of references) gives `UNKNOWN` with the code.
+ * An entry that is itself a code leads on to that code's entry; a missing one (or a loop) gives `UNKNOWN`.
  */
 export function serverErrorText(code: number): TableText {
   const table = (LNG.ERROR?.SERVER ?? {}) as Record<string, unknown>;
@@ -177,16 +167,9 @@ export interface AjaxOptions {
 const UNCLEAR: readonly string[] = ["timeout", "error", "parse"];
 
 /**
- * Sends an interactive request; `T` is the payload the script answers with. Callers show the
- * loading panel first; it is hidden after every answer. `settled` runs once the request is over,
- * whatever its outcome (after the handlers, or after a transport failure).
- *
- * A request that gives an order (see `ORDERS`) goes only when no request of the same order is on
- * its way; otherwise nothing is sent and no handler runs. When an order's answer does not come in
- * time, comes with an error status or a dropped connection, or cannot be read, the server may
- * have carried it out all the same: instead of a failure message the player is told that the
- * result is being checked, what the order touches is fetched again (its check), and only then
- * (`settled`, the loading panel gone) can the order be given again.
+ * Sends an interactive request; `T` is the payload. `settled` runs once the request is over.
+ * An order goes only when none of its kind is on its way; an unclear answer may still have been
+ * carried out, so what the order touches is fetched again before it can be given again.
  */
 export function ajaxCall<T = any>(
   url: string,

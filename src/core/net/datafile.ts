@@ -1,7 +1,6 @@
 /**
- * Content files that the client fetches (configuration, message tables, campaign texts) are
- * one assignment of a JSON value to a global name: `NAME = {...};`. The client never runs them:
- * it checks the name and parses the value with a JSON parser.
+ * Content files are one `NAME = {...};` assignment: the name is checked and the value read as JSON, never
+ * run.
  */
 
 export class DataFileError extends Error {}
@@ -18,7 +17,10 @@ export function writeAssignment(name: string, value: unknown): string {
   return `${name} = ${JSON.stringify(value)};\n`;
 }
 
-/** Reads the value assigned to `name` by a content file; throws DataFileError when the text is not such an assignment. */
+/**
+ * Reads the value assigned to `name` by a content file; throws DataFileError when the text is not such an
+ * assignment.
+ */
 export function readAssignment<T = unknown>(text: string, name: string): T {
   const m = /^\s*(?:var\s+|window\.)?([A-Za-z_$][\w$]*)\s*=\s*/.exec(text);
   if (!m || m[1] !== name) throw new DataFileError(`not an assignment to ${name}`);

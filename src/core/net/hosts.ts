@@ -1,12 +1,6 @@
 /**
- * The check of server addresses that come from outside the client's own files: the game server
- * named by the master's replies, by a stored login record, or by a record handed over in the page
- * address. Such an address is used only when it is an absolute `http:` or `https:` base address
- * (ending in "/", without query or fragment) that carries no user or password, at one of the
- * game-server origins of the build (`GAMEHOSTS` of the configuration; the master's own without
- * one). `http:` goes only to a loopback host, or anywhere listed while the master itself is
- * `http:` on loopback (a machine of its own), and never when the master or the page is reached
- * over `https:`. Anything else is refused: nothing, the password least of all, is ever sent to it.
+ * The check of game-server addresses that come from outside (master replies, stored records, the
+ * page address): nothing, the password least of all, goes to an address the build does not list.
  */
 import { CONFIG } from "../state/config";
 import { LNG } from "../state/lng";
@@ -38,11 +32,7 @@ export function gameServerOrigins(
   return origins.length > 0 ? origins : own ? [own] : [];
 }
 
-/**
- * The address as the client uses it (in its parsed, normal form), or null when it is refused.
- * `master` is the master server's base address; `page` the page's own protocol; `allowed` the
- * game-server origins.
- */
+/** The address in its normal form, or null when refused. */
 export function checkServerAddress(
   address: unknown,
   master: string = CONFIG.MASTERHOST ?? "",

@@ -1,7 +1,4 @@
-/**
- * File loading. The client's data and content files (configuration, tables, markers) are fetched
- * as text and read by their own parsers; nothing fetched is run as code.
- */
+/** File loading: data and content files are fetched as text for their own parsers, never run. */
 import { CONFIG } from "../state/config";
 
 export class FileLoadError extends Error {
@@ -28,11 +25,7 @@ async function fetchNow(path: string): Promise<string> {
 /** Files asked for ahead of the step that reads them. */
 const ahead = new Map<string, Promise<string>>();
 
-/**
- * Starts fetching files that later steps will read, all at once; each step still reads its file
- * (and applies it) in its own turn. The first `fetchText` of a path takes the early answer, a
- * later one fetches afresh.
- */
+/** Starts fetching files later steps read; the first `fetchText` of a path takes the early answer. */
 export function prefetch(paths: readonly string[]): void {
   for (const p of paths) {
     if (ahead.has(p)) continue;
@@ -58,9 +51,8 @@ export function fetchText(path: string): Promise<string> {
 }
 
 /**
- * Loads every file of the list at once and runs `done` once, with their texts in list order,
- * after the last of them has arrived. A file that fails to load never counts as loaded, so
- * `done` does not run; `failed` (when given) hears of it. An empty list never completes.
+ * Runs `done` once with every file's text in list order; a failed file never counts, so `done` then never
+ * runs.
  */
 export function include(
   paths: string[],

@@ -1,8 +1,4 @@
-/**
- * The one reader of list-valued fields in server replies and stored records. The servers are PHP:
- * a keyed or empty list may come as a JSON object (`{"1": {...}}`, `{}`), so a list is taken as
- * it is, a plain object as its values in key order, and anything else as an empty list.
- */
+/** The one reader of list fields: PHP sends a keyed or empty list as an object, which reads as its values. */
 
 /** The entries of a list-valued field: a list, a keyed object's values, or none. */
 export function listOf<T>(value: readonly T[] | Readonly<Record<string, T>> | null | undefined): T[];

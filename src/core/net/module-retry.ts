@@ -1,8 +1,6 @@
 /**
- * The on-demand loader's second try (modules.ts), a script of its own that the page fetches only
- * after a failure: it fetches again, under new addresses, the module's sheets that did not arrive
- * and, when the browser refuses the script it kept as failed, the script itself. The build's
- * table names each module's files; it lies beside this script.
+ * The on-demand loader's second try, fetched only after a failure: the module's files again, under new
+ * addresses.
  */
 import { ON_DEMAND_TABLE } from "../../build/on-demand";
 

@@ -1,11 +1,6 @@
 /**
- * The one loader of the modules that load on demand: the screens, the battle kit, the guide
- * player, the speed-up offer, the Windows hosts' parts, the debug panel.
- *
- * A browser keeps a module file that failed to load and refuses it for the page's life without
- * asking the network, so the next use of a module that failed fetches its files again under new
- * addresses (module-retry.ts, fetched only then). The build names each loader's module where
- * the loader is written (`onDemandFilesPlugin` in vite.config.ts).
+ * The one loader of the modules that load on demand. A browser refuses a module file that failed
+ * once for the page's life, so a later use fetches the files again under new addresses.
  */
 import { RETRY_PART } from "../../build/on-demand";
 import { LNG } from "../state/lng";
@@ -47,17 +42,13 @@ export interface LoadOptions {
 }
 
 export interface OnDemand<T> {
-  /**
-   * The module, loaded at the first call; a failure shows the standard message (unless quiet)
-   * and the next call fetches the files again.
-   */
+  /** The module, loaded at the first call; after a failure the next call fetches again. */
   load(options?: LoadOptions): Promise<T>;
 }
 
 /**
- * A module that loads on demand through `importer` (the bundler's `import()` of it); `source`
- * names the module in the build's table (the build fills it in where the loader is written).
- * Without a build (tests, the dev server) a failed module is asked of the importer again.
+ * `source` names the module in the build's table; without a build a failed module is asked of `importer`
+ * again.
  */
 export function onDemand<T>(importer: () => Promise<T>, source?: string): OnDemand<T> {
   let loaded: Promise<T> | null = null;
@@ -84,9 +75,6 @@ export function onDemand<T>(importer: () => Promise<T>, source?: string): OnDema
   };
 }
 
-/**
- * Loads a module that the page's start-up needs, where no later use would try again: quietly,
- * and once more at once when that fails (then with the message).
- */
+/** For start-up, where no later use would try again: quietly, then once more with the message. */
 export const loadAtStart = <T>(mod: OnDemand<T>): Promise<T> =>
   mod.load({ quiet: true }).catch(() => mod.load());

@@ -1,16 +1,7 @@
-/**
- * Every order the client can give (a request that costs or changes something on a server), in
- * one table, and the guard that every interactive request passes: an order has at most one
- * request on its way, and an answer that leaves its outcome unclear is checked by fetching again
- * what the order touches.
- */
+/** Every order the client can give, and the guard of one request on its way per order. */
 import type { Params } from "./transport";
 
-/**
- * What an order changes, and so what its check fetches again: the city (its figures, buildings,
- * resources and cooldown list, with the player's record), the regiment list, the chat lines since
- * the last one shown, the sent mail, or the battle reports.
- */
+/** What an order changes, and so what its check fetches again. */
 export type OrderTouches = "city" | "regiments" | "chat" | "mail" | "reports";
 
 export interface OrderEntry {
@@ -130,10 +121,7 @@ const open = new Set<OrderEntry>();
 const checks = new Map<OrderTouches, OrderCheck[]>();
 const afterChecks = new Map<OrderTouches, Set<() => void>>();
 
-/**
- * Marks the order as on its way; false when a request of it is on its way already (a second
- * tap, click, key or finger before the answer), and then nothing is to be sent.
- */
+/** False when a request of the order is already on its way (a second tap before the answer). */
 export function beginOrder(order: OrderEntry): boolean {
   if (open.has(order)) return false;
   open.add(order);
@@ -151,8 +139,7 @@ export function orderOpen(order: OrderEntry): boolean {
 }
 
 /**
- * Sets how what an order touches is fetched again (the screen that shows it, while it is open).
- * The check set last applies; the returned function takes it back.
+ * Sets how what an order touches is fetched again; the last set applies, the returned function takes it back.
  */
 export function setOrderCheck(touches: OrderTouches, check: OrderCheck): () => void {
   const list = checks.get(touches) ?? [];
@@ -164,22 +151,14 @@ export function setOrderCheck(touches: OrderTouches, check: OrderCheck): () => v
   };
 }
 
-/**
- * The check of an order: the one set for what it touches, else the city's (an order's cost and
- * outcome show in the city and the player's record), else none. A mail leaves no trace there
- * that could tell whether it went, so it has only a check of its own.
- */
+/** A mail leaves no trace in the city's figures, so only its own check can tell whether it went. */
 export function orderCheck(order: OrderEntry): OrderCheck | undefined {
   const own = checks.get(order.touches)?.at(-1);
   if (own || order.touches === "mail") return own;
   return checks.get("city")?.at(-1);
 }
 
-/**
- * Runs `then` each time the check of an order that touches `touches` is over, before the order
- * can be given again (a screen that holds the order's form tells from the state fetched whether
- * it went). The returned function stops it.
- */
+/** Runs `then` after each check of an order touching `touches`, before it can be given again. */
 export function onOrderChecked(touches: OrderTouches, then: () => void): () => void {
   const set = afterChecks.get(touches) ?? new Set();
   set.add(then);

@@ -1,12 +1,6 @@
 /**
- * The background request queue of the main page: user-record refreshes, the quest list at
- * start-up, the cooldown list and the replay of team battles go out through it, one request a
- * second, oldest first (the first at once when the queue starts). It never shows a message and
- * never touches the loading panel.
- *
- * The queue does not wait for replies: a task is sent even while earlier ones are open, so
- * replies may arrive in any order. A task whose request fails in transport goes to the back of
- * the queue again, as long as its retry count lasts.
+ * The background request queue: one request a second, oldest first, no messages. Replies are not
+ * awaited, so they may come in any order; a transport failure requeues the task while retries last.
  */
 
 import { nav } from "../platform/nav";
@@ -51,11 +45,7 @@ export function queueRunning(): boolean {
   return ticker !== null;
 }
 
-/**
- * Starts the tick and then calls `onReady` once. The first tick runs right after `onReady`, so
- * the oldest task queued by then goes out at once; the next follow one a second. Starting a
- * queue that already runs does nothing.
- */
+/** Starts the tick and calls `onReady`; the first tick follows at once. */
 export function startQueue(onReady?: () => void): void {
   if (ticker !== null) return;
   ticker = setInterval(tick, QUEUE_TICK_MS);
@@ -88,9 +78,7 @@ function route(task: AjaxTask, reply: ServerReply): void {
   const code = reply.code;
   if (code === 0) task.success?.(reply);
   else if (task.error) task.error(code);
-  // The login key is no longer accepted: back to the start page. The stored login record stays,
-  // so the start page can try it (and sign a device account in again). Background work offers no
-  // way back from the PvP server (payload 10101): the chat poll asks that at its next turn.
+  // The stored login record stays so the start page can try it; the chat poll offers the way back from PvP.
   else if (code === 2) nav.gotoStartPage();
 }
 

@@ -1,12 +1,10 @@
 /**
- * One GET request per exchange; the reply is padded JSON. The text must be a call of the
- * callback this request named, and its argument is read with a JSON parser: a reply is never run.
+ * One GET per exchange; the padded reply must call this request's callback and is read as JSON, never run.
  */
 
 /**
- * The reply of every game and master script: a code (0 for success), a payload whose form the
- * script decides (`T`: the caller's reading of it; untyped callers get `any`), and the text filled
- * into the messages of codes -1 and -2. Nothing checks the payload against `T`: read it defensively.
+ * A script's reply: code 0 for success, a payload nothing checks against `T` (read it defensively), message
+ * text.
  */
 export interface ServerReply<T = any> {
   code: number;
@@ -82,11 +80,7 @@ export function unwrapReply(body: string, callback: string): ServerReply {
   return reply;
 }
 
-/**
- * Sends `params` to `url` with a unique callback name and a cache-defeating value, and resolves
- * with the padded reply's argument, read by `read`. Rejects with a TransportError after
- * `timeoutMs` or on any failure.
- */
+/** Resolves with the padded reply's argument; rejects with a TransportError on time-out or any failure. */
 export function fetchPadded<T>(
   url: string,
   params: Params,

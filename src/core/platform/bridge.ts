@@ -1,12 +1,6 @@
 /**
- * The bridge to the native shell. Commands leave the page in one of three ways: as a navigation
- * to "js-call:" followed by the command text, through the `jscall` property of the host object
- * `droid` (Internet Explorer hosts, where the shell reads it), or as a notification message
- * (Windows hosts). Calls on the host object's own methods go the same one way out.
- *
- * Everything goes through one transport function, which tests replace with a recorder. The
- * shell also sets a few globals before the page starts (or the boot file does), and calls named
- * entry points back; the web-view-finished queue is one of them.
+ * The bridge to the native shell: commands go out through one transport (tests replace it with a
+ * recorder), and the shell calls named entry points back.
  */
 import { readAssignment } from "../net/datafile";
 import { fetchText } from "../net/include";
@@ -14,7 +8,6 @@ import { isSecretName, maskSecrets, trace } from "../start/debug";
 import type { ShellGlobals, ShellHostObject } from "./globals";
 import { isIE } from "./hosts";
 
-// ---------------------------------------------------------------------------------------------
 // Transport
 
 /** One message to the shell. */
@@ -64,7 +57,6 @@ export function setBridgeTransport(fn: BridgeTransport | null): void {
   transport = fn ?? shellTransport;
 }
 
-// ---------------------------------------------------------------------------------------------
 // Commands
 
 /** A command's arguments: values in order, or named values ("name=value", in the record's order). */
@@ -72,10 +64,7 @@ export type CommandArgs = readonly unknown[] | Readonly<Record<string, unknown>>
 
 const argumentValue = (v: unknown): string => encodeURIComponent(v == null ? "" : String(v));
 
-/**
- * A command's arguments joined by "&", each value URI-encoded, so that no value can end an
- * argument or add one; a named value that is undefined is left out.
- */
+/** Each value is URI-encoded, so no value can end an argument or add one. */
 export function argumentsText(args: CommandArgs): string {
   if (Array.isArray(args)) return args.map(argumentValue).join("&");
   return Object.entries(args)
@@ -89,10 +78,7 @@ export function commandText(name: string, args: CommandArgs): string {
   return `${name}?${argumentsText(args)}`;
 }
 
-/**
- * An address as a command's one argument: the characters that may not stand in an address are
- * percent-encoded; an address already in that form stays as it is.
- */
+/** An address already percent-encoded stays as it is. */
 export function addressArgument(address: string): string {
   return address.replace(/[^A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]/g, (c) => encodeURIComponent(c));
 }
@@ -111,21 +97,14 @@ function traceCommand(name: string, args: string): void {
   if (!carriesSecret(name, args)) trace("shell", name, args);
 }
 
-/**
- * Sends a command text to the shell: on Internet Explorer hosts through `jscall` of the host
- * object, elsewhere as a navigation to "js-call:" + command. A command that carries a secret is
- * never traced.
- */
+/** A command that carries a secret is never traced. */
 export function js_call(command: string, host: { isIE: boolean } = { isIE }): void {
   const at = command.indexOf("?");
   traceCommand(at < 0 ? command : command.slice(0, at), at < 0 ? "" : command.slice(at + 1));
   transport(host.isIE ? { via: "jscall", command } : { via: "navigate", command });
 }
 
-/**
- * A navigation to "js-call:" + command on every host (never through `jscall`), for commands
- * that the shell reads only from a navigation. Traced like `js_call`.
- */
+/** For commands the shell reads only from a navigation (never through `jscall`). */
 export function sendNavigation(command: string): void {
   const at = command.indexOf("?");
   traceCommand(at < 0 ? command : command.slice(0, at), at < 0 ? "" : command.slice(at + 1));
@@ -150,7 +129,6 @@ export function callHost(method: string, ...args: unknown[]): boolean {
   return true;
 }
 
-// ---------------------------------------------------------------------------------------------
 // Web-view-finished queue
 
 let webviewFinished = false;
@@ -181,7 +159,6 @@ export function resetWebviewQueue(): void {
   keptForWebview.length = 0;
 }
 
-// ---------------------------------------------------------------------------------------------
 // Globals set before start
 
 /** What the boot file may set: the shell's globals that are plain values (not the host object). */
@@ -207,10 +184,7 @@ const BOOT_NAMES: readonly (keyof BootGlobals)[] = [
   "__device",
 ];
 
-/**
- * Puts each global of the boot record on `window`, but only where the shell has not set it
- * already; names that are not shell globals are ignored. Returns the names it set.
- */
+/** Only where the shell has not set a global already; returns the names it set. */
 export function applyBootGlobals(rec: unknown, target: Record<string, unknown> = window as never): string[] {
   if (!rec || typeof rec !== "object" || Array.isArray(rec)) return [];
   const set: string[] = [];
@@ -223,10 +197,7 @@ export function applyBootGlobals(rec: unknown, target: Record<string, unknown> =
   return set;
 }
 
-/**
- * Loads `data/boot` (`BOOT = {...};`) and applies it. A missing or unreadable boot file leaves the
- * globals as the shell set them.
- */
+/** A missing or unreadable boot file leaves the globals as the shell set them. */
 export async function loadBootFile(): Promise<void> {
   try {
     applyBootGlobals(readAssignment<BootGlobals>(await fetchText("data/boot"), "BOOT"));

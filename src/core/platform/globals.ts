@@ -1,8 +1,4 @@
-/**
- * Globals that live on `window` because something outside the module graph sets or calls them:
- * the native shell sets these before start (or the boot file does), and calls back named entry
- * points. Everything else is imported from its module.
- */
+/** Globals on `window`, because the native shell sets or calls them from outside the module graph. */
 export interface ShellHostObject {
   [method: string]: ((...args: unknown[]) => unknown) | undefined;
 }

@@ -1,9 +1,6 @@
 /**
- * High-resolution pictures. Once a page switches them on, every picture of the set that it shows
- * comes from img@2x/ at the size of its plain copy, whoever sets it and whenever: a picture's
- * source gets its 2× copy as a density candidate (`srcset`), a background's address becomes an
- * `image-set` of both copies, and the rules of the page's sheets are rewritten alike. The DOM's
- * own setters do it, so no screen has to know.
+ * High-resolution pictures: once switched on, every picture of the set comes from img@2x/ at its
+ * plain size. The DOM's own setters do it, so no screen has to know.
  */
 
 const PICTURE = /\.(?:png|jpe?g|gif)$/i;
@@ -11,10 +8,7 @@ const RELATIVE = /^((?:\.\.?\/)*)img\//;
 const CSS_URL = /url\(\s*(["']?)([^"')]+)\1\s*\)/g;
 const BACKGROUND = /^background(?:-image|Image)?$/;
 
-/**
- * The img@2x/ address of a picture of the set: a relative "img/…" address (from the page or a
- * sheet) or an absolute one inside the page's img/ folder; null for any other address.
- */
+/** Null for an address outside the page's img/ folder. */
 export function hiResAddress(src: string, base?: string): string | null {
   if (!PICTURE.test(src.replace(/[?#].*$/, ""))) return null;
   if (RELATIVE.test(src)) return src.replace(RELATIVE, "$1img@2x/");
@@ -23,10 +17,7 @@ export function hiResAddress(src: string, base?: string): string | null {
   return src.startsWith(plain) ? `${new URL("img@2x/", base).href}${src.slice(plain.length)}` : null;
 }
 
-/**
- * A style value with each picture of the set given at both densities (an `image-set`), so that
- * it shows at its plain size; a value that has one already, or no such picture, as it is.
- */
+/** Each picture at both densities, so it shows at its plain size. */
 export function hiResBackground(value: string, base?: string): string {
   if (/image-set\(/i.test(value)) return value;
   return value.replace(CSS_URL, (whole, _q: string, src: string) => {
@@ -37,7 +28,10 @@ export function hiResBackground(value: string, base?: string): string {
 
 const pageBase = () => document.baseURI;
 
-/** Declarations with each high-resolution background after its plain one, which stays where a browser refuses it. */
+/**
+ * Declarations with each high-resolution background after its plain one, which stays where a browser refuses
+ * it.
+ */
 const withFallback = (text: string): string => {
   const hi = hiResBackground(text, pageBase());
   return hi === text ? text : `${text};${hi}`;
@@ -63,7 +57,9 @@ export function fitImage(img: HTMLImageElement): void {
   }
 }
 
-/** Sets a style's background pictures at both densities (a value the browser refuses leaves the plain one). */
+/**
+ * Sets a style's background pictures at both densities (a value the browser refuses leaves the plain one).
+ */
 function fitStyle(style: CSSStyleDeclaration, base: string): void {
   const now = style.backgroundImage;
   const hi = now ? hiResBackground(now, base) : now;
@@ -122,11 +118,7 @@ function afterSet<T>(obj: object, name: string, after: (target: T, value: string
   });
 }
 
-/**
- * A style object whose background writes (as properties, `cssText` or `setProperty`) also give
- * their pictures at both densities. The browser's own style objects take these writes in a way
- * no setter can be wrapped, so the elements hand out this stand-in.
- */
+/** The browser's style objects take writes no setter can wrap, so the elements hand out this stand-in. */
 function styleWriter(target: CSSStyleDeclaration): CSSStyleDeclaration {
   const setProperty = (name: string, value: string | null, priority?: string) => {
     target.setProperty(name, value, priority);
@@ -151,7 +143,10 @@ function styleWriter(target: CSSStyleDeclaration): CSSStyleDeclaration {
 
 let on = false;
 
-/** Switches the page to high-resolution pictures for every source, background, style and markup set from now on. */
+/**
+ * Switches the page to high-resolution pictures for every source, background, style and markup set from now
+ * on.
+ */
 export function useHiResPictures(): void {
   if (on) return;
   on = true;

@@ -1,9 +1,6 @@
 /**
- * Host detection. The same pages run in the web views of Android, iPhone, iPad, Windows Phone
- * and Windows 8; the host is told apart once, when this module loads, from the navigator's
- * application version, and the answer is published as flags. On Internet Explorer, which
- * reports mouse events instead of touches, the pointer's drag state is tracked so that the end
- * of a drag is not taken for a tap.
+ * Host detection, once when this module loads; on Internet Explorer (mouse events, no touches) the
+ * drag state is tracked so the end of a drag is not taken for a tap.
  */
 import { CONFIG } from "../state/config";
 import { insideScroller, isStillTap, markOf, type TouchMark } from "./still-tap";
@@ -28,7 +25,9 @@ export function isTouchAgent(appVersion: string): boolean {
   return /iphone|ipad|android/i.test(appVersion);
 }
 
-/** The host flags for a user agent; every test reads the application version (the agent when none is given). */
+/**
+ * The host flags for a user agent; every test reads the application version (the agent when none is given).
+ */
 export function detectHost(ua: string, appVersion?: string): HostFlags {
   const av = appVersion ?? ua;
   const isIE = av.includes("MSIE");
@@ -52,7 +51,6 @@ export const HOST: Readonly<HostFlags> = Object.freeze(detectHost(nav.userAgent 
 
 export const { isIE, isIE10, isWP, isWP7, isWIN8, isAndroid, isIphone, isTouchHost, mRate } = HOST;
 
-// ---------------------------------------------------------------------------------------------
 // Tap binding
 
 export type TapHandler = (this: Element, ev: Event) => unknown;
@@ -63,18 +61,12 @@ function each(targets: Targets): Element[] {
   return targets instanceof Element ? [targets] : Array.from(targets);
 }
 
-/**
- * The event that the page's click binding uses: the end of a touch on touch hosts while
- * `_USE_TOUCHSTART_REPLACE_CLICK` is set, the click otherwise.
- */
+/** The end of a touch on touch hosts while `_USE_TOUCHSTART_REPLACE_CLICK` is set, else the click. */
 export function tapEventName(host: Pick<HostFlags, "isTouchHost"> = HOST): "touchend" | "click" {
   return CONFIG._USE_TOUCHSTART_REPLACE_CLICK && host.isTouchHost ? "touchend" : "click";
 }
 
-/**
- * Binds `handler` to the tap of every element; the returned function unbinds it again. Inside a
- * box that scrolls by a drag, a touch counts only when it passes the still-tap test.
- */
+/** Inside a box that scrolls by a drag, a touch counts only when it passes the still-tap test. */
 export function bindTap(
   targets: Targets,
   handler: TapHandler,
@@ -92,8 +84,7 @@ export function bindTap(
     if (touch) {
       const start = starts.get(this);
       starts.delete(this);
-      // A touch that ends inside a list the player can scroll is a tap only when short and still;
-      // a programmatic tap has no start and always counts.
+      // A programmatic tap has no start and always counts.
       if (
         start &&
         insideScroller(ev.target, this.ownerDocument.documentElement) &&
@@ -124,11 +115,7 @@ export function raiseTap(targets: Targets, host?: Pick<HostFlags, "isTouchHost">
   }
 }
 
-/**
- * A tap on one element as the host delivers it: touch start and end, then the click unless the
- * touch end was cancelled, on touch hosts; the mouse press, release and click elsewhere. Every
- * tap binding of the client (taps, quick-tap detectors, clicks) hears its own part of it.
- */
+/** A tap as the host delivers it, so every kind of tap binding hears its own part of it. */
 export function deliverTap(el: Element, host: Pick<HostFlags, "isTouchHost"> = HOST): void {
   const fire = (type: string, mouse = false) => {
     const init = { bubbles: true, cancelable: true };
@@ -145,7 +132,6 @@ export function deliverTap(el: Element, host: Pick<HostFlags, "isTouchHost"> = H
   else fire("click", true);
 }
 
-// ---------------------------------------------------------------------------------------------
 // Drag tracking (Internet Explorer)
 
 export interface DragState {
@@ -179,8 +165,7 @@ export function installDragTracking(doc: Document, state: DragState = dragState)
   const noSelect = (ev: Event) => ev.preventDefault();
   let reset: ReturnType<typeof setTimeout> | undefined;
   const down = (ev: MouseEvent) => {
-    // A press starts a new gesture: the last release's pending reset must not wipe it, and the
-    // last drag must not swallow this press's own tap (a tap just after a scroll).
+    // The last release's pending reset must not wipe a new press, nor the last drag swallow its tap.
     clearTimeout(reset);
     state.isMove = false;
     state.isMouseDown = true;

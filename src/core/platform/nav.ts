@@ -1,7 +1,4 @@
-/**
- * Leaving the page. The main page installs its own handlers at start; until then these defaults
- * go to the start page in the page's language.
- */
+/** Leaving the page; until the main page installs its own, these go to the start page. */
 import { PAGE } from "../state/page";
 
 export const nav = {

@@ -1,8 +1,4 @@
-/**
- * Picture preloading. Every picture is asked for at once; the caller hears once, when each has
- * either loaded or failed, or when the time limit has passed, whichever comes first. A picture
- * that fails counts as done, so no caller waits for ever on a missing picture.
- */
+/** Picture preloading: a picture that fails counts as done, so no caller waits for ever. */
 import { pageTimers, type Release, type Timers } from "./timers";
 
 /** A CSS url() for an address; the characters that would end or break the quoted text are percent-encoded. */
@@ -38,7 +34,9 @@ export interface PreloadOptions {
   progress?: (done: number, total: number) => void;
 }
 
-/** Preloads the pictures; `done` gets the loaded and the failed addresses. Returns a cancel (no `done` then). */
+/**
+ * Preloads the pictures; `done` gets the loaded and the failed addresses. Returns a cancel (no `done` then).
+ */
 export function preloadPictures(
   srcs: readonly string[],
   options: PreloadOptions,

@@ -1,11 +1,6 @@
 /**
- * The sprite loop of the battle scenes: a playground element that refreshes its sprites every
- * 50 ms, groups that place sprites, and sprites that play horizontal frame strips (a strip of 12
- * frames 60 pixels apart; on the tablet layout a strip advances 120 pixels a frame). Before the
- * loop starts, the playground preloads its pictures, filling a loading bar as they answer; a
- * picture that fails counts as loaded, and a time limit ends the wait for pictures that never
- * answer. Everything runs on the timers it is given; `destroy` stops the loop, any preload and
- * every animation, and removes the sprites, leaving no timer behind.
+ * The battle scenes' sprite loop: a playground refreshing its sprites every 50 ms after it
+ * preloads its pictures. `destroy` leaves no timer behind.
  */
 import { showEl } from "../view/dom";
 import { cssUrl, hiResPath, type PictureLoader, preloadPictures } from "./pictures";
@@ -77,10 +72,7 @@ export class Sprite {
     private readonly loop: Playground,
   ) {}
 
-  /**
-   * Plays the animation from its first frame; a once-only animation calls `done` once after its
-   * last frame. Replaces any animation playing on this sprite (whose `done` is then not called).
-   */
+  /** Replaces any animation playing on this sprite, whose `done` is then not called. */
   play(animation: SpriteAnimation, done?: () => void): void {
     if (this.loop.destroyed) return;
     this.running = { animation, ticks: 0, done };

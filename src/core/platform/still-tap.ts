@@ -1,7 +1,4 @@
-/**
- * The strict tap test of touch lists: a touch counts as a tap only when it was short and stayed
- * put, so that a drag that scrolls a list does not press the row it started on.
- */
+/** A touch counts as a tap only when short and still, so a drag that scrolls a list presses no row. */
 
 /** A quick tap: shorter than this and moved less than `TAP_SLOP_PX` (both axes added). */
 export const TAP_MAX_MS = 150;

@@ -1,9 +1,4 @@
-/**
- * Requests to an external game platform's kit in the shell: the platform login, the platform's
- * own browser, the platform's centre. A request is the JSON text of `{ api, event?, param }`; it
- * goes to the host object's `applyThirdPlatformAPI` when the host offers one, else as a direct
- * navigation to "js-call:applyThirdPlatformAPI?" followed by the text.
- */
+/** Requests to an external game platform's kit in the shell, as JSON text. */
 import { callHost, hostHas, sendNavigation } from "./bridge";
 import { shellGlobal } from "./globals";
 

@@ -1,8 +1,6 @@
 /**
- * Timers that can be let go all at once. Every timer of the page goes through the page's own
- * `setTimeout`/`setInterval`, looked up when a timer starts, so that tests can fake the clock.
- * A scope records what it started; `release` clears every timer still pending, and a released
- * scope starts nothing more.
+ * Timers that can be let go at once; the page's timers are looked up at each start, so tests can fake the
+ * clock.
  */
 
 /** Stops one timer; calling it again does nothing. */
@@ -60,11 +58,8 @@ export function timerScope(base: Timers = pageTimers): Timers {
 }
 
 /**
- * Timers that keep to a timeline: a timer started while another of them runs is counted from the
- * time that one was due, not from the moment it actually ran, so the late runs of a busy page do
- * not add up over a long chain of steps (a battle ends when its steps' times say, on a slow phone
- * too). A timer started from outside counts from now; a time already past runs at once. It is a
- * scope over `base`: `release` lets go of its own timers.
+ * Timers counted from when the running one was due, so late runs on a busy page do not add up over
+ * a long chain of steps (a battle ends when its steps' times say, on a slow phone too).
  */
 export function steadyTimers(base: Timers = pageTimers, now: () => number = () => Date.now()): Timers {
   /** When the timer whose callback is running was due. */

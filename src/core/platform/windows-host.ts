@@ -1,12 +1,6 @@
 /**
- * The Windows Phone and Windows 8 hosts' own parts, loaded only there (windows.ts). Their web
- * view is an Internet Explorer control with no host object: commands go to the shell as
- * notification messages, so the page makes its own `droid` over them (and a sound object
- * `Media`). Windows Phone 7 keeps no storage of its own: the records live in `localVars`, and
- * every write sends the whole table to the shell, which hands it back as data when a page starts.
- * The shell reports touches itself (to the world map's tap layer or to the scroll areas).
- *
- * Nothing that the shell hands back is run as code: the saved table is parsed as data.
+ * The Windows Phone and Windows 8 hosts' own parts, loaded only there: commands as notification
+ * messages, and records mirrored to the shell. What the shell hands back is parsed as data.
  */
 import { localVars, parseJson, type StorageBackend, setBackend } from "../state/storage";
 import {
@@ -20,7 +14,6 @@ import { shellGlobal } from "./globals";
 import { dragState, type HostFlags } from "./hosts";
 import { type HostWindow, lastVisibleOf } from "./windows";
 
-// ---------------------------------------------------------------------------------------------
 // The storage mirror (Windows Phone 7)
 
 const AMP = "%26%0a";
@@ -37,10 +30,7 @@ export function storageDump(table: Record<string, unknown>): string {
 
 const LINE = /^localVars\['([A-Za-z0-9_]+)'\]=(.*);$/;
 
-/**
- * Reads a dump back as data (the shell's saved table, with or without the enclosing braces);
- * lines that are not an assignment of a JSON value to a plain key are skipped.
- */
+/** Lines that are not a JSON value assigned to a plain key are skipped. */
 export function parseDump(text: string): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   const body = text.trim().replace(/^\{/, "").replace(/\}$/, "");
@@ -89,7 +79,6 @@ export function restoreLocalVars(text: unknown, table: Record<string, unknown> =
   Object.assign(table, parseDump(text));
 }
 
-// ---------------------------------------------------------------------------------------------
 // The host object and the sound object
 
 export interface WindowsHostObject {
@@ -143,7 +132,6 @@ export class Media {
   }
 }
 
-// ---------------------------------------------------------------------------------------------
 // Touch frames (Windows Phone 7 shells with a version)
 
 type FramePoint = ScrollPoint & { preventDefault?: () => void; type?: string };
@@ -191,10 +179,12 @@ export function touchFrameUp(p: FramePoint, doc: Document = document): boolean {
   return scrollArea.end(framePoint(p, "mouseup"));
 }
 
-// ---------------------------------------------------------------------------------------------
 // Set-up
 
-/** The Windows hosts' parts: the host object, the sound object and, on Windows Phone 7, the records' mirror and the touch frames. */
+/**
+ * The Windows hosts' parts: the host object, the sound object and, on Windows Phone 7, the records' mirror
+ * and the touch frames.
+ */
 export function installWindowsHost(host: HostFlags, w: HostWindow): void {
   const doc = w.document;
   w.droid = windowsHostObject((w.droid as Record<string, unknown> | undefined) ?? {}) as never;

@@ -1,16 +1,9 @@
-/**
- * The host adapter that both pages install first: no text selection, the phone's back key
- * (which closes what is open) and the shell's version line on every host. On the Windows Phone
- * and Windows 8 hosts it loads their own parts (windows-host.ts).
- *
- * Nothing that the shell hands over is run as code.
- */
+/** The host adapter both pages install first: no text selection, the back key, the shell's version line. */
 import { loadAtStart, onDemand } from "../net/modules";
 import { drawnTop, isShownEl } from "../view/dom";
 import { NOTICE_TAGS, safeMarkup } from "../view/safe-markup";
 import { deliverTap, HOST, type HostFlags } from "./hosts";
 
-// ---------------------------------------------------------------------------------------------
 // The back key
 
 /** Shown and in the page. */
@@ -59,8 +52,7 @@ export const lastVisibleOf = (doc: Document, selector: string): HTMLElement | nu
 export function onBackButtonClick(doc: Document = document, address = location.href): "true" | "false" {
   const tap = (el: HTMLElement | null) => {
     if (!el) return false;
-    // Delivered as the host delivers a tap, so that a control bound to the end of a touch and
-    // one bound to the click (the question box) both answer.
+    // As the host delivers a tap, so controls bound to the touch end and to the click both answer.
     deliverTap(el);
     return true;
   };
@@ -78,7 +70,6 @@ export function onBackButtonClick(doc: Document = document, address = location.h
   return "false";
 }
 
-// ---------------------------------------------------------------------------------------------
 // The version line
 
 /** The shell's version and contact line (outside markup: only harmless tags are kept). */
@@ -93,28 +84,22 @@ export function displayVerInfoAndContactMail(source: unknown, doc: Document = do
   box.style.display = "block";
 }
 
-// ---------------------------------------------------------------------------------------------
 // Set-up
 
 export type HostWindow = Window & Record<string, unknown>;
 
 const windowsHost = onDemand(() => import("./windows-host"));
 
-/**
- * Adapts the page to its host; both pages run it first, and wait for what it answers before
- * anything reads the records.
- */
+/** Both pages wait for it before anything reads the records. */
 export function installHostAdapter(host: HostFlags = HOST, w: HostWindow = window as never): Promise<void> {
   const doc = w.document;
-  // No host offers text selection in the game's pages (the style sheet says so too); what the
-  // player types stays selectable.
+  // What the player types stays selectable.
   doc.addEventListener("selectstart", (ev) => {
     if (!(ev.target as Element | null)?.closest?.("input, textarea")) ev.preventDefault();
   });
   w.onBackButtonClick = () => onBackButtonClick(doc);
   w.displayVerInfoAndContactMail = (html: unknown) => displayVerInfoAndContactMail(html, doc);
   if (!host.isWP && !host.isWIN8) return Promise.resolve();
-  // The Windows hosts' own parts are a file of their own, which no other host fetches; the
-  // start-up waits for them before anything reads the records.
+  // A file of their own, which no other host fetches.
   return loadAtStart(windowsHost).then((m) => m.installWindowsHost(host, w));
 }

@@ -1,7 +1,4 @@
-/**
- * Steps that both pages run first: the configuration record (and the tablet slot table), and
- * the choice of the page's language.
- */
+/** Steps both pages run first: the configuration record and the page's language. */
 
 import type { ConfigRecord, FacEntry } from "../../data/config";
 import { readAssignment } from "../net/datafile";
@@ -37,10 +34,7 @@ export function askedLanguage(search: string): string | undefined {
   return asked;
 }
 
-/**
- * The language the page address asks for, when it is a plain language code that can name files
- * (fetched ahead, beside the configuration that decides whether it is allowed).
- */
+/** Only a plain language code, since it names files. */
 export function likelyLanguage(search: string): string | null {
   const asked = askedLanguage(search);
   return asked && /^[a-z]{2,3}$/.test(asked) ? asked : null;
@@ -49,7 +43,10 @@ export function likelyLanguage(search: string): string | null {
 /** The files each page reads first, whatever its language; their names are fixed. */
 export const BOOT_FILES = ["data/boot", "data/config"] as const;
 
-/** The page's language from its address: the last non-empty `_l` wins; a code not allowed gives the first allowed. */
+/**
+ * The page's language from its address: the last non-empty `_l` wins; a code not allowed gives the first
+ * allowed.
+ */
 export function pickLanguage(search: string): string {
   const allowed = allowedLanguages();
   const asked = askedLanguage(search);

@@ -9,10 +9,7 @@ function button(doc: Document, label: string): HTMLElement {
   return b;
 }
 
-/**
- * Builds the console's panel in `doc` for the mode and `init`s the console with it; without a
- * mode the console drops its lines. Returns the outer panel, if one was made.
- */
+/** Without a mode the console drops its lines. */
 export function mountDebugConsole(
   con: DebugConsole,
   mode: DebugMode | null,

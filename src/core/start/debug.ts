@@ -1,18 +1,8 @@
-/**
- * The debug console: code anywhere writes trace lines through `Debug` (or `trace`). Release
- * builds drop traces. The panel that shows the lines exists only when the page address contains
- * "debug" or the configuration sets `_DEBUGCONSOLE`; without it every line is dropped.
- *
- * Lines are shown as text, never as markup, and values of fields and parameters that hold
- * passwords or keys are masked before a line is made.
- */
+/** The debug console: trace lines shown as text, with passwords and keys masked; release builds drop them. */
 import { loadAtStart, onDemand } from "../net/modules";
 import { CONFIG } from "../state/config";
 
-/**
- * Names of fields and parameters whose values are never shown: passwords, keys, and the external
- * platforms' tickets, session ids, tokens and signatures.
- */
+/** Names of fields whose values are never shown. */
 const SECRET_NAME = /pass|pwd|secret|token|ticket|syscode|key$|^(sign|usersign|signature|sid)$/i;
 const MASK = "***";
 /** Lines kept while the panel is not built yet. */
@@ -22,10 +12,7 @@ export function isSecretName(name: string): boolean {
   return SECRET_NAME.test(name);
 }
 
-/**
- * Masks secrets written into a text: "name=value" pairs (query strings) and "name":value pairs
- * (JSON text) whose name is a secret's.
- */
+/** Masks the values of secret names in query strings and JSON text. */
 export function maskSecrets(text: string): string {
   return text
     .replace(/([A-Za-z_][\w-]*)=([^&\s#"',;]*)/g, (whole, name: string) =>
@@ -136,11 +123,7 @@ export function trace(...values: unknown[]): void {
 
 let mounted = false;
 
-/**
- * Builds the page's console once; both pages call it as soon as the configuration is loaded.
- * The panel's code is fetched only when the panel is switched on; until it is built the console
- * keeps its lines.
- */
+/** The panel's code is fetched only when the panel is on; until it is built the console keeps its lines. */
 export function mountPageConsole(): void {
   if (mounted || typeof document === "undefined") return;
   mounted = true;

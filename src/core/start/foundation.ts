@@ -1,6 +1,4 @@
-/**
- * The lowest layer of the library: the class helper, message filling and start-up chains.
- */
+/** The lowest layer: the class helper, message filling and start-up chains. */
 import { escapeHtml, type Literal, Markup, TableMarkup, type TableText } from "../view/markup";
 
 /** What a text to fill may be: table text, client markup, or a literal of the source. */
@@ -31,10 +29,8 @@ function fillPieces(
 }
 
 /**
- * Fills the "%s" places of a message-table text in order. Values are escaped; `Markup` values
- * that the client built go in as they are. A missing value keeps its "%s" (so a text can be
- * filled in several passes), null fills nothing, extra values are ignored. The text itself must
- * be table text, client markup or a literal: outside text never becomes markup here.
+ * Fills "%s" places in order, values escaped; a missing value keeps its "%s" so a text can be
+ * filled in several passes. Outside text never becomes markup here.
  */
 export function translate<T extends string = never>(
   text: FillTemplate<T>,
@@ -61,7 +57,6 @@ export function format<T extends string = never>(text: FillTemplate<T>, ...value
   );
 }
 
-// ---------------------------------------------------------------------------------------------
 // Class helper
 
 export interface ClassCtor<T = any> {
@@ -71,11 +66,7 @@ export interface ClassCtor<T = any> {
 
 const noInit = function init() {};
 
-/**
- * Makes a class from a member table, optionally over a base class. Construction runs `init`
- * with the construction arguments and nothing else; members live once on the prototype, so a
- * data member is shared until an instance assigns its own; the base's `init` is not run.
- */
+/** Members live once on the prototype, so a data member is shared until an instance assigns its own. */
 export function Class<T extends object>(members: T & ThisType<T>): ClassCtor<T>;
 export function Class<B extends object, T extends object>(
   base: ClassCtor<B> | null,
@@ -96,15 +87,11 @@ export function Class(a: unknown, b?: unknown): ClassCtor {
   return ctor;
 }
 
-// ---------------------------------------------------------------------------------------------
 // Start-up chain
 
 export type ChainStep = (next: () => void) => void;
 
-/**
- * Runs the steps one after another; each step starts when the previous one calls its
- * continuation. A step that never continues stops the chain; continuing past the end does nothing.
- */
+/** Each step starts when the previous calls its continuation; one that never continues stops the chain. */
 export function callbackChain(...steps: ChainStep[]): () => void {
   let pos = 0;
   const next = (): void => {

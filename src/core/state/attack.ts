@@ -1,9 +1,4 @@
-/**
- * The state that the attack dialogs share with the buttons and the battle launch: what the
- * target panel and the regiment choice leave for their buttons, the kind of the next attack, and
- * what the battle result dialog runs when it closes. The regiment choice and the battle launch
- * themselves are page services (`confirmAttack`, `initBattle`).
- */
+/** What the attack dialogs leave for their buttons, the battle launch and the result dialog. */
 
 /** A row of another player: position 0 is the user id, 1 the nick (further positions: the panel). */
 export type PlayerRow = readonly unknown[];

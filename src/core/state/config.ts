@@ -1,8 +1,5 @@
 /**
- * The page's configuration record. It is empty until the page has fetched `data/config` (and on
- * the tablet layout the slot table `data/config_ipad`): both pages load it as their first step,
- * so the record is not shipped in the pages' scripts as well. (The unit tests install the
- * shipped record before each test file.)
+ * The page's configuration record, empty until the page fetches `data/config` (so no page ships it twice).
  */
 import type { ConfigRecord, FacEntry } from "../../data/config";
 

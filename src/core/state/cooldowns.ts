@@ -1,7 +1,6 @@
 /**
- * The current city's cooldowns. The game server counts them; the client counts each one down
- * from its absolute end once a second and asks the server for the whole list again when the
- * soonest one ends, so that the server decides what has finished.
+ * The current city's cooldowns, counted down from their ends; the list is asked for again when
+ * the soonest ends, so the server decides what has finished.
  */
 import { gameUrl } from "../net/ajax";
 import { listOf } from "../net/lists";
@@ -85,11 +84,7 @@ export class CooldownManager {
     this.send = options.send ?? addAjaxTask;
   }
 
-  /**
-   * Stamps each record with its end and appends it (a reply's list ends up reversed), then
-   * re-plans. A record is one cooldown (its id and kind): one already held is replaced, so that an
-   * order's reply and a reload that both carry it show it once.
-   */
+  /** One cooldown is one id and kind, so an order's reply and a reload that both carry it show it once. */
   add(list?: CooldownRecord[] | null): void {
     if (!list || typeof list !== "object") return;
     const records = listOf(list);
@@ -113,11 +108,7 @@ export class CooldownManager {
     for (const list of this.cdlist_hash) list.length = 0;
   }
 
-  /**
-   * Asks the server for the city's list. Another city's id switches to it and drops the old
-   * city's records at once; the tick stops until the reply. `done`, when given, runs once the
-   * reply is taken or the request is given up (it is tried twice then).
-   */
+  /** Another city's id switches to it at once; `done` runs once the reply is taken or given up. */
   reload(cityId?: number | string | null, done?: () => void): void {
     const id = Number(cityId);
     if (cityId != null && cityId !== "" && Number.isFinite(id) && id !== 0 && !sameId(id, this.cityid)) {
@@ -221,7 +212,9 @@ export class CooldownManager {
     this.ticktimer = null;
   }
 
-  /** Plans the reload at the soonest end (at most a day ahead) and ticks at once; nothing for an empty list. */
+  /**
+   * Plans the reload at the soonest end (at most a day ahead) and ticks at once; nothing for an empty list.
+   */
   private replan(): void {
     this.stop();
     if (this.cdlist.length === 0) return;

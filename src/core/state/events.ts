@@ -1,15 +1,5 @@
-/**
- * The main page's event hub. Screens and services raise named notices on it (the city changed,
- * the cooldowns changed, show this building) instead of calling each other. A screen binds
- * through its own proxy and disposes the proxy when it closes, which releases every binding it
- * made in one step.
- */
-/**
- * The named events and the values that follow the name when they are raised. This list holds the
- * page's own; a feature adds its events from its own file by merging into this interface
- * (`declare module "../core/state/events" { interface NamedEvents { … } }`), so that binding and
- * raising them is typed like these.
- */
+/** The main page's event hub: screens raise named notices instead of calling each other. */
+/** The named events and their values; a feature adds its own by merging into this interface. */
 export interface NamedEvents {
   /** A refresh of the current city arrived (raised deferred). */
   cityinfoupdate: [];
@@ -43,7 +33,9 @@ export class EventManager {
   /** Event name to its handlers, in binding order. */
   readonly events = new Map<string, AnyHandler[]>();
 
-  /** Adds the handler at the end of the name's list; false when refused (bad name or handler, already bound). */
+  /**
+   * Adds the handler at the end of the name's list; false when refused (bad name or handler, already bound).
+   */
   bind<K extends string>(name: K, handler: EventHandler<K>): boolean {
     if (!isName(name) || !isHandler(handler)) return false;
     const list = this.events.get(name);
@@ -56,10 +48,7 @@ export class EventManager {
     return true;
   }
 
-  /**
-   * Without a handler: drops every handler of the name. With one: removes its binding when the
-   * name has handlers (true also when this one was not bound); false when the name has none.
-   */
+  /** Without a handler: drops every handler of the name; false when the name has none. */
   unbind<K extends string>(name: K, handler?: EventHandler<K>): boolean {
     if (!isName(name)) return false;
     if (handler === undefined) {
@@ -74,10 +63,7 @@ export class EventManager {
     return true;
   }
 
-  /**
-   * Calls every handler of the name in binding order with exactly the given values. The handlers
-   * bound when the raising starts are the ones called. A handler that throws ends the raising.
-   */
+  /** The handlers bound when the raising starts are called, in binding order; one that throws ends it. */
   trigger<K extends string>(name: K, ...values: EventArgs<K>): boolean {
     if (!isName(name)) return false;
     const list = this.events.get(name);
@@ -100,10 +86,7 @@ export class EventManager {
   }
 }
 
-/**
- * A screen's view of the hub: remembers what it bound so that `dispose` releases exactly that.
- * A disposed proxy is finished: it binds and raises nothing.
- */
+/** A screen's view of the hub: `dispose` releases exactly what it bound, and it binds nothing after. */
 export class DisposeableEventManagerProxy {
   msgslot: EventManager | null;
   /** (name, handler) pairs bound through this proxy and not yet unbound, in binding order. */
@@ -120,10 +103,7 @@ export class DisposeableEventManagerProxy {
     return done;
   }
 
-  /**
-   * With a handler: unbinds that pair and forgets it. Otherwise unbinds, newest first, every
-   * handler this proxy bound to the name; handlers that others bound stay.
-   */
+  /** Without a handler: every handler this proxy bound to the name, newest first. */
   unbind<K extends string>(name: K, handler?: EventHandler<K>): boolean {
     const hub = this.msgslot;
     if (!hub) return false;

@@ -1,8 +1,4 @@
-/**
- * The per-language tables of the running page: the message table `LNG`, the marker texts
- * `MARKERS` and the campaign texts `LNG_CAMPAIGN`, and their loaders. Tables arrive as data
- * files and are parsed, never run.
- */
+/** The running page's language tables and their loaders; tables are data files, never run. */
 import type { LngTable } from "../../translation/types";
 import { readAssignment } from "../net/datafile";
 import { fetchText } from "../net/include";
@@ -11,11 +7,7 @@ import type { TableText } from "../view/markup";
 
 export type Table = Record<string, any>;
 
-/**
- * A table as the page holds it: every text is a `TableText` (the project's own, possibly with
- * markup, so it is shown only through `translate`/`format` or as text through `tableText`), and
- * any entry may be missing (before the table has loaded, or in a language that lacks it).
- */
+/** Any entry may be missing (not loaded yet, or lacking in a language); texts may hold markup. */
 export type Loaded<T> = T extends string
   ? TableText
   : T extends number | boolean | null | undefined
@@ -38,18 +30,12 @@ export function withNumber(text: TableText | null | undefined, n: number): Table
   return translateText(text, Math.trunc(Number(n))) as unknown as TableText;
 }
 
-/**
- * The error table's entry for a reply code, when it is a text (an entry may also name another
- * code, or be empty).
- */
+/** The error table's text for a reply code (an entry may also name another code). */
 export function serverErrorEntry(code: number | string): TableText | undefined {
   const entry: unknown = LNG.ERROR?.SERVER?.[String(code)];
   return typeof entry === "string" && entry !== "" ? (entry as unknown as TableText) : undefined;
 }
-/**
- * The error table's `UNKNOWN` text for a code the table lacks, with the code: in its "%s" where
- * it has one, else after it (the shipped texts end in a colon), so the player can quote it.
- */
+/** `UNKNOWN` with the code, so the player can quote it (the shipped texts end in a colon). */
 export function unknownErrorText(code: number): TableText {
   const n = Math.trunc(Number(code));
   const text = String(serverErrorEntry("UNKNOWN") ?? "");

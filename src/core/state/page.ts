@@ -5,8 +5,8 @@ export const PAGE = {
   /** The language code in use ("" until the page has chosen one). */
   lang: "",
   /**
-   * Half the spare height of the shell's web view in pixels, by which the page container is
-   * moved down (0 when no bars were computed); the world map takes it off its tap points.
+   * Half the spare height of the shell's web view, by which the page is moved down; the world map's taps take
+   * it off.
    */
   blackareaHH: 0,
 };

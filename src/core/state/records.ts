@@ -1,11 +1,4 @@
-/**
- * The client's records: the login record, the user record with its four companions, the main
- * page's state record with the current city's figures, and the small hand-over values; the
- * storage keys they live under with their lifetimes; and the refreshes of the user record.
- *
- * Each page reads the stored records at start and works on copies held in `state`; the user
- * record group is written back by `refreshUserInfo`, the login record at once.
- */
+/** The client's records, the storage keys they live under, and the refreshes of the user record. */
 import { gameUrl } from "../net/ajax";
 import { checkServerAddress } from "../net/hosts";
 import { listOf } from "../net/lists";
@@ -16,7 +9,6 @@ import { buildingLevelSlot, CONFIG } from "./config";
 import type { Table } from "./lng";
 import { currentBackend } from "./storage";
 
-// ---------------------------------------------------------------------------------------------
 // Records
 
 /** The login record, stored under "key" for 365 days. */
@@ -124,7 +116,6 @@ export interface MapPos {
   y: number;
 }
 
-// ---------------------------------------------------------------------------------------------
 // Storage keys
 
 /** Every storage key with the record it holds. */
@@ -192,7 +183,6 @@ const part = <T>(v: T | null | undefined): T | null => (v ? v : null);
 /** A list part of a reply or a stored record (gifts, events): none when false, else read as a list. */
 const listPart = <T>(v: unknown): T[] | null => (v ? (listOf(v) as T[]) : null);
 
-// ---------------------------------------------------------------------------------------------
 // Page state
 
 /** The working copies of the page. */
@@ -227,10 +217,7 @@ export const isCityEntry = (v: unknown): v is CityEntry => isRecord(v) && isWhol
 export const isCityList = (v: unknown): v is CityEntry[] =>
   Array.isArray(v) && v.length > 0 && v.every(isCityEntry);
 
-/**
- * The stored login record with its game-server address in the form the client uses, or null when
- * there is none or its address is refused (`checkServerAddress`).
- */
+/** Null when there is none or its server address is refused. */
 export function storedLoginRecord(): LoginRecord | null {
   const rec = readRecord("key");
   if (!isRecord(rec)) return null;
@@ -247,10 +234,8 @@ export function dropRefusedLogin(): boolean {
 }
 
 /**
- * The login and user records as the main logic will take them, read without changing anything:
- * null when it would not take them (one missing or incomplete, a refused server, no city list),
- * and on the hosts whose records arrive later (handed over in the address, or put back by the
- * shell).
+ * The records as the main logic will take them, read without changing anything; null also on
+ * hosts whose records arrive later.
  */
 export function peekStoredRecords(): { keyinfo: LoginRecord; userinfo: UserRecord } | null {
   if (isWP7 || Utils.isNoStorage) return null;
@@ -261,11 +246,7 @@ export function peekStoredRecords(): { keyinfo: LoginRecord; userinfo: UserRecor
   return server === null ? null : { keyinfo: { ...keyinfo, server }, userinfo };
 }
 
-/**
- * What the main page found in storage: both records in order, no login record (a device logged
- * out, or never in), a login record whose server address is refused, or a login or user record
- * that is there but cannot be used.
- */
+/** What the main page found in storage. */
 export type StoredRecordsCheck = "ok" | "missing" | "server" | "user";
 
 /** The members every login record has. */
@@ -274,13 +255,7 @@ const LOGIN_MEMBERS = ["user", "server", "key", "referer", "refercode"] as const
 const isLoginRecord = (v: unknown): v is LoginRecord =>
   isRecord(v) && LOGIN_MEMBERS.every((f) => v[f] !== undefined) && typeof v.key === "string" && v.key !== "";
 
-/**
- * Reads "key" and "user" and their companions into `state`. Without a login record there is
- * nothing to read ("missing"). A login record whose server address is refused, or one that is
- * there but cannot be read or lacks a member, and a user record that cannot be read or whose
- * `city` is not a list of city entries, are dropped from storage and reported; the main page then
- * says so and returns to the start page.
- */
+/** Unusable records are dropped from storage and reported, so the main page can say so and go back. */
 export function loadStoredRecords(): StoredRecordsCheck {
   const keyinfo = readRecord("key");
   const userinfo = readRecord("user");
@@ -319,10 +294,7 @@ export function saveLoginRecord(rec: LoginRecord): void {
   storeRecord("key", rec);
 }
 
-/**
- * Logging out: the login record goes, so that the next person on the device must give the
- * password (the shell's device account keeps its own way in).
- */
+/** The next person on the device must give the password (the shell's device account keeps its own way in). */
 export function forgetLogin(): void {
   state.keyinfo = null;
   deleteRecord("key");
@@ -333,7 +305,6 @@ export function getUser(): string {
   return (state.keyinfo ?? readRecord("key"))?.user ?? "";
 }
 
-// ---------------------------------------------------------------------------------------------
 // The user record group
 
 let displayUserInfo: () => void = () => {};
@@ -343,10 +314,7 @@ export function setUserInfoDisplay(fn: () => void): void {
   displayUserInfo = fn;
 }
 
-/**
- * Stores a user-information reply (start page, PvP entry and exit): only when it has `user`;
- * then "user", and each companion that is present, deleting those that are missing or false.
- */
+/** Only a reply with `user` is stored; a missing or false companion deletes its key. */
 export function applyUserInfoReply(ret: unknown): ret is FullUserInfoReply {
   if (!hasUser(ret)) return false;
   storeRecord("user", ret.user);
@@ -357,10 +325,7 @@ export function applyUserInfoReply(ret: unknown): ret is FullUserInfoReply {
   return true;
 }
 
-/**
- * Stores the user record group from the page's copies and redraws the header's player figures.
- * Without a user record in memory it does nothing. A companion that is empty deletes its key.
- */
+/** Stores the user record group and redraws the header's figures. */
 export function refreshUserInfo(): void {
   if (!state.userinfo) return;
   storeRecord("user", state.userinfo);
@@ -436,13 +401,11 @@ export const getGiftInfo = (): void => singleRefresh("giftinfo");
 export const getEventInfo = (): void => singleRefresh("eventinfo");
 export const getStatusInfo = (): void => singleRefresh("statusinfo");
 
-// ---------------------------------------------------------------------------------------------
 // The current city's figures
 
 /**
- * The `city` member of a city reply, read by position: resources and their limits at 0 to 11,
- * building levels at 12 to 33 (by slot, see `BUILD_SEARCH_NAME`), boosts at 34, soldiers at 36,
- * durability at 37.
+ * The city reply by position: resources and limits 0–11, building levels 12–33 (by slot), boosts
+ * 34, soldiers 36, durability 37.
  */
 export type CityInfo = unknown[];
 
@@ -528,7 +491,6 @@ export function readBuff(entry: BuffEntry): BuffInfo {
   return { id, item: id <= ITEM_BUFF_MAX_ID, value: entry[2], value2: entry[3] };
 }
 
-// ---------------------------------------------------------------------------------------------
 // Main page state record
 
 /** One step of a battle script: the operation name and its arguments. */

@@ -1,12 +1,6 @@
 /**
- * The page services: what core and the features call back into and the main page provides (the
- * battle launch and its notices, the quest guides, the campaign table, the advisor box, the
- * header's redraw, the city's reload and reply). Callers go through the one record
- * `pageServices`; the main page's start-up installs its own members once with
- * `installPageServices`, and a feature that provides a service is installed there too.
- *
- * Until then the defaults stand in: they do nothing visible, and the city members work on the
- * records alone (values are stored, nothing is drawn), which is also what unit tests see.
+ * What core and the features call back into and the main page provides, in one record. Until the
+ * page installs its own, defaults store values and draw nothing (which is what unit tests see).
  */
 import type { ServerReply } from "../net/transport";
 import { showGuide } from "../view/advisor";
@@ -52,7 +46,6 @@ export interface QuestGuidePlayer {
 }
 
 export interface PageServices {
-  // The city and the header.
   /** The resource accessors; the main page's also redraw the header. */
   cityinfoResOp: ResourceAccessors;
   /** Redraws the city part of the header from `CITY_INFO`. */
@@ -66,7 +59,6 @@ export interface PageServices {
   /** Shows or hides the main menu's badge of quests waiting. */
   showQuestAlert(flag: boolean): void;
 
-  // Battles.
   /** The regiment choice for a target; `city` is the attacker (none: one in the target's area). */
   confirmAttack(
     area: number | string | null,
@@ -75,10 +67,7 @@ export interface PageServices {
     city?: CityEntry | null,
     func?: ((rid: number | string) => void) | null,
   ): void;
-  /**
-   * Starts an attack (area, x, y, regiment, then the campaign and arena arguments); a position
-   * left undefined goes out empty.
-   */
+  /** A position left undefined goes out empty. */
   initBattle(
     area: number | string | undefined,
     x: number | string | undefined,
@@ -89,10 +78,7 @@ export interface PageServices {
     map?: number | string,
     done?: BattleDone,
   ): void;
-  /**
-   * The target panel for another player: the player's row and cities, with an own map action
-   * (area, x, y) and mail action (nick) in place of opening the world map and the mail screen.
-   */
+  /** The target panel for another player, with own map and mail actions. */
   showTargetInfo(
     row: PlayerRow,
     cities: CityEntry[],
@@ -111,7 +97,6 @@ export interface PageServices {
   showDefeatMsg(): void;
   showNaturalDeathMsg(): void;
 
-  // The advisor box, the guides and the campaign.
   /** The advisor box (a plain string is shown as text; a table line comes as `Markup`). */
   showGuide: typeof showGuide;
   /** Makes the quest-guide player. */

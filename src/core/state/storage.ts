@@ -1,12 +1,7 @@
 /**
- * Stored records: a value is kept as JSON text under its name and read back as a fresh copy.
- * Three back ends exist, and one is chosen for the host when this module loads:
- *  - local: the web view's persistent local storage;
- *  - memory: the page's `localVars` table, for iPhone/iPad hosts without web storage (the start
- *    page hands it to the main page in the address);
- *  - cookie: one cookie per record, classic percent escaping, an expiry in days, sent to the
- *    pages' own folder only and never with another site's request (`SameSite=Strict`).
- * Reads never throw: a missing or unreadable record is null.
+ * Stored records as JSON text, read back as fresh copies; reads never throw. The back end (local
+ * storage, the page's `localVars` for iPhone/iPad hosts without web storage, or cookies) is chosen
+ * for the host when this module loads.
  */
 export interface StorageBackend {
   readonly kind: "local" | "memory" | "cookie" | (string & {});
@@ -60,7 +55,6 @@ export function parseJson(text: string | null | undefined): unknown {
   }
 }
 
-// ---------------------------------------------------------------------------------------------
 // Classic percent escaping (letters, digits and @*_+-./ stay; others become %XX or %uXXXX)
 
 const KEEP = /[A-Za-z0-9@*_+\-./]/;
@@ -87,7 +81,6 @@ export function unescapeText(text: string): string {
   );
 }
 
-// ---------------------------------------------------------------------------------------------
 // Back ends
 
 export function localBackend(store: Storage): StorageBackend {
@@ -223,14 +216,11 @@ export function cookieBackend(jar: CookieJar, opts: CookieOptions = {}): Storage
   };
 }
 
-// ---------------------------------------------------------------------------------------------
 // Spare back ends
 
 /**
- * A back end with spares: a write that the main one refuses (storage nearly full, or refused)
- * goes to the first spare that takes it, so a record is never silently lost; reads look in the
- * main one first, then in the spares. A write that succeeds removes the record's other copies,
- * so no stale copy can be read later. The write reports false only when nothing took it.
+ * A write the main back end refuses (nearly full) goes to a spare, so a record is never silently
+ * lost; a write that succeeds removes the other copies, so no stale one is read later.
  */
 export function withSpares(main: StorageBackend, spares: readonly StorageBackend[]): StorageBackend {
   const all = [main, ...spares];
@@ -257,7 +247,6 @@ export function withSpares(main: StorageBackend, spares: readonly StorageBackend
   };
 }
 
-// ---------------------------------------------------------------------------------------------
 // Choice of the back end
 
 function probe(get: () => Storage | undefined): Storage | null {
@@ -287,11 +276,7 @@ export function hasWebStorage(host: StorageHost | undefined): boolean {
   return probe(() => host.localStorage) !== null && probe(() => host.sessionStorage) !== null;
 }
 
-/**
- * Local storage where web storage works; else memory on iPhone/iPad (and without a window); else
- * cookies. Local storage has the per-visit storage (which lasts from the start page to the main
- * page) and then cookies as spares, for a write that finds it full.
- */
+/** Local storage has the per-visit storage and then cookies as spares, for a write that finds it full. */
 export function chooseBackend(host: StorageHost | undefined, appVersion: string): StorageBackend {
   const local = host && hasWebStorage(host) ? probe(() => host.localStorage) : null;
   const visit = local ? probe(() => host?.sessionStorage) : null;

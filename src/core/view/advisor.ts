@@ -1,12 +1,4 @@
-/**
- * The advisor box of both pages (`showGuide` of `ui`): a speaker's portrait, name and line, and
- * the action its tap runs (a function, or a guide player whose next line it asks for). Battles,
- * campaigns and the guide players show their notices in it.
- *
- * Elements of the page frame: `guide_infobox` with `guide_infotext`, `guide_infotap` (the tap
- * prompt), `guide_npcname` (the name in its bold element), `guide_infonpc` (the portrait), and
- * the mask `guide_infomask`.
- */
+/** The advisor box of both pages: a speaker's portrait, name and line, and what a tap on it runs. */
 import { hideEl, showBlock } from "./dom";
 import { type Typer, typer } from "./effects";
 import { type Shown, writeShown } from "./markup";
@@ -33,12 +25,7 @@ function stopMaskTimer(): void {
   advisorSlots.tutorial_mask_timer = 0;
 }
 
-/**
- * Shows the advisor box. `name` and `text` are written as text unless they are markup that the
- * client built (`Markup`: a message-table text goes through `translate`). A typed line appears
- * one letter every 100 ms and the tap prompt shows when it stands; an untyped one stands at once.
- * Without `keepMask` the mask is taken away.
- */
+/** Plain strings are written as text; a typed line appears one letter every 100 ms. */
 export function showGuide(
   name: Shown,
   text: Shown,

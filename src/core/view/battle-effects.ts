@@ -1,7 +1,4 @@
-/**
- * The battle effect animations (`EFFECT_DATA` of `mainStatus`): ten horizontal frame strips that
- * the battle scenes' sprite loop plays once over a unit, calling back at the end.
- */
+/** The battle effect animations: frame strips the battle scenes play once over a unit. */
 
 /** One effect animation as the sprite loop plays it. */
 export interface EffectAnimation {

@@ -1,9 +1,4 @@
-/**
- * Tap targets as buttons to assistive technology: the links without an address that the
- * templates use for their controls take the role of a button and a place in the tab order, a
- * close button showing only its cross is named by the page's "Close", and a focused button
- * answers Enter and Space with the page's tap.
- */
+/** The templates' address-less links as buttons to assistive technology, answering Enter and Space. */
 import { raiseTap } from "../platform/hosts";
 import { MARKERS } from "../state/lng";
 

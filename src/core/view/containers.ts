@@ -1,7 +1,4 @@
-/**
- * The page's screen containers by name: the main page's centre, bottom and full-screen
- * containers, and the start page's plain full-screen one.
- */
+/** The page's screen containers by name. */
 import { MARKERS } from "../state/lng";
 import { type ContainerName, SCREENS, type ScreenName } from "./screen-list";
 import { type SubView, type SubViewContainer, TranslationSubViewContainer } from "./view";

@@ -1,13 +1,6 @@
 /**
- * The page-wide dialogs: the message box, the question box, and the pointer bubble with its
- * highlight frame. Each keeps only its latest handler. A message is markup (`Markup`: the client's
- * own, or a message-table text through `translate`/`tableMarkup`) or a plain string, which shows
- * as text: a nick, a server's error text or any other outside text is never read as markup.
- *
- * A screen's question or message belongs to the screen (the scope it is given): when that screen
- * closes first, the dialog goes with it, unanswered. A dialog of the page (a message that tells
- * the outcome of something that closed its screen, the question to leave the PvP server) stays
- * until it is answered.
+ * The page-wide dialogs: message box, question box, pointer bubble. A plain string shows as text,
+ * so outside text is never read as markup; a screen's dialog closes with its screen.
  */
 
 import { isTablet } from "../state/page";
@@ -33,10 +26,7 @@ const byId = (id: string) => document.getElementById(id);
 
 let confirmTimer: ReturnType<typeof setTimeout> | undefined;
 
-/**
- * Takes a dialog away with a screen: when the scope is released (the screen closes), `close`
- * runs unless `stillOpen` says that the dialog has been answered or replaced since.
- */
+/** `close` runs with the scope's release unless the dialog was answered or replaced since. */
 export function closeWith(owner: ScreenScope | undefined, stillOpen: () => boolean, close: () => void): void {
   owner?.own(() => {
     if (stillOpen()) close();
@@ -51,10 +41,7 @@ const isUp = (el: HTMLElement | null): boolean => !!el && el.style.display !== "
 let shownMessages = 0;
 let askedQuestions = 0;
 
-/**
- * Shows the message box above every other panel; OK runs `onOk`. With the scope of the screen
- * it tells of (`owner`), the message goes unread when that screen closes first.
- */
+/** With the scope of the screen it tells of, the message goes unread when that screen closes first. */
 export function alert(message: Shown, onOk?: () => void, owner?: ScreenScope): void {
   const box = byId("info");
   const p = box?.querySelector("p");
@@ -76,10 +63,7 @@ export function alert(message: Shown, onOk?: () => void, owner?: ScreenScope): v
   );
 }
 
-/**
- * Shows the question box; its buttons answer only after 300 ms. With the scope of the screen
- * that asks (`owner`), the question goes unanswered when that screen closes first.
- */
+/** The buttons answer only after 300 ms, so a tap meant for the screen beneath does not answer it. */
 export function confirm(message: Shown, onYes?: () => void, onNo?: () => void, owner?: ScreenScope): void {
   const box = byId("confirm");
   const p = box?.querySelector("div p") ?? box?.querySelector("p");
@@ -180,8 +164,7 @@ export function wireDialogButtons(bind: (el: HTMLElement, fn: () => void) => voi
       const fn = dialogSlots.fn_alert;
       if (typeof fn === "function") fn();
     });
-  // The question box's buttons stay clicks on every host. A question is answered once: a second
-  // tap that arrives before the box has gone (two taps in one turn) finds no handler.
+  // A second tap before the box has gone finds no handler: a question is answered once.
   byId("confirm_yes")?.addEventListener("click", () => answerQuestion(dialogSlots.fn_confirm));
   byId("confirm_no")?.addEventListener("click", () => answerQuestion(dialogSlots.fn_confirm_cancel));
   const brinkImg = byId("guide_brink")?.querySelector("img");

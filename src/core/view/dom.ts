@@ -3,9 +3,7 @@ import { markButtons } from "./buttons";
 import type { Markup } from "./markup";
 
 /**
- * The selectors of the page's sheets that hide what they match ("display: none"), read again only
- * when the sheets change (a screen's sheet arrives). Matching a selector reads no style, so
- * showing and toggling never make the browser work out styles in the middle of a change.
+ * The sheets' hiding selectors, so showing and toggling never make the browser work out styles mid-change.
  */
 let hiding: { key: string; selectors: string[] } | null = null;
 
@@ -56,7 +54,10 @@ export function showEl(el: Element | null | undefined): void {
   el.style.display = el.isConnected && sheetHides(el) ? "block" : "";
 }
 
-/** True when the element's own display shows it: not hidden inline, nor by a sheet while it has no display of its own. */
+/**
+ * True when the element's own display shows it: not hidden inline, nor by a sheet while it has no display of
+ * its own.
+ */
 export function shownOwn(el: HTMLElement): boolean {
   const own = el.style.display;
   if (own === "none") return false;
@@ -78,10 +79,7 @@ export function hideEl(el: Element | null | undefined): void {
   if (el instanceof HTMLElement) el.style.display = "none";
 }
 
-/**
- * The element's top in pixels as it is drawn: its own inline top when it has one, else the one its
- * style sheet gives it (0 when neither gives a length).
- */
+/** The inline top, else the sheet's (0 when neither gives a length). */
 export function drawnTop(el: HTMLElement): number {
   const own = Number.parseFloat(el.style.top);
   if (Number.isFinite(own)) return own;
@@ -99,10 +97,7 @@ export function isShownEl(el: Element, within?: Element | null): boolean {
   return true;
 }
 
-/**
- * Parses markup that the project wrote (templates) into a fragment of the given document; its
- * controls are buttons to assistive technology.
- */
+/** Parses the project's own markup; its controls become buttons to assistive technology. */
 export function fragmentOf(source: Markup, doc: Document = document): DocumentFragment {
   const t = doc.createElement("template");
   t.innerHTML = source.html;
@@ -111,11 +106,7 @@ export function fragmentOf(source: Markup, doc: Document = document): DocumentFr
   return frag;
 }
 
-/**
- * Writes a text from outside (a player's name or words, a server's name for something) into the
- * element as text, isolated for direction (`dir="auto"`, as `bdi` is): whatever direction marks
- * it carries, it cannot turn the line it stands in.
- */
+/** Outside text, isolated for direction so its marks cannot turn the line it stands in. */
 export function writeOutside(el: Element | null | undefined, text: unknown): void {
   if (!el) return;
   el.textContent = text == null ? "" : String(text);

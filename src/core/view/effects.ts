@@ -1,13 +1,6 @@
-/**
- * The page effects of `Effect`: a typewriter (`typer`) that reveals a text letter by letter, a
- * zoom (`zoom`) that scales an element between two factors, and a running highlight (`Marquee`)
- * that moves round a ring of cells and slows down to rest on a chosen one. They serve the
- * advisor box, the opening story, the world map's intro and the prize wheel. All of them run on
- * the page's timers, so tests drive them with a fake clock.
- */
+/** Page effects on the page's timers: a typewriter, a zoom and a running highlight. */
 import { Markup, type Shown } from "./markup";
 
-// ---------------------------------------------------------------------------------------------
 // Typewriter
 
 export interface Typer {
@@ -51,11 +44,8 @@ function emptySlots(root: Node): TextSlot[] {
 }
 
 /**
- * Types `text` into `el`, one letter every `ms` milliseconds, then runs `done`. A plain string is
- * typed as text; client-built markup (`Markup`) has its elements built once, with every text
- * empty, and only the letters of its texts appear one by one, so no half tag is ever shown and
- * nothing in the text is ever read as markup. With `clear` (the default) the element is emptied
- * first; otherwise the text is added after what it holds.
+ * Markup has its elements built once with empty texts and only the letters appear, so no half tag
+ * ever shows and nothing in the text is read as markup.
  */
 export function typer(
   el: HTMLElement,
@@ -110,15 +100,11 @@ export function typer(
   };
 }
 
-// ---------------------------------------------------------------------------------------------
 // Zoom
 
 const ZOOM_TICK_MS = 40;
 
-/**
- * Scales `el` from `from` to `to` over `ms` milliseconds (a transform on the element), then
- * `done`. Returns a stop: the zoom ends where it is and `done` is not called.
- */
+/** Returns a stop: the zoom ends where it is and `done` is not called. */
 export function zoom(
   el: HTMLElement,
   from: number,
@@ -139,7 +125,6 @@ export function zoom(
   return () => clearTimeout(timer);
 }
 
-// ---------------------------------------------------------------------------------------------
 // Running highlight
 
 /** Easing curves by name: each maps the share of time gone (0 to 1) to the share of way done. */
@@ -177,10 +162,7 @@ function timeAt(ease: (t: number) => number, share: number): number {
 /** Milliseconds a spin takes per step of the highlight, at pace 1. */
 export const MARQUEE_STEP_MS = 90;
 
-/**
- * The times, in milliseconds from the start, of each of `steps` moves of a spin: spread over
- * `steps` × `MARQUEE_STEP_MS` ÷ `pace` along the easing, so "easeOut" moves fast and slows down.
- */
+/** The times of each move of a spin along the easing, from its start. */
 export function marqueeTimes(curve: string, kind: string, steps: number, pace = 1): number[] {
   const total = (steps * MARQUEE_STEP_MS) / (pace > 0 ? pace : 1);
   const ease = easing(curve, kind);
@@ -220,12 +202,7 @@ export class Marquee<T = HTMLElement> {
     this.index = n > 0 ? ((Math.trunc(index) % n) + n) % n : 0;
   }
 
-  /**
-   * Moves the highlight `steps` cells on from where it stands, paced by the easing (`curve` such
-   * as "Cubic", `kind` such as "easeOut"), telling `onSetNewObj` at each move and `onStartEnd`
-   * after the last. `pace` speeds the spin up (2 is twice as fast). A spin already running stops
-   * where it is first.
-   */
+  /** `pace` 2 spins twice as fast; a spin already running stops where it is first. */
   start(curve: string, kind: string, steps: number, pace = 1): void {
     this.stop();
     const n = this.cells.length;

@@ -1,8 +1,5 @@
 /**
- * The icon beside a number says what the number is: the icons of the figures (a resource, gold,
- * honour, stamina) carry their name for assistive technology and on a long press, a cost list
- * with room for it shows the name beside each icon, and a cost the player cannot pay is marked
- * ("short", drawn in the warning colour by the main sheet) before any question is asked.
+ * The icon beside a number names what it is, and a cost the player cannot pay is marked before any question.
  */
 import { LNG } from "../state/lng";
 import { pageServices } from "../state/services";
@@ -36,11 +33,7 @@ export function figureName(kind: FigureKind): string {
   return tableText(LNG[FIGURE_NAMES[kind]]);
 }
 
-/**
- * Names every figure icon under `root` (an `em` or `i` whose class is a figure, as in the cost
- * lists, the market's lines and the header): the icon becomes a named picture; with `labels`,
- * each item of a cost list (`reshead`) also shows the name beside its icon.
- */
+/** Names every figure icon under `root`; with `labels`, a cost list shows the name beside each. */
 export function labelFigures(root: ParentNode, labels = false): void {
   for (const icon of Array.from(root.querySelectorAll("em[class], i[class]"))) {
     const kind = figureOf(icon);
@@ -66,11 +59,7 @@ export function heldOf(kind: string): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-/**
- * Marks a cost (`figure`: the item of a cost list or a `num`, holding the icon of what it is paid
- * in) as one the player cannot pay, or clears the mark; `kind` names the figure when the item has
- * no icon of its own.
- */
+/** `kind` names the figure when the item has no icon of its own. */
 export function markCost(figure: Element | null | undefined, cost: number, kind?: string): void {
   if (!figure) return;
   const icon = figure.querySelector("em[class], i[class]");
@@ -89,10 +78,7 @@ export const COST_FIGURES = [
 
 export type CostKey = (typeof COST_FIGURES)[number][0];
 
-/**
- * Writes a cost row into the first four figures of a cost list (`reshead`) and marks each cost
- * the current city cannot pay; the list's icons are named (with their labels when `labels`).
- */
+/** Fills a cost list and marks each cost the current city cannot pay. */
 export function writeCosts(list: Element, cost: (key: CostKey) => number, labels = false): void {
   const cells = Array.from(list.querySelectorAll(".reshead > li > b"));
   COST_FIGURES.forEach(([key, figure], i) => {

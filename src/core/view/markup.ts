@@ -1,11 +1,6 @@
 /**
- * Text and markup are kept apart by type:
- * - a plain `string` is text wherever it is shown (nicks, names, server errors, chat lines);
- * - `Markup` is markup that the client itself wrote (`html`, `textMarkup`);
- * - `TableMarkup` is message-table markup, made only by `translate`/`format`/`tableMarkup`
- *   from a `TableText` (which only the table loaders produce), with every filled-in value escaped.
- * Only a `Markup` (a `TableMarkup` is one) is ever written into the page as markup. Markup that a
- * server wrote goes through the allow-list in safe-markup.ts instead.
+ * Text and markup kept apart by type: a `string` is always text, `Markup` the client's own markup,
+ * `TableMarkup` a message-table text with its values escaped. Server markup goes through safe-markup.ts.
  */
 export class Markup {
   constructor(readonly html: string) {}
@@ -21,11 +16,7 @@ export class TableMarkup extends Markup {
 
 declare const tableTextBrand: unique symbol;
 
-/**
- * A text of a message table or a data table as its loader holds it (a string at run time). It
- * may carry the table's own markup, so it is no `string`: it is shown as markup through
- * `translate`/`format`/`tableMarkup`, or as text through `tableText`.
- */
+/** A table text may carry the table's own markup, so it is no `string`. */
 export interface TableText {
   readonly [tableTextBrand]: true;
 }
@@ -33,17 +24,10 @@ export interface TableText {
 /** What a text sink takes: a plain string (shown as text) or markup. */
 export type Shown = string | Markup;
 
-/**
- * A text written into the source as it stands (a string literal): the client's own. A `string`
- * that is only known at run time is not one.
- */
+/** A string literal of the source; a run-time `string` is not one. */
 export type Literal<T extends string> = string extends T ? never : T;
 
-/**
- * What a sink for table texts takes: a table text as it stands, markup, or a literal of the
- * source. It takes no run-time `string`, so outside text must come as `textMarkup(...)` or
- * through `translate`.
- */
+/** No run-time `string`: outside text must come as `textMarkup(...)` or through `translate`. */
 export type TableShown<T extends string = never> = TableText | Markup | Literal<T>;
 
 /** A `TableShown` value as markup (a missing value gives empty markup). */
@@ -89,10 +73,7 @@ export function markupSource(value: Shown | null | undefined): string {
   return escapeHtml(value ?? "");
 }
 
-/**
- * Writes a shown value into an element: markup as markup, a plain string as text. The one way
- * the dialogs and kit widgets fill their text places.
- */
+/** Markup as markup, a plain string as text. */
 export function writeShown(el: Element, value: Shown | null | undefined): void {
   if (value instanceof Markup) el.innerHTML = value.html;
   else el.textContent = value ?? "";
@@ -102,11 +83,7 @@ export function writeShown(el: Element, value: Shown | null | undefined): void {
 const BIDI_SENSITIVE =
   /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufefc\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
 
-/**
- * Outside text that stands inside a longer line of plain text (an option's label): when it holds
- * right-to-left letters or direction marks it is set between U+2068 and U+2069, so that it cannot
- * reorder the rest of the line (what `<bdi>` does in markup).
- */
+/** Outside text within a line of plain text, isolated (as `<bdi>` does) so it cannot reorder the line. */
 export function isolateText(text: string): string {
   return BIDI_SENSITIVE.test(text) ? `\u2068${text}\u2069` : text;
 }

@@ -1,8 +1,6 @@
 /**
- * A short allow-list for markup written outside the client (the master server's notice, a
- * payment channel's label): a few harmless tags and text. Everything is rebuilt from fresh
- * elements; the only attribute that survives is a plain colour on `font` (or a `span`'s colour
- * style). Other tags show their text; scripts, styles and the like are dropped with their content.
+ * An allow-list for markup written outside the client: a few harmless tags rebuilt from fresh
+ * elements, a plain colour the only attribute kept; scripts and styles go with their content.
  */
 
 /** Inline tags: bold, italics, underline, line breaks, spans and font tags. */

@@ -1,8 +1,4 @@
-/**
- * A screen's scope: every timer, event binding, tap and listener a screen makes goes through it,
- * and `release` undoes all of them at once when the screen closes. A released scope is finished:
- * whatever is asked of it afterwards does nothing.
- */
+/** A screen's scope: whatever a screen starts goes through it, so `release` undoes it all when it closes. */
 import { bindTap, type HostFlags, type TapHandler } from "../platform/hosts";
 import { type DisposeableEventManagerProxy, EMA, type EventHandler } from "../state/events";
 

@@ -1,8 +1,4 @@
-/**
- * The screens of the client and the container each opens in, and the folders whose `f_*.ts`
- * modules and `f_*.html` templates are screens. Plain data, so that the build's screen-file
- * check reads the same table as the registry.
- */
+/** The screens and their containers, plain data so the build's screen-file check reads the same table. */
 
 export type ContainerName = "vma_center" | "vma_bottom" | "vma_full";
 

@@ -1,19 +1,6 @@
 /**
- * The screen registry: the screens of the main page, the container each opens in, and the one
- * way to open a screen, `openScreen`.
- *
- * A screen is one module named after it with its template beside it, in one of the feature
- * folders (`src/city/f_city.ts` + `src/city/f_city.html`). The module registers its set-up when
- * it runs:
- *
- *   defineSubView<CityScreen>("f_city", function () { ... });
- *
- * The main page hands the registry a loader for every such module (`src/pages/screen-files.ts`,
- * gathered at build time), and the registry loads each screen's module with its template only
- * when the screen first opens (or when the page is idle, `prefetchScreens`), so the page's first
- * script does not grow with its screens. A screen module outside the screen folders fails the
- * build (`src/build/screen-files.ts`); a listed screen whose module has not been written yet
- * opens as nothing.
+ * The screen registry and `openScreen`. A screen's module and template load when it first opens,
+ * so the page's first script does not grow with its screens.
  */
 
 import { type OnDemand, onDemand } from "../net/modules";
@@ -39,16 +26,11 @@ export {
 export type { ScreenName } from "./screen-list";
 export { isScreenName, SCREEN_FOLDERS, SCREENS } from "./screen-list";
 
-// ---------------------------------------------------------------------------------------------
 // Screen modules and templates, loaded on demand
 
 const nameOf = (path: string): string => path.slice(path.lastIndexOf("/") + 1).replace(/\.[^.]+$/, "");
 
-/**
- * What a screen module gives the registry besides registering its set-up: its template (each
- * screen module exports it, `export { default as template } from "./f_x.html?raw"`, so that the
- * two load as one file).
- */
+/** A screen module also exports its template, so the two load as one file. */
 export interface ScreenModule {
   template?: string;
 }
@@ -58,11 +40,7 @@ export type ScreenModuleLoader = () => Promise<ScreenModule>;
 
 const moduleOf = new Map<string, OnDemand<ScreenModule>>();
 
-/**
- * Installs the loaders of the screen modules (file path to loader). The main page gathers the
- * screen files of the feature folders (the core imports no feature); nothing is loaded yet.
- * `sourceOf` gives a path's module as the build names it (its path under src/, without ".ts").
- */
+/** The main page gathers the screen files, since core imports no feature; nothing is loaded yet. */
 export function installScreenModules(
   files: Record<string, ScreenModuleLoader>,
   sourceOf: (path: string) => string | undefined = () => undefined,
@@ -79,10 +57,7 @@ export function screenModuleNames(): string[] {
 /** Screen name to template text, for every screen whose template has been loaded so far. */
 export const TEMPLATES: Record<string, string> = {};
 
-/**
- * Loads a screen's module (which registers its set-up) and its template, once; a failure says
- * so (unless quiet) and the next open fetches the files again.
- */
+/** After a failure the next open fetches the files again. */
 function loadScreenFiles(name: string, quiet = false): Promise<void> {
   const mod = moduleOf.get(name);
   return (mod ? mod.load({ quiet }) : Promise.resolve<ScreenModule>({})).then((m) => {
@@ -99,10 +74,7 @@ export function hasScreen(name: string): boolean {
 /** How many screens' files the idle prefetch fetches at a time. */
 export const PREFETCH_AT_ONCE = 3;
 
-/**
- * Loads every screen's module and template without opening any (the page's idle time), a few at
- * a time, so that the prefetch never crowds out what the page asks for meanwhile.
- */
+/** A few at a time, so the idle prefetch never crowds out what the page asks for meanwhile. */
 export function prefetchScreens(atOnce = PREFETCH_AT_ONCE): Promise<void> {
   const names = [...screenModuleNames()];
   const worker = async (): Promise<void> => {
@@ -113,10 +85,7 @@ export function prefetchScreens(atOnce = PREFETCH_AT_ONCE): Promise<void> {
   return Promise.all(Array.from({ length: Math.max(1, atOnce) }, worker)).then(() => {});
 }
 
-/**
- * What a screen waits for before it opens, besides its own files (the main page's tables that
- * arrive after the first figures); null when it waits for nothing. The gate's promise never fails.
- */
+/** What a screen waits for besides its files; null for nothing. The promise never fails. */
 export type ScreenGate = (screen: ScreenName) => Promise<void> | null;
 let screenGate: ScreenGate | null = null;
 
@@ -142,7 +111,6 @@ export function whenIdle(fn: () => void, ms = 2000): void {
   else setTimeout(fn, ms);
 }
 
-// ---------------------------------------------------------------------------------------------
 // Opening a screen
 
 export interface OpenOptions<T extends SubView = SubView> {
@@ -151,21 +119,13 @@ export interface OpenOptions<T extends SubView = SubView> {
   /** Runs after the screen has closed, after its own close hook. */
   onClose?: (view: T) => void;
   /**
-   * The loading panel shows from the call until the screen is in place, and the screen's
-   * container is shown then. False leaves both to the caller (the city screen, under the page's
-   * start-up cover); the panel still shows while the screen's files load, unless it shows already.
+   * False leaves the loading panel and the container to the caller (the city screen, under the start-up
+   * cover).
    */
   panel?: boolean;
 }
 
-/**
- * Opens a screen in its container: loads its module and template first when this is its first
- * opening, then loads it into the container (the set-up runs at once when the files are here),
- * and on the next turn shows the container, hides the loading panel and runs `done`. A screen
- * that this page cannot open (not written yet, no container here) opens nothing and the panel is
- * hidden; files that fail to load hide the panel and show a message. The promise gives the
- * screen once its set-up has run, or null.
- */
+/** Gives the screen once its set-up has run, or null when this page cannot open it. */
 export function openScreen<T extends SubView = SubView>(
   screen: ScreenName,
   options: OpenOptions<T> | ((view: T) => void) = {},
@@ -181,8 +141,7 @@ export function openScreen<T extends SubView = SubView>(
   const gate = screenWaitsFor(screen);
   const ready = c.loadJS(screen) && (hasSubViewTemplate(screen) || !moduleOf.has(screen)) && !gate;
   if (ready) return Promise.resolve(place(c, screen, opts, panel));
-  // Without the panel, it shows only while the files load, and a panel shown already (the
-  // start-up cover) is left as it is.
+  // A panel shown already (the start-up cover) is left as it is.
   const cover = !panel && !pnlLoading.isShown();
   if (cover) pnlLoading.show();
   return Promise.all([loadScreenFiles(screen), gate]).then(

@@ -1,9 +1,4 @@
-/**
- * The timed animation steps with which the battle players play a battle script: fades, bounces,
- * blinks, pauses and sprite animations. Each step runs on the timers it is given (100 ms a step)
- * and tells its player when it has finished; `rate` is the animation speed factor (`mRate`),
- * which divides the waits of `idle` and multiplies the speeds of `bounce`.
- */
+/** The timed steps the battle players play a script with; `rate` is the animation speed factor. */
 import type { Timers } from "../platform/timers";
 import { showEl, toggleEl } from "./dom";
 
@@ -26,10 +21,7 @@ const STEP_MS = 100;
 export interface TimedSteps {
   /** Every 100 ms adds each element's step to its opacity until it reaches 0 or 1. */
   fade(elements: Elements, opacities: ArrayLike<number>, steps: ArrayLike<number>, player?: StepPlayer): void;
-  /**
-   * Every 100 ms moves each element's top by its speed (times the rate) within its bounds; at a
-   * bound an element turns back the first time and stops the second time.
-   */
+  /** At a bound an element turns back the first time and stops the second. */
   bounce(
     elements: Elements,
     tops: ArrayLike<number>,

@@ -1,15 +1,6 @@
 /**
- * The view framework. Every screen is a set-up function registered by name (`defineSubView`)
- * plus a template of the same name in the page's template cache (`setSubViewCache`). A
- * container loads a screen by name into its page element, runs the set-up on a fresh `SubView`,
- * and removes it again when the screen closes. A container fetches nothing: the screen registry
- * (`screens.ts`) brings a screen's module and template in before it asks a container to load
- * it; a screen without a set-up loads as nothing, a screen without a template loads empty.
- *
- * Templates mark translatable spans as
- *   <!--BEGIN:LNG:001-->default text<!--END:LNG-->
- * and a `TranslationSubViewContainer` replaces each span by the screen's marker text of that
- * number (see `substituteMarkers`).
+ * The view framework: screens registered by name, loaded into containers with their templates'
+ * marked spans (`<!--BEGIN:LNG:n-->`) replaced by the screen's marker texts.
  */
 
 import { PAGE } from "../state/page";
@@ -18,7 +9,6 @@ import { pnlLoading } from "./loading";
 import { html, type Markup } from "./markup";
 import { ScreenScope } from "./scope";
 
-// ---------------------------------------------------------------------------------------------
 // Page-wide tables
 
 /** A screen's set-up: runs with the new screen as `this` (and as its argument). */
@@ -70,17 +60,11 @@ export function setTemplateConverter(fn: TemplateConverter | null): void {
   converter = fn;
 }
 
-// ---------------------------------------------------------------------------------------------
 // Markers
 
 const MARKED_SPAN = /<!--\s*BEGIN:LNG:(\d+)\s*-->(.*?)<!--\s*END:LNG\s*-->/g;
 
-/**
- * Replaces every marked span of a template by the screen's marker text of its number (read as
- * a decimal, so "010" is 10) when that text exists and is not empty, else by the span's default
- * text; the marker comments go in both cases. A span is matched within one line, shortest first:
- * a default text that runs over two lines is left as it stands, comments included.
- */
+/** A span is matched within one line, so a default text over two lines is left as it stands. */
 export function substituteMarkers(name: string, text: string, markers: MarkerTexts): string {
   const texts = markers[name];
   return text.replace(MARKED_SPAN, (_span, num: string, fallback: string) => {
@@ -89,12 +73,10 @@ export function substituteMarkers(name: string, text: string, markers: MarkerTex
   });
 }
 
-// ---------------------------------------------------------------------------------------------
 // Element helpers
 
 const isHtmlElement = (n: Node): n is HTMLElement => n.nodeType === 1;
 
-// ---------------------------------------------------------------------------------------------
 // View
 
 /** Wraps one page element (a loaded screen may stand for several top-level nodes). */
@@ -185,7 +167,6 @@ export class View {
   }
 }
 
-// ---------------------------------------------------------------------------------------------
 // SubView
 
 /** One loaded screen. Its set-up adds its own members (`onClose`, `dispose`, `onComplete`, ...). */
@@ -202,11 +183,7 @@ export class SubView extends View {
     this.container = container;
   }
 
-  /**
-   * Shows the loading panel, runs `onClose`, then removes the screen from its container (which
-   * hides the panel again). A screen that is no longer held by its container (closed already)
-   * only has the loading panel hidden, so its close hook never runs twice.
-   */
+  /** A screen its container no longer holds only has the panel hidden, so its close hook never runs twice. */
   close(): void {
     if (!this.container.views.includes(this)) {
       pnlLoading.hide();
@@ -224,7 +201,6 @@ export class SubView extends View {
   onClose(): void {}
 }
 
-// ---------------------------------------------------------------------------------------------
 // Containers
 
 /** Loads screens by name into its element and holds them until they close. */
@@ -259,11 +235,7 @@ export class SubViewContainer extends View {
     return registry.get(name);
   }
 
-  /**
-   * Loads the screen: makes a `SubView` on a copy of its template, adds it, runs the set-up on
-   * it, and on the next turn calls `done` with it and then its `onComplete`. A screen that is not
-   * registered loads as nothing: no screen, no `done`, and the loading panel is hidden.
-   */
+  /** A screen that is not registered loads as nothing and the loading panel is hidden. */
   load<T extends SubView = SubView>(name: string, done?: (view: T) => void): void {
     const setup = this.loadJS(name);
     if (!setup) {
@@ -294,11 +266,7 @@ export class SubViewContainer extends View {
     this.dom.append(...view.nodes);
   }
 
-  /**
-   * Hides the screen, drops it, calls its `dispose`, releases its scope, takes its nodes out of
-   * the page and hides the loading panel. A screen the container does not hold is left alone;
-   * the panel is hidden all the same.
-   */
+  /** A screen the container does not hold is left alone; the panel is hidden all the same. */
   override remove(view?: SubView): void {
     const i = view ? this.views.indexOf(view) : -1;
     if (!view || i < 0) {

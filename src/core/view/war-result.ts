@@ -1,10 +1,4 @@
-/**
- * The battle result dialog `showWarResult`: one of the page's three boxes (`war_win`, `war_fail`,
- * `war_draw`) with a row for each gain or loss of the battle and an OK button. A tap on the shown
- * box (bound by the page), its OK button too, hides it and runs `fn_war_close`.
- *
- * Values go into the page as text; the item's name is a table text, written as text too.
- */
+/** The battle result dialog: a row for each gain or loss, values written as text. */
 
 import { battleState } from "../state/attack";
 import type { BattleOutcome } from "../state/records";
@@ -122,7 +116,10 @@ function fillDraw(r: BattleOutcome): void {
   );
 }
 
-/** How a battle ended: 0 is a loss and 1 a win (as numbers or their text); anything else, a missing value too, a draw. */
+/**
+ * How a battle ended: 0 is a loss and 1 a win (as numbers or their text); anything else, a missing value too,
+ * a draw.
+ */
 export function outcomeKind(win: unknown): "loss" | "win" | "draw" {
   const n = typeof win === "number" || (typeof win === "string" && win.trim() !== "") ? Number(win) : NaN;
   return n === 0 ? "loss" : n === 1 ? "win" : "draw";

@@ -1,12 +1,6 @@
 /**
- * The touch scroller of the screens: long lists, texts and the city map scroll inside one. A
- * screen makes one on the element that moves and later refreshes, moves or destroys it. Underneath
- * is the browser's own overflow scrolling of the element's window (its parent, or the element
- * itself when it is its own scroll box), so momentum and edges are the platform's.
- *
- * Positions follow the touch scrollers' convention: offsets of the content in its window, 0 or
- * below. x = -253 shows the content from its 253rd pixel on; `maxScrollY` is the lowest y (the
- * window's height less the content's, 0 when the content fits).
+ * The screens' touch scroller, over the browser's own overflow scrolling so momentum and edges are
+ * the platform's. Positions are the content's offsets in its window, 0 or below.
  */
 
 export interface Scroller {
@@ -45,7 +39,10 @@ export type ScrollerFactory = (el: HTMLElement, opts?: ScrollerOptions) => Scrol
 
 let factory: ScrollerFactory | null = null;
 
-/** Puts another kind of scroller in place for the whole page (hosts that move lists themselves); null for the page's own. */
+/**
+ * Puts another kind of scroller in place for the whole page (hosts that move lists themselves); null for the
+ * page's own.
+ */
 export function setScrollerFactory(next: ScrollerFactory | null): void {
   factory = next;
 }

@@ -1,14 +1,6 @@
 /**
- * Touch select lists. The web views' own drop-down lists are hard to use on phones, so a screen
- * puts a face of its own in place of each select box (`proxySelect`), and a tap on the face
- * opens one shared full-screen list of the options. A pick sets the select box and raises its
- * change event, so screens keep listening to the select box itself.
- *
- * The panel `selectproxy_panel` holds the templates: a face (class `selectproxy_panel_face`, its
- * text in `selectproxy_panel_face_text`) and a row (class `selectproxy_panel_item` inside
- * `selectproxy_panel_content`, its text in `selectproxy_panel_item_text`, its mark
- * `selectproxy_panel_item_no_checked` or `selectproxy_panel_item_checked`); class `template`
- * marks them and is removed from every copy. Class `move` is the list that scrolls.
+ * Touch select lists: the web views' own drop-downs are hard to use on phones, so a face stands in
+ * for each select box and a pick raises the box's change event, which screens keep listening to.
  */
 import { bindTap, dragState, HOST, type HostFlags } from "../platform/hosts";
 import { hideEl as hide, showEl as show } from "../view/dom";
@@ -64,10 +56,7 @@ function optionText(select: HTMLSelectElement, index: number): string {
   return opt ? opt.text : NO_FACE_TEXT;
 }
 
-/**
- * The select box's width. Once its face stands in for it the box is hidden (and a screen may fill
- * its boxes before it is shown), so the width then comes from its style.
- */
+/** A hidden box has no width of its own, so it comes from its style. */
 function boxWidth(select: HTMLSelectElement): number {
   if (select.offsetWidth > 0) return select.offsetWidth;
   const styled = Number.parseFloat(getComputedStyle(select).width);

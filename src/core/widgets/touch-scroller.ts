@@ -1,12 +1,6 @@
 /**
- * The touch scroller of Windows Phone 7 shells that report finger moves themselves: the web view
- * there delivers no usable touch moves, so the shell calls `Scrollmoveing` (dx, dy, x, y) for
- * each move, and the page moves the area under the point by the deltas. An area keeps the
- * screens' scroller interface; it has no bounce, no momentum and no animation: a move sets the
- * element's transform directly and never passes the ends.
- *
- * Every area is kept in the registry `Scrolls` (the last entry is the topmost); the shell's
- * touch frames pick their area from it as well.
+ * The scroller of Windows Phone 7 shells, whose web view gives no usable touch moves: the shell
+ * reports each move itself. No bounce, no momentum; the last area in `Scrolls` is the topmost.
  */
 import { isShownEl } from "../view/dom";
 import { overflowScroller, type Scroller, type ScrollerOptions, setScrollerFactory } from "./scroller";
@@ -470,10 +464,7 @@ export function installTouchScroller(w: Window & Record<string, unknown>): void 
   w.Scrollmoveing = (dx: number, dy: number, x: number, y: number) => Scrollmoveing(dx, dy, x, y, w.document);
 }
 
-/**
- * Shells with a version report touch frames but no moves of their own: the page's own scrollers
- * are registered as areas, and the frames move them by the finger's travel.
- */
+/** Shells with a version report touch frames but no moves, so the page's own scrollers are moved by them. */
 export function registerOwnScrollers(): void {
   setScrollerFactory((el: HTMLElement, opts?: ScrollerOptions) => {
     const scroller = overflowScroller(el, opts);

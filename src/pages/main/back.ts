@@ -1,11 +1,7 @@
 /**
- * The browser's Back on the main page keeps the player in the game. The page keeps history
- * entries of its own: a guard under everything and one more for every screen opened over the
- * city. Back closes what lies on top, as the phone's back key does (a dialog, the guide, a
- * battle's Skip or result, the top screen), and only when nothing is left to close asks whether
- * to leave for the start page. After each Back the entries are made up again, so that the next
- * Back finds the page too; an entry left by a screen closed with its own button only makes one
- * more Back that closes what is then on top.
+ * The browser's Back keeps the player in the game: it closes what lies on top, as the phone's back
+ * key does, and only with nothing left asks whether to leave. The page's own history entries are
+ * made up again after each Back, so the next one finds the page too.
  */
 import { onBackButtonClick } from "../../core/platform/windows";
 import { LNG } from "../../core/state/lng";
@@ -43,10 +39,7 @@ function screensOverCity(): number {
 
 const CITY: ScreenName = "f_city";
 
-/**
- * Takes over the browser's Back for the page. `back` closes what is on top ("false" when nothing
- * was open), `ask` puts the question of leaving; both are the page's own unless a test gives them.
- */
+/** `back` is false when nothing was open; both are the page's own unless a test gives them. */
 export function installBackHandling(
   win: Window = window,
   back: () => "true" | "false" = () => onBackButtonClick(win.document),

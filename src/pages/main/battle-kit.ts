@@ -1,10 +1,4 @@
-/**
- * The main page's battle kit, loaded on first use (battle-services.ts): the battle launch, the
- * team battles, the PvP notices and the way back from the PvP server, the regiment choice and
- * its regiment editor, the target panel and the replay of stored battle reports. Once loaded it
- * puts its own members in the page services and wires the target panel's and the regiment
- * dialog's buttons (neither shows before the kit has loaded: only its members show them).
- */
+/** The main page's battle kit, loaded on first use; it puts its own members in the page services. */
 import "./battle-kit.css";
 import { nav } from "../../core/platform/nav";
 import { installPageServices } from "../../core/state/services";

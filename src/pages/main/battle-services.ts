@@ -1,8 +1,6 @@
 /**
- * The battle members of the page services, with the battle kit behind them (battle-kit.ts): the
- * kit is not part of the page's first script. Until it has loaded, each member loads it and then
- * runs; the kit then puts its own members in their place. A kit that fails to load (the network)
- * says so and is asked for again at the next use.
+ * The battle members of the page services, which load the kit first since it is not in the page's
+ * first script; a kit that fails to load is asked for again at the next use.
  */
 import { type LoadOptions, onDemand } from "../../core/net/modules";
 import { nav } from "../../core/platform/nav";

@@ -1,12 +1,6 @@
 /**
- * The main page's battle launch, team-battle replay and the way back from the PvP server:
- * `initBattle` sends an attack, a campaign fight or an arena challenge and opens the single
- * battle scene with the reply; `showBossBattle` offers the next queued team battle in the advisor
- * box and, on a tap, fetches its report and opens the three-lane scene; `getOutOfPvpBattle`
- * asks the game server for the home key and signs in again with `loginWithKey`; the two PvP
- * notices offer that way back.
- *
- * Team names, PvP names and hero names are outside or table text: they fill the notices escaped.
+ * The battle launch, the team-battle replay and the way back from the PvP server. Team, PvP and
+ * hero names are outside or table text: they fill the notices escaped.
  */
 
 import type { WarReport } from "../../community/requests";
@@ -80,7 +74,6 @@ function advise(text: Markup, onTap?: () => void): void {
 /** Runs `fn` on the next turn (after the scene that runs a callback has closed). */
 const nextTurn = (fn: () => void) => () => void setTimeout(fn, 0);
 
-// ---------------------------------------------------------------------------------------------
 // Battle analysis
 
 /** The advice after a battle for its `analysis` list. */
@@ -110,15 +103,11 @@ export function getBattleAnalysis(list: unknown[]): Markup {
   return html(out + part("END"));
 }
 
-// ---------------------------------------------------------------------------------------------
 // Battle launch
 
 type Where = number | string;
 
-/**
- * The report of an attack whose answer was unclear, among the newest reports: the newest one of
- * the player's attacks on that place, or undefined when there is none.
- */
+/** The newest report of the player's attacks on that place, or undefined. */
 export function foughtReport(
   reports: readonly unknown[],
   attack: { uid: unknown; area: unknown; x: unknown; y: unknown },
@@ -135,10 +124,7 @@ export function foughtReport(
   return found;
 }
 
-/**
- * Starts an attack, a campaign fight ("campaign") or an arena challenge ("challenge"); `done`
- * runs with the reply before the scene opens. Does nothing while a battle is under way.
- */
+/** `done` runs with the reply before the scene opens; nothing happens while a battle is under way. */
 export function initBattle(
   area: Where | undefined,
   x: Where | undefined,
@@ -155,8 +141,7 @@ export function initBattle(
   const mode = num(battleState._campaign_mode) > 0 ? num(battleState._campaign_mode) : 1;
   pnlLoading.show();
   mainStatus.InBattle = true;
-  // An unclear answer: a fought attack has put the regiment on its war cooldown (a cooling one
-  // cannot attack), and the newest report of the player's attacks on the place is its battle.
+  // A fought attack put the regiment on its war cooldown, and its report is the newest on the place.
   const stop = onOrderChecked("reports", () => {
     stop();
     mainStatus.InBattle = false;
@@ -217,7 +202,6 @@ export function initBattle(
   );
 }
 
-// ---------------------------------------------------------------------------------------------
 // Team battles
 
 /** Frees the battle state after a report that did not come, and offers the next queued battle. */
@@ -274,11 +258,9 @@ export function showBossBattle(): void {
   });
 }
 
-// ---------------------------------------------------------------------------------------------
 // Leaving the PvP server
 
-// Signing in again and leaving the PvP server are the main hall's (the login record changes only
-// once the home key has come).
+// The login record changes only once the home key has come.
 import { getOutOfPvp as getOutOfPvpBattle } from "../../city/pvp-login";
 
 export { loginWithKey } from "../../city/pvp-login";

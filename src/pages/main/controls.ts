@@ -1,10 +1,6 @@
 /**
- * The page set-up that runs once the main logic has run: the page's permanent controls (dialog
- * buttons, menu, advisor box, header purchases, select list, scrolling table, the shell's yes/no
- * entry point, full-screen bars; the target panel and the regiment choice are wired by the battle
- * kit, which shows them), the building table and the battle effect animations, the header's first
- * drawing and the city screen. What the first figures do not need (the select list, the target
- * panel's face, the browser's Back) waits for them: `setupAfterFirstFigures`.
+ * The page set-up after the main logic: the permanent controls, the building table, the header's
+ * first drawing and the city screen; what the first figures do not need waits for them.
  */
 
 import { onDemand } from "../../core/net/modules";
@@ -60,13 +56,11 @@ export function setupMainPage(): void {
   wireGuideTaps();
   debugLayout();
 
-  // (the other tables follow the first figures: late-files.ts)
   void loadDataTables(PAGE.lang, mainStatus, [FIRST_TABLE], buildingTableLoaded);
   mainStatus.EFFECT_DATA = effectAnimations();
 
   displayUserInfo();
-  // The start-up cover stays until the first city reply; the other screens load when idle
-  // after it (header.ts).
+  // The start-up cover stays until the first city reply; the other screens load when idle after it.
   void openScreen("f_city", { panel: false });
 
   wireHeaderPurchases();
@@ -76,10 +70,8 @@ export function setupMainPage(): void {
 }
 
 /**
- * The set-up that the header's first figures do not need, run as they show (the start-up cover
- * holds every tap until then). The select list comes at once, so that the city screen's update
- * for the figures finds it; the target panel's face and the browser's Back, which lay the frame
- * out and write history, after the figures have been painted.
+ * The select list comes at once, so the city screen's update finds it; the target panel's face and
+ * Back, which lay the frame out and write history, wait until the figures are painted.
  */
 /** The browser's Back handling, which nothing before the painted figures needs. */
 const backHandling = onDemand(() => import("./back"));

@@ -1,9 +1,4 @@
-/**
- * The header's three purchases: stamina (the "+" of class `c_teleport_speed`), building space
- * (class `c_space_expand`) and merit (`u_exp_promote`). Each goes through the speed-up offer,
- * which asks the price and pays; then the message `SUCCESS` shows and the header takes the new
- * figure.
- */
+/** The header's three purchases (stamina, building space, merit), each through the speed-up offer. */
 
 import { onDemand } from "../../core/net/modules";
 import { bindTap } from "../../core/platform/hosts";
@@ -58,11 +53,7 @@ export const HEADER_PURCHASES: readonly HeaderPurchase[] = [
 
 const speedupOffer = onDemand(() => import("../../core/construct/speedup"));
 
-/**
- * Offers one purchase (no target), through the page's speed-up offer; its module is not part of
- * the page's first script and loads with the first purchase (or the first screen that uses it).
- * When it cannot be loaded the player is told so, and the next tap asks for it again.
- */
+/** The offer's module is not in the page's first script; when it cannot load, the next tap asks again. */
 export function offerPurchase(p: HeaderPurchase): void {
   speedupOffer.load().then(
     ({ cdSpeedupManager }) =>

@@ -1,10 +1,4 @@
-/**
- * The main page's header: the player's figures from the user record and the current city's
- * figures from `CITY_INFO`. Screens that change either record call `displayUserInfo` or
- * `displayCityInfo` (or `refreshUserInfo`) themselves; `onCityLoaded` takes every city reply.
- *
- * Every value in the header came from the server, so each is written as text.
- */
+/** The main page's header: the player's and the current city's figures, every value written as text. */
 
 import { listOf } from "../../core/net/lists";
 import type { ServerReply } from "../../core/net/transport";
@@ -143,11 +137,7 @@ export function usableCityReply(reply: ServerReply): boolean {
   return !!ret && typeof ret === "object" && Array.isArray((ret as { city?: unknown }).city);
 }
 
-/**
- * Takes a reply of the city script for `city`: a reply for a city the player has left, or one
- * without usable figures (`usableCityReply`), changes nothing. The first reply ends the start-up
- * loading screen and tells of full stores.
- */
+/** A reply for a city the player has left, or without usable figures, changes nothing. */
 export function onCityLoaded(reply: ServerReply, city: CityEntry | undefined): void {
   if (!city || !sameId(city.id, mainStatus.CITY_ID)) return;
   const ret = reply.ret;

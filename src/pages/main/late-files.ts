@@ -1,13 +1,6 @@
 /**
- * The files that the first screen does not read: the quest guides, the campaign's texts and
- * table, and the quest, technology, soldier, hero and item tables. They are fetched all at once
- * when the header's first figures have been painted (or earlier, when something needs one
- * first) and applied one after another in the start-up's order (the guides after the message
- * table they take their texts from, the campaign table after its texts, the tables in their list
- * order). A file that fails to load leaves its table empty, as it would at start-up.
- *
- * Every screen but the city screen waits for them when it opens, and so does the first guide.
- * The code that reads only them (the guide player, the campaign table's reader) comes with them.
+ * The files the first screen does not read, fetched at once after the first figures are painted
+ * and applied in start-up order; every screen but the city waits for them when it opens.
  */
 
 import { campaignFile, GUIDE_FILE } from "../../core/net/datafile";

@@ -1,8 +1,4 @@
-/**
- * The main page's layout rules: touch moves never scroll the page itself, the full-screen bars
- * above and below the page when the shell's web view is taller than the page, and the debug
- * layout without margins.
- */
+/** The main page's layout rules: no page scroll on touch moves, full-screen bars, the debug layout. */
 import { shellGlobal } from "../../core/platform/globals";
 import { insideScroller } from "../../core/platform/still-tap";
 import { PAGE } from "../../core/state/page";
@@ -10,10 +6,7 @@ import { PAGE } from "../../core/state/page";
 /** Half the spare height of the web view in pixels (0 when no bars were computed): the page's own. */
 export const mainLayout: { blackareaHH: number } = PAGE;
 
-/**
- * Touch moves on the document never scroll the page. Moves inside a list that scrolls by itself
- * (the touch scroller is the browser's own overflow scrolling) still scroll that list.
- */
+/** Lists that scroll by themselves still scroll. */
 export function guardTouchMoves(doc: Document = document): () => void {
   const onMove = (ev: Event) => {
     if (!insideScroller(ev.target, doc.documentElement)) ev.preventDefault();
@@ -44,10 +37,7 @@ export function webviewSize(value: unknown = shellGlobal("webviewsize")): Size |
   return width > 0 && height > 0 ? { width, height } : null;
 }
 
-/**
- * The spare height of the web view over the page, scaled to the page's width, and its half (both
- * whole pixels).
- */
+/** The spare height of the web view over the page, scaled to its width, and its half. */
 export function spareHeight(view: Size, page: Size): { spare: number; half: number } {
   const spare = Math.trunc((view.height * page.width) / view.width - page.height);
   return { spare, half: Math.trunc(spare / 2) };
@@ -56,12 +46,7 @@ export function spareHeight(view: Size, page: Size): { spare: number; half: numb
 /** Over this many spare pixels the bars show. */
 export const BARS_MIN_SPARE = 50;
 
-/**
- * With `_fullscreen` and `webviewsize` set: the page container moves down by half the spare
- * height and, when more than 50 pixels are spare, its two bars (`<container>_header` and
- * `<container>_footer`) fill it above and below. Returns the half, or null when not computed.
- * Both pages use it: the start page on `center_container`, the main page on `main_container`.
- */
+/** Both pages use it; returns the half, or null when not computed. */
 export function placeFullScreenBars(container: string, doc: Document = document): number | null {
   if (!shellGlobal("_fullscreen")) return null;
   const view = webviewSize();

@@ -1,9 +1,4 @@
-/**
- * The main menu's twelve buttons `main_menu_1` to `main_menu_12`: each opens its screen (the
- * tutorials press them by id). A screen that is not registered yet opens nothing. When the
- * buttons do not fit the window, an arrow at each edge that has more shows so and scrolls the
- * menu on.
- */
+/** The main menu's twelve buttons (the tutorials press them by id), with edge arrows when they do not fit. */
 import { addressArgument, js_call } from "../../core/platform/bridge";
 import { editionCode } from "../../core/platform/globals";
 import { bindTap, HOST, type HostFlags } from "../../core/platform/hosts";
@@ -59,10 +54,7 @@ export function helpAddress(lang = PAGE.lang, edition = editionCode()): string {
   return `${CONFIG.MASTERHOST}${CONFIG.MASTER_HELP}?_l=${encodeURIComponent(lang)}&_p=${encodeURIComponent(edition)}`;
 }
 
-/**
- * Button 11: the help page (on Android and Internet Explorer hosts the shell opens it), or the
- * battle emulator in a build that is not a release.
- */
+/** On Android and Internet Explorer hosts the shell opens the help page. */
 export function openHelp(host: Pick<HostFlags, "isAndroid" | "isIE"> = HOST): void {
   if (CONFIG.RELEASE === false) {
     void openScreen("f_menu_battle_emu");
@@ -104,10 +96,7 @@ export function moreAtEdges(
   return { prev: scrollLeft > 1, next: scrollLeft + clientWidth < scrollWidth - 1 };
 }
 
-/**
- * Binds the menu's edge arrows: each shows beside the buttons while its side has more of them,
- * and scrolls the menu most of a width.
- */
+/** Each arrow shows while its side has more buttons, and scrolls most of a width. */
 export function wireMenuArrows(doc: Document = document): void {
   const menu = doc.getElementById("main_menu");
   const prev = doc.getElementById("main_menu_prev");

@@ -1,16 +1,10 @@
-/**
- * Leaving the main page: to the start page (logout, a login key the server no longer takes) or
- * to the main page again (a login on another server). The language goes along in the address.
- */
+/** Leaving the main page, with the language in the address. */
 
 import { isWP } from "../../core/platform/hosts";
 import { nav } from "../../core/platform/nav";
 import { PAGE } from "../../core/state/page";
 
-/**
- * The address of a page: its name, the query (or "?" when none) and "&_l=" with the language
- * code, then the fragment when one is given. Windows Phone takes the bare page name.
- */
+/** Windows Phone takes the bare page name. */
 export function pageAddress(
   page: string,
   query?: string,

@@ -1,4 +1,7 @@
-/** How the main page checks an order whose answer was unclear: it fetches the city, the chat or the reports again. */
+/**
+ * How the main page checks an order whose answer was unclear: it fetches the city, the chat or the reports
+ * again.
+ */
 import type { WarReport } from "../../community/requests";
 import { loginKey } from "../../core/construct/records";
 import { ajaxCall, gameUrl } from "../../core/net/ajax";
@@ -11,16 +14,16 @@ import { pnlLoading } from "../../core/view/loading";
 import { onCityLoaded } from "./header";
 import { checkChat } from "./poller";
 
-/** Goes on with a check after one of its requests is in: the cover, taken down by each answer, stays until the check is over. */
+/**
+ * Goes on with a check after one of its requests is in: the cover, taken down by each answer, stays until the
+ * check is over.
+ */
 const next = (then: () => void) => () => {
   pnlLoading.show();
   then();
 };
 
-/**
- * Fetches the current city (buildings, figures, resources) and applies it, then its cooldown
- * list, so that what the order started shows; `done` runs once both are over.
- */
+/** The city, then its cooldown list, so what the order started shows. */
 export function checkCity(done: () => void): void {
   const city = mainStatus.getCity();
   ajaxCall(
@@ -36,11 +39,7 @@ export function checkCity(done: () => void): void {
 /** The newest battle reports as the last check of a battle found them (empty when it could not). */
 export let checkedReports: WarReport[] = [];
 
-/**
- * Fetches the first page of battle reports (a battle the server fought has its report there),
- * then the city, whose figures, stamina and war cooldowns the battle changed; `done` runs once
- * both are over.
- */
+/** A battle the server fought has its report on the first page; then the city, which the battle changed. */
 export function checkReports(done: () => void): void {
   checkedReports = [];
   ajaxCall(
@@ -54,7 +53,10 @@ export function checkReports(done: () => void): void {
   );
 }
 
-/** The chat's check polls the lines since the last, the battles' reads the reports; every other order's falls back on the city's. */
+/**
+ * The chat's check polls the lines since the last, the battles' reads the reports; every other order's falls
+ * back on the city's.
+ */
 export function installOrderChecks(): void {
   setOrderCheck("city", checkCity);
   setOrderCheck("chat", checkChat);

@@ -1,11 +1,4 @@
-/**
- * The poller's chat reply: server events (messages, badges, refreshes of the user record, the
- * city and the cooldowns, team battles to replay, the end of a PvP stay) and the chat lines
- * written since the last line seen. The lines go into the chat store (`community/chat-store`)
- * that the chat screen reads, and the newest one into the page's ticker for eight seconds.
- *
- * Chat lines, names and event texts come from players and servers: they go into the page as text.
- */
+/** The poller's chat reply: server events and new chat lines, written into the page as text. */
 
 import { badgePicture, raceNumber } from "../../community/chat";
 import { appendChatLines, type ChatLine, resetChatStore } from "../../community/chat-store";

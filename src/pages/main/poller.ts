@@ -1,16 +1,6 @@
 /**
- * The poller keeps the main page fresh: once a second it sends at most one request, the current
- * city's figures when they are due (once the building table has loaded: every minute after the
- * previous reply, or at once after `reloadCity`), otherwise the chat and event poll when it is
- * due (every 4.5 s after the previous reply, the first 3 s after start). Its first tick runs when
- * it starts, and the city poll goes out as soon as the building table arrives.
- *
- * One request of each kind is open at a time: a poll is not sent again while the previous one
- * waits for its answer, and an unanswered one is sent again after the 12 s time-out. Only the
- * answer to the latest request of a kind is taken. It shows no message of its own; while the
- * start-up waits for the first city figures, the loading cover tells why it still waits (a city
- * reply without usable figures counts as an unreadable one and is repeated as a failure is). A
- * release build swallows a fault in handling a reply (the next poll brings the state again).
+ * The poller: at most one request a second, the city's figures when due, else the chat and event
+ * poll. One request of each kind is open at a time and only the latest one's answer is taken.
  */
 import { chatStore } from "../../community/chat-store";
 import {
@@ -84,12 +74,9 @@ export function reloadCity(): void {
   poll.city.due = 0;
 }
 
-/**
- * Starts the poller: its first tick runs now, then one a second. `send` replaces the transport
- * (tests).
- */
+/** `send` replaces the transport (tests). */
 export function startPoller(opts: { send?: PollSender } = {}): void {
-  // (a poll sent ahead stays for the first city poll)
+  // A poll sent ahead stands for the first city poll.
   if (poll.timer !== null) clearInterval(poll.timer);
   if (opts.send) poll.send = opts.send;
   poll.city = kind();
@@ -112,10 +99,7 @@ export function buildingTableLoaded(): void {
   if (poll.timer !== null) pollCity(Date.now());
 }
 
-/**
- * The check of a chat line whose answer was unclear: the chat is polled at the next tick for the
- * lines since the last one held, and `done` runs once that poll is over.
- */
+/** The chat is polled at the next tick for the lines since the last one held. */
 export function checkChat(done: () => void): void {
   poll.chatChecks.push(done);
   poll.chat.due = 0;
@@ -126,7 +110,9 @@ export function pollerDueTimes(): { city: number; chat: number } {
   return { city: poll.city.due, chat: poll.chat.due };
 }
 
-/** The common parameters in the background senders' order: `_l` ("en" when the page has none), `pvp`, `_p`. */
+/**
+ * The common parameters in the background senders' order: `_l` ("en" when the page has none), `pvp`, `_p`.
+ */
 export function pollParams(params: Params): Params {
   return addCommonParams(params, "background");
 }
@@ -170,8 +156,7 @@ function pollCity(now: number): boolean {
   sent.then(
     (reply) => {
       if (!closed(poll.city, seq)) return;
-      // A success without usable figures counts as an unreadable reply: repeated after the
-      // time-out, as the due time set at the send says, and told on the start-up cover.
+      // A success without usable figures counts as unreadable and is repeated after the time-out.
       if (reply.code === 0 && !usableCityReply(reply)) {
         releaseGuard(() => startupWait(new TransportError("parse")));
         return;
@@ -183,8 +168,7 @@ function pollCity(now: number): boolean {
       });
     },
     (err: unknown) => {
-      // The due time set at the send repeats the request after the time-out (the repeat may
-      // already be on its way when the failure is reported).
+      // The repeat may already be on its way when the failure is reported.
       closed(poll.city, seq);
       releaseGuard(() => startupWait(err));
     },
@@ -221,10 +205,7 @@ function onChatReply(reply: ServerReply): void {
   else if (reply.code === 2) onInvalidKey(reply, "keep record");
 }
 
-/**
- * While the start-up still waits for the first city figures, a failed city poll says so on the
- * loading cover: the transport's failure and that the poll is being repeated.
- */
+/** Until the first city figures, a failed city poll is told on the loading cover. */
 function startupWait(err: unknown): void {
   if (headerState.CMAReady) return;
   const failure = transportFailureText(err);

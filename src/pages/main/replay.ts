@@ -1,7 +1,4 @@
-/**
- * The main page's part of the screen kit: replaying a stored battle report (from a chat line's
- * report link or a mail's battle report) in the single battle scene.
- */
+/** Replays a stored battle report in the single battle scene. */
 import { ajaxCall, gameUrl } from "../../core/net/ajax";
 import { CONFIG } from "../../core/state/config";
 import { LNG } from "../../core/state/lng";

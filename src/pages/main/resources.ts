@@ -1,9 +1,4 @@
-/**
- * The resource accessors: the one place through which screens read and change the city's four
- * resources and the player's four values, so that the working records and the header stay in
- * step. A change of a city resource blinks its header cell for about two seconds, yellow when
- * it rose and red when it fell.
- */
+/** The one place screens read and change resources, so the records and the header stay in step. */
 import { mainStatus, state, type UserRecord } from "../../core/state/records";
 import { headerCell, meritText } from "./header";
 

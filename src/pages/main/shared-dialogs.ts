@@ -1,8 +1,4 @@
-/**
- * The main page's shared dialogs beyond the message and question boxes: the battle result
- * dialogs' taps, the advisor box's and the guide pointer's taps, and the shell's yes/no question
- * `showYesNo`. The scrolling table `globTable` is a core widget.
- */
+/** The main page's shared dialogs: the battle result's, advisor's and pointer's taps, the shell's yes/no. */
 
 import { bindTap, raiseTap } from "../../core/platform/hosts";
 import { battleState } from "../../core/state/attack";
@@ -40,11 +36,7 @@ export function wireWarResults(): void {
 /** The dialogs whose shade lies over the advisor box while they are up. */
 const SHADED_BY = ["info", "confirm"];
 
-/**
- * The advisor box's tap; the guide pointer's tap goes no further than the pointer. While a
- * message or question box is up, the advisor box cannot be tapped: its "tap to continue" prompt
- * waits, unseen, until the dialog has gone.
- */
+/** While a message or question is up, the advisor box's prompt waits, unseen, until it has gone. */
 export function wireGuideTaps(): void {
   const box = byId("guide_infobox");
   if (box) bindTap(box, guideBoxTapped);
@@ -62,11 +54,7 @@ export function wireGuideTaps(): void {
   update();
 }
 
-/**
- * The shell's yes/no question (the back key): a shown guide pointer is taken away; else, unless
- * the question box is open already, the last shown close button is pressed, and only when there
- * is none the question box asks `text` (shown as text).
- */
+/** The back key: takes the pointer away, else presses the last close button, else asks `text`. */
 export function showYesNo(text: unknown, onYes?: (() => void) | null): void {
   if (isShown(byId("guide_brink"))) {
     hideHint();

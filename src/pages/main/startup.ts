@@ -1,21 +1,5 @@
-/**
- * The main page's start-up: a chain of loading steps, each started when the previous one has
- * finished (the boot file and the configuration, the message table, the marker texts, the
- * high-resolution switch, the page frame), then the main logic, which reads the stored records
- * (or returns to the start page), makes the page's event hub, cooldown manager, state record and
- * screen containers, and sets up the page. Last the poller and the request queue start; when the
- * queue runs, the first background requests follow.
- *
- * The header's first figures come after three round trips: the page; its script beside the boot
- * file and the configuration; then the message table, the marker texts and the building table
- * beside the first city poll, all asked for at once as soon as the configuration is in (the steps
- * still apply them one after another). What the first screen does not read (the guides, the
- * campaign, the other tables) follows the figures (late-files.ts).
- */
+/** The main page's start-up: a chain of loading steps, then the main logic, the poller and the queue. */
 
-// (the kit's parts by their own modules: the kit's index brings every part of it; the speed-up
-// offer's module makes the page's offer when it loads, with the first screen or purchase that
-// uses it)
 import { PAY_FORM_TEMPLATE } from "../../core/construct/pay-channel";
 import SPEEDUP_DIALOG_TEMPLATE from "../../core/construct/speedup-dialog.html?raw";
 import { gameUrl } from "../../core/net/ajax";
@@ -86,13 +70,9 @@ import { installResourceAccessors } from "./resources";
 import { FIRST_TABLE } from "./tables";
 import wpSheet from "./wp7.css?url";
 
-// ---------------------------------------------------------------------------------------------
 // Head and bridge
 
-/**
- * The layout and the page scale, from the user agent, before anything loads. The shell hears of
- * the boot file once the host adapter is in (`adapted`), after the adapter's own notices.
- */
+/** The layout and page scale, from the user agent, before anything loads. */
 export function headScripts(ua = navigator.userAgent, adapted: Promise<void> = Promise.resolve()): void {
   PAGE.device = "iphone";
   // The page opens at scale 1 and the player may zoom it; Android zooms up to three times.
@@ -112,10 +92,7 @@ function shellDevice(): void {
   if (d === "ipad" || d === "iphone") PAGE.device = d;
 }
 
-/**
- * The entry points that the shell calls. They are in place before anything loads: the shell may
- * report the finished web view while the boot file and the configuration are still on their way.
- */
+/** In place before anything loads: the shell may report the finished web view early. */
 export function installShellEntries(): void {
   window.onWebviewFinished = onWebviewFinished;
   window.deviceSwitch = () => js_call("resetbadge");
@@ -134,20 +111,15 @@ export function linkWindowsPhoneSheet(ie = isIE): void {
   if (ie && link instanceof HTMLLinkElement) link.href = wpSheet;
 }
 
-// ---------------------------------------------------------------------------------------------
 // Main logic
 
 /** What the page says before it returns to the start page, by the record it dropped. */
 const DROPPED_RECORD_TEXT = { server: "BAD_SERVER", user: "BAD_USER" } as const;
 
-/**
- * Reads the stored records and makes the page's state. False (and back to the start page) when
- * the login or the user record is missing, or unusable: then the page says so first.
- */
+/** False, after saying so, when the login or user record is missing or unusable. */
 export function runMainLogic(): boolean {
   Utils.QueryString2Cookie();
-  // The records are checked before the login record's members are, so that a record dropped for
-  // a missing member is reported too.
+  // Checked first, so a record dropped for a missing member is reported too.
   const found = loadStoredRecords();
   Utils.validateStorage();
   if (found !== "ok" || !state.keyinfo) {
@@ -197,15 +169,10 @@ export function questLists(list: unknown): QuestRow[][] | null {
   return null;
 }
 
-/**
- * The request queue runs: the cooldowns at once, the quest list (and its guide) a second later.
- * Both are queued now; the queue's one-a-second spacing sends the quest list a second after the
- * cooldowns.
- */
+/** The cooldowns at once; the queue's spacing sends the quest list a second later. */
 export function onWorkerReady(): void {
   CMA.reload(mainStatus.CITY_ID);
-  // the guide player comes with the files that follow the first figures (late-files.ts); nothing
-  // of them is asked for before the figures have been painted
+  // The guide player comes with the files that follow the first figures.
   const player = figuresPainted()
     .then(lateFiles)
     .then(() => {
@@ -239,10 +206,7 @@ function initPayCenter(): void {
   if (!callHost("initpaycenter", query) && !isIE) js_call(`initpaycenter?${query}`);
 }
 
-/**
- * The main logic, then the part of the screen kit that finds the page's elements (the resource
- * accessors), the poller and the queue.
- */
+/** The main logic, then the resource accessors, the poller and the queue. */
 export function startWorld(): boolean {
   if (!runMainLogic()) return false;
   installPageServices({
@@ -255,7 +219,6 @@ export function startWorld(): boolean {
     addBossBattle,
   });
   installOrderChecks();
-  // (the battle kit with its own members loads on first use)
   installBattleServices();
   startPoller();
   startQueue(onWorkerReady);
@@ -263,7 +226,6 @@ export function startWorld(): boolean {
   return true;
 }
 
-// ---------------------------------------------------------------------------------------------
 // The chain
 
 /** A chain step from a task: the chain goes on when it has finished and stops where it fails. */
@@ -287,25 +249,20 @@ export function mainFrameTemplate(): string {
 function loadMainFrame(next: () => void): void {
   const root = document.getElementById("main_container");
   if (!root) return;
-  // The page frame is the main page's own template (with the kit's dialogs in it) and an empty
-  // set-up: only its template matters.
+  // Only the frame's template matters.
   cacheSubViewTemplate("f_main", mainFrameTemplate());
   defineSubView("f_main", () => {});
   new TranslationSubViewContainer(root, MARKERS).load("f_main", () => next());
 }
 
-/**
- * The files read before the first figures once the language is known: the chain's message table
- * and marker texts, and the building table of the page set-up.
- */
+/** The files read before the first figures once the language is known. */
 export function languageFiles(lang: string): string[] {
   return [langFile(lang, "lng"), langFile(lang, "marks"), langFile(lang, FIRST_TABLE)];
 }
 
 /**
- * The first city poll, sent beside the language files as soon as the configuration is in: the
- * stored records name the game server, the key and the first city (see poller.ts). Nothing goes
- * out when the main logic would not take the records.
+ * Sent beside the language files, so the figures come a round trip sooner; nothing when the records would not
+ * be taken.
  */
 function sendCityPollAhead(): void {
   const found = peekStoredRecords();
@@ -315,11 +272,7 @@ function sendCityPollAhead(): void {
   pollCityAhead(found.keyinfo.key, city);
 }
 
-/**
- * The language files of the language the page address asks for, fetched beside the configuration
- * (which decides whether that language is allowed; the chain then reads the files of the language
- * it picks). Only a plain language code names files.
- */
+/** Fetched beside the configuration, which decides whether the language is allowed. */
 export function likelyLanguageFiles(search: string): string[] {
   const likely = likelyLanguage(search);
   return likely ? languageFiles(likely) : [];
@@ -327,8 +280,7 @@ export function likelyLanguageFiles(search: string): string[] {
 
 export function startMainPage(): void {
   const hostReady = installHostAdapter();
-  // after the first figures: the controls and the files they did not need, then, when idle, the
-  // screens' files and the battle kit
+  // After the first figures: the remaining controls and files, then when idle the screens and the battle kit.
   setAfterFirstFigures(() => {
     setupAfterFirstFigures();
     void figuresPainted()
@@ -344,12 +296,11 @@ export function startMainPage(): void {
   installNavigation();
   wireKeyTaps();
   linkWindowsPhoneSheet();
-  // Every file of the chain is asked for as soon as its name is known, all at once; the steps
-  // still apply them one after another, in the chain's order.
+  // Every file is asked for once its name is known; the steps still apply them in order.
   prefetch([...BOOT_FILES, ...likelyLanguageFiles(location.search)]);
   callbackChain(
     step("configuration", async () => {
-      // (the Windows hosts' parts, which keep the records there, are in before anything reads them)
+      // The Windows hosts' parts keep the records there, so they are in before anything reads them.
       await hostReady;
       await loadBootFile();
       shellDevice();

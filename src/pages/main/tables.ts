@@ -1,9 +1,4 @@
-/**
- * The six game data tables of the page's language, loaded into `mainStatus`; a table that fails
- * to load stays empty. The page set-up (`setupMainPage`) loads the building table, which the
- * header's first figures wait for (the poller polls the city as soon as it is in place); the
- * other five follow with the files the first screen does not read (late-files.ts).
- */
+/** The six game data tables of the page's language; a table that fails to load stays empty. */
 import { DATA_TABLES, type DataTableName, loadDataTable } from "../../core/state/lng";
 import { type MainStatus, mainStatus } from "../../core/state/records";
 
@@ -23,10 +18,7 @@ export const FIRST_TABLE = "building_data" satisfies DataTableName;
 /** The tables that load after the first figures, in their order. */
 export const LATE_TABLES = DATA_TABLES.filter((name) => name !== FIRST_TABLE);
 
-/**
- * Loads the tables, all at once, and puts each in place in the order of `names`; resolves when
- * each has arrived or failed. `loaded` hears of each table as it is put in place.
- */
+/** Fetched at once, put in place in the order of `names`. */
 export async function loadDataTables(
   lang: string,
   into: MainStatus = mainStatus,

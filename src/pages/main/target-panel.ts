@@ -1,12 +1,4 @@
-/**
- * The target panel `target_info` (another player's card: cities, race, level, legion,
- * protection, conquest, attack cooldown, hostility and the actions against the player) and the
- * buttons of it and of the regiment choice `confirm_attack`. The panel and the regiment choice
- * leave their state in `targetPanel` and `regimentDialog`; the buttons read it here.
- *
- * Nicks, legion, city and conqueror names are text; race and flag numbers enter picture paths
- * only as whole numbers.
- */
+/** The target panel and the regiment choice's buttons; names are text, numbers enter picture paths whole. */
 
 import { addUserFav } from "../../core/construct";
 import { ajaxCall, gameUrl } from "../../core/net/ajax";
@@ -135,11 +127,7 @@ export function wireTargetPanel(): void {
 
 const noRegiment = (rid: unknown) => rid == null || rid === "" || Number(rid) === 0;
 
-/**
- * The regiment choice's yes: the caller's own action with the chosen regiment (taken once), or
- * the battle; the dialog stays until the battle starts, so that after a refusal the player can
- * choose again.
- */
+/** The dialog stays until the battle starts, so after a refusal the player can choose again. */
 export function confirmAttackYes(): void {
   const d = regimentDialog;
   if (noRegiment(d.attack_rid)) {
@@ -163,7 +151,6 @@ export function wireRegimentDialog(): void {
   if (no) bindTap(no, () => hideEl(byId("confirm_attack")));
 }
 
-// ---------------------------------------------------------------------------------------------
 // The panel
 
 /** The trade center's level from which a caravan may go to a player of the own race. */
@@ -184,10 +171,8 @@ export interface TargetButtons {
 }
 
 /**
- * The button matrix: a target of the own race off the PvP server may be conquered (with
- * `temptag`, else through the other conquer button) and traded with from trade level 5; any
- * other target may be attacked, conquered only with `temptag` off the PvP server, traded with
- * only on the PvP server when of the own race, and shows its hostility.
+ * Own race off the PvP server: conquer, and trade from trade level 5. Any other target: attack,
+ * conquer only with `temptag` off PvP, trade only on PvP when of the own race.
  */
 export function targetButtons(p: {
   race: unknown;
@@ -208,10 +193,7 @@ export function targetButtons(p: {
   return { attack: true, conquer: p.temptag && !p.pvp, conquerTemp: false, caravan: sameRace, hate: true };
 }
 
-/**
- * The hostility table's entry for a value: the first numeric key not below it, in numeric order,
- * then "END" where the table has it; null when none (or when the row has no hostility).
- */
+/** The first numeric key not below the value, then "END"; null when none. */
 export function hostilityKey(
   table: Record<string, unknown> | null | undefined,
   value: unknown,
@@ -288,10 +270,7 @@ function cityOptionText(c: CityEntry): string {
   return `${String(c.name ?? "")} (${area}:${c.x}/${c.y})`;
 }
 
-/**
- * Shows another player's card: the row (positions 8 to 11 only where the target info sends them)
- * and the player's cities; `mapFunc` and `mailFunc` take the map and mail buttons' places.
- */
+/** `mapFunc` and `mailFunc` take the map and mail buttons' places. */
 export function showTargetInfo(
   row: PlayerRow,
   cities: readonly CityEntry[],

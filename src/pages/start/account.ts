@@ -1,13 +1,6 @@
 /**
- * Account entry: entering the game with a stored login record, signing an account in,
- * registering (typed accounts and the shell's device account), password recovery and role
- * creation. Two servers take part: the master server's account directory says which game server
- * holds an account, and that game server registers it, signs it in, creates the role and returns
- * the user record.
- *
- * The stored login record is the state that joins the flows: each successful login or
- * registration stores it before the next step runs. Passwords go to the servers as they require
- * and are never kept; the login key is the only credential stored.
+ * Account entry: login, registration, password recovery, role creation. The master's directory
+ * names the game server of an account; the login key is the only credential stored.
  */
 import { masterUrl } from "../../core/net/ajax";
 import { checkServerAddress, refusedServerText } from "../../core/net/hosts";
@@ -78,10 +71,7 @@ function dirReply(reply: ServerReply): MasterAccountReply {
   };
 }
 
-/**
- * The directory's reply with the game server's address checked. A refused address ends the flow
- * with a message: nothing, the password least of all, is sent to it.
- */
+/** A refused address ends the flow: nothing, the password least of all, is sent to it. */
 function serverReply(reply: ServerReply): MasterAccountReply | null {
   const dir = dirReply(reply);
   const server = checkServerAddress(dir.server);
@@ -96,10 +86,7 @@ function serverReply(reply: ServerReply): MasterAccountReply | null {
 const replyKey = (reply: ServerReply): string =>
   String((reply.ret as { key?: unknown } | undefined)?.key ?? "");
 
-/**
- * Stores the login record; when no storage takes it, the player is told (and the flow stops)
- * rather than sent on to a page that finds no record.
- */
+/** When no storage takes it the flow stops, rather than send the player to a page that finds no record. */
 function storeLogin(rec: LoginRecord): boolean {
   if (storeRecord("key", rec)) return true;
   notStored();
@@ -136,7 +123,6 @@ function deviceParams(params: Params, withMac: boolean): Params {
   return params;
 }
 
-// ---------------------------------------------------------------------------------------------
 // Panels
 
 /** Opens the login panel; the device-account row shows only when the shell set a device account. */
@@ -196,7 +182,6 @@ export function passwordCancel(): void {
   showId("divMyAccountMenu");
 }
 
-// ---------------------------------------------------------------------------------------------
 // Entering the game
 
 /** Shows a channel edition's account error; other editions show nothing. */
@@ -338,7 +323,6 @@ export function loginAccount(user: string, password: string, pvp: number): void 
   });
 }
 
-// ---------------------------------------------------------------------------------------------
 // A rejected login key
 
 /** Times the device account may sign in again in one page after its key was rejected. */
@@ -350,11 +334,7 @@ export function resetDeviceRelogins(): void {
   deviceRelogins = 0;
 }
 
-/**
- * The game server rejected the stored key (code 2). The device account signs in again, a
- * bounded number of times; any other account, or a device account past the bound, loses its
- * record and gets the login panel (the latter with a message).
- */
+/** The device account signs in again a bounded number of times; any other account loses its record. */
 export function onInvalidKey(): void {
   const rec = storedLogin();
   const device = deviceAccount();
@@ -371,7 +351,6 @@ export function onInvalidKey(): void {
 
 setSenderHooks({ invalidKey: onInvalidKey });
 
-// ---------------------------------------------------------------------------------------------
 // Registration
 
 /** A one-shot entry point that the shell calls with the signature of a registration. */
@@ -383,11 +362,7 @@ function setSignHandler(fn: SignHandler | null): void {
   else delete w.func_temp_create_account;
 }
 
-/**
- * Registers an account at a game server. When the shell signs registrations (it set `syscode`),
- * the request waits until the shell has called back with the signature; a newer registration
- * replaces a waiting one.
- */
+/** When the shell signs registrations, the request waits for its signature; a newer one replaces it. */
 export function registerGameAccount(
   url: string,
   account: string,
@@ -509,7 +484,6 @@ export function submitRegistration(): void {
   });
 }
 
-// ---------------------------------------------------------------------------------------------
 // Login and password recovery
 
 /** The login panel's button. */
@@ -555,7 +529,6 @@ export function submitPasswordRecovery(): void {
   });
 }
 
-// ---------------------------------------------------------------------------------------------
 // Role creation
 
 /** The role-creation panel's button. */

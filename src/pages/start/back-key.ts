@@ -1,8 +1,4 @@
-/**
- * The back key on the start page, after everything the page library closes: the role panel
- * closes, the opening story and the race choice start over, the login panel gives the account
- * menu back, and the account panels' back and cancel buttons are pressed.
- */
+/** The back key on the start page, after everything the page library closes. */
 import { raiseTap } from "../../core/platform/hosts";
 import { ids, lastVisibleOf, visible } from "../../core/platform/windows";
 

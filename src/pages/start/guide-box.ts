@@ -1,4 +1,2 @@
-/**
- * The advisor box of the start page: the one both pages share.
- */
+/** The start page's advisor box: the one both pages share. */
 export { guideBoxTapped, showGuide } from "../../core/view/advisor";

@@ -1,9 +1,4 @@
-/**
- * The start logic, run once the start view is built: the page functions and host entry points,
- * the automatic entry of a player moved to the PvP server, the buttons of every panel, the
- * notice, and the taps of the guide box and the highlight. The order matters: later steps rely
- * on earlier ones.
- */
+/** The start logic, run once the start view is built; later steps rely on earlier ones. */
 
 import { refusedServerText } from "../../core/net/hosts";
 import { shellGlobal } from "../../core/platform/globals";

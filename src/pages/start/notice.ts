@@ -1,8 +1,4 @@
-/**
- * The master server's notice on the start page. The notice text is markup written outside the
- * client, so it is shown through a short allow-list of harmless tags without attributes (a
- * `font` keeps a plain colour); everything else is shown as text or dropped.
- */
+/** The master server's notice: outside markup, so only an allow-list of harmless tags shows. */
 
 import { fetchPadded, unwrapPadded } from "../../core/net/transport";
 import { CONFIG } from "../../core/state/config";

@@ -1,8 +1,4 @@
-/**
- * The start page's page-wide functions: its message and question boxes, showing and hiding
- * panels, leaving for the main page, the bridge to the shell, and the small readers of the
- * stored records that the panels and the story use.
- */
+/** The start page's page-wide functions: dialogs, panels, leaving, the shell, record readers. */
 
 import { shellGlobal } from "../../core/platform/globals";
 import { LNG } from "../../core/state/lng";
@@ -14,7 +10,6 @@ import { hideEl, showBlock } from "../../core/view/dom";
 import type { Markup, Shown } from "../../core/view/markup";
 import { gotoMainPage } from "../main/navigation";
 
-// ---------------------------------------------------------------------------------------------
 // Elements
 
 export const byId = <E extends HTMLElement = HTMLElement>(id: string): E | null =>
@@ -49,7 +44,6 @@ export function setMarkup(id: string, markup: Markup): void {
   if (el) el.innerHTML = markup.html;
 }
 
-// ---------------------------------------------------------------------------------------------
 // Page functions
 
 /** The message box; `onOk` runs when its button is pressed (after it hid the loading panel). */
@@ -74,11 +68,7 @@ export function hideAll(): void {
   }
 }
 
-/**
- * The hand-over of the stored records to the main page on hosts whose records live in the
- * page's memory: "name=" + the URI-encoded JSON text of each record that is not null. It goes in
- * the address's fragment, which is never sent to a server nor passed on as a `Referer`.
- */
+/** In the address's fragment, which never goes to a server nor as a `Referer`. */
 export function recordsQuery(table: Record<string, unknown> = localVars): string {
   const parts: string[] = [];
   for (const [name, value] of Object.entries(table)) {
@@ -108,7 +98,6 @@ export function getFractionSel(): string {
   return typeof name === "string" ? name : "";
 }
 
-// ---------------------------------------------------------------------------------------------
 // The shell
 
 // Commands to the shell go through the page library's bridge.

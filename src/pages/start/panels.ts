@@ -1,7 +1,4 @@
-/**
- * Panels of the start view that lead a new player to role creation: the race choice, the
- * role-creation panel's opening, and the hand-off to the opening story.
- */
+/** The start view's panels that lead a new player to role creation. */
 
 import { LNG } from "../../core/state/lng";
 import { readRecord, storeRecord } from "../../core/state/records";

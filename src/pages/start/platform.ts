@@ -1,11 +1,6 @@
 /**
- * Channel editions that sign players in through an external game platform. The edition code
- * picks one adapter; it replaces the start and account buttons, asks the shell to run the
- * platform's login, and turns the login event the shell answers with into the device account
- * (`sysuser`, `syspassword`), then enters the game afresh (no stored login record), so that the
- * directory decides again which game server holds the platform account.
- *
- * Login events carry the platform's tickets, session ids and signatures: they are never traced.
+ * Editions that sign in through an external game platform: its login event becomes the device
+ * account, never traced since it carries tickets and signatures.
  */
 
 import type { ServerReply } from "../../core/net/transport";
@@ -60,10 +55,7 @@ const has = (evt: PlatformLoginEvent, name: string): boolean =>
 /** The device account that an event gives, before any look-up; null when the event gives none. */
 export type Account = { sysuser: string; syspassword: string };
 
-/**
- * The account of a login event for the adapters that need no look-up; null when the event lacks
- * the fields the adapter needs (nothing changes then).
- */
+/** Null when the event lacks the fields the adapter needs. */
 export function eventAccount(name: PlatformName, evt: PlatformLoginEvent): Account | null {
   switch (name) {
     case "VU":

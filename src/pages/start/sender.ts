@@ -1,8 +1,6 @@
 /**
- * The start page's own request sender. It differs from the main page's: success leaves the
- * loading panel to the handler; an invalid key signs the device account in again or drops the
- * stored login record; every other failed code, 5 and -4 included, is offered to the caller's
- * failure handler together with the whole reply.
+ * The start page's request sender: success leaves the loading panel to the handler, and every
+ * failed code but an invalid key goes to the caller's failure handler with the whole reply.
  */
 import { addCommonParams, transportFailureText } from "../../core/net/ajax";
 import { type Params, type ServerReply, sendRequest } from "../../core/net/transport";
@@ -54,10 +52,7 @@ export function routeStartReply(reply: ServerReply, onOk: StartOk, onError?: Sta
   showInfo(tableMarkup(startErrorText(code)));
 }
 
-/**
- * Sends a request with the start page's common parameters (`_l`, `_p`, and `pvp`=1 while the
- * stored login record says so). Callers show the loading panel first.
- */
+/** Callers show the loading panel first. */
 export function startRequest(url: string, params: Params, onOk: StartOk, onError?: StartFail): void {
   addCommonParams(params);
   sendRequest(url, params, CONFIG.AJAX_TIMEOUT).then(
