@@ -273,11 +273,16 @@ describe("main page start-up", () => {
     // a city event in the next chat reply, with a line whose ticker shows the reply was taken
     const before = cityPolls();
     const chats = client.standIn.control.requests({ script: "api_chat.php" }).length;
+    // held until the clock stands, so that no tick of the step that sent it can take the event
+    let release = () => {};
     client.standIn.control.script({
       script: "api_chat.php",
       ret: { evt: [{ typeid: 3, cid: 201 }], msg: { p: [[[50, 7, "Zhang Liao", 0, 0, "hello"]], [], []] } },
+      hold: new Promise<void>((r) => (release = r)),
     });
     await runUntilRequest(page, "api_chat.php", chats + 1);
+    expect(cityPolls()).toBe(before);
+    release();
     await page.locator("#main_chatmsg").waitFor();
     expect(await page.locator("#main_chatmsg").textContent()).toContain("Zhang Liao");
     expect(cityPolls()).toBe(before);
