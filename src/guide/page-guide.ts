@@ -15,12 +15,13 @@ import { isTablet } from "../core/state/page";
 import { buildingLevel, mainStatus } from "../core/state/records";
 import type { PageServices } from "../core/state/services";
 import { showGuide } from "../core/view/advisor";
+import { coveringScreen } from "../core/view/containers";
 import { hideHint, showBrink, showHint } from "../core/view/dialogs";
 import { pnlLoading } from "../core/view/loading";
 import { GuidePlayer, type GuidePlayerServices, type GuideQuest, type Rect } from "./guide-player";
 import { QUEST_GUIDE, readQuestGuide } from "./guide-table";
-import { bottomHidden, byIdOnTop, deliverTap, press, pressTop } from "./operations";
-import { findShownTarget, isDisplayed } from "./steps";
+import { bottomHidden, byIdOnTop, closeScreens, deliverTap, heldOverCity, press } from "./operations";
+import { isDisplayed, queryGuideSelector } from "./steps";
 
 const byId = (id: string) => document.getElementById(id);
 const shownById = (id: string) => {
@@ -49,9 +50,12 @@ export function pageGuideServices(): GuidePlayerServices {
     },
     loadingShown: () => pnlLoading.isShown(),
     findTarget: (selector) => {
-      // a control named by its id alone is the one of the screen on top
+      // a control named by its id alone is the one of the screen on top; one that a screen lies
+      // over is not pointed at until that screen has gone
       const onTop = /^#[\w-]+$/.test(selector) ? byIdOnTop(selector.slice(1)) : null;
-      const el = onTop && isDisplayed(onTop) ? onTop : findShownTarget(selector);
+      const el = [onTop, ...queryGuideSelector(selector)].find(
+        (c): c is Element => !!c && isDisplayed(c) && !coveringScreen(c),
+      );
       return el ? rectOf(el) : null;
     },
     frame: () => rectOf(byId("main_div")),
@@ -70,7 +74,10 @@ export function pageGuideServices(): GuidePlayerServices {
     table: () => QUEST_GUIDE,
     timers: pageTimers,
     refusals: refusedCount,
-    busy: () => pnlLoading.isShown() || ["confirm", "info"].some((id) => shownById(id)),
+    busy: () =>
+      pnlLoading.isShown() ||
+      ["confirm", "info", "war_win", "war_fail", "war_draw"].some((id) => shownById(id)) ||
+      heldOverCity(),
     buildersAtWork: () => !!latestRow(fcdmanager, CONFIG.CD_TYPE.CONSTRUCTION),
     slotStands: (slot) => buildingLevel(slot) > 0,
     waitLine: () => {
@@ -86,8 +93,7 @@ export function pageGuideServices(): GuidePlayerServices {
       };
     },
     openQuests: () => {
-      // a screen closed may bring back the one it was opened from (the hero manager its academy)
-      for (let n = 0; n < 3 && !bottomHidden(); n++) pressTop("btnClose");
+      closeScreens();
       if (bottomHidden()) press("#main_menu_1");
     },
   };
