@@ -45,12 +45,6 @@ export function press(selector: string, root: Document = document): void {
   for (const el of pressTargets(selector, root)) deliverTap(el);
 }
 
-/** Presses the control with the id on the screen drawn on top. */
-export function pressTop(id: string): void {
-  const el = byIdOnTop(id);
-  if (el) deliverTap(el);
-}
-
 /**
  * Closes the screens over the city, the one on top first, as the player taps each one's close
  * button (a screen closed may bring back the one it was opened from); stops at a screen that does
