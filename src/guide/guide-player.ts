@@ -88,7 +88,10 @@ export interface GuidePlayerServices {
   timers: Pick<Timers, "later">;
   /** How many orders the servers have refused since the page started. */
   refusals(): number;
-  /** A question, a message or the loading panel is up: an order's outcome is not read yet. */
+  /**
+   * A question, a message, a battle's result or the loading panel is up (an order's outcome is not
+   * read yet), or a battle plays.
+   */
   busy(): boolean;
   /** A construction of the shown city is running. */
   buildersAtWork(): boolean;
@@ -96,7 +99,7 @@ export interface GuidePlayerServices {
   slotStands(slot: string): boolean;
   /** The advisor's line that asks the player to wait for the builders (null without one). */
   waitLine(): GuideStep | null;
-  /** Closes the screen on top and opens the quests, so that they are read afresh. */
+  /** Closes the screens over the city and opens the quests, so that they are read afresh. */
   openQuests(): void;
 }
 

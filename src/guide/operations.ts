@@ -13,7 +13,7 @@ import { deliverTap } from "../core/platform/hosts";
 import { pageTimers } from "../core/platform/timers";
 import { EMA } from "../core/state/events";
 import { state } from "../core/state/records";
-import { screenContainer, topScreen } from "../core/view/containers";
+import { containerOf, screenContainer, topScreen } from "../core/view/containers";
 import { showEl } from "../core/view/dom";
 import type { GuideActionData, GuideOperation } from "../data/tables/guide-types";
 import { queryGuideSelector } from "./steps";
@@ -45,10 +45,31 @@ export function press(selector: string, root: Document = document): void {
   for (const el of pressTargets(selector, root)) deliverTap(el);
 }
 
-/** Presses the control with the id on the screen drawn on top. */
-export function pressTop(id: string): void {
-  const el = byIdOnTop(id);
-  if (el) deliverTap(el);
+/**
+ * Closes the screens over the city, the one on top first, as the player taps each one's close
+ * button (a screen closed may bring back the one it was opened from); stops at a screen that does
+ * not close that way.
+ */
+export function closeScreens(limit = 5): void {
+  for (let n = 0; n < limit; n++) {
+    const top = overCity();
+    const close = top?.byId("btnClose");
+    if (!close) return;
+    deliverTap(close);
+    if (topScreen() === top) return;
+  }
+}
+
+/** The screen drawn on top when it lies over the city. */
+const overCity = () => {
+  const top = topScreen();
+  return top && top.container !== containerOf("f_city") ? top : undefined;
+};
+
+/** True while a screen lies over the city that no close button closes (a battle plays). */
+export function heldOverCity(): boolean {
+  const top = overCity();
+  return !!top && !top.byId("btnClose");
 }
 
 /** True while no screen is open in the bottom container (or the page has none). */
@@ -74,7 +95,11 @@ export const pageOperationEnv: OperationEnv = {
   press: (selector) => press(selector),
   bottomHidden,
   later: (fn, ms) => void pageTimers.later(fn, ms),
-  raise: (name, slot) => void EMA.trigger(name, slot),
+  raise: (name, slot) => {
+    // moving the map to a building leads back to the city: nothing is left over it
+    if (name === "citymapmove") closeScreens();
+    EMA.trigger(name, slot);
+  },
   show: (selector) => {
     for (const el of queryGuideSelector(selector)) showEl(el);
   },

@@ -15,12 +15,13 @@ import { isTablet } from "../core/state/page";
 import { buildingLevel, mainStatus } from "../core/state/records";
 import type { PageServices } from "../core/state/services";
 import { showGuide } from "../core/view/advisor";
+import { type ContainerName, screenContainer } from "../core/view/containers";
 import { hideHint, showBrink, showHint } from "../core/view/dialogs";
 import { pnlLoading } from "../core/view/loading";
 import { GuidePlayer, type GuidePlayerServices, type GuideQuest, type Rect } from "./guide-player";
 import { QUEST_GUIDE, readQuestGuide } from "./guide-table";
-import { bottomHidden, byIdOnTop, deliverTap, press, pressTop } from "./operations";
-import { findShownTarget, isDisplayed } from "./steps";
+import { bottomHidden, byIdOnTop, closeScreens, deliverTap, heldOverCity, press } from "./operations";
+import { isDisplayed, queryGuideSelector } from "./steps";
 
 const byId = (id: string) => document.getElementById(id);
 const shownById = (id: string) => {
@@ -32,6 +33,55 @@ const rectOf = (el: Element | null): Rect => {
   const r = el?.getBoundingClientRect();
   return { left: r?.left ?? 0, top: r?.top ?? 0, width: r?.width ?? 0, height: r?.height ?? 0 };
 };
+
+/** The screen containers from the one drawn highest to the lowest. */
+const TOP_FIRST: readonly ContainerName[] = ["vma_full", "vma_bottom", "vma_center"];
+
+const containerNamed = (name: ContainerName) => {
+  try {
+    return screenContainer(name);
+  } catch {
+    return undefined;
+  }
+};
+
+/** The stacking order of an element among its siblings: its z-index (0 for "auto"). */
+const zOf = (el: Element): number => Number.parseInt(getComputedStyle(el).zIndex, 10) || 0;
+
+/**
+ * True when the layer is painted over the element: the element's ancestor beside the layer has a
+ * lower z-index (or the same and comes first), and the layer overlaps the element (inside another
+ * container, that container, which clips it).
+ */
+function paintedOver(layer: HTMLElement, el: Element): boolean {
+  let beside: Element | null = el;
+  while (beside && beside.parentElement !== layer.parentElement) beside = beside.parentElement;
+  if (!beside || beside === layer) return false;
+  const [zl, ze] = [zOf(layer), zOf(beside)];
+  const later = (beside.compareDocumentPosition(layer) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+  if (zl < ze || (zl === ze && !later)) return false;
+  const a = layer.getBoundingClientRect();
+  const clip = TOP_FIRST.some((name) => containerNamed(name)?.dom === beside);
+  const b = (clip ? beside : el).getBoundingClientRect();
+  return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+}
+
+/**
+ * True when a shown screen is drawn over the element: a later screen of the element's own
+ * container, or the top screen of a container painted over it (the bottom one over the city, the
+ * full-screen one over the page).
+ */
+function covered(el: Element): boolean {
+  for (const name of TOP_FIRST) {
+    const c = containerNamed(name);
+    if (!c?.isVisible()) continue;
+    const top = c.views.filter((v) => v.isVisible()).at(-1);
+    if (!top) continue;
+    if (top.nodes.some((n) => n.contains(el))) return false;
+    if (c.dom.contains(el) || paintedOver(c.dom, el)) return true;
+  }
+  return false;
+}
 
 export function pageGuideServices(): GuidePlayerServices {
   return {
@@ -49,9 +99,12 @@ export function pageGuideServices(): GuidePlayerServices {
     },
     loadingShown: () => pnlLoading.isShown(),
     findTarget: (selector) => {
-      // a control named by its id alone is the one of the screen on top
+      // a control named by its id alone is the one of the screen on top; one that a screen lies
+      // over is not pointed at until that screen has gone
       const onTop = /^#[\w-]+$/.test(selector) ? byIdOnTop(selector.slice(1)) : null;
-      const el = onTop && isDisplayed(onTop) ? onTop : findShownTarget(selector);
+      const el = [onTop, ...queryGuideSelector(selector)].find(
+        (c): c is Element => !!c && isDisplayed(c) && !covered(c),
+      );
       return el ? rectOf(el) : null;
     },
     frame: () => rectOf(byId("main_div")),
@@ -70,7 +123,10 @@ export function pageGuideServices(): GuidePlayerServices {
     table: () => QUEST_GUIDE,
     timers: pageTimers,
     refusals: refusedCount,
-    busy: () => pnlLoading.isShown() || ["confirm", "info"].some((id) => shownById(id)),
+    busy: () =>
+      pnlLoading.isShown() ||
+      ["confirm", "info", "war_win", "war_fail", "war_draw"].some((id) => shownById(id)) ||
+      heldOverCity(),
     buildersAtWork: () => !!latestRow(fcdmanager, CONFIG.CD_TYPE.CONSTRUCTION),
     slotStands: (slot) => buildingLevel(slot) > 0,
     waitLine: () => {
@@ -86,8 +142,7 @@ export function pageGuideServices(): GuidePlayerServices {
       };
     },
     openQuests: () => {
-      // a screen closed may bring back the one it was opened from (the hero manager its academy)
-      for (let n = 0; n < 3 && !bottomHidden(); n++) pressTop("btnClose");
+      closeScreens();
       if (bottomHidden()) press("#main_menu_1");
     },
   };

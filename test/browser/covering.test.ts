@@ -1,13 +1,14 @@
 /**
  * Nothing on the main page lies over what it points at, on a touch phone: the menu's arrow sits
  * beside the buttons, and the advisor box's "tap to continue" waits while a dialog's shade lies
- * over the box.
+ * over the box. A screen opened over another in the bottom area covers it wholly.
  */
 import type { Page } from "playwright-core";
+import sharp from "sharp";
 import { describe, expect, it } from "vitest";
 import { queuePollEvent } from "../../server/chat-store";
 import { SEED } from "../../server/world";
-import { openMain, until, useClient, visible } from "./kit";
+import { gone, idle, openMain, openMenu, until, useClient, visible } from "./kit";
 
 const client = useClient();
 const ANDROID =
@@ -48,6 +49,89 @@ describe("the main menu on a 480 px phone", () => {
     });
     await visible(page, "#main_menu_prev");
     for (const [id, hit] of await menuHits(page)) expect(hit, `the middle of ${id}`).toBe(id);
+  });
+});
+
+/**
+ * How many pixels of two pictures of one size differ by more than a step of colour (a gradient may
+ * be drawn a step apart from one painting to the next).
+ */
+async function pixelsApart(a: Buffer, b: Buffer): Promise<number> {
+  const [x, y] = await Promise.all([a, b].map((p) => sharp(p).removeAlpha().raw().toBuffer()));
+  let apart = 0;
+  for (let i = 0; i < x!.length; i += 3)
+    if ([0, 1, 2].some((k) => Math.abs(x![i + k]! - y![i + k]!) > 2)) apart++;
+  return apart;
+}
+
+/** The bottom area's box on the page. */
+const bottomArea = (page: Page) =>
+  page
+    .locator("#main_func_bottom")
+    .boundingBox()
+    .then((b) => b!);
+
+/** Opens the quests from the main menu and waits until they are drawn. */
+async function openQuests(page: Page): Promise<void> {
+  await page.locator("#main_menu_1").click();
+  await visible(page, "#f_quest_op");
+  await idle(page);
+}
+
+describe.each([
+  [320, 480],
+  [480, 800],
+  [768, 1024],
+])("a screen opened over another in the bottom area at %i × %i", (width, height) => {
+  it("covers it wholly: it looks as over the city alone, and a tap on a covered control reaches only the top screen", async () => {
+    const page = await openMain(client, { viewport: { width, height } });
+    await openQuests(page);
+    const alone = await page.screenshot({ clip: await bottomArea(page) });
+    await page.locator("#f_quest #btnClose").click();
+    await gone(page, "#f_quest");
+
+    await openMenu(page, "arsenal", "f_menu_barrack");
+    await openQuests(page);
+    const over = await page.screenshot({ clip: await bottomArea(page) });
+    expect(await pixelsApart(over, alone), "pixels of the quests over the Barracks unlike alone").toBe(0);
+
+    // every event that reaches the hidden menu is counted
+    await page.evaluate(() => {
+      const menu = document.getElementById("f_menu_barrack_page")!;
+      const w = window as unknown as { __heard: string[] };
+      w.__heard = [];
+      for (const type of ["mousedown", "click", "touchstart"])
+        menu.addEventListener(
+          type,
+          (ev) => w.__heard.push(`${type} ${(ev.target as Element).className}`),
+          true,
+        );
+    });
+    const spots = await page.evaluate(() =>
+      Array.from(
+        document.querySelectorAll<HTMLElement>(
+          "#f_menu_barrack_page .content_menu li, #f_menu_barrack_page .btOp",
+        ),
+      ).map((el) => {
+        const r = el.getBoundingClientRect();
+        return { what: el.className, x: r.x + r.width / 2, y: r.y + r.height / 2 };
+      }),
+    );
+    expect(spots.length).toBeGreaterThan(3);
+    for (const { what, x, y } of spots) {
+      await page.mouse.click(x, y);
+      await page.clock.runFor(50);
+      await idle(page);
+      expect(await page.evaluate(() => (window as unknown as { __heard: string[] }).__heard), what).toEqual(
+        [],
+      );
+    }
+    // the close button's place closes the quests on top, and the menu under them stays
+    const close = (await page.locator("#f_menu_barrack_page #btnClose").boundingBox())!;
+    await page.mouse.click(close.x + close.width / 2, close.y + close.height / 2);
+    await gone(page, "#f_quest");
+    await visible(page, "#f_menu_barrack_page .f_menu_tab_facility");
+    expect(await page.evaluate(() => (window as unknown as { __heard: string[] }).__heard)).toEqual([]);
   });
 });
 

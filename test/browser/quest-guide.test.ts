@@ -5,8 +5,9 @@
  * command center's upgrade, the wait for its builders, to the quest's reward. The seeded guide account's quest 2 leads from
  * Accept and Go to the Dwellings' upgrade and back to the quest, finished, at every window size;
  * the seasoned seeded player meets no guide. Every hint bubble lies inside the window and off the
- * control it points at. A slow reply that holds the loading panel keeps the highlight back until
- * the panel hides.
+ * control it points at, and nothing is drawn over a framed control: a pointer at the city waits
+ * while a screen lies over it, and going to a building closes every screen over the city. A slow
+ * reply that holds the loading panel keeps the highlight back until the panel hides.
  */
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
@@ -14,12 +15,12 @@ import { cityWork, LEVEL_SLOTS } from "../../server/building-work";
 import { cityStateOf } from "../../server/cities";
 import { advanceCooldownClock, cityCooldowns } from "../../server/cooldown-store";
 import { addGameAccount, addRole, GUIDE_ACCOUNT, issueKey } from "../../server/handlers/accounts";
-import { questsOf } from "../../server/handlers/quests";
+import { questsOf, questWorldOf } from "../../server/handlers/quests";
 import { writeAssignment } from "../../src/core/net/datafile";
 import type { QuestGuideData } from "../../src/data/tables/guide-types";
 import { questData } from "../../src/data/tables/quests";
 import en from "../../src/translation/en/lng-guide";
-import { answered, gone, idle, openMain, until, untilSent, useClient, visible } from "./kit";
+import { answered, gone, idle, openMain, openMenu, until, untilSent, useClient, visible } from "./kit";
 
 const client = useClient({ guides: true });
 
@@ -60,7 +61,20 @@ async function readLine(page: Page): Promise<string> {
 }
 
 /**
- * Waits until the highlight frames the control, checks that it sits exactly over it, and taps it.
+ * What lies under the frame's middle, the guide's own layers left out: "" when it is the control,
+ * or nothing (a control of the menu scrolled out of the window).
+ */
+const underFrame = (page: Page, selector: string) =>
+  page.evaluate((sel) => {
+    const r = document.querySelector("#guide_brink img")!.getBoundingClientRect();
+    const hits = document.elementsFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    const hit = hits.find((e) => !e.closest("#guide_brink, #guide_hint, #guide_infobox, #guide_infomask"));
+    return !hit || hit.closest(sel) ? "" : `${hit.tagName}#${hit.id}.${hit.className}`;
+  }, selector);
+
+/**
+ * Waits until the highlight frames the control, checks that it sits exactly over it with nothing
+ * drawn over it, and taps it.
  */
 async function tapHighlight(page: Page, selector: string): Promise<void> {
   await until(page, () => {
@@ -76,6 +90,7 @@ async function tapHighlight(page: Page, selector: string): Promise<void> {
   ];
   expect(centre(frame), `the frame over ${selector}`).toEqual(centre(target));
   expect([frame.width, frame.height], `${selector} framed`).toEqual([target.width, target.height]);
+  expect(await underFrame(page, selector), `what lies over ${selector}`).toBe("");
   await expect.poll(() => page.locator("#guide_hint").isVisible()).toBe(true);
   // the bubble lies inside the window and leaves the control it points at uncovered
   const hint = (await page.locator("#guide_hint").boundingBox())!;
@@ -239,6 +254,64 @@ describe("the seasoned seeded player", () => {
     await answered(page);
     expect(await page.locator("#guide_infobox").isVisible()).toBe(false);
     expect(await page.locator("#guide_brink").isVisible()).toBe(false);
+    await page.close();
+  });
+});
+
+describe("a pointer at the city under an open screen", () => {
+  it("waits while a screen lies over its control and frames it once the player has closed the screen", async () => {
+    // a guide whose first press moves the map to the Main Hall and opens the mail, and whose
+    // second step points at the Main Hall
+    const table: QuestGuideData = {
+      1: {
+        newq: [
+          {
+            target: { selector: "#main_menu_9" },
+            brink: {
+              fn: [
+                ["raiseEvent", "citymapmove", "center"],
+                ["press", "#main_menu_9"],
+              ],
+            },
+            hint: { htm: "QUEST_GUIDE_1_newq_1_hint_htm" },
+          },
+          {
+            target: { selector: "#f_city_fac_center", fac: "center" },
+            brink: { fn: [] },
+            hint: { htm: "QUEST_GUIDE_1_accept_1_hint_htm" },
+          },
+        ],
+      },
+    };
+    client.standIn.control.files.set("data/guide", writeAssignment("QUEST_GUIDE", table));
+    const page = await firstLogin(LAYOUTS[0], newPlayer()).finally(() =>
+      client.standIn.control.files.delete("data/guide"),
+    );
+    await tapHighlight(page, "#main_menu_9");
+    await visible(page, "#f_email_page");
+    await idle(page);
+    for (let i = 0; i < 10; i++) {
+      await page.clock.runFor(100);
+      expect(await page.locator("#guide_brink").isVisible(), "a frame over the mail").toBe(false);
+    }
+    await page.locator("#f_email_page #btnClose").click();
+    await tapHighlight(page, "#f_city_fac_center");
+    await page.close();
+  });
+
+  it("closes every screen over the city before it frames the Barracks", async () => {
+    // quest 14 accepted; the player has opened the quests from the Barracks' menu
+    const player = newPlayer();
+    cityStateOf(client.standIn.world, player.city)!.city[LEVEL_SLOTS.arsenal!] = 1;
+    questWorldOf(client.standIn.world, player.uid).lists = [[{ id: 914, tid: 14, c: 0, s: 1, d: 0 }], [], []];
+    const page = await firstLogin(LAYOUTS[0], player);
+    await openMenu(page, "arsenal", "f_menu_barrack");
+    await page.locator("#main_menu_1").click();
+    await visible(page, "#f_quest_guide");
+    await idle(page);
+    await page.locator("#f_quest_guide").click();
+    expect(await readLine(page)).toBe(plain(Q.QUEST_GUIDE_14_accept_0_info_0));
+    await tapHighlight(page, "#f_city_fac_arsenal");
     await page.close();
   });
 });

@@ -1,14 +1,24 @@
 /**
- * The quest guide table as the main page reads it: the press rule over a small page, the fixed set
- * of operations that the table's actions name, and the loader that checks `data/guide`, looks its
- * texts up and never runs it.
+ * The quest guide table as the main page reads it: the press rule over a small page, the closing of
+ * the screens over the city, the fixed set of operations that the table's actions name, and the
+ * loader that checks `data/guide`, looks its texts up and never runs it.
  */
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DataFileError, writeAssignment } from "../../../src/core/net/datafile";
+import { setScreenContainer, topScreen } from "../../../src/core/view/containers";
+import { SubView, SubViewContainer } from "../../../src/core/view/view";
 import type { QuestGuideData } from "../../../src/data/tables/guide-types";
 import { QUEST_GUIDES } from "../../../src/data/tables/quest-guides";
 import { buildQuestGuide, checkGuideData, QUEST_GUIDE, readQuestGuide } from "../../../src/guide/guide-table";
-import { actionOf, deliverTap, type OperationEnv, press, pressTargets } from "../../../src/guide/operations";
+import {
+  actionOf,
+  closeScreens,
+  deliverTap,
+  heldOverCity,
+  type OperationEnv,
+  press,
+  pressTargets,
+} from "../../../src/guide/operations";
 import { LANGUAGES, MESSAGE_TABLES } from "../../../src/translation/index";
 
 const PAGE = `
@@ -62,6 +72,63 @@ describe("pressing controls", () => {
     press("#btnClose");
     press("#nothing_here");
     expect(closed).toEqual(["c1"]);
+  });
+});
+
+describe("closing the screens over the city", () => {
+  const closed: string[] = [];
+  /** A screen in the container; `close`: its close button closes it, "stuck" leaves it open, none has none. */
+  function open(c: SubViewContainer, name: string, close: "closes" | "stuck" | "none" = "closes"): SubView {
+    const el = document.createElement("div");
+    const view = new SubView(el, c);
+    c.add(view);
+    if (close === "none") return view;
+    const button = document.createElement("a");
+    button.id = "btnClose";
+    el.append(button);
+    button.addEventListener("click", () => {
+      closed.push(name);
+      if (close === "closes") c.remove(view);
+    });
+    return view;
+  }
+  let centre: SubViewContainer;
+  let bottom: SubViewContainer;
+  let full: SubViewContainer;
+  beforeEach(() => {
+    closed.length = 0;
+    document.body.innerHTML = '<div id="c"></div><div id="b"></div><div id="f"></div>';
+    const make = (id: string) => new SubViewContainer(document.getElementById(id)!);
+    [centre, bottom, full] = [make("c"), make("b"), make("f")];
+    setScreenContainer("vma_center", centre);
+    setScreenContainer("vma_bottom", bottom);
+    setScreenContainer("vma_full", full);
+    open(centre, "city");
+  });
+  afterEach(() => {
+    for (const name of ["vma_center", "vma_bottom", "vma_full"] as const) setScreenContainer(name, null);
+  });
+
+  it("closes the one on top first, the full-screen one before the bottom ones, and leaves the city", () => {
+    open(bottom, "barrack");
+    open(bottom, "quests");
+    open(full, "map");
+    closeScreens();
+    expect(closed).toEqual(["map", "quests", "barrack"]);
+    expect(topScreen()).toBe(centre.views[0]);
+    expect(heldOverCity()).toBe(false);
+  });
+
+  it.each([
+    ["a battle without a close button: nothing is pressed, and the guide holds", "none", [], true],
+    ["a close button that leaves its screen open: pressed once", "stuck", ["map"], false],
+  ] as const)("stops at %s", (_name, close, pressed, held) => {
+    open(bottom, "quests");
+    open(full, "map", close);
+    closeScreens();
+    expect(closed).toEqual(pressed);
+    expect(bottom.views).toHaveLength(1);
+    expect(heldOverCity()).toBe(held);
   });
 });
 
