@@ -109,6 +109,21 @@ export function confirm(message: Shown, onYes?: () => void, onNo?: () => void, o
   );
 }
 
+/**
+ * The question box as a promise: true for yes, false for no. A question that its screen took away
+ * stays unanswered, so a flow that waits on it goes no further.
+ */
+export function ask(message: Shown, owner?: ScreenScope): Promise<boolean> {
+  return new Promise((answer) =>
+    confirm(
+      message,
+      () => answer(true),
+      () => answer(false),
+      owner,
+    ),
+  );
+}
+
 /** Shows the pointer bubble; `dir` is "u" or "d" (pointer at top or bottom) then "l" or "r". */
 export function showHint(message: Shown, left?: string, top?: string, dir = "ul"): void {
   const box = byId("guide_hint");
