@@ -20,93 +20,112 @@ function taxMessage(credit: unknown, gold: unknown) {
   return n(gold) > 0 ? html(`${line.html}<br>${translate(LNG.TAX_MONEY, n(gold)).html}`) : line;
 }
 
+interface TaxTab {
+  readonly hall: Hall;
+  readonly panel: HTMLElement | undefined;
+  readonly taxButton: HTMLElement | null;
+  readonly cdEl: HTMLElement | null;
+  countdown: CdItemManager | null;
+  /** A levy or an imposition is under way. */
+  pending: boolean;
+}
+
+const inPanel = (t: TaxTab, sel: string) => t.panel?.querySelector<HTMLElement>(sel) ?? null;
+const drawTimes = (t: TaxTab) => setText(inPanel(t, ".times"), `${n(t.hall.tax?.[0])}/${n(t.hall.tax?.[1])}`);
+
+function makeCountdown(t: TaxTab): CdItemManager {
+  const { cdEl, taxButton, hall } = t;
+  const cd = new CdItemManager(cdEl, CONFIG.CD_TYPE.TAX);
+  cd.onStart = () => {
+    if (n(hall.tax?.[0]) < n(hall.tax?.[1])) showEl(cdEl);
+    else hideEl(cdEl);
+    hideEl(taxButton);
+  };
+  cd.onEnd = () => {
+    hideEl(cdEl);
+    showEl(taxButton);
+  };
+  cd.onActive = () => {
+    hideEl(cdEl);
+    const ended = () => {
+      cd.end();
+      cd.onEnd?.();
+      CMA.reload(mainStatus.CITY_ID);
+    };
+    cdSpeedupManager(CONFIG.CD_TYPE.TAX, mainStatus.CITY_ID, null, ended, () => showEl(cdEl));
+  };
+  hall.scope.own(() => cd.close());
+  return cd;
+}
+
+/** The tab's first opening asks for the tax figures; after that its countdown goes on. */
+function opened(t: TaxTab): void {
+  const { hall } = t;
+  if (hall.tax) {
+    t.countdown?.start();
+    return;
+  }
+  t.countdown = makeCountdown(t);
+  requestTaxInfo(hall.screen.ajax, (ret) => {
+    const tax = Array.isArray(ret.tax) ? [...ret.tax] : [0, 0, 0, 0];
+    hall.tax = tax;
+    drawTimes(t);
+    setText(inPanel(t, ".impose_price"), tax[3]);
+    ["charge", "technology", "legion_technology", "amount"].forEach((cls, i) => {
+      setText(inPanel(t, `.${cls}`), tax[4 + i]);
+    });
+    t.countdown?.start();
+  });
+}
+
+async function levy(t: TaxTab, mode: 0 | 1): Promise<void> {
+  const { hall } = t;
+  if (t.pending) return;
+  t.pending = true;
+  const ret = await collectTax(hall, mode);
+  t.pending = false;
+  if (!ret) return;
+  const [gained, creditTotal] = ret.credit ?? [];
+  const [goldGained, goldTotal, nextPrice] = ret.money ?? [];
+  // the levy is collected when the reply says so: the day's count moves at once, whether
+  // the message is read on this tab or not
+  if (mode === 0 && hall.tax) {
+    hall.tax[0] = n(hall.tax[0]) + 1;
+    drawTimes(t);
+  }
+  await hall.tell(taxMessage(gained, goldGained));
+  if (hall.screen.getActiveIndex() !== TAX_TAB) return;
+  const res = pageServices.cityinfoResOp;
+  if (mode === 1) setText(inPanel(t, ".impose_price"), nextPrice);
+  if (goldTotal !== undefined) res.money(n(goldTotal));
+  if (creditTotal !== undefined) res.credit(n(creditTotal));
+  if (mode === 0) {
+    CMA?.add(ret.cd && typeof ret.cd === "object" ? [ret.cd] : []);
+    hall.scope.later(() => t.countdown?.start(), TAX_RESTART_MS);
+  }
+}
+
 export function setupTaxes(hall: Hall, panel: HTMLElement | undefined): void {
   const { screen, scope } = hall;
-  const inPanel = (sel: string) => panel?.querySelector<HTMLElement>(sel) ?? null;
-  const taxButton = hall.byId("btTax");
-  const cdEl = inPanel(".glob_cdItem");
-  const res = () => pageServices.cityinfoResOp;
-  const drawTimes = () => setText(inPanel(".times"), `${n(hall.tax?.[0])}/${n(hall.tax?.[1])}`);
-  let countdown: CdItemManager | null = null;
-  let pending = false;
-
-  function makeCountdown(): CdItemManager {
-    const cd = new CdItemManager(cdEl, CONFIG.CD_TYPE.TAX);
-    cd.onStart = () => {
-      if (n(hall.tax?.[0]) < n(hall.tax?.[1])) showEl(cdEl);
-      else hideEl(cdEl);
-      hideEl(taxButton);
-    };
-    cd.onEnd = () => {
-      hideEl(cdEl);
-      showEl(taxButton);
-    };
-    cd.onActive = () => {
-      hideEl(cdEl);
-      const ended = () => {
-        cd.end();
-        cd.onEnd?.();
-        CMA.reload(mainStatus.CITY_ID);
-      };
-      cdSpeedupManager(CONFIG.CD_TYPE.TAX, mainStatus.CITY_ID, null, ended, () => showEl(cdEl));
-    };
-    scope.own(() => cd.close());
-    return cd;
-  }
-
-  screen.activeHandle[TAX_TAB] = () => {
-    if (hall.tax) {
-      countdown?.start();
-      return;
-    }
-    countdown = makeCountdown();
-    requestTaxInfo(screen.ajax, (ret) => {
-      const tax = Array.isArray(ret.tax) ? [...ret.tax] : [0, 0, 0, 0];
-      hall.tax = tax;
-      drawTimes();
-      setText(inPanel(".impose_price"), tax[3]);
-      ["charge", "technology", "legion_technology", "amount"].forEach((cls, i) => {
-        setText(inPanel(`.${cls}`), tax[4 + i]);
-      });
-      countdown?.start();
-    });
+  const t: TaxTab = {
+    hall,
+    panel,
+    taxButton: hall.byId("btTax"),
+    cdEl: panel?.querySelector<HTMLElement>(".glob_cdItem") ?? null,
+    countdown: null,
+    pending: false,
   };
-  screen.passiveHandle[TAX_TAB] = () => countdown?.stop();
-
-  async function levy(mode: 0 | 1): Promise<void> {
-    if (pending) return;
-    pending = true;
-    const ret = await collectTax(hall, mode);
-    pending = false;
-    if (!ret) return;
-    const [gained, creditTotal] = ret.credit ?? [];
-    const [goldGained, goldTotal, nextPrice] = ret.money ?? [];
-    // the levy is collected when the reply says so: the day's count moves at once, whether
-    // the message is read on this tab or not
-    if (mode === 0 && hall.tax) {
-      hall.tax[0] = n(hall.tax[0]) + 1;
-      drawTimes();
-    }
-    await hall.tell(taxMessage(gained, goldGained));
-    if (screen.getActiveIndex() !== TAX_TAB) return;
-    if (mode === 1) setText(inPanel(".impose_price"), nextPrice);
-    if (goldTotal !== undefined) res().money(n(goldTotal));
-    if (creditTotal !== undefined) res().credit(n(creditTotal));
-    if (mode === 0) {
-      CMA?.add(ret.cd && typeof ret.cd === "object" ? [ret.cd] : []);
-      scope.later(() => countdown?.start(), TAX_RESTART_MS);
-    }
-  }
-
-  scope.tap(taxButton, async () => {
+  screen.activeHandle[TAX_TAB] = () => opened(t);
+  screen.passiveHandle[TAX_TAB] = () => t.countdown?.stop();
+  scope.tap(t.taxButton, async () => {
     if (!hall.tax) return;
     if (n(hall.tax[0]) >= n(hall.tax[1])) {
       screen.alert(tableMarkup(LNG.TAX_DEPLETE));
       return;
     }
-    if (await hall.ask(tableMarkup(LNG.CONFIRMTAX))) await levy(0);
+    if (await hall.ask(tableMarkup(LNG.CONFIRMTAX))) await levy(t, 0);
   });
   scope.tap(hall.byId("btImpose"), async () => {
-    if (await hall.ask(tableMarkup(LNG.CONFIRMIMPOSE))) await levy(1);
+    if (await hall.ask(tableMarkup(LNG.CONFIRMIMPOSE))) await levy(t, 1);
   });
 }

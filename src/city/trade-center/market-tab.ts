@@ -18,147 +18,168 @@ export const SELECT_DELAY_MS = 100;
 
 const RESOURCES = ["power", "gas", "alloy", "credit", "credit", "credit"] as const;
 
-export function setupMarket(center: TradeCenter, panel: HTMLElement | undefined): void {
-  const { screen, scope } = center;
-  const q = <E extends HTMLElement = HTMLElement>(sel: string) => panel?.querySelector<E>(sel) ?? null;
-  const select = q<HTMLSelectElement>(".tradeSelect");
+interface MarketTab {
+  readonly center: TradeCenter;
+  readonly panel: HTMLElement | undefined;
+  readonly select: HTMLSelectElement | null;
+  readonly fromLines: HTMLElement[];
+  readonly toLines: HTMLElement[];
+  readonly inputs: (HTMLInputElement | null)[];
+  bound: boolean;
+}
+
+function marketTabOf(center: TradeCenter, panel: HTMLElement | undefined): MarketTab {
   const fromLines = panel ? Array.from(panel.querySelectorAll<HTMLElement>(".tradeListFrom > li")) : [];
-  const toLines = panel ? Array.from(panel.querySelectorAll<HTMLElement>(".tradeListTo > li")) : [];
-  const inputs = fromLines.map((li) => li.querySelector<HTMLInputElement>("input"));
+  return {
+    center,
+    panel,
+    select: panel?.querySelector<HTMLSelectElement>(".tradeSelect") ?? null,
+    fromLines,
+    toLines: panel ? Array.from(panel.querySelectorAll<HTMLElement>(".tradeListTo > li")) : [],
+    inputs: fromLines.map((li) => li.querySelector<HTMLInputElement>("input")),
+    bound: false,
+  };
+}
+
+const marketOf = (t: MarketTab): Market => (t.select?.value === "1" ? 1 : 0);
+const stock = (line: number) => pageServices.cityinfoResOp[RESOURCES[line]!]();
+const amounts = (t: MarketTab) => t.inputs.map((el) => lineAmount(el?.value) ?? 0);
+const setResult = (t: MarketTab, line: number, v: number) => {
+  const b = t.toLines[line]?.querySelector("b");
+  if (b) b.textContent = String(v);
+};
+
+function resetLines(t: MarketTab): void {
+  t.inputs.forEach((el, i) => {
+    if (el) el.value = "0";
+    const cur = t.fromLines[i]?.querySelector(".current");
+    if (cur) cur.textContent = String(stock(i));
+    setResult(t, i, 0);
+  });
+}
+
+function drawQuota(t: MarketTab): void {
+  const volume = t.panel?.querySelector<HTMLElement>(".volume") ?? null;
+  const rates = t.center.rates;
+  if (!rates) {
+    if (volume) volume.textContent = "???/???";
+    return;
+  }
+  const { used, quota: limit } = quota(rates);
+  const line = volume?.parentElement;
+  if (line) line.style.visibility = marketOf(t) === 1 ? "hidden" : "visible";
+  if (volume) volume.textContent = `${used}/${limit}`;
+  const table = marketOf(t) === 0 ? rates.open : rates.black;
+  t.fromLines.forEach((li, i) => {
+    const span = li.querySelector("span");
+    if (span) span.textContent = `1:${table?.[LINE_KEYS[i]!] ?? ""}`;
+  });
+}
+
+function check(t: MarketTab, line: number): void {
+  const el = t.inputs[line];
+  // Text that is not a whole number stays as typed: the trade button refuses it.
+  if (!el || lineAmount(el.value) === null) return;
+  const checked = checkLine(line, el.value, amounts(t), stock(line), t.center.rates, marketOf(t));
+  el.value = String(checked.value);
+  setResult(t, line, checked.result);
+}
+
+function selectChanged(t: MarketTab): void {
+  const { screen } = t.center;
+  const black = marketOf(t) === 1;
+  (black ? hideEl : showEl)(screen.byId("f_menu_trade_open_desc"));
+  (black ? showEl : hideEl)(screen.byId("f_menu_trade_black_desc"));
+  resetLines(t);
+  drawQuota(t);
+}
+
+function bind(t: MarketTab): void {
+  const { scope } = t.center;
+  if (t.select) scope.listen(t.select, "change", () => selectChanged(t));
+  t.fromLines.forEach((li, i) => {
+    const el = t.inputs[i];
+    if (el) scope.listen(el, "blur", () => check(t, i));
+    const max = li.querySelector<HTMLElement>(".maxbutton");
+    if (max && el)
+      scope.tap(max, () => {
+        el.value = String(maxText(i, lineAmount(el.value) ?? 0, amounts(t), stock(i)));
+        check(t, i);
+      });
+  });
+  scope.tap(t.panel?.querySelector(".change"), () => tradeNow(t));
+}
+
+async function tradeNow(t: MarketTab): Promise<void> {
+  const { center, inputs } = t;
+  const m = marketOf(t);
+  const rates = center.rates;
+  // Every line checked here: a line typed and not yet left would otherwise go out unchecked.
+  // A line that holds anything but a whole number (an empty one is 0) is refused, not guessed at.
+  const values = checkedOrder(
+    inputs.map((el) => el?.value ?? ""),
+    LINE_KEYS.map((_, i) => stock(i)),
+    rates,
+    m,
+  );
+  if (values === null) {
+    center.screen.alert(tableMarkup(LNG.INVALID_INPUT));
+    return;
+  }
+  values.forEach((v, i) => {
+    const el = inputs[i];
+    if (el) el.value = String(v);
+    setResult(t, i, checkLine(i, v, values, stock(i), rates, m).result);
+  });
+  if (values.reduce((a, b) => a + b, 0) === 0) {
+    center.screen.alert(tableMarkup(LNG.INVALID_INPUT));
+    return;
+  }
+  const traded = await trade(center, m, values);
+  if (!traded) return;
+  if (traded.quotaMoved) drawQuota(t);
+  resetLines(t);
+}
+
+function opened(t: MarketTab): void {
+  const { center, select } = t;
+  resetLines(t);
+  if (!t.bound) {
+    t.bound = true;
+    bind(t);
+  }
+  if (select) select.style.display = "none";
+  if (center.rates) {
+    center.scope.later(() => {
+      if (select) selectProxy?.proxySelect(select);
+    }, SELECT_DELAY_MS);
+    return;
+  }
+  requestTradeRates(center.screen.ajax, (got) => {
+    center.rates = got;
+    const { used, quota: limit } = quota(got);
+    if (got && used === limit && select) {
+      select.value = "1";
+      selectChanged(t);
+    } else drawQuota(t);
+    if (select) selectProxy?.proxySelect(select);
+  });
+}
+
+export function setupMarket(center: TradeCenter, panel: HTMLElement | undefined): void {
+  const t = marketTabOf(center, panel);
+  const { select } = t;
   if (panel) labelFigures(panel);
   // each amount field is named by the resource its icon shows
-  fromLines.forEach((li, i) => {
+  t.fromLines.forEach((li, i) => {
     const name = li.querySelector("em")?.getAttribute("aria-label");
-    if (name) inputs[i]?.setAttribute("aria-label", name);
+    if (name) t.inputs[i]?.setAttribute("aria-label", name);
   });
-  let bound = false;
-
-  const market = (): Market => (select?.value === "1" ? 1 : 0);
-  const stock = (line: number) => pageServices.cityinfoResOp[RESOURCES[line]!]();
-  const amounts = () => inputs.map((el) => lineAmount(el?.value) ?? 0);
-  const setResult = (line: number, v: number) => {
-    const b = toLines[line]?.querySelector("b");
-    if (b) b.textContent = String(v);
-  };
-
-  function resetLines(): void {
-    inputs.forEach((el, i) => {
-      if (el) el.value = "0";
-      const cur = fromLines[i]?.querySelector(".current");
-      if (cur) cur.textContent = String(stock(i));
-      setResult(i, 0);
-    });
-  }
-
-  function drawQuota(): void {
-    const volume = q(".volume");
-    const rates = center.rates;
-    if (!rates) {
-      if (volume) volume.textContent = "???/???";
-      return;
-    }
-    const { used, quota: limit } = quota(rates);
-    const line = volume?.parentElement;
-    if (line) line.style.visibility = market() === 1 ? "hidden" : "visible";
-    if (volume) volume.textContent = `${used}/${limit}`;
-    const table = market() === 0 ? rates.open : rates.black;
-    fromLines.forEach((li, i) => {
-      const span = li.querySelector("span");
-      if (span) span.textContent = `1:${table?.[LINE_KEYS[i]!] ?? ""}`;
-    });
-  }
-
-  function check(line: number): void {
-    const el = inputs[line];
-    // Text that is not a whole number stays as typed: the trade button refuses it.
-    if (!el || lineAmount(el.value) === null) return;
-    const checked = checkLine(line, el.value, amounts(), stock(line), center.rates, market());
-    el.value = String(checked.value);
-    setResult(line, checked.result);
-  }
-
-  function selectChanged(): void {
-    const black = market() === 1;
-    (black ? hideEl : showEl)(screen.byId("f_menu_trade_open_desc"));
-    (black ? showEl : hideEl)(screen.byId("f_menu_trade_black_desc"));
-    resetLines();
-    drawQuota();
-  }
-
-  function bind(): void {
-    if (select) scope.listen(select, "change", selectChanged);
-    fromLines.forEach((li, i) => {
-      const el = inputs[i];
-      if (el) scope.listen(el, "blur", () => check(i));
-      const max = li.querySelector<HTMLElement>(".maxbutton");
-      if (max && el)
-        scope.tap(max, () => {
-          el.value = String(maxText(i, lineAmount(el.value) ?? 0, amounts(), stock(i)));
-          check(i);
-        });
-    });
-    scope.tap(q(".change"), tradeNow);
-  }
-
-  async function tradeNow(): Promise<void> {
-    const m = market();
-    const rates = center.rates;
-    // Every line checked here: a line typed and not yet left would otherwise go out unchecked.
-    // A line that holds anything but a whole number (an empty one is 0) is refused, not guessed at.
-    const values = checkedOrder(
-      inputs.map((el) => el?.value ?? ""),
-      LINE_KEYS.map((_, i) => stock(i)),
-      rates,
-      m,
-    );
-    if (values === null) {
-      screen.alert(tableMarkup(LNG.INVALID_INPUT));
-      return;
-    }
-    values.forEach((v, i) => {
-      const el = inputs[i];
-      if (el) el.value = String(v);
-      setResult(i, checkLine(i, v, values, stock(i), rates, m).result);
-    });
-    if (values.reduce((a, b) => a + b, 0) === 0) {
-      screen.alert(tableMarkup(LNG.INVALID_INPUT));
-      return;
-    }
-    const traded = await trade(center, m, values);
-    if (!traded) return;
-    if (traded.quotaMoved) drawQuota();
-    resetLines();
-  }
-
-  function opened(): void {
-    resetLines();
-    if (!bound) {
-      bound = true;
-      bind();
-    }
-    if (select) select.style.display = "none";
-    if (center.rates) {
-      scope.later(() => {
-        if (select) selectProxy?.proxySelect(select);
-      }, SELECT_DELAY_MS);
-      return;
-    }
-    requestTradeRates(screen.ajax, (got) => {
-      center.rates = got;
-      const { used, quota: limit } = quota(got);
-      if (got && used === limit && select) {
-        select.value = "1";
-        selectChanged();
-      } else drawQuota();
-      if (select) selectProxy?.proxySelect(select);
-    });
-  }
-
-  screen.activeHandle[MARKET_TAB] = opened;
-  screen.passiveHandle[MARKET_TAB] = () => {
+  center.screen.activeHandle[MARKET_TAB] = () => opened(t);
+  center.screen.passiveHandle[MARKET_TAB] = () => {
     if (select) selectProxy?.clearProxy(select);
   };
-  scope.own(() => {
+  center.scope.own(() => {
     if (select) selectProxy?.clearProxy(select);
   });
 }

@@ -23,12 +23,33 @@ import {
 
 const merchantInfo = (key: string) => (LNG.MERCHANT_INFO as Record<string, TableText[]> | undefined)?.[key];
 
+interface MerchantTab {
+  readonly center: TradeCenter;
+  readonly tiles: HTMLElement[];
+  readonly hireButton: HTMLElement | null;
+  readonly cdBox: HTMLElement | null;
+  m<E extends HTMLElement = HTMLElement>(sel: string): E | null;
+  countdown: CdItemManager | null;
+  set: boolean;
+}
+
+function merchantTabOf(center: TradeCenter, panel: HTMLElement | undefined): MerchantTab {
+  const m = <E extends HTMLElement = HTMLElement>(sel: string) => panel?.querySelector<E>(sel) ?? null;
+  return {
+    center,
+    tiles: panel ? Array.from(panel.querySelectorAll<HTMLElement>(".equip_list li")) : [],
+    hireButton: m(".btOk"),
+    cdBox: m(".glob_cdItem"),
+    m,
+    countdown: null,
+    set: false,
+  };
+}
+
 /** Draws the item the last hire brought: a fragment shows its mark, anything else its price to sell at. */
-function drawGot(
-  center: TradeCenter,
-  m: <E extends HTMLElement = HTMLElement>(sel: string) => E | null,
-): void {
-  const merchant = center.merchant;
+function drawGot(t: MerchantTab): void {
+  const { m } = t;
+  const merchant = t.center.merchant;
   const box = m(".item_info");
   if (merchant.buyItemid <= 0) {
     hideEl(box);
@@ -68,125 +89,121 @@ function drawGot(
   showEl(box);
 }
 
-export function setupMerchants(center: TradeCenter, panel: HTMLElement | undefined): void {
-  const { screen, scope, merchant } = center;
-  const m = <E extends HTMLElement = HTMLElement>(sel: string) => panel?.querySelector<E>(sel) ?? null;
-  const tiles = panel ? Array.from(panel.querySelectorAll<HTMLElement>(".equip_list li")) : [];
-  const hireButton = m(".btOk");
-  const cdBox = m(".glob_cdItem");
-  let countdown: CdItemManager | null = null;
+/** The picked merchant's name, words and price. */
+function merchantText(t: MerchantTab, i: number): void {
+  const { m } = t;
+  const { merchant } = t.center;
+  const info = merchantInfo(tileKey(i));
+  if (!info) return;
+  const name = m(".name");
+  if (name) name.textContent = tableText(info[0]);
+  const msg = m(".msg");
+  if (msg) msg.innerHTML = tableMarkup(info[1]).html;
+  const cost = m(".reshead b");
+  const price = i >= 4 ? merchant.armor_price : merchant.weapon_price;
+  if (cost) cost.textContent = String(price);
+  markCost(cost?.parentElement, Number(price));
+}
 
-  function merchantText(i: number): void {
-    const info = merchantInfo(tileKey(i));
-    if (!info) return;
-    const name = m(".name");
-    if (name) name.textContent = tableText(info[0]);
-    const msg = m(".msg");
-    if (msg) msg.innerHTML = tableMarkup(info[1]).html;
-    const cost = m(".reshead b");
-    const price = i >= 4 ? merchant.armor_price : merchant.weapon_price;
-    if (cost) cost.textContent = String(price);
-    markCost(cost?.parentElement, Number(price));
-  }
+function drawTiles(t: MerchantTab, selected?: number): void {
+  const { merchant } = t.center;
+  const cur = currentTiles(merchant.weapon_level, merchant.armor_level);
+  t.tiles.forEach((tile, i) => {
+    const open = i === cur.a || i === cur.s;
+    tile.style.backgroundImage = open ? `url("${Utils.getMerchantImage(tileKey(i))}")` : "";
+    tile.classList.remove("select");
+    // each tile is a button named by its merchant; only the two on offer answer
+    tile.setAttribute("role", "button");
+    tile.tabIndex = 0;
+    tile.setAttribute("aria-label", tableText(merchantInfo(tileKey(i))?.[0]));
+    tile.setAttribute("aria-disabled", String(!open));
+  });
+  const chosen = selected ?? cur.a;
+  t.tiles[chosen]?.classList.add("select");
+  merchant.nowSelectTab = t.tiles[chosen] ?? null;
+  (merchant.cd === 0 ? showEl : hideEl)(t.hireButton);
+  (merchant.cd === 0 ? hideEl : showEl)(t.cdBox);
+  merchantText(t, chosen);
+  drawGot(t);
+}
 
-  /** Shows the hire button when no countdown runs, else the countdown. */
-  const showHireOrCountdown = () => {
-    (merchant.cd === 0 ? showEl : hideEl)(hireButton);
-    (merchant.cd === 0 ? hideEl : showEl)(cdBox);
-  };
+function startCountdown(t: MerchantTab): void {
+  t.countdown?.start(t.center.merchant.cd);
+  const { cd } = t.center.merchant;
+  (cd > 0 ? showEl : hideEl)(t.cdBox);
+  (cd > 0 ? hideEl : showEl)(t.hireButton);
+}
 
-  function drawTiles(selected?: number): void {
-    const cur = currentTiles(merchant.weapon_level, merchant.armor_level);
-    tiles.forEach((tile, i) => {
-      const open = i === cur.a || i === cur.s;
-      tile.style.backgroundImage = open ? `url("${Utils.getMerchantImage(tileKey(i))}")` : "";
-      tile.classList.remove("select");
-      // each tile is a button named by its merchant; only the two on offer answer
-      tile.setAttribute("role", "button");
-      tile.tabIndex = 0;
-      tile.setAttribute("aria-label", tableText(merchantInfo(tileKey(i))?.[0]));
-      tile.setAttribute("aria-disabled", String(!open));
-    });
-    const chosen = selected ?? cur.a;
-    tiles[chosen]?.classList.add("select");
-    merchant.nowSelectTab = tiles[chosen] ?? null;
-    showHireOrCountdown();
-    merchantText(chosen);
-    drawGot(center, m);
-  }
+async function hire(t: MerchantTab): Promise<void> {
+  const { center } = t;
+  const hired = await hireMerchant(center);
+  if (!hired) return;
+  startCountdown(t);
+  if (hired.reached)
+    center.screen.alert(translate(LNG.MERCHANT_SHIELD_PROGRESS, tableText(merchantInfo(hired.reached)?.[0])));
+  const cur = currentTiles(center.merchant.weapon_level, center.merchant.armor_level);
+  drawTiles(t, hired.type === 6 ? cur.a : cur.s);
+}
 
-  function startCountdown(): void {
-    countdown?.start(merchant.cd);
-    if (merchant.cd > 0) {
-      showEl(cdBox);
-      hideEl(hireButton);
-    } else {
-      hideEl(cdBox);
-      showEl(hireButton);
+function pick(t: MerchantTab, tile: HTMLElement, i: number): void {
+  const { merchant } = t.center;
+  const cur = currentTiles(merchant.weapon_level, merchant.armor_level);
+  if (i !== cur.a && i !== cur.s) return;
+  merchant.nowSelectTab?.classList.remove("select");
+  tile.classList.add("select");
+  merchant.nowSelectTab = tile;
+  merchant.nowSelectIndex = i;
+  merchantText(t, i);
+}
+
+function drawMerchants(t: MerchantTab, ret: { cd?: unknown; list?: unknown }): void {
+  const { merchant } = t.center;
+  merchant.cd = Number(ret.cd) || 0;
+  startCountdown(t);
+  for (const row of listOf(ret.list)) {
+    if (!Array.isArray(row)) continue;
+    const [type, level, price] = row.map(Number);
+    if (type === 5) {
+      merchant.armor_level = level || 1;
+      merchant.armor_price = price || 0;
+    } else if (type === 6) {
+      merchant.weapon_level = level || 1;
+      merchant.weapon_price = price || 0;
     }
   }
+  drawTiles(t);
+}
 
-  async function hire(): Promise<void> {
-    const hired = await hireMerchant(center);
-    if (!hired) return;
-    startCountdown();
-    if (hired.reached)
-      screen.alert(translate(LNG.MERCHANT_SHIELD_PROGRESS, tableText(merchantInfo(hired.reached)?.[0])));
-    const cur = currentTiles(merchant.weapon_level, merchant.armor_level);
-    drawTiles(hired.type === 6 ? cur.a : cur.s);
-  }
-
-  function pick(tile: HTMLElement, i: number): void {
-    const cur = currentTiles(merchant.weapon_level, merchant.armor_level);
-    if (i !== cur.a && i !== cur.s) return;
-    merchant.nowSelectTab?.classList.remove("select");
-    tile.classList.add("select");
-    merchant.nowSelectTab = tile;
-    merchant.nowSelectIndex = i;
-    merchantText(i);
-  }
-
-  function setup(): void {
-    const cd = new CdItemManager(cdBox, null);
-    countdown = cd;
-    scope.own(() => cd.close());
-    cd.onEnd = () => {
-      merchant.cd = 0;
-      hideEl(cdBox);
-      showEl(hireButton);
-    };
-    cd.onActive = () => cdSpeedupManager(CONFIG.CD_TYPE.MERCHANT, mainStatus.CITY_ID, null, () => cd.end());
-    scope.tap(hireButton, hire);
-    scope.tap(m(".btSell"), async () => {
-      if (await sellMerchantItem(center)) drawGot(center, m);
-    });
-    tiles.forEach((tile, i) => {
-      scope.tap(tile, () => pick(tile, i));
-    });
-    requestMerchants(screen.ajax, (ret) => {
-      merchant.cd = Number(ret.cd) || 0;
-      startCountdown();
-      for (const row of listOf(ret.list)) {
-        if (!Array.isArray(row)) continue;
-        const [type, level, price] = row.map(Number);
-        if (type === 5) {
-          merchant.armor_level = level || 1;
-          merchant.armor_price = price || 0;
-        } else if (type === 6) {
-          merchant.weapon_level = level || 1;
-          merchant.weapon_price = price || 0;
-        }
-      }
-      drawTiles();
-    });
-  }
-
-  let set = false;
-  screen.activeHandle[MERCHANT_TAB] = () => {
-    if (!set) {
-      set = true;
-      setup();
-    } else countdown?.start();
+/** The tab's first opening: its countdown, its buttons and the merchants on offer. */
+function setup(t: MerchantTab): void {
+  const { center, cdBox, hireButton } = t;
+  const { scope, merchant } = center;
+  const cd = new CdItemManager(cdBox, null);
+  t.countdown = cd;
+  scope.own(() => cd.close());
+  cd.onEnd = () => {
+    merchant.cd = 0;
+    hideEl(cdBox);
+    showEl(hireButton);
   };
-  screen.passiveHandle[MERCHANT_TAB] = () => countdown?.stop();
+  cd.onActive = () => cdSpeedupManager(CONFIG.CD_TYPE.MERCHANT, mainStatus.CITY_ID, null, () => cd.end());
+  scope.tap(hireButton, () => hire(t));
+  scope.tap(t.m(".btSell"), async () => {
+    if (await sellMerchantItem(center)) drawGot(t);
+  });
+  t.tiles.forEach((tile, i) => {
+    scope.tap(tile, () => pick(t, tile, i));
+  });
+  requestMerchants(center.screen.ajax, (ret) => drawMerchants(t, ret));
+}
+
+export function setupMerchants(center: TradeCenter, panel: HTMLElement | undefined): void {
+  const t = merchantTabOf(center, panel);
+  center.screen.activeHandle[MERCHANT_TAB] = () => {
+    if (!t.set) {
+      t.set = true;
+      setup(t);
+    } else t.countdown?.start();
+  };
+  center.screen.passiveHandle[MERCHANT_TAB] = () => t.countdown?.stop();
 }

@@ -30,189 +30,223 @@ const useRumour = (academy: AcademyState, r: RumorEntry) =>
 const dropRumourRequest = (academy: AcademyState, r: RumorEntry) =>
   new Promise<void>((ok) => requestRumorDel(academy.send, r.gid, ok));
 
-export function setupTavern(academy: AcademyState, panel: HTMLElement | undefined): void {
-  const { screen, scope, send } = academy;
-  const res = () => pageServices.cityinfoResOp;
-  const strip = qa(panel, ".pub_strip > li");
+interface Tavern {
+  readonly academy: AcademyState;
+  readonly strip: HTMLElement[];
+  readonly tavern: HTMLElement | null;
+  readonly rumorsPanel: HTMLElement | null;
+  readonly rumorList: HTMLElement | null;
+  readonly rumorTemplate: HTMLElement | null;
+  readonly recruitBtn: HTMLElement | null;
+  readonly searchBtn: HTMLElement | null;
+  readonly pubCd: CdItemManager;
+  /** The hero on offer, none until asked (and again once the search's countdown ends). */
+  offer: PubOffer | null;
+  rumours: RumorEntry[] | null;
+  /** Which half of the tab shows. */
+  shown: "none" | "pub" | "rumors";
+  opened: boolean;
+}
+
+function tavernOf(academy: AcademyState, panel: HTMLElement | undefined): Tavern {
   const tavern = q(panel, ".pub_tavern");
-  const rumorsPanel = q(panel, ".pub_rumors");
   const rumorList = q(panel, ".rumor_list");
   const rumorTemplate = q(rumorList, ".rumor_item.template");
   rumorTemplate?.remove();
-  const recruitBtn = q(tavern, ".hero_recruit");
-  const searchBtn = q(tavern, ".hero_refresh");
-  const cdEl = q(tavern, ".pub_cd");
-  let offer: PubOffer | null = null;
-  let rumours: RumorEntry[] | null = null;
-  let shown: "none" | "pub" | "rumors" = "none";
-  let opened = false;
-  const pubCd = academy.counting(new CdItemManager(cdEl));
+  return {
+    academy,
+    strip: qa(panel, ".pub_strip > li"),
+    tavern,
+    rumorsPanel: q(panel, ".pub_rumors"),
+    rumorList,
+    rumorTemplate,
+    recruitBtn: q(tavern, ".hero_recruit"),
+    searchBtn: q(tavern, ".hero_refresh"),
+    pubCd: academy.counting(new CdItemManager(q(tavern, ".pub_cd"))),
+    offer: null,
+    rumours: null,
+    shown: "none",
+    opened: false,
+  };
+}
+
+const markStrip = (t: Tavern, index: number) =>
+  t.strip.forEach((li, i) => {
+    li.classList.toggle("down", i === index);
+    li.classList.toggle("up", i !== index);
+  });
+
+function drawOffer(t: Tavern, o: PubOffer): void {
+  const { tavern, searchBtn } = t;
+  const type = num(o.type);
+  const pictures = [q(tavern, ".hero_offer_info"), q(tavern, ".photo2"), q(tavern, ".photo"), t.recruitBtn];
+  if (type === 1 && o.hero) {
+    const hero = o.hero;
+    const rank = num(heroTemplate(hero.gid)?.rank);
+    if (tavern) fillHero(tavern, { id: 0, ...hero }, t.academy.scope);
+    const stars = q<HTMLElement>(tavern, ".star_bar_in");
+    if (stars) stars.style.width = `${20 * rank}%`;
+    for (const el of pictures) showEl(el);
+    hideEl(searchBtn);
+  } else {
+    for (const el of pictures) hideEl(el);
+    toggle(searchBtn, type === 3);
+  }
+  text(q(tavern, ".price"), num(o.price));
+  // the tavern's price is in copper
+  markCost(q(tavern, ".pub_price"), num(o.price), "credit");
+  startCount(t.pubCd, o.refresh);
+}
+
+function fillBar(t: Tavern): void {
+  if (t.offer) {
+    drawOffer(t, t.offer);
+    return;
+  }
+  requestPub(t.academy.send, (ret) => {
+    t.offer = ret;
+    drawOffer(t, ret);
+  });
+}
+
+function activeBar(t: Tavern): void {
+  if (t.shown === "pub") return;
+  markStrip(t, 1);
+  hideEl(t.rumorsPanel);
+  showEl(t.tavern);
+  t.shown = "pub";
+  t.offer = null;
+  fillBar(t);
+}
+
+/** Searches for a hero; one who brings a rumour tells of it, then shows the rumours. */
+function lookFind(t: Tavern): void {
+  requestSearch(t.academy.send, (ret) => {
+    pageServices.cityinfoResOp.credit(num(ret.credit));
+    t.offer = { type: 1, hero: ret.hero, price: ret.price, refresh: ret.refresh };
+    drawOffer(t, t.offer);
+    const rumor = num(ret.rumor);
+    if (rumor)
+      t.academy.screen.alert(translate(LNG.GET_RUMOR, tableText(heroTemplate(rumor)?.name)), () => {
+        t.rumours = null;
+        activeRumors(t);
+      });
+  });
+}
+
+function recruit(t: Tavern): void {
+  const { academy } = t;
+  pnlLoading.show();
+  requestHire(academy.send, (ret) => {
+    pageServices.cityinfoResOp.credit(num(ret.credit));
+    t.offer = { type: 0 };
+    academy.heroList = null;
+    openHero(academy, ret.hero, () => {
+      t.offer = null;
+      if (t.shown === "pub") fillBar(t);
+    });
+  });
+}
+
+function rumourRow(t: Tavern, r: RumorEntry): HTMLElement | null {
+  const { scope } = t.academy;
+  const row = copyTemplate(t.rumorTemplate);
+  if (!row) return null;
+  fillHero(row, { id: 0, ...r, g: 0 }, scope);
+  text(q(row, ".fragment span"), `${num(r.num)}/${num(r.max)}`);
+  const full = num(r.num) >= num(r.max);
+  const get = q(row, ".gethero");
+  const drop = q(row, ".discard");
+  toggle(get, full);
+  toggle(drop, !full);
+  scope.tap(get, () => recruitRumour(t, r));
+  scope.tap(drop, () => dropRumour(t, r));
+  return row;
+}
+
+function drawRumours(t: Tavern, list: readonly RumorEntry[]): void {
+  const { rumorList } = t;
+  if (!rumorList) return;
+  rumorList.replaceChildren();
+  toggle(q(t.rumorsPanel, ".rumor_empty"), list.length === 0);
+  toggle(rumorList, list.length > 0);
+  for (const r of list) {
+    const row = rumourRow(t, r);
+    if (row) rumorList.append(row);
+  }
+  t.academy.rescroll(rumorList);
+}
+
+function fillRumors(t: Tavern): void {
+  if (t.rumours) {
+    drawRumours(t, t.rumours);
+    return;
+  }
+  requestRumors(t.academy.send, (ret) => {
+    t.rumours = listOf(ret.hero);
+    drawRumours(t, t.rumours);
+  });
+}
+
+function activeRumors(t: Tavern): void {
+  if (t.shown === "rumors") return;
+  if (t.shown === "pub") t.pubCd.stop();
+  markStrip(t, 0);
+  hideEl(t.tavern);
+  showEl(t.rumorsPanel);
+  t.shown = "rumors";
+  fillRumors(t);
+}
+
+async function recruitRumour(t: Tavern, r: RumorEntry): Promise<void> {
+  const { academy } = t;
+  if (!(await academy.ask(tableMarkup(LNG.CONFIRMUSERUMOR)))) return;
+  const ret = await useRumour(academy, r);
+  t.rumours = null;
+  academy.heroList = null;
+  openHero(academy, ret.hero, () => {
+    if (t.shown === "rumors") fillRumors(t);
+  });
+}
+
+async function dropRumour(t: Tavern, r: RumorEntry): Promise<void> {
+  if (!(await t.academy.ask(tableMarkup(LNG.CONFIRMDELRUMOR)))) return;
+  await dropRumourRequest(t.academy, r);
+  t.rumours = null;
+  fillRumors(t);
+}
+
+export function setupTavern(academy: AcademyState, panel: HTMLElement | undefined): void {
+  const { screen, scope } = academy;
+  const t = tavernOf(academy, panel);
+  const { pubCd, searchBtn } = t;
+  const cdEl = q(t.tavern, ".pub_cd");
   pubCd.onStart = () => {
     hideEl(searchBtn);
     showEl(cdEl);
   };
   pubCd.onEnd = () => {
-    offer = null;
+    t.offer = null;
     showEl(searchBtn);
     hideEl(cdEl);
   };
   pubCd.onActive = () =>
     cdSpeedupManager(CONFIG.CD_TYPE.HERO_FIND, mainStatus.CITY_ID, null, () => {
       pubCd.end();
-      lookFind();
+      lookFind(t);
     });
-
-  const markStrip = (index: number) =>
-    strip.forEach((li, i) => {
-      li.classList.toggle("down", i === index);
-      li.classList.toggle("up", i !== index);
-    });
-
-  function drawOffer(o: PubOffer): void {
-    const type = num(o.type);
-    const pictures = [q(tavern, ".hero_offer_info"), q(tavern, ".photo2"), q(tavern, ".photo"), recruitBtn];
-    if (type === 1 && o.hero) {
-      const hero = o.hero;
-      const rank = num(heroTemplate(hero.gid)?.rank);
-      if (tavern) fillHero(tavern, { id: 0, ...hero }, scope);
-      const stars = q<HTMLElement>(tavern, ".star_bar_in");
-      if (stars) stars.style.width = `${20 * rank}%`;
-      for (const el of pictures) showEl(el);
-      hideEl(searchBtn);
-    } else {
-      for (const el of pictures) hideEl(el);
-      toggle(searchBtn, type === 3);
-    }
-    text(q(tavern, ".price"), num(o.price));
-    // the tavern's price is in copper
-    markCost(q(tavern, ".pub_price"), num(o.price), "credit");
-    startCount(pubCd, o.refresh);
-  }
-
-  function fillBar(): void {
-    if (offer) {
-      drawOffer(offer);
-      return;
-    }
-    requestPub(send, (ret) => {
-      offer = ret;
-      drawOffer(ret);
-    });
-  }
-
-  function activeBar(): void {
-    if (shown === "pub") return;
-    markStrip(1);
-    hideEl(rumorsPanel);
-    showEl(tavern);
-    shown = "pub";
-    offer = null;
-    fillBar();
-  }
-
-  function lookFind(): void {
-    requestSearch(send, (ret) => {
-      res().credit(num(ret.credit));
-      offer = { type: 1, hero: ret.hero, price: ret.price, refresh: ret.refresh };
-      drawOffer(offer);
-      const rumor = num(ret.rumor);
-      if (rumor)
-        screen.alert(translate(LNG.GET_RUMOR, tableText(heroTemplate(rumor)?.name)), () => {
-          rumours = null;
-          activeRumors();
-        });
-    });
-  }
-
-  function recruit(): void {
-    pnlLoading.show();
-    requestHire(send, (ret) => {
-      res().credit(num(ret.credit));
-      offer = { type: 0 };
-      academy.heroList = null;
-      openHero(academy, ret.hero, () => {
-        offer = null;
-        if (shown === "pub") fillBar();
-      });
-    });
-  }
-
-  function rumourRow(r: RumorEntry): HTMLElement | null {
-    const row = copyTemplate(rumorTemplate);
-    if (!row) return null;
-    fillHero(row, { id: 0, ...r, g: 0 }, scope);
-    text(q(row, ".fragment span"), `${num(r.num)}/${num(r.max)}`);
-    const full = num(r.num) >= num(r.max);
-    const get = q(row, ".gethero");
-    const drop = q(row, ".discard");
-    toggle(get, full);
-    toggle(drop, !full);
-    scope.tap(get, () => recruitRumour(r));
-    scope.tap(drop, () => dropRumour(r));
-    return row;
-  }
-
-  function drawRumours(list: readonly RumorEntry[]): void {
-    if (!rumorList) return;
-    rumorList.replaceChildren();
-    toggle(q(rumorsPanel, ".rumor_empty"), list.length === 0);
-    toggle(rumorList, list.length > 0);
-    for (const r of list) {
-      const row = rumourRow(r);
-      if (row) rumorList.append(row);
-    }
-    academy.rescroll(rumorList);
-  }
-
-  function fillRumors(): void {
-    if (rumours) {
-      drawRumours(rumours);
-      return;
-    }
-    requestRumors(send, (ret) => {
-      rumours = listOf(ret.hero);
-      drawRumours(rumours);
-    });
-  }
-
-  function activeRumors(): void {
-    if (shown === "rumors") return;
-    if (shown === "pub") pubCd.stop();
-    markStrip(0);
-    hideEl(tavern);
-    showEl(rumorsPanel);
-    shown = "rumors";
-    fillRumors();
-  }
-
-  async function recruitRumour(r: RumorEntry): Promise<void> {
-    if (!(await academy.ask(tableMarkup(LNG.CONFIRMUSERUMOR)))) return;
-    const ret = await useRumour(academy, r);
-    rumours = null;
-    academy.heroList = null;
-    openHero(academy, ret.hero, () => {
-      if (shown === "rumors") fillRumors();
-    });
-  }
-
-  async function dropRumour(r: RumorEntry): Promise<void> {
-    if (!(await academy.ask(tableMarkup(LNG.CONFIRMDELRUMOR)))) return;
-    await dropRumourRequest(academy, r);
-    rumours = null;
-    fillRumors();
-  }
 
   screen.activeHandle[TAB.TAVERN] = () => {
-    if (!opened) {
-      opened = true;
-      scope.tap(strip[0], () => activeRumors());
-      scope.tap(strip[1], () => activeBar());
-      scope.tap(searchBtn, () => lookFind());
-      scope.tap(recruitBtn, () => recruit());
-      activeBar();
+    if (!t.opened) {
+      t.opened = true;
+      scope.tap(t.strip[0], () => activeRumors(t));
+      scope.tap(t.strip[1], () => activeBar(t));
+      scope.tap(searchBtn, () => lookFind(t));
+      scope.tap(t.recruitBtn, () => recruit(t));
+      activeBar(t);
       return;
     }
-    if (shown === "pub") pubCd.start();
+    if (t.shown === "pub") pubCd.start();
   };
   screen.passiveHandle[TAB.TAVERN] = () => pubCd.stop();
 }

@@ -27,6 +27,29 @@ export interface StartPanel {
   bind(back: () => void, started: () => void): void;
 }
 
+/** One training length on offer, as a radio with its hours and price. */
+function optionRow(
+  template: HTMLElement | null,
+  o: ReturnType<typeof trainOptions>[number],
+): HTMLElement | null {
+  const item = copyTemplate(template);
+  if (!item) return null;
+  const radio = q<HTMLInputElement>(item, "input");
+  const label = q<HTMLLabelElement>(item, "label");
+  if (radio) {
+    radio.value = o.value;
+    radio.id = `trainMode_${o.index}`;
+    radio.checked = o.selected;
+  }
+  if (label) label.htmlFor = `trainMode_${o.index}`;
+  text(q(item, ".hours"), o.hours);
+  text(q(item, ".price"), o.price);
+  markCost(item, Number(o.price), o.currency === 1 ? "credit" : "money");
+  const icon = q<HTMLImageElement>(item, ".currency");
+  if (icon) icon.src = o.currency === 1 ? "img/menu/credit.png" : "img/menu/money.png";
+  return item;
+}
+
 export function createStartPanel(academy: AcademyState, panel: HTMLElement | null): StartPanel {
   const { screen, scope } = academy;
   const res = () => pageServices.cityinfoResOp;
@@ -35,30 +58,11 @@ export function createStartPanel(academy: AcademyState, panel: HTMLElement | nul
   optionTemplate?.remove();
   let chosen: HeroEntry | null = null;
 
-  function optionRow(o: ReturnType<typeof trainOptions>[number]): HTMLElement | null {
-    const item = copyTemplate(optionTemplate);
-    if (!item) return null;
-    const radio = q<HTMLInputElement>(item, "input");
-    const label = q<HTMLLabelElement>(item, "label");
-    if (radio) {
-      radio.value = o.value;
-      radio.id = `trainMode_${o.index}`;
-      radio.checked = o.selected;
-    }
-    if (label) label.htmlFor = `trainMode_${o.index}`;
-    text(q(item, ".hours"), o.hours);
-    text(q(item, ".price"), o.price);
-    markCost(item, Number(o.price), o.currency === 1 ? "credit" : "money");
-    const icon = q<HTMLImageElement>(item, ".currency");
-    if (icon) icon.src = o.currency === 1 ? "img/menu/credit.png" : "img/menu/money.png";
-    return item;
-  }
-
   function drawPrices(options: readonly TrainPriceOption[]): void {
     if (!optionList) return;
     optionList.replaceChildren();
     for (const o of trainOptions(options, !!getBuyInfo(LONG_TRAINING_FEATURE))) {
-      const item = optionRow(o);
+      const item = optionRow(optionTemplate, o);
       if (item) optionList.append(item);
     }
     showEl(optionList);
