@@ -1,7 +1,7 @@
 /**
  * The trade center's market as a player takes it: trading to the day's quota on the open market,
- * then the black market (which a spent quota opens on), and a line typed but never left, which
- * the trade button checks before it sends.
+ * then the black market (which a spent quota opens on), a declined trade, and a line typed but
+ * never left, which the trade button checks before it sends.
  */
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
@@ -85,6 +85,20 @@ describe("the market", () => {
     const [black] = await untilSent(client, page, { script: "api_trade.php", action: "black" });
     expect(black!.params.g2c).toBe("3000");
     expect(marketDay(world(), SEED.uid).used).toBe(2000);
+  });
+
+  it("a declined trade sends nothing and keeps the lines; the next one goes out once and clears them", async () => {
+    const page = await openMarket();
+    await page.locator(line(0)).fill("100");
+    await tap(page, ".f_menu_market .change");
+    await answer(page, false);
+    expect(await page.locator(line(0)).inputValue()).toBe("100");
+    await tap(page, ".f_menu_market .change");
+    await answer(page);
+    const [sent] = await untilSent(client, page, { script: "api_trade.php", action: "open" });
+    expect(sent!.params.p2c).toBe("100");
+    await until(page, (sel) => document.querySelector<HTMLInputElement>(sel)?.value === "0", line(0));
+    expect(client.standIn.control.requests({ script: "api_trade.php", action: "open" })).toHaveLength(1);
   });
 
   it("opens on the black market when the day's quota is spent", async () => {
