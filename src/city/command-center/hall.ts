@@ -39,7 +39,7 @@ export interface Hall {
   readonly screen: HallScreen;
   readonly scope: ScreenScope;
   byId<E extends HTMLElement = HTMLElement>(id: string): E | null;
-  /** The tax figures: [0] levies today, [1] allowed, [3] the imposition's price, [4..7] the table. */
+  /** The tax figures: [0] levies today, [1] allowed, [3] the imposition's price, [4..7] the levy's parts. */
   tax: TaxInfo | null;
   /** The honour heroes on offer, from the features tab's reply. */
   honor: HonorHeroRow[];

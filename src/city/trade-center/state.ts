@@ -4,7 +4,7 @@ import { translate } from "../../core/start/foundation";
 import { LNG } from "../../core/state/lng";
 import { pageServices } from "../../core/state/services";
 import { ask } from "../../core/view/dialogs";
-import { type TableText, tableMarkup, tableText } from "../../core/view/markup";
+import { type Shown, type TableText, tableMarkup, tableText } from "../../core/view/markup";
 import { safeColor } from "../../core/view/safe-markup";
 import type { ScreenScope } from "../../core/view/scope";
 import type { SubView } from "../../core/view/view";
@@ -60,7 +60,7 @@ export interface TradeCenter {
   /** By category: its list has been fetched since the menu opened or the building grew. */
   readonly loaded: boolean[];
   readonly merchant: Merchants;
-  ask(message: Parameters<typeof ask>[0]): Promise<boolean>;
+  ask(message: Shown): Promise<boolean>;
 }
 
 export function createTradeCenter(screen: TradeScreen): TradeCenter {
