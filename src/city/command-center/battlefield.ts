@@ -46,33 +46,35 @@ export function setupBattlefield(hall: Hall): void {
   const { scope } = hall;
   const $ = (id: string) => hall.byId(id);
   const signUp = $("f_menu_enter_for_pvp");
-  scope.tap(signUp, async () => {
-    if (!(await signUpForBattlefield(hall))) return;
-    showEl($("f_menu_pvp_getin"));
-    hideEl(signUp);
-  });
+  scope.tap(signUp, () =>
+    signUpForBattlefield(hall, () => {
+      showEl($("f_menu_pvp_getin"));
+      hideEl(signUp);
+    }),
+  );
   scope.tap($("f_menu_pvp_getin"), () => getInPvp());
   scope.tap($("f_menu_pvp_getout"), () => getOutOfPvp());
 
   const truceStart = $("f_menu_pvp_truce_start");
-  scope.tap(truceStart, async () => {
-    const ret = await changeTruce(hall, "startTruce");
-    if (!ret) return;
-    stopTruceCountdown();
-    hideEl(truceStart);
-    hideEl($("f_menu_pvp_truce_notuse"));
-    showEl($("f_menu_pvp_truce_stop"));
-    showEl($("f_menu_pvp_truce_using"));
-    startTruceCountdown((Math.trunc(Number(ret.truce_end_time)) || 0) - 1, writeTruce);
-    hall.screen.alert(tableMarkup(LNG.SUCCESS));
-  });
+  scope.tap(truceStart, () =>
+    changeTruce(hall, "startTruce").then((ret) => {
+      stopTruceCountdown();
+      hideEl(truceStart);
+      hideEl($("f_menu_pvp_truce_notuse"));
+      showEl($("f_menu_pvp_truce_stop"));
+      showEl($("f_menu_pvp_truce_using"));
+      startTruceCountdown((Math.trunc(Number(ret.truce_end_time)) || 0) - 1, writeTruce);
+      hall.screen.alert(tableMarkup(LNG.SUCCESS));
+    }),
+  );
   const truceStop = $("f_menu_pvp_truce_stop");
-  scope.tap(truceStop, async () => {
-    if (!(await changeTruce(hall, "endTruce"))) return;
-    stopTruceCountdown();
-    hideEl(truceStop);
-    hideEl($("f_menu_pvp_truce_using"));
-    showEl($("f_menu_pvp_truce_used"));
-    hall.screen.alert(tableMarkup(LNG.SUCCESS));
-  });
+  scope.tap(truceStop, () =>
+    changeTruce(hall, "endTruce").then(() => {
+      stopTruceCountdown();
+      hideEl(truceStop);
+      hideEl($("f_menu_pvp_truce_using"));
+      showEl($("f_menu_pvp_truce_used"));
+      hall.screen.alert(tableMarkup(LNG.SUCCESS));
+    }),
+  );
 }

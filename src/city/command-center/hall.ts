@@ -8,6 +8,7 @@ import { mainStatus, refreshUserInfo, state } from "../../core/state/records";
 import { pageServices } from "../../core/state/services";
 import { num as n } from "../../core/utils";
 import { ask } from "../../core/view/dialogs";
+import { type Step, step } from "../../core/view/flow";
 import { type Shown, type TableText, tableMarkup, tableText } from "../../core/view/markup";
 import type { ScreenScope } from "../../core/view/scope";
 import type { SubView } from "../../core/view/view";
@@ -43,9 +44,10 @@ export interface Hall {
   tax: TaxInfo | null;
   /** The honour heroes on offer, from the features tab's reply. */
   honor: HonorHeroRow[];
-  ask(message: Shown): Promise<boolean>;
-  /** The screen's message box; settles on OK. */
-  tell(message: Shown): Promise<void>;
+  /** The screen's question; goes on on yes. */
+  ask(message: Shown): Step<void>;
+  /** The screen's message box; goes on on OK. */
+  tell(message: Shown): Step<void>;
 }
 
 export const centerLevel = (): number => Number(mainStatus.CITY_INFO?.[CENTER_SLOT]) || 0;
@@ -58,15 +60,15 @@ export function createHall(screen: HallScreen): Hall {
     tax: null,
     honor: [],
     ask: (message) => ask(message, screen.scope),
-    tell: (message) => new Promise((ok) => screen.alert(message, ok)),
+    tell: (message) => step((ok) => screen.alert(message, () => ok(undefined))),
   };
 }
 
-/** A levy (0, in copper) or an imposition (1, for gold); null when it failed. */
-export const collectTax = (hall: Hall, mode: 0 | 1): Promise<TaxReply | null> =>
-  new Promise((ok) =>
-    requestTax(hall.screen.ajax, mode, ok, () => {
-      ok(null);
+/** A levy (0, in copper) or an imposition (1, for gold); `failed` when it was refused. */
+export const collectTax = (hall: Hall, mode: 0 | 1, failed: () => void): Step<TaxReply> =>
+  step((done) =>
+    requestTax(hall.screen.ajax, mode, done, () => {
+      failed();
       return false;
     }),
   );
@@ -84,58 +86,60 @@ export function jumpTo(hall: Hall, area: string): void {
   });
 }
 
-/** Claims an honour hero; settles once the server has given it. */
-export const claimHonour = (hall: Hall, hero: HonorHeroRow): Promise<void> =>
-  new Promise((ok) => requestHonorHero(hall.screen.ajax, hero[0]!, ok));
+/** Claims an honour hero; goes on once the server has given him. */
+export const claimHonour = (hall: Hall, hero: HonorHeroRow): Step<void> =>
+  step((done) => requestHonorHero(hall.screen.ajax, hero[0]!, () => done(undefined)));
 
-const signUp = (hall: Hall, ticket: number | string | null): Promise<SignUpReply> =>
-  new Promise((ok) => requestSignUp(hall.screen.ajax, ticket, ok));
-const buyTicket = (hall: Hall, ticket: number | string): Promise<{ money?: unknown }> =>
-  new Promise((ok) => requestBuyTicket(hall.screen.ajax, ticket, ok));
+const signUp = (hall: Hall, ticket: number | string | null): Step<SignUpReply> =>
+  step((done) => requestSignUp(hall.screen.ajax, ticket, done));
+const buyTicket = (hall: Hall, ticket: number | string): Step<{ money?: unknown }> =>
+  step((done) => requestBuyTicket(hall.screen.ajax, ticket, done));
 
-/** A ticket bought for its price in gold, after two questions; false when one was declined. */
-async function boughtTicket(hall: Hall, ticket: number | string, price: unknown): Promise<boolean> {
-  if (!(await hall.ask(tableMarkup(LNG.CONFIRM_PVP_BUY_TICKET)))) return false;
-  if (!(await hall.ask(translate(LNG.CONFIRM_PVP_BUY_TICKET_MSG, n(price))))) return false;
-  const paid = await buyTicket(hall, ticket);
-  if (paid.money !== undefined) pageServices.cityinfoResOp.money(n(paid.money));
-  const item = mainStatus.ITEM_DATA?.[String(ticket)] as { name?: TableText } | undefined;
-  return hall.ask(translate(LNG.CONFIRM_PVP_USE_TICKET_MSG, tableText(item?.name)));
-}
+/** Buys a ticket for its price in gold and signs up with it, a question before each. */
+const buyAndUseTicket = (hall: Hall, ticket: number | string, price: unknown): Step<SignUpReply> =>
+  hall
+    .ask(tableMarkup(LNG.CONFIRM_PVP_BUY_TICKET))
+    .then(() => hall.ask(translate(LNG.CONFIRM_PVP_BUY_TICKET_MSG, n(price))))
+    .then(() => buyTicket(hall, ticket))
+    .then((paid) => {
+      if (paid.money !== undefined) pageServices.cityinfoResOp.money(n(paid.money));
+      const item = mainStatus.ITEM_DATA?.[String(ticket)] as { name?: TableText } | undefined;
+      return hall.ask(translate(LNG.CONFIRM_PVP_USE_TICKET_MSG, tableText(item?.name)));
+    })
+    .then(() => signUp(hall, ticket));
 
 /**
  * Signs up for the cross-server battlefield: a player without the free entry pays with a ticket
- * (owned, or bought first). Settles true once signed up.
+ * (owned, or bought first). `signedUp` runs once signed up.
  */
-export async function signUpForBattlefield(hall: Hall): Promise<boolean> {
-  const ret = await signUp(hall, null);
-  const code = Number(ret[0]);
-  const ticket = ret[1] as number | string;
-  if (code === 3206 || code === 3207) {
-    const agreed =
-      code === 3206
-        ? await boughtTicket(hall, ticket, ret[2])
-        : await hall.ask(tableMarkup(LNG.CONFIRM_PVP_USE_TICKET));
-    if (!agreed) return false;
-    await signUp(hall, ticket);
-    hall.screen.alert(tableMarkup(LNG.SUCCESS));
-    return true;
-  }
-  if (code === 3208) {
-    pvpNotice(tableMarkup(LNG.NOTIFY_PVP_NOTGRADED));
-    return false;
-  }
-  const date = [ret.y, ret.m, ret.d, ret.h].map((v) => String(v ?? ""));
-  pvpNotice(translate(LNG.MSG_PVP_CHECKIN_SUCCESS, ...date));
-  return true;
+export function signUpForBattlefield(hall: Hall, signedUp: () => void): void {
+  signUp(hall, null).then((ret) => {
+    const code = Number(ret[0]);
+    const ticket = ret[1] as number | string;
+    if (code === 3206 || code === 3207) {
+      const withTicket =
+        code === 3206
+          ? buyAndUseTicket(hall, ticket, ret[2])
+          : hall.ask(tableMarkup(LNG.CONFIRM_PVP_USE_TICKET)).then(() => signUp(hall, ticket));
+      withTicket.then(() => {
+        hall.screen.alert(tableMarkup(LNG.SUCCESS));
+        signedUp();
+      });
+    } else if (code === 3208) {
+      pvpNotice(tableMarkup(LNG.NOTIFY_PVP_NOTGRADED));
+    } else {
+      const date = [ret.y, ret.m, ret.d, ret.h].map((v) => String(v ?? ""));
+      pvpNotice(translate(LNG.MSG_PVP_CHECKIN_SUCCESS, ...date));
+      signedUp();
+    }
+  });
 }
 
-/** Starts or ends the truce after its question; settles with the reply, or null when declined. */
-export async function changeTruce(
+/** Starts or ends the truce after its question; goes on with the reply. */
+export function changeTruce(
   hall: Hall,
   action: "startTruce" | "endTruce",
-): Promise<{ truce_end_time?: unknown } | null> {
+): Step<{ truce_end_time?: unknown }> {
   const question = action === "startTruce" ? LNG.CONFIRM_PVP_TRUCE : LNG.CONFIRM_PVP_STOP_TRUCE;
-  if (!(await hall.ask(tableMarkup(question)))) return null;
-  return new Promise((ok) => requestTruce(action, ok));
+  return hall.ask(tableMarkup(question)).then(() => step((done) => requestTruce(action, done)));
 }

@@ -47,13 +47,13 @@ export function setupHonour(hall: Hall): void {
   let scroller: Scroller | null = null;
   scope.own(() => scroller?.destroy());
 
-  async function claim(hero: HonorHeroRow): Promise<void> {
-    await claimHonour(hall, hero);
-    screen.alert(tableMarkup(LNG.SUCCESS));
-    hall.honor = hall.honor.filter((h) => h !== hero);
-    setText(hall.byId("f_menu_honor_hero_num"), hall.honor.length);
-    hideEl(dialog);
-  }
+  const claim = (hero: HonorHeroRow) =>
+    claimHonour(hall, hero).then(() => {
+      screen.alert(tableMarkup(LNG.SUCCESS));
+      hall.honor = hall.honor.filter((h) => h !== hero);
+      setText(hall.byId("f_menu_honor_hero_num"), hall.honor.length);
+      hideEl(dialog);
+    });
 
   function sizeList(box: HTMLElement, count: number): void {
     const size = honourListSize(count, isTablet());

@@ -10,7 +10,7 @@ import { num as n } from "../../core/utils";
 import { hideEl, showEl } from "../../core/view/dom";
 import { html, tableMarkup } from "../../core/view/markup";
 import { setText } from "../item-row";
-import { requestTaxInfo } from "../requests";
+import { requestTaxInfo, type TaxReply } from "../requests";
 import { collectTax, type Hall, TAX_TAB } from "./hall";
 
 export const TAX_RESTART_MS = 25;
@@ -78,23 +78,12 @@ function opened(t: TaxTab): void {
   });
 }
 
-async function levy(t: TaxTab, mode: 0 | 1): Promise<void> {
+/** What a levy or an imposition changes once its message has been read on this tab. */
+function collected(t: TaxTab, mode: 0 | 1, ret: TaxReply): void {
   const { hall } = t;
-  if (t.pending) return;
-  t.pending = true;
-  const ret = await collectTax(hall, mode);
-  t.pending = false;
-  if (!ret) return;
-  const [gained, creditTotal] = ret.credit ?? [];
-  const [goldGained, goldTotal, nextPrice] = ret.money ?? [];
-  // the levy is collected when the reply says so: the day's count moves at once, whether
-  // the message is read on this tab or not
-  if (mode === 0 && hall.tax) {
-    hall.tax[0] = n(hall.tax[0]) + 1;
-    drawTimes(t);
-  }
-  await hall.tell(taxMessage(gained, goldGained));
   if (hall.screen.getActiveIndex() !== TAX_TAB) return;
+  const [, creditTotal] = ret.credit ?? [];
+  const [, goldTotal, nextPrice] = ret.money ?? [];
   const res = pageServices.cityinfoResOp;
   if (mode === 1) setText(inPanel(t, ".impose_price"), nextPrice);
   if (goldTotal !== undefined) res.money(n(goldTotal));
@@ -103,6 +92,24 @@ async function levy(t: TaxTab, mode: 0 | 1): Promise<void> {
     CMA?.add(ret.cd && typeof ret.cd === "object" ? [ret.cd] : []);
     hall.scope.later(() => t.countdown?.start(), TAX_RESTART_MS);
   }
+}
+
+function levy(t: TaxTab, mode: 0 | 1): void {
+  const { hall } = t;
+  if (t.pending) return;
+  t.pending = true;
+  collectTax(hall, mode, () => {
+    t.pending = false;
+  }).then((ret) => {
+    t.pending = false;
+    // the levy is collected when the reply says so: the day's count moves at once, whether
+    // the message is read on this tab or not
+    if (mode === 0 && hall.tax) {
+      hall.tax[0] = n(hall.tax[0]) + 1;
+      drawTimes(t);
+    }
+    hall.tell(taxMessage(ret.credit?.[0], ret.money?.[0])).then(() => collected(t, mode, ret));
+  });
 }
 
 export function setupTaxes(hall: Hall, panel: HTMLElement | undefined): void {
@@ -117,15 +124,13 @@ export function setupTaxes(hall: Hall, panel: HTMLElement | undefined): void {
   };
   screen.activeHandle[TAX_TAB] = () => opened(t);
   screen.passiveHandle[TAX_TAB] = () => t.countdown?.stop();
-  scope.tap(t.taxButton, async () => {
+  scope.tap(t.taxButton, () => {
     if (!hall.tax) return;
     if (n(hall.tax[0]) >= n(hall.tax[1])) {
       screen.alert(tableMarkup(LNG.TAX_DEPLETE));
       return;
     }
-    if (await hall.ask(tableMarkup(LNG.CONFIRMTAX))) await levy(t, 0);
+    hall.ask(tableMarkup(LNG.CONFIRMTAX)).then(() => levy(t, 0));
   });
-  scope.tap(hall.byId("btImpose"), async () => {
-    if (await hall.ask(tableMarkup(LNG.CONFIRMIMPOSE))) await levy(t, 1);
-  });
+  scope.tap(hall.byId("btImpose"), () => hall.ask(tableMarkup(LNG.CONFIRMIMPOSE)).then(() => levy(t, 1)));
 }

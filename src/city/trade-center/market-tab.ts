@@ -110,7 +110,7 @@ function bind(t: MarketTab): void {
   scope.tap(t.panel?.querySelector(".change"), () => tradeNow(t));
 }
 
-async function tradeNow(t: MarketTab): Promise<void> {
+function tradeNow(t: MarketTab): void {
   const { center, inputs } = t;
   const m = marketOf(t);
   const rates = center.rates;
@@ -135,10 +135,10 @@ async function tradeNow(t: MarketTab): Promise<void> {
     center.screen.alert(tableMarkup(LNG.INVALID_INPUT));
     return;
   }
-  const traded = await trade(center, m, values);
-  if (!traded) return;
-  if (traded.quotaMoved) drawQuota(t);
-  resetLines(t);
+  trade(center, m, values).then(({ quotaMoved }) => {
+    if (quotaMoved) drawQuota(t);
+    resetLines(t);
+  });
 }
 
 function opened(t: MarketTab): void {

@@ -134,15 +134,15 @@ function startCountdown(t: MerchantTab): void {
   (cd > 0 ? hideEl : showEl)(t.hireButton);
 }
 
-async function hire(t: MerchantTab): Promise<void> {
+function hire(t: MerchantTab): void {
   const { center } = t;
-  const hired = await hireMerchant(center);
-  if (!hired) return;
-  startCountdown(t);
-  if (hired.reached)
-    center.screen.alert(translate(LNG.MERCHANT_SHIELD_PROGRESS, tableText(merchantInfo(hired.reached)?.[0])));
-  const cur = currentTiles(center.merchant.weapon_level, center.merchant.armor_level);
-  drawTiles(t, hired.type === 6 ? cur.a : cur.s);
+  hireMerchant(center).then(({ type, reached }) => {
+    startCountdown(t);
+    if (reached)
+      center.screen.alert(translate(LNG.MERCHANT_SHIELD_PROGRESS, tableText(merchantInfo(reached)?.[0])));
+    const cur = currentTiles(center.merchant.weapon_level, center.merchant.armor_level);
+    drawTiles(t, type === 6 ? cur.a : cur.s);
+  });
 }
 
 function pick(t: MerchantTab, tile: HTMLElement, i: number): void {
@@ -188,9 +188,7 @@ function setup(t: MerchantTab): void {
   };
   cd.onActive = () => cdSpeedupManager(CONFIG.CD_TYPE.MERCHANT, mainStatus.CITY_ID, null, () => cd.end());
   scope.tap(hireButton, () => hire(t));
-  scope.tap(t.m(".btSell"), async () => {
-    if (await sellMerchantItem(center)) drawGot(t);
-  });
+  scope.tap(t.m(".btSell"), () => sellMerchantItem(center).then(() => drawGot(t)));
   t.tiles.forEach((tile, i) => {
     scope.tap(tile, () => pick(t, tile, i));
   });

@@ -4,6 +4,7 @@ import { translate } from "../../core/start/foundation";
 import { LNG } from "../../core/state/lng";
 import { pageServices } from "../../core/state/services";
 import { ask } from "../../core/view/dialogs";
+import { type Step, step } from "../../core/view/flow";
 import { type Shown, type TableText, tableMarkup, tableText } from "../../core/view/markup";
 import { safeColor } from "../../core/view/safe-markup";
 import type { ScreenScope } from "../../core/view/scope";
@@ -60,7 +61,8 @@ export interface TradeCenter {
   /** By category: its list has been fetched since the menu opened or the building grew. */
   readonly loaded: boolean[];
   readonly merchant: Merchants;
-  ask(message: Shown): Promise<boolean>;
+  /** The screen's question; goes on on yes. */
+  ask(message: Shown): Step<void>;
 }
 
 export function createTradeCenter(screen: TradeScreen): TradeCenter {
@@ -97,55 +99,38 @@ const setCredit = (credit: unknown) => {
   if (credit !== undefined) pageServices.cityinfoResOp.credit(Number(credit) || 0);
 };
 
-/** Buys a workshop item after its question; settles true once bought. */
-export async function buyWorkshopItem(
-  center: TradeCenter,
-  id: number | string,
-  title: string,
-): Promise<boolean> {
-  if (!(await center.ask(translate(LNG.CONFIRM_BUY, title)))) return false;
-  const { credit } = await new Promise<{ credit?: unknown }>((ok) =>
-    requestWorkshopBuy(center.screen.ajax, id, ok),
-  );
-  setCredit(credit);
-  return true;
+/** Buys a workshop item after its question; goes on once bought. */
+export const buyWorkshopItem = (center: TradeCenter, id: number | string, title: string): Step<void> =>
+  center
+    .ask(translate(LNG.CONFIRM_BUY, title))
+    .then(() => step<{ credit?: unknown }>((done) => requestWorkshopBuy(center.screen.ajax, id, done)))
+    .then(({ credit }) => setCredit(credit));
+
+/** Trades the checked amounts after the question; goes on with whether the day's quota moved. */
+export const trade = (center: TradeCenter, market: Market, values: number[]): Step<{ quotaMoved: boolean }> =>
+  center
+    .ask(tableMarkup(LNG.CONFIRM_TRADE))
+    .then(() => step<TradeReply>((done) => requestTrade(center.screen.ajax, market, values, done)))
+    .then((ret) => {
+      const res = pageServices.cityinfoResOp;
+      res.credit(Number(ret.c) || 0);
+      res.power(Number(ret.p) || 0);
+      res.alloy(Number(ret.a) || 0);
+      res.gas(Number(ret.g) || 0);
+      const rates = center.rates;
+      const quotaMoved = market === 0 && !!rates?.num && ret.num !== undefined;
+      if (quotaMoved && rates?.num) rates.num[0] = Number(ret.num) || 0;
+      return { quotaMoved };
+    });
+
+/** What a hire changed: its line (6 weapons, 5 armour) and the merchant key of a new level reached. */
+export interface Hired {
+  type: 5 | 6;
+  reached: string | null;
 }
 
-/**
- * Trades the checked amounts after the question. Settles with whether the day's quota moved, or
- * null when declined.
- */
-export async function trade(
-  center: TradeCenter,
-  market: Market,
-  values: number[],
-): Promise<{ quotaMoved: boolean } | null> {
-  if (!(await center.ask(tableMarkup(LNG.CONFIRM_TRADE)))) return null;
-  const ret = await new Promise<TradeReply>((ok) => requestTrade(center.screen.ajax, market, values, ok));
-  const res = pageServices.cityinfoResOp;
-  res.credit(Number(ret.c) || 0);
-  res.power(Number(ret.p) || 0);
-  res.alloy(Number(ret.a) || 0);
-  res.gas(Number(ret.g) || 0);
-  const rates = center.rates;
-  const quotaMoved = market === 0 && !!rates?.num && ret.num !== undefined;
-  if (quotaMoved && rates?.num) rates.num[0] = Number(ret.num) || 0;
-  return { quotaMoved };
-}
-
-/**
- * Hires the picked line's merchant after the question. Settles with the line (6 weapons,
- * 5 armour) and the merchant key of a new level reached, or null when declined.
- */
-export async function hireMerchant(
-  center: TradeCenter,
-): Promise<{ type: 5 | 6; reached: string | null } | null> {
-  if (!(await center.ask(tableMarkup(LNG.CONFIRM_MERCHANT)))) return null;
+function hired(center: TradeCenter, type: 5 | 6, ret: Record<string, unknown>): Hired {
   const m = center.merchant;
-  const type = m.nowSelectIndex < 4 ? 6 : 5;
-  const ret = await new Promise<Record<string, unknown>>((ok) =>
-    requestMerchantHire(center.screen.ajax, type, ok),
-  );
   m.cd = Number(ret.cd) || 0;
   const next = Number(ret.next) || 0;
   const line = type === 6 ? "weapon" : "armor";
@@ -159,15 +144,26 @@ export async function hireMerchant(
   return { type, reached };
 }
 
-/** Sells the item the last hire brought after the question; settles true once sold. */
-export async function sellMerchantItem(center: TradeCenter): Promise<boolean> {
-  if (!(await center.ask(tableMarkup(LNG.CONFIRM_SELL)))) return false;
-  const m = center.merchant;
-  const { credit } = await new Promise<{ credit?: unknown }>((ok) =>
-    requestMerchantSale(center.screen.ajax, m.buyId, ok),
-  );
-  setCredit(credit);
-  m.buyItemid = 0;
-  m.buyId = 0;
-  return true;
-}
+/** Hires the picked line's merchant after the question. */
+export const hireMerchant = (center: TradeCenter): Step<Hired> =>
+  center.ask(tableMarkup(LNG.CONFIRM_MERCHANT)).then(() => {
+    const type = center.merchant.nowSelectIndex < 4 ? 6 : 5;
+    return step<Record<string, unknown>>((done) => requestMerchantHire(center.screen.ajax, type, done)).then(
+      (ret) => hired(center, type, ret),
+    );
+  });
+
+/** Sells the item the last hire brought after the question; goes on once sold. */
+export const sellMerchantItem = (center: TradeCenter): Step<void> =>
+  center
+    .ask(tableMarkup(LNG.CONFIRM_SELL))
+    .then(() =>
+      step<{ credit?: unknown }>((done) =>
+        requestMerchantSale(center.screen.ajax, center.merchant.buyId, done),
+      ),
+    )
+    .then(({ credit }) => {
+      setCredit(credit);
+      center.merchant.buyItemid = 0;
+      center.merchant.buyId = 0;
+    });

@@ -39,9 +39,9 @@ function workshopRow(center: TradeCenter, template: HTMLElement, item: unknown[]
   }
   const desc = row.querySelector<HTMLElement>(".desc");
   if (desc) desc.innerHTML = translate(rec?.desc as TableText, ...attributeValues(attr)).html;
-  center.scope.tap(row.querySelector<HTMLElement>(".funcbutton"), async () => {
-    if (await buyWorkshopItem(center, id, title)) center.screen.alert(tableMarkup(LNG.SUCCESS));
-  });
+  center.scope.tap(row.querySelector<HTMLElement>(".funcbutton"), () =>
+    buyWorkshopItem(center, id, title).then(() => center.screen.alert(tableMarkup(LNG.SUCCESS))),
+  );
   return row;
 }
 

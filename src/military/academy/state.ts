@@ -4,6 +4,7 @@ import type { BuildingMenu } from "../../core/construct/building-menu";
 import { num } from "../../core/utils";
 import { ask } from "../../core/view/dialogs";
 import { hideEl, showEl } from "../../core/view/dom";
+import { type Step, step } from "../../core/view/flow";
 import { pnlLoading } from "../../core/view/loading";
 import type { Shown } from "../../core/view/markup";
 import type { ScreenScope } from "../../core/view/scope";
@@ -33,9 +34,10 @@ export interface AcademyState {
   speedInfo: TrainSpeedInfo | null;
   /** The training lengths on offer, once asked. */
   prices: TrainPriceOption[] | null;
-  ask(message: Shown): Promise<boolean>;
-  /** The screen's message box; settles on OK. */
-  tell(message: Shown): Promise<void>;
+  /** The screen's question; goes on on yes. */
+  ask(message: Shown): Step<void>;
+  /** The screen's message box; goes on on OK. */
+  tell(message: Shown): Step<void>;
   /** Rebuilds a drawn list's scroller (one per list). */
   rescroll(el: HTMLElement | null): void;
   /** Countdowns tick on their own timers: each is stopped when the screen goes. */
@@ -58,7 +60,7 @@ export function createAcademyState(screen: Academy): AcademyState {
     speedInfo: null,
     prices: null,
     ask: (message) => ask(message, scope),
-    tell: (message) => new Promise((ok) => screen.alert(message, ok)),
+    tell: (message) => step((ok) => screen.alert(message, () => ok(undefined))),
     rescroll(el) {
       if (!el) return;
       scrollers.get(el)?.destroy();

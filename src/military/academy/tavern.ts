@@ -9,6 +9,7 @@ import { pageServices } from "../../core/state/services";
 import { num } from "../../core/utils";
 import { hideEl, showEl } from "../../core/view/dom";
 import { markCost } from "../../core/view/figures";
+import { step } from "../../core/view/flow";
 import { pnlLoading } from "../../core/view/loading";
 import { tableMarkup, tableText } from "../../core/view/markup";
 import { copyTemplate, fillHero } from "../hero-view";
@@ -26,9 +27,9 @@ import {
 import { type AcademyState, openHero, q, qa, startCount, TAB, text, toggle } from "./state";
 
 const useRumour = (academy: AcademyState, r: RumorEntry) =>
-  new Promise<{ hero: HeroEntry }>((ok) => requestRumorUse(academy.send, r.gid, ok));
+  step<{ hero: HeroEntry }>((done) => requestRumorUse(academy.send, r.gid, done));
 const dropRumourRequest = (academy: AcademyState, r: RumorEntry) =>
-  new Promise<void>((ok) => requestRumorDel(academy.send, r.gid, ok));
+  step<void>((done) => requestRumorDel(academy.send, r.gid, () => done(undefined)));
 
 interface Tavern {
   readonly academy: AcademyState;
@@ -198,22 +199,28 @@ function activeRumors(t: Tavern): void {
   fillRumors(t);
 }
 
-async function recruitRumour(t: Tavern, r: RumorEntry): Promise<void> {
+function recruitRumour(t: Tavern, r: RumorEntry): void {
   const { academy } = t;
-  if (!(await academy.ask(tableMarkup(LNG.CONFIRMUSERUMOR)))) return;
-  const ret = await useRumour(academy, r);
-  t.rumours = null;
-  academy.heroList = null;
-  openHero(academy, ret.hero, () => {
-    if (t.shown === "rumors") fillRumors(t);
-  });
+  academy
+    .ask(tableMarkup(LNG.CONFIRMUSERUMOR))
+    .then(() => useRumour(academy, r))
+    .then((ret) => {
+      t.rumours = null;
+      academy.heroList = null;
+      openHero(academy, ret.hero, () => {
+        if (t.shown === "rumors") fillRumors(t);
+      });
+    });
 }
 
-async function dropRumour(t: Tavern, r: RumorEntry): Promise<void> {
-  if (!(await t.academy.ask(tableMarkup(LNG.CONFIRMDELRUMOR)))) return;
-  await dropRumourRequest(t.academy, r);
-  t.rumours = null;
-  fillRumors(t);
+function dropRumour(t: Tavern, r: RumorEntry): void {
+  t.academy
+    .ask(tableMarkup(LNG.CONFIRMDELRUMOR))
+    .then(() => dropRumourRequest(t.academy, r))
+    .then(() => {
+      t.rumours = null;
+      fillRumors(t);
+    });
 }
 
 export function setupTavern(academy: AcademyState, panel: HTMLElement | undefined): void {

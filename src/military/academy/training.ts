@@ -9,6 +9,7 @@ import { pageServices } from "../../core/state/services";
 import { num } from "../../core/utils";
 import { hideEl, showEl } from "../../core/view/dom";
 import { markCost } from "../../core/view/figures";
+import { step } from "../../core/view/flow";
 import { pnlLoading } from "../../core/view/loading";
 import { escapeHtml, html, type Markup, tableMarkup, tableText } from "../../core/view/markup";
 import { openScreen } from "../../core/view/screens";
@@ -174,27 +175,37 @@ function fillTrain(t: Training): void {
   });
 }
 
-async function speedTrain(t: Training, hero: HeroEntry, row: HTMLElement): Promise<void> {
+function speedTrain(t: Training, hero: HeroEntry, row: HTMLElement): void {
   const { academy } = t;
   const info = academy.speedInfo;
-  if (!info || !(await academy.ask(speedQuestion(info)))) return;
-  const picked = document.querySelector<HTMLInputElement>('input[name="train_speed_select_radin"]:checked');
-  const mode = picked?.value === "1" ? "1" : "0";
-  const ret = await new Promise<TrainSpeedResult>((ok) => requestSpeedTrain(academy.send, mode, hero.id, ok));
-  if (mode === "0") {
-    info.cd = ret.cd;
-    startCount(t.speedCd, ret.cd);
-    for (const b of qa(t.list, ".btTrain_speed")) hideEl(b);
-  }
-  text(q(row, ".exp span"), `${num(ret.hexp)}/${num(ret.hexp_req)}`);
-  text(q(row, ".name span"), num(ret.hlvl));
-  text(q(row, ".command span"), num(ret.hc));
-  const res = pageServices.cityinfoResOp;
-  res.exploit(num(ret.exp));
-  res.money(num(ret.money));
-  requestHeroList(academy.send, 0, (list) => {
-    academy.heroList = listOf(list.hero);
-  });
+  if (!info) return;
+  academy
+    .ask(speedQuestion(info))
+    .then(() => {
+      const picked = document.querySelector<HTMLInputElement>(
+        'input[name="train_speed_select_radin"]:checked',
+      );
+      const mode = picked?.value === "1" ? "1" : "0";
+      return step<TrainSpeedResult>((done) => requestSpeedTrain(academy.send, mode, hero.id, done)).then(
+        (ret) => ({ mode, ret }),
+      );
+    })
+    .then(({ mode, ret }) => {
+      if (mode === "0") {
+        info.cd = ret.cd;
+        startCount(t.speedCd, ret.cd);
+        for (const b of qa(t.list, ".btTrain_speed")) hideEl(b);
+      }
+      text(q(row, ".exp span"), `${num(ret.hexp)}/${num(ret.hexp_req)}`);
+      text(q(row, ".name span"), num(ret.hlvl));
+      text(q(row, ".command span"), num(ret.hc));
+      const res = pageServices.cityinfoResOp;
+      res.exploit(num(ret.exp));
+      res.money(num(ret.money));
+      requestHeroList(academy.send, 0, (list) => {
+        academy.heroList = listOf(list.hero);
+      });
+    });
 }
 
 function openModeDialog(t: Training, hero: HeroEntry, row: HTMLElement): void {
@@ -217,20 +228,22 @@ function openModeDialog(t: Training, hero: HeroEntry, row: HTMLElement): void {
   showEl(modeDialog);
 }
 
-async function changeMode(t: Training): Promise<void> {
+function changeMode(t: Training): void {
   const picked = q<HTMLInputElement>(t.modeList, 'input[name="train_speed_mode_list_item_radio"]:checked');
   const target = t.modeFor;
   if (!picked || !target) return;
   hideEl(t.modeDialog);
   const mode = picked.value;
-  const ret = await new Promise<{ money: number | string }>((ok) =>
-    requestTrainMode(t.academy.send, target.hero.id, mode, ok),
+  step<{ money: number | string }>((done) =>
+    requestTrainMode(t.academy.send, target.hero.id, mode, done),
+  ).then((ret) =>
+    t.academy.tell(tableMarkup(LNG.SUCCESS)).then(() => {
+      target.hero.ts = mode;
+      text(q(target.row, ".train_mode_name"), modeName(mode));
+      pageServices.cityinfoResOp.money(num(ret.money));
+      hideEl(q(target.row, ".btTrain_mode"));
+    }),
   );
-  await t.academy.tell(tableMarkup(LNG.SUCCESS));
-  target.hero.ts = mode;
-  text(q(target.row, ".train_mode_name"), modeName(mode));
-  pageServices.cityinfoResOp.money(num(ret.money));
-  hideEl(q(target.row, ".btTrain_mode"));
 }
 
 /** Picks a hero of the city to train, then shows the panel that starts his training. */
