@@ -116,6 +116,8 @@ describe("taxes", () => {
     const [sent] = await untilSent(client, page, { script: "api_get_cityinfo.php", action: "tax_req" });
     expect(sent!.params.mode).toBe("0");
     await visible(page, "#info");
+    // the levy's message comes without the loading panel under it
+    expect(await page.locator("#loading").isVisible()).toBe(false);
     // the day's count moves with the reply, before the message is read
     expect(await page.locator(".f_menu_tax .times").textContent()).toBe("1/3");
     const text = await page.locator("#info p").innerHTML();

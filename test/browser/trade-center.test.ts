@@ -170,6 +170,9 @@ describe("the workshop and the merchant", () => {
     await page.locator(".f_menu_workshop_table_item:nth-child(2) .workshop_row .funcbutton").first().click();
     await answer(page);
     await untilSent(client, page, { script: "api_sys_shop.php", action: "buy" });
+    await visible(page, "#info");
+    // the purchase's message comes once the reply is in, without the loading panel under it
+    expect(await page.locator("#loading").isVisible()).toBe(false);
     await dismiss(page);
     expect(cityStateOf(world(), HOME)!.city[2]).toBeLessThan(copper);
     // Back to the first category: nothing is fetched again.
