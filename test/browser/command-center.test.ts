@@ -1,8 +1,9 @@
 /**
  * The main hall's menu as a player takes it: taxes (copper and gold lines, the day's levies used
  * up), an imposition, the upgrade to level 13 (conquered cities, the header's level), the
- * stargate, the battlefield (sign-up with a ticket bought for gold, getting in, a truce, getting
- * out) and the battlefield's edges.
+ * stargate, an honoured hero's claim, the battlefield (sign-up with a ticket bought for gold, or
+ * with one owned once the purchase was declined, getting in, a truce, getting out) and the
+ * battlefield's edges.
  */
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
@@ -13,7 +14,7 @@ import { centerStore } from "../../server/handlers/command-center";
 import { pvpState, TICKET_ITEM, TICKET_PRICE } from "../../server/handlers/pvp";
 import { techLevels } from "../../server/handlers/research";
 import { SEED } from "../../server/world";
-import { buildingOutput } from "../../src/data/tables/economy";
+import { buildingOutput, HERO_IDS } from "../../src/data/tables/economy";
 import { itemData } from "../../src/data/tables/items";
 
 /** The technology that raises each levy. */
@@ -23,6 +24,7 @@ import EN from "../../src/translation/en/lng";
 import {
   answer,
   dismiss,
+  gone,
   HOME,
   header,
   idle,
@@ -114,6 +116,8 @@ describe("taxes", () => {
     const [sent] = await untilSent(client, page, { script: "api_get_cityinfo.php", action: "tax_req" });
     expect(sent!.params.mode).toBe("0");
     await visible(page, "#info");
+    // the levy's message comes without the loading panel under it
+    expect(await page.locator("#loading").isVisible()).toBe(false);
     // the day's count moves with the reply, before the message is read
     expect(await page.locator(".f_menu_tax .times").textContent()).toBe("1/3");
     const text = await page.locator("#info p").innerHTML();
@@ -277,6 +281,42 @@ describe("the features tab", () => {
     await reloaded;
     await page.locator("#f_city_fac_center").waitFor({ state: "visible" });
     expect(await storedKey(page)).toMatchObject({ key: SEED.key, pvp: 0 });
+  });
+});
+
+describe("the features tab's questions and claims", () => {
+  it("declining the offer to buy a ticket buys nothing; a ticket owned is used after its own question", async () => {
+    const page = await openCenter();
+    await openFeatures(page);
+    await page.locator("#f_menu_enter_for_pvp").click();
+    expect(await answer(page, false)).toBe(EN.CONFIRM_PVP_BUY_TICKET);
+    pvpState(world(), SEED.uid).tickets = 1;
+    await page.locator("#f_menu_enter_for_pvp").click();
+    expect(await answer(page)).toBe(EN.CONFIRM_PVP_USE_TICKET);
+    const entered = await untilSent(client, page, { script: "api_pvp_invite.php", action: "enter" }, 3);
+    expect(entered.map((r) => r.params.use)).toEqual(["", "", String(TICKET_ITEM)]);
+    expect(await dismiss(page)).toBe(EN.SUCCESS);
+    expect(client.standIn.control.requests({ script: "api_gem_shop.php" })).toEqual([]);
+    expect(pvpState(world(), SEED.uid)).toMatchObject({ tickets: 0, signedUp: true });
+    expect(await page.locator("#f_menu_pvp_getin").isVisible()).toBe(true);
+    expect(await page.locator("#f_menu_enter_for_pvp").isVisible()).toBe(false);
+  });
+
+  it("claims an honoured hero: the stand-in hands him over, the count drops and the dialog goes", async () => {
+    const page = await openCenter();
+    await openFeatures(page);
+    await page.locator("#f_menu_honor_hero_get").click();
+    await visible(page, "#f_menu_honor_confirm");
+    await page.locator("#f_menu_honor_confirm .funcbutton").nth(1).click();
+    const [claim] = await untilSent(client, page, {
+      script: "api_get_userinfo.php",
+      action: "get_honor_hero",
+    });
+    expect(claim!.params.id).toBe(String(HERO_IDS[1]));
+    expect(await dismiss(page)).toBe(EN.SUCCESS);
+    await gone(page, "#f_menu_honor_confirm");
+    expect(await page.locator("#f_menu_honor_hero_num").textContent()).toBe("1");
+    expect(centerStore(world(), SEED.uid).honor.map((h) => h[0])).toEqual([HERO_IDS[0]]);
   });
 });
 

@@ -194,6 +194,34 @@ describe("the academy's training", () => {
     expect(await shownCount(page, `${BOTTOM} .train_item .btTrain_mode`)).toBe(1);
   });
 
+  it("gold speed-training pays in gold and leaves every row's button; a bought place raises the count", async () => {
+    const { world } = client.standIn;
+    const { addCooldown } = await import("../../server/cooldown-store");
+    addCooldown(world, HOME, { cdtype: 5, target: heroStoreOf(world).heroes[0]!.id, secs: 3600 });
+    const page = await openCity();
+    await openAcademy(page, "f_tab4");
+    await count(page, `${BOTTOM} .train_item`, 1);
+    await tap(page, `${BOTTOM} .train_item .btTrain_speed`);
+    await visible(page, "#confirm");
+    await page.locator("#confirm input[name='train_speed_select_radin'][value='1']").check();
+    await yes(page);
+    await untilSent(page, "api_my_gen_mod.php", "exptrain", 1);
+    expect(sent("api_my_gen_mod.php", "exptrain")[0]?.params.mode).toBe("1");
+    const gold = String(world.users.get(SEED.uid)!.money);
+    expect(gold).not.toBe("500");
+    await until(page, (g) => document.querySelector("#u_money b")?.textContent === g, gold);
+    expect(await shownCount(page, `${BOTTOM} .train_item .btTrain_speed`)).toBe(1);
+
+    expect(await page.locator(`${BOTTOM} .train_count`).textContent()).toBe("1/2");
+    await tap(page, `${BOTTOM} .f_menu_train .btincrease`);
+    await visible(page, "#cdspeedup");
+    await page.locator("#cdspeedup .btOk").click();
+    await untilSent(page, "api_use_money.php", "endcd", 1);
+    await okMessage(page);
+    expect(await page.locator(`${BOTTOM} .train_count`).textContent()).toBe("1/3");
+    await visible(page, `${BOTTOM} .f_menu_train .btappend`);
+  });
+
   it("opened from the cooldown list shows only the training tab and closes cleanly", async () => {
     const { world } = client.standIn;
     const { addCooldown } = await import("../../server/cooldown-store");

@@ -1,7 +1,7 @@
 /**
  * The trade center's market as a player takes it: trading to the day's quota on the open market,
- * then the black market (which a spent quota opens on), and a line typed but never left, which
- * the trade button checks before it sends.
+ * then the black market (which a spent quota opens on), a declined trade, and a line typed but
+ * never left, which the trade button checks before it sends.
  */
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
@@ -87,6 +87,20 @@ describe("the market", () => {
     expect(marketDay(world(), SEED.uid).used).toBe(2000);
   });
 
+  it("a declined trade sends nothing and keeps the lines; the next one goes out once and clears them", async () => {
+    const page = await openMarket();
+    await page.locator(line(0)).fill("100");
+    await tap(page, ".f_menu_market .change");
+    await answer(page, false);
+    expect(await page.locator(line(0)).inputValue()).toBe("100");
+    await tap(page, ".f_menu_market .change");
+    await answer(page);
+    const [sent] = await untilSent(client, page, { script: "api_trade.php", action: "open" });
+    expect(sent!.params.p2c).toBe("100");
+    await until(page, (sel) => document.querySelector<HTMLInputElement>(sel)?.value === "0", line(0));
+    expect(client.standIn.control.requests({ script: "api_trade.php", action: "open" })).toHaveLength(1);
+  });
+
   it("opens on the black market when the day's quota is spent", async () => {
     Object.assign(marketDay(world(), SEED.uid), { used: 2000, quota: 2000 });
     const page = await openMarket();
@@ -156,6 +170,9 @@ describe("the workshop and the merchant", () => {
     await page.locator(".f_menu_workshop_table_item:nth-child(2) .workshop_row .funcbutton").first().click();
     await answer(page);
     await untilSent(client, page, { script: "api_sys_shop.php", action: "buy" });
+    await visible(page, "#info");
+    // the purchase's message comes once the reply is in, without the loading panel under it
+    expect(await page.locator("#loading").isVisible()).toBe(false);
     await dismiss(page);
     expect(cityStateOf(world(), HOME)!.city[2]).toBeLessThan(copper);
     // Back to the first category: nothing is fetched again.

@@ -170,39 +170,37 @@ export function createCdSpeedupManager(root?: Document): CdSpeedupOffer {
     );
   }) as CdSpeedupOffer;
 
+  // Merit is bought in three steps, one after the other: its price, the question for the steps
+  // missing, the payment.
   manager.buyExploit = (wanted, done) => {
     const type = CONFIG.CD_TYPE.EXPLOIT;
-    pnlLoading.show();
-    ajaxCall(
-      url(),
-      { key: loginKey(), action: "cdprice", tid: offer?.target, type, city: mainStatus.CITY_ID },
-      (reply) => {
+    const pay = (steps: number, amount: number) => {
+      pnlLoading.show();
+      const params = { key: loginKey(), action: "endcd", type, city: mainStatus.CITY_ID, n: steps };
+      ajaxCall(url(), params, (paid) => {
+        setGold(paid);
         setTimeout(() => {
-          const res = pageServices.cityinfoResOp;
-          const owned = finite(reply.ret?.ext);
-          if (owned !== null) res.exploit(owned);
-          const have = owned ?? res.exploit();
-          const steps = Math.ceil((Number(wanted) - have) / EXPLOIT_STEP);
-          // Nothing is missing (or the wanted amount is no number): there is nothing to sell.
-          if (!(steps > 0)) return;
-          const amount = EXPLOIT_STEP * steps;
-          const price = steps * (Number(reply.ret?.money) || 0);
-          confirm(translate(LNG.LIB_CONSTRUC_JS?.E, price, amount), () => {
-            pnlLoading.show();
-            ajaxCall(
-              url(),
-              { key: loginKey(), action: "endcd", type, city: mainStatus.CITY_ID, n: steps },
-              (paid) => {
-                setGold(paid);
-                setTimeout(() => {
-                  if (typeof done === "function") done(amount);
-                }, 0);
-              },
-            );
-          });
-        }, PRICE_DELAY_MS);
-      },
-    );
+          if (typeof done === "function") done(amount);
+        }, 0);
+      });
+    };
+    const askForSteps = (reply: ServerReply) => {
+      const res = pageServices.cityinfoResOp;
+      const owned = finite(reply.ret?.ext);
+      if (owned !== null) res.exploit(owned);
+      const have = owned ?? res.exploit();
+      const steps = Math.ceil((Number(wanted) - have) / EXPLOIT_STEP);
+      // Nothing is missing (or the wanted amount is no number): there is nothing to sell.
+      if (!(steps > 0)) return;
+      const amount = EXPLOIT_STEP * steps;
+      const price = steps * (Number(reply.ret?.money) || 0);
+      confirm(translate(LNG.LIB_CONSTRUC_JS?.E, price, amount), () => pay(steps, amount));
+    };
+    pnlLoading.show();
+    const params = { key: loginKey(), action: "cdprice", tid: offer?.target, type, city: mainStatus.CITY_ID };
+    ajaxCall(url(), params, (reply) => {
+      setTimeout(() => askForSteps(reply), PRICE_DELAY_MS);
+    });
   };
 
   return manager;
