@@ -2,11 +2,11 @@
 import { LNG } from "../../core/state/lng";
 import { hideEl, showEl } from "../../core/view/dom";
 import { tableMarkup } from "../../core/view/markup";
-import { pvpButtons, startTruceCountdown, stopTruceCountdown } from "../command-center";
 import { setText } from "../item-row";
 import { getInPvp, getOutOfPvp } from "../pvp-login";
 import type { FeatureInfoReply } from "../requests";
 import { changeTruce, type Hall, signUpForBattlefield } from "./hall";
+import { pvpButtons, startTruceCountdown, stopTruceCountdown } from "./rules";
 
 /** The truce countdown writes into whichever main hall menu is open. */
 function writeTruce(text: string): void {

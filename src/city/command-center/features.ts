@@ -7,11 +7,11 @@ import { hideEl, showEl } from "../../core/view/dom";
 import { type TableText, tableMarkup, tableText } from "../../core/view/markup";
 import { createScroller, type Scroller } from "../../core/widgets/scroller";
 import { selectProxy } from "../../core/widgets/select-proxy";
-import { commandcenteriscroll, setCommandCenterScroll } from "../command-center";
 import { setText } from "../item-row";
 import { type FeatureInfoReply, requestFeatureInfo, requestStargateList } from "../requests";
 import { drawBattlefield } from "./battlefield";
 import { FEATURE_TAB, type Hall, jumpTo } from "./hall";
+import { commandcenteriscroll, setCommandCenterScroll } from "./rules";
 
 export const SELECT_DELAY_MS = 25;
 

@@ -10,10 +10,10 @@ import { num as n, Utils } from "../../core/utils";
 import { hideEl, showEl } from "../../core/view/dom";
 import { type TableText, tableMarkup, tableText } from "../../core/view/markup";
 import { createScroller, type Scroller } from "../../core/widgets/scroller";
-import { commandcenteriscroll, honourListSize } from "../command-center";
 import { setText } from "../item-row";
 import type { HonorHeroRow } from "../requests";
 import { claimHonour, type Hall } from "./hall";
+import { commandcenteriscroll, honourListSize } from "./rules";
 
 export const HONOR_SCROLL_DELAY_MS = 500;
 

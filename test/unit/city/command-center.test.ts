@@ -7,7 +7,7 @@ import {
   stopTruceCountdown,
   timerCount,
   truceClock,
-} from "../../../src/city/command-center";
+} from "../../../src/city/command-center/rules";
 import { fakeClock } from "../fixture";
 
 fakeClock();

@@ -1,6 +1,6 @@
 /** A flow's steps: each goes on in the turn its value arrives, a step it returns is waited for, and one never answered ends it. */
 import { describe, expect, it } from "vitest";
-import { step } from "../../src/core/view/flow";
+import { step } from "../../../../src/core/view/flow";
 
 /** A step whose value the test hands over when it likes. */
 function later<T>() {

@@ -1,6 +1,6 @@
 /** The main hall's rules: the PvP buttons, the truce countdown, the honour-hero list's size. */
 
-import type { Scroller } from "../core/widgets/scroller";
+import type { Scroller } from "../../core/widgets/scroller";
 
 /** The features tab's scroller, published for the page (the honour list switches it off and on). */
 export let commandcenteriscroll: Scroller | null = null;
