@@ -57,7 +57,7 @@ export function setupBattlefield(hall: Hall): void {
 
   const truceStart = $("f_menu_pvp_truce_start");
   scope.tap(truceStart, () =>
-    changeTruce(hall, "startTruce").then((ret) => {
+    changeTruce(hall, "startTruce").andThen((ret) => {
       stopTruceCountdown();
       hideEl(truceStart);
       hideEl($("f_menu_pvp_truce_notuse"));
@@ -69,7 +69,7 @@ export function setupBattlefield(hall: Hall): void {
   );
   const truceStop = $("f_menu_pvp_truce_stop");
   scope.tap(truceStop, () =>
-    changeTruce(hall, "endTruce").then(() => {
+    changeTruce(hall, "endTruce").andThen(() => {
       stopTruceCountdown();
       hideEl(truceStop);
       hideEl($("f_menu_pvp_truce_using"));

@@ -99,29 +99,29 @@ const buyTicket = (hall: Hall, ticket: number | string): Step<{ money?: unknown 
 const buyAndUseTicket = (hall: Hall, ticket: number | string, price: unknown): Step<SignUpReply> =>
   hall
     .ask(tableMarkup(LNG.CONFIRM_PVP_BUY_TICKET))
-    .then(() => hall.ask(translate(LNG.CONFIRM_PVP_BUY_TICKET_MSG, n(price))))
-    .then(() => buyTicket(hall, ticket))
-    .then((paid) => {
+    .andThen(() => hall.ask(translate(LNG.CONFIRM_PVP_BUY_TICKET_MSG, n(price))))
+    .andThen(() => buyTicket(hall, ticket))
+    .andThen((paid) => {
       if (paid.money !== undefined) pageServices.cityinfoResOp.money(n(paid.money));
       const item = mainStatus.ITEM_DATA?.[String(ticket)] as { name?: TableText } | undefined;
       return hall.ask(translate(LNG.CONFIRM_PVP_USE_TICKET_MSG, tableText(item?.name)));
     })
-    .then(() => signUp(hall, ticket));
+    .andThen(() => signUp(hall, ticket));
 
 /**
  * Signs up for the cross-server battlefield: a player without the free entry pays with a ticket
  * (owned, or bought first). `signedUp` runs once signed up.
  */
 export function signUpForBattlefield(hall: Hall, signedUp: () => void): void {
-  signUp(hall, null).then((ret) => {
+  signUp(hall, null).andThen((ret) => {
     const code = Number(ret[0]);
     const ticket = ret[1] as number | string;
     if (code === 3206 || code === 3207) {
       const withTicket =
         code === 3206
           ? buyAndUseTicket(hall, ticket, ret[2])
-          : hall.ask(tableMarkup(LNG.CONFIRM_PVP_USE_TICKET)).then(() => signUp(hall, ticket));
-      withTicket.then(() => {
+          : hall.ask(tableMarkup(LNG.CONFIRM_PVP_USE_TICKET)).andThen(() => signUp(hall, ticket));
+      withTicket.andThen(() => {
         hall.screen.alert(tableMarkup(LNG.SUCCESS));
         signedUp();
       });
@@ -141,5 +141,5 @@ export function changeTruce(
   action: "startTruce" | "endTruce",
 ): Step<{ truce_end_time?: unknown }> {
   const question = action === "startTruce" ? LNG.CONFIRM_PVP_TRUCE : LNG.CONFIRM_PVP_STOP_TRUCE;
-  return hall.ask(tableMarkup(question)).then(() => step((done) => requestTruce(action, done)));
+  return hall.ask(tableMarkup(question)).andThen(() => step((done) => requestTruce(action, done)));
 }

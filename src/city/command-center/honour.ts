@@ -48,7 +48,7 @@ export function setupHonour(hall: Hall): void {
   scope.own(() => scroller?.destroy());
 
   const claim = (hero: HonorHeroRow) =>
-    claimHonour(hall, hero).then(() => {
+    claimHonour(hall, hero).andThen(() => {
       screen.alert(tableMarkup(LNG.SUCCESS));
       hall.honor = hall.honor.filter((h) => h !== hero);
       setText(hall.byId("f_menu_honor_hero_num"), hall.honor.length);

@@ -100,7 +100,7 @@ function levy(t: TaxTab, mode: 0 | 1): void {
   t.pending = true;
   collectTax(hall, mode, () => {
     t.pending = false;
-  }).then((ret) => {
+  }).andThen((ret) => {
     t.pending = false;
     // the levy is collected when the reply says so: the day's count moves at once, whether
     // the message is read on this tab or not
@@ -108,7 +108,7 @@ function levy(t: TaxTab, mode: 0 | 1): void {
       hall.tax[0] = n(hall.tax[0]) + 1;
       drawTimes(t);
     }
-    hall.tell(taxMessage(ret.credit?.[0], ret.money?.[0])).then(() => collected(t, mode, ret));
+    hall.tell(taxMessage(ret.credit?.[0], ret.money?.[0])).andThen(() => collected(t, mode, ret));
   });
 }
 
@@ -130,7 +130,7 @@ export function setupTaxes(hall: Hall, panel: HTMLElement | undefined): void {
       screen.alert(tableMarkup(LNG.TAX_DEPLETE));
       return;
     }
-    hall.ask(tableMarkup(LNG.CONFIRMTAX)).then(() => levy(t, 0));
+    hall.ask(tableMarkup(LNG.CONFIRMTAX)).andThen(() => levy(t, 0));
   });
-  scope.tap(hall.byId("btImpose"), () => hall.ask(tableMarkup(LNG.CONFIRMIMPOSE)).then(() => levy(t, 1)));
+  scope.tap(hall.byId("btImpose"), () => hall.ask(tableMarkup(LNG.CONFIRMIMPOSE)).andThen(() => levy(t, 1)));
 }

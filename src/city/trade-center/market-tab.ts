@@ -135,7 +135,7 @@ function tradeNow(t: MarketTab): void {
     center.screen.alert(tableMarkup(LNG.INVALID_INPUT));
     return;
   }
-  trade(center, m, values).then(({ quotaMoved }) => {
+  trade(center, m, values).andThen(({ quotaMoved }) => {
     if (quotaMoved) drawQuota(t);
     resetLines(t);
   });

@@ -136,7 +136,7 @@ function startCountdown(t: MerchantTab): void {
 
 function hire(t: MerchantTab): void {
   const { center } = t;
-  hireMerchant(center).then(({ type, reached }) => {
+  hireMerchant(center).andThen(({ type, reached }) => {
     startCountdown(t);
     if (reached)
       center.screen.alert(translate(LNG.MERCHANT_SHIELD_PROGRESS, tableText(merchantInfo(reached)?.[0])));
@@ -188,7 +188,7 @@ function setup(t: MerchantTab): void {
   };
   cd.onActive = () => cdSpeedupManager(CONFIG.CD_TYPE.MERCHANT, mainStatus.CITY_ID, null, () => cd.end());
   scope.tap(hireButton, () => hire(t));
-  scope.tap(t.m(".btSell"), () => sellMerchantItem(center).then(() => drawGot(t)));
+  scope.tap(t.m(".btSell"), () => sellMerchantItem(center).andThen(() => drawGot(t)));
   t.tiles.forEach((tile, i) => {
     scope.tap(tile, () => pick(t, tile, i));
   });

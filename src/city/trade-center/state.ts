@@ -103,15 +103,15 @@ const setCredit = (credit: unknown) => {
 export const buyWorkshopItem = (center: TradeCenter, id: number | string, title: string): Step<void> =>
   center
     .ask(translate(LNG.CONFIRM_BUY, title))
-    .then(() => step<{ credit?: unknown }>((done) => requestWorkshopBuy(center.screen.ajax, id, done)))
-    .then(({ credit }) => setCredit(credit));
+    .andThen(() => step<{ credit?: unknown }>((done) => requestWorkshopBuy(center.screen.ajax, id, done)))
+    .andThen(({ credit }) => setCredit(credit));
 
 /** Trades the checked amounts after the question; goes on with whether the day's quota moved. */
 export const trade = (center: TradeCenter, market: Market, values: number[]): Step<{ quotaMoved: boolean }> =>
   center
     .ask(tableMarkup(LNG.CONFIRM_TRADE))
-    .then(() => step<TradeReply>((done) => requestTrade(center.screen.ajax, market, values, done)))
-    .then((ret) => {
+    .andThen(() => step<TradeReply>((done) => requestTrade(center.screen.ajax, market, values, done)))
+    .andThen((ret) => {
       const res = pageServices.cityinfoResOp;
       res.credit(Number(ret.c) || 0);
       res.power(Number(ret.p) || 0);
@@ -146,23 +146,23 @@ function hired(center: TradeCenter, type: 5 | 6, ret: Record<string, unknown>): 
 
 /** Hires the picked line's merchant after the question. */
 export const hireMerchant = (center: TradeCenter): Step<Hired> =>
-  center.ask(tableMarkup(LNG.CONFIRM_MERCHANT)).then(() => {
+  center.ask(tableMarkup(LNG.CONFIRM_MERCHANT)).andThen(() => {
     const type = center.merchant.nowSelectIndex < 4 ? 6 : 5;
-    return step<Record<string, unknown>>((done) => requestMerchantHire(center.screen.ajax, type, done)).then(
-      (ret) => hired(center, type, ret),
-    );
+    return step<Record<string, unknown>>((done) =>
+      requestMerchantHire(center.screen.ajax, type, done),
+    ).andThen((ret) => hired(center, type, ret));
   });
 
 /** Sells the item the last hire brought after the question; goes on once sold. */
 export const sellMerchantItem = (center: TradeCenter): Step<void> =>
   center
     .ask(tableMarkup(LNG.CONFIRM_SELL))
-    .then(() =>
+    .andThen(() =>
       step<{ credit?: unknown }>((done) =>
         requestMerchantSale(center.screen.ajax, center.merchant.buyId, done),
       ),
     )
-    .then(({ credit }) => {
+    .andThen(({ credit }) => {
       setCredit(credit);
       center.merchant.buyItemid = 0;
       center.merchant.buyId = 0;

@@ -40,7 +40,7 @@ function workshopRow(center: TradeCenter, template: HTMLElement, item: unknown[]
   const desc = row.querySelector<HTMLElement>(".desc");
   if (desc) desc.innerHTML = translate(rec?.desc as TableText, ...attributeValues(attr)).html;
   center.scope.tap(row.querySelector<HTMLElement>(".funcbutton"), () =>
-    buyWorkshopItem(center, id, title).then(() => center.screen.alert(tableMarkup(LNG.SUCCESS))),
+    buyWorkshopItem(center, id, title).andThen(() => center.screen.alert(tableMarkup(LNG.SUCCESS))),
   );
   return row;
 }

@@ -1,6 +1,6 @@
 /**
  * A flow of questions and requests written as one sequence: `step(start)` waits for the value
- * that `start` hands its callback, and each `then` runs in the same turn as that value arrives.
+ * that `start` hands its callback, and each `andThen` runs in the same turn as that value arrives.
  * Unlike a promise nothing is put off to a later turn, so an order sent after a yes is under way
  * (its loading panel up) before anything else runs, and a reply's follow-up runs inside the
  * reply's own handling. A step whose callback is never called (a question answered no, a
@@ -9,11 +9,11 @@
 
 export interface Step<T> {
   /** Goes on with `next` once the value is there; a step that `next` returns is waited for. */
-  then<U>(next: (value: T) => U | Step<U>): Step<U>;
+  andThen<U>(next: (value: T) => U | Step<U>): Step<U>;
 }
 
 const isStep = (v: unknown): v is Step<unknown> =>
-  typeof v === "object" && v !== null && typeof (v as { then?: unknown }).then === "function";
+  typeof v === "object" && v !== null && typeof (v as { andThen?: unknown }).andThen === "function";
 
 export function step<T>(start: (done: (value: T) => void) => void): Step<T> {
   let arrived: { value: T } | null = null;
@@ -24,11 +24,11 @@ export function step<T>(start: (done: (value: T) => void) => void): Step<T> {
     for (const next of waiting.splice(0)) next(value);
   });
   return {
-    then<U>(next: (value: T) => U | Step<U>): Step<U> {
+    andThen<U>(next: (value: T) => U | Step<U>): Step<U> {
       return step<U>((done) => {
         const run = (value: T) => {
           const out = next(value);
-          if (isStep(out)) out.then(done);
+          if (isStep(out)) out.andThen(done);
           else done(out as U);
         };
         if (arrived) run(arrived.value);

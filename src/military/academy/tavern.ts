@@ -203,8 +203,8 @@ function recruitRumour(t: Tavern, r: RumorEntry): void {
   const { academy } = t;
   academy
     .ask(tableMarkup(LNG.CONFIRMUSERUMOR))
-    .then(() => useRumour(academy, r))
-    .then((ret) => {
+    .andThen(() => useRumour(academy, r))
+    .andThen((ret) => {
       t.rumours = null;
       academy.heroList = null;
       openHero(academy, ret.hero, () => {
@@ -216,8 +216,8 @@ function recruitRumour(t: Tavern, r: RumorEntry): void {
 function dropRumour(t: Tavern, r: RumorEntry): void {
   t.academy
     .ask(tableMarkup(LNG.CONFIRMDELRUMOR))
-    .then(() => dropRumourRequest(t.academy, r))
-    .then(() => {
+    .andThen(() => dropRumourRequest(t.academy, r))
+    .andThen(() => {
       t.rumours = null;
       fillRumors(t);
     });

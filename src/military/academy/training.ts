@@ -181,16 +181,16 @@ function speedTrain(t: Training, hero: HeroEntry, row: HTMLElement): void {
   if (!info) return;
   academy
     .ask(speedQuestion(info))
-    .then(() => {
+    .andThen(() => {
       const picked = document.querySelector<HTMLInputElement>(
         'input[name="train_speed_select_radin"]:checked',
       );
       const mode = picked?.value === "1" ? "1" : "0";
-      return step<TrainSpeedResult>((done) => requestSpeedTrain(academy.send, mode, hero.id, done)).then(
+      return step<TrainSpeedResult>((done) => requestSpeedTrain(academy.send, mode, hero.id, done)).andThen(
         (ret) => ({ mode, ret }),
       );
     })
-    .then(({ mode, ret }) => {
+    .andThen(({ mode, ret }) => {
       if (mode === "0") {
         info.cd = ret.cd;
         startCount(t.speedCd, ret.cd);
@@ -236,8 +236,8 @@ function changeMode(t: Training): void {
   const mode = picked.value;
   step<{ money: number | string }>((done) =>
     requestTrainMode(t.academy.send, target.hero.id, mode, done),
-  ).then((ret) =>
-    t.academy.tell(tableMarkup(LNG.SUCCESS)).then(() => {
+  ).andThen((ret) =>
+    t.academy.tell(tableMarkup(LNG.SUCCESS)).andThen(() => {
       target.hero.ts = mode;
       text(q(target.row, ".train_mode_name"), modeName(mode));
       pageServices.cityinfoResOp.money(num(ret.money));

@@ -17,11 +17,11 @@ describe("a flow", () => {
     const question = later<void>();
     const request = later<number>();
     question.s
-      .then(() => {
+      .andThen(() => {
         seen.push("asked");
         return request.s;
       })
-      .then((n) => seen.push(`reply ${n}`));
+      .andThen((n) => seen.push(`reply ${n}`));
     expect(seen).toEqual([]);
     question.give();
     expect(seen).toEqual(["asked"]);
@@ -32,9 +32,9 @@ describe("a flow", () => {
   it("ends at a step that is never answered, and goes on only once for a value handed twice", () => {
     const seen: number[] = [];
     const unanswered = later<number>();
-    unanswered.s.then(() => seen.push(-1));
+    unanswered.s.andThen(() => seen.push(-1));
     const twice = later<number>();
-    twice.s.then((n) => seen.push(n));
+    twice.s.andThen((n) => seen.push(n));
     twice.give(1);
     twice.give(2);
     expect(seen).toEqual([1]);
@@ -43,13 +43,13 @@ describe("a flow", () => {
   it("runs a step added after its value arrived at once, and every step waiting on one value", () => {
     const seen: string[] = [];
     const s = later<string>();
-    s.s.then((v) => seen.push(`a ${v}`));
-    s.s.then((v) => seen.push(`b ${v}`));
+    s.s.andThen((v) => seen.push(`a ${v}`));
+    s.s.andThen((v) => seen.push(`b ${v}`));
     s.give("x");
-    s.s.then((v) => seen.push(`c ${v}`));
+    s.s.andThen((v) => seen.push(`c ${v}`));
     step<number>((done) => done(3))
-      .then((n) => n + 1)
-      .then((n) => seen.push(`given ${n}`));
+      .andThen((n) => n + 1)
+      .andThen((n) => seen.push(`given ${n}`));
     expect(seen).toEqual(["a x", "b x", "c x", "given 4"]);
   });
 });
