@@ -2,9 +2,9 @@
  * The page set-up that runs once the main logic has run: the page's permanent controls (dialog
  * buttons, menu, advisor box, header purchases, select list, scrolling table, the shell's yes/no
  * entry point, full-screen bars; the target panel and the regiment choice are wired by the battle
- * kit, which shows them), the building table and the battle effect animations, the header's first
- * drawing and the city screen. What the first figures do not need (the select list, the target
- * panel's face, the browser's Back) waits for them: `setupAfterFirstFigures`.
+ * kit, which shows them), the building table and the battle effect animations and the header's
+ * first drawing. What the first figures do not need (the menu's arrows, the select list, the city
+ * screen, the target panel's face, the browser's Back) waits for them: `setupAfterFirstFigures`.
  */
 
 import { onDemand } from "../../core/net/modules";
@@ -56,7 +56,6 @@ export function setupMainPage(): void {
   wireDialogButtons((el, fn) => bindTap(el, fn));
   wireWarResults();
   wireMainMenu();
-  wireMenuArrows();
   wireGuideTaps();
   debugLayout();
 
@@ -65,9 +64,6 @@ export function setupMainPage(): void {
   mainStatus.EFFECT_DATA = effectAnimations();
 
   displayUserInfo();
-  // The start-up cover stays until the first city reply; the other screens load when idle
-  // after it (header.ts).
-  void openScreen("f_city", { panel: false });
 
   wireHeaderPurchases();
   wireGlobTable();
@@ -75,18 +71,21 @@ export function setupMainPage(): void {
   fullScreenBars();
 }
 
-/**
- * The set-up that the header's first figures do not need, run as they show (the start-up cover
- * holds every tap until then). The select list comes at once, so that the city screen's update
- * for the figures finds it; the target panel's face and the browser's Back, which lay the frame
- * out and write history, after the figures have been painted.
- */
 /** The browser's Back handling, which nothing before the painted figures needs. */
 const backHandling = onDemand(() => import("./back"));
 
+/**
+ * The set-up that the header's first figures do not need, run as they show (the start-up cover
+ * holds every tap until then). The select list comes at once, so that the city screen's update
+ * for the figures finds it; the menu's arrows (which measure the menu), the city screen, the target
+ * panel's face and the browser's Back (which write history) after the figures have been painted.
+ */
 export function setupAfterFirstFigures(): void {
   createSelectProxy(document.getElementById("selectproxy_panel"));
   afterPaint(() => {
+    // (the city screen's files are asked for now, the other screens' when idle after it)
+    wireMenuArrows();
+    void openScreen("f_city", { panel: false });
     proxyTargetSelect();
     void backHandling.load().then((back) => back.installBackHandling());
   });
