@@ -6,7 +6,7 @@ import jpeg from "jpeg-js";
 import { beforeAll, describe, expect, it } from "vitest";
 import { drawing } from "../../scripts/pictures/art";
 import { creditsText, HIRES, pictureSet, type SetFile } from "../../scripts/pictures/index";
-import { FAMILIES, familySamples, pictureList } from "../../scripts/pictures/table";
+import { FAMILIES, familySamples, HEADER_SPRITE, pictureList } from "../../scripts/pictures/table";
 import { BOOT_GLOBALS } from "../../src/data/boot";
 import { decodeGif } from "./gif";
 
@@ -155,6 +155,33 @@ describe("picture set", () => {
     const bytes = city.reduce((sum, p) => sum + statSync(files.get(p)!.cached).size, 0);
     expect(city.length).toBe(14);
     expect(bytes).toBeLessThan(150 * 1024);
+  });
+
+  it("draws the header's icons in one picture, each in the cell where the main page's sheet shows it", () => {
+    const pixels = (path: string) => {
+      const pic = list.find((p) => p.path === path)!;
+      return new Resvg(drawing(pic.draw), { fitTo: { mode: "width", value: pic.w } }).render().pixels;
+    };
+    const sheet = readFileSync(join(ROOT, "src/pages/main/main.css"), "utf8");
+    const cell = 16;
+    expect(sheet).toMatch(
+      new RegExp(`#main_header \\.icon \\{[^}]*background-size: ${cell * HEADER_SPRITE.length}px ${cell}px;`),
+    );
+    const strip = pixels("img/menu/header.png");
+    const width = 20 * HEADER_SPRITE.length;
+    HEADER_SPRITE.forEach((name, i) => {
+      const at = new RegExp(
+        `#main_header \\.icon\\.${name} \\{\\s*background-position: (-?\\d+)(?:px)? 0;`,
+      ).exec(sheet);
+      expect(Number(at?.[1]), name).toBe(i === 0 ? 0 : -cell * i);
+      // the cell shows the icon's own picture (a glyph that reaches past its box may be cut
+      // a little differently at a cell's edge)
+      const own = pixels(`img/menu/${name}.png`);
+      const rows = Array.from({ length: 20 }, (_, y) =>
+        strip.slice((y * width + i * 20) * 4, (y * width + i * 20 + 20) * 4),
+      );
+      expect(drift(new Uint8Array(Buffer.concat(rows)), new Uint8Array(own)), name).toBeLessThan(2);
+    });
   });
 
   it("ships the credits of the icon authors and their licence", () => {
