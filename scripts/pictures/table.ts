@@ -290,8 +290,9 @@ const MENU: Record<string, [string, string]> = {
 };
 
 /**
- * The header's icons in one picture (img/menu/header.png), in this order, each cell the picture of
- * its own img/menu/ file; the main page's sheet places each by its cell.
+ * The header's icons in one picture (img/menu/header.png) of cells at the size the header shows
+ * them (16 px), in this order, each cell drawn as its own img/menu/ file; the main page's sheet
+ * places each by its cell.
  */
 export const HEADER_SPRITE = [
   "level",
@@ -639,13 +640,13 @@ export const FAMILIES: Record<string, () => Picture[]> = {
     {
       path: "img/menu/header.png",
       family: "sprites",
-      w: 20 * HEADER_SPRITE.length,
-      h: 20,
+      w: 16 * HEADER_SPRITE.length,
+      h: 16,
       draw: () =>
         sprite(
-          20,
-          20,
-          HEADER_SPRITE.map((name) => icon(20, 20, ...MENU[name]!)),
+          16,
+          16,
+          HEADER_SPRITE.map((name) => icon(16, 16, ...MENU[name]!)),
         ),
     },
   ],

@@ -158,27 +158,26 @@ describe("picture set", () => {
   });
 
   it("draws the header's icons in one picture, each in the cell where the main page's sheet shows it", () => {
-    const pixels = (path: string) => {
-      const pic = list.find((p) => p.path === path)!;
-      return new Resvg(drawing(pic.draw), { fitTo: { mode: "width", value: pic.w } }).render().pixels;
-    };
-    const sheet = readFileSync(join(ROOT, "src/pages/main/main.css"), "utf8");
     const cell = 16;
-    expect(sheet).toMatch(
-      new RegExp(`#main_header \\.icon \\{[^}]*background-size: ${cell * HEADER_SPRITE.length}px ${cell}px;`),
-    );
-    const strip = pixels("img/menu/header.png");
-    const width = 20 * HEADER_SPRITE.length;
+    const pixels = (path: string, width: number) =>
+      new Resvg(drawing(list.find((p) => p.path === path)!.draw), {
+        fitTo: { mode: "width", value: width },
+      }).render().pixels;
+    const sheet = readFileSync(join(ROOT, "src/pages/main/main.css"), "utf8");
+    const width = cell * HEADER_SPRITE.length;
+    const strip = pixels("img/menu/header.png", width);
     HEADER_SPRITE.forEach((name, i) => {
-      const at = new RegExp(
-        `#main_header \\.icon\\.${name} \\{\\s*background-position: (-?\\d+)(?:px)? 0;`,
-      ).exec(sheet);
-      expect(Number(at?.[1]), name).toBe(i === 0 ? 0 : -cell * i);
-      // the cell shows the icon's own picture (a glyph that reaches past its box may be cut
-      // a little differently at a cell's edge)
-      const own = pixels(`img/menu/${name}.png`);
-      const rows = Array.from({ length: 20 }, (_, y) =>
-        strip.slice((y * width + i * 20) * 4, (y * width + i * 20 + 20) * 4),
+      // the first cell where the header's icons start, each other one by its own rule
+      const at =
+        i === 0
+          ? /#main_header \.icon \{[^}]*background-position: (0) 0;/.exec(sheet)
+          : new RegExp(`#main_header \\.${name} \\{\\s*background-position-x: (-?\\d+)px;`).exec(sheet);
+      expect(at, name).not.toBeNull();
+      expect(Number(at![1]) + cell * i, name).toBe(0);
+      // the cell shows the icon's own picture, drawn at the cell's size
+      const own = pixels(`img/menu/${name}.png`, cell);
+      const rows = Array.from({ length: cell }, (_, y) =>
+        strip.slice((y * width + i * cell) * 4, (y * width + i * cell + cell) * 4),
       );
       expect(drift(new Uint8Array(Buffer.concat(rows)), new Uint8Array(own)), name).toBeLessThan(2);
     });
