@@ -417,6 +417,15 @@ export function roundBadge(w: number, fill: string, name: string, glyphFill = PA
   );
 }
 
+/** Pictures of one size side by side in one picture, left to right, so that a page asks for them once. */
+export function sprite(w: number, h: number, cells: readonly string[]): string {
+  return svg(
+    w * cells.length,
+    h,
+    cells.map((cell, i) => cell.replace("<svg ", `<svg x="${i * w}" y="0" `)).join(""),
+  );
+}
+
 /** A lone glyph on a clear ground, outlined so that it reads on any panel. */
 export function icon(w: number, h: number, name: string, fill: string): string {
   const size = Math.min(w, h) * 0.92;

@@ -39,6 +39,7 @@ import {
   roundBadge,
   seeded,
   shade,
+  sprite,
   starPath,
   strip,
   svg,
@@ -281,6 +282,26 @@ const MENU: Record<string, [string, string]> = {
   promote: ["upgrade", "#6fd08a"],
   rebirth: ["cycle", "#c8a8f0"],
 };
+
+/**
+ * The header's icons in one picture (img/menu/header.png) of cells at the size the header shows
+ * them (16 px), in this order, each cell drawn as its own img/menu/ file; the main page's sheet
+ * places each by its cell.
+ */
+export const HEADER_SPRITE = [
+  "level",
+  "money",
+  "exploit",
+  "honor",
+  "power",
+  "gas",
+  "alloy",
+  "credit",
+  "space",
+  "soldier",
+  "teleport",
+  "durability",
+] as const;
 
 /** The city's side buttons and the other buttons (img/button/): size and glyph. */
 const ROUND_BUTTONS: Record<string, [size: number, glyph: string, fill: string]> = {
@@ -602,6 +623,20 @@ export const FAMILIES: Record<string, () => Picture[]> = {
       };
     });
   },
+  sprites: () => [
+    {
+      path: "img/menu/header.png",
+      family: "sprites",
+      w: 16 * HEADER_SPRITE.length,
+      h: 16,
+      draw: () =>
+        sprite(
+          16,
+          16,
+          HEADER_SPRITE.map((name) => icon(16, 16, ...MENU[name]!)),
+        ),
+    },
+  ],
   buttons: () => [
     ...Object.entries(ROUND_BUTTONS).map(([file, [size, g, fill]]) => ({
       path: `img/button/${file}`,

@@ -50,7 +50,13 @@ const cityPolls = () => client.standIn.control.requests({ script: "api_get_cityi
 
 /** Opens the main page with the seeded player and waits until the city is drawn; the clock is then paused. */
 async function openCity(
-  opts: { device?: "ipad"; userAgent?: string; viewport?: { width: number; height: number } } = {},
+  opts: {
+    device?: "ipad";
+    userAgent?: string;
+    viewport?: { width: number; height: number };
+    /** Runs on the page before it opens (listeners). */
+    init?: (page: Page) => void;
+  } = {},
 ): Promise<Page> {
   const page = await client.newPage({
     userAgent: opts.userAgent,
@@ -60,6 +66,7 @@ async function openCity(
   const user = client.standIn.world.users.get(SEED.uid);
   await seedStorage(page, { key: seedLoginRecord(client.standIn), user });
   if (opts.device) await page.addInitScript((d) => Object.assign(window, { __device: d }), opts.device);
+  opts.init?.(page);
   await page.clock.install({ time: new Date("2024-05-01T08:00:00") });
   await page.goto(`${client.standIn.pageUrl}main.html?_l=en`);
   await page.locator("#f_city_fac_center").waitFor({ state: "visible" });
@@ -173,6 +180,24 @@ describe("the city screen", () => {
         const differing = a.filter((v, k) => Math.abs(v - b[k]!) > 40).length;
         expect(differing, `${slots[i]} / ${slots[j]}`).toBeGreaterThan(a.length / 20);
       }
+  });
+
+  it("asks for the pictures of the side buttons it shows, and none of those the player or the edition does not have", async () => {
+    const asked: string[] = [];
+    const page = await openCity({
+      init: (p) =>
+        p.on("request", (r) => {
+          const name = /img\/button\/(\w+)\.png/.exec(r.url())?.[1];
+          if (name) asked.push(name);
+        }),
+    });
+    // the seeded player has fought on a campaign map: its button shows, the edition's own do not
+    await visible(page, "#mapwar");
+    await expect
+      .poll(() => asked, { timeout: 10_000, message: "the campaign button's picture" })
+      .toContain("mapwar");
+    expect(asked).toEqual(expect.arrayContaining(["gift", "invite", "mapwar"]));
+    for (const hidden of ["marlin_gift", "marlin_web", "yd_usercenter"]) expect(asked).not.toContain(hidden);
   });
 
   it("opens a building's menu on a click, but not when the pointer moved 5 pixels or more", async () => {

@@ -113,14 +113,18 @@ describe("main page start-up", () => {
     expect(await page.locator("#loading").isVisible()).toBe(false);
   });
 
-  it("asks for the files the first figures do not need (the guides, the campaign, the later tables) only after the figures", async () => {
+  it("asks for the files the first figures do not need (the city screen, the guides, the campaign, the later tables) only after the figures", async () => {
     client.standIn.control.script({ script: "api_get_cityinfo.php", delay: 1500 });
     const page = await client.newPage();
     await seedStorage(page, { user: seededUser(), key: seedLoginRecord(client.standIn, {}) });
     const late: string[] = [];
     page.on("request", (r) => {
       const path = new URL(r.url()).pathname;
-      if (/\/data\/(guide|campaign)|\/translation\/en\/(campaign|quest|tech|soldier|hero|item)/.test(path))
+      if (
+        /\/data\/(guide|campaign)|\/translation\/en\/(campaign|quest|tech|soldier|hero|item)|\/f_city\./.test(
+          path,
+        )
+      )
         late.push(path);
     });
     await page.goto(`${client.standIn.pageUrl}main.html?_l=en`);

@@ -1,6 +1,7 @@
 /**
- * The page set-up after the main logic: the permanent controls, the building table, the header's
- * first drawing and the city screen; what the first figures do not need waits for them.
+ * The page set-up after the main logic: the permanent controls, the building table and the
+ * header's first drawing; what the first figures do not need (the city screen among them) waits
+ * for them.
  */
 
 import { onDemand } from "../../core/net/modules";
@@ -52,7 +53,6 @@ export function setupMainPage(): void {
   wireDialogButtons((el, fn) => bindTap(el, fn));
   wireWarResults();
   wireMainMenu();
-  wireMenuArrows();
   wireGuideTaps();
   debugLayout();
 
@@ -60,8 +60,6 @@ export function setupMainPage(): void {
   mainStatus.EFFECT_DATA = effectAnimations();
 
   displayUserInfo();
-  // The start-up cover stays until the first city reply; the other screens load when idle after it.
-  void openScreen("f_city", { panel: false });
 
   wireHeaderPurchases();
   wireGlobTable();
@@ -69,16 +67,21 @@ export function setupMainPage(): void {
   fullScreenBars();
 }
 
-/**
- * The select list comes at once, so the city screen's update finds it; the target panel's face and
- * Back, which lay the frame out and write history, wait until the figures are painted.
- */
 /** The browser's Back handling, which nothing before the painted figures needs. */
 const backHandling = onDemand(() => import("./back"));
 
+/**
+ * The set-up that the header's first figures do not need, run as they show (the start-up cover
+ * holds every tap until then). The select list comes at once, so that the city screen's update
+ * for the figures finds it; the menu's arrows (which measure the menu), the city screen, the target
+ * panel's face and the browser's Back (which write history) after the figures have been painted.
+ */
 export function setupAfterFirstFigures(): void {
   createSelectProxy(document.getElementById("selectproxy_panel"));
   afterPaint(() => {
+    // (the city screen's files are asked for now, the other screens' when idle after it)
+    wireMenuArrows();
+    void openScreen("f_city", { panel: false });
     proxyTargetSelect();
     void backHandling.load().then((back) => back.installBackHandling());
   });

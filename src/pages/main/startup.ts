@@ -245,14 +245,19 @@ export function mainFrameTemplate(): string {
   return frameTemplate.replace("<!--KIT_DIALOGS-->", SPEEDUP_DIALOG_TEMPLATE + PAY_FORM_TEMPLATE);
 }
 
-/** Loads the page frame into `main_container`; the chain goes on once it has loaded. */
+/**
+ * Loads the page frame into `main_container`; the chain goes on in the same turn, so that the
+ * browser lays the frame out and draws it once, with the header's first figures when the city's
+ * answer is already in.
+ */
 function loadMainFrame(next: () => void): void {
   const root = document.getElementById("main_container");
   if (!root) return;
   // Only the frame's template matters.
   cacheSubViewTemplate("f_main", mainFrameTemplate());
   defineSubView("f_main", () => {});
-  new TranslationSubViewContainer(root, MARKERS).load("f_main", () => next());
+  new TranslationSubViewContainer(root, MARKERS).load("f_main");
+  next();
 }
 
 /** The files read before the first figures once the language is known. */

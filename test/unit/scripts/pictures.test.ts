@@ -6,7 +6,7 @@ import jpeg from "jpeg-js";
 import { beforeAll, describe, expect, it } from "vitest";
 import { drawing } from "../../../scripts/pictures/art";
 import { creditsText, HIRES, pictureSet, type SetFile } from "../../../scripts/pictures/index";
-import { FAMILIES, familySamples, pictureList } from "../../../scripts/pictures/table";
+import { FAMILIES, familySamples, HEADER_SPRITE, pictureList } from "../../../scripts/pictures/table";
 import { BOOT_GLOBALS } from "../../../src/data/boot";
 import { decodeGif } from "../gif";
 
@@ -155,6 +155,32 @@ describe("picture set", () => {
     const bytes = city.reduce((sum, p) => sum + statSync(files.get(p)!.cached).size, 0);
     expect(city.length).toBe(14);
     expect(bytes).toBeLessThan(150 * 1024);
+  });
+
+  it("draws the header's icons in one picture, each in the cell where the main page's sheet shows it", () => {
+    const cell = 16;
+    const pixels = (path: string, width: number) =>
+      new Resvg(drawing(list.find((p) => p.path === path)!.draw), {
+        fitTo: { mode: "width", value: width },
+      }).render().pixels;
+    const sheet = readFileSync(join(ROOT, "src/pages/main/main.css"), "utf8");
+    const width = cell * HEADER_SPRITE.length;
+    const strip = pixels("img/menu/header.png", width);
+    HEADER_SPRITE.forEach((name, i) => {
+      // the first cell where the header's icons start, each other one by its own rule
+      const at =
+        i === 0
+          ? /#main_header \.icon \{[^}]*background-position: (0) 0;/.exec(sheet)
+          : new RegExp(`#main_header \\.${name} \\{\\s*background-position-x: (-?\\d+)px;`).exec(sheet);
+      expect(at, name).not.toBeNull();
+      expect(Number(at![1]) + cell * i, name).toBe(0);
+      // the cell shows the icon's own picture, drawn at the cell's size
+      const own = pixels(`img/menu/${name}.png`, cell);
+      const rows = Array.from({ length: cell }, (_, y) =>
+        strip.slice((y * width + i * cell) * 4, (y * width + i * cell + cell) * 4),
+      );
+      expect(drift(new Uint8Array(Buffer.concat(rows)), new Uint8Array(own)), name).toBeLessThan(2);
+    });
   });
 
   it("ships the credits of the icon authors and their licence", () => {
