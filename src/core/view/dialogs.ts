@@ -6,7 +6,6 @@
 import { isTablet } from "../state/page";
 import { topScreen } from "./containers";
 import { hideEl, showBlock } from "./dom";
-import { type Step, step } from "./flow";
 import { pnlLoading } from "./loading";
 import { type Shown, writeShown } from "./markup";
 import type { ScreenScope } from "./scope";
@@ -93,10 +92,6 @@ export function confirm(message: Shown, onYes?: () => void, onNo?: () => void, o
     },
   );
 }
-
-/** The question box as a step of a flow: it goes on, in the same turn, only on yes. */
-export const ask = (message: Shown, owner?: ScreenScope): Step<void> =>
-  step((yes) => confirm(message, () => yes(undefined), undefined, owner));
 
 /** Shows the pointer bubble; `dir` is "u" or "d" (pointer at top or bottom) then "l" or "r". */
 export function showHint(message: Shown, left?: string, top?: string, dir = "ul"): void {

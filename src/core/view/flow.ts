@@ -7,6 +7,10 @@
  * request that failed) ends the flow there.
  */
 
+import { confirm } from "./dialogs";
+import type { Shown } from "./markup";
+import type { ScreenScope } from "./scope";
+
 export interface Step<T> {
   /** Goes on with `next` once the value is there; a step that `next` returns is waited for. */
   andThen<U>(next: (value: T) => U | Step<U>): Step<U>;
@@ -37,3 +41,7 @@ export function step<T>(start: (done: (value: T) => void) => void): Step<T> {
     },
   };
 }
+
+/** The question box as a step of a flow: it goes on, in the same turn, only on yes. */
+export const ask = (message: Shown, owner?: ScreenScope): Step<void> =>
+  step((yes) => confirm(message, () => yes(undefined), undefined, owner));

@@ -2,9 +2,8 @@
 import type { CdItemManager } from "../../core/construct";
 import type { BuildingMenu } from "../../core/construct/building-menu";
 import { num } from "../../core/utils";
-import { ask } from "../../core/view/dialogs";
 import { hideEl, showEl } from "../../core/view/dom";
-import { type Step, step } from "../../core/view/flow";
+import { ask, type Step, step } from "../../core/view/flow";
 import { pnlLoading } from "../../core/view/loading";
 import type { Shown } from "../../core/view/markup";
 import type { ScreenScope } from "../../core/view/scope";
