@@ -22,6 +22,7 @@ import { num as n, Utils } from "../core/utils";
 import { hideEl, showEl } from "../core/view/dom";
 import { html, type TableText, tableMarkup, tableText } from "../core/view/markup";
 import { defineSubView, type SubView } from "../core/view/view";
+import { setText } from "../core/widgets/row-parts";
 import { createScroller, type Scroller } from "../core/widgets/scroller";
 import { selectProxy } from "../core/widgets/select-proxy";
 import {
@@ -73,9 +74,6 @@ defineSubView<BuildingMenuView<SubView>>("f_menu_command_center", function setup
   const [, taxPanel, conquerPanel, featurePanel] = screen.contents ?? [];
   const inPanel = <E extends HTMLElement = HTMLElement>(panel: HTMLElement | undefined, sel: string) =>
     panel?.querySelector<E>(sel) ?? null;
-  const setText = (el: Element | null | undefined, v: unknown) => {
-    if (el) el.textContent = v === undefined || v === null ? "" : String(v);
-  };
 
   if (!CONFIG.PVP_BATTLE_START) hideEl($("f_menu_tab_pvpbattle"));
   screen.onUpgrade = () => {

@@ -26,8 +26,9 @@ import { markCost } from "../core/view/figures";
 import { pnlLoading } from "../core/view/loading";
 import { type TableText, tableMarkup, tableText } from "../core/view/markup";
 import { defineSubView, type SubView } from "../core/view/view";
+import { cloneRow, inRow, setText } from "../core/widgets/row-parts";
 import { createScroller, type Scroller } from "../core/widgets/scroller";
-import { askCount, cloneRow, fillHeroParts, fillItemParts, inRow, itemName, setText } from "./item-row";
+import { askCount, fillHeroParts, fillItemParts, itemName } from "./item-row";
 import { SHOP_COUNT_MAX } from "./items";
 import {
   type GoldProduct,

@@ -29,7 +29,7 @@ import {
 import { pageServices } from "../core/state/services";
 import { num, typedName, typedWhole, Utils, wholeNumber } from "../core/utils";
 import { alert, confirm } from "../core/view/dialogs";
-import { hideEl, outsideNode, showEl, writeOutside } from "../core/view/dom";
+import { hideEl, outsideNode, writeOutside as setText, showEl } from "../core/view/dom";
 import { typer, zoom } from "../core/view/effects";
 import { pnlLoading } from "../core/view/loading";
 import { type TableText, tableMarkup, tableText } from "../core/view/markup";
@@ -120,8 +120,6 @@ export interface MapScreen extends SubView {
 
 const entry = (table: unknown, key: unknown): TableText | undefined =>
   (table as Record<string, TableText> | undefined)?.[String(key)];
-/** Writes a map text, isolated for direction (names on the map come from outside). */
-const setText = (el: Element | null | undefined, text: unknown): void => writeOutside(el, text);
 const success = () => alert(tableMarkup(LNG.SUCCESS));
 const clientError = (key: string) => alert(tableMarkup(entry(LNG.ERROR?.CLIENT, key)));
 

@@ -37,6 +37,7 @@ import {
   tableMarkup,
   tableText,
 } from "../../core/view/markup";
+import { setText } from "../../core/widgets/row-parts";
 import {
   askConfirm,
   byId,
@@ -49,7 +50,6 @@ import {
   isSet,
   js_call,
   setMarkup,
-  setText,
   showId,
   showInfo,
 } from "./page";
@@ -439,7 +439,7 @@ export function registrationError(
 
 function writeError(id: string, [text, markup]: [TableText | undefined, boolean]): void {
   if (markup) setMarkup(id, tableMarkup(text));
-  else setText(id, tableText(text));
+  else setText(byId(id), tableText(text));
 }
 
 /** The confirm text of code 13: registering now locks the device's previous account. */
@@ -454,7 +454,7 @@ export function lockWarning(previous: string): Markup {
 /** The registration panel's button. */
 export function submitRegistration(): void {
   leavePvpRecord();
-  setText("reg_error", "");
+  setText(byId("reg_error"), "");
   const account = inputValue("reg_account");
   const password = inputValue("reg_password");
   const refererChecked = isChecked("reg_referer_check");
@@ -515,7 +515,7 @@ export function submitRegistration(): void {
 /** The login panel's button. */
 export function submitLogin(): void {
   leavePvpRecord();
-  setText("login_error", "");
+  setText(byId("login_error"), "");
   const useDevice = !!byId("login_default")?.querySelector<HTMLInputElement>("input")?.checked;
   let user: string;
   let password: string;
@@ -527,7 +527,7 @@ export function submitLogin(): void {
     user = inputValue("login_account");
     password = inputValue("login_password");
     if (user === "") {
-      setText("login_error", tableText(CLIENT().EMPTYACCOUNT));
+      setText(byId("login_error"), tableText(CLIENT().EMPTYACCOUNT));
       return;
     }
   }
@@ -560,7 +560,7 @@ export function submitPasswordRecovery(): void {
 
 /** The role-creation panel's button. */
 export function submitRole(): void {
-  setText("create_error", "");
+  setText(byId("create_error"), "");
   const race = raceChoice.chosenRace || Number(readRecord("racesel")) || 0;
   if (!race) {
     showSelRace();
@@ -568,7 +568,7 @@ export function submitRole(): void {
   }
   const nick = typedName(inputValue("create_nick"));
   if (nick === "") {
-    setText("create_error", tableText(CLIENT().EMPTYLORDNAME));
+    setText(byId("create_error"), tableText(CLIENT().EMPTYLORDNAME));
     return;
   }
   let referer = "";
