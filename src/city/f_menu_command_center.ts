@@ -19,10 +19,9 @@ import { isTablet, PAGE } from "../core/state/page";
 import { mainStatus, refreshUserInfo, state } from "../core/state/records";
 import { pageServices } from "../core/state/services";
 import { num as n, Utils } from "../core/utils";
-import { hideEl, showEl } from "../core/view/dom";
+import { hideEl, setText, showEl } from "../core/view/dom";
 import { html, type TableText, tableMarkup, tableText } from "../core/view/markup";
 import { defineSubView, type SubView } from "../core/view/view";
-import { setText } from "../core/widgets/row-parts";
 import { createScroller, type Scroller } from "../core/widgets/scroller";
 import { selectProxy } from "../core/widgets/select-proxy";
 import {

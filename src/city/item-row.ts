@@ -9,7 +9,7 @@ import { LNG } from "../core/state/lng";
 import { mainStatus } from "../core/state/records";
 import { Utils } from "../core/utils";
 import { alert as alertBox } from "../core/view/dialogs";
-import { hideEl, showEl } from "../core/view/dom";
+import { hideEl, setText, showEl } from "../core/view/dom";
 import {
   escapeHtml,
   html,
@@ -19,7 +19,7 @@ import {
   tableMarkup,
   tableText,
 } from "../core/view/markup";
-import { inRow, setText } from "../core/widgets/row-parts";
+import { inRow } from "../core/widgets/row-parts";
 import { confirmedCount, fillItemDesc, type ItemInfo, itemRecord, typedCount } from "./items";
 import type { HeroRow } from "./requests";
 

@@ -8,10 +8,9 @@
  */
 import type { TabView } from "../core/construct";
 import { state } from "../core/state/records";
-import { hideEl, showEl } from "../core/view/dom";
+import { hideEl, setText, showEl } from "../core/view/dom";
 import { pnlLoading } from "../core/view/loading";
 import type { SubView } from "../core/view/view";
-import { setText } from "../core/widgets/row-parts";
 import { createScroller, type Scroller } from "../core/widgets/scroller";
 import { campaignMap, openCampaignMap } from "./campaign";
 import { type CampaignProgress, progressOf, requestCampaignList } from "./requests";

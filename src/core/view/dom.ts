@@ -111,6 +111,11 @@ export function fragmentOf(source: Markup, doc: Document = document): DocumentFr
   return frag;
 }
 
+/** Writes a value into an element as text (the client's own or a table's text; outside text: `writeOutside`). */
+export function setText(el: Element | null | undefined, text: unknown): void {
+  if (el) el.textContent = text == null ? "" : String(text);
+}
+
 /**
  * Writes a text from outside (a player's name or words, a server's name for something) into the
  * element as text, isolated for direction (`dir="auto"`, as `bdi` is): whatever direction marks

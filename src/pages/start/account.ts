@@ -9,6 +9,7 @@
  * registration stores it before the next step runs. Passwords go to the servers as they require
  * and are never kept; the login key is the only credential stored.
  */
+
 import { masterUrl } from "../../core/net/ajax";
 import { checkServerAddress, refusedServerText } from "../../core/net/hosts";
 import type { Params, ServerReply } from "../../core/net/transport";
@@ -28,6 +29,7 @@ import {
   type UserInfoReply,
 } from "../../core/state/records";
 import { typedName } from "../../core/utils";
+import { setText } from "../../core/view/dom";
 import { pnlLoading } from "../../core/view/loading";
 import {
   escapeHtml,
@@ -37,7 +39,6 @@ import {
   tableMarkup,
   tableText,
 } from "../../core/view/markup";
-import { setText } from "../../core/widgets/row-parts";
 import {
   askConfirm,
   byId,
