@@ -50,10 +50,14 @@ export function screenFileProblems(srcRoot: string): string[] {
           problems.push(`${rel}: a template without its screen module ${stem}.ts`);
         if (ext === "ts" && present.has(`${dir}/${stem}.html`)) {
           const source = readFileSync(file, "utf8");
-          const exported = new RegExp(
+          const reexported = new RegExp(
             `export\\s*\\{\\s*default\\s+as\\s+template\\s*\\}\\s*from\\s*["']\\./${stem}\\.html\\?raw["']`,
           );
-          if (!exported.test(source))
+          // or a template composed from it (a shared panel's markup put in its place)
+          const composed =
+            new RegExp(`import\\s+\\w+\\s+from\\s*["']\\./${stem}\\.html\\?raw["']`).test(source) &&
+            /export\s+const\s+template\s*=/.test(source);
+          if (!reexported.test(source) && !composed)
             problems.push(`${rel}: does not export its template ("./${stem}.html?raw" as template)`);
         }
       } else if (inPages && where === "page") {

@@ -23,8 +23,10 @@ import { writeOutside } from "../core/view/dom";
 import { tableMarkup, tableText } from "../core/view/markup";
 import type { ScreenScope } from "../core/view/scope";
 import { defineSubView, type SubView } from "../core/view/view";
+import { withArenaPanel } from "../core/widgets/arena-panel";
 import { createScroller, type Scroller } from "../core/widgets/scroller";
 import { arenaPanel } from "./arena-panel";
+import page from "./f_rank.html?raw";
 import { rankRowNumber, stepPage } from "./rank";
 import {
   type GearRankRow,
@@ -36,7 +38,14 @@ import {
 import { fillPlayerParts } from "./row-parts";
 import { mailHiding, showPageBar } from "./rows";
 
-export { default as template } from "./f_rank.html?raw";
+export const template = withArenaPanel(page, {
+  level: 5,
+  resurrect: 25,
+  byNumber: 26,
+  challenge: 27,
+  above: 28,
+  below: 29,
+});
 
 export type RankScreen = TabView<SubView>;
 

@@ -32,6 +32,8 @@ describe("the screen-file check of the build", () => {
       "city/f_city.ts": `export { default as template } from "./f_city.html?raw";\ndefineSubView<CityScreen>("f_city", function () {});`,
       "city/f_city.html": "<div></div>",
       "city/f_menu_storage.ts": `defineFacilityMenu("f_menu_storage");`,
+      "community/f_rank.ts": `import page from "./f_rank.html?raw";\nexport const template = withArenaPanel(page, marks);`,
+      "community/f_rank.html": "<div><!--ARENA_PANEL--></div>",
       "pages/f_start.html": "<div></div>",
       "pages/main/f_main.html": "<div></div>",
       "pages/main/startup.ts": `defineSubView("f_main", () => {});`,
