@@ -6,7 +6,7 @@
  */
 import { readdirSync, readFileSync } from "node:fs";
 import { join, relative, sep } from "node:path";
-import { SCREEN_FOLDERS, SCREENS } from "../core/view/screen-list";
+import { SCREEN_FAMILIES, SCREEN_FOLDERS, SCREENS } from "../core/view/screen-list";
 
 /** The page frames live with their pages. */
 const PAGE_FOLDER = "pages";
@@ -22,8 +22,13 @@ function walk(dir: string, out: string[] = []): string[] {
   return out;
 }
 
+/** Where a screen opens; "family" for a module that draws a family of screens. */
 const listed = (name: string): string | undefined =>
-  Object.hasOwn(SCREENS, name) ? SCREENS[name as keyof typeof SCREENS] : undefined;
+  Object.hasOwn(SCREENS, name)
+    ? SCREENS[name as keyof typeof SCREENS]
+    : Object.hasOwn(SCREEN_FAMILIES, name)
+      ? "family"
+      : undefined;
 
 /** Problems of the screen files under `srcRoot`, one line each; none when all is in place. */
 export function screenFileProblems(srcRoot: string): string[] {
@@ -53,10 +58,10 @@ export function screenFileProblems(srcRoot: string): string[] {
           const reexported = new RegExp(
             `export\\s*\\{\\s*default\\s+as\\s+template\\s*\\}\\s*from\\s*["']\\./${stem}\\.html\\?raw["']`,
           );
-          // or a template composed from it (a shared panel's markup put in its place)
+          // or templates made from it (a shared panel's markup put in, a family's names filled in)
           const composed =
             new RegExp(`import\\s+\\w+\\s+from\\s*["']\\./${stem}\\.html\\?raw["']`).test(source) &&
-            /export\s+const\s+template\s*=/.test(source);
+            /export\s+const\s+templates?\s*[:=]/.test(source);
           if (!reexported.test(source) && !composed)
             problems.push(`${rel}: does not export its template ("./${stem}.html?raw" as template)`);
         }

@@ -3,7 +3,7 @@
  * build time and handed to the screen registry (the core imports no feature). Each module, with
  * the template it brings along, is its own file, fetched when its screen first opens.
  */
-import { installScreenModules, type ScreenModule } from "../core/view/screens";
+import { installScreenModules, SCREEN_FAMILIES, type ScreenModule } from "../core/view/screens";
 
 // The folders of SCREEN_FOLDERS (a glob takes its patterns only as written out).
 const modules = import.meta.glob<ScreenModule>([
@@ -21,4 +21,5 @@ installScreenModules(
   Object.fromEntries(Object.entries(modules).map(([path, load]) => [path, withScreenSheet(load)])),
   // "../city/f_city.ts" is the build's "city/f_city"
   (path) => path.slice(3, -3),
+  SCREEN_FAMILIES,
 );

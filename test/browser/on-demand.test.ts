@@ -104,7 +104,7 @@ describe("a file refused while the page fetches it ahead", () => {
 
 describe("a file refused at its first use", () => {
   it("a building's menu says so, and opens at the next tap", async () => {
-    const file = "js/screens/f_menu_residence.js";
+    const file = "js/screens/f_menu_facility.js";
     const { page, asked } = await cityRefusing([file]);
     const box = async () => {
       await page

@@ -56,6 +56,22 @@ export const SCREENS = {
 
 export type ScreenName = keyof typeof SCREENS;
 
+/** The building menus that show only the facility tab. */
+export const FACILITY_MENUS = [
+  "f_menu_generator",
+  "f_menu_alloyworks",
+  "f_menu_refinery",
+  "f_menu_residence",
+  "f_menu_storage",
+  "f_menu_teleporter",
+  "f_menu_plasma_cannon",
+] as const satisfies readonly ScreenName[];
+
+/** The modules that draw a family of screens (module name to its screens). */
+export const SCREEN_FAMILIES: Readonly<Record<string, readonly ScreenName[]>> = {
+  f_menu_facility: FACILITY_MENUS,
+};
+
 /** The feature folders whose `f_*.ts` modules and `f_*.html` templates are the screens. */
 export const SCREEN_FOLDERS = ["city", "military", "community", "guide"] as const;
 

@@ -37,7 +37,7 @@ export {
   setScreenContainer,
 } from "./containers";
 export type { ScreenName } from "./screen-list";
-export { isScreenName, SCREEN_FOLDERS, SCREENS } from "./screen-list";
+export { isScreenName, SCREEN_FAMILIES, SCREEN_FOLDERS, SCREENS } from "./screen-list";
 
 // ---------------------------------------------------------------------------------------------
 // Screen modules and templates, loaded on demand
@@ -51,6 +51,8 @@ const nameOf = (path: string): string => path.slice(path.lastIndexOf("/") + 1).r
  */
 export interface ScreenModule {
   template?: string;
+  /** A family's module: each of its screens' templates, by screen name. */
+  templates?: Record<string, string>;
 }
 
 /** A loader of a screen module (the bundler's dynamic import of the file). */
@@ -66,9 +68,13 @@ const moduleOf = new Map<string, OnDemand<ScreenModule>>();
 export function installScreenModules(
   files: Record<string, ScreenModuleLoader>,
   sourceOf: (path: string) => string | undefined = () => undefined,
+  families: Readonly<Record<string, readonly string[]>> = {},
 ): void {
-  for (const [path, load] of Object.entries(files))
-    moduleOf.set(nameOf(path), onDemand(load, sourceOf(path)));
+  for (const [path, load] of Object.entries(files)) {
+    const mod = onDemand(load, sourceOf(path));
+    const name = nameOf(path);
+    for (const screen of families[name] ?? [name]) moduleOf.set(screen, mod);
+  }
 }
 
 /** The screens that have a module here, by name (the file names: `f_city.ts` gives "f_city"). */
@@ -86,7 +92,8 @@ export const TEMPLATES: Record<string, string> = {};
 function loadScreenFiles(name: string, quiet = false): Promise<void> {
   const mod = moduleOf.get(name);
   return (mod ? mod.load({ quiet }) : Promise.resolve<ScreenModule>({})).then((m) => {
-    TEMPLATES[name] = typeof m.template === "string" ? m.template : "";
+    const template = m.templates?.[name] ?? m.template;
+    TEMPLATES[name] = typeof template === "string" ? template : "";
     cacheSubViewTemplate(name, TEMPLATES[name]);
   });
 }
