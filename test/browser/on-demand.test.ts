@@ -5,6 +5,7 @@
  */
 import type { Page, Route } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
+import city from "../../src/city/screens";
 import { openMain, useClient } from "./kit";
 import { prepareWorld, ROADS } from "./layout";
 import { StandInShell } from "./shell";
@@ -31,11 +32,18 @@ async function refuse(page: Page, files: string[]): Promise<Map<string, string[]
   return asked;
 }
 
-/** The city with the files refused once from the start. */
-async function cityRefusing(files: string[]): Promise<{ page: Page; asked: Map<string, string[]> }> {
+/**
+ * The city with the files refused once from the start. `idleLater`: the idle prefetch waits for
+ * the page's (paused) clock, so that a tap is the files' first use.
+ */
+async function cityRefusing(
+  files: string[],
+  { idleLater = false } = {},
+): Promise<{ page: Page; asked: Map<string, string[]> }> {
   let asked = new Map<string, string[]>();
   const page = await openMain(client, {
     init: async (p) => {
+      if (idleLater) await p.addInitScript(() => Reflect.deleteProperty(window, "requestIdleCallback"));
       asked = await refuse(p, files);
     },
   });
@@ -82,10 +90,14 @@ async function shownSoon(page: Page, selector: string): Promise<void> {
 
 // Every screen that the city leads to, with its script fetched ahead by the idle prefetch.
 const PREFETCHED = Object.keys(ROADS).filter((s) => s !== "f_city");
+// A family's screens share their module's file.
+const FAMILY_OF = new Map<string, string>(
+  Object.entries(city.families).flatMap(([module, screens]) => screens.map((s) => [s, module] as const)),
+);
 
 describe("a file refused while the page fetches it ahead", () => {
   it.each(PREFETCHED)("%s opens at its first use", async (screen) => {
-    const file = `js/screens/${screen}.js`;
+    const file = `js/screens/${FAMILY_OF.get(screen) ?? screen}.js`;
     const { page, asked } = await cityRefusing([file]);
     await refused(page, asked, file);
     expect(await messageShown(page), "a message for the prefetch").toBe(false);
@@ -105,7 +117,7 @@ describe("a file refused while the page fetches it ahead", () => {
 describe("a file refused at its first use", () => {
   it("a building's menu says so, and opens at the next tap", async () => {
     const file = "js/screens/f_menu_facility.js";
-    const { page, asked } = await cityRefusing([file]);
+    const { page, asked } = await cityRefusing([file], { idleLater: true });
     const box = async () => {
       await page
         .locator("#f_city_fac_residence1")

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { screenFileProblems } from "../../src/build/screen-files";
+import { declaredScreens, screenFileProblems } from "../../src/build/screen-files";
 import { screenModuleNames } from "../../src/core/view/screens";
 import "../../src/pages/screen-files";
 
@@ -42,6 +42,20 @@ describe("the screen-file check of the build", () => {
     expect(screenFileProblems(src)).toEqual([]);
   });
 
+  it("reads the screens each folder's table declares, and no name in a comment", () => {
+    const src = tree({
+      "city/screens.ts": `/** f_old */\nexport const SCREENS = { f_city: "vma_center" };\nexport const FAMILIES = { f_menu_facility: ["f_menu_storage"] };`,
+      "pages/screens.ts": `export const SCREENS = { f_main: "page" }; // f_start`,
+      "city/f_city.ts": `export const SCREENS = { f_shop: "vma_bottom" };`,
+    });
+    expect([...declaredScreens(src)].sort()).toEqual([
+      ["f_city", "city"],
+      ["f_main", "pages"],
+      ["f_menu_facility", "city"],
+      ["f_menu_storage", "city"],
+    ]);
+  });
+
   it("reports a screen module that does not bring its template along", () => {
     const found = screenFileProblems(
       tree({ "city/f_shop.ts": `defineSubView("f_shop", () => {});`, "city/f_shop.html": "<div></div>" }),
@@ -69,6 +83,12 @@ describe("the screen-file check of the build", () => {
       "not a screen of the registry's list",
     ],
     ["a page frame in a feature folder", "city/f_main.html", "", "outside the screen folders"],
+    [
+      "a screen module in another feature's folder",
+      "military/f_chat.ts",
+      "",
+      "community/screens.ts declares it",
+    ],
     ["a screen template without its module", "military/f_map.html", "", "without its screen module"],
     [
       "a screen registered from another module",

@@ -2,9 +2,9 @@
  * The screen registry: the screens of the main page, the container each opens in, and the one
  * way to open a screen, `openScreen`.
  *
- * A screen is one module named after it with its template beside it, in one of the feature
- * folders (`src/city/f_city.ts` + `src/city/f_city.html`). The module registers its set-up when
- * it runs:
+ * A screen is one module named after it with its template beside it, in the feature folder
+ * whose `screens.ts` declares it (`src/city/f_city.ts` + `src/city/f_city.html`), or one of a
+ * family that a single module draws. The module registers its set-up when it runs:
  *
  *   defineSubView<CityScreen>("f_city", function () { ... });
  *
@@ -20,7 +20,7 @@ import { type OnDemand, onDemand } from "../net/modules";
 import { trace } from "../start/debug";
 import { containerOf } from "./containers";
 import { pnlLoading } from "./loading";
-import type { ScreenName } from "./screen-list";
+import { SCREEN_FAMILIES, type ScreenName } from "./screen-list";
 import {
   cacheSubViewTemplate,
   hasSubViewTemplate,
@@ -37,7 +37,7 @@ export {
   setScreenContainer,
 } from "./containers";
 export type { ScreenName } from "./screen-list";
-export { isScreenName, SCREEN_FAMILIES, SCREEN_FOLDERS, SCREENS } from "./screen-list";
+export { declareScreens, isScreenName, SCREEN_FAMILIES, SCREENS } from "./screen-list";
 
 // ---------------------------------------------------------------------------------------------
 // Screen modules and templates, loaded on demand
@@ -68,12 +68,12 @@ const moduleOf = new Map<string, OnDemand<ScreenModule>>();
 export function installScreenModules(
   files: Record<string, ScreenModuleLoader>,
   sourceOf: (path: string) => string | undefined = () => undefined,
-  families: Readonly<Record<string, readonly string[]>> = {},
 ): void {
   for (const [path, load] of Object.entries(files)) {
     const mod = onDemand(load, sourceOf(path));
     const name = nameOf(path);
-    for (const screen of families[name] ?? [name]) moduleOf.set(screen, mod);
+    // a family's module: under each of its screens' names
+    for (const screen of SCREEN_FAMILIES[name] ?? [name]) moduleOf.set(screen, mod);
   }
 }
 
