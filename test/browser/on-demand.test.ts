@@ -32,18 +32,11 @@ async function refuse(page: Page, files: string[]): Promise<Map<string, string[]
   return asked;
 }
 
-/**
- * The city with the files refused once from the start. `idleLater`: the idle prefetch waits for
- * the page's (paused) clock, so that a tap is the files' first use.
- */
-async function cityRefusing(
-  files: string[],
-  { idleLater = false } = {},
-): Promise<{ page: Page; asked: Map<string, string[]> }> {
+/** The city with the files refused once from the start. */
+async function cityRefusing(files: string[]): Promise<{ page: Page; asked: Map<string, string[]> }> {
   let asked = new Map<string, string[]>();
   const page = await openMain(client, {
     init: async (p) => {
-      if (idleLater) await p.addInitScript(() => Reflect.deleteProperty(window, "requestIdleCallback"));
       asked = await refuse(p, files);
     },
   });
@@ -60,7 +53,7 @@ function expectRetried(asked: Map<string, string[]>, file: string): void {
   ).toBe(true);
 }
 
-/** Until the file has been asked for (and refused) once. */
+/** Until the file has been asked for (and refused, or held) once. */
 async function refused(page: Page, asked: Map<string, string[]>, file: string): Promise<void> {
   await expect
     .poll(
@@ -117,7 +110,25 @@ describe("a file refused while the page fetches it ahead", () => {
 describe("a file refused at its first use", () => {
   it("a building's menu says so, and opens at the next tap", async () => {
     const file = "js/screens/f_menu_facility.js";
-    const { page, asked } = await cityRefusing([file], { idleLater: true });
+    // The file's first fetch (the tap's, or the idle prefetch's that the tap waits on) is held
+    // until the tap has been made, then refused, as every fetch after it but a retry's.
+    const queries: string[] = [];
+    const held: Route[] = [];
+    let refusing = false;
+    const page = await openMain(client, {
+      init: (p) =>
+        p.route(
+          (url) => url.pathname.endsWith(`/${file}`),
+          (route: Route) => {
+            const query = new URL(route.request().url()).search;
+            queries.push(query);
+            if (query.startsWith("?retry=")) return route.continue();
+            if (refusing) return route.abort();
+            held.push(route);
+          },
+        ),
+    });
+    const asked = new Map([[file, queries]]);
     const box = async () => {
       await page
         .locator("#f_city_fac_residence1")
@@ -126,6 +137,9 @@ describe("a file refused at its first use", () => {
       await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
     };
     await box();
+    await refused(page, asked, file);
+    refusing = true;
+    for (const route of held.splice(0)) await route.abort();
     await shownSoon(page, "#info");
     expect(await page.locator("#info p").textContent()).toBe("Communication error!Please try later……");
     await page.locator("#info_confirm").click();
