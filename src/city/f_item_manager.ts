@@ -19,23 +19,14 @@ import { LNG } from "../core/state/lng";
 import { isTablet } from "../core/state/page";
 import { CITY_SLOT, mainStatus } from "../core/state/records";
 import { pageServices } from "../core/state/services";
-import { hideEl, showEl } from "../core/view/dom";
+import { hideEl, setText, showEl } from "../core/view/dom";
 import { pnlLoading } from "../core/view/loading";
 import { tableMarkup, tableText } from "../core/view/markup";
 import { defineSubView, type SubView } from "../core/view/view";
+import { cloneRow, inRow } from "../core/widgets/row-parts";
 import { createScroller, type Scroller } from "../core/widgets/scroller";
 import { BUILDING_SPACE_ITEM } from "../data/tables/item-catalog";
-import {
-  askCount,
-  cloneRow,
-  fillHeroParts,
-  fillItemParts,
-  inRow,
-  itemName,
-  quantityField,
-  setText,
-  withName,
-} from "./item-row";
+import { askCount, fillHeroParts, fillItemParts, itemName, quantityField, withName } from "./item-row";
 import {
   dropPage,
   EQUIPMENT_KINDS,

@@ -15,13 +15,14 @@ import { LNG } from "../core/state/lng";
 import { PAGE } from "../core/state/page";
 import { getUser, mainStatus, state } from "../core/state/records";
 import { pageServices } from "../core/state/services";
-import { hideEl, showEl } from "../core/view/dom";
+import { hideEl, setText, showEl } from "../core/view/dom";
 import { markCost } from "../core/view/figures";
 import { pnlLoading } from "../core/view/loading";
 import { type TableText, tableMarkup, tableText } from "../core/view/markup";
 import { defineSubView, type SubView } from "../core/view/view";
+import { cloneRow, inRow } from "../core/widgets/row-parts";
 import { createScroller, type Scroller } from "../core/widgets/scroller";
-import { askCount, cloneRow, fillHeroParts, fillItemParts, inRow, itemName, setText } from "./item-row";
+import { askCount, fillHeroParts, fillItemParts, itemName } from "./item-row";
 import { SHOP_COUNT_MAX } from "./items";
 import {
   type GoldProduct,

@@ -10,7 +10,7 @@ import { LNG } from "../core/state/lng";
 import { mainStatus } from "../core/state/records";
 import { Utils } from "../core/utils";
 import { alert as alertBox } from "../core/view/dialogs";
-import { hideEl, showEl } from "../core/view/dom";
+import { hideEl, setText, showEl } from "../core/view/dom";
 import {
   escapeHtml,
   html,
@@ -20,19 +20,9 @@ import {
   tableMarkup,
   tableText,
 } from "../core/view/markup";
+import { inRow } from "../core/widgets/row-parts";
 import { confirmedCount, typedCount } from "./items";
 import type { HeroRow } from "./requests";
-
-/** The first element of `root` that matches (none without a root). */
-export const inRow = <E extends HTMLElement = HTMLElement>(
-  root: ParentNode | null | undefined,
-  sel: string,
-) => root?.querySelector<E>(sel) ?? null;
-
-/** Writes a value into an element as text. */
-export const setText = (el: Element | null | undefined, text: unknown): void => {
-  if (el) el.textContent = text == null ? "" : String(text);
-};
 
 /** The quality's name and colour. */
 function qualityOf(q: unknown): { name: string; color: string } {
@@ -100,13 +90,6 @@ export function fillHeroParts(row: ParentNode, hero: HeroRow, nameSel = ".name b
   const rank = String(rec?.rank ?? "");
   if (badge && /^\d+$/.test(race) && /^\d+$/.test(rank))
     Utils.loadImage2(badge, Utils.getHeroRankImage(race, rank));
-}
-
-/** A clone of a row pattern, without its "template" class (or the given one). */
-export function cloneRow(pattern: HTMLElement, cls = "template"): HTMLElement {
-  const row = pattern.cloneNode(true) as HTMLElement;
-  row.classList.remove(cls);
-  return row;
 }
 
 /** The quantity row of the main page's question box. */

@@ -9,20 +9,21 @@
  * The arena's state is fetched once, on the panel's first opening; a failure is not repeated
  * while the screen stays open. Nicks and legion names are text.
  */
-import { cloneRow } from "../city/item-row";
+
 import type { TabScreen } from "../core/construct";
 import { translate } from "../core/start/foundation";
 import { battleState, type PlayerRow } from "../core/state/attack";
 import { LNG } from "../core/state/lng";
 import { mainStatus, state } from "../core/state/records";
 import { pageServices } from "../core/state/services";
-import { hideEl, showEl } from "../core/view/dom";
+import { hideEl, showEl, writeOutside } from "../core/view/dom";
 import { tableMarkup } from "../core/view/markup";
 import type { SubView } from "../core/view/view";
+import { cloneRow } from "../core/widgets/row-parts";
 import { createScroller, type Scroller } from "../core/widgets/scroller";
 import { byRank, challengeNumber, correctNumber, startNumber } from "./rank";
 import { type ArenaInfo, requestMyArena, requestRankHolder } from "./requests";
-import { fillPlayerParts, setText } from "./row-parts";
+import { fillPlayerParts } from "./row-parts";
 
 /** The attack kinds of an arena challenge: by rank number, from the list. */
 export const WTYPE_BY_NUMBER = 1001;
@@ -67,7 +68,7 @@ export function arenaPanel(screen: SubView & TabScreen, panel: HTMLElement | nul
   const fillItem = (rank: number, p: PlayerRow, challenge: boolean): HTMLElement | null => {
     if (!pattern || !Array.isArray(p)) return null;
     const row = cloneRow(pattern);
-    setText(row.querySelector(".item_rank"), `${rank}.`);
+    writeOutside(row.querySelector(".item_rank"), `${rank}.`);
     fillPlayerParts(row, p);
     const button = row.querySelector<HTMLElement>(".btChallenge");
     if (challenge)
@@ -114,7 +115,7 @@ export function arenaPanel(screen: SubView & TabScreen, panel: HTMLElement | nul
     after?.replaceChildren();
     const own = byId("myrankinfo");
     if (own) own.innerHTML = translate(LNG.F_RANK_JS?.A, rank).html;
-    setText(screen.find("#rank_war_desc b"), info.resurrect);
+    writeOutside(screen.find("#rank_war_desc b"), info.resurrect);
     if (rank <= limit) {
       hideEl(byId("f_rank_num_h3"));
       hideEl(before);

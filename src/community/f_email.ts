@@ -37,7 +37,6 @@ import {
   sendMail,
   type WarReport,
 } from "./requests";
-import { setText } from "./row-parts";
 import { showPageBar, templateRows } from "./rows";
 
 export { default as template } from "./f_email.html?raw";
@@ -147,8 +146,8 @@ defineSubView<EmailView>("f_email", function setupEmail() {
       const title = inq(row, ".title");
       writeMailTitle(title, mail);
       title?.classList.add(Number(mail.read) === 0 ? "unread" : "read");
-      setText(inq(row, ".receive"), `@ ${mail.sender ?? ""}`);
-      setText(inq(row, ".send_time"), day(mail.time, "yyyy-MM-dd"));
+      writeOutside(inq(row, ".receive"), `@ ${mail.sender ?? ""}`);
+      writeOutside(inq(row, ".send_time"), day(mail.time, "yyyy-MM-dd"));
       const open = () => {
         title?.classList.remove("unread");
         title?.classList.add("read");
@@ -185,7 +184,7 @@ defineSubView<EmailView>("f_email", function setupEmail() {
       requestReportPage(screen.ajax, page, (ret) => done(Number(ret.max) || 0, listOf(ret.war))),
     (row, report) => {
       const shown = reportRow(report, state.userinfo);
-      setText(inq(row, ".war_time"), day(report.time, "yyyy/MM/dd"));
+      writeOutside(inq(row, ".war_time"), day(report.time, "yyyy/MM/dd"));
       const area = inq(row, ".war_area");
       if (area) area.innerHTML = tableMarkup(tableEntry(LNG.WorldName, String(report.area))).html;
       const result = inq(row, ".result");
@@ -193,8 +192,8 @@ defineSubView<EmailView>("f_email", function setupEmail() {
         result.innerHTML = tableMarkup(tableEntry(LNG.BattleResult, String(shown.result.index))).html;
         result.style.color = shown.result.color;
       }
-      setText(inq(row, ".attack"), String(report.an ?? ""));
-      setText(inq(row, ".attack_local"), shown.attackLocal);
+      writeOutside(inq(row, ".attack"), String(report.an ?? ""));
+      writeOutside(inq(row, ".attack_local"), shown.attackLocal);
       const def = inq(row, ".def");
       if (def) {
         if (!shown.def) def.textContent = "";
@@ -202,7 +201,7 @@ defineSubView<EmailView>("f_email", function setupEmail() {
         else if ("npc" in shown.def) def.innerHTML = tableMarkup(tableEntry(LNG.NPCName, shown.def.npc)).html;
         else def.innerHTML = tableMarkup(tableEntry(LNG.ColonyType, shown.def.colony)).html;
       }
-      setText(inq(row, ".def_local"), shown.defLocal);
+      writeOutside(inq(row, ".def_local"), shown.defLocal);
       scope.tap(inq(row, ".btShare"), () => {
         sharedReport = report.id;
         showEl(shareBox);
@@ -255,8 +254,8 @@ defineSubView<EmailView>("f_email", function setupEmail() {
       if (system) hideEl(reply);
       else showEl(reply);
       writeMailTitle(inq(readPanel, ".title"), mail);
-      setText(inq(readPanel, ".receive"), `@ ${mail.sender ?? ""}`);
-      setText(inq(readPanel, ".send_time"), day(mail.time, "yyyy-MM-dd"));
+      writeOutside(inq(readPanel, ".receive"), `@ ${mail.sender ?? ""}`);
+      writeOutside(inq(readPanel, ".send_time"), day(mail.time, "yyyy-MM-dd"));
       bodyBox?.replaceChildren(system ? safeMarkup(body, NOTICE_TAGS, doc) : textWithBreaks(doc, body));
       if (bodyBox) bodyBox.dir = "auto";
       bodyScroller?.destroy();

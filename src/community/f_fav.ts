@@ -7,7 +7,7 @@ import { LNG } from "../core/state/lng";
 import { state } from "../core/state/records";
 import { pageServices } from "../core/state/services";
 import { Utils, wholeNumber } from "../core/utils";
-import { hideEl, showEl } from "../core/view/dom";
+import { hideEl, showEl, writeOutside } from "../core/view/dom";
 import { pnlLoading } from "../core/view/loading";
 import { escapeHtml, html, type TableText, tableMarkup, tableText } from "../core/view/markup";
 import { defineSubView, type SubView } from "../core/view/view";
@@ -32,7 +32,6 @@ import {
   requestFavSites,
   requestTargetInfo,
 } from "./requests";
-import { setText } from "./row-parts";
 import { showPageBar, templateRows } from "./rows";
 
 export { default as template } from "./f_fav.html?raw";
@@ -80,13 +79,13 @@ defineSubView<FavView>("f_fav", function setupFav() {
     const race = wholeNumber(p[2]);
     const raceIcon = q(row, ".user .empty");
     if (raceIcon && race !== null) raceIcon.style.backgroundImage = `url("${Utils.getRaceIcon(race)}")`;
-    setText(q(row, ".user b"), String(p[1] ?? ""));
-    setText(q(row, ".level+b"), String(p[3] ?? ""));
+    writeOutside(q(row, ".user b"), String(p[1] ?? ""));
+    writeOutside(q(row, ".level+b"), String(p[3] ?? ""));
     const flag = wholeNumber(p[6]);
     const flagIcon = q(row, ".legion .empty");
     if (flagIcon && flag !== null) flagIcon.style.backgroundImage = `url("${Utils.getFlag(flag)}")`;
     const legion = p[5];
-    setText(q(row, ".legion b"), legion == null || String(legion) === "0" ? "" : String(legion));
+    writeOutside(q(row, ".legion b"), legion == null || String(legion) === "0" ? "" : String(legion));
     scope.tap(q(row, ".btDel"), () =>
       screen.confirm(deleteQuestion(String(p[1] ?? "")), () =>
         deleteFavPlayer(screen.ajax, p[0] as number | string, () => {
@@ -195,7 +194,7 @@ defineSubView<FavView>("f_fav", function setupFav() {
         if (name) name.innerHTML = tableMarkup(entry(LNG.ColonyType, s.rank)).html;
       }
       const where = place(s);
-      setText(q(row, ".location"), where);
+      writeOutside(q(row, ".location"), where);
       scope.tap(q(row, ".btDel"), () =>
         screen.confirm(deleteQuestion(where), () =>
           deleteFavSite(screen.ajax, s.id, () => {

@@ -1,6 +1,6 @@
 /** The legion screen; which tabs show is chosen once at opening, from the player's legion. */
+import { cloneRow } from "../core/widgets/row-parts";
 import "./f_legion_manager.css";
-import { cloneRow } from "../city/item-row";
 import { initTab, initToggleMenu, type TabView } from "../core/construct";
 import { listOf } from "../core/net/lists";
 import { HOST } from "../core/platform/hosts";
@@ -8,7 +8,7 @@ import { LNG } from "../core/state/lng";
 import { mainStatus, refreshUserInfo, state } from "../core/state/records";
 import { pageServices } from "../core/state/services";
 import { typedName, Utils, wholeText } from "../core/utils";
-import { hideEl, showEl } from "../core/view/dom";
+import { hideEl, showEl, writeOutside } from "../core/view/dom";
 import { tableMarkup } from "../core/view/markup";
 import { defineSubView, type SubView } from "../core/view/view";
 import { createScroller, type Scroller } from "../core/widgets/scroller";
@@ -25,7 +25,7 @@ import { setupLegionTech } from "./legion-tech";
 import { setupLegionWar } from "./legion-war-tab";
 import { setupMyLegion } from "./my-legion";
 import { applyToLegion, createLegion, requestLegionList } from "./requests";
-import { setBackground, setText } from "./row-parts";
+import { setBackground } from "./row-parts";
 import { showPageBar } from "./rows";
 import { writeLines } from "./text-lines";
 
@@ -47,9 +47,9 @@ function fillLegionParts(
       nation && (sel.bigNation ? Utils.getRaceIconBig(nation) : Utils.getRaceIcon(nation)),
     );
   setBackground(box.querySelector<HTMLElement>(sel.flag), flag && Utils.getFlag(flag));
-  setText(box.querySelector(".name"), legion.name);
-  setText(box.querySelector(".integral"), legion.score);
-  setText(box.querySelector(".number"), `${legion.num ?? ""}/${legion.max ?? ""}`);
+  writeOutside(box.querySelector(".name"), legion.name);
+  writeOutside(box.querySelector(".integral"), legion.score);
+  writeOutside(box.querySelector(".number"), `${legion.num ?? ""}/${legion.max ?? ""}`);
 }
 
 defineSubView<LegionScreen>("f_legion_manager", function setupLegion() {
@@ -94,7 +94,7 @@ defineSubView<LegionScreen>("f_legion_manager", function setupLegion() {
     list.chosen = legion;
     if (!detail) return;
     fillLegionParts(detail, legion, { nation: ".nation", flag: ".flag", bigNation: true });
-    setText(q(".leader", detail), legion.leader);
+    writeOutside(q(".leader", detail), legion.leader);
     const intro = q(".intor .intormove", detail);
     writeLines(intro, legion.intro);
     list.introScroller = list.introScroller?.destroy() ?? null;

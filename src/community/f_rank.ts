@@ -1,18 +1,23 @@
 /** The rankings screen: pages of 20, each fetched once while open, and the arena's challenges. */
+
 import { listOf } from "../core/net/lists";
+import { cloneRow } from "../core/widgets/row-parts";
 import "./f_rank.css";
-import { cloneRow, fillItemParts } from "../city/item-row";
+import { fillItemParts } from "../city/item-row";
 import { addUserFav, initTab, initToggleMenu, type TabView } from "../core/construct";
 import type { PlayerRow } from "../core/state/attack";
 import { LNG } from "../core/state/lng";
 import { mainStatus } from "../core/state/records";
 import { pageServices } from "../core/state/services";
 import { Utils, wholeText } from "../core/utils";
+import { writeOutside } from "../core/view/dom";
 import { tableMarkup, tableText } from "../core/view/markup";
 import type { ScreenScope } from "../core/view/scope";
 import { defineSubView, type SubView } from "../core/view/view";
+import { withArenaPanel } from "../core/widgets/arena-panel";
 import { createScroller, type Scroller } from "../core/widgets/scroller";
 import { arenaPanel } from "./arena-panel";
+import page from "./f_rank.html?raw";
 import { rankRowNumber, stepPage } from "./rank";
 import {
   type GearRankRow,
@@ -21,10 +26,17 @@ import {
   requestRankPage,
   requestTargetInfo,
 } from "./requests";
-import { fillPlayerParts, setText } from "./row-parts";
+import { fillPlayerParts } from "./row-parts";
 import { mailHiding, showPageBar } from "./rows";
 
-export { default as template } from "./f_rank.html?raw";
+export const template = withArenaPanel(page, {
+  level: 5,
+  resurrect: 25,
+  byNumber: 26,
+  challenge: 27,
+  above: 28,
+  below: 29,
+});
 
 export type RankScreen = TabView<SubView>;
 
@@ -145,7 +157,7 @@ class RankPanel<Row> {
   getItem(entry: Row, index: number): HTMLElement | null {
     if (!this.pattern) return null;
     const row = cloneRow(this.pattern);
-    setText(row.querySelector(".item_rank"), rankRowNumber(this.page, index + 1));
+    writeOutside(row.querySelector(".item_rank"), rankRowNumber(this.page, index + 1));
     this.opts.fillRow(row, entry);
     return row;
   }
@@ -196,12 +208,12 @@ defineSubView<RankScreen>("f_rank", function setupRank() {
       const img = row.querySelector<HTMLImageElement>(".item_photo img");
       if (img && gid) img.src = Utils.getHeroImage(gid);
       const rec = mainStatus.HERO_DATA?.[String(h?.gid)] as { name?: unknown } | undefined;
-      setText(row.querySelector(".item_name b"), tableText(rec?.name as string | undefined));
+      writeOutside(row.querySelector(".item_name b"), tableText(rec?.name as string | undefined));
       row.querySelector(".item_owner strong")?.append(String(owner?.[1] ?? ""));
-      setText(row.querySelector(".item_level"), h?.g);
-      setText(row.querySelector(".item_courage"), h?.c);
-      setText(row.querySelector(".item_instinct"), h?.i);
-      setText(row.querySelector(".item_wisdom"), h?.w);
+      writeOutside(row.querySelector(".item_level"), h?.g);
+      writeOutside(row.querySelector(".item_courage"), h?.c);
+      writeOutside(row.querySelector(".item_instinct"), h?.i);
+      writeOutside(row.querySelector(".item_wisdom"), h?.w);
       scope.tap(row.querySelector(".btEmail"), () => mailTo(owner?.[1], hero));
     },
   });
@@ -212,8 +224,8 @@ defineSubView<RankScreen>("f_rank", function setupRank() {
     emptyBeforeFetch: true,
     fillRow(row, [item, owner]) {
       fillItemParts(row, item?.sid, item?.attr ?? []);
-      setText(row.querySelector(".item_up"), `+${item?.up ?? 0}`);
-      setText(row.querySelector(".user_name"), owner?.[1]);
+      writeOutside(row.querySelector(".item_up"), `+${item?.up ?? 0}`);
+      writeOutside(row.querySelector(".user_name"), owner?.[1]);
     },
   });
 

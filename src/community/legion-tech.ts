@@ -9,7 +9,7 @@ import { LNG } from "../core/state/lng";
 import { mainStatus } from "../core/state/records";
 import { pageServices } from "../core/state/services";
 import { num, typedWhole, Utils } from "../core/utils";
-import { hideEl, showEl } from "../core/view/dom";
+import { hideEl, showEl, writeOutside } from "../core/view/dom";
 import { tableMarkup, writeShown } from "../core/view/markup";
 import type { SubView } from "../core/view/view";
 import {
@@ -19,7 +19,7 @@ import {
   requestTechList,
   setDefaultTech,
 } from "./requests";
-import { setBackground, setText } from "./row-parts";
+import { setBackground } from "./row-parts";
 import { templateRows } from "./rows";
 
 /** Whether the legion may raise the technology (true, or 1, in the reply). */
@@ -120,7 +120,7 @@ export function setupLegionTech(
   const showContent = (row: LegionTechRow) => {
     chosen = row;
     if (input) input.value = "0";
-    setText(q(".max_donate span", box), maxOf(row));
+    writeOutside(q(".max_donate span", box), maxOf(row));
     const isDefault = String(row[0]) === String(reply?.default ?? "");
     if (isDefault) {
       hideEl(q("#setdefault", box));
@@ -155,7 +155,7 @@ export function setupLegionTech(
       hideEl(donate);
     } else {
       hideEl(req);
-      setText(q("span", donate), view.donate);
+      writeOutside(q("span", donate), view.donate);
     }
     if (view.mark === "setdefault") {
       showEl(setdefault);
@@ -166,7 +166,7 @@ export function setupLegionTech(
     else hideEl(upgrade);
     const cd = q(".glob_cdItem", el);
     if (view.time === null) hideEl(cd);
-    else setText(q(".time", cd), Utils.timeString2(view.time));
+    else writeOutside(q(".time", cd), Utils.timeString2(view.time));
   };
 
   function fill(): void {

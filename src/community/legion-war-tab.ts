@@ -3,7 +3,6 @@
  * escaped before the shared table panel, which takes markup.
  */
 
-import { cloneRow } from "../city/item-row";
 import type { TabView } from "../core/construct";
 import { serverErrorText } from "../core/net/ajax";
 import { addressArgument, js_call } from "../core/platform/bridge";
@@ -19,6 +18,7 @@ import { html, type Markup, tableMarkup } from "../core/view/markup";
 import { openScreen } from "../core/view/screens";
 import type { SubView } from "../core/view/view";
 import { globTable } from "../core/widgets/glob-table";
+import { cloneRow } from "../core/widgets/row-parts";
 import { type LegionWarInfo, replayOrder, WAR_PANELS, type WarPanel, warView } from "./legion-war";
 import {
   claimWarReward,

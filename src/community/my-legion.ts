@@ -10,7 +10,7 @@ import { LNG } from "../core/state/lng";
 import { refreshUserInfo, state } from "../core/state/records";
 import { pageServices } from "../core/state/services";
 import { Utils, wholeText } from "../core/utils";
-import { hideEl, showEl } from "../core/view/dom";
+import { hideEl, showEl, writeOutside } from "../core/view/dom";
 import { pnlLoading } from "../core/view/loading";
 import { tableMarkup, tableText } from "../core/view/markup";
 import { openScreen } from "../core/view/screens";
@@ -31,7 +31,7 @@ import {
   saveLegionSettings,
   setMemberRank,
 } from "./requests";
-import { setBackground, setText } from "./row-parts";
+import { setBackground } from "./row-parts";
 import { showPageBar } from "./rows";
 import { writeLines } from "./text-lines";
 
@@ -116,10 +116,10 @@ export function setupMyLegion(
     }
     if (!infoBox) return;
     const legion = info.legion;
-    setText(q(".chief", infoBox), info.chief?.[1]);
-    setText(q(".deputy", infoBox), nicks(info.deputy));
-    setText(q(".officer", infoBox), nicks(info.officer));
-    setText(q("#name_flag b", infoBox), legion?.name);
+    writeOutside(q(".chief", infoBox), info.chief?.[1]);
+    writeOutside(q(".deputy", infoBox), nicks(info.deputy));
+    writeOutside(q(".officer", infoBox), nicks(info.officer));
+    writeOutside(q("#name_flag b", infoBox), legion?.name);
     const flag = wholeText(legion?.flag);
     setBackground(q("#name_flag em", infoBox), flag && Utils.getFlag(flag));
     const nation = wholeText(legion?.nation);
@@ -127,8 +127,8 @@ export function setupMyLegion(
     const icon = q<HTMLImageElement>("img.race", infoBox);
     if (icon && nation) icon.src = Utils.getRaceIcon(nation);
     writeLines(q(".intro", infoBox), legion?.intro);
-    setText(q("#integral b", infoBox), legion?.score);
-    setText(q("#number b", infoBox), `${legion?.num ?? ""}/${legion?.max ?? ""}`);
+    writeOutside(q("#integral b", infoBox), legion?.score);
+    writeOutside(q("#number b", infoBox), `${legion?.num ?? ""}/${legion?.max ?? ""}`);
     const chief = own() === 1;
     const dismiss = q(".btDismiss", infoBox);
     const quit = q(".btQuit", infoBox);
@@ -156,7 +156,7 @@ export function setupMyLegion(
     for (const app of applications) {
       const row = applyPattern.cloneNode(true) as HTMLElement;
       row.classList.remove("template");
-      setText(q(".name", row), app.name);
+      writeOutside(q(".name", row), app.name);
       writeLines(q(".applyinfo", row), app.info);
       const answered = () => {
         applications = null;
@@ -173,8 +173,8 @@ export function setupMyLegion(
     reRanked = member;
     if (!rankPanel) return;
     if (chooser) chooser.value = String(Number(member[7]));
-    setText(q(".name", rankPanel), member[1]);
-    setText(q(".lvl", rankPanel), member[3]);
+    writeOutside(q(".name", rankPanel), member[1]);
+    writeOutside(q(".lvl", rankPanel), member[3]);
     showEl(rankPanel);
     selectProxy?.proxySelect(chooser);
   };
@@ -258,10 +258,10 @@ export function setupMyLegion(
       if (!memberPattern || !memberList) return;
       const row = memberPattern.cloneNode(true) as HTMLElement;
       row.classList.remove("template");
-      setText(q(".memberitem_score", row), scores.get(page)?.[i] ?? 0);
-      setText(q(".name", row), member[1]);
-      setText(q(".lvl", row), member[3]);
-      setText(q(".position", row), title(member[7]));
+      writeOutside(q(".memberitem_score", row), scores.get(page)?.[i] ?? 0);
+      writeOutside(q(".name", row), member[1]);
+      writeOutside(q(".lvl", row), member[3]);
+      writeOutside(q(".position", row), title(member[7]));
       scope.tap(q(".btDetail", row), () => memberDetail(member[0]));
       if (Number(member[0]) === me) hideEl(q(".btOp", row));
       else if (!mayActOn(own(), Number(member[7]))) {
@@ -295,7 +295,7 @@ export function setupMyLegion(
     }
     if (!settingBox) return;
     const legion = settings.legion;
-    setText(q(".name", settingBox), legion?.name);
+    writeOutside(q(".name", settingBox), legion?.name);
     showSettingFlag(Number(legion?.flag) || 1);
     const text = q<HTMLTextAreaElement>("textarea", settingBox);
     if (text) text.value = String(legion?.intro ?? "");

@@ -3,9 +3,6 @@ import type { PlayerRow } from "../core/state/attack";
 import { Utils, wholeText } from "../core/utils";
 import { writeOutside } from "../core/view/dom";
 
-/** Writes a row's text, isolated for direction (names and texts in the rows come from outside). */
-export const setText = (el: Element | null | undefined, text: unknown): void => writeOutside(el, text);
-
 /** The value's decimal text when it is a whole number (fit for a picture path), else null. */
 
 export const setBackground = (el: HTMLElement | null | undefined, path: string | null): void => {
@@ -16,10 +13,13 @@ export const setBackground = (el: HTMLElement | null | undefined, path: string |
 export function fillPlayerParts(row: HTMLElement, p: PlayerRow): void {
   const race = wholeText(p[2]);
   setBackground(row.querySelector<HTMLElement>(".user .empty"), race && Utils.getRaceIcon(race));
-  setText(row.querySelector(".user b"), p[1]);
-  setText(row.querySelector(".level+b"), p[3]);
+  writeOutside(row.querySelector(".user b"), p[1]);
+  writeOutside(row.querySelector(".level+b"), p[3]);
   const flag = wholeText(p[6]);
   setBackground(row.querySelector<HTMLElement>(".legion .empty"), flag && Utils.getFlag(flag));
   const legion = p[5];
-  setText(row.querySelector(".legion b"), legion === 0 || legion === "0" || legion == null ? "" : legion);
+  writeOutside(
+    row.querySelector(".legion b"),
+    legion === 0 || legion === "0" || legion == null ? "" : legion,
+  );
 }

@@ -14,10 +14,19 @@ import { pageServices } from "../core/state/services";
 import { hideEl } from "../core/view/dom";
 import { tableMarkup } from "../core/view/markup";
 import { defineSubView, type SubView } from "../core/view/view";
+import { withArenaPanel } from "../core/widgets/arena-panel";
+import page from "./f_war_manager.html?raw";
 import { type NeighbourEntry, requestNeighbours } from "./requests";
 import { campaignTab } from "./war-campaign";
 
-export { default as template } from "./f_war_manager.html?raw";
+export const template = withArenaPanel(page, {
+  level: 10,
+  resurrect: 18,
+  byNumber: 19,
+  challenge: 20,
+  above: 21,
+  below: 22,
+});
 
 export type WarManager = TabView<SubView>;
 

@@ -8,7 +8,7 @@
  */
 import type { TabView } from "../core/construct";
 import { state } from "../core/state/records";
-import { hideEl, showEl } from "../core/view/dom";
+import { hideEl, setText, showEl } from "../core/view/dom";
 import { pnlLoading } from "../core/view/loading";
 import type { SubView } from "../core/view/view";
 import { createScroller, type Scroller } from "../core/widgets/scroller";
@@ -40,11 +40,6 @@ export function campaignTab(screen: TabView<SubView>, panel: HTMLElement | undef
   let opened = false;
   scope.own(() => scroller?.destroy());
 
-  const setText = (sel: string, text: string) => {
-    const el = info?.querySelector(sel);
-    if (el) el.textContent = text;
-  };
-
   function select(id: number, row: HTMLElement): void {
     if (id === selected) return;
     const map = campaignMap(id);
@@ -55,9 +50,9 @@ export function campaignTab(screen: TabView<SubView>, panel: HTMLElement | undef
     selected = id;
     const img = info?.querySelector<HTMLImageElement>(".campimg");
     if (img && /^[\w-]+\.\w+$/.test(map.mapurl)) img.src = `img/map/${map.mapurl}`;
-    setText(".campname", map.mapname);
-    setText(".campdesc", map.mapdesc);
-    setText(".campdegree", completionText(progressOf(progress, id), map.npclist.length));
+    setText(info?.querySelector(".campname"), map.mapname);
+    setText(info?.querySelector(".campdesc"), map.mapdesc);
+    setText(info?.querySelector(".campdegree"), completionText(progressOf(progress, id), map.npclist.length));
   }
 
   function drawList(): void {

@@ -1,17 +1,13 @@
 /**
- * The screens of the game: a loader for every screen module of the feature folders, gathered at
- * build time and handed to the screen registry (the core imports no feature). Each module, with
- * the template it brings along, is its own file, fetched when its screen first opens.
+ * The screens of the game: the folders' tables of their screens, and a loader for every screen
+ * module (`<folder>/f_*.ts`), gathered at build time and handed to the screen registry (the core
+ * imports no feature). Each module, with the template it brings along, is its own file, fetched
+ * when its screen first opens.
  */
 import { installScreenModules, type ScreenModule } from "../core/view/screens";
+import "./screen-table";
 
-// The folders of SCREEN_FOLDERS (a glob takes its patterns only as written out).
-const modules = import.meta.glob<ScreenModule>([
-  "../city/f_*.ts",
-  "../military/f_*.ts",
-  "../community/f_*.ts",
-  "../guide/f_*.ts",
-]);
+const modules = import.meta.glob<ScreenModule>("../*/f_*.ts");
 
 // The house components of the screens come with the first screen that opens, not with the page.
 const withScreenSheet = (load: () => Promise<ScreenModule>) => () =>

@@ -5,6 +5,7 @@
  */
 import type { Page, Route } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
+import city from "../../src/city/screens";
 import { openMain, useClient } from "./kit";
 import { prepareWorld, ROADS } from "./layout";
 import { StandInShell } from "./shell";
@@ -52,7 +53,7 @@ function expectRetried(asked: Map<string, string[]>, file: string): void {
   ).toBe(true);
 }
 
-/** Until the file has been asked for (and refused) once. */
+/** Until the file has been asked for (and refused, or held) once. */
 async function refused(page: Page, asked: Map<string, string[]>, file: string): Promise<void> {
   await expect
     .poll(
@@ -82,10 +83,14 @@ async function shownSoon(page: Page, selector: string): Promise<void> {
 
 // Every screen that the city leads to, with its script fetched ahead by the idle prefetch.
 const PREFETCHED = Object.keys(ROADS).filter((s) => s !== "f_city");
+// A family's screens share their module's file.
+const FAMILY_OF = new Map<string, string>(
+  Object.entries(city.families).flatMap(([module, screens]) => screens.map((s) => [s, module] as const)),
+);
 
 describe("a file refused while the page fetches it ahead", () => {
   it.each(PREFETCHED)("%s opens at its first use", async (screen) => {
-    const file = `js/screens/${screen}.js`;
+    const file = `js/screens/${FAMILY_OF.get(screen) ?? screen}.js`;
     const { page, asked } = await cityRefusing([file]);
     await refused(page, asked, file);
     expect(await messageShown(page), "a message for the prefetch").toBe(false);
@@ -104,8 +109,26 @@ describe("a file refused while the page fetches it ahead", () => {
 
 describe("a file refused at its first use", () => {
   it("a building's menu says so, and opens at the next tap", async () => {
-    const file = "js/screens/f_menu_residence.js";
-    const { page, asked } = await cityRefusing([file]);
+    const file = "js/screens/f_menu_facility.js";
+    // The file's first fetch (the tap's, or the idle prefetch's that the tap waits on) is held
+    // until the tap has been made, then refused, as every fetch after it but a retry's.
+    const queries: string[] = [];
+    const held: Route[] = [];
+    let refusing = false;
+    const page = await openMain(client, {
+      init: (p) =>
+        p.route(
+          (url) => url.pathname.endsWith(`/${file}`),
+          (route: Route) => {
+            const query = new URL(route.request().url()).search;
+            queries.push(query);
+            if (query.startsWith("?retry=")) return route.continue();
+            if (refusing) return route.abort();
+            held.push(route);
+          },
+        ),
+    });
+    const asked = new Map([[file, queries]]);
     const box = async () => {
       await page
         .locator("#f_city_fac_residence1")
@@ -114,6 +137,9 @@ describe("a file refused at its first use", () => {
       await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
     };
     await box();
+    await refused(page, asked, file);
+    refusing = true;
+    for (const route of held.splice(0)) await route.abort();
     await shownSoon(page, "#info");
     expect(await page.locator("#info p").textContent()).toBe("Communication error!Please try later……");
     await page.locator("#info_confirm").click();

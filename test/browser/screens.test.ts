@@ -97,13 +97,13 @@ describe("screens loaded on demand", () => {
 
     await tapBuilding(page, "residence1");
     await page.locator("#f_menu_residence_page .f_menu_tab_facility").waitFor({ state: "visible" });
-    expect(fetched.filter((f) => f === "js/screens/f_menu_residence.js")).toHaveLength(1);
+    expect(fetched.filter((f) => f === "js/screens/f_menu_facility.js")).toHaveLength(1);
   });
 
   it("a menu whose file cannot be fetched hides the loading panel and says so, each time, and the map stays usable", async () => {
     const { page } = await logged();
     // refused at every address, the retry's too
-    await page.route(/\/js\/screens\/f_menu_residence\.js(\?.*)?$/, (route) => route.abort());
+    await page.route(/\/js\/screens\/f_menu_facility\.js(\?.*)?$/, (route) => route.abort());
     await openMain(client, { page });
     for (let i = 0; i < 2; i++) {
       await tapBuilding(page, "residence1");

@@ -1,8 +1,7 @@
 /** The main hall's cross-server battlefield: sign-up, going in and out, and the truce. */
 import { LNG } from "../../core/state/lng";
-import { hideEl, showEl } from "../../core/view/dom";
+import { hideEl, setText, showEl } from "../../core/view/dom";
 import { tableMarkup } from "../../core/view/markup";
-import { setText } from "../item-row";
 import { getInPvp, getOutOfPvp } from "../pvp-login";
 import type { FeatureInfoReply } from "../requests";
 import { changeTruce, type Hall, signUpForBattlefield } from "./hall";

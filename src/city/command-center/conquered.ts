@@ -1,8 +1,8 @@
 /** The main hall's conquered cities: their lords, legions, levels and the tax each pays. */
 import { listOf } from "../../core/net/lists";
 import { num as n, Utils } from "../../core/utils";
+import { setText } from "../../core/view/dom";
 import { createScroller, type Scroller } from "../../core/widgets/scroller";
-import { setText } from "../item-row";
 import { type ConqueredCityRow, requestConquered } from "../requests";
 import { CONQUER_TAB, type Hall } from "./hall";
 

@@ -7,9 +7,8 @@ import { LNG } from "../../core/state/lng";
 import { mainStatus } from "../../core/state/records";
 import { pageServices } from "../../core/state/services";
 import { num as n } from "../../core/utils";
-import { hideEl, showEl } from "../../core/view/dom";
+import { hideEl, setText, showEl } from "../../core/view/dom";
 import { html, tableMarkup } from "../../core/view/markup";
-import { setText } from "../item-row";
 import { requestTaxInfo, type TaxReply } from "../requests";
 import { collectTax, type Hall, TAX_TAB } from "./hall";
 

@@ -16,6 +16,7 @@ import { interceptTouchEvent, staticTouchEvent } from "./touch";
 
 export type { BattleSide, ResourceAccessor, ResourceAccessors } from "../state/services";
 export { recordAccessors } from "../state/services";
+export { safeMarkup } from "../view/safe-markup";
 export type {
   BuildingMenu,
   BuildingMenuView,
@@ -33,7 +34,6 @@ export { PAY_FORM_TEMPLATE, showPayList } from "./pay-channel";
 export { getBuyInfo, loginKey } from "./records";
 export type { AlertingScreen, RewardReply } from "./reward";
 export { rewardText, showReward } from "./reward";
-export { safeMarkup } from "./safe-markup";
 export type { BuyGroup, CdSpeedupOffer, SpeedupDone } from "./speedup";
 export {
   BUY_GROUPS,

@@ -7,8 +7,8 @@ import { listOf } from "../net/lists";
 import { bindTap } from "../platform/hosts";
 import { hideEl, showEl } from "../view/dom";
 import { pnlLoading } from "../view/loading";
+import { safeMarkup } from "../view/safe-markup";
 import payFormTemplate from "./pay-form.html?raw";
-import { safeMarkup } from "./safe-markup";
 
 /** The form's markup, for the page frame. */
 export const PAY_FORM_TEMPLATE: string = payFormTemplate;

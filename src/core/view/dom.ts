@@ -106,6 +106,11 @@ export function fragmentOf(source: Markup, doc: Document = document): DocumentFr
   return frag;
 }
 
+/** Writes a value into an element as text (outside text goes through `writeOutside`). */
+export function setText(el: Element | null | undefined, text: unknown): void {
+  if (el) el.textContent = text == null ? "" : String(text);
+}
+
 /** Outside text, isolated for direction so its marks cannot turn the line it stands in. */
 export function writeOutside(el: Element | null | undefined, text: unknown): void {
   if (!el) return;

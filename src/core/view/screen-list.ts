@@ -1,58 +1,40 @@
-/** The screens and their containers, plain data so the build's screen-file check reads the same table. */
+/**
+ * Where each screen opens. Each feature folder declares its screens in its own `screens.ts`
+ * (the table's type grows by merging into `ScreenTable`); the main page installs them here.
+ */
 
 export type ContainerName = "vma_center" | "vma_bottom" | "vma_full";
 
-/** The 41 screens and the container each opens in ("page": the page frames, loaded by their page). */
-export const SCREENS = {
-  f_city: "vma_center",
+/** A screen's container, or "page" for a page frame, loaded by its page. */
+export type ScreenPlace = ContainerName | "page";
 
-  f_map: "vma_full",
-  f_mapwar: "vma_full",
-  f_battlescene1: "vma_full",
-  f_battlescene2: "vma_full",
-  f_lottery: "vma_full",
-  f_silver_war: "vma_full",
+/**
+ * Screen name to where it opens. A folder adds its own:
+ * `declare module "../core/view/screen-list" { interface ScreenTable extends CityScreens {} }`.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: the folders' tables merge into it
+export interface ScreenTable {}
 
-  f_quest: "vma_bottom",
-  f_item_manager: "vma_bottom",
-  f_all_hero_manager: "vma_bottom",
-  f_legion_manager: "vma_bottom",
-  f_shop: "vma_bottom",
-  f_fav: "vma_bottom",
-  f_chat: "vma_bottom",
-  f_email: "vma_bottom",
-  f_rank: "vma_bottom",
-  f_misc: "vma_bottom",
-  f_menu_battle_emu: "vma_bottom",
-  f_buff: "vma_bottom",
-  f_gift: "vma_bottom",
-  f_invite: "vma_bottom",
-  f_war_manager: "vma_bottom",
-  f_hero_manager: "vma_bottom",
-  f_hero_select: "vma_bottom",
-  f_hero_equipment_select: "vma_bottom",
-  f_troop_manager: "vma_bottom",
-  f_formation_change: "vma_bottom",
-  f_menu_generator: "vma_bottom",
-  f_menu_alloyworks: "vma_bottom",
-  f_menu_refinery: "vma_bottom",
-  f_menu_residence: "vma_bottom",
-  f_menu_storage: "vma_bottom",
-  f_menu_teleporter: "vma_bottom",
-  f_menu_command_center: "vma_bottom",
-  f_menu_research_lab: "vma_bottom",
-  f_menu_barrack: "vma_bottom",
-  f_menu_point_academy: "vma_bottom",
-  f_menu_plasma_cannon: "vma_bottom",
-  f_menu_trade_center: "vma_bottom",
+export type ScreenName = keyof ScreenTable & string;
 
-  f_main: "page",
-  f_start: "page",
-} as const satisfies Record<string, ContainerName | "page">;
+/** The screens installed so far, by name. */
+export const SCREENS = {} as Readonly<ScreenTable>;
 
-export type ScreenName = keyof typeof SCREENS;
+/** The modules that draw a family of screens (module name to its screens). */
+export const SCREEN_FAMILIES: Record<string, readonly ScreenName[]> = {};
 
-/** The feature folders whose `f_*.ts` modules and `f_*.html` templates are the screens. */
-export const SCREEN_FOLDERS = ["city", "military", "community", "guide"] as const;
+/** A folder's table: its screens, and the modules that each draw a family of them. */
+export interface FolderScreens {
+  screens: Readonly<Record<string, ScreenPlace>>;
+  families?: Readonly<Record<string, readonly string[]>>;
+}
+
+/** Installs the folders' tables. */
+export function declareScreens(tables: FolderScreens[]): void {
+  for (const t of tables) {
+    Object.assign(SCREENS, t.screens);
+    Object.assign(SCREEN_FAMILIES, t.families);
+  }
+}
 
 export const isScreenName = (name: string): name is ScreenName => Object.hasOwn(SCREENS, name);

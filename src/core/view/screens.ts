@@ -1,13 +1,14 @@
 /**
- * The screen registry and `openScreen`. A screen's module and template load when it first opens,
- * so the page's first script does not grow with its screens.
+ * The screen registry and `openScreen`. Each feature folder declares its screens in its
+ * `screens.ts`; a screen's module and template load when it first opens, so the page's first
+ * script does not grow with its screens.
  */
 
 import { type OnDemand, onDemand } from "../net/modules";
 import { trace } from "../start/debug";
 import { containerOf } from "./containers";
 import { pnlLoading } from "./loading";
-import type { ScreenName } from "./screen-list";
+import { SCREEN_FAMILIES, type ScreenName } from "./screen-list";
 import {
   cacheSubViewTemplate,
   hasSubViewTemplate,
@@ -24,7 +25,7 @@ export {
   setScreenContainer,
 } from "./containers";
 export type { ScreenName } from "./screen-list";
-export { isScreenName, SCREEN_FOLDERS, SCREENS } from "./screen-list";
+export { declareScreens, isScreenName, SCREEN_FAMILIES, SCREENS } from "./screen-list";
 
 // Screen modules and templates, loaded on demand
 
@@ -33,6 +34,8 @@ const nameOf = (path: string): string => path.slice(path.lastIndexOf("/") + 1).r
 /** A screen module also exports its template, so the two load as one file. */
 export interface ScreenModule {
   template?: string;
+  /** A family's module: each of its screens' templates, by screen name. */
+  templates?: Record<string, string>;
 }
 
 /** A loader of a screen module (the bundler's dynamic import of the file). */
@@ -45,8 +48,12 @@ export function installScreenModules(
   files: Record<string, ScreenModuleLoader>,
   sourceOf: (path: string) => string | undefined = () => undefined,
 ): void {
-  for (const [path, load] of Object.entries(files))
-    moduleOf.set(nameOf(path), onDemand(load, sourceOf(path)));
+  for (const [path, load] of Object.entries(files)) {
+    const mod = onDemand(load, sourceOf(path));
+    const name = nameOf(path);
+    // a family's module: under each of its screens' names
+    for (const screen of SCREEN_FAMILIES[name] ?? [name]) moduleOf.set(screen, mod);
+  }
 }
 
 /** The screens that have a module here, by name (the file names: `f_city.ts` gives "f_city"). */
@@ -61,7 +68,8 @@ export const TEMPLATES: Record<string, string> = {};
 function loadScreenFiles(name: string, quiet = false): Promise<void> {
   const mod = moduleOf.get(name);
   return (mod ? mod.load({ quiet }) : Promise.resolve<ScreenModule>({})).then((m) => {
-    TEMPLATES[name] = typeof m.template === "string" ? m.template : "";
+    const template = m.templates?.[name] ?? m.template;
+    TEMPLATES[name] = typeof template === "string" ? template : "";
     cacheSubViewTemplate(name, TEMPLATES[name]);
   });
 }

@@ -1,14 +1,16 @@
 /** The academy's tab of the city's heroes: each opens the hero manager; a change there redraws the list. */
+
 import { listOf } from "../../core/net/lists";
+import { inRow } from "../../core/widgets/row-parts";
 import { copyTemplate, fillHero } from "../hero-view";
 import type { HeroEntry } from "../heroes";
 import { requestHeroList } from "../requests";
-import { type AcademyState, openHero, q, TAB } from "./state";
+import { type AcademyState, openHero, TAB } from "./state";
 
 export function setupHeroList(academy: AcademyState, panel: HTMLElement | undefined): void {
   const { screen, scope } = academy;
-  const list = q(panel, ".hero_list");
-  const template = q(list, ".hero_list_item.template");
+  const list = inRow(panel, ".hero_list");
+  const template = inRow(list, ".hero_list_item.template");
   template?.remove();
 
   const closed = (changed: boolean) => {
@@ -26,7 +28,7 @@ export function setupHeroList(academy: AcademyState, panel: HTMLElement | undefi
       const row = copyTemplate(template);
       if (!row) continue;
       fillHero(row, hero, scope);
-      scope.tap(q(row, ".funcbutton"), () => openHero(academy, hero, closed, true));
+      scope.tap(inRow(row, ".funcbutton"), () => openHero(academy, hero, closed, true));
       list.append(row);
     }
     academy.rescroll(list);

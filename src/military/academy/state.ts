@@ -72,13 +72,8 @@ export function createAcademyState(screen: Academy): AcademyState {
   };
 }
 
-export const q = <E extends HTMLElement = HTMLElement>(root: ParentNode | null | undefined, sel: string) =>
-  root?.querySelector<E>(sel) ?? null;
 export const qa = (root: ParentNode | null | undefined, sel: string) =>
   Array.from(root?.querySelectorAll<HTMLElement>(sel) ?? []);
-export const text = (el: Element | null, value: unknown) => {
-  if (el) el.textContent = String(value ?? "");
-};
 export const toggle = (el: Element | null, on: boolean) => (on ? showEl(el) : hideEl(el));
 
 /** Starts a countdown with `secs` from now; none left (0 or missing) ends it at once. */

@@ -1,4 +1,5 @@
 /** The academy's tavern tab: the hero on offer, the search with its countdown, recruiting, and the rumours. */
+
 import { CdItemManager, cdSpeedupManager } from "../../core/construct";
 import { listOf } from "../../core/net/lists";
 import { translate } from "../../core/start/foundation";
@@ -7,11 +8,12 @@ import { LNG } from "../../core/state/lng";
 import { mainStatus } from "../../core/state/records";
 import { pageServices } from "../../core/state/services";
 import { num } from "../../core/utils";
-import { hideEl, showEl } from "../../core/view/dom";
+import { hideEl, setText, showEl } from "../../core/view/dom";
 import { markCost } from "../../core/view/figures";
 import { step } from "../../core/view/flow";
 import { pnlLoading } from "../../core/view/loading";
 import { tableMarkup, tableText } from "../../core/view/markup";
+import { inRow } from "../../core/widgets/row-parts";
 import { copyTemplate, fillHero } from "../hero-view";
 import { type HeroEntry, heroTemplate } from "../heroes";
 import {
@@ -24,7 +26,7 @@ import {
   requestRumorUse,
   requestSearch,
 } from "../requests";
-import { type AcademyState, openHero, q, qa, startCount, TAB, text, toggle } from "./state";
+import { type AcademyState, openHero, qa, startCount, TAB, toggle } from "./state";
 
 const useRumour = (academy: AcademyState, r: RumorEntry) =>
   step<{ hero: HeroEntry }>((done) => requestRumorUse(academy.send, r.gid, done));
@@ -50,20 +52,20 @@ interface Tavern {
 }
 
 function tavernOf(academy: AcademyState, panel: HTMLElement | undefined): Tavern {
-  const tavern = q(panel, ".pub_tavern");
-  const rumorList = q(panel, ".rumor_list");
-  const rumorTemplate = q(rumorList, ".rumor_item.template");
+  const tavern = inRow(panel, ".pub_tavern");
+  const rumorList = inRow(panel, ".rumor_list");
+  const rumorTemplate = inRow(rumorList, ".rumor_item.template");
   rumorTemplate?.remove();
   return {
     academy,
     strip: qa(panel, ".pub_strip > li"),
     tavern,
-    rumorsPanel: q(panel, ".pub_rumors"),
+    rumorsPanel: inRow(panel, ".pub_rumors"),
     rumorList,
     rumorTemplate,
-    recruitBtn: q(tavern, ".hero_recruit"),
-    searchBtn: q(tavern, ".hero_refresh"),
-    pubCd: academy.counting(new CdItemManager(q(tavern, ".pub_cd"))),
+    recruitBtn: inRow(tavern, ".hero_recruit"),
+    searchBtn: inRow(tavern, ".hero_refresh"),
+    pubCd: academy.counting(new CdItemManager(inRow(tavern, ".pub_cd"))),
     offer: null,
     rumours: null,
     shown: "none",
@@ -80,12 +82,17 @@ const markStrip = (t: Tavern, index: number) =>
 function drawOffer(t: Tavern, o: PubOffer): void {
   const { tavern, searchBtn } = t;
   const type = num(o.type);
-  const pictures = [q(tavern, ".hero_offer_info"), q(tavern, ".photo2"), q(tavern, ".photo"), t.recruitBtn];
+  const pictures = [
+    inRow(tavern, ".hero_offer_info"),
+    inRow(tavern, ".photo2"),
+    inRow(tavern, ".photo"),
+    t.recruitBtn,
+  ];
   if (type === 1 && o.hero) {
     const hero = o.hero;
     const rank = num(heroTemplate(hero.gid)?.rank);
     if (tavern) fillHero(tavern, { id: 0, ...hero }, t.academy.scope);
-    const stars = q<HTMLElement>(tavern, ".star_bar_in");
+    const stars = inRow<HTMLElement>(tavern, ".star_bar_in");
     if (stars) stars.style.width = `${20 * rank}%`;
     for (const el of pictures) showEl(el);
     hideEl(searchBtn);
@@ -93,9 +100,9 @@ function drawOffer(t: Tavern, o: PubOffer): void {
     for (const el of pictures) hideEl(el);
     toggle(searchBtn, type === 3);
   }
-  text(q(tavern, ".price"), num(o.price));
+  setText(inRow(tavern, ".price"), num(o.price));
   // the tavern's price is in copper
-  markCost(q(tavern, ".pub_price"), num(o.price), "credit");
+  markCost(inRow(tavern, ".pub_price"), num(o.price), "credit");
   startCount(t.pubCd, o.refresh);
 }
 
@@ -154,10 +161,10 @@ function rumourRow(t: Tavern, r: RumorEntry): HTMLElement | null {
   const row = copyTemplate(t.rumorTemplate);
   if (!row) return null;
   fillHero(row, { id: 0, ...r, g: 0 }, scope);
-  text(q(row, ".fragment span"), `${num(r.num)}/${num(r.max)}`);
+  setText(inRow(row, ".fragment span"), `${num(r.num)}/${num(r.max)}`);
   const full = num(r.num) >= num(r.max);
-  const get = q(row, ".gethero");
-  const drop = q(row, ".discard");
+  const get = inRow(row, ".gethero");
+  const drop = inRow(row, ".discard");
   toggle(get, full);
   toggle(drop, !full);
   scope.tap(get, () => recruitRumour(t, r));
@@ -169,7 +176,7 @@ function drawRumours(t: Tavern, list: readonly RumorEntry[]): void {
   const { rumorList } = t;
   if (!rumorList) return;
   rumorList.replaceChildren();
-  toggle(q(t.rumorsPanel, ".rumor_empty"), list.length === 0);
+  toggle(inRow(t.rumorsPanel, ".rumor_empty"), list.length === 0);
   toggle(rumorList, list.length > 0);
   for (const r of list) {
     const row = rumourRow(t, r);
@@ -227,7 +234,7 @@ export function setupTavern(academy: AcademyState, panel: HTMLElement | undefine
   const { screen, scope } = academy;
   const t = tavernOf(academy, panel);
   const { pubCd, searchBtn } = t;
-  const cdEl = q(t.tavern, ".pub_cd");
+  const cdEl = inRow(t.tavern, ".pub_cd");
   pubCd.onStart = () => {
     hideEl(searchBtn);
     showEl(cdEl);

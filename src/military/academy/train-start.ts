@@ -1,4 +1,5 @@
 /** The academy's panel that starts a hero's training: the lengths on offer with their prices. */
+
 import { getBuyInfo } from "../../core/construct";
 import { listOf } from "../../core/net/lists";
 import { CMA } from "../../core/state/cooldowns";
@@ -6,9 +7,10 @@ import { LNG } from "../../core/state/lng";
 import { mainStatus } from "../../core/state/records";
 import { pageServices } from "../../core/state/services";
 import { num } from "../../core/utils";
-import { hideEl, showEl } from "../../core/view/dom";
+import { hideEl, setText, showEl } from "../../core/view/dom";
 import { markCost } from "../../core/view/figures";
 import { tableMarkup, tableText } from "../../core/view/markup";
+import { inRow } from "../../core/widgets/row-parts";
 import { copyTemplate, fillPictures } from "../hero-view";
 import {
   type HeroEntry,
@@ -18,7 +20,7 @@ import {
   trainOptions,
 } from "../heroes";
 import { requestTrain, requestTrainPrices, type TrainPriceOption } from "../requests";
-import { type AcademyState, q, text } from "./state";
+import type { AcademyState } from "./state";
 
 export interface StartPanel {
   /** Shows the panel for the hero picked, over the training list. */
@@ -34,18 +36,18 @@ function optionRow(
 ): HTMLElement | null {
   const item = copyTemplate(template);
   if (!item) return null;
-  const radio = q<HTMLInputElement>(item, "input");
-  const label = q<HTMLLabelElement>(item, "label");
+  const radio = inRow<HTMLInputElement>(item, "input");
+  const label = inRow<HTMLLabelElement>(item, "label");
   if (radio) {
     radio.value = o.value;
     radio.id = `trainMode_${o.index}`;
     radio.checked = o.selected;
   }
   if (label) label.htmlFor = `trainMode_${o.index}`;
-  text(q(item, ".hours"), o.hours);
-  text(q(item, ".price"), o.price);
+  setText(inRow(item, ".hours"), o.hours);
+  setText(inRow(item, ".price"), o.price);
   markCost(item, Number(o.price), o.currency === 1 ? "credit" : "money");
-  const icon = q<HTMLImageElement>(item, ".currency");
+  const icon = inRow<HTMLImageElement>(item, ".currency");
   if (icon) icon.src = o.currency === 1 ? "img/menu/credit.png" : "img/menu/money.png";
   return item;
 }
@@ -53,8 +55,8 @@ function optionRow(
 export function createStartPanel(academy: AcademyState, panel: HTMLElement | null): StartPanel {
   const { screen, scope } = academy;
   const res = () => pageServices.cityinfoResOp;
-  const optionList = q(panel, ".train_mode");
-  const optionTemplate = q(optionList, ".train_mode_item.template");
+  const optionList = inRow(panel, ".train_mode");
+  const optionTemplate = inRow(optionList, ".train_mode_item.template");
   optionTemplate?.remove();
   let chosen: HeroEntry | null = null;
 
@@ -81,7 +83,7 @@ export function createStartPanel(academy: AcademyState, panel: HTMLElement | nul
   }
 
   function start(started: () => void): void {
-    const picked = q<HTMLInputElement>(optionList, 'input[name="trainMode_"]:checked');
+    const picked = inRow<HTMLInputElement>(optionList, 'input[name="trainMode_"]:checked');
     if (!picked || !chosen) {
       screen.alert(tableMarkup(LNG.SELECT_TRAINING));
       return;
@@ -100,15 +102,15 @@ export function createStartPanel(academy: AcademyState, panel: HTMLElement | nul
       chosen = hero;
       showEl(panel);
       if (panel) {
-        text(q(panel, ".name b"), tableText(heroTemplate(hero.gid)?.name));
-        text(q(panel, ".name span"), num(hero.g));
+        setText(inRow(panel, ".name b"), tableText(heroTemplate(hero.gid)?.name));
+        setText(inRow(panel, ".name span"), num(hero.g));
         fillPictures(panel, hero.gid, scope);
       }
       fillPrices();
     },
     bind(back, started) {
-      scope.tap(q(panel, ".btTrain"), () => start(started));
-      scope.tap(q(panel, ".btCancel"), () => {
+      scope.tap(inRow(panel, ".btTrain"), () => start(started));
+      scope.tap(inRow(panel, ".btCancel"), () => {
         hideEl(panel);
         back();
       });

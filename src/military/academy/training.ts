@@ -1,4 +1,5 @@
 /** The academy's training tab: the heroes in training with their countdowns, speed-ups and modes. */
+
 import { CdItemManager, cdSpeedupManager, getBuyInfo, initToggleMenu } from "../../core/construct";
 import { listOf } from "../../core/net/lists";
 import { CONFIG } from "../../core/state/config";
@@ -7,12 +8,13 @@ import { LNG } from "../../core/state/lng";
 import { mainStatus } from "../../core/state/records";
 import { pageServices } from "../../core/state/services";
 import { num } from "../../core/utils";
-import { hideEl, showEl } from "../../core/view/dom";
+import { hideEl, setText, showEl } from "../../core/view/dom";
 import { markCost } from "../../core/view/figures";
 import { step } from "../../core/view/flow";
 import { pnlLoading } from "../../core/view/loading";
 import { escapeHtml, html, type Markup, tableMarkup, tableText } from "../../core/view/markup";
 import { openScreen } from "../../core/view/screens";
+import { inRow } from "../../core/widgets/row-parts";
 import type { HeroPicker } from "../f_hero_select";
 import { copyTemplate, fillHero } from "../hero-view";
 import { byTimeLeft, type HeroEntry, MODE_FEATURES, PLACE_FEATURES, trainCount } from "../heroes";
@@ -24,7 +26,7 @@ import {
   type TrainSpeedInfo,
   type TrainSpeedResult,
 } from "../requests";
-import { type AcademyState, q, qa, startCount, TAB, text, toggle } from "./state";
+import { type AcademyState, qa, startCount, TAB, toggle } from "./state";
 import { createStartPanel, type StartPanel } from "./train-start";
 
 const T = () => CONFIG.CD_TYPE;
@@ -66,24 +68,24 @@ interface Training {
 
 function trainingOf(academy: AcademyState, panel: HTMLElement | undefined): Training {
   const { screen } = academy;
-  const list = q(panel, ".train_list");
-  const template = q(list, ".train_item.template");
+  const list = inRow(panel, ".train_list");
+  const template = inRow(list, ".train_item.template");
   template?.remove();
-  const startPanel = q(panel, ".request_train");
+  const startPanel = inRow(panel, ".request_train");
   const modeDialog = screen.byId("train_speed_mode_content");
-  const modeList = q(modeDialog, ".train_speed_mode_list");
+  const modeList = inRow(modeDialog, ".train_speed_mode_list");
   return {
     academy,
     list,
     template,
-    countEl: q(panel, ".train_count"),
-    addBtn: q(panel, ".btappend"),
-    placeBtn: q(panel, ".btincrease"),
+    countEl: inRow(panel, ".train_count"),
+    addBtn: inRow(panel, ".btappend"),
+    placeBtn: inRow(panel, ".btincrease"),
     startPanel,
     start: createStartPanel(academy, startPanel),
     modeDialog,
     modeList,
-    modeTemplate: q(modeList, ".train_speed_mode_list_item.template"),
+    modeTemplate: inRow(modeList, ".train_speed_mode_list_item.template"),
     rowCds: [],
     speedCd: academy.counting(new CdItemManager(screen.byId("train_speed_cditem"))),
     opened: false,
@@ -102,7 +104,7 @@ function showList(t: Training): void {
 }
 
 function rowCountdown(t: Training, hero: HeroEntry, row: HTMLElement): void {
-  const cd = new CdItemManager(q(row, ".glob_cdItem"));
+  const cd = new CdItemManager(inRow(row, ".glob_cdItem"));
   t.rowCds.push(cd);
   cd.onEnd = () => {
     CMA?.reload(mainStatus.CITY_ID);
@@ -123,10 +125,10 @@ function trainRow(t: Training, hero: HeroEntry): HTMLElement | null {
   const row = copyTemplate(t.template);
   if (!row) return null;
   fillHero(row, hero, scope);
-  text(q(row, ".train_mode_name"), modeName(hero.ts));
-  const speedBtn = q(row, ".btTrain_speed");
+  setText(inRow(row, ".train_mode_name"), modeName(hero.ts));
+  const speedBtn = inRow(row, ".btTrain_speed");
   toggle(speedBtn, num(t.academy.speedInfo?.cd) === 0);
-  const modeBtn = q(row, ".btTrain_mode");
+  const modeBtn = inRow(row, ".btTrain_mode");
   toggle(modeBtn, !(num(hero.ts) > 0) && MODE_FEATURES.some((f) => getBuyInfo(f)));
   rowCountdown(t, hero, row);
   scope.tap(speedBtn, (ev) => {
@@ -155,7 +157,7 @@ function drawTrain(t: Training, list: readonly HeroEntry[]): void {
     showEl(screen.byId("f_menu_train_speed_tip"));
     initToggleMenu(rows, "close", "open", undefined, false, scope);
     const count = trainCount(rows.length, t.academy.maxTrain);
-    text(t.countEl, count.text);
+    setText(t.countEl, count.text);
     toggle(t.addBtn, count.addShown);
     showEl(t.list);
   }
@@ -196,9 +198,9 @@ function speedTrain(t: Training, hero: HeroEntry, row: HTMLElement): void {
         startCount(t.speedCd, ret.cd);
         for (const b of qa(t.list, ".btTrain_speed")) hideEl(b);
       }
-      text(q(row, ".exp span"), `${num(ret.hexp)}/${num(ret.hexp_req)}`);
-      text(q(row, ".name span"), num(ret.hlvl));
-      text(q(row, ".command span"), num(ret.hc));
+      setText(inRow(row, ".exp span"), `${num(ret.hexp)}/${num(ret.hexp_req)}`);
+      setText(inRow(row, ".name span"), num(ret.hlvl));
+      setText(inRow(row, ".command span"), num(ret.hc));
       const res = pageServices.cityinfoResOp;
       res.exploit(num(ret.exp));
       res.money(num(ret.money));
@@ -218,10 +220,10 @@ function openModeDialog(t: Training, hero: HeroEntry, row: HTMLElement): void {
     if (!offer) return;
     const item = copyTemplate(modeTemplate);
     if (!item) return;
-    text(q(item, ".mode_name"), modeName(i + 1));
-    text(q(item, ".price"), num(offer[1]));
+    setText(inRow(item, ".mode_name"), modeName(i + 1));
+    setText(inRow(item, ".price"), num(offer[1]));
     markCost(item, num(offer[1]), "money");
-    const radio = q<HTMLInputElement>(item, "input");
+    const radio = inRow<HTMLInputElement>(item, "input");
     if (radio) radio.value = String(i + 1);
     modeList.append(item);
   });
@@ -229,7 +231,10 @@ function openModeDialog(t: Training, hero: HeroEntry, row: HTMLElement): void {
 }
 
 function changeMode(t: Training): void {
-  const picked = q<HTMLInputElement>(t.modeList, 'input[name="train_speed_mode_list_item_radio"]:checked');
+  const picked = inRow<HTMLInputElement>(
+    t.modeList,
+    'input[name="train_speed_mode_list_item_radio"]:checked',
+  );
   const target = t.modeFor;
   if (!picked || !target) return;
   hideEl(t.modeDialog);
@@ -239,9 +244,9 @@ function changeMode(t: Training): void {
   ).andThen((ret) =>
     t.academy.tell(tableMarkup(LNG.SUCCESS)).andThen(() => {
       target.hero.ts = mode;
-      text(q(target.row, ".train_mode_name"), modeName(mode));
+      setText(inRow(target.row, ".train_mode_name"), modeName(mode));
       pageServices.cityinfoResOp.money(num(ret.money));
-      hideEl(q(target.row, ".btTrain_mode"));
+      hideEl(inRow(target.row, ".btTrain_mode"));
     }),
   );
 }
@@ -272,7 +277,7 @@ function addPlace(t: Training): void {
   cdSpeedupManager(T().INCREASE_TRAIN, null, LNG.LIB_CONSTRUC_JS?.["16"], () => {
     academy.screen.alert(tableMarkup(LNG.SUCCESS));
     academy.maxTrain += 1;
-    text(t.countEl, trainCount(academy.trainList?.length ?? 0, academy.maxTrain).text);
+    setText(t.countEl, trainCount(academy.trainList?.length ?? 0, academy.maxTrain).text);
     showEl(t.addBtn);
     pageServices.reloadCity();
   });
@@ -300,13 +305,13 @@ function openTraining(t: Training): void {
       fillTrain(t);
     },
   );
-  scope.tap(q(t.modeDialog, ".btOk"), () => changeMode(t));
-  scope.tap(q(t.modeDialog, ".btCancel"), () => hideEl(t.modeDialog));
+  scope.tap(inRow(t.modeDialog, ".btOk"), () => changeMode(t));
+  scope.tap(inRow(t.modeDialog, ".btCancel"), () => hideEl(t.modeDialog));
   scope.tap(t.placeBtn, () => addPlace(t));
   requestSpeedInfo(academy.send, (ret) => {
     academy.speedInfo = ret;
-    text(screen.byId("train_exploit"), num(ret.req));
-    text(screen.byId("train_exp"), num(ret.exp));
+    setText(screen.byId("train_exploit"), num(ret.req));
+    setText(screen.byId("train_exp"), num(ret.exp));
     startCount(t.speedCd, ret.cd);
     fillTrain(t);
   });

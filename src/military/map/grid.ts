@@ -1,11 +1,12 @@
 /** The map's ground and grid: the area's name and background, the page's tiles, the aim and the paging marks. */
+
 import { cssUrl, hiResPath } from "../../core/platform/pictures";
 import { LNG } from "../../core/state/lng";
 import { Utils, wholeNumber } from "../../core/utils";
-import { hideEl, showEl } from "../../core/view/dom";
+import { hideEl, showEl, writeOutside } from "../../core/view/dom";
 import { tableText } from "../../core/view/markup";
 import { FLAG_AT, GRID, gridScale, kindOf, type MapPage, type MapTile, ownerOf, tileAt } from "../world-map";
-import { entry, type MapContext, type MapDrawing, type Side, setText, within } from "./state";
+import { entry, type MapContext, type MapDrawing, type Side, within } from "./state";
 
 /** The shade over the area's ground around the grid. */
 const GROUND_SHADE = "rgba(10, 12, 6, 0.55)";
@@ -77,7 +78,7 @@ export function gridPanel(ctx: MapContext): GridPanel {
     // the screen around the grid shows the same ground, dimmed (set here: an address in the
     // sheet would be read from the sheet's folder)
     screen.dom.style.backgroundImage = `linear-gradient(${GROUND_SHADE}, ${GROUND_SHADE}), ${ground}`;
-    setText(within($("f_map_areaname"), "b"), tableText(entry(LNG.WorldName, area)));
+    writeOutside(within($("f_map_areaname"), "b"), tableText(entry(LNG.WorldName, area)));
   };
   nameArea(screen.area);
 

@@ -11,7 +11,6 @@ import {
 } from "../../core/state/records";
 import { num, wholeNumber } from "../../core/utils";
 import { alert } from "../../core/view/dialogs";
-import { writeOutside } from "../../core/view/dom";
 import { pnlLoading } from "../../core/view/loading";
 import { type TableText, tableMarkup } from "../../core/view/markup";
 import type { ScreenScope } from "../../core/view/scope";
@@ -95,8 +94,6 @@ export interface MapActions {
 
 export const entry = (table: unknown, key: unknown): TableText | undefined =>
   (table as Record<string, TableText> | undefined)?.[String(key)];
-/** Writes a map text, isolated for direction (names on the map come from outside). */
-export const setText = (el: Element | null | undefined, text: unknown): void => writeOutside(el, text);
 export const within = <E extends HTMLElement = HTMLElement>(root: Element | null, sel: string) =>
   root?.querySelector<E>(sel) ?? null;
 export const success = () => alert(tableMarkup(LNG.SUCCESS));

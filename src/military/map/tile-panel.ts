@@ -1,9 +1,10 @@
 /** The tile panel: what the selected tile is, who holds it, and the actions it offers. */
+
 import { initToggleMenu } from "../../core/construct";
 import { LNG } from "../../core/state/lng";
 import { mainStatus, state } from "../../core/state/records";
 import { num, Utils, wholeNumber } from "../../core/utils";
-import { hideEl, outsideNode, showEl } from "../../core/view/dom";
+import { hideEl, outsideNode, showEl, writeOutside } from "../../core/view/dom";
 import { type TableText, tableText } from "../../core/view/markup";
 import {
   ACTIONS,
@@ -17,7 +18,7 @@ import {
   sameId,
   tileActions,
 } from "../world-map";
-import { entry, type MapContext, setText, within } from "./state";
+import { entry, type MapContext, within } from "./state";
 
 export interface TilePanel {
   show(tile: MapTile | null): void;
@@ -69,15 +70,15 @@ function starPicture({ ctx }: Parts): HTMLImageElement {
 /** A camp: its strength, the item it may drop and its commander's portrait. */
 function showCamp(p: Parts, tile: MapTile, d: unknown[], tag: string): void {
   const { info, title, ext, npc, res, img, userBlock } = p;
-  setText(info, `${tableText(entry(LNG.NPCName, p.ctx.screen.area))}${tag}`);
-  setText(title, tableText(LNG.MAPTITLE_NPC));
+  writeOutside(info, `${tableText(entry(LNG.NPCName, p.ctx.screen.area))}${tag}`);
+  writeOutside(title, tableText(LNG.MAPTITLE_NPC));
   const stars = p.ctx.doc.createElement("b");
   stars.textContent = String(num(tile[2]));
   ext?.append(starPicture(p), "×", stars);
   hideEl(userBlock);
   hideEl(res);
   showEl(npc);
-  setText(within(npc, "span"), d[0] ?? "");
+  writeOutside(within(npc, "span"), d[0] ?? "");
   showDrop(npc, wholeNumber(d[2]));
   const portrait = wholeNumber(d[1]);
   showPicture(p, portrait === null ? null : Utils.getHeroImage(portrait));
@@ -88,13 +89,13 @@ function showDrop(npc: HTMLElement | null, drop: number | null): void {
   const strong = within(npc, "strong");
   const label = within(npc, "label");
   if (drop === null || drop === 0) {
-    setText(strong, "");
+    writeOutside(strong, "");
     hideEl(label);
     hideEl(strong);
     return;
   }
   const rec = mainStatus.ITEM_DATA?.[String(drop)] as { name?: unknown; quality?: unknown } | undefined;
-  setText(strong, tableText(rec?.name as TableText | undefined));
+  writeOutside(strong, tableText(rec?.name as TableText | undefined));
   const colour = String(
     (LNG.ItemQuality as Record<string, { color?: unknown }> | undefined)?.[String(rec?.quality ?? "")]
       ?.color ?? "",
@@ -111,18 +112,18 @@ function showField(p: Parts, tile: MapTile, d: unknown[], tag: string): void {
   const rec = (
     LNG.ColonyInfo as Record<string, { title?: unknown; star?: unknown; fac?: unknown }> | undefined
   )?.[String(tile[2])];
-  setText(info, `${tableText(rec?.title as TableText | undefined)}${tag}`);
-  setText(title, tableText(LNG.MAPTITLE_RES));
+  writeOutside(info, `${tableText(rec?.title as TableText | undefined)}${tag}`);
+  writeOutside(title, tableText(LNG.MAPTITLE_RES));
   for (let i = 0; i < Math.min(10, num(rec?.star)); i++) ext?.append(starPicture(p));
   const occupant = occupantOf(tile);
   if (occupant) {
     showOwner(p, occupant, "short");
-    setText($("f_mapitem_cd"), clockText(num(d[2])));
+    writeOutside($("f_mapitem_cd"), clockText(num(d[2])));
     showEl($("f_mapitem_cd"));
     showEl(userBlock);
   } else hideEl(userBlock);
   showEl(res);
-  setText(within(res, "span"), d[1] ?? "");
+  writeOutside(within(res, "span"), d[1] ?? "");
   hideEl(npc);
   const fac = wholeNumber(rec?.fac);
   showPicture(p, fac === null ? null : Utils.getFacIcon(fac));
@@ -136,7 +137,7 @@ function showCity(p: Parts, tile: MapTile, d: unknown[], tag: string): void {
   const race = tableText(entry(LNG.RACE_NAME, owner?.[2]));
   info?.replaceChildren(`${race}\u00a0`, outsideNode(info.ownerDocument, d[1]), tag);
   if (info) info.dir = "auto";
-  setText(title, "");
+  writeOutside(title, "");
   if (owner) {
     showOwner(p, owner, "full");
     hideEl(p.ctx.$("f_mapitem_cd"));
@@ -149,8 +150,8 @@ function showCity(p: Parts, tile: MapTile, d: unknown[], tag: string): void {
 
 function showEmpty(p: Parts, tile: MapTile | null, tag: string): void {
   const { info, title, npc, res, img, userBlock } = p;
-  setText(info, tile ? `${tableText(LNG.MAPEMPTY)}${tag}` : "");
-  setText(title, "");
+  writeOutside(info, tile ? `${tableText(LNG.MAPEMPTY)}${tag}` : "");
+  writeOutside(title, "");
   hideEl(userBlock);
   hideEl(res);
   hideEl(npc);
@@ -164,7 +165,7 @@ function showOwner(p: Parts, owner: readonly unknown[], form: "short" | "full"):
   const icon = within(race, "em");
   const raceNo = wholeNumber(owner[2]);
   if (icon) icon.style.backgroundImage = raceNo === null ? "" : `url("${Utils.getRaceIcon(raceNo)}")`;
-  setText(within(race, "b"), owner[1] ?? "");
+  writeOutside(within(race, "b"), owner[1] ?? "");
   if (form === "short") {
     for (const id of ["f_mapitem_level", "f_mapitem_legion", "f_mapitem_conqueror"]) hideEl($(id));
   } else showRanks(p.ctx, owner);
@@ -177,20 +178,20 @@ function showRanks({ $ }: MapContext, owner: readonly unknown[]): void {
   const level = $("f_mapitem_level");
   const legion = $("f_mapitem_legion");
   const conqueror = $("f_mapitem_conqueror");
-  setText(within(level, "b"), owner[3] ?? "");
+  writeOutside(within(level, "b"), owner[3] ?? "");
   showEl(level);
   if (String(owner[5] ?? 0) !== "0") {
     const flag = wholeNumber(owner[6]);
     const em = within(legion, "em");
     if (em) em.style.backgroundImage = flag === null ? "" : `url("${Utils.getFlag(flag)}")`;
-    setText(within(legion, "b"), owner[5]);
+    writeOutside(within(legion, "b"), owner[5]);
     showEl(legion);
   } else hideEl(legion);
   const conquest = owner[9];
   const left = conquestLeft(conquest, Date.now());
   if (left > 0 && Array.isArray(conquest)) {
-    setText($("f_mapitem_conqueror_name"), conquest[2] ?? "");
-    setText($("f_mapitem_conqueror_end"), Utils.timeString2(left));
+    writeOutside($("f_mapitem_conqueror_name"), conquest[2] ?? "");
+    writeOutside($("f_mapitem_conqueror_end"), Utils.timeString2(left));
     showEl(conqueror);
   } else hideEl(conqueror);
 }

@@ -1,17 +1,18 @@
 /** Sending resources to another own city: the regiment choice, then the load it carries. */
+
 import { LNG } from "../../core/state/lng";
 import { CITY_SLOT, mainStatus } from "../../core/state/records";
 import { pageServices } from "../../core/state/services";
 import { num, typedWhole, Utils, wholeNumber } from "../../core/utils";
 import { alert } from "../../core/view/dialogs";
-import { hideEl, showEl } from "../../core/view/dom";
+import { hideEl, showEl, writeOutside } from "../../core/view/dom";
 import { pnlLoading } from "../../core/view/loading";
 import { tableMarkup } from "../../core/view/markup";
 import { dialogTop, troopLine, troopUnits } from "../regiment-choice";
 import type { RegimentEntry } from "../regiments";
 import { type RegimentMoveReply, requestAttackRegiments, requestRegimentMove } from "../requests";
 import { amountOf, type Carry, cityIdOf, clampCarry, isReady } from "../world-map";
-import { clientError, type MapContext, setText, success, takeResources, within } from "./state";
+import { clientError, type MapContext, success, takeResources, within } from "./state";
 
 const RESOURCES = ["gas", "power", "alloy"] as const;
 
@@ -100,12 +101,12 @@ function bindCarry(ctx: MapContext): void {
 
   scope.tap($("f_mappanel_transport_do"), () => {
     hideEl($("f_mappanel_transport"));
-    setText($("f_mappanel_carry_capacity"), screen.transport.take);
+    writeOutside($("f_mappanel_carry_capacity"), screen.transport.take);
     const have = stock();
     for (const res of RESOURCES) {
       const input = carryInput(res);
       if (input) input.value = "0";
-      setText(within($(`f_mappanel_carry_${res}`), "b"), have[res]);
+      writeOutside(within($(`f_mappanel_carry_${res}`), "b"), have[res]);
     }
     showEl(panel);
   });

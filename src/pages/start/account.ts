@@ -2,6 +2,7 @@
  * Account entry: login, registration, password recovery, role creation. The master's directory
  * names the game server of an account; the login key is the only credential stored.
  */
+
 import { masterUrl } from "../../core/net/ajax";
 import { checkServerAddress, refusedServerText } from "../../core/net/hosts";
 import type { Params, ServerReply } from "../../core/net/transport";
@@ -21,6 +22,7 @@ import {
   type UserInfoReply,
 } from "../../core/state/records";
 import { typedName } from "../../core/utils";
+import { setText } from "../../core/view/dom";
 import { pnlLoading } from "../../core/view/loading";
 import {
   escapeHtml,
@@ -42,7 +44,6 @@ import {
   isSet,
   js_call,
   setMarkup,
-  setText,
   showId,
   showInfo,
 } from "./page";
@@ -414,7 +415,7 @@ export function registrationError(
 
 function writeError(id: string, [text, markup]: [TableText | undefined, boolean]): void {
   if (markup) setMarkup(id, tableMarkup(text));
-  else setText(id, tableText(text));
+  else setText(byId(id), tableText(text));
 }
 
 /** The confirm text of code 13: registering now locks the device's previous account. */
@@ -429,7 +430,7 @@ export function lockWarning(previous: string): Markup {
 /** The registration panel's button. */
 export function submitRegistration(): void {
   leavePvpRecord();
-  setText("reg_error", "");
+  setText(byId("reg_error"), "");
   const account = inputValue("reg_account");
   const password = inputValue("reg_password");
   const refererChecked = isChecked("reg_referer_check");
@@ -489,7 +490,7 @@ export function submitRegistration(): void {
 /** The login panel's button. */
 export function submitLogin(): void {
   leavePvpRecord();
-  setText("login_error", "");
+  setText(byId("login_error"), "");
   const useDevice = !!byId("login_default")?.querySelector<HTMLInputElement>("input")?.checked;
   let user: string;
   let password: string;
@@ -501,7 +502,7 @@ export function submitLogin(): void {
     user = inputValue("login_account");
     password = inputValue("login_password");
     if (user === "") {
-      setText("login_error", tableText(CLIENT().EMPTYACCOUNT));
+      setText(byId("login_error"), tableText(CLIENT().EMPTYACCOUNT));
       return;
     }
   }
@@ -533,7 +534,7 @@ export function submitPasswordRecovery(): void {
 
 /** The role-creation panel's button. */
 export function submitRole(): void {
-  setText("create_error", "");
+  setText(byId("create_error"), "");
   const race = raceChoice.chosenRace || Number(readRecord("racesel")) || 0;
   if (!race) {
     showSelRace();
@@ -541,7 +542,7 @@ export function submitRole(): void {
   }
   const nick = typedName(inputValue("create_nick"));
   if (nick === "") {
-    setText("create_error", tableText(CLIENT().EMPTYLORDNAME));
+    setText(byId("create_error"), tableText(CLIENT().EMPTYLORDNAME));
     return;
   }
   let referer = "";

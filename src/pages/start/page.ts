@@ -32,12 +32,6 @@ export function innerInput(id: string): HTMLInputElement | null {
   return byId(id)?.querySelector("input") ?? null;
 }
 
-/** Writes a plain text into an element as text. */
-export function setText(id: string, text: unknown): void {
-  const el = byId(id);
-  if (el) el.textContent = text == null ? "" : String(text);
-}
-
 /** Writes markup (the client's own, or a message-table text through `translate`) into an element. */
 export function setMarkup(id: string, markup: Markup): void {
   const el = byId(id);

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { screenFileProblems } from "../../../src/build/screen-files";
+import { declaredScreens, screenFileProblems } from "../../../src/build/screen-files";
 import { screenModuleNames } from "../../../src/core/view/screens";
 import "../../../src/pages/screen-files";
 
@@ -32,12 +32,28 @@ describe("the screen-file check of the build", () => {
       "city/f_city.ts": `export { default as template } from "./f_city.html?raw";\ndefineSubView<CityScreen>("f_city", function () {});`,
       "city/f_city.html": "<div></div>",
       "city/f_menu_storage.ts": `defineFacilityMenu("f_menu_storage");`,
+      "community/f_rank.ts": `import page from "./f_rank.html?raw";\nexport const template = withArenaPanel(page, marks);`,
+      "community/f_rank.html": "<div><!--ARENA_PANEL--></div>",
       "pages/f_start.html": "<div></div>",
       "pages/main/f_main.html": "<div></div>",
       "pages/main/startup.ts": `defineSubView("f_main", () => {});`,
       "core/view/screens.ts": `/** defineSubView("f_city", ...) */\n// defineSubView("f_shop")`,
     });
     expect(screenFileProblems(src)).toEqual([]);
+  });
+
+  it("reads the screens each folder's table declares, and no name in a comment", () => {
+    const src = tree({
+      "city/screens.ts": `/** f_old */\nexport const SCREENS = { f_city: "vma_center" };\nexport const FAMILIES = { f_menu_facility: ["f_menu_storage"] };`,
+      "pages/screens.ts": `export const SCREENS = { f_main: "page" }; // f_start`,
+      "city/f_city.ts": `export const SCREENS = { f_shop: "vma_bottom" };`,
+    });
+    expect([...declaredScreens(src)].sort()).toEqual([
+      ["f_city", "city"],
+      ["f_main", "pages"],
+      ["f_menu_facility", "city"],
+      ["f_menu_storage", "city"],
+    ]);
   });
 
   it("reports a screen module that does not bring its template along", () => {
@@ -67,6 +83,12 @@ describe("the screen-file check of the build", () => {
       "not a screen of the registry's list",
     ],
     ["a page frame in a feature folder", "city/f_main.html", "", "outside the screen folders"],
+    [
+      "a screen module in another feature's folder",
+      "military/f_chat.ts",
+      "",
+      "community/screens.ts declares it",
+    ],
     ["a screen template without its module", "military/f_map.html", "", "without its screen module"],
     [
       "a screen registered from another module",

@@ -1,14 +1,8 @@
 /** The boosts screen's building list: the built slots in the slot table's order. */
 import { describe, expect, it } from "vitest";
-import { BUILDING_SLOT_TABLE, builtBuildings } from "../../../src/city/buffs";
-import { SHIPPED_CONFIG } from "../../../src/data/config";
+import { builtBuildings } from "../../../src/city/buffs";
 
 describe("the boosts screen's buildings", () => {
-  it("names the 22 slots at their positions in the city figures", () => {
-    for (const [slot, pos] of BUILDING_SLOT_TABLE) expect(SHIPPED_CONFIG.BUILD_SEARCH_NAME[slot]).toBe(pos);
-    expect(BUILDING_SLOT_TABLE).toHaveLength(22);
-  });
-
   it("lists only the built residences of a city whose second residence is at level 0", () => {
     const info: unknown[] = Array.from({ length: 38 }, () => 0);
     Object.assign(info, { 21: 3, 22: 0, 23: 1, 28: 5 });

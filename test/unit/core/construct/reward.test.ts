@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { PAY_FORM_TEMPLATE, showPayList } from "../../../../src/core/construct/pay-channel";
 import { rewardText, showReward } from "../../../../src/core/construct/reward";
-import { safeMarkup } from "../../../../src/core/construct/safe-markup";
 import { EMA } from "../../../../src/core/state/events";
 import { mainStatus } from "../../../../src/core/state/records";
 import { installPageServices, resetPageServices } from "../../../../src/core/state/services";
 import { markupSource } from "../../../../src/core/view/markup";
+import { safeMarkup } from "../../../../src/core/view/safe-markup";
 import { freshPage } from "../../fixture";
 
 const queued: unknown[] = [];

@@ -189,4 +189,14 @@ describe("openScreen", () => {
     vi.advanceTimersByTime(0);
     expect([done.mock.calls[0]?.[0], panel(), shown()]).toEqual([view, false, true]);
   });
+
+  it("opens each menu of a family drawn by one module under its own page id", async () => {
+    for (const name of ["f_menu_teleporter", "f_menu_plasma_cannon"] as const) {
+      const view = (await openScreen<SubView>(name, { panel: false }))!;
+      expect(view.dom.id).toBe(`${name}_page`);
+      expect(view.dom.classList.contains(name)).toBe(true);
+      expect(view.find(".f_menu_tab_facility")).not.toBeNull();
+      view.close();
+    }
+  });
 });

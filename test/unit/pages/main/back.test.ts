@@ -3,6 +3,7 @@ import { draftFor, draftToKeep } from "../../../../src/community/mail";
 import { openScreen, setScreenContainer } from "../../../../src/core/view/screens";
 import { cacheSubViewTemplate, defineSubView, SubViewContainer } from "../../../../src/core/view/view";
 import { DEPTH_KEY, depthOf, installBackHandling } from "../../../../src/pages/main/back";
+import "../../../../src/pages/screen-table";
 
 /** A window whose history is a list of states the test can walk back and forward. */
 function fakeWindow() {

@@ -17,6 +17,7 @@ import frame from "../../../../src/pages/main/f_main.html?raw";
 import { mainLayout, spareHeight } from "../../../../src/pages/main/layout";
 import { menuNav, openHelp } from "../../../../src/pages/main/menu";
 import { fakeClock, freshPage } from "../../fixture";
+import "../../../../src/pages/screen-table";
 
 const byId = (id: string) => document.getElementById(id)!;
 const tap = (id: string) => byId(id).click();
