@@ -1,6 +1,6 @@
 /** The main page's start-up: a chain of loading steps, then the main logic, the poller and the queue. */
 
-import { PAY_FORM_TEMPLATE } from "../../core/construct/pay-channel";
+import PAY_FORM_TEMPLATE from "../../core/construct/pay-form.html?raw";
 import SPEEDUP_DIALOG_TEMPLATE from "../../core/construct/speedup-dialog.html?raw";
 import { gameUrl } from "../../core/net/ajax";
 import { prefetch } from "../../core/net/include";

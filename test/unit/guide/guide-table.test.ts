@@ -19,6 +19,7 @@ import {
   press,
   pressTargets,
 } from "../../../src/guide/operations";
+import "../../../src/pages/screen-table";
 import { LANGUAGES, MESSAGE_TABLES } from "../../../src/translation/index";
 
 const PAGE = `
