@@ -33,6 +33,17 @@ const rectOf = (el: Element | null): Rect => {
   return { left: r?.left ?? 0, top: r?.top ?? 0, width: r?.width ?? 0, height: r?.height ?? 0 };
 };
 
+/** The box an element and everything drawn inside it cover. */
+function drawnBox(el: Element): Rect {
+  let [l, t, r, b] = [Infinity, Infinity, -Infinity, -Infinity];
+  for (const e of [el, ...el.querySelectorAll("*")]) {
+    const x = e.getBoundingClientRect();
+    if (x.width < 1 || x.height < 1) continue;
+    [l, t, r, b] = [Math.min(l, x.left), Math.min(t, x.top), Math.max(r, x.right), Math.max(b, x.bottom)];
+  }
+  return l > r ? rectOf(el) : { left: l, top: t, width: r - l, height: b - t };
+}
+
 export function pageGuideServices(): GuidePlayerServices {
   return {
     showGuide: (name, text, typed, npc, keepMask, player) =>
@@ -52,7 +63,7 @@ export function pageGuideServices(): GuidePlayerServices {
       // a control named by its id alone is the one of the screen on top
       const onTop = /^#[\w-]+$/.test(selector) ? byIdOnTop(selector.slice(1)) : null;
       const el = onTop && isDisplayed(onTop) ? onTop : findShownTarget(selector);
-      return el ? rectOf(el) : null;
+      return el ? { ...rectOf(el), drawn: drawnBox(el) } : null;
     },
     frame: () => rectOf(byId("main_div")),
     center: () => rectOf(byId("main_func_center")),
