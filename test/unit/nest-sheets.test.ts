@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { sheetFaults } from "../../scripts/check-sheets.mjs";
 import { nestedSelector, nestSheet } from "../../scripts/nest-sheets.mjs";
 
 describe("nesting a sheet under its root class", () => {
@@ -27,9 +28,11 @@ describe("nesting a sheet under its root class", () => {
     expect(nested.replace(/\s+/g, " ")).toBe(
       "/* The screen. */ .f_x { & { inset: 0; } /* rows */ .row, &.wide > li { color: red; } @media (max-width: 400px) { .row { width: 1px; } } } @keyframes spin { to { opacity: 1 } } ",
     );
+    expect(sheetFaults(nested, "f_x")).toEqual([]);
     // run again, and on a rule added flat since, it keeps one block
     expect(nestSheet(nested, "f_x")).toBe(nested);
     const added = nestSheet(`${nested}.f_x .late { color: blue; }\n`, "f_x");
     expect(added.replace(/\s+/g, " ")).toContain(".row { width: 1px; } } .late { color: blue; } }");
+    expect(sheetFaults(added, "f_x")).toEqual([]);
   });
 });
