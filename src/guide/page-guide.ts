@@ -20,7 +20,7 @@ import { pnlLoading } from "../core/view/loading";
 import { GuidePlayer, type GuidePlayerServices, type GuideQuest, type Rect } from "./guide-player";
 import { QUEST_GUIDE, readQuestGuide } from "./guide-table";
 import { bottomHidden, byIdOnTop, deliverTap, press, pressTop } from "./operations";
-import { findShownTarget, isDisplayed } from "./steps";
+import { findShownTarget, fitHint, isDisplayed } from "./steps";
 
 const byId = (id: string) => document.getElementById(id);
 const shownById = (id: string) => {
@@ -48,7 +48,10 @@ export function pageGuideServices(): GuidePlayerServices {
   return {
     showGuide: (name, text, typed, npc, keepMask, player) =>
       showGuide(name, text, typed, npc, keepMask, player),
-    showHint: (htm, x, y, dir) => showHint(htm, `${x}px`, `${y}px`, dir),
+    showHint: (htm, x, y, dir) => {
+      showHint(htm, `${x}px`, `${y}px`, dir);
+      fitHint(dir);
+    },
     hideHint,
     showBrink: (x, y, w, h, player) => showBrink(x, y, w, h, player),
     brinkLayer(shown, pictureShown) {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { markButtons, wireKeyTaps } from "../../src/core/view/buttons";
 import { fragmentOf } from "../../src/core/view/dom";
 import { html } from "../../src/core/view/markup";
-import { menuPages, moreAtEdges } from "../../src/pages/main/menu";
+import { menuPages, moreAtEdges } from "../../src/pages/main/menu-pages";
 
 describe("template controls as buttons", () => {
   it("a link without an address becomes a button with a tab stop; a link, a set role or tab stop stay; a bare close button is named", () => {

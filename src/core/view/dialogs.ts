@@ -109,20 +109,10 @@ export function confirm(message: Shown, onYes?: () => void, onNo?: () => void, o
   );
 }
 
-/** The share of a bubble picture's height that its pointer takes, as the picture set draws it. */
-const HINT_TAIL = 0.22;
-/** The room between a bubble's text and the edges of its body, in pixels. */
-const HINT_ROOM = 6;
-
-/**
- * Shows the pointer bubble; `dir` is "u" or "d" (pointer at top or bottom) then "l" or "r". The
- * text stands in the bubble's body clear of its pointer: a longer text makes the bubble taller,
- * away from what it points at, so that the pointer's tip stays where it was placed.
- */
+/** Shows the pointer bubble; `dir` is "u" or "d" (pointer at top or bottom) then "l" or "r". */
 export function showHint(message: Shown, left?: string, top?: string, dir = "ul"): void {
   const box = byId("guide_hint");
   if (!box) return;
-  const up = dir.startsWith("u");
   box.style.top = top ?? "0px";
   box.style.left = left ?? "0px";
   box.style.backgroundImage = `url(img/frame/hint_${dir}.${isTablet() ? "png" : "gif"})`;
@@ -131,24 +121,9 @@ export function showHint(message: Shown, left?: string, top?: string, dir = "ul"
   const p = box.querySelector("p");
   if (p) {
     writeShown(p, message);
-    p.style.top = up ? "2px" : "-8px";
-    fitHint(box, p, up);
+    p.style.top = dir.startsWith("u") ? "2px" : "-8px";
   }
   keepInside(box);
-}
-
-/** Sizes the bubble so that its text lies in the body, below or above the pointer the picture draws. */
-function fitHint(box: HTMLElement, p: HTMLElement, up: boolean): void {
-  Object.assign(box.style, { height: "", paddingTop: "", paddingBottom: "" });
-  const least = box.offsetHeight;
-  if (!least) return;
-  const height = Math.max(least, Math.ceil((p.offsetHeight + 2 * HINT_ROOM) / (1 - HINT_TAIL)));
-  const tail = Math.ceil(height * HINT_TAIL);
-  // the paragraph's own offset (2 px down, or 8 px up) is counted in
-  box.style.height = `${height}px`;
-  box.style.paddingTop = `${up ? tail + HINT_ROOM - 2 : HINT_ROOM + 8}px`;
-  box.style.paddingBottom = "0px";
-  if (!up) box.style.top = `${Math.max(0, (Number.parseFloat(box.style.top) || 0) - (height - least))}px`;
 }
 
 /** Moves a placed box left or right as far as it takes to lie inside the page that holds it. */

@@ -7,9 +7,10 @@
  * panel's face, the browser's Back) waits for them: `setupAfterFirstFigures`.
  */
 
-import { onDemand } from "../../core/net/modules";
+import { loadAtStart, onDemand } from "../../core/net/modules";
 import { shellGlobal } from "../../core/platform/globals";
 import { bindTap } from "../../core/platform/hosts";
+import { trace } from "../../core/start/debug";
 import { resetAttackState } from "../../core/state/attack";
 import { PAGE } from "../../core/state/page";
 import { mainStatus } from "../../core/state/records";
@@ -23,7 +24,7 @@ import { createSelectProxy, selectProxy } from "../../core/widgets/select-proxy"
 import { displayUserInfo } from "./header";
 import { wireHeaderPurchases } from "./header-purchases";
 import { debugLayout, fullScreenBars, guardTouchMoves } from "./layout";
-import { wireMainMenu, wireMenuArrows } from "./menu";
+import { wireMainMenu } from "./menu";
 import { buildingTableLoaded } from "./poller";
 import { showYesNo, wireGuideTaps, wireWarResults } from "./shared-dialogs";
 import { FIRST_TABLE, loadDataTables } from "./tables";
@@ -44,6 +45,8 @@ function installYesNoEntry(): void {
   window.showYesNo = showYesNo;
 }
 
+const menuPages = onDemand(() => import("./menu-pages"));
+
 export function setupMainPage(): void {
   // pictures of the frame switch too, now that it is in place
   if (shellGlobal("enableRetina")) void Utils.doResolutionFull();
@@ -56,7 +59,11 @@ export function setupMainPage(): void {
   wireDialogButtons((el, fn) => bindTap(el, fn));
   wireWarResults();
   wireMainMenu();
-  wireMenuArrows();
+  // the menu's arrows and pages come on demand: the first figures do not need them
+  void loadAtStart(menuPages).then(
+    (m) => m.wireMenuArrows(),
+    (err: unknown) => trace("menu pages not loaded", String(err)),
+  );
   wireGuideTaps();
   debugLayout();
 
