@@ -1,8 +1,8 @@
-// A screen's sheet styles only that screen: every selector of a screen's stylesheet starts with
-// the screen's root class (`src/city/f_shop.css` with `.f_shop`), so that no rule of one screen
-// reaches the rows and buttons of another. The page sheets (src/styles/, src/pages/) hold what
-// the screens share. Prints each selector that is not scoped, with its file and line; exit
-// status 1 when there is one.
+// A screen's sheet styles only that screen: its rules stand inside one block of the screen's root
+// class (`src/city/f_shop.css` holds `.f_shop { … }`), so that no rule of one screen reaches the
+// rows and buttons of another. The page sheets (src/styles/, src/pages/) hold what the screens
+// share. Prints what stands outside, with its file and line; exit status 1 when anything does.
+// `node scripts/nest-sheets.mjs` moves flat rules into the block.
 //
 //   node scripts/check-sheets.mjs
 import { readdirSync, readFileSync } from "node:fs";
@@ -28,72 +28,28 @@ export function rootOf(srcPath) {
 }
 
 /**
- * The selectors of a sheet's style rules, each with its line, inside `@media` and `@supports`
- * blocks too; the frames of `@keyframes` and the rules of `@font-face` and `@page` are no
- * selectors.
+ * What keeps a sheet from holding only its screen's rules: every rule stands inside one block of
+ * its root class (`.f_shop { … }`), beside which only `@keyframes` and `@font-face` may stand.
+ * Each fault is a line: the top-level block or text that stands outside.
  */
-export function selectorsOf(text) {
-  const out = [];
-  // Comments become spaces of the same length, so lines keep their numbers.
+export function sheetFaults(text, root) {
+  // comments become spaces of the same length, so lines keep their numbers
   const src = text.replace(/\/\*[\s\S]*?\*\//g, (c) => c.replace(/[^\n]/g, " "));
-  const stack = []; // per open block: whether its inner preludes are selectors
-  let start = 0;
-  let line = 1;
-  let startLine = 1;
+  const faults = [];
+  let [depth, start, roots] = [0, 0, 0];
+  const lineAt = (i) => src.slice(0, i).split("\n").length;
   for (let i = 0; i < src.length; i++) {
-    const ch = src[i];
-    if (ch === "\n") line++;
-    if (ch === "{" || ch === "}" || ch === ";") {
-      const prelude = src.slice(start, i);
-      const p = prelude.trim();
-      if (ch === "{") {
-        const selectors = stack.length === 0 || stack[stack.length - 1];
-        if (p.startsWith("@")) stack.push(/^@(media|supports|layer|container)\b/.test(p));
-        else {
-          if (selectors && p)
-            for (const { text: s, at } of splitSelectors(prelude))
-              out.push({ selector: s, line: startLine + (prelude.slice(0, at).match(/\n/g)?.length ?? 0) });
-          stack.push(false);
-        }
-      } else if (ch === "}") stack.pop();
-      start = i + 1;
-      startLine = line;
-    }
+    if (src[i] === "{" && depth++ === 0) {
+      const prelude = src.slice(start, i).trim();
+      const at = start + src.slice(start, i).search(/\S/);
+      if (prelude === `.${root}` && ++roots === 1) continue;
+      if (!/^@(keyframes|font-face)\b/.test(prelude)) faults.push(`${lineAt(at)}: "${prelude}"`);
+    } else if (src[i] === "}" && --depth === 0) start = i + 1;
   }
-  return out;
-}
-
-/** A selector list split at its top-level commas: each selector with where it starts in the list. */
-function splitSelectors(list) {
-  const parts = [];
-  let depth = 0;
-  let from = 0;
-  const take = (to) => {
-    const raw = list.slice(from, to);
-    const text = raw.trim();
-    if (text) parts.push({ text, at: from + raw.length - raw.trimStart().length });
-  };
-  for (let i = 0; i < list.length; i++) {
-    const ch = list[i];
-    if (ch === "(" || ch === "[") depth++;
-    else if (ch === ")" || ch === "]") depth--;
-    else if (ch === "," && depth === 0) {
-      take(i);
-      from = i + 1;
-    }
-  }
-  take(list.length);
-  return parts;
-}
-
-/** Whether a selector starts with the class `root` (`.f_shop .row`, `.f_shop.night`, `.f_shop`). */
-export function isScoped(selector, root) {
-  return new RegExp(`^\\.${root}(?![\\w-])`).test(selector.replace(/\s+/g, " "));
-}
-
-/** The selectors of a sheet that do not start with its root class, with their lines. */
-export function unscopedSelectors(text, root) {
-  return selectorsOf(text).filter((s) => !isScoped(s.selector, root));
+  const rest = src.slice(start).trim();
+  if (rest) faults.push(`${lineAt(src.lastIndexOf(rest))}: "${rest}"`);
+  if (roots === 0) faults.push(`no block .${root} { … }`);
+  return faults;
 }
 
 function sheetsUnder(dir) {
@@ -106,15 +62,15 @@ function sheetsUnder(dir) {
   return files;
 }
 
-/** Every unscoped selector of the screens' sheets under `srcDir`, as "file:line: selector (root)". */
+/** Every fault of the screens' sheets under `srcDir`, as "file:line: what stands outside its root's block". */
 export function checkSheets(srcDir) {
   const problems = [];
   for (const file of sheetsUnder(srcDir).sort()) {
     const rel = relative(srcDir, file).split(sep).join("/");
     const root = rootOf(rel);
     if (!root) continue;
-    for (const s of unscopedSelectors(readFileSync(file, "utf8"), root))
-      problems.push(`src/${rel}:${s.line}: "${s.selector}" does not start with .${root}`);
+    for (const f of sheetFaults(readFileSync(file, "utf8"), root))
+      problems.push(`src/${rel}:${f} stands outside .${root} { … }`);
   }
   return problems;
 }
@@ -124,7 +80,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const problems = checkSheets(join(root, "src"));
   for (const p of problems) console.log(p);
   if (problems.length) {
-    console.log(`${problems.length} selectors reach beyond their screen`);
+    console.log(`${problems.length} rules reach beyond their screen`);
     process.exit(1);
   }
   console.log("every screen sheet styles only its screen");

@@ -319,12 +319,18 @@ const ROUND_BUTTONS: Record<string, [size: number, glyph: string, fill: string]>
 
 // The families
 
-const frameSvg = (w: number, h: number) =>
-  svg(
+// The guide's highlight: gold corners over the control's own border, its edges left free so that
+// the control's label reads through.
+const frameSvg = (w: number, h: number) => {
+  const [cx, cy] = [w * 0.14, h * 0.2];
+  const corner = (x: number, y: number, dx: number, dy: number) =>
+    `<path d="M${x} ${y + dy * cy} L${x} ${y} L${x + dx * cx} ${y}" fill="none" stroke="${GOLD}" stroke-width="3" stroke-linecap="round"/>`;
+  return svg(
     w,
     h,
-    `<rect x="2" y="2" width="${w - 4}" height="${h - 4}" rx="6" fill="none" stroke="${GOLD}" stroke-width="4"/><rect x="5" y="5" width="${w - 10}" height="${h - 10}" rx="4" fill="none" stroke="rgba(255,240,200,0.6)" stroke-width="1.5"/>`,
+    corner(2, 2, 1, 1) + corner(w - 2, 2, -1, 1) + corner(2, h - 2, 1, -1) + corner(w - 2, h - 2, -1, -1),
   );
+};
 
 function starSvg(w: number, fill: string, stroke: string): string {
   return svg(

@@ -50,6 +50,11 @@ export interface Rect {
   height: number;
 }
 
+/** A control as measured: its box, and the box it draws in with what it holds (a label may reach past it). */
+export interface Target extends Rect {
+  drawn?: Rect;
+}
+
 /** What the player drives and reads on the page; the main page passes its own, tests fakes. */
 export interface GuidePlayerServices {
   showGuide(
@@ -67,7 +72,7 @@ export interface GuidePlayerServices {
   brinkLayer(shown: boolean, pictureShown: boolean): void;
   loadingShown(): boolean;
   /** The first displayed element of a selector, measured on the page. */
-  findTarget(selector: string): Rect | null;
+  findTarget(selector: string): Target | null;
   /** The page container `#main_div` on the page. */
   frame(): Rect;
   /** The centre container on the page. */
@@ -196,6 +201,26 @@ export function placeTarget(
   return { x, y, w, h };
 }
 
+/** The placed highlight grown by as far as the control's drawing reaches past its box. */
+export function withDrawn(
+  place: { x: number; y: number; w: number; h: number },
+  target: Target,
+): { x: number; y: number; w: number; h: number } {
+  const d = target.drawn;
+  if (!d) return place;
+  const before = [Math.max(0, target.left - d.left), Math.max(0, target.top - d.top)] as const;
+  const after = [
+    Math.max(0, d.left + d.width - (target.left + target.width)),
+    Math.max(0, d.top + d.height - (target.top + target.height)),
+  ] as const;
+  return {
+    x: place.x - before[0],
+    y: place.y - before[1],
+    w: place.w + before[0] + after[0],
+    h: place.h + before[1] + after[1],
+  };
+}
+
 export class GuidePlayer {
   guideList: GuideStep[] | null = null;
   guideItem: GuideStep | null = null;
@@ -308,7 +333,8 @@ export class GuidePlayer {
       // the bubble is placed in the page container as it stands, which may be larger than the layout's
       const page =
         frame.width > 0 && frame.height > 0 ? { width: frame.width, height: frame.height } : layout;
-      Object.assign(hint, placeHint(place.x, place.y, place.w, place.h, page, bubble));
+      const clear = withDrawn(place, rect);
+      Object.assign(hint, placeHint(clear.x, clear.y, clear.w, clear.h, page, bubble));
     }
     this.guideIndex++;
     this.refusalsSeen = s.refusals();

@@ -21,7 +21,7 @@ import { pnlLoading } from "../core/view/loading";
 import { GuidePlayer, type GuidePlayerServices, type GuideQuest, type Rect } from "./guide-player";
 import { QUEST_GUIDE, readQuestGuide } from "./guide-table";
 import { bottomHidden, byIdOnTop, closeScreens, deliverTap, heldOverCity, press } from "./operations";
-import { isDisplayed, queryGuideSelector } from "./steps";
+import { fitHint, isDisplayed, queryGuideSelector } from "./steps";
 
 const byId = (id: string) => document.getElementById(id);
 const shownById = (id: string) => {
@@ -83,11 +83,25 @@ function covered(el: Element): boolean {
   return false;
 }
 
+/** The box an element and everything drawn inside it cover. */
+function drawnBox(el: Element): Rect {
+  let [l, t, r, b] = [Infinity, Infinity, -Infinity, -Infinity];
+  for (const e of [el, ...el.querySelectorAll("*")]) {
+    const x = e.getBoundingClientRect();
+    if (x.width < 1 || x.height < 1) continue;
+    [l, t, r, b] = [Math.min(l, x.left), Math.min(t, x.top), Math.max(r, x.right), Math.max(b, x.bottom)];
+  }
+  return l > r ? rectOf(el) : { left: l, top: t, width: r - l, height: b - t };
+}
+
 export function pageGuideServices(): GuidePlayerServices {
   return {
     showGuide: (name, text, typed, npc, keepMask, player) =>
       showGuide(name, text, typed, npc, keepMask, player),
-    showHint: (htm, x, y, dir) => showHint(htm, `${x}px`, `${y}px`, dir),
+    showHint: (htm, x, y, dir) => {
+      showHint(htm, `${x}px`, `${y}px`, dir);
+      fitHint(dir);
+    },
     hideHint,
     showBrink: (x, y, w, h, player) => showBrink(x, y, w, h, player),
     brinkLayer(shown, pictureShown) {
@@ -105,7 +119,7 @@ export function pageGuideServices(): GuidePlayerServices {
       const el = [onTop, ...queryGuideSelector(selector)].find(
         (c): c is Element => !!c && isDisplayed(c) && !covered(c),
       );
-      return el ? rectOf(el) : null;
+      return el ? { ...rectOf(el), drawn: drawnBox(el) } : null;
     },
     frame: () => rectOf(byId("main_div")),
     center: () => rectOf(byId("main_func_center")),

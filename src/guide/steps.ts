@@ -226,3 +226,30 @@ export function placeHint(
     a: (below ? "u" : "d") + (left ? "l" : "r"),
   };
 }
+
+/** The share of a bubble picture's height that its pointer takes, as the picture set draws it. */
+const HINT_TAIL = 0.22;
+/** The room between a bubble's text and the edges of its body, in pixels. */
+const HINT_ROOM = 6;
+
+/**
+ * Sizes the shown pointer bubble so that its text stands in the body clear of the pointer the
+ * picture draws: a longer text makes the bubble taller, away from what it points at, so that the
+ * pointer's tip stays where it was placed.
+ */
+export function fitHint(dir: string): void {
+  const box = document.getElementById("guide_hint");
+  const p = box?.querySelector("p");
+  if (!box || !p) return;
+  const up = dir.startsWith("u");
+  Object.assign(box.style, { height: "", paddingTop: "", paddingBottom: "" });
+  const least = box.offsetHeight;
+  if (!least) return;
+  const height = Math.max(least, Math.ceil((p.offsetHeight + 2 * HINT_ROOM) / (1 - HINT_TAIL)));
+  const tail = Math.ceil(height * HINT_TAIL);
+  // the paragraph's own offset (2 px down, or 8 px up) is counted in
+  box.style.height = `${height}px`;
+  box.style.paddingTop = `${up ? tail + HINT_ROOM - 2 : HINT_ROOM + 8}px`;
+  box.style.paddingBottom = "0px";
+  if (!up) box.style.top = `${Math.max(0, (Number.parseFloat(box.style.top) || 0) - (height - least))}px`;
+}

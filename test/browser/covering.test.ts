@@ -1,7 +1,8 @@
 /**
  * Nothing on the main page lies over what it points at, on a touch phone: the menu's arrow sits
- * beside the buttons, and the advisor box's "tap to continue" waits while a dialog's shade lies
- * over the box. A screen opened over another in the bottom area covers it wholly.
+ * beside the buttons and every label of the menu reads whole wherever it rests, and the advisor
+ * box's "tap to continue" waits while a dialog's shade lies over the box. A screen opened over
+ * another in the bottom area covers it wholly.
  */
 import type { Page } from "playwright-core";
 import sharp from "sharp";
@@ -9,6 +10,7 @@ import { describe, expect, it } from "vitest";
 import { queuePollEvent } from "../../server/chat-store";
 import { SEED } from "../../server/world";
 import { gone, idle, openMain, openMenu, until, useClient, visible } from "./kit";
+import { layoutFaults, recordTapTargets, SIZES, sizeName } from "./layout";
 
 const client = useClient();
 const ANDROID =
@@ -132,6 +134,74 @@ describe.each([
     await gone(page, "#f_quest");
     await visible(page, "#f_menu_barrack_page .f_menu_tab_facility");
     expect(await page.evaluate(() => (window as unknown as { __heard: string[] }).__heard)).toEqual([]);
+  });
+});
+
+/** The menu's scroll, the buttons it shows whole, and whether each arrow is dimmed. */
+const menuAt = (page: Page) =>
+  page.evaluate(() => {
+    const menu = document.getElementById("main_menu")!;
+    const m = menu.getBoundingClientRect();
+    const whole = Array.from(document.querySelectorAll(".main_menu_button"))
+      .filter((b) => {
+        const r = b.getBoundingClientRect();
+        return r.left >= m.left - 0.5 && r.right <= m.right + 0.5;
+      })
+      .map((b) => b.id);
+    const dimmed = (id: string) => document.getElementById(id)!.getAttribute("aria-disabled") === "true";
+    return {
+      left: Math.round(menu.scrollLeft),
+      whole,
+      prev: dimmed("main_menu_prev"),
+      next: dimmed("main_menu_next"),
+    };
+  });
+
+/** The layout check's faults of the menu, its buttons and its arrows. */
+const menuFaults = async (page: Page) => (await layoutFaults(page)).filter((f) => f.includes("main_menu"));
+
+/** Waits until the menu rests past the scroll `after` on a page's first button. */
+const restsOnPage = (page: Page, after: number) =>
+  until(
+    page,
+    (from) => {
+      const menu = document.getElementById("main_menu")!;
+      const left = menu.scrollLeft;
+      return (
+        Math.round(left) > from &&
+        Array.from(menu.querySelectorAll<HTMLElement>(".main_menu_page")).some(
+          (b) => Math.abs(b.offsetLeft - left) < 1,
+        )
+      );
+    },
+    after,
+  );
+
+describe.each(SIZES.map((s) => [sizeName(s), s] as const))("the main menu at %s", (_name, size) => {
+  it("turns a page of whole labels at a time with its arrows, and a scroll rests on a page's start", async () => {
+    const page = await openMain(client, { viewport: size, init: recordTapTargets });
+    const seen: string[] = [];
+    let at = await menuAt(page);
+    expect(at.prev).toBe(true);
+    for (;;) {
+      expect(await menuFaults(page), `the menu scrolled ${at.left}`).toEqual([]);
+      seen.push(...at.whole);
+      if (at.next) break;
+      const from = at.left;
+      await page.locator("#main_menu_next").click();
+      await restsOnPage(page, from);
+      at = await menuAt(page);
+    }
+    // every button is on one page or another, each one once
+    expect(seen.sort()).toEqual(Array.from({ length: 12 }, (_, i) => `main_menu_${i + 1}`).sort());
+    expect(at.prev).toBe(false);
+
+    // a scroll left midway comes to rest with every label shown whole
+    await page.locator("#main_menu").evaluate((el) => {
+      el.scrollLeft = el.scrollWidth / 2 + 13;
+    });
+    await restsOnPage(page, -1);
+    expect(await menuFaults(page)).toEqual([]);
   });
 });
 

@@ -516,6 +516,12 @@ export async function openMain(client: Client, opts: MainOptions = {}): Promise<
   await page.goto(`${client.standIn.pageUrl}main.html?_l=en${opts.query ?? ""}`);
   await page.locator("#f_city_fac_center").waitFor({ state: "visible" });
   await page.locator("#loading").waitFor({ state: "hidden" });
+  // the menu's arrows and pages come on demand as the page starts
+  await waitOn(
+    "the main menu's arrows to be laid out",
+    () => page.evaluate(() => !!document.querySelector("#main_menu_next[aria-disabled]")),
+    Boolean,
+  );
   await page.clock.pauseAt(new Date("2024-05-01T08:00:30"));
   return page;
 }

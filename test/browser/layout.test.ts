@@ -183,6 +183,24 @@ describe("the check", () => {
     await page.close();
   });
 
+  it("finds a menu label under an arrow and one cut at the strip's edge", async () => {
+    const page = await openAt(client, "f_city", { width: 320, height: 480 });
+    expect(await layoutFaults(page)).toEqual([]);
+    await plantRule(page, ".main_menu_arrow { width: 60px; }");
+    expect(await layoutFaults(page)).toContainEqual(
+      expect.stringMatching(/^menu label covered: a#main_menu_\d+ .* under a#main_menu_next/),
+    );
+    await plantRule(page, ".main_menu_arrow { width: 40px; }");
+    await plantRule(page, "#main_menu.main_menu_paged { scroll-snap-type: none; }");
+    await page.locator("#main_menu").evaluate((el) => {
+      el.scrollLeft = 17;
+    });
+    expect(await layoutFaults(page)).toContainEqual(
+      expect.stringMatching(/^cut at the menu's edge: a#main_menu_1 "Quests"/),
+    );
+    await page.close();
+  });
+
   it("finds a page bar pushed below the fold by a list of fixed height", async () => {
     const page = await openListAt(client, "mail inbox", { width: 320, height: 480 });
     expect(await layoutFaults(page)).toEqual([]);

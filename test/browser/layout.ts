@@ -330,6 +330,28 @@ function inPage({ minTap, destructive: DESTRUCTIVE, minGap: MIN_GAP }: InPageOpt
         );
     }
 
+  // The main menu's labels read whole wherever its strip rests: none is cut at the strip's edge
+  // or lies partly under an arrow beside it.
+  const menu = document.getElementById("main_menu");
+  if (menu && shown(menu) && !underneath(menu)) {
+    const strip = menu.getBoundingClientRect();
+    const [left, right] = [strip.left + menu.clientLeft, strip.left + menu.clientLeft + menu.clientWidth];
+    for (const b of menu.querySelectorAll(".main_menu_button")) {
+      const r = b.getBoundingClientRect();
+      if (!shown(b) || r.right <= left + 0.5 || r.left >= right - 0.5) continue;
+      const y = r.top + r.height / 2;
+      if (r.left < left - 0.5 || r.right > right + 0.5) {
+        faults.add(`cut at the menu's edge: ${name(b)}`);
+        continue;
+      }
+      const edge = [r.left + 1, r.right - 1].find((x) => !reaches(b, x, y));
+      if (edge !== undefined) {
+        const hit = document.elementFromPoint(edge, y);
+        faults.add(`menu label covered: ${name(b)} under ${hit ? name(hit) : "nothing"}`);
+      }
+    }
+  }
+
   // A list's page bar stays in view under its rows: never scrolled or clipped away with them, and
   // no row or control lies across it.
   const bars = [...document.querySelectorAll(".navigation")].filter((b) => shown(b) && !underneath(b));

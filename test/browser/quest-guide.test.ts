@@ -4,10 +4,11 @@
  * opens quest 1, and tapping what the guide frames leads from the quests button through the
  * command center's upgrade, the wait for its builders, to the quest's reward. The seeded guide account's quest 2 leads from
  * Accept and Go to the Dwellings' upgrade and back to the quest, finished, at every window size;
- * the seasoned seeded player meets no guide. Every hint bubble lies inside the window and off the
- * control it points at, and nothing is drawn over a framed control: a pointer at the city waits
- * while a screen lies over it, and going to a building closes every screen over the city. A slow
- * reply that holds the loading panel keeps the highlight back until the panel hides.
+ * the seasoned seeded player meets no guide. Every hint bubble lies inside the window, off the
+ * control it points at and its label, with its text clear of its pointer, and nothing is drawn
+ * over a framed control: a pointer at the city waits while a screen lies over it, and going to a
+ * building closes every screen over the city. A slow reply that holds the loading panel keeps the
+ * highlight back until the panel hides.
  */
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
@@ -101,12 +102,42 @@ async function tapHighlight(page: Page, selector: string): Promise<void> {
     hint.x + hint.width <= view.width && hint.y + hint.height <= view.height,
     `${selector}: ${where}`,
   ).toBe(true);
+  // ... and what the control holds (a building's title), and reads in its body clear of its pointer
+  const drawn = await page
+    .locator(selector)
+    .first()
+    .evaluate((el) => {
+      const boxes = [el, ...el.querySelectorAll("*")]
+        .map((e) => e.getBoundingClientRect())
+        .filter((r) => r.width >= 1 && r.height >= 1);
+      const [l, t] = [Math.min(...boxes.map((r) => r.left)), Math.min(...boxes.map((r) => r.top))];
+      const [r, b] = [Math.max(...boxes.map((x) => x.right)), Math.max(...boxes.map((x) => x.bottom))];
+      return { x: l, y: t, width: r - l, height: b - t };
+    });
   const apart =
-    hint.x + hint.width <= target.x + 1 ||
-    target.x + target.width <= hint.x + 1 ||
-    hint.y + hint.height <= target.y + 1 ||
-    target.y + target.height <= hint.y + 1;
-  expect(apart, `${selector}: the hint off the control`).toBe(true);
+    hint.x + hint.width <= drawn.x + 1 ||
+    drawn.x + drawn.width <= hint.x + 1 ||
+    hint.y + hint.height <= drawn.y + 1 ||
+    drawn.y + drawn.height <= hint.y + 1;
+  expect(
+    apart,
+    `${selector}: the hint off the control and its label ${JSON.stringify({ hint, drawn })}`,
+  ).toBe(true);
+  const text = await page.evaluate(() => {
+    const box = document.getElementById("guide_hint")!;
+    const range = document.createRange();
+    range.selectNodeContents(box.querySelector("p")!);
+    const t = range.getBoundingClientRect();
+    const b = box.getBoundingClientRect();
+    const up = /hint_u/.test(box.style.backgroundImage);
+    // the pointer takes a fifth of the bubble's picture, at the side it points to
+    return { up, above: t.top - b.top, below: b.bottom - t.bottom, tail: b.height * 0.2 };
+  });
+  const clear = text.up ? text.above >= text.tail : text.below >= text.tail;
+  expect(
+    clear && text.above >= 0 && text.below >= 0,
+    `${selector}: the hint's text ${JSON.stringify(text)}`,
+  ).toBe(true);
   await page.locator("#guide_brink img").click();
 }
 

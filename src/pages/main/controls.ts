@@ -4,9 +4,10 @@
  * for them.
  */
 
-import { onDemand } from "../../core/net/modules";
+import { loadAtStart, onDemand } from "../../core/net/modules";
 import { shellGlobal } from "../../core/platform/globals";
 import { bindTap } from "../../core/platform/hosts";
+import { trace } from "../../core/start/debug";
 import { resetAttackState } from "../../core/state/attack";
 import { PAGE } from "../../core/state/page";
 import { mainStatus } from "../../core/state/records";
@@ -20,7 +21,7 @@ import { createSelectProxy, selectProxy } from "../../core/widgets/select-proxy"
 import { displayUserInfo } from "./header";
 import { wireHeaderPurchases } from "./header-purchases";
 import { debugLayout, fullScreenBars, guardTouchMoves } from "./layout";
-import { wireMainMenu, wireMenuArrows } from "./menu";
+import { wireMainMenu } from "./menu";
 import { buildingTableLoaded } from "./poller";
 import { showYesNo, wireGuideTaps, wireWarResults } from "./shared-dialogs";
 import { FIRST_TABLE, loadDataTables } from "./tables";
@@ -40,6 +41,8 @@ function proxyTargetSelect(): void {
 function installYesNoEntry(): void {
   window.showYesNo = showYesNo;
 }
+
+const menuPages = onDemand(() => import("./menu-pages"));
 
 export function setupMainPage(): void {
   // pictures of the frame switch too, now that it is in place
@@ -80,7 +83,10 @@ export function setupAfterFirstFigures(): void {
   createSelectProxy(document.getElementById("selectproxy_panel"));
   afterPaint(() => {
     // (the city screen's files are asked for now, the other screens' when idle after it)
-    wireMenuArrows();
+    void loadAtStart(menuPages).then(
+      (m) => m.wireMenuArrows(),
+      (err: unknown) => trace("menu pages not loaded", String(err)),
+    );
     void openScreen("f_city", { panel: false });
     proxyTargetSelect();
     void backHandling.load().then((back) => back.installBackHandling());

@@ -1,4 +1,4 @@
-/** The main menu's twelve buttons (the tutorials press them by id), with edge arrows when they do not fit. */
+/** The main menu's twelve buttons (the tutorials press them by id); its arrows and pages come on demand. */
 import { addressArgument, js_call } from "../../core/platform/bridge";
 import { editionCode } from "../../core/platform/globals";
 import { bindTap, HOST, type HostFlags } from "../../core/platform/hosts";
@@ -82,39 +82,4 @@ export function wireMainMenu(doc: Document = document): void {
     const button = doc.getElementById(`main_menu_${n}`);
     if (button) bindTap(button, () => pressMenu(n));
   }
-}
-
-/** Which edges of a scrolled row have more to show: the left once it has moved, the right until its end. */
-export function moreAtEdges(
-  scrollLeft: number,
-  clientWidth: number,
-  scrollWidth: number,
-): {
-  prev: boolean;
-  next: boolean;
-} {
-  return { prev: scrollLeft > 1, next: scrollLeft + clientWidth < scrollWidth - 1 };
-}
-
-/** Each arrow shows while its side has more buttons, and scrolls most of a width. */
-export function wireMenuArrows(doc: Document = document): void {
-  const menu = doc.getElementById("main_menu");
-  const prev = doc.getElementById("main_menu_prev");
-  const next = doc.getElementById("main_menu_next");
-  if (!menu || !prev || !next) return;
-  const update = () => {
-    const more = moreAtEdges(menu.scrollLeft, menu.clientWidth, menu.scrollWidth);
-    prev.hidden = !more.prev;
-    next.hidden = !more.next;
-    // A shown arrow sits beside the buttons: the menu gives up its width on that side.
-    menu.classList.toggle("main_menu_more_prev", more.prev);
-    menu.classList.toggle("main_menu_more_next", more.next);
-  };
-  const go = (side: -1 | 1) => menu.scrollBy({ left: side * menu.clientWidth * 0.75, behavior: "smooth" });
-  bindTap(prev, () => go(-1));
-  bindTap(next, () => go(1));
-  menu.addEventListener("scroll", update, { passive: true });
-  doc.defaultView?.addEventListener("resize", update);
-  if (typeof ResizeObserver === "function") new ResizeObserver(update).observe(menu);
-  update();
 }

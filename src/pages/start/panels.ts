@@ -6,6 +6,7 @@ import { Utils } from "../../core/utils";
 import { hideHint, showBrink, showHint } from "../../core/view/dialogs";
 import { pnlLoading } from "../../core/view/loading";
 import { tableMarkup } from "../../core/view/markup";
+import { fitHint } from "../../guide/steps";
 import { buildStoryGuide, type StoryGuide } from "../../guide/story";
 import { pageStoryServices, StoryPlayer } from "../../guide/story-player";
 import { showGuide } from "./guide-box";
@@ -34,7 +35,10 @@ export const storyPlayer = new StoryPlayer(
   pageStoryServices(
     {
       showGuide,
-      showHint: (htm, x, y, dir) => showHint(htm, px(x), px(y), dir),
+      showHint: (htm, x, y, dir) => {
+        showHint(htm, px(x), px(y), dir);
+        fitHint(dir ?? "ul");
+      },
       hideHint,
       showBrink: (x, y, w, h, player) => showBrink(x, y, w, h, player),
     },

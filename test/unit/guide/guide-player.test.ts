@@ -433,9 +433,22 @@ describe("placing the highlight and its bubble", () => {
     ],
     ["tablet bubble below and left-aligned", true, { left: 10, top: 20 }, "0,20 ul"],
     ["tablet bubble above and right-aligned", true, { left: 700, top: 900 }, "423,747 dr"],
+    // what a control draws past its box (a title above it, a shadow below) stays uncovered
+    [
+      "phone, below what the control draws past its box",
+      false,
+      { left: 10, top: 20, drawn: { left: 10, top: 8, width: 40, height: 38 } },
+      "0,26 ul",
+    ],
+    [
+      "phone, above what the control draws past its box",
+      false,
+      { left: 300, top: 420, drawn: { left: 296, top: 408, width: 44, height: 32 } },
+      "192,327 dr",
+    ],
   ])("bubble: %s", (_name, tablet, at, expected) => {
     s.tabletLayout = tablet;
-    s.targets["#x"] = { ...at, width: 40, height: 20 } as Rect;
+    s.targets["#x"] = { width: 40, height: 20, ...at } as Rect;
     s.guides[7] = { accept: [pointer("#x")] };
     player.CheckGuide(7);
     expect(s.calls[0]).toBe(`hint at #x ${expected}`);

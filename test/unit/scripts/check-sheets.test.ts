@@ -1,6 +1,6 @@
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { checkSheets, rootOf, selectorsOf, unscopedSelectors } from "../../../scripts/check-sheets.mjs";
+import { checkSheets, rootOf, sheetFaults } from "../../../scripts/check-sheets.mjs";
 
 describe("a screen's sheet styles only that screen", () => {
   it.each([
@@ -12,32 +12,39 @@ describe("a screen's sheet styles only that screen", () => {
     expect(rootOf(path)).toBe(root);
   });
 
-  it("reads the selectors of rules, inside @media too, and not keyframes, comments or declarations", () => {
+  it("takes one block of the root class, with @media inside and keyframes beside it, comments aside", () => {
     const sheet = [
       "/* .not { a: b } */",
-      ".f_x .a,",
-      ".f_x .b:not(.c, .d) { color: red; }",
-      "@media (max-width: 400px) {",
-      "  .f_x.wide > li { width: 1px }",
+      ".f_x {",
+      "  .a, .b:not(.c, .d) { color: red; }",
+      "  @media (max-width: 400px) { &.wide > li { width: 1px } }",
       "}",
       "@keyframes spin { from { opacity: 0 } 50% { opacity: 1 } }",
     ].join("\n");
-    expect(selectorsOf(sheet)).toEqual([
-      { selector: ".f_x .a", line: 2 },
-      { selector: ".f_x .b:not(.c, .d)", line: 3 },
-      { selector: ".f_x.wide > li", line: 5 },
-    ]);
+    expect(sheetFaults(sheet, "f_x")).toEqual([]);
   });
 
   it("finds the rule that would reach another screen's rows, and no other", () => {
     // The campaign map's page buttons once floated over every list's page bar.
-    const sheet =
-      ".f_mapwar { inset: 0 }\n.f_mapwar .btPre { top: 40% }\n.btPre,\n.btNext { top: 40% }\n.f_mapwarx .a { }\n#f_mapwar .b { }";
-    expect(unscopedSelectors(sheet, "f_mapwar").map((s) => `${s.line} ${s.selector}`)).toEqual([
-      "3 .btPre",
-      "4 .btNext",
-      "5 .f_mapwarx .a",
-      "6 #f_mapwar .b",
+    const sheet = [
+      ".f_mapwar { inset: 0; .btPre { top: 40% } }",
+      ".btPre,",
+      ".btNext { top: 40% }",
+      ".f_mapwarx { .a { } }",
+      "#f_mapwar { .b { } }",
+      ".f_mapwar { .c { } }",
+      "@import url(x.css);",
+    ].join("\n");
+    expect(sheetFaults(sheet, "f_mapwar")).toEqual([
+      '2: ".btPre,\n.btNext"',
+      '4: ".f_mapwarx"',
+      '5: "#f_mapwar"',
+      '6: ".f_mapwar"',
+      '7: "@import url(x.css);"',
+    ]);
+    expect(sheetFaults(".f_shop .row { color: red }", "f_shop")).toEqual([
+      '1: ".f_shop .row"',
+      "no block .f_shop { … }",
     ]);
   });
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { markButtons, wireKeyTaps } from "../../../../src/core/view/buttons";
 import { fragmentOf } from "../../../../src/core/view/dom";
 import { html } from "../../../../src/core/view/markup";
-import { moreAtEdges } from "../../../../src/pages/main/menu";
+import { menuPages, moreAtEdges } from "../../../../src/pages/main/menu-pages";
 
 describe("template controls as buttons", () => {
   it("a link without an address becomes a button with a tab stop; a link, a set role or tab stop stay; a bare close button is named", () => {
@@ -58,4 +58,23 @@ describe("the menu's edge arrows", () => {
       expect(moreAtEdges(left, width, total)).toEqual({ prev, next });
     },
   );
+});
+
+describe("the menu's pages", () => {
+  it.each([
+    ["all fit one page", [50, 60], 200, [[95, 105]]],
+    [
+      "the next that fits whole",
+      [80, 70, 60, 40],
+      200,
+      [
+        [105, 95],
+        [110, 90],
+      ],
+    ],
+    ["a page filled exactly", [100, 100, 50], 200, [[100, 100], [200]]],
+    ["a button wider than the room alone", [250, 30], 200, [[250], [200]]],
+  ])("%s", (_case, widths, room, pages) => {
+    expect(menuPages(widths, room)).toEqual(pages);
+  });
 });
