@@ -8,6 +8,7 @@
  */
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { cityFigures } from "../../server/building-work";
 import { advanceCooldownClock, cityCooldowns } from "../../server/cooldown-store";
 import { questsOf } from "../../server/handlers/quests";
 import { QUEST_GUIDES } from "../../src/data/tables/quest-guides";
@@ -17,11 +18,8 @@ const client = useClient({ guides: true });
 
 /** The guided quests in the table's order: the journey's way. */
 const GUIDED = Object.keys(QUEST_GUIDES).map(Number);
-/**
- * How far the journey goes: the quests before quest 19, whose Main Hall costs more than the
- * earlier quests leave the city.
- */
-const REACHED = GUIDED.slice(0, GUIDED.indexOf(19));
+/** How far the journey goes: the quests before quest 34, whose trade center the city lacks. */
+const REACHED = GUIDED.slice(0, GUIDED.indexOf(34));
 
 const pause = () => new Promise((r) => setTimeout(r, 10));
 
@@ -196,7 +194,7 @@ describe("a new player who follows only the guide", () => {
         );
         throw new Error(`${screen}\nstalled ${where()}`);
       }
-      trail.push(`wait ${left} ms`);
+      trail.push(`wait ${left} ms, stores ${cityFigures(world, city)?.slice(2, 10).join(" ")}`);
       advanceCooldownClock(world, left + 1000);
       await page.clock.fastForward(left + 1000);
       idle = 0;
