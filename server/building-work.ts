@@ -30,7 +30,7 @@ const STAMINA_LIMIT_POS = 11;
 export const UNLOCKS: Readonly<Record<number, readonly string[]>> = {
   2: ["residence2"],
   3: ["generator2"],
-  4: ["research"],
+  4: ["research", "trade"],
   5: ["arsenal"],
   6: ["academy"],
   7: ["teleporter", "refinery2"],

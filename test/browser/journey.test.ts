@@ -11,6 +11,7 @@ import { describe, expect, it } from "vitest";
 import { cityFigures } from "../../server/building-work";
 import { advanceCooldownClock, cityCooldowns } from "../../server/cooldown-store";
 import { questsOf } from "../../server/handlers/quests";
+import { QUEST_GOALS } from "../../src/data/tables/quest-catalog";
 import { QUEST_GUIDES } from "../../src/data/tables/quest-guides";
 import { useClient, waitOn } from "./kit";
 
@@ -18,31 +19,47 @@ const client = useClient({ guides: true });
 
 /** The guided quests in the table's order: the journey's way. */
 const GUIDED = Object.keys(QUEST_GUIDES).map(Number);
-/** How far the journey goes: the quests before quest 34, whose trade center the city lacks. */
-const REACHED = GUIDED.slice(0, GUIDED.indexOf(34));
+/** How far the journey goes. */
+const REACHED = GUIDED.slice(0, GUIDED.indexOf(35));
 
 const pause = () => new Promise((r) => setTimeout(r, 10));
 
 /**
  * What the player does where a guide's last hint asks for it and frames nothing more: the
- * controls tapped in turn, each once it shows (the training of quest 14's units tab; quest 17's
- * troop picker closed, which puts the chosen hero and soldiers into the cell).
+ * controls tapped in turn, each once it shows ("type N into" fills a box; "wait" only waits):
+ * the training of quest 14's units tab; quest 17's troop picker closed, which puts the chosen
+ * hero and soldiers into the cell; a first trade on the market the guide opened; and each battle,
+ * led out from the camp's place on the world map.
  */
+const ATTACK = [
+  // (the world map's opening picture gives way to the map's place panel)
+  "wait #f_mapitem",
+  "#f_mapview_click .f_mapview_row >> nth=3 >> span >> nth=3",
+  "#f_mapfunc_attack",
+  "#confirm_attack input[name=attack_regiment]",
+  "#confirm_attack_yes",
+  "#war_win",
+];
 const ERRANDS: Readonly<Record<number, string[]>> = {
   14: ["#main_func_bottom .f_menu_units_now .btcreate >> visible=true", "#f_menu_confirm_train_yes"],
   17: ["#f_troop_manager_page #btnClose"],
-  // the first battle, accepted by hand and led out from its place on the world map
-  18: [
-    "#f_quest_op",
-    "#f_quest_guide",
-    // (the world map's opening picture gives way to the map's place panel)
-    "wait #f_mapitem",
-    "#f_mapview_click .f_mapview_row >> nth=3 >> span >> nth=3",
-    "#f_mapfunc_attack",
-    "#confirm_attack input[name=attack_regiment]",
-    "#confirm_attack_yes",
-    "#war_win",
+  18: ATTACK,
+  34: [
+    "type 100 into #main_func_bottom .f_menu_trade_center input >> nth=0",
+    "#main_func_bottom .f_menu_trade_center .change",
   ],
+};
+
+/**
+ * A quest whose opening list frames no Accept is accepted by the player: the quests opened if
+ * they are not, Accept, and Go where the quest leads somewhere (an accept list or a place).
+ */
+const ownAccept = (tid: number): string[] | undefined => {
+  const guide = QUEST_GUIDES[String(tid)]!;
+  if (guide.newq?.some((step) => "target" in step && step.target.selector === "#f_quest_op"))
+    return undefined;
+  const go = guide.accept || QUEST_GOALS[tid]?.kind === "place";
+  return ["open #main_menu_1", "#f_quest_op", ...(go ? ["#f_quest_guide"] : [])];
 };
 
 /** What the page offers the player to tap now. */
@@ -111,7 +128,7 @@ describe("a new player who follows only the guide", () => {
     let asked = 0;
     const claimed: number[] = [];
     const seen = new Set<number>();
-    const done = new Set<number>();
+    const done = new Set<string>();
     const mainQuests = () => questsOf(world, user.id)[0]!;
     const trail: string[] = [];
     const deadline = Date.now() + 240_000;
@@ -166,13 +183,18 @@ describe("a new player who follows only the guide", () => {
         continue;
       }
       const open = mainQuests().find((e) => e.d === 0);
-      if (idle === 2000 && open && ERRANDS[open.tid] && !done.has(open.tid)) {
-        done.add(open.tid);
-        for (const sel of ERRANDS[open.tid]!) {
+      const errand = open && (open.s === 0 ? ownAccept(open.tid) : ERRANDS[open.tid]);
+      if (idle === 2000 && open && errand && !done.has(`${open.tid}:${open.s}`)) {
+        done.add(`${open.tid}:${open.s}`);
+        for (const sel of errand) {
           trail.push(`errand ${sel}`);
-          const control = page.locator(sel.replace(/^wait /, "")).first();
-          await waitOn(`${sel} to show`, () => control.isVisible(), Boolean, { page, step: 100 });
-          if (!sel.startsWith("wait ")) await control.click();
+          const [, verb, text, target] = /^(?:(wait|open|type) (?:(.*) into )?)?(.*)$/.exec(sel)!;
+          const control = page.locator(target!).first();
+          // the quests open already: nothing to open
+          if (verb === "open" && (await page.locator("#f_quest_op").isVisible())) continue;
+          await waitOn(`${target} to show`, () => control.isVisible(), Boolean, { page, step: 100 });
+          if (verb === "type") await control.fill(text!);
+          else if (verb !== "wait") await control.click();
           await page.clock.runFor(100);
         }
         idle = 0;
