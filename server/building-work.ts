@@ -128,18 +128,24 @@ export const PRODUCTS: Readonly<Partial<Record<number, Resource>>> = {
   7: "power",
 };
 
+/** What the city's buildings produce in an hour, by resource. */
+export function cityOutput(figures: unknown[]): Record<Resource, number> {
+  const made: Record<Resource, number> = { credit: 0, gas: 0, power: 0, alloy: 0 };
+  for (const [slot, type] of Object.entries(SLOT_TYPES)) {
+    const res = PRODUCTS[type];
+    if (res) made[res] += buildingOutput(type, slotLevel(figures, slot));
+  }
+  return made;
+}
+
 /** Adds what the city's buildings produce from the last moment produced to `until`. */
 function produce(work: CityWork, figures: unknown[], until: number): void {
   const hours = (until - work.producedTo) / 3_600_000;
   if (!(hours > 0)) return;
   work.producedTo = until;
-  const made: Record<Resource, number> = { credit: 0, gas: 0, power: 0, alloy: 0 };
-  for (const [slot, type] of Object.entries(SLOT_TYPES)) {
-    const res = PRODUCTS[type];
-    if (res) made[res] += buildingOutput(type, slotLevel(figures, slot)) * hours;
-  }
-  for (const res of Object.keys(made) as Resource[]) {
-    const total = made[res] + work.carry[res];
+  const perHour = cityOutput(figures);
+  for (const res of Object.keys(perHour) as Resource[]) {
+    const total = perHour[res] * hours + work.carry[res];
     const whole = Math.floor(total);
     const pos = RESOURCE_POS[res];
     const have = Number(figures[pos]) || 0;
