@@ -3,14 +3,15 @@
  * their limits) are the cities' state (`cityStateOf` of cities.ts); this store adds
  * the orders in progress. A construction or a dismantling changes a level only when its cooldown
  * has ended or was bought off: each is kept as a pending change tied to its cooldown and settled
- * into the figures whenever the city is read or ordered about. Settling also fills the stores:
- * each producing building yields its output figure per hour of the cooldown clock, at the level
- * it stood at during that time, up to the limit the city's figures name.
+ * into the figures whenever the city is read or ordered about. Settling also fills the stores of
+ * a new player's city: each producing building yields its output figure per hour of the cooldown
+ * clock, at the level it stood at during that time, up to the limit the city's figures name.
  */
 import { SHIPPED_CONFIG } from "../src/data/config";
 import { buildingOutput } from "../src/data/tables/economy";
 import { cityStateOf, POST_STATION } from "./cities";
 import { cityCooldowns, cooldownNow } from "./cooldown-store";
+import { isNewPlayer } from "./new-player";
 import type { World } from "./world";
 
 /** Slot name to its position in the city figures: the client's `BUILD_SEARCH_NAME`, without "none". */
@@ -128,6 +129,12 @@ export const PRODUCTS: Readonly<Partial<Record<number, Resource>>> = {
   7: "power",
 };
 
+/** Whether a city's stores fill over time: a city of a player made by role creation. */
+function producesOverTime(world: World, cityId: number): boolean {
+  const owner = [...world.users.values()].find((u) => u.city.some((c) => c.id === cityId));
+  return !!owner && isNewPlayer(world, owner.id);
+}
+
 /** What the city's buildings produce in an hour, by resource. */
 export function cityOutput(figures: unknown[]): Record<Resource, number> {
   const made: Record<Resource, number> = { credit: 0, gas: 0, power: 0, alloy: 0 };
@@ -167,15 +174,17 @@ export function settleCity(world: World, cityId: number): void {
   const ended = (p: PendingChange) => Math.min(p.end ?? now, now);
   const done = work.pending.filter((p) => !running.has(key(p))).sort((a, b) => ended(a) - ended(b));
   work.pending = work.pending.filter((p) => running.has(key(p)));
+  // (the seeded world's grown cities keep their stores as seeded, for the tests that read them)
+  const producing = producesOverTime(world, cityId);
   for (const p of done) {
     // the buildings produce at the old level until the change is made
-    produce(work, figures, ended(p));
+    if (producing) produce(work, figures, ended(p));
     const level = slotLevel(figures, p.slot) + p.step;
     setSlotLevel(world, cityId, p.slot, level);
     if (p.slot === "center" && p.step > 0)
       for (const s of unlockedBy(figures, level)) setSlotLevel(world, cityId, s, 1);
   }
-  produce(work, figures, now);
+  if (producing) produce(work, figures, now);
   if (done.some((p) => p.step > 0)) for (const fn of builtListeners) fn(world, cityId);
 }
 

@@ -30,8 +30,8 @@ const client = useClient({ guides: true });
 
 /** The guided quests in the table's order: the journey's way. */
 const GUIDED = Object.keys(QUEST_GUIDES).map(Number);
-/** How far the journey goes. */
-const REACHED = GUIDED.slice(0, GUIDED.indexOf(65));
+/** How far the journey goes: to the last guided quest. */
+const REACHED = GUIDED;
 
 const pause = () => new Promise((r) => setTimeout(r, 10));
 
@@ -265,6 +265,22 @@ describe("a new player who follows only the guide", () => {
         idle = 0;
         continue;
       }
+      if (
+        idle === 3000 &&
+        mainQuests().some(
+          (e) => e.d === 1 && QUEST_GOALS[e.tid]?.kind === "build" && !QUEST_GUIDES[String(e.tid)]?.accept,
+        ) &&
+        !(await page.locator("#f_quest_op").isVisible())
+      ) {
+        // a quest finished with no guide leading back (a level the player built himself): he
+        // closes the screen he is on and looks at his quests
+        trail.push("look at the quests");
+        const close = page.locator("#main_func_bottom #btnClose").last();
+        if (await close.isVisible()) await close.click();
+        await page.locator("#main_menu_1").click();
+        idle = 0;
+        continue;
+      }
       const open = mainQuests().find((e) => e.d === 0);
       const errand = open && (open.s === 0 ? ownAccept(open.tid) : ERRANDS[open.tid]);
       // (a building's errand comes again at each of its levels)
@@ -291,7 +307,14 @@ describe("a new player who follows only the guide", () => {
           const control = page.locator(target!).first();
           // the quests open already: nothing to open; nothing open: nothing to close
           if (verb === "open" && (await page.locator("#f_quest_op").isVisible())) continue;
-          if (verb === "close" && !(await control.isVisible())) continue;
+          if (verb === "close") {
+            // every screen open, the one on top first
+            for (let n = 0; n < 3 && (await page.locator(target!).last().isVisible()); n++) {
+              await page.locator(target!).last().click();
+              await page.clock.runFor(100);
+            }
+            continue;
+          }
           await waitOn(`${target} to show`, () => control.isVisible(), Boolean, { page, step: 100 }).catch(
             (e) => {
               throw new Error(`${e}\n${where()}`);

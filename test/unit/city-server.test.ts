@@ -4,6 +4,7 @@ import { cityFigures, cityWork, LEVEL_SLOTS, PRODUCTS, SLOT_TYPES } from "../../
 import { cityStateOf } from "../../server/cities";
 import { Control } from "../../server/control";
 import { addCooldown, advanceCooldownClock, cityCooldowns } from "../../server/cooldown-store";
+import { markNewPlayer } from "../../server/new-player";
 import { gameScripts } from "../../server/scripts";
 import { SEED, seedWorld, type World } from "../../server/world";
 import { buildingOutput, buildingUpgrade } from "../../src/data/tables/economy";
@@ -153,6 +154,8 @@ describe("what the city's buildings produce on the stand-in's clock", () => {
   beforeEach(async () => {
     // (real time moves the clock too; here only the test moves it)
     vi.useFakeTimers({ toFake: ["Date"] });
+    // a city of a player made by role creation; the seeded world's grown cities stay as seeded
+    markNewPlayer(world, SEED.uid);
     const f = figures();
     for (const [slot, type] of Object.entries(SLOT_TYPES)) if (PRODUCTS[type]) f[LEVEL_SLOTS[slot]!] = 0;
     await stores();
@@ -200,6 +203,20 @@ describe("what the city's buildings produce on the stand-in's clock", () => {
       await stores();
     }
     expect(await stores()).toEqual(at(gains));
+  });
+
+  it("leaves the stores of the seeded world's grown cities as seeded", async () => {
+    const seeded = seedWorld();
+    const f = cityFigures(seeded, CITY)! as number[];
+    f[LEVEL_SLOTS.residence1!] = 2;
+    const before = [...f];
+    advanceCooldownClock(seeded, 3_600_000);
+    await answer(gameScripts["api_get_cityinfo.php"]!, {
+      params: { key: SEED.key, city: String(CITY) },
+      world: seeded,
+      control: new Control(),
+    });
+    expect([2, 4, 6, 8].map((pos) => f[pos])).toEqual([2, 4, 6, 8].map((pos) => before[pos]));
   });
 
   it("leaves a store above its limit as it is", async () => {
