@@ -42,7 +42,8 @@ const pause = () => new Promise((r) => setTimeout(r, 10));
  * has rested or the stores hold a building's price): the training of quest 14's units tab;
  * quest 17's troop picker closed, which puts the chosen hero and soldiers into the cell; a first
  * trade on the market the guide opened; each battle, led out from the camp's place on the world
- * map; the item chosen in quest 61's picker, and its Refine in quest 62; the Main Hall levels of quests 65 and 66.
+ * map; quest 40's move to the region the move offers first; the item chosen in quest 61's
+ * picker, and its Refine in quest 62; the Main Hall levels of quests 65 and 66.
  */
 const ATTACK = [
   // (the regiment fought the last battle: the player waits till it has rested)
@@ -67,12 +68,19 @@ const HALL = [
   "#main_func_bottom .Upgrade",
   "#confirm_yes",
 ];
-/** A battle of a quest the player accepted himself: no guide leads back, so he closes the world map and opens the quests. */
+/**
+ * A battle of a quest the player accepted himself: no guide leads back, so he closes the world
+ * map and opens the quests.
+ */
 const CAMP = [...ATTACK, "#f_map #btnClose", "open #main_menu_1"];
 const ERRANDS: Readonly<Record<number, string[]>> = {
   14: ["#main_func_bottom .f_menu_units_now .btcreate >> visible=true", "#f_menu_confirm_train_yes"],
   17: ["#f_troop_manager_page #btnClose"],
   18: ATTACK,
+  34: [
+    "type 100 into #main_func_bottom .f_menu_trade_center input >> nth=0",
+    "#main_func_bottom .f_menu_trade_center .change",
+  ],
   35: CAMP,
   36: CAMP,
   37: CAMP,
@@ -89,10 +97,6 @@ const ERRANDS: Readonly<Record<number, string[]>> = {
   62: ["#main_func_bottom .gear_list .btUpgrade >> visible=true", "#main_func_bottom .item_manager_up .btOk"],
   65: HALL,
   66: HALL,
-  34: [
-    "type 100 into #main_func_bottom .f_menu_trade_center input >> nth=0",
-    "#main_func_bottom .f_menu_trade_center .change",
-  ],
 };
 
 /**
