@@ -19,7 +19,7 @@ import {
   unlockedBy,
 } from "../building-work";
 import { ownsCity } from "../cities";
-import { addCooldown } from "../cooldown-store";
+import { addCooldown, cooldownNow } from "../cooldown-store";
 
 /** Cooldown kinds: a construction as in the client's `CD_TYPE`; a dismantling is kind 0. */
 const DISMANTLING = 0;
@@ -59,7 +59,13 @@ export function buildingOrder({ params, world, user }: PlayerContext): Reply {
     if (slot === "center" || level <= 0) return fail(NOT_DISMANTLABLE);
     const secs = Math.max(1, Math.ceil((buildingUpgrade(type, level - 1)?.t ?? 2) / 2));
     const cd = addCooldown(world, cityId, { cdtype: DISMANTLING, target, secs, ext: "" });
-    work.pending.push({ cdtype: DISMANTLING, target, slot, step: -1 });
+    work.pending.push({
+      cdtype: DISMANTLING,
+      target,
+      slot,
+      step: -1,
+      end: cooldownNow(world) + 1000 * cd.secs,
+    });
     return ok({ cd, dep: [] });
   }
 
@@ -69,6 +75,12 @@ export function buildingOrder({ params, world, user }: PlayerContext): Reply {
   if (COST_FIELDS.some(([field, res]) => resourceOf(figures, res) < step[field])) return fail(NO_RESOURCES);
   for (const [field, res] of COST_FIELDS) setResource(figures, res, resourceOf(figures, res) - step[field]);
   const cd = addCooldown(world, cityId, { cdtype: CONSTRUCTION, target, secs: Math.max(1, step.t), ext: "" });
-  work.pending.push({ cdtype: CONSTRUCTION, target, slot, step: 1 });
+  work.pending.push({
+    cdtype: CONSTRUCTION,
+    target,
+    slot,
+    step: 1,
+    end: cooldownNow(world) + 1000 * cd.secs,
+  });
   return ok({ cd, dep: slot === "center" ? unlockedBy(figures, level + 1) : [] });
 }

@@ -144,20 +144,21 @@ export function questWorldOf(world: World, uid: number): QuestWorld {
   let q = byUser.get(uid);
   if (!q) {
     q = isNewPlayer(world, uid) ? seedNewPlayerQuests(chainStartOf(world, uid)) : seedQuests();
-    if (isNewPlayer(world, uid)) placeCamps(world, uid, q);
+    if (isNewPlayer(world, uid)) placeCamps(world, uid, q.lists[0]!);
     byUser.set(uid, q);
   }
   return q;
 }
 
 /**
- * Gives each camp quest of a new player's chain its place: a camp of the quest's step beside the
- * player's first city, on the map from then on, so its texts and its Go button name a real target.
+ * Gives each camp quest of a new player's chain its place as the quest comes: a camp of the
+ * quest's step beside the player's first city where it stands then (a city moved to another
+ * region finds its camps there), on the map from then on, so its texts and its Go button name a
+ * real target.
  */
-function placeCamps(world: World, uid: number, q: QuestWorld): void {
+function placeCamps(world: World, uid: number, entries: QuestEntry[]): void {
   const home = world.users.get(uid)?.city[0];
   if (!home) return;
-  const entries = [...q.lists[0]!, ...[...q.unlocks.values()].flatMap((u) => u[0] ?? [])];
   for (const e of entries) {
     const goal = QUEST_GOALS[e.tid];
     if (goal?.kind !== "place" || goal.place !== "camp") continue;
@@ -278,6 +279,7 @@ export function rewardQuest({ world, user, params }: PlayerContext): Reply {
   addToCity(world, user, Number(params.city), gains as unknown as Record<string, unknown>);
   user.exp += gains.e;
   const dep = q.unlocks.get(quest.id) ?? {};
+  if (isNewPlayer(world, user.id)) placeCamps(world, user.id, dep[0] ?? []);
   for (const [cat, list] of Object.entries(dep)) q.lists[Number(cat)]!.push(...list);
   return ok({ dep });
 }

@@ -8,8 +8,21 @@
  */
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import {
+  cityFigures,
+  cityOutput,
+  resourceOf,
+  SLOT_TYPES,
+  settleCity,
+  slotLevel,
+} from "../../server/building-work";
 import { advanceCooldownClock, cityCooldowns } from "../../server/cooldown-store";
 import { questsOf } from "../../server/handlers/quests";
+import { shopOf } from "../../server/handlers/shop";
+import type { World } from "../../server/world";
+import { SHIPPED_CONFIG } from "../../src/data/config";
+import { buildingUpgrade } from "../../src/data/tables/economy";
+import { QUEST_GOALS } from "../../src/data/tables/quest-catalog";
 import { QUEST_GUIDES } from "../../src/data/tables/quest-guides";
 import { useClient, waitOn } from "./kit";
 
@@ -17,35 +30,104 @@ const client = useClient({ guides: true });
 
 /** The guided quests in the table's order: the journey's way. */
 const GUIDED = Object.keys(QUEST_GUIDES).map(Number);
-/**
- * How far the journey goes: the quests before quest 19, whose Main Hall costs more than the
- * earlier quests leave the city.
- */
-const REACHED = GUIDED.slice(0, GUIDED.indexOf(19));
+/** How far the journey goes: to the last guided quest. */
+const REACHED = GUIDED;
 
 const pause = () => new Promise((r) => setTimeout(r, 10));
 
 /**
  * What the player does where a guide's last hint asks for it and frames nothing more: the
- * controls tapped in turn, each once it shows (the training of quest 14's units tab; quest 17's
- * troop picker closed, which puts the chosen hero and soldiers into the cell).
+ * controls tapped in turn, each once it shows ("type N into" fills a box; "wait" only waits;
+ * "open" and "close" tap only when needed; "rest" and "stock" let time pass, till the regiment
+ * has rested or the stores hold a building's price): the training of quest 14's units tab;
+ * quest 17's troop picker closed, which puts the chosen hero and soldiers into the cell; a first
+ * trade on the market the guide opened; each battle, led out from the camp's place on the world
+ * map; quest 40's move to the region the move offers first; the item chosen in quest 61's
+ * picker, and its Refine in quest 62; the Main Hall levels of quests 65 and 66.
  */
+const ATTACK = [
+  // (the regiment fought the last battle: the player waits till it has rested)
+  "rest",
+  // (the world map's opening picture gives way to the map's place panel)
+  "wait #f_mapitem",
+  "#f_mapview_click .f_mapview_row >> nth=3 >> span >> nth=3",
+  "#f_mapfunc_attack",
+  "#confirm_attack input[name=attack_regiment]",
+  "#confirm_attack_yes",
+  "#war_win",
+];
+/**
+ * A Main Hall level that no guide leads to: the player closes what covers the city, waits till
+ * the stores hold its price, and orders it (again after each level, till the quest's own).
+ */
+const HALL = [
+  "close #main_func_bottom #btnClose",
+  "stock center",
+  "#f_city_fac_center",
+  "#main_func_bottom .btOp",
+  "#main_func_bottom .Upgrade",
+  "#confirm_yes",
+];
+/**
+ * A battle of a quest the player accepted himself: no guide leads back, so he closes the world
+ * map and opens the quests.
+ */
+const CAMP = [...ATTACK, "#f_map #btnClose", "open #main_menu_1"];
 const ERRANDS: Readonly<Record<number, string[]>> = {
   14: ["#main_func_bottom .f_menu_units_now .btcreate >> visible=true", "#f_menu_confirm_train_yes"],
   17: ["#f_troop_manager_page #btnClose"],
-  // the first battle, accepted by hand and led out from its place on the world map
-  18: [
-    "#f_quest_op",
-    "#f_quest_guide",
-    // (the world map's opening picture gives way to the map's place panel)
-    "wait #f_mapitem",
-    "#f_mapview_click .f_mapview_row >> nth=3 >> span >> nth=3",
-    "#f_mapfunc_attack",
-    "#confirm_attack input[name=attack_regiment]",
-    "#confirm_attack_yes",
-    "#war_win",
+  18: ATTACK,
+  34: [
+    "type 100 into #main_func_bottom .f_menu_trade_center input >> nth=0",
+    "#main_func_bottom .f_menu_trade_center .change",
   ],
+  35: CAMP,
+  36: CAMP,
+  37: CAMP,
+  38: CAMP,
+  39: CAMP,
+  40: ["#f_menu_stargate_jump", "#f_menu_stargate_confirm_yes"],
+  51: CAMP,
+  52: CAMP,
+  53: CAMP,
+  54: CAMP,
+  55: CAMP,
+  56: CAMP,
+  61: ["#f_hero_equipment_select_page .equip_candidates .funcbutton >> visible=true"],
+  62: ["#main_func_bottom .gear_list .btUpgrade >> visible=true", "#main_func_bottom .item_manager_up .btOk"],
+  65: HALL,
+  66: HALL,
 };
+
+/**
+ * A quest whose opening list frames no Accept is accepted by the player: the quests opened if
+ * they are not, Accept, and Go where the quest leads somewhere (an accept list or a place).
+ */
+const ownAccept = (tid: number): string[] | undefined => {
+  const guide = QUEST_GUIDES[String(tid)]!;
+  if (guide.newq?.some((step) => "target" in step && step.target.selector === "#f_quest_op"))
+    return undefined;
+  const go = guide.accept || QUEST_GOALS[tid]?.kind === "place";
+  return ["open #main_menu_1", "#f_quest_op", ...(go ? ["#f_quest_guide"] : [])];
+};
+
+/** The hours the city's buildings need to fill its stores with the price of a slot's next level. */
+function hoursToAfford(world: World, cityId: number, slot: string): number {
+  settleCity(world, cityId);
+  const figures = cityFigures(world, cityId)!;
+  const price = buildingUpgrade(SLOT_TYPES[slot]!, slotLevel(figures, slot))!;
+  const perHour = cityOutput(figures);
+  const short = (
+    [
+      ["p", "power"],
+      ["g", "gas"],
+      ["a", "alloy"],
+      ["c", "credit"],
+    ] as const
+  ).map(([key, res]) => (price[key] - resourceOf(figures, res)) / perHour[res]);
+  // (and a minute more, for the page to read the city again)
+  return Math.max(0, ...short) + 1 / 60;
+}
 
 /** What the page offers the player to tap now. */
 type Offer = "frame" | "line" | "question" | "message" | "speed-up" | "busy" | "idle";
@@ -103,6 +185,12 @@ describe("a new player who follows only the guide", () => {
       const code = /^[\w$]+\(\{"code":(-?\d+)/.exec(body)?.[1];
       if (code && code !== "0") refused.push(`${new URL(res.url()).pathname} ${code}`);
     });
+    // while the page waits for an answer, the servers are given real time to send it
+    let asking = 0;
+    page.on("request", () => asking++);
+    page.on("requestfinished", () => asking--);
+    page.on("requestfailed", () => asking--);
+    const settle = () => (asking > 0 ? pause() : Promise.resolve());
     await page.clock.install({ time: new Date("2024-05-01T08:00:00") });
     await register(page, "Wayfarer1");
     const account = world.accounts.get("wayfarer1")!;
@@ -113,11 +201,17 @@ describe("a new player who follows only the guide", () => {
     let asked = 0;
     const claimed: number[] = [];
     const seen = new Set<number>();
-    const done = new Set<number>();
+    const done = new Set<string>();
     const mainQuests = () => questsOf(world, user.id)[0]!;
     const trail: string[] = [];
+    /** Time passes: the stand-in's cooldown clock and the page's move on together. */
+    const step = async (ms: number) => {
+      advanceCooldownClock(world, ms);
+      await page.clock.fastForward(ms);
+    };
     const deadline = Date.now() + 240_000;
     let idle = 0;
+    let unframed = 0;
     while (claimed.length < REACHED.length) {
       if (Date.now() > deadline) throw new Error(`out of time after ${claimed.join(", ")}`);
       const listed = new Set(mainQuests().map((e) => e.tid));
@@ -135,6 +229,14 @@ describe("a new player who follows only the guide", () => {
         idle = 0;
         continue;
       }
+      if ((now === "question" || now === "message") && unframed < 1000) {
+        // the guide may frame the dialog's button a moment after it shows: it is the guide's tap then
+        await page.clock.runFor(50);
+        await settle();
+        unframed += 50;
+        continue;
+      }
+      unframed = 0;
       if (now === "frame") {
         trail.push(`frame ${await page.locator("#guide_hint").textContent()}`);
         await page.locator("#guide_brink img").click();
@@ -158,7 +260,7 @@ describe("a new player who follows only the guide", () => {
         continue;
       }
       await page.clock.runFor(50);
-      await pause();
+      await settle();
       idle += 50;
       if (idle % 1000 === 0 && (await page.locator("#f_quest_op.glob_active_button").isVisible())) {
         // a finished quest whose guide has no reward list: the player claims it
@@ -167,14 +269,63 @@ describe("a new player who follows only the guide", () => {
         idle = 0;
         continue;
       }
+      if (
+        idle === 3000 &&
+        mainQuests().some(
+          (e) => e.d === 1 && QUEST_GOALS[e.tid]?.kind === "build" && !QUEST_GUIDES[String(e.tid)]?.accept,
+        ) &&
+        !(await page.locator("#f_quest_op").isVisible())
+      ) {
+        // a quest finished with no guide leading back (a level the player built himself): he
+        // closes the screen he is on and looks at his quests
+        trail.push("look at the quests");
+        const close = page.locator("#main_func_bottom #btnClose").last();
+        if (await close.isVisible()) await close.click();
+        await page.locator("#main_menu_1").click();
+        idle = 0;
+        continue;
+      }
       const open = mainQuests().find((e) => e.d === 0);
-      if (idle === 2000 && open && ERRANDS[open.tid] && !done.has(open.tid)) {
-        done.add(open.tid);
-        for (const sel of ERRANDS[open.tid]!) {
+      const errand = open && (open.s === 0 ? ownAccept(open.tid) : ERRANDS[open.tid]);
+      // (a building's errand comes again at each of its levels)
+      const goal = open && QUEST_GOALS[open.tid];
+      const at =
+        open &&
+        `${open.tid}:${open.s}:${goal?.kind === "build" ? slotLevel(cityFigures(world, city)!, goal.slot) : 0}`;
+      if (idle === 2000 && at && errand && !done.has(at)) {
+        done.add(at);
+        for (const sel of errand) {
           trail.push(`errand ${sel}`);
-          const control = page.locator(sel.replace(/^wait /, "")).first();
-          await waitOn(`${sel} to show`, () => control.isVisible(), Boolean, { page, step: 100 });
-          if (!sel.startsWith("wait ")) await control.click();
+          if (sel === "rest") {
+            const war = cityCooldowns(world, city).find(
+              (c) => c.cdtype === SHIPPED_CONFIG.CD_TYPE.REGIMENT_WAR,
+            );
+            if (war) await step(war.secs * 1000 + 1000);
+            continue;
+          }
+          const [, verb, text, target] = /^(?:(wait|open|close|stock|type) (?:(.*) into )?)?(.*)$/.exec(sel)!;
+          if (verb === "stock") {
+            await step(hoursToAfford(world, city, target!) * 3_600_000);
+            continue;
+          }
+          const control = page.locator(target!).first();
+          // the quests open already: nothing to open; nothing open: nothing to close
+          if (verb === "open" && (await page.locator("#f_quest_op").isVisible())) continue;
+          if (verb === "close") {
+            // every screen open, the one on top first
+            for (let n = 0; n < 3 && (await page.locator(target!).last().isVisible()); n++) {
+              await page.locator(target!).last().click();
+              await page.clock.runFor(100);
+            }
+            continue;
+          }
+          await waitOn(`${target} to show`, () => control.isVisible(), Boolean, { page, step: 100 }).catch(
+            (e) => {
+              throw new Error(`${e}\n${where()}`);
+            },
+          );
+          if (verb === "type") await control.fill(text!);
+          else if (verb !== "wait") await control.click();
           await page.clock.runFor(100);
         }
         idle = 0;
@@ -196,16 +347,21 @@ describe("a new player who follows only the guide", () => {
         );
         throw new Error(`${screen}\nstalled ${where()}`);
       }
-      trail.push(`wait ${left} ms`);
-      advanceCooldownClock(world, left + 1000);
-      await page.clock.fastForward(left + 1000);
+      trail.push(`wait ${left} ms, stores ${cityFigures(world, city)?.slice(2, 10).join(" ")}`);
+      await step(left + 1000);
       idle = 0;
     }
     expect(refused, "refused orders").toEqual([]);
     expect(errors, "page errors").toEqual([]);
     expect(claimed, "the quests claimed, in order").toEqual(REACHED);
-    // the one gold the guide asks for: hurrying the larger Academy's builders along (2 gold)
-    expect({ asked, spent: gold - user.money }, "gold").toEqual({ asked: 2, spent: 2 });
+    // the gold the guide asks for: hurrying the larger Academy's builders along (2 gold), and the
+    // shop's first offer that quest 44 buys (10 gold)
+    const [bought] = shopOf(world).offers["1"]!;
+    expect({ asked, shop: bought![1], spent: gold - user.money }, "gold").toEqual({
+      asked: 2,
+      shop: 10,
+      spent: 12,
+    });
     await page.close();
   });
 });

@@ -177,15 +177,21 @@ function resourceAmount(id: number): number {
   return DOUBLE.has(id) ? 1000 : 500;
 }
 
-/** The larger Academy's quest pays the merit that the research errand after it costs. */
-const RESEARCH_MERIT: Readonly<Record<number, number>> = { 10: 5 };
-/** The Main Hall's quest before the tavern pays the copper that the first hero's hire costs. */
-const HIRE_CREDIT: Readonly<Record<number, number>> = { 15: 800 };
+/**
+ * Merit that pays a guided order after the quest: the larger Academy's quest the first research,
+ * the last camp of the chain the hero's hurried training, the training the first re-roll.
+ */
+const GUIDED_MERIT: Readonly<Record<number, number>> = { 10: 5, 56: 100, 59: 50 };
+/**
+ * Copper that pays a guided order the city's own output cannot pay by then: the Main Hall's quest
+ * before the tavern pays the first hero's hire, the first battle the Main Hall's next level.
+ */
+const GUIDED_CREDIT: Readonly<Record<number, number>> = { 15: 800, 18: 1000 };
 
 export function questReward(id: number): QuestReward {
   const merit = MERIT[id];
   if (merit !== undefined) return { g: 0, p: 0, a: 0, c: 0, e: merit };
   const n = resourceAmount(id);
   // Credit is a tenth of the rest, but the research errand pays none.
-  return { g: n, p: n, a: n, c: HIRE_CREDIT[id] ?? (id === 14 ? 0 : n / 10), e: RESEARCH_MERIT[id] ?? 0 };
+  return { g: n, p: n, a: n, c: GUIDED_CREDIT[id] ?? (id === 14 ? 0 : n / 10), e: GUIDED_MERIT[id] ?? 0 };
 }

@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { answer, type Reply } from "../../../server/action-table";
-import { cityFigures, cityWork, LEVEL_SLOTS } from "../../../server/building-work";
+import { cityFigures, cityWork, LEVEL_SLOTS, PRODUCTS, SLOT_TYPES } from "../../../server/building-work";
 import { cityStateOf } from "../../../server/cities";
 import { Control } from "../../../server/control";
 import { addCooldown, advanceCooldownClock, cityCooldowns } from "../../../server/cooldown-store";
+import { markNewPlayer } from "../../../server/new-player";
 import { gameScripts } from "../../../server/scripts";
 import { SEED, seedWorld, type World } from "../../../server/world";
 import { buildingOutput, buildingUpgrade } from "../../../src/data/tables/economy";
@@ -135,6 +136,103 @@ describe("building orders on the stand-in", () => {
   it("refuses an upgrade the city cannot pay for", async () => {
     figures()[4] = 0; // no timber
     expect((await order("generator2")).code).toBe(402);
+  });
+});
+
+describe("what the city's buildings produce on the stand-in's clock", () => {
+  const COPPER = 2;
+  const GRAIN = 6;
+  const stores = async () => {
+    const city = ((await call("api_get_cityinfo.php", { city: String(CITY) })).ret as { city: number[] })
+      .city;
+    return [2, 4, 6, 8].map((pos) => city[pos]! - 10_000);
+  };
+  const at = (gains: Record<number, number>) => [2, 4, 6, 8].map((pos) => gains[pos] ?? 0);
+  // the output figure per hour of a building type at a level, as its facility tab shows it
+  const perHour = (type: number, level: number) => buildingUpgrade(type, level)!.v!;
+
+  beforeEach(async () => {
+    // (real time moves the clock too; here only the test moves it)
+    vi.useFakeTimers({ toFake: ["Date"] });
+    // a city of a player made by role creation; the seeded world's grown cities stay as seeded
+    markNewPlayer(world, SEED.uid);
+    const f = figures();
+    for (const [slot, type] of Object.entries(SLOT_TYPES)) if (PRODUCTS[type]) f[LEVEL_SLOTS[slot]!] = 0;
+    await stores();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    { what: "nothing without time", levels: { residence1: 2 }, hours: [], gains: {} },
+    {
+      what: "a dwelling's hour: its copper figure",
+      levels: { residence1: 2 },
+      hours: [1],
+      gains: { [COPPER]: perHour(6, 2) },
+    },
+    {
+      what: "each producer its own figure in its own resource",
+      levels: { residence1: 2, residence2: 1, generator1: 3 },
+      hours: [2],
+      gains: { [COPPER]: 2 * (perHour(6, 2) + perHour(6, 1)), [GRAIN]: 2 * perHour(7, 3) },
+    },
+    {
+      what: "parts of a unit carry over to the next reading",
+      levels: { residence1: 1 },
+      hours: [0.5, 0.5],
+      gains: { [COPPER]: perHour(6, 1) },
+    },
+    {
+      what: "a full store takes no more than its limit",
+      levels: { residence1: 2 },
+      limit: 10_050,
+      hours: [1],
+      gains: { [COPPER]: 50 },
+    },
+  ] as {
+    what: string;
+    levels: Record<string, number>;
+    limit?: number;
+    hours: number[];
+    gains: Record<number, number>;
+  }[])("$what", async ({ levels, limit, hours, gains }) => {
+    for (const [slot, level] of Object.entries(levels)) figures()[LEVEL_SLOTS[slot]!] = level;
+    if (limit) figures()[COPPER + 1] = limit;
+    for (const h of hours) {
+      advanceCooldownClock(world, h * 3_600_000);
+      await stores();
+    }
+    expect(await stores()).toEqual(at(gains));
+  });
+
+  it("leaves the stores of the seeded world's grown cities as seeded", async () => {
+    const seeded = seedWorld();
+    const f = cityFigures(seeded, CITY)! as number[];
+    f[LEVEL_SLOTS.residence1!] = 2;
+    const before = [...f];
+    advanceCooldownClock(seeded, 3_600_000);
+    await answer(gameScripts["api_get_cityinfo.php"]!, {
+      params: { key: SEED.key, city: String(CITY) },
+      world: seeded,
+      control: new Control(),
+    });
+    expect([2, 4, 6, 8].map((pos) => f[pos])).toEqual([2, 4, 6, 8].map((pos) => before[pos]));
+  });
+
+  it("leaves a store above its limit as it is", async () => {
+    figures()[LEVEL_SLOTS.residence1!] = 2;
+    figures()[COPPER + 1] = 5_000;
+    advanceCooldownClock(world, 3_600_000);
+    expect((await stores())[0]).toBe(0);
+  });
+
+  it("produces at a building's new level from the moment its construction ends", async () => {
+    figures()[LEVEL_SLOTS.residence1!] = 1;
+    const step = buildingUpgrade(6, 1)!;
+    expect((await order("residence1")).code).toBe(0);
+    advanceCooldownClock(world, 3_600_000);
+    const made = (perHour(6, 1) * step.t + perHour(6, 2) * (3600 - step.t)) / 3600;
+    expect((await stores())[0]).toBe(Math.floor(made) - step.c);
   });
 });
 

@@ -13,6 +13,8 @@ import { deedDone, QUEST_CODES, questsOf } from "../../../server/handlers/quests
 import { NEW_CITY_SLOTS } from "../../../server/new-player";
 import { gameScripts } from "../../../server/scripts";
 import { SEED, seedWorld, type World } from "../../../server/world";
+import { tileOf } from "../../../server/world-map";
+import { QUEST_GOALS } from "../../../src/data/tables/quest-catalog";
 import { QUEST_GUIDES } from "../../../src/data/tables/quest-guides";
 
 let world: World;
@@ -92,6 +94,23 @@ describe("a new player on the stand-in", () => {
       expect([entry.tid, (await quest("reward", entry.id)).code]).toEqual([entry.tid, 0]);
     }
     expect(met).toEqual(Object.keys(QUEST_GUIDES).map(Number));
+  });
+
+  it("puts each camp of the chain beside the city where it stands when its quest comes", async () => {
+    const home = world.users.get(uid)!.city[0]!;
+    const from = Number(home.area);
+    const first = () => questsOf(world, uid)[0]![0]!;
+    const camps: unknown[][] = [];
+    for (let entry = first(); camps.length < 3; entry = first()) {
+      const at = entry.ex as [number, number, number] | undefined;
+      if (QUEST_GOALS[entry.tid]?.kind === "place") camps.push([at, at && tileOf(world, ...at)[2]]);
+      // the city moves to another region after the first battle
+      if (entry.tid === 18) home.area = from + 1;
+      Object.assign(entry, { s: 1, d: 1 });
+      await quest("reward", entry.id);
+    }
+    const camp = (area: number, step: number) => [[area, Number(home.x) + step, Number(home.y) + 2], 1];
+    expect(camps).toEqual([camp(from, 1), camp(from + 1, 2), camp(from + 1, 3)]);
   });
 
   it("a levy finishes the accepted tax quest; a deed leaves other quests as they are", async () => {
