@@ -238,6 +238,8 @@ export class GuidePlayer {
   private sawBuilders = false;
   /** A quest's list has ended and the guide has not yet shown the quests since. */
   private led = false;
+  /** The server said a quest finished while a list played: heard once that list has ended. */
+  private finishHeard = false;
   /** The quests whose `newq` list has played to its end in this page's life. */
   private readonly introduced = new Set<number>();
 
@@ -288,6 +290,7 @@ export class GuidePlayer {
         if (list === s.table()[String(this.guideQuest)]?.newq) this.introduced.add(this.guideQuest);
         if (!this.waiting) this.led = true;
         this.settleLater();
+        if (this.finishHeard) this.QuestFinished();
       }
       return;
     }
@@ -407,7 +410,13 @@ export class GuidePlayer {
    * guide with it).
    */
   QuestFinished(): void {
-    if (!this.led || this.IsPlaying()) return;
+    if (this.guideList) {
+      // a list is under way (its last line may still be up): heard once it has ended
+      this.finishHeard = true;
+      return;
+    }
+    this.finishHeard = false;
+    if (!this.led) return;
     if (this.services.busy()) {
       // the player still reads a message (an order's answer): look again once it has gone
       this.services.timers.later(() => this.QuestFinished(), SETTLE_MS);

@@ -288,6 +288,15 @@ describe("following the servers' answers", () => {
     expect(s.calls.filter((c) => c === "open the quests")).toHaveLength(1);
   });
 
+  it("the server's word that a quest finished, heard while a list's last line is up, opens the quests once the list ends", () => {
+    s.guides[3] = { accept: [line("errand")] };
+    player.CheckGuide(3);
+    player.QuestFinished();
+    expect(s.calls).toEqual(["line Natasha: errand"]);
+    player.DisplayGuideInfo();
+    expect(s.calls.filter((c) => c === "open the quests")).toHaveLength(1);
+  });
+
   it("the server's word that a quest finished, heard while a message is up, opens the quests once it has gone", () => {
     s.guides[3] = { accept: [line("errand")] };
     player.CheckGuide(3);
