@@ -21,6 +21,7 @@ import {
   untilRequests,
   useClient,
   visible,
+  waitOn,
 } from "./kit";
 
 const HOME = 201;
@@ -108,8 +109,16 @@ describe("the academy's tavern and rumours", () => {
     await tap(page, `${MANAGER} #btnClose`);
     await hidden(page, MANAGER);
     await untilSent(page, "api_gen_conscribe.php", "pub", 3);
-    await visible(page, `${BOTTOM} .pub_cd`);
-    expect(await shownCount(page, `${BOTTOM} .hero_recruit`)).toBe(0);
+    // (the search's countdown shows already: the third reply is drawn when the offer has gone)
+    await waitOn(
+      "the new tavern's countdown, with no hero to recruit",
+      async () => [
+        await shownCount(page, `${BOTTOM} .pub_cd`),
+        await shownCount(page, `${BOTTOM} .hero_recruit`),
+      ],
+      ([cd, recruit]) => cd === 1 && recruit === 0,
+      { page },
+    );
   });
 
   it("a complete rumour recruits and a partial one can be dropped", async () => {
