@@ -17,7 +17,7 @@ import { addCooldown } from "../cooldown-store";
 import type { UserRecord, World } from "../world";
 import { cityAt, tileOf } from "../world-map";
 import { issueKey } from "./accounts";
-import { placeWon } from "./quests";
+import { addToCity, placeWon } from "./quests";
 
 const { REGIMENT_WAR } = SHIPPED_CONFIG.CD_TYPE;
 
@@ -109,16 +109,19 @@ export function fightBattle({ params, world, user }: PlayerContext): Reply {
     placeWon(world, user, Number(params.area), Number(params.x), Number(params.y));
     script = attack(world, user, params);
   }
+  // a won battle pays what its result names: the regiment's city the resources, the player the merit and honour
+  const gains = { c: 100, e: 20, h: 3, p: 10, a: 10, g: 10 };
+  const home = regimentOf(world, user, Number(params.rid))?.cityId;
+  if (home !== undefined) {
+    addToCity(world, user, home, gains);
+    user.exp += gains.e;
+    user.honor += gains.h;
+  }
   return ok({
     script: script ?? singleBattle(),
     win: 1,
-    c: 100,
-    e: 20,
-    h: 3,
+    ...gains,
     i: 0,
-    p: 10,
-    a: 10,
-    g: 10,
     dur: 0,
     pvp: 0,
     m: 0,

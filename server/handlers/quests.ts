@@ -15,7 +15,13 @@ import type { UserRecord, World } from "../world";
 import { clampCentre, mapStoreOf, siteKey } from "../world-map";
 
 /** Adds resources to a city's figures: `c` copper, `g` timber, `p` grain, `a` iron. */
-function addToCity(world: World, user: UserRecord, cityId: number, gains: Record<string, unknown>): void {
+/** Adds the copper, gas, power and alloy of `gains` to one of the player's cities. */
+export function addToCity(
+  world: World,
+  user: UserRecord,
+  cityId: number,
+  gains: Record<string, unknown>,
+): void {
   const figures = ownCityState(world, user, cityId)?.city;
   if (!figures) return;
   for (const [key, slot] of [

@@ -322,12 +322,18 @@ describe("orders about a hero or a regiment name the current city", () => {
 });
 
 describe("an attack", () => {
-  it("is fought by the regiment's heroes against the place, rests the regiment and replays from its report", async () => {
+  it("is fought by the regiment's heroes against the place, pays its gains, rests the regiment and replays from its report", async () => {
     const world = playWorld();
     const army = armyStoreOf(world);
     const regiment = army.regiments.find((r) => r.cityId === 201 && !r.def && r.cells.some((c) => c.heroId))!;
     const target = world.users.get(1002)!;
     const at = target.city[0]!;
+    const seeded = world.users.get(SEED.uid)!;
+    const before = {
+      figures: [...(cityStateOf(world, 201)!.city as number[])],
+      exp: seeded.exp,
+      honor: seeded.honor,
+    };
     const { code, ret } = await ask(world, "api_war.php", {
       action: "attack",
       area: String(at.area),
@@ -349,6 +355,14 @@ describe("an attack", () => {
       .filter((c) => c.heroId)
       .map((c) => heroName(army.heroStore.heroes.find((h) => h.id === c.heroId)!.gid, "en"));
     expect(named).toEqual(names);
+
+    // the won battle's gains are paid: resources to the regiment's city, merit and honour to the player
+    const figures = cityStateOf(world, 201)!.city as number[];
+    expect(figures.filter((_, i) => [2, 4, 6, 8].includes(i))).toEqual(
+      [2, 4, 6, 8].map((i) => before.figures[i]! + Number(ret[{ 2: "c", 4: "g", 6: "p", 8: "a" }[i]!])),
+    );
+    const me = world.users.get(SEED.uid)!;
+    expect([me.exp, me.honor]).toEqual([before.exp + Number(ret.e), before.honor + Number(ret.h)]);
 
     const rests = (await ask(world, "api_get_cdinfo.php", { city: "201" })).ret.cdlist as Row[];
     expect(rests.some((cd) => cd.cdtype === KIND.REGIMENT_WAR && cd.target === regiment.id)).toBe(true);
