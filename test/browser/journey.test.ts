@@ -24,7 +24,7 @@ import { SHIPPED_CONFIG } from "../../src/data/config";
 import { buildingUpgrade } from "../../src/data/tables/economy";
 import { QUEST_GOALS } from "../../src/data/tables/quest-catalog";
 import { QUEST_GUIDES } from "../../src/data/tables/quest-guides";
-import { useClient, waitOn } from "./kit";
+import { idle as loadingDown, useClient, waitOn } from "./kit";
 
 const client = useClient({ guides: true });
 
@@ -69,10 +69,10 @@ const HALL = [
   "#confirm_yes",
 ];
 /**
- * A battle of a quest the player accepted himself: no guide leads back, so he closes the world
- * map and opens the quests.
+ * A battle of a quest the player accepted himself: where no list of the guide's led to it, no
+ * guide leads back, so he closes the world map and opens the quests (when the guide has not).
  */
-const CAMP = [...ATTACK, "#f_map #btnClose", "open #main_menu_1"];
+const CAMP = [...ATTACK, "close #f_map #btnClose", "open #main_menu_1"];
 const ERRANDS: Readonly<Record<number, string[]>> = {
   14: ["#main_func_bottom .f_menu_units_now .btcreate >> visible=true", "#f_menu_confirm_train_yes"],
   17: ["#f_troop_manager_page #btnClose"],
@@ -279,6 +279,7 @@ describe("a new player who follows only the guide", () => {
         // a quest finished with no guide leading back (a level the player built himself): he
         // closes the screen he is on and looks at his quests
         trail.push("look at the quests");
+        await loadingDown(page);
         const close = page.locator("#main_func_bottom #btnClose").last();
         if (await close.isVisible()) await close.click();
         await page.locator("#main_menu_1").click();
@@ -310,11 +311,29 @@ describe("a new player who follows only the guide", () => {
           }
           const control = page.locator(target!).first();
           // the quests open already: nothing to open; nothing open: nothing to close
-          if (verb === "open" && (await page.locator("#f_quest_op").isVisible())) continue;
+          if (verb === "open") {
+            // (the guide may be opening them: a moment for that first)
+            const shown = await waitOn(
+              "the quests",
+              () => page.locator("#f_quest_op").first().isVisible(),
+              Boolean,
+              {
+                page,
+                within: 1_000,
+              },
+            ).catch(() => false);
+            if (shown) continue;
+          }
+          // (the player waits for the loading panel to go before he taps)
+          await loadingDown(page);
           if (verb === "close") {
-            // every screen open, the one on top first
+            // every screen open, the one on top first (the guide may close it first)
             for (let n = 0; n < 3 && (await page.locator(target!).last().isVisible()); n++) {
-              await page.locator(target!).last().click();
+              await page
+                .locator(target!)
+                .last()
+                .click({ timeout: 2_000 })
+                .catch(() => {});
               await page.clock.runFor(100);
             }
             continue;
