@@ -23,6 +23,7 @@ import { hideEl, setText, showEl } from "../core/view/dom";
 import { pnlLoading } from "../core/view/loading";
 import { tableMarkup, tableText } from "../core/view/markup";
 import { defineSubView, type SubView } from "../core/view/view";
+import { stepPage } from "../core/widgets/paging";
 import { cloneRow, inRow } from "../core/widgets/row-parts";
 import { createScroller, type Scroller } from "../core/widgets/scroller";
 import { BUILDING_SPACE_ITEM } from "../data/tables/item-catalog";
@@ -44,7 +45,6 @@ import {
   rateBar,
   rateDue,
   SURE_REFINE_FEATURE,
-  stepPage,
   storePage,
   sureRefinePrice,
 } from "./items";

@@ -114,13 +114,6 @@ export function dropPage<T>(cache: PageCache<T>, page: number): void {
   delete cache.info[page];
 }
 
-/** The page that a page button leads to: none before page 1 or past the count. */
-export function stepPage(nowpage: number, delta: 1 | -1, maxpage: number): number | null {
-  const next = nowpage + delta;
-  if (next < 1 || maxpage < 1 || next > maxpage) return null;
-  return next;
-}
-
 /** The page bar: shown from two pages on, with the page, "/" and the count. */
 export function navigation(nowpage: number, maxpage: number): { shown: boolean; info: string } {
   return { shown: maxpage >= 2, info: `${nowpage}/${maxpage}` };

@@ -15,10 +15,11 @@ import { tableMarkup, tableText } from "../core/view/markup";
 import type { ScreenScope } from "../core/view/scope";
 import { defineSubView, type SubView } from "../core/view/view";
 import { withArenaPanel } from "../core/widgets/arena-panel";
+import { stepPage } from "../core/widgets/paging";
 import { createScroller, type Scroller } from "../core/widgets/scroller";
 import { arenaPanel } from "./arena-panel";
 import page from "./f_rank.html?raw";
-import { rankRowNumber, stepPage } from "./rank";
+import { rankRowNumber } from "./rank";
 import {
   type GearRankRow,
   type HeroRankRow,
@@ -101,7 +102,7 @@ class RankPanel<Row> {
   }
 
   private step(by: -1 | 1): void {
-    const to = stepPage(this.page, this.max, by);
+    const to = stepPage(this.page, by, this.max);
     if (to !== null) this.fill(to, false);
   }
 

@@ -10,12 +10,6 @@ export function rankRowNumber(page: number, n: number): string {
   return `${RANK_PAGE_ROWS * (page - 1) + n}.`;
 }
 
-/** The page that previous (-1) or next (+1) shows, or null at the end. */
-export function stepPage(page: number, max: number, step: -1 | 1): number | null {
-  const to = page + step;
-  return to < 1 || to > max ? null : to;
-}
-
 /** The number field's start value: six ranks above one's own, not clamped. */
 export const startNumber = (rank: number): number => rank - 6;
 

@@ -1,7 +1,6 @@
 /** The war manager: campaign maps, neighbours, the arena panel; nicks and legion names are text. */
 import "./f_war_manager.css";
 import { arenaPanel } from "../community/arena-panel";
-import { stepPage } from "../community/rank";
 import { requestTargetInfo } from "../community/requests";
 import { fillPlayerParts } from "../community/row-parts";
 import { mailHiding, showPageBar, templateRows } from "../community/rows";
@@ -15,6 +14,7 @@ import { hideEl } from "../core/view/dom";
 import { tableMarkup } from "../core/view/markup";
 import { defineSubView, type SubView } from "../core/view/view";
 import { withArenaPanel } from "../core/widgets/arena-panel";
+import { stepPage } from "../core/widgets/paging";
 import page from "./f_war_manager.html?raw";
 import { type NeighbourEntry, requestNeighbours } from "./requests";
 import { campaignTab } from "./war-campaign";
@@ -94,7 +94,7 @@ defineSubView<WarManager>("f_war_manager", function setupWarManager() {
   };
 
   const step = (by: -1 | 1) => {
-    const to = stepPage(current, max, by);
+    const to = stepPage(current, by, max);
     if (to !== null) fill(to);
   };
 

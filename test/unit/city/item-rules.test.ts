@@ -13,7 +13,6 @@ import {
   rateBar,
   rateDue,
   SHOP_COUNT_MAX,
-  stepPage,
   storePage,
   sureRefinePrice,
   typedCount,
@@ -30,6 +29,7 @@ import {
   vipBlocks,
 } from "../../../src/city/shop";
 import { EQUIP_SLOT_OF_STYLE } from "../../../src/core/state/items";
+import { stepPage } from "../../../src/core/widgets/paging";
 
 describe("sure refinement", () => {
   it.each([
