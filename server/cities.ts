@@ -1,6 +1,7 @@
 /**
  * The game server's cities, made on first use; tests and the scripts that change a city change them in place.
  */
+import { CITY_SLOT } from "../src/core/state/records";
 import { SHIPPED_CONFIG } from "../src/data/config";
 import { buildingOutput } from "../src/data/tables/economy";
 import { isNewPlayer, newCityFigures } from "./new-player";
@@ -96,4 +97,17 @@ export const ownsCity = (user: UserRecord, cityId: number): boolean => user.city
 /** The state of one of the user's cities; undefined for a city that is not theirs. */
 export function ownCityState(world: World, user: UserRecord, cityId: number): CityState | undefined {
   return ownsCity(user, cityId) ? cityStateOf(world, cityId) : undefined;
+}
+
+/** Adds a reward's copper (`c`), gas (`g`), power (`p`) and alloy (`a`) to a city's figures. */
+export function addResources(figures: unknown[], gains: Readonly<Record<string, unknown>>): void {
+  for (const [key, slot] of [
+    ["c", CITY_SLOT.credit],
+    ["g", CITY_SLOT.gas],
+    ["p", CITY_SLOT.power],
+    ["a", CITY_SLOT.alloy],
+  ] as const) {
+    const n = Number(gains[key]) || 0;
+    if (n !== 0) figures[slot] = (Number(figures[slot]) || 0) + n;
+  }
 }

@@ -17,7 +17,7 @@ import {
   WEB_GIFT_BAG_ITEM,
 } from "../../src/data/tables/item-catalog";
 import { fail, ok, type PlayerContext, type Reply } from "../action-table";
-import { ownCityState } from "../cities";
+import { addResources, ownCityState } from "../cities";
 import * as cooldownStore from "../cooldown-store";
 import { heroStoreOf } from "../heroes";
 import type { UserRecord, World } from "../world";
@@ -259,16 +259,6 @@ function reward(gains: Partial<Record<"money" | "a" | "p" | "g" | "c" | "e" | "h
   return { money: 0, a: 0, p: 0, g: 0, c: 0, e: 0, h: 0, pp: 0, ...gains };
 }
 
-function applyCity(city: { city: unknown[] }, r: ReturnType<typeof reward>): void {
-  for (const [key, slot] of [
-    ["a", CITY_SLOT.alloy],
-    ["p", CITY_SLOT.power],
-    ["g", CITY_SLOT.gas],
-    ["c", CITY_SLOT.credit],
-  ] as const)
-    city.city[slot] = (Number(city.city[slot]) || 0) + r[key];
-}
-
 function give(store: ItemStore, sid: number, num: number): void {
   const held = store.items.find((it) => it.sid === sid && listTypeOf(sid) === GOODS_TYPE);
   if (held) held.num += num;
@@ -297,7 +287,7 @@ export function useItem(ctx: PlayerContext): Reply {
   else if (item.sid === BUILDING_SPACE_ITEM)
     city.city[CITY_SLOT.space_cap] =
       (Number(city.city[CITY_SLOT.space_cap]) || 0) + GOODS_GAINS.buildingSpace;
-  applyCity(city, gains);
+  addResources(city.city, gains);
   user.money += gains.money;
   for (const it of items) give(store, it.sid, it.num);
   return ok({ ...gains, item: items, s: [] });

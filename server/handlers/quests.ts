@@ -9,7 +9,7 @@ import { QUEST_GOALS, type QuestTask, questReward } from "../../src/data/tables/
 import { fail, ok, type PlayerContext, type Reply } from "../action-table";
 import { cityFigures, onBuilt, settleCity, slotLevel } from "../building-work";
 import { queuePollEvent } from "../chat-store";
-import { ownCityState } from "../cities";
+import { addResources, ownCityState } from "../cities";
 import { chainStartOf, isNewPlayer, NEW_PLAYER_CHAIN } from "../new-player";
 import type { UserRecord, World } from "../world";
 import { clampCentre, mapStoreOf, siteKey } from "../world-map";
@@ -23,16 +23,7 @@ export function addToCity(
   gains: Record<string, unknown>,
 ): void {
   const figures = ownCityState(world, user, cityId)?.city;
-  if (!figures) return;
-  for (const [key, slot] of [
-    ["c", 2],
-    ["g", 4],
-    ["p", 6],
-    ["a", 8],
-  ] as const) {
-    const n = Number(gains[key]) || 0;
-    if (n > 0) figures[slot] = (Number(figures[slot]) || 0) + n;
-  }
+  if (figures) addResources(figures, gains);
 }
 
 /** A quest instance: instance id, template id, category, accepted, goal reached. */
