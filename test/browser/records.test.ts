@@ -180,8 +180,9 @@ describe("records handed over in the page address", () => {
   it("are taken from the fragment, which no server sees", async () => {
     const page = await openHandedOver(client.standIn.gameUrl);
     await waitForRequest(client.standIn, { server: "game", script: "api_get_cityinfo.php" });
-    // read once, the records leave the address: the history keeps no copy
-    expect(page.url()).toBe(`${client.standIn.pageUrl}main.html?_l=en`);
+    // read once, the records leave the address: the history keeps no copy (asked of the page,
+    // since the browser tells the test of an address change a moment later)
+    expect(await page.evaluate(() => location.href)).toBe(`${client.standIn.pageUrl}main.html?_l=en`);
     expect(sent.find((u) => u.includes("/main.html"))).toBe(`${client.standIn.pageUrl}main.html?_l=en`);
     // only the game server gets the key, as a request parameter
     const gameUrl = client.standIn.gameUrl;
