@@ -36,6 +36,10 @@ import {
 const rounds = Math.max(5, Number(process.argv[2]) || 7);
 const { startStandIn, SEED, chromium } = await prepareBrowserBench();
 
+// A page reports that it is ready on its console: the test tool's own script, which waiting in
+// the page would run there at the page's busiest time, stays out until then.
+const READY = "__bench_ready";
+
 // (its script is a file of its own: the page server's policy runs no inline script)
 const BARE = "__bench_bare.html";
 const BARE_SCRIPT = "__bench_bare.js";
@@ -45,7 +49,7 @@ writeFileSync(
 );
 writeFileSync(
   join(dist, BARE_SCRIPT),
-  "window.__ready = performance.now(); document.getElementById('done').textContent = '1';\n",
+  `window.__ready = performance.now(); document.getElementById('done').textContent = '1'; console.debug(${JSON.stringify(READY)});\n`,
 );
 
 // the floor page: written once the main page's first load has shown what it fetches
@@ -61,16 +65,17 @@ const records = seededRecords(standIn, SEED);
 const PHONE = { cpu: 4, latency: 150, bytesPerSecond: 200_000 };
 
 /**
- * Marks `window.__ready` with the first animation frame in which `done()` holds; `done` is the
- * text of a function run in the page.
+ * Marks `window.__ready` with the first animation frame in which `done()` holds, and says so on the
+ * console; `done` is the text of a function run in the page.
  */
 function watchFor(done) {
   return `(() => {
     const done = ${done};
     const check = () => {
       if (window.__ready !== undefined) return;
-      if (done()) window.__ready = performance.now();
-      else requestAnimationFrame(check);
+      if (!done()) return requestAnimationFrame(check);
+      window.__ready = performance.now();
+      console.debug(${JSON.stringify(READY)});
     };
     requestAnimationFrame(check);
   })();`;
@@ -155,12 +160,11 @@ async function measure(page, phone, files) {
   if (page.seed) await storeRecords(tab, page.seed);
   if (page.watch) await tab.addInitScript(watchFor(page.watch));
   try {
+    const ready = tab.waitForEvent("console", { predicate: (m) => m.text() === READY, timeout: 60_000 });
     await tab.goto(`${standIn.pageUrl}${page.path}`);
-    await tab
-      .waitForFunction(() => window.__ready !== undefined, null, { timeout: 60_000 })
-      .catch((err) => {
-        throw new Error(`${page.name} never got ready: ${err}`);
-      });
+    await ready.catch((err) => {
+      throw new Error(`${page.name} never got ready: ${err}`);
+    });
     if (files) files.push(...(await tab.evaluate(loadedBefore)));
     return await tab.evaluate(() => window.__ready);
   } finally {
