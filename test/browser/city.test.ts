@@ -23,6 +23,7 @@ import {
   untilRequests,
   useClient,
   visible,
+  waitOn,
 } from "./kit";
 import { StandInShell } from "./shell";
 
@@ -263,6 +264,35 @@ describe("the city screen", () => {
       expect(moved / own.length).toBeLessThan(0.0005);
     },
   );
+
+  it("shows a city skin's own picture of each building once it loads, whole, as the sheet draws a picture", async () => {
+    const page = await openMain(client, {
+      records: { ui: "s1" },
+      init: async (p) => {
+        // the skin's pictures come from the server; here each building's is its plain picture
+        await p.route("**/img/facility/*_s1.png", async (route) =>
+          route.fulfill({
+            response: await route.fetch({ url: route.request().url().replace("_s1.png", ".png") }),
+          }),
+        );
+        await p.route("**/img/map/*_s1.jpg", (route) => route.fulfill({ status: 404 }));
+      },
+    });
+    const types = SHIPPED_CONFIG.FAC_CFG.map((row) => row.id);
+    const units = () =>
+      page.evaluate(() =>
+        Array.from(document.querySelectorAll<HTMLElement>("#f_city_map > div[id^=f_city_fac_]"), (el) => {
+          const style = getComputedStyle(el);
+          return [el.style.backgroundImage, style.backgroundSize, style.backgroundPosition];
+        }),
+      );
+    await waitOn("every building's skin picture", units, (all) =>
+      all.every(([picture]) => picture!.includes("_s1.png")),
+    );
+    expect(await units()).toEqual(
+      types.map((t) => [`url("img/facility/${t}_s1.png")`, "contain", "50% 100%"]),
+    );
+  });
 
   it("asks for the pictures of the side buttons it shows, and none of those the player or the edition does not have", async () => {
     const asked: string[] = [];
