@@ -417,12 +417,17 @@ export function roundBadge(w: number, fill: string, name: string, glyphFill = PA
   );
 }
 
+/** Pictures laid in one `w`×`h` picture, each with its top left corner at its x, y. */
+export function sheet(w: number, h: number, cells: readonly { x: number; y: number; svg: string }[]): string {
+  return svg(w, h, cells.map((c) => c.svg.replace("<svg ", `<svg x="${c.x}" y="${c.y}" `)).join(""));
+}
+
 /** Pictures of one size side by side in one picture, left to right, so that a page asks for them once. */
 export function sprite(w: number, h: number, cells: readonly string[]): string {
-  return svg(
+  return sheet(
     w * cells.length,
     h,
-    cells.map((cell, i) => cell.replace("<svg ", `<svg x="${i * w}" y="0" `)).join(""),
+    cells.map((cell, i) => ({ x: i * w, y: 0, svg: cell })),
   );
 }
 

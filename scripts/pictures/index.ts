@@ -96,6 +96,9 @@ interface Job {
   width: number;
   ext: string;
   cached: string;
+  /** A picture laid from other files of the set: each cached file at its place, in pixels. */
+  layers?: { file: string; left: number; top: number }[];
+  height?: number;
 }
 
 /** What every drawing depends on besides its SVG: the rasteriser and the encoders. */
@@ -112,22 +115,34 @@ function rasterKey(): string {
 function jobs(): Job[] {
   const raster = rasterKey();
   const out: Job[] = [];
-  for (const p of pictureList()) {
+  const byPath = new Map<string, Job>();
+  const list = pictureList();
+  // the pictures laid from others come after those they are laid from
+  for (const p of [...list.filter((q) => !q.from), ...list.filter((q) => q.from)]) {
     const svg = drawing(p.draw);
     const ext = p.path.slice(p.path.lastIndexOf(".") + 1);
     for (const scale of [1, 2]) {
       const width = p.w * scale;
+      const path = scale === 1 ? p.path : p.path.replace(/^img\//, HIRES);
+      const layers = p.from?.map((c) => {
+        const from = byPath.get(scale === 1 ? c.path : c.path.replace(/^img\//, HIRES));
+        if (!from) throw new Error(`${p.path}: no picture ${c.path} to lay`);
+        return { file: from.cached, left: c.x * scale, top: c.y * scale };
+      });
       const key = createHash("sha256")
-        .update(`${raster}\n${width}\n${ext}\n${svg}`)
+        .update(`${raster}\n${width}\n${ext}\n${layers ? JSON.stringify([p.h * scale, layers]) : svg}`)
         .digest("hex")
         .slice(0, 32);
-      out.push({
-        path: scale === 1 ? p.path : p.path.replace(/^img\//, HIRES),
+      const job: Job = {
+        path,
         svg,
         width,
         ext,
         cached: join(CACHE_DIR, "files", key.slice(0, 2), `${key}.${ext}`),
-      });
+        ...(layers ? { layers, height: p.h * scale } : {}),
+      };
+      byPath.set(path, job);
+      out.push(job);
     }
   }
   return out;
@@ -143,7 +158,14 @@ async function draw(todo: Job[]): Promise<void> {
       const give = () => {
         const job = todo[next++];
         if (!job) return resolve();
-        worker.postMessage({ id: next - 1, svg: job.svg, width: job.width, ext: job.ext });
+        worker.postMessage({
+          id: next - 1,
+          svg: job.svg,
+          width: job.width,
+          ext: job.ext,
+          layers: job.layers,
+          height: job.height,
+        });
       };
       worker.on("message", (m: { id: number; bytes?: Uint8Array; error?: string }) => {
         const job = todo[m.id]!;
@@ -170,7 +192,9 @@ async function draw(todo: Job[]): Promise<void> {
 export async function pictureSet(): Promise<{ files: SetFile[]; drawn: number }> {
   const all = jobs();
   const todo = all.filter((j) => !existsSync(j.cached));
-  await draw(todo);
+  // drawn pictures first: the laid ones are made of their files
+  await draw(todo.filter((j) => !j.layers));
+  await draw(todo.filter((j) => j.layers));
   const credits = join(CACHE_DIR, "CREDITS.txt");
   mkdirSync(CACHE_DIR, { recursive: true });
   writeFileSync(credits, creditsText());

@@ -64,6 +64,23 @@ function bmp(rgba, w, h) {
   return out;
 }
 
+/** Palette PNG of `w`×`h` RGBA pixels. */
+const palettePng = (rgba, w, h) =>
+  sharp(rgba, { raw: { width: w, height: h, channels: 4 } })
+    .png({ palette: true, quality: PNG_QUALITY, effort: 10, compressionLevel: 9 })
+    .toBuffer();
+
+/** The bytes of a palette PNG laid from other files of the set (`layers`: file, left, top) on a clear ground. */
+export async function lay(layers, width, height) {
+  const { data } = await sharp({
+    create: { width, height, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } },
+  })
+    .composite(layers.map(({ file, left, top }) => ({ input: file, left, top })))
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  return palettePng(new Uint8Array(data), width, height);
+}
+
 /** The file's bytes: `svg` drawn `width` pixels wide, in the format named by `ext`. */
 export async function rasterise(svg, width, ext) {
   const r = new Resvg(svg, {
@@ -74,8 +91,7 @@ export async function rasterise(svg, width, ext) {
   // A copy of its own: the quantiser reads the whole buffer, which for a small Buffer is Node's shared pool.
   const rgba = new Uint8Array(r.pixels);
   const raw = (pixels) => sharp(pixels, { raw: { width: w, height: h, channels: 4 } });
-  if (ext === "png")
-    return raw(rgba).png({ palette: true, quality: PNG_QUALITY, effort: 10, compressionLevel: 9 }).toBuffer();
+  if (ext === "png") return palettePng(rgba, w, h);
   if (ext === "jpg" || ext === "jpeg")
     return raw(flatten(rgba)).removeAlpha().jpeg(jpegOptions(w, h)).toBuffer();
   if (ext === "gif") return gif(rgba, w, h);
@@ -83,9 +99,9 @@ export async function rasterise(svg, width, ext) {
   throw new Error(`no encoder for .${ext}`);
 }
 
-parentPort?.on("message", async ({ id, svg, width, ext }) => {
+parentPort?.on("message", async ({ id, svg, width, ext, layers, height }) => {
   try {
-    const bytes = await rasterise(svg, width, ext);
+    const bytes = layers ? await lay(layers, width, height) : await rasterise(svg, width, ext);
     parentPort.postMessage({ id, bytes });
   } catch (e) {
     parentPort.postMessage({ id, error: String(e?.stack ?? e) });

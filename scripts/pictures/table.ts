@@ -3,6 +3,12 @@
  * colours.
  */
 
+import {
+  FACILITY_CELLS,
+  FACILITY_SPRITE,
+  FACILITY_SPRITE_SIZE,
+  facilityPictureSize,
+} from "../../src/city/facility-sprite";
 import { KINDS as PRIZE_KINDS } from "../../src/city/lottery-rules";
 import { FLAG_FIRST, FLAG_LAST } from "../../src/community/legion";
 import { REWARD_AMOUNTS } from "../../src/core/construct/reward";
@@ -39,6 +45,7 @@ import {
   roundBadge,
   seeded,
   shade,
+  sheet,
   sprite,
   starPath,
   strip,
@@ -54,6 +61,11 @@ export interface Picture {
   w: number;
   h: number;
   draw: () => string;
+  /**
+   * A picture laid from other pictures' files (each top left corner at x, y at 1×), so that it has their
+   * very pixels; `draw` is the same layout drawn.
+   */
+  from?: readonly { path: string; x: number; y: number }[];
 }
 
 const range = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, i) => a + i);
@@ -427,20 +439,49 @@ function areaLand(
   });
 }
 
+/** A building type's own picture, at its size. */
+function buildingSvg(type: number): string {
+  const [g, fill, roof] = BUILDINGS[type]!;
+  const [w, h] = facilityPictureSize(type);
+  return building(w, h, g, fill, roof);
+}
+
 /** Sizes are the displayed 1× sizes; the 2× copies are twice as large. */
 export const FAMILIES: Record<string, () => Picture[]> = {
-  buildings: () =>
-    [0, ...BUILDING_TYPES].map((type) => {
-      const [g, fill, roof] = BUILDINGS[type]!;
-      const [w, h] = type === 0 ? [40, 40] : type === 1 ? [150, 120] : [120, 100];
+  buildings: () => [
+    ...[0, ...BUILDING_TYPES].map((type) => {
+      const [w, h] = facilityPictureSize(type);
       return {
         path: Utils.getFacImage(type),
         family: "buildings",
         w,
         h,
-        draw: () => building(w, h, g, fill, roof),
+        draw: () => buildingSvg(type),
       };
     }),
+    // the city map draws every building from this one picture
+    {
+      path: FACILITY_SPRITE,
+      family: "buildings",
+      w: FACILITY_SPRITE_SIZE.w,
+      h: FACILITY_SPRITE_SIZE.h,
+      draw: () =>
+        sheet(
+          FACILITY_SPRITE_SIZE.w,
+          FACILITY_SPRITE_SIZE.h,
+          Object.entries(FACILITY_CELLS).map(([type, { x, y }]) => ({
+            x,
+            y,
+            svg: buildingSvg(Number(type)),
+          })),
+        ),
+      from: Object.entries(FACILITY_CELLS).map(([type, { x, y }]) => ({
+        path: Utils.getFacImage(type),
+        x,
+        y,
+      })),
+    },
+  ],
   facilityIcons: () =>
     BUILDING_TYPES.map((type) => {
       const [g, fill] = BUILDINGS[type]!;

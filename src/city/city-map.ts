@@ -17,6 +17,7 @@ import { ScreenScope } from "../core/view/scope";
 import { hasScreen, isScreenName, openScreen } from "../core/view/screens";
 import type { SubView } from "../core/view/view";
 import { createScroller, type Scroller } from "../core/widgets/scroller";
+import { cellBackground, FACILITY_CELLS, FACILITY_SPRITE, unitSize } from "./facility-sprite";
 import { BUSY_QUEUE, depNames, requestDismantle, requestUpgrade } from "./requests";
 
 /** A slot row as a unit holds it: the row, its shown level and its picture. */
@@ -80,6 +81,27 @@ export function bindBuildingTap(
 
 // Building unit
 
+/** A length given in pixels, or NaN. */
+const pixels = (v: string) => (/^\d+(?:\.\d+)?px$/.test(v) ? Number.parseFloat(v) : Number.NaN);
+
+/**
+ * Draws the type's cell of the city's sprite where the sheet's contain at center bottom would draw
+ * its own picture; a type without a cell, or a unit not sized in pixels, shows its own picture.
+ */
+function drawPicture(el: HTMLElement, type: number, own: string): void {
+  const cell = Object.hasOwn(FACILITY_CELLS, type) ? FACILITY_CELLS[type] : undefined;
+  const w = pixels(el.style.width);
+  const h = pixels(el.style.height);
+  if (!cell || !(w > 0 && h > 0)) {
+    el.style.backgroundImage = cssUrl(own);
+    return;
+  }
+  const { size, position } = cellBackground(w, h, cell);
+  el.style.backgroundImage = cssUrl(FACILITY_SPRITE);
+  el.style.backgroundSize = size;
+  el.style.backgroundPosition = position;
+}
+
 export class MapUtil implements ConstructUnit {
   /** Slot name ("unnamed" for a row without one). */
   readonly name: string;
@@ -100,12 +122,18 @@ export class MapUtil implements ConstructUnit {
     el.className = row.css ?? "";
     el.style.left = row.left;
     el.style.top = row.top;
-    if (this.cfg.width) el.style.width = this.cfg.width;
-    if (this.cfg.height) el.style.height = this.cfg.height;
-    el.style.backgroundImage = cssUrl(this.cfg.imgSrc);
+    const [w, h] = unitSize(row.css ?? "");
+    el.style.width = this.cfg.width || `${w}px`;
+    el.style.height = this.cfg.height || `${h}px`;
+    drawPicture(el, type, this.cfg.imgSrc);
     el.style.display = "none";
     const suffix = skinSuffix();
-    if (suffix) Utils.loadImage(el, `img/facility/${type}_${suffix}.png`);
+    // a skin's picture is the unit's own: drawn whole, as the sheet draws a picture
+    if (suffix)
+      Utils.loadImage(el, `img/facility/${type}_${suffix}.png`, () => {
+        el.style.backgroundSize = "";
+        el.style.backgroundPosition = "";
+      });
     if (type !== 0) {
       // a building is tapped to open its menu: a button named by its name and level
       asButton(el);

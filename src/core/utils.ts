@@ -266,11 +266,12 @@ export const Utils = {
     preloadPictures(typeof srcs === "string" ? [srcs] : srcs, { limit: PICTURE_WAIT_MS }, done);
   },
 
-  /** Makes the picture the element's background once it has loaded. */
-  loadImage(el: HTMLElement, src: string): void {
+  /** Makes the picture the element's background once it has loaded; `shown` follows. */
+  loadImage(el: HTMLElement, src: string, shown?: () => void): void {
     const img = new Image();
     img.onload = () => {
       el.style.backgroundImage = cssUrl(src);
+      shown?.();
     };
     img.src = src;
   },

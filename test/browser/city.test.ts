@@ -5,13 +5,27 @@
  * paused once the city is drawn and moved on by the tests.
  */
 import type { Page } from "playwright-core";
+import sharp from "sharp";
 import { beforeEach, describe, expect, it } from "vitest";
 import { cityWork, LEVEL_SLOTS } from "../../server/building-work";
 import { cityStateOf } from "../../server/cities";
 import { addCooldown, clearCooldowns } from "../../server/cooldown-store";
 import { SEED } from "../../server/world";
+import { FACILITY_SPRITE } from "../../src/city/facility-sprite";
+import { SHIPPED_CONFIG } from "../../src/data/config";
 import { buildingUpgrade } from "../../src/data/tables/economy";
-import { idle, seedLoginRecord, seedStorage, until, untilRequests, useClient, visible } from "./kit";
+import {
+  idle,
+  openMain,
+  seedLoginRecord,
+  seedStorage,
+  until,
+  untilRequests,
+  useClient,
+  visible,
+  waitOn,
+} from "./kit";
+import { StandInShell } from "./shell";
 
 const HOME = 201;
 const OTHER = 202;
@@ -142,22 +156,28 @@ describe("the city screen", () => {
     setLevels(HOME, { center: 5, arsenal: 1, generator1: 3, alloyworks1: 1, refinery1: 1, residence1: 1 });
     const page = await openCity();
     const slots = ["center", "arsenal", "generator1", "alloyworks1", "refinery1", "residence1"];
-    // each slot's picture as the page decoded it, drawn at one size to compare its pixels
+    // each slot's picture as the page decoded it and placed it in the slot, drawn at one size to compare its pixels
     const pictures = await page.evaluate(
       (names) =>
         Promise.all(
           names.map(async (n) => {
-            const url = /url\("?([^")]+)"?\)/.exec(
-              document.getElementById(`f_city_fac_${n}`)!.style.backgroundImage,
-            )![1]!;
+            const el = document.getElementById(`f_city_fac_${n}`)!;
+            const url = /url\("?([^")]+)"?\)/.exec(el.style.backgroundImage)![1]!;
             const img = new Image();
             img.src = url;
             await img.decode();
+            const style = getComputedStyle(el);
+            const [x, y] = style.backgroundPosition.split(" ").map(Number.parseFloat);
+            const [w, h] = style.backgroundSize.split(" ").map(Number.parseFloat);
+            const box = document.createElement("canvas");
+            box.width = el.clientWidth;
+            box.height = el.clientHeight;
+            box.getContext("2d")!.drawImage(img, x!, y!, w!, h!);
             const canvas = document.createElement("canvas");
             canvas.width = 60;
             canvas.height = 50;
             const g = canvas.getContext("2d")!;
-            g.drawImage(img, 0, 0, 60, 50);
+            g.drawImage(box, 0, 0, 60, 50);
             const px = Array.from(g.getImageData(0, 0, 60, 50).data);
             return {
               url: url.replace(/^.*\/img\//, "img/"),
@@ -169,7 +189,7 @@ describe("the city screen", () => {
         ),
       slots,
     );
-    expect(pictures.map((p) => p.url)).toEqual([1, 9, 7, 4, 3, 6].map((t) => `img/facility/${t}.png`));
+    expect(pictures.map((p) => p.url)).toEqual(slots.map(() => FACILITY_SPRITE));
     for (const p of pictures) {
       expect(p.width).toBeGreaterThan(40);
       expect(p.ink, p.url).toBeGreaterThan(600);
@@ -180,6 +200,98 @@ describe("the city screen", () => {
         const differing = a.filter((v, k) => Math.abs(v - b[k]!) > 40).length;
         expect(differing, `${slots[i]} / ${slots[j]}`).toBeGreaterThan(a.length / 20);
       }
+  });
+
+  it.each([
+    ["plain", 1, "img/"],
+    ["high-resolution", 2, "img@2x/"],
+  ] as const)(
+    "draws every shown building from the %s sprite, just where and as large as its own picture would be",
+    async (_set, ratio, dir) => {
+      setLevels(HOME, Object.fromEntries(Object.keys(LEVEL_SLOTS).map((slot) => [slot, 1])));
+      const page = await openMain(client, {
+        viewport: { width: 768, height: 1024 },
+        pixelRatio: ratio,
+        init: (p) => StandInShell.attach(p, { globals: { enableRetina: ratio === 2 ? 1 : 0 } }),
+      });
+      // the map's units in slot order, each with its building type
+      const types = SHIPPED_CONFIG.FAC_CFG.map((row) => row.id);
+      const shown = await page.evaluate(() => {
+        for (const label of Array.from(
+          document.querySelectorAll<HTMLElement>(".f_city_fac_name, .f_city_fac_level"),
+        ))
+          label.style.visibility = "hidden";
+        const units = Array.from(
+          document.querySelectorAll<HTMLElement>("#f_city_map > div[id^=f_city_fac_]"),
+        );
+        return units.map((el) => (el.checkVisibility() ? getComputedStyle(el).backgroundImage : null));
+      });
+      expect(shown.filter(Boolean).length).toBeGreaterThan(20);
+      for (const picture of shown.filter(Boolean))
+        expect(picture).toContain(`/${dir}${FACILITY_SPRITE.replace(/^img\//, "")}`);
+      const drawn = async () => {
+        await page.evaluate(() =>
+          Promise.all(
+            Array.from(document.querySelectorAll<HTMLElement>("#f_city_map > div")).flatMap((el) =>
+              [...getComputedStyle(el).backgroundImage.matchAll(/url\("?([^")]+)"?\)/g)].map((m) => {
+                const img = new Image();
+                img.src = m[1]!;
+                return img.decode();
+              }),
+            ),
+          ),
+        );
+        return sharp(await page.screenshot())
+          .raw()
+          .toBuffer();
+      };
+      const fromSprite = await drawn();
+      // each unit given its own picture, drawn as the sheet draws a picture (contain, at center bottom)
+      await page.evaluate((ids) => {
+        const units = Array.from(
+          document.querySelectorAll<HTMLElement>("#f_city_map > div[id^=f_city_fac_]"),
+        );
+        units.forEach((el, i) => {
+          el.style.backgroundImage = `url("img/facility/${ids[i]}.png")`;
+          el.style.backgroundSize = "";
+          el.style.backgroundPosition = "";
+        });
+      }, types);
+      const own = await drawn();
+      // the sprite's palette is its own, so colours may move a little; a picture out of place by a pixel moves its outlines
+      let moved = 0;
+      for (let i = 0; i < own.length; i++) if (Math.abs(own[i]! - fromSprite[i]!) > 48) moved++;
+      expect(moved / own.length).toBeLessThan(0.0005);
+    },
+  );
+
+  it("shows a city skin's own picture of each building once it loads, whole, as the sheet draws a picture", async () => {
+    const page = await openMain(client, {
+      records: { ui: "s1" },
+      init: async (p) => {
+        // the skin's pictures come from the server; here each building's is its plain picture
+        await p.route("**/img/facility/*_s1.png", async (route) =>
+          route.fulfill({
+            response: await route.fetch({ url: route.request().url().replace("_s1.png", ".png") }),
+          }),
+        );
+        await p.route("**/img/map/*_s1.jpg", (route) => route.fulfill({ status: 404 }));
+      },
+    });
+    const types = SHIPPED_CONFIG.FAC_CFG.map((row) => row.id);
+    const units = () =>
+      page.evaluate(() =>
+        Array.from(document.querySelectorAll<HTMLElement>("#f_city_map > div[id^=f_city_fac_]"), (el) => {
+          const style = getComputedStyle(el);
+          return [el.style.backgroundImage, style.backgroundSize, style.backgroundPosition];
+        }),
+      );
+    await waitOn("every building's skin picture", units, (all) =>
+      all.every(([picture]) => picture!.includes("_s1.png")),
+    );
+    expect(await units()).toEqual(
+      types.map((t) => [`url("img/facility/${t}_s1.png")`, "contain", "50% 100%"]),
+    );
   });
 
   it("asks for the pictures of the side buttons it shows, and none of those the player or the edition does not have", async () => {

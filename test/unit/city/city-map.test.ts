@@ -98,17 +98,42 @@ describe("drawing a city", () => {
     expect(m.items.some((u) => shown(u.dom))).toBe(false);
   });
 
+  it.each([
+    ["a building", { id: 7, css: "f_city_sawmill" }, ["90px", "76px"], 'url("img/facility/sprite.png")'],
+    [
+      "a type the sprite lacks",
+      { id: 13, css: "f_city_sawmill" },
+      ["90px", "76px"],
+      'url("img/facility/13.png")',
+    ],
+    [
+      "a slot not sized in pixels",
+      { id: 7, css: "f_city_sawmill", width: "20%", height: "4em" },
+      ["20%", "4em"],
+      'url("img/facility/7.png")',
+    ],
+  ])(
+    "sizes %s by its class and draws it from the city's sprite where it can",
+    (_case, slot, size, picture) => {
+      const el = new MapUtil({ name: "x", left: "1px", top: "2px", ...slot }).dom;
+      expect([el.style.width, el.style.height]).toEqual(size);
+      expect(el.style.backgroundImage).toBe(picture);
+      // only a cell of the sprite is placed; a picture of its own is drawn by the sheet's rule
+      expect(el.style.backgroundSize !== "").toBe(picture.includes("sprite"));
+    },
+  );
+
   it("centres a building in the view as far as the map reaches", () => {
     const m = makeMap();
     const scrolls: [number, number][] = [];
     m.scroller = { scrollTo: (x: number, y: number) => scrolls.push([x, y]) } as never;
-    m.localUtil("research"); // left 15, top 60 (+ half of an unmeasured 0 size)
-    m.localUtil("generator1"); // left 745, top 275
+    m.localUtil("research"); // left 15, top 60, 130x100
+    m.localUtil("generator1"); // left 745, top 275, 90x76
     m.localUtil("alloyworks1"); // left 870, top 60: beyond the right edge
     m.localUtil("nowhere");
     expect(scrolls).toEqual([
       [0, 0],
-      [-545, -125],
+      [-590, -163],
       [-600, 0],
     ]);
   });

@@ -3,10 +3,13 @@ import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
 import { Resvg } from "@resvg/resvg-js";
 import jpeg from "jpeg-js";
+import sharp from "sharp";
 import { beforeAll, describe, expect, it } from "vitest";
 import { drawing } from "../../../scripts/pictures/art";
 import { creditsText, HIRES, pictureSet, type SetFile } from "../../../scripts/pictures/index";
 import { FAMILIES, familySamples, HEADER_SPRITE, pictureList } from "../../../scripts/pictures/table";
+import { FACILITY_CELLS, FACILITY_SPRITE } from "../../../src/city/facility-sprite";
+import { Utils } from "../../../src/core/utils";
 import { BOOT_GLOBALS } from "../../../src/data/boot";
 import { decodeGif } from "../gif";
 
@@ -182,6 +185,29 @@ describe("picture set", () => {
       expect(drift(new Uint8Array(Buffer.concat(rows)), new Uint8Array(own)), name).toBeLessThan(2);
     });
   });
+
+  it.each([1, 2])(
+    "lays the city's building pictures in one sprite at %i×, each in its cell with its own pixels, clear between",
+    async (scale) => {
+      const at = (path: string) => files.get(scale === 1 ? path : path.replace(/^img\//, HIRES))!.cached;
+      const rgba = (file: string) => sharp(file).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+      const { data: sheet, info } = await rgba(at(FACILITY_SPRITE));
+      const width = info.width;
+      const covered = new Uint8Array(info.width * info.height);
+      for (const [type, cell] of Object.entries(FACILITY_CELLS)) {
+        const { data: own, info: size } = await rgba(at(Utils.getFacImage(type)));
+        expect([size.width, size.height], type).toEqual([cell.w * scale, cell.h * scale]);
+        const rows = Array.from({ length: size.height }, (_, y) => {
+          const from = ((cell.y * scale + y) * width + cell.x * scale) * 4;
+          for (let x = 0; x < size.width; x++) covered[from / 4 + x] = 1;
+          return sheet.subarray(from, from + size.width * 4);
+        });
+        expect(drift(new Uint8Array(Buffer.concat(rows)), new Uint8Array(own)), type).toBeLessThan(3);
+      }
+      const stray = [...covered.keys()].filter((i) => !covered[i] && sheet[i * 4 + 3] !== 0);
+      expect(stray.length).toBe(0);
+    },
+  );
 
   it("ships the credits of the icon authors and their licence", () => {
     const credits = readFileSync(files.get("img/CREDITS.txt")!.cached, "utf8");
