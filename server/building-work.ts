@@ -3,6 +3,7 @@
  * settled whenever the city is read or ordered about; settling also fills a new player's stores at
  * each building's output per hour of the cooldown clock, up to the city's limits.
  */
+import { CITY_SLOT } from "../src/core/state/records";
 import { SHIPPED_CONFIG } from "../src/data/config";
 import { buildingOutput } from "../src/data/tables/economy";
 import { cityStateOf, POST_STATION } from "./cities";
@@ -34,9 +35,12 @@ export const UNLOCKS: Readonly<Record<number, readonly string[]>> = {
   8: ["residence3"],
 };
 
-/** Positions of the four resources in the figures, each followed by its limit. */
-export const RESOURCE_POS = { credit: 2, gas: 4, power: 6, alloy: 8 } as const;
-export type Resource = keyof typeof RESOURCE_POS;
+/** The four resources, each a slot of the city figures with its limit in the slot named `_cap`. */
+export type Resource = "credit" | "gas" | "power" | "alloy";
+
+/** A resource's limit in the figures (none when the figure is missing or 0). */
+const limitOf = (figures: unknown[], res: Resource) =>
+  Number(figures[CITY_SLOT[`${res}_cap`]]) || Number.POSITIVE_INFINITY;
 
 /** Known by the cooldown's kind and target, which stay when the store restarts it under a new id. */
 export interface PendingChange {
@@ -146,12 +150,11 @@ function produce(work: CityWork, figures: unknown[], until: number): void {
   for (const res of Object.keys(perHour) as Resource[]) {
     const total = perHour[res] * hours + work.carry[res];
     const whole = Math.floor(total);
-    const pos = RESOURCE_POS[res];
-    const have = Number(figures[pos]) || 0;
-    const limit = Number(figures[pos + 1]) || Number.POSITIVE_INFINITY;
+    const have = Number(figures[CITY_SLOT[res]]) || 0;
+    const limit = limitOf(figures, res);
     // a full store takes nothing more, and what it could not take is lost
     work.carry[res] = have < limit ? total - whole : 0;
-    if (have < limit) figures[pos] = Math.min(limit, have + whole);
+    if (have < limit) figures[CITY_SLOT[res]] = Math.min(limit, have + whole);
   }
 }
 
@@ -187,10 +190,9 @@ export function runningConstructions(work: CityWork): PendingChange[] {
 
 /** A resource in store (never above its limit). */
 export function resourceOf(figures: unknown[], res: Resource): number {
-  const pos = RESOURCE_POS[res];
-  return Math.min(Number(figures[pos]) || 0, Number(figures[pos + 1]) || Number.POSITIVE_INFINITY);
+  return Math.min(Number(figures[CITY_SLOT[res]]) || 0, limitOf(figures, res));
 }
 
 export function setResource(figures: unknown[], res: Resource, value: number): void {
-  figures[RESOURCE_POS[res]] = Math.max(0, value);
+  figures[CITY_SLOT[res]] = Math.max(0, value);
 }

@@ -44,6 +44,147 @@ type LabView = BuildingMenuView<ResearchLab>;
 const techRecord = (id: number | string): TechRecordView | undefined =>
   mainStatus.TECH_DATA?.[String(id)] as TechRecordView | undefined;
 
+/** A technology's title in its row: its name, with its level once it stands at one. */
+export const techTitle = (name: string, level: number): string => (level >= 0 ? `${name} (${level})` : name);
+
+/**
+ * What a refused research offers: the busy queue's speed-up, the merit missing, or nothing. The
+ * research sent again after a purchase takes its failures as they come.
+ */
+export function refusalOffer(code: number, retry: boolean): "queue" | "merit" | null {
+  if (retry) return null;
+  if (code === RESEARCH_BUSY) return "queue";
+  if (code === MERIT_SHORT) return "merit";
+  return null;
+}
+
+/** Binds a row's research button to the research of its next level, at `cost` merit. */
+type OfferResearch = (button: HTMLElement, title: string, cost: number) => void;
+
+/** Draws a technology's row: its picture and texts, and the next level's price where there is one. */
+function drawRow(row: HTMLElement, tech: TechRow, offer: OfferResearch): void {
+  const id = tech[0];
+  const level = Number(tech[1]);
+  const rec = techRecord(id);
+  row.id = `f_menu_research_list_${id}`;
+  const q = (sel: string) => row.querySelector<HTMLElement>(sel);
+  const photo = q(".photo");
+  if (photo) photo.style.backgroundImage = `url("${Utils.getTechImage(Number(id) || 0)}")`;
+  const desc = q(".desc");
+  if (desc) desc.innerHTML = tableMarkup(rec?.desc as TableText).html;
+  const req = q(".req");
+  if (req) req.innerHTML = tableMarkup(rec?.need as TableText).html;
+  const name = q(".name");
+  const title = tableText(rec?.name as TableText);
+  const button = q(".funcbutton");
+  const costs = q(".reshead");
+  const next = shownResearch(rec, level, onPvpServer());
+  if (name) name.textContent = techTitle(title, level);
+  if (level >= 0 && next) {
+    showEl(button);
+    showEl(costs);
+    req?.classList.remove("red");
+    const cells = costs ? Array.from(costs.querySelectorAll("b")) : [];
+    if (cells[0]) cells[0].textContent = String(next.p);
+    markCost(cells[0]?.parentElement, Number(next.p));
+    if (cells[1]) cells[1].textContent = Utils.timeString2(next.t);
+    if (button) offer(button, title, next.p);
+  } else {
+    hideEl(button);
+    hideEl(costs);
+    req?.classList.add("red");
+  }
+}
+
+/** Plays the row's upgrade animation once. */
+function playUpgrade(scope: LabView["scope"], row: HTMLElement): void {
+  const anim = row.querySelector<HTMLElement>(".uuposition");
+  if (!anim) return;
+  anim.style.animationName = "utilupgrade";
+  anim.style.animationDuration = `${ANIMATION_MS}ms`;
+  scope.later(() => {
+    anim.style.animationName = "";
+  }, ANIMATION_MS);
+}
+
+/** Researches the technology; `retry` marks the request sent again after a paid speed-up. */
+type Research = (tech: TechRow, row: HTMLElement, cost: number, retry?: boolean) => void;
+
+/**
+ * The lab's research order: a researched technology's row is drawn again at its new level; a
+ * refused one is offered its purchase, after which the research goes again.
+ */
+function researchOrder(screen: LabView, redraw: (row: HTMLElement, tech: TechRow) => void): Research {
+  const { scope } = screen;
+  const research: Research = (tech, row, cost, retry = false) =>
+    requestResearch(
+      screen.ajax,
+      tech[0],
+      (ret) => {
+        CMA?.add(ret.cd && typeof ret.cd === "object" ? [ret.cd] : []);
+        playUpgrade(scope, row);
+        const res = pageServices.cityinfoResOp;
+        res.exploit(res.exploit() - cost);
+        tech[1] = Number(tech[1]) + 1;
+        redraw(row, tech);
+      },
+      (code) => {
+        const offer = refusalOffer(code, retry);
+        if (offer === "queue") {
+          const busy = latestRow(fcdmanager, CONFIG.CD_TYPE.RESEARCH);
+          busy?.active(LNG.LIB_CONSTRUC_JS?.D, () => research(tech, row, cost, true));
+        } else if (offer === "merit") {
+          cdSpeedupManager.buyExploit(cost, (amount) => {
+            const res = pageServices.cityinfoResOp;
+            res.exploit(res.exploit() + amount);
+            scope.later(() => research(tech, row, cost), 0);
+          });
+        }
+        return offer !== null;
+      },
+    );
+  return research;
+}
+
+/** Fills the lists afresh: the technologies open to research in the first, the locked in the second. */
+function fillLists(
+  lists: readonly HTMLElement[],
+  template: HTMLElement | null,
+  rows: TechRow[],
+  draw: (row: HTMLElement, tech: TechRow) => void,
+): void {
+  for (const l of lists) {
+    hideEl(l);
+    l.replaceChildren();
+  }
+  if (template) {
+    for (const tech of rows) {
+      if (!Array.isArray(tech)) continue;
+      const row = template.cloneNode(true) as HTMLElement;
+      row.classList.remove("templete");
+      draw(row, tech);
+      lists[isAvailable(tech) ? 0 : 1]?.append(row);
+    }
+  }
+  for (const l of lists) showEl(l);
+}
+
+/** Shows the research tab alone, styled as the first tab; `callback` runs when the screen closes. */
+function showResearchOnly(screen: LabView, callback?: () => void): void {
+  screen.tabs.forEach((tab, i) => {
+    if (i !== RESEARCH_TAB) hideEl(tab);
+  });
+  const tab = screen.tabs[RESEARCH_TAB];
+  const first = screen.tabs[0];
+  if (tab && first) tab.className = first.className.replace(/_user$/, "");
+  screen.activeTab(RESEARCH_TAB);
+  const before = screen.onClose;
+  screen.onClose = function onClose() {
+    before?.call(screen);
+    callback?.();
+  };
+}
+
 defineSubView<LabView>("f_menu_research_lab", function setupResearchLab() {
   const screen = extendMenu(this) as LabView;
   const { scope } = screen;
@@ -59,114 +200,25 @@ defineSubView<LabView>("f_menu_research_lab", function setupResearchLab() {
     list = null;
   };
 
-  function drawRow(row: HTMLElement, tech: TechRow): void {
-    const id = tech[0];
-    const level = Number(tech[1]);
-    const rec = techRecord(id);
-    row.id = `f_menu_research_list_${id}`;
-    const q = (sel: string) => row.querySelector<HTMLElement>(sel);
-    const photo = q(".photo");
-    if (photo) photo.style.backgroundImage = `url("${Utils.getTechImage(Number(id) || 0)}")`;
-    const desc = q(".desc");
-    if (desc) desc.innerHTML = tableMarkup(rec?.desc as TableText).html;
-    const req = q(".req");
-    if (req) req.innerHTML = tableMarkup(rec?.need as TableText).html;
-    const name = q(".name");
-    const title = tableText(rec?.name as TableText);
-    const button = q(".funcbutton");
-    const costs = q(".reshead");
-    const next = shownResearch(rec, level, onPvpServer());
-    if (name) name.textContent = level >= 0 ? `${title} (${level})` : title;
-    if (level >= 0 && next) {
-      showEl(button);
-      showEl(costs);
-      req?.classList.remove("red");
-      const cells = costs ? Array.from(costs.querySelectorAll("b")) : [];
-      if (cells[0]) cells[0].textContent = String(next.p);
-      markCost(cells[0]?.parentElement, Number(next.p));
-      if (cells[1]) cells[1].textContent = Utils.timeString2(next.t);
-      if (button) {
-        // One handler a row, replaced each time the row is drawn.
-        const old = rowTaps.get(button);
-        old?.();
-        rowTaps.set(
-          button,
-          scope.tap(button, () =>
-            screen.confirm(translate(LNG.CONFIRMTECH, title), () => research(tech, row, next.p)),
-          ),
-        );
-      }
-    } else {
-      hideEl(button);
-      hideEl(costs);
-      req?.classList.add("red");
-    }
-  }
+  // one research handler a row's button, replaced each time the row is drawn
   const rowTaps = new WeakMap<HTMLElement, () => void>();
-
-  /** Researches the technology; `retry` marks the request sent again after a paid speed-up. */
-  function research(tech: TechRow, row: HTMLElement, cost: number, retry = false): void {
-    requestResearch(
-      screen.ajax,
-      tech[0],
-      (ret) => {
-        CMA?.add(ret.cd && typeof ret.cd === "object" ? [ret.cd] : []);
-        const anim = row.querySelector<HTMLElement>(".uuposition");
-        if (anim) {
-          anim.style.animationName = "utilupgrade";
-          anim.style.animationDuration = `${ANIMATION_MS}ms`;
-          scope.later(() => {
-            anim.style.animationName = "";
-          }, ANIMATION_MS);
-        }
-        const res = pageServices.cityinfoResOp;
-        res.exploit(res.exploit() - cost);
-        tech[1] = Number(tech[1]) + 1;
-        drawRow(row, tech);
-      },
-      (code) => {
-        // The research sent again after a speed-up takes its failures as they come.
-        if (retry) return false;
-        if (code === RESEARCH_BUSY) {
-          const busy = latestRow(fcdmanager, CONFIG.CD_TYPE.RESEARCH);
-          busy?.active(LNG.LIB_CONSTRUC_JS?.D, () => research(tech, row, cost, true));
-          return true;
-        }
-        if (code === MERIT_SHORT) {
-          cdSpeedupManager.buyExploit(cost, (amount) => {
-            const res = pageServices.cityinfoResOp;
-            res.exploit(res.exploit() + amount);
-            scope.later(() => research(tech, row, cost), 0);
-          });
-          return true;
-        }
-        return false;
-      },
-    );
-  }
-
-  function fill(rows: TechRow[]): void {
-    for (const l of lists) {
-      hideEl(l);
-      l.replaceChildren();
-    }
-    if (template) {
-      for (const tech of rows) {
-        if (!Array.isArray(tech)) continue;
-        const row = template.cloneNode(true) as HTMLElement;
-        row.classList.remove("templete");
-        drawRow(row, tech);
-        lists[isAvailable(tech) ? 0 : 1]?.append(row);
-      }
-    }
-    for (const l of lists) showEl(l);
-  }
+  const draw = (row: HTMLElement, tech: TechRow): void =>
+    drawRow(row, tech, (button, title, cost) => {
+      rowTaps.get(button)?.();
+      rowTaps.set(
+        button,
+        scope.tap(button, () =>
+          screen.confirm(translate(LNG.CONFIRMTECH, title), () => research(tech, row, cost)),
+        ),
+      );
+    });
+  const research = researchOrder(screen, draw);
 
   screen.activeHandle[RESEARCH_TAB] = () => {
     if (list) return;
     requestTechList(screen.ajax, (ret) => {
       list = listOf(ret.list);
-      fill(list);
+      fillLists(lists, template, list, draw);
       if (!scroller && area)
         scope.later(() => {
           scroller ??= createScroller(area);
@@ -174,20 +226,7 @@ defineSubView<LabView>("f_menu_research_lab", function setupResearchLab() {
     });
   };
 
-  screen.showResearchOnly = (callback) => {
-    screen.tabs.forEach((tab, i) => {
-      if (i !== RESEARCH_TAB) hideEl(tab);
-    });
-    const tab = screen.tabs[RESEARCH_TAB];
-    const first = screen.tabs[0];
-    if (tab && first) tab.className = first.className.replace(/_user$/, "");
-    screen.activeTab(RESEARCH_TAB);
-    const before = screen.onClose;
-    screen.onClose = function onClose() {
-      before?.call(screen);
-      callback?.();
-    };
-  };
+  screen.showResearchOnly = (callback) => showResearchOnly(screen, callback);
 
   screen.onComplete = () => {};
   screen.dispose = () => {

@@ -24,7 +24,7 @@ import { SHIPPED_CONFIG } from "../../src/data/config";
 import { buildingUpgrade } from "../../src/data/tables/economy";
 import { QUEST_GOALS } from "../../src/data/tables/quest-catalog";
 import { QUEST_GUIDES } from "../../src/data/tables/quest-guides";
-import { idle as loadingDown, useClient, waitOn } from "./kit";
+import { idle as loadingDown, runClock, useClient, waitOn } from "./kit";
 
 const client = useClient({ guides: true });
 
@@ -32,8 +32,6 @@ const client = useClient({ guides: true });
 const GUIDED = Object.keys(QUEST_GUIDES).map(Number);
 /** How far the journey goes: to the last guided quest. */
 const REACHED = GUIDED;
-
-const pause = () => new Promise((r) => setTimeout(r, 10));
 
 /**
  * What the player does where a guide's last hint asks for it and frames nothing more: the
@@ -185,12 +183,6 @@ describe("a new player who follows only the guide", () => {
       const code = /^[\w$]+\(\{"code":(-?\d+)/.exec(body)?.[1];
       if (code && code !== "0") refused.push(`${new URL(res.url()).pathname} ${code}`);
     });
-    // while the page waits for an answer, the servers are given real time to send it
-    let asking = 0;
-    page.on("request", () => asking++);
-    page.on("requestfinished", () => asking--);
-    page.on("requestfailed", () => asking--);
-    const settle = () => (asking > 0 ? pause() : Promise.resolve());
     await page.clock.install({ time: new Date("2024-05-01T08:00:00") });
     await register(page, "Wayfarer1");
     const account = world.accounts.get("wayfarer1")!;
@@ -231,8 +223,7 @@ describe("a new player who follows only the guide", () => {
       }
       if ((now === "question" || now === "message") && unframed < 1000) {
         // the guide may frame the dialog's button a moment after it shows: it is the guide's tap then
-        await page.clock.runFor(50);
-        await settle();
+        await runClock(page, 50);
         unframed += 50;
         continue;
       }
@@ -259,8 +250,7 @@ describe("a new player who follows only the guide", () => {
         idle = 0;
         continue;
       }
-      await page.clock.runFor(50);
-      await settle();
+      await runClock(page, 50);
       idle += 50;
       if (idle % 1000 === 0 && (await page.locator("#f_quest_op.glob_active_button").isVisible())) {
         // a finished quest whose guide has no reward list: the player claims it

@@ -1,6 +1,6 @@
 /** The kit's waits against a slow machine: the page's clock waits for a reply that is due. */
 import { describe, expect, it } from "vitest";
-import { openMain, useClient, waitOn } from "./kit";
+import { openMain, runClock, useClient, waitOn } from "./kit";
 
 const client = useClient();
 
@@ -25,6 +25,10 @@ describe("a wait on a paused page", () => {
       { page },
     );
     expect(await pageNow(page), "the page's clock while the reply was due").toBeLessThan(t0 + 500);
+    // the clock moved on by hand is held after it, till the reply that its timers asked for has come
+    await page.evaluate(() => void setTimeout(() => void fetch("data/config?slow"), 10));
+    await runClock(page, 50);
+    expect(await openFetches(page), "replies open after the clock moved on").toBe(0);
 
     // a reply the stand-in holds on purpose does not hold the clock: the page's time-outs run
     let release = () => {};

@@ -324,6 +324,15 @@ async function clockMayRun(page: Page): Promise<boolean> {
   return Date.now() - since > DUE_LIMIT_MS;
 }
 
+/**
+ * Moves the paused clock on `ms`, then holds it as a wait does: until the replies the page then
+ * waits for have come (those the stand-in holds back on purpose aside).
+ */
+export async function runClock(page: Page, ms: number): Promise<void> {
+  await page.clock.runFor(ms);
+  await waitOn("the replies the page waits for", () => clockMayRun(page), Boolean);
+}
+
 /** Moves the paused clock on until the page passes the test (any value but a falsy one). */
 export async function until<A>(
   page: Page,

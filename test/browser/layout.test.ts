@@ -173,13 +173,24 @@ describe("the check", () => {
     await page.close();
   });
 
-  it("finds a button label that stands off the button's middle", async () => {
-    const page = await openStartPage(client, { width: 320, height: 480 });
+  it.each([
+    {
+      what: "a button label",
+      open: () => openStartPage(client, { width: 320, height: 480 }),
+      rule: "#account { display: block; }",
+      fault: /^label off its middle: a#account "Account" \(-\d+ px\)/,
+    },
+    {
+      what: "a select's face text",
+      open: () => openAt(client, "f_city", { width: 320, height: 480 }),
+      rule: ".selectproxy_panel_face { line-height: normal; }",
+      fault: /^label off its middle: div\.selectproxy_panel_face\.f_city_select .* \(-\d+ px\)/,
+    },
+  ])("finds $what that stands off its box's middle", async ({ open, rule, fault }) => {
+    const page = await open();
     expect(await layoutFaults(page)).toEqual([]);
-    await plantRule(page, "#account { display: block; }");
-    expect(await layoutFaults(page)).toContainEqual(
-      expect.stringMatching(/^label off its middle: a#account "Account" \(-\d+ px\)/),
-    );
+    await plantRule(page, rule);
+    expect(await layoutFaults(page)).toContainEqual(expect.stringMatching(fault));
     await page.close();
   });
 

@@ -449,8 +449,8 @@ function inPage({ minTap, destructive: DESTRUCTIVE, minGap: MIN_GAP }: InPageOpt
     }
   }
 
-  // A button's label stands in its vertical middle.
-  for (const el of document.querySelectorAll(".funcbutton, .button, .btOp_face")) {
+  // A button's label and the text of a select's touch face stand in their box's vertical middle.
+  for (const el of document.querySelectorAll(".funcbutton, .button, .btOp_face, .selectproxy_panel_face")) {
     if (!shown(el) || underneath(el) || el.querySelector("img, input, select")) continue;
     const r = el.getBoundingClientRect();
     const range = document.createRange();

@@ -81,18 +81,98 @@ const finite = (v: unknown): number | null => {
   return v !== null && v !== "" && Number.isFinite(n) ? n : null;
 };
 
+/** The price a price reply offers and whether it is in copper; null when it offers none. */
+export function offeredPrice(reply: ServerReply): { price: number; inCopper: boolean } | null {
+  const price = Number(reply.ret?.money);
+  return price > 0 ? { price, inCopper: reply.ret?.ext === CREDIT_TAG } : null;
+}
+
+/**
+ * The merit purchase that brings `have` up to `wanted`: whole steps, the points they give, and
+ * their price at `stepPrice` a step; null when nothing is missing (or `wanted` is no number).
+ */
+export function exploitPurchase(
+  wanted: unknown,
+  have: number,
+  stepPrice: unknown,
+): { steps: number; amount: number; price: number } | null {
+  const steps = Math.ceil((Number(wanted) - have) / EXPLOIT_STEP);
+  if (!(steps > 0)) return null;
+  return { steps, amount: EXPLOIT_STEP * steps, price: steps * (Number(stepPrice) || 0) };
+}
+
+/** Shows the price in its coin's cell and hides the other coin's icon and cell. */
+function showPriceCells(box: HTMLElement, { price, inCopper }: { price: number; inCopper: boolean }): void {
+  const gold = priceCells(box, "money");
+  const copper = priceCells(box, "credit");
+  const [[shownIcon, shownCell], [hiddenIcon, hiddenCell]] = inCopper ? [copper, gold] : [gold, copper];
+  if (shownCell) shownCell.textContent = String(price);
+  showEl(shownIcon);
+  showEl(shownCell);
+  hideEl(hiddenIcon);
+  hideEl(hiddenCell);
+}
+
+/** The dialog's question: the offer's own message (table text or markup), else the table's standard one. */
+function offerQuestion(message: Offer["message"]): string {
+  const own = asMarkup(message);
+  return (own.html !== "" ? own : tableMarkup(LNG.LIB_CONSTRUC_JS?.CDEND)).html;
+}
+
+const useMoneyUrl = () => gameUrl(CONFIG.FUNC_USE_MONEY);
+
+/** Asks the price of `kind` for `target`; `then` gets the reply a moment after it arrives. */
+function askPrice(kind: number, target: SpeedupTarget, then: (reply: ServerReply) => void): void {
+  pnlLoading.show();
+  const params = { key: loginKey(), action: "cdprice", tid: target, type: kind, city: mainStatus.CITY_ID };
+  ajaxCall(useMoneyUrl(), params, (reply) => {
+    setTimeout(() => then(reply), PRICE_DELAY_MS);
+  });
+}
+
+/**
+ * Pays; the cover takes the taps until the payment is answered (or checked). The header's gold
+ * is set from the reply, and `then` gets the reply on the next turn.
+ */
+function pay(order: Record<string, unknown>, then: (reply: ServerReply) => void): void {
+  pnlLoading.show();
+  ajaxCall(useMoneyUrl(), { key: loginKey(), action: "endcd", ...order }, (reply) => {
+    const money = finite(reply.ret?.money);
+    if (money !== null) pageServices.cityinfoResOp.money(money);
+    setTimeout(() => then(reply), 0);
+  });
+}
+
+/**
+ * Buys the merit missing to `wanted` in three steps, one after the other: its price (asked with
+ * the current offer's `target`), the question for the steps missing, the payment.
+ */
+function buyExploit(
+  target: SpeedupTarget,
+  wanted: number,
+  done: ((amount: number) => void) | null | undefined,
+) {
+  const type = CONFIG.CD_TYPE.EXPLOIT;
+  askPrice(type, target, (reply) => {
+    const res = pageServices.cityinfoResOp;
+    const owned = finite(reply.ret?.ext);
+    if (owned !== null) res.exploit(owned);
+    const buy = exploitPurchase(wanted, owned ?? res.exploit(), reply.ret?.money);
+    // nothing is missing: there is nothing to sell
+    if (!buy) return;
+    confirm(translate(LNG.LIB_CONSTRUC_JS?.E, buy.price, buy.amount), () =>
+      pay({ type, city: mainStatus.CITY_ID, n: buy.steps }, () => {
+        if (typeof done === "function") done(buy.amount);
+      }),
+    );
+  });
+}
+
 /** Makes the offer service; it finds the dialog in `root` (the page's document) when it needs it. */
 export function createCdSpeedupManager(root?: Document): CdSpeedupOffer {
   let offer: Offer | null = null;
   const wired = new WeakSet<HTMLElement>();
-  const url = () => gameUrl(CONFIG.FUNC_USE_MONEY);
   const doc = () => root ?? document;
-  const dialog = () => doc().getElementById("cdspeedup");
-
-  const setGold = (reply: ServerReply) => {
-    const money = finite(reply.ret?.money);
-    if (money !== null) pageServices.cityinfoResOp.money(money);
-  };
 
   function wire(box: HTMLElement): void {
     if (wired.has(box)) return;
@@ -107,44 +187,21 @@ export function createCdSpeedupManager(root?: Document): CdSpeedupOffer {
       hideEl(box);
       const o = offer;
       if (!o) return;
-      // the cover takes the taps until the purchase is answered (or checked)
-      pnlLoading.show();
-      ajaxCall(
-        url(),
-        { key: loginKey(), action: "endcd", tid: o.target, type: o.kind, city: mainStatus.CITY_ID },
-        (reply) => {
-          setGold(reply);
-          setTimeout(() => {
-            if (typeof o.done === "function") o.done(reply);
-          }, 0);
-        },
-      );
+      pay({ tid: o.target, type: o.kind, city: mainStatus.CITY_ID }, (reply) => {
+        if (typeof o.done === "function") o.done(reply);
+      });
     });
   }
 
   function showPrice(o: Offer, reply: ServerReply): void {
     if (offer !== o) return; // a newer offer replaced this one
-    const price = Number(reply.ret?.money);
-    if (!(price > 0)) return;
-    const box = dialog();
-    if (!box) return;
+    const price = offeredPrice(reply);
+    const box = doc().getElementById("cdspeedup");
+    if (!price || !box) return;
     wire(box);
-    const inCopper = reply.ret?.ext === CREDIT_TAG;
-    const [goldIcon, goldCell] = priceCells(box, "money");
-    const [copperIcon, copperCell] = priceCells(box, "credit");
-    const [shownIcon, shownCell, hiddenIcon, hiddenCell] = inCopper
-      ? [copperIcon, copperCell, goldIcon, goldCell]
-      : [goldIcon, goldCell, copperIcon, copperCell];
-    if (shownCell) shownCell.textContent = String(price);
-    showEl(shownIcon);
-    showEl(shownCell);
-    hideEl(hiddenIcon);
-    hideEl(hiddenCell);
+    showPriceCells(box, price);
     const msg = doc().getElementById("cdspeedup_msgh");
-    // An offer without a message of its own shows the table's standard question.
-    // The offer's own message (table text or markup), else the table's standard question.
-    const own = asMarkup(o.message);
-    if (msg) msg.innerHTML = (own.html !== "" ? own : tableMarkup(LNG.LIB_CONSTRUC_JS?.CDEND)).html;
+    if (msg) msg.innerHTML = offerQuestion(o.message);
     showEl(box);
     closeWith(
       o.owner,
@@ -160,49 +217,9 @@ export function createCdSpeedupManager(root?: Document): CdSpeedupOffer {
   const manager = ((kind, target, message, done, cancel) => {
     const o: Offer = { owner: topScope(), kind, target, message, done, cancel };
     offer = o;
-    pnlLoading.show();
-    ajaxCall(
-      url(),
-      { key: loginKey(), action: "cdprice", tid: target, type: kind, city: mainStatus.CITY_ID },
-      (reply) => {
-        setTimeout(() => showPrice(o, reply), PRICE_DELAY_MS);
-      },
-    );
+    askPrice(kind, target, (reply) => showPrice(o, reply));
   }) as CdSpeedupOffer;
-
-  // Merit is bought in three steps, one after the other: its price, the question for the steps
-  // missing, the payment.
-  manager.buyExploit = (wanted, done) => {
-    const type = CONFIG.CD_TYPE.EXPLOIT;
-    const pay = (steps: number, amount: number) => {
-      pnlLoading.show();
-      const params = { key: loginKey(), action: "endcd", type, city: mainStatus.CITY_ID, n: steps };
-      ajaxCall(url(), params, (paid) => {
-        setGold(paid);
-        setTimeout(() => {
-          if (typeof done === "function") done(amount);
-        }, 0);
-      });
-    };
-    const askForSteps = (reply: ServerReply) => {
-      const res = pageServices.cityinfoResOp;
-      const owned = finite(reply.ret?.ext);
-      if (owned !== null) res.exploit(owned);
-      const have = owned ?? res.exploit();
-      const steps = Math.ceil((Number(wanted) - have) / EXPLOIT_STEP);
-      // Nothing is missing (or the wanted amount is no number): there is nothing to sell.
-      if (!(steps > 0)) return;
-      const amount = EXPLOIT_STEP * steps;
-      const price = steps * (Number(reply.ret?.money) || 0);
-      confirm(translate(LNG.LIB_CONSTRUC_JS?.E, price, amount), () => pay(steps, amount));
-    };
-    pnlLoading.show();
-    const params = { key: loginKey(), action: "cdprice", tid: offer?.target, type, city: mainStatus.CITY_ID };
-    ajaxCall(url(), params, (reply) => {
-      setTimeout(() => askForSteps(reply), PRICE_DELAY_MS);
-    });
-  };
-
+  manager.buyExploit = (wanted, done) => buyExploit(offer?.target, wanted, done);
   return manager;
 }
 
