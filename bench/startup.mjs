@@ -10,9 +10,10 @@
 // latency, 1.6 Mbit/s each way). For each page it also prints every file it loaded before it was
 // ready, with its compressed size as sent, their total, and the round trips in sequence: a
 // request counts one more round trip than the latest request that had ended before it began.
-// Pictures never hold a page up, and the main page's figures are drawn from the city script's
-// answer: what began after that answer had arrived (the city screen's files, the cooldowns) is
-// listed but counted in no round trip. Last, with the CPU four times slower, the time from a tap
+// Pictures never hold a page up; the main page's figures are drawn from the city script's answer,
+// and the start page's button from its language files: what began after those had arrived (the
+// city screen's files, the cooldowns, the start page's notice) is listed but counted in no round
+// trip. Last, with the CPU four times slower, the time from a tap
 // on each main menu button to its screen showing, the first time and the second time, in fresh
 // pages that have settled (their idle fetching done). Every figure that has a goal prints it
 // beside it.
@@ -96,7 +97,12 @@ const CITY_SHOWN = `() => !!document.querySelector("#c_power b")?.textContent`;
 const FLOOR_SHOWN = `() => !!document.getElementById("floor_done")?.textContent`;
 
 const BARE_PAGE = { name: "bare static page (its script ran)", path: BARE };
-const START_PAGE = { name: "start page (#start shows)", path: "start.html?_l=en", watch: START_SHOWN };
+const START_PAGE = {
+  name: "start page (#start shows)",
+  path: "start.html?_l=en",
+  watch: START_SHOWN,
+  data: "translation/",
+};
 const MAIN_PAGE = {
   name: "main page (city figures in header)",
   path: "main.html?_l=en",
@@ -185,9 +191,10 @@ const PICTURE = /\.(png|jpe?g|gif|bmp|svg|ico)(\?|$)/;
 
 /** The files that held the page up (no pictures, nothing begun after the answer it is drawn from), by round trip. */
 function chainOf(page, files) {
-  const data = page.data && files.find((f) => f.name.includes(page.data));
+  const answers = page.data ? files.filter((f) => f.name.includes(page.data)) : [];
+  const drawnFrom = answers.length ? Math.max(...answers.map((f) => f.end)) : Number.POSITIVE_INFINITY;
   const chain = files.filter(
-    (f) => f.kind !== "img" && f.kind !== "css" && !PICTURE.test(f.name) && (!data || f.start <= data.end),
+    (f) => f.kind !== "img" && f.kind !== "css" && !PICTURE.test(f.name) && f.start <= drawnFrom,
   );
   return { chain, chainTrips: roundTrips(chain) };
 }
@@ -229,7 +236,7 @@ trips
 }
 
 /** Every file the page loaded before it was ready, its size as sent, and the round trips in sequence. */
-function printLoad(page, files) {
+function printLoad(page, files, phone) {
   const base = standIn.pageUrl;
   const short = (url) => (url.startsWith(base) ? url.slice(base.length) : url).replace(/\?.*$/, "");
   const trips = roundTrips(files);
@@ -250,8 +257,11 @@ function printLoad(page, files) {
       .map((f) => short(f.name))
       .join(", "),
   );
-  const goal =
-    page === MAIN_PAGE
+  // on loopback a round trip is shorter than the page's own work between two requests, so a request
+  // that waits for none can still begin after another has ended: the count has its goal on the phone
+  const goal = !phone
+    ? ""
+    : page === MAIN_PAGE
       ? ` (goal: ${GOALS.mainTrips})`
       : page === START_PAGE
         ? ` (goal: at most ${GOALS.startTrips})`
@@ -359,7 +369,7 @@ try {
       console.log(
         `goal: main page within ${GOALS.loopbackRatio} x the bare page on loopback (medians): ${(main / bare).toFixed(1)} x, ${met(main / bare <= GOALS.loopbackRatio)}`,
       );
-    for (const [i, p] of PAGES.entries()) printLoad(p, loads[i]);
+    for (const [i, p] of PAGES.entries()) printLoad(p, loads[i], phone);
     if (!phone) {
       // the page's own script and style: what it asked for in its second round trip
       const mainLoad = loads[PAGES.indexOf(MAIN_PAGE)];
