@@ -154,8 +154,11 @@ describe("the academy's training", () => {
     await tap(page, "#f_hero_select_page .hero_list_item .funcbutton");
     await hidden(page, "#f_hero_select_page");
     await visible(page, `${BOTTOM} .request_train`);
+    // the panel shows at once; its lengths follow the price reply
+    const modes = `${BOTTOM} .train_mode input`;
+    await until(page, (sel) => document.querySelectorAll(sel).length > 0, modes);
     // Without feature 105 on offer the 72-hour option is left out; the first one starts selected.
-    expect(await page.locator(`${BOTTOM} .train_mode input`).count()).toBe(2);
+    expect(await page.locator(modes).count()).toBe(2);
     expect(await page.locator(`${BOTTOM} #trainMode_0`).isChecked()).toBe(true);
     await page.locator(`${BOTTOM} #trainMode_1`).check();
     // Two taps in one turn and a third 300 ms later train once.
@@ -376,6 +379,9 @@ describe("the heroes of every city", () => {
     expect(await page.locator(`${rows}:nth-child(4) .regiment b`).textContent()).toBe("Border Watch");
 
     // Liu Bei, of the second city, is dismissed: the requests about him name his city.
+    await page.locator(rows).evaluateAll((shown) => {
+      for (const row of shown) row.setAttribute("data-before", "");
+    });
     await tap(page, `${rows}:nth-child(4) .funcbutton`);
     await managerShown(page);
     await tap(page, `${MANAGER} .btDismissal`);
@@ -384,7 +390,13 @@ describe("the heroes of every city", () => {
     await hidden(page, MANAGER);
     expect(sent("api_my_gen_mod.php", "fire")[0]?.params.city).toBe("202");
     await untilSent(page, "api_gen_all.php", "gen_list", 3);
-    await until(page, () => document.querySelectorAll(".innerMove .hero_row").length === 4);
+    // the page drawn again from the new reply, not the rows from before
+    await until(
+      page,
+      () =>
+        document.querySelectorAll(".innerMove .hero_row").length === 4 &&
+        !document.querySelector(".innerMove .hero_row[data-before]"),
+    );
     expect(await names(page)).toEqual(["Cao Ren", "Cao Chun", "Yue Jin", "Guan Yu"]);
     // The later page was dropped too: it is asked again and no longer shows Guan Yu.
     await tap(page, `${ALL} .btNext`);
