@@ -99,15 +99,19 @@ export function ownCityState(world: World, user: UserRecord, cityId: number): Ci
   return ownsCity(user, cityId) ? cityStateOf(world, cityId) : undefined;
 }
 
+/** The letters prices and rewards name the resources by, each with the resource's city slot. */
+export const RESOURCE_LETTERS = [
+  ["p", "power"],
+  ["g", "gas"],
+  ["a", "alloy"],
+  ["c", "credit"],
+] as const;
+
 /** Adds a reward's copper (`c`), gas (`g`), power (`p`) and alloy (`a`) to a city's figures. */
 export function addResources(figures: unknown[], gains: Readonly<Record<string, unknown>>): void {
-  for (const [key, slot] of [
-    ["c", CITY_SLOT.credit],
-    ["g", CITY_SLOT.gas],
-    ["p", CITY_SLOT.power],
-    ["a", CITY_SLOT.alloy],
-  ] as const) {
+  for (const [key, res] of RESOURCE_LETTERS) {
     const n = Number(gains[key]) || 0;
+    const slot = CITY_SLOT[res];
     if (n !== 0) figures[slot] = (Number(figures[slot]) || 0) + n;
   }
 }

@@ -9,7 +9,6 @@ import {
   cityFigures,
   cityWork,
   LEVEL_SLOTS,
-  type Resource,
   resourceOf,
   runningConstructions,
   SLOT_TYPES,
@@ -18,7 +17,7 @@ import {
   slotLevel,
   unlockedBy,
 } from "../building-work";
-import { ownsCity } from "../cities";
+import { ownsCity, RESOURCE_LETTERS } from "../cities";
 import { addCooldown, cooldownNow } from "../cooldown-store";
 
 /** Cooldown kinds: a construction as in the client's `CD_TYPE`; a dismantling is kind 0. */
@@ -33,14 +32,6 @@ const NO_RESOURCES = 402;
 const NOT_ENDED = 409;
 const HIGHEST_LEVEL = 411;
 const NOT_DISMANTLABLE = 414;
-
-/** Cost fields of an upgrade step and the resource each is paid in. */
-const COST_FIELDS: ["p" | "g" | "a" | "c", Resource][] = [
-  ["p", "power"],
-  ["g", "gas"],
-  ["a", "alloy"],
-  ["c", "credit"],
-];
 
 export function buildingOrder({ params, world, user }: PlayerContext): Reply {
   const cityId = Number(params.city);
@@ -72,8 +63,10 @@ export function buildingOrder({ params, world, user }: PlayerContext): Reply {
   const step = buildingUpgrade(type, level);
   if (!step) return fail(HIGHEST_LEVEL);
   if (runningConstructions(work).length >= work.queues) return fail(BUSY);
-  if (COST_FIELDS.some(([field, res]) => resourceOf(figures, res) < step[field])) return fail(NO_RESOURCES);
-  for (const [field, res] of COST_FIELDS) setResource(figures, res, resourceOf(figures, res) - step[field]);
+  if (RESOURCE_LETTERS.some(([field, res]) => resourceOf(figures, res) < step[field]))
+    return fail(NO_RESOURCES);
+  for (const [field, res] of RESOURCE_LETTERS)
+    setResource(figures, res, resourceOf(figures, res) - step[field]);
   const cd = addCooldown(world, cityId, { cdtype: CONSTRUCTION, target, secs: Math.max(1, step.t), ext: "" });
   work.pending.push({
     cdtype: CONSTRUCTION,

@@ -16,6 +16,7 @@ import {
   settleCity,
   slotLevel,
 } from "../../server/building-work";
+import { RESOURCE_LETTERS } from "../../server/cities";
 import { advanceCooldownClock, cityCooldowns } from "../../server/cooldown-store";
 import { questsOf } from "../../server/handlers/quests";
 import { shopOf } from "../../server/handlers/shop";
@@ -115,14 +116,7 @@ function hoursToAfford(world: World, cityId: number, slot: string): number {
   const figures = cityFigures(world, cityId)!;
   const price = buildingUpgrade(SLOT_TYPES[slot]!, slotLevel(figures, slot))!;
   const perHour = cityOutput(figures);
-  const short = (
-    [
-      ["p", "power"],
-      ["g", "gas"],
-      ["a", "alloy"],
-      ["c", "credit"],
-    ] as const
-  ).map(([key, res]) => (price[key] - resourceOf(figures, res)) / perHour[res]);
+  const short = RESOURCE_LETTERS.map(([key, res]) => (price[key] - resourceOf(figures, res)) / perHour[res]);
   // (and a minute more, for the page to read the city again)
   return Math.max(0, ...short) + 1 / 60;
 }
