@@ -28,6 +28,9 @@ const require = createRequire(import.meta.url);
 export const CACHE_DIR = join(root, "node_modules", ".cache", "pictures");
 export const HIRES = "img@2x/";
 
+/** A picture's path at a scale: its own at 1×, under the high-resolution folder at 2×. */
+const pathAt = (path: string, scale: number) => (scale === 1 ? path : path.replace(/^img\//, HIRES));
+
 /** The credits file shipped beside the pictures. */
 export const CREDITS_PATH = "img/CREDITS.txt";
 
@@ -123,9 +126,9 @@ function jobs(): Job[] {
     const ext = p.path.slice(p.path.lastIndexOf(".") + 1);
     for (const scale of [1, 2]) {
       const width = p.w * scale;
-      const path = scale === 1 ? p.path : p.path.replace(/^img\//, HIRES);
+      const path = pathAt(p.path, scale);
       const layers = p.from?.map((c) => {
-        const from = byPath.get(scale === 1 ? c.path : c.path.replace(/^img\//, HIRES));
+        const from = byPath.get(pathAt(c.path, scale));
         if (!from) throw new Error(`${p.path}: no picture ${c.path} to lay`);
         return { file: from.cached, left: c.x * scale, top: c.y * scale };
       });
