@@ -25,6 +25,7 @@ import {
   openMain,
   openMenu,
   resetCity,
+  runClock,
   tap,
   until,
   untilSent,
@@ -735,7 +736,9 @@ async function openTab(page: Page, tab: ReturnType<Page["locator"]>): Promise<st
   const label = ((await tab.textContent()) ?? "").trim().replace(/\s+/g, " ");
   await tab.click();
   await idle(page);
-  await page.clock.runFor(500);
+  // the tab's replies come in, then what they start is drawn
+  await runClock(page, 500);
+  await runClock(page, 500);
   await idle(page);
   // a strip that slides to the tab's panel is measured where it comes to rest
   await page
